@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('runs the embedded demo with nothing set', () => {
+    const c = loadConfig({});
+    expect(c.port).toBe(8080);
+    expect(c.host).toBe('127.0.0.1');
+    expect(c.client.METADATA_API_BASE).toBe('/demo-tmdb/3');
+    expect(c.client.SITE_BASE_URL).toBe('http://127.0.0.1:8080');
+  });
+
+  it('uses the proxy, never the key, on the client once a key is set', () => {
+    const c = loadConfig({ TMDB_API_KEY: '0123456789abcdef0123456789abcdef' });
+    expect(c.client.METADATA_API_BASE).toBe('/tmdb-proxy');
+    expect(JSON.stringify(c.client)).not.toContain('0123456789abcdef');
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['TMDB_API_KEY', 'short'],
+    ['EMBED_BASE', 'javascript:alert(1)'],
+    ['ANIME_EMBED_ACCOUNT', '12'],
+    ['DEVTOOLS_GUARD', 'maybe'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+  });
+});

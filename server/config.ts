@@ -1,0 +1,160 @@
+/**
+ * The site server's settings, read from the environment once at start and
+ * checked there: a bad value stops the start with a message naming it.
+ * Every setting has a default that runs the embedded demo offline.
+ */
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The administrator is the user whose e-mail equals this (compared case-insensitively). */
+  adminEmail: string;
+  tmdbApiKey: string;
+  tmdbApiBase: string;
+  mediaDir: string;
+  geminiApiKey: string;
+  geminiApiBase: string;
+  /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
+  trustedFetchHosts: string[];
+  /** Origins of stream hosts the player may load from (media and connect sources). */
+  streamHosts: string[];
+  /** Where the built client lives. */
+  distDir: string;
+  /** Session cookie gets `Secure` when the site is served over https. */
+  secureCookies: boolean;
+  sessionIdleSeconds: number;
+  sessionAbsoluteSeconds: number;
+  /** Public settings handed to the client inside the application page. */
+  client: ClientSettings;
+}
+
+/** Mirrors the client's `Settings` (src/app/settings.ts). */
+export interface ClientSettings {
+  METADATA_API_BASE: string;
+  tmdbApiKey: string;
+  IMAGE_BASE: string;
+  PLACEHOLDER_IMAGE_BASE: string;
+  SITE_BASE_URL: string;
+  siteVerificationToken: string;
+  AVATAR_SERVICE_BASE: string;
+  adminEmail: string;
+  SERIES_PLUGINS: string[];
+  MOVIE_PLUGINS: string[];
+  EMBED_BASE: string;
+  ANIME_EMBED_BASE: string;
+  animeEmbedAccount: string;
+  EPISODE_GUIDE_BASE: string;
+  INITIALS_AVATAR_BASE: string;
+  LIVE_STREAM_BASE: string;
+  LIVE_LOGO_BASE: string;
+  ASSISTANT_API_BASE: string;
+  assistantApiKey: string;
+  DEVTOOLS_GUARD: boolean;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return raw.split(',').map((v) => v.trim()).filter(Boolean);
+}
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).replace(/\/+$/, '');
+  if (!/^(https?:\/\/[^\s/]+(\/\S*)?|\/\S*)$/.test(value)) {
+    throw new ConfigError(`${name} must be an http(s) address or a path on this site, got "${value}"`);
+  }
+  return value;
+}
+
+function pattern(env: Env, name: string, fallback: string, re: RegExp, what: string): string {
+  const value = text(env, name, fallback);
+  if (!re.test(value)) throw new ConfigError(`${name} must be ${what}, got "${value}"`);
+  return value;
+}
+
+export const DEMO_SERIES_PLUGINS = ['OrvexaDemoDizi', 'YerelDizi'];
+export const DEMO_MOVIE_PLUGINS = ['OrvexaDemoFilm', 'YerelFilm'];
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters');
+  const siteBaseUrl = address(env, 'SITE_BASE_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`);
+  const adminEmail = text(env, 'ADMIN_EMAIL', 'admin@orvexa.local').trim().toLowerCase();
+  const secureCookies = flag(env, 'SECURE_COOKIES', siteBaseUrl.startsWith('https://'));
+
+  return {
+    port,
+    host,
+    dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    adminEmail,
+    tmdbApiKey,
+    tmdbApiBase: address(env, 'TMDB_API_BASE', 'https://api.themoviedb.org/3'),
+    mediaDir: env.MEDIA_DIR ? resolve(env.MEDIA_DIR) : '',
+    geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
+    geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
+    trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
+    streamHosts: list(env, 'STREAM_HOSTS', []),
+    distDir: resolve(text(env, 'DIST_DIR', './dist')),
+    secureCookies,
+    sessionIdleSeconds: integer(env, 'SESSION_IDLE_SECONDS', 14 * 24 * 3600, 60, 365 * 24 * 3600),
+    sessionAbsoluteSeconds: integer(env, 'SESSION_ABSOLUTE_SECONDS', 90 * 24 * 3600, 60, 5 * 365 * 24 * 3600),
+    client: {
+      // With a key on the server the client goes through the proxy and never sees the key.
+      METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),
+      tmdbApiKey: '',
+      IMAGE_BASE: address(env, 'IMAGE_BASE', tmdbApiKey ? 'https://image.tmdb.org/t/p' : '/demo-images/t/p'),
+      PLACEHOLDER_IMAGE_BASE: address(env, 'PLACEHOLDER_IMAGE_BASE', '/demo-images/placeholder'),
+      SITE_BASE_URL: siteBaseUrl,
+      siteVerificationToken: pattern(
+        env,
+        'SITE_VERIFICATION_TOKEN',
+        'orvexa-demo-site-verification-token-000000',
+        /^[A-Za-z0-9_-]{1,64}$/,
+        'letters, digits, "-" and "_"',
+      ),
+      AVATAR_SERVICE_BASE: address(env, 'AVATAR_SERVICE_BASE', '/demo-avatars'),
+      adminEmail,
+      SERIES_PLUGINS: list(env, 'SERIES_PLUGINS', DEMO_SERIES_PLUGINS),
+      MOVIE_PLUGINS: list(env, 'MOVIE_PLUGINS', DEMO_MOVIE_PLUGINS),
+      EMBED_BASE: address(env, 'EMBED_BASE', '/demo-embed'),
+      ANIME_EMBED_BASE: address(env, 'ANIME_EMBED_BASE', '/demo-anime-embed'),
+      animeEmbedAccount: pattern(env, 'ANIME_EMBED_ACCOUNT', '100000000001', /^\d{12}$/, 'a 12-digit number'),
+      EPISODE_GUIDE_BASE: address(env, 'EPISODE_GUIDE_BASE', '/demo-episode-guide'),
+      INITIALS_AVATAR_BASE: address(env, 'INITIALS_AVATAR_BASE', '/demo-avatars/initials'),
+      LIVE_STREAM_BASE: address(env, 'LIVE_STREAM_BASE', '/demo-live'),
+      LIVE_LOGO_BASE: address(env, 'LIVE_LOGO_BASE', '/demo-live'),
+      ASSISTANT_API_BASE: address(env, 'ASSISTANT_API_BASE', '/assistant-relay'),
+      assistantApiKey: 'relay',
+      DEVTOOLS_GUARD: flag(env, 'DEVTOOLS_GUARD', env.NODE_ENV === 'production'),
+    },
+  };
+}

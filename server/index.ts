@@ -1,0 +1,28 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Orvexa: bad setting: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const app = await buildApp(config, { logger: process.env.LOG_REQUESTS === 'true' });
+  const shutdown = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Orvexa listening on ${address}`);
+}
+
+main().catch((error: unknown) => {
+  console.error('Orvexa failed to start:', error);
+  process.exit(1);
+});

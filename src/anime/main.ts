@@ -1,0 +1,2 @@
+// The anime embed page frames the anime embed service; its script lands with playback.
+export {};

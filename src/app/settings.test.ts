@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_SETTINGS, resolveSettings } from './settings';
+
+describe('resolveSettings', () => {
+  it('takes the first source that holds a value of the right type', () => {
+    const s = resolveSettings({ adminEmail: 'a@b.c', SERIES_PLUGINS: 5 }, { adminEmail: 'x@y.z', SERIES_PLUGINS: 'A, B,' });
+    expect(s.adminEmail).toBe('a@b.c');
+    expect(s.SERIES_PLUGINS).toEqual(['A', 'B']);
+  });
+
+  it('falls back to the embedded demo and ignores unknown names', () => {
+    const s = resolveSettings({ DEVTOOLS_GUARD: 'yes', unknown: 1 });
+    expect(s).toEqual(DEMO_SETTINGS);
+  });
+});

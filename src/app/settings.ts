@@ -1,0 +1,119 @@
+/**
+ * Run-time settings of the client. One build serves every deployment, so the
+ * values come from the application page, where the site server writes them
+ * into the `orvexa-settings` block. Development and unit tests, which have no
+ * such block, fall back to Vite's environment and then to the embedded demo.
+ */
+
+export interface Settings {
+  /** Metadata base: the metadata service's API v3 address, or the proxy's path on this host. */
+  METADATA_API_BASE: string;
+  /** Sent only in direct mode; empty when the server holds the key. */
+  tmdbApiKey: string;
+  IMAGE_BASE: string;
+  PLACEHOLDER_IMAGE_BASE: string;
+  SITE_BASE_URL: string;
+  siteVerificationToken: string;
+  AVATAR_SERVICE_BASE: string;
+  adminEmail: string;
+  SERIES_PLUGINS: string[];
+  MOVIE_PLUGINS: string[];
+  EMBED_BASE: string;
+  ANIME_EMBED_BASE: string;
+  animeEmbedAccount: string;
+  EPISODE_GUIDE_BASE: string;
+  INITIALS_AVATAR_BASE: string;
+  /** Stream host of the live channels' pages and image host of their logos. */
+  LIVE_STREAM_BASE: string;
+  LIVE_LOGO_BASE: string;
+  /** Base address the Gemini client talks to (the site server's relay by default). */
+  ASSISTANT_API_BASE: string;
+  /** The relay holds the real key; the client sends this placeholder value. */
+  assistantApiKey: string;
+  /** Whether the developer-tools guard runs (production only). */
+  DEVTOOLS_GUARD: boolean;
+}
+
+export type SettingName = keyof Settings;
+
+const SETTINGS_ELEMENT_ID = 'orvexa-settings';
+
+/** Embedded-demo values: every service is the site server itself. */
+export const DEMO_SETTINGS: Settings = {
+  METADATA_API_BASE: '/demo-tmdb/3',
+  tmdbApiKey: '',
+  IMAGE_BASE: '/demo-images/t/p',
+  PLACEHOLDER_IMAGE_BASE: '/demo-images/placeholder',
+  SITE_BASE_URL: 'http://127.0.0.1:8080',
+  siteVerificationToken: 'orvexa-demo-site-verification-token-000000',
+  AVATAR_SERVICE_BASE: '/demo-avatars',
+  adminEmail: 'admin@orvexa.local',
+  SERIES_PLUGINS: ['OrvexaDemoDizi', 'YerelDizi'],
+  MOVIE_PLUGINS: ['OrvexaDemoFilm', 'YerelFilm'],
+  EMBED_BASE: '/demo-embed',
+  ANIME_EMBED_BASE: '/demo-anime-embed',
+  animeEmbedAccount: '100000000001',
+  EPISODE_GUIDE_BASE: '/demo-episode-guide',
+  INITIALS_AVATAR_BASE: '/demo-avatars/initials',
+  LIVE_STREAM_BASE: '/demo-live',
+  LIVE_LOGO_BASE: '/demo-live',
+  ASSISTANT_API_BASE: '/assistant-relay',
+  assistantApiKey: 'relay',
+  DEVTOOLS_GUARD: false,
+};
+
+type Source = Record<string, unknown>;
+
+function readPageSettings(): Source {
+  if (typeof document === 'undefined') return {};
+  const text = document.getElementById(SETTINGS_ELEMENT_ID)?.textContent;
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Source) : {};
+  } catch {
+    return {};
+  }
+}
+
+function readViteEnv(): Source {
+  const env = import.meta.env as Record<string, unknown>;
+  const out: Source = {};
+  for (const name of Object.keys(DEMO_SETTINGS)) {
+    const value = env[`VITE_${name}`];
+    if (typeof value === 'string' && value !== '') out[name] = value;
+  }
+  return out;
+}
+
+function coerce<K extends SettingName>(name: K, value: unknown): Settings[K] | undefined {
+  const fallback = DEMO_SETTINGS[name];
+  if (Array.isArray(fallback)) {
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as Settings[K];
+    if (typeof value === 'string') return value.split(',').map((v) => v.trim()).filter(Boolean) as Settings[K];
+    return undefined;
+  }
+  if (typeof fallback === 'boolean') {
+    if (typeof value === 'boolean') return value as Settings[K];
+    if (value === 'true' || value === 'false') return (value === 'true') as Settings[K];
+    return undefined;
+  }
+  return typeof value === 'string' ? (value as Settings[K]) : undefined;
+}
+
+/** Merges the sources, page first; a value of the wrong type is ignored. */
+export function resolveSettings(...sources: Source[]): Settings {
+  const result: Settings = { ...DEMO_SETTINGS };
+  for (const name of Object.keys(DEMO_SETTINGS) as SettingName[]) {
+    for (const source of sources) {
+      const value = coerce(name, source[name]);
+      if (value !== undefined) {
+        (result as unknown as Record<string, unknown>)[name] = value;
+        break;
+      }
+    }
+  }
+  return result;
+}
+
+export const settings: Readonly<Settings> = Object.freeze(resolveSettings(readPageSettings(), readViteEnv()));
