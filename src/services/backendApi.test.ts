@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { actionFamily, BackendApi, fetchApi, subtitleProxyUrl } from './backendApi';
+
+const fetchMock = vi.fn<typeof fetch>();
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock);
+  fetchMock.mockReset();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const reply = (body: string, status = 200) => new Response(body, { status });
+
+describe('fetchApi defaults by family', () => {
+  it.each([
+    ['getHistory&userId=7', 500, '{"error":"db down"}', []],
+    ['getComments&mediaId=1&mediaType=movie', 500, '', { error: 'Bağlantı hatası oluştu.' }],
+    ['getComments&mediaId=1&mediaType=movie', 404, '', { error: '404 Not Found' }],
+    ['getLinks', 500, '', {}],
+    ['getLinks', 404, '', {}],
+    ['getUsers', 404, '', []],
+    ['getLinks', 200, '', {}],
+    ['getBlacklist', 200, '', []],
+    ['getBlacklist', 200, 'not json', []],
+    ['login', 401, '{"error":"E-posta veya şifre hatalı."}', { error: 'Bağlantı hatası oluştu.' }],
+  ])('%s answered %i %j gives %j', async (action, status, body, expected) => {
+    fetchMock.mockResolvedValue(reply(body, status));
+    expect(await fetchApi(action)).toEqual(expected);
+  });
+
+  it('turns a network failure into the family default', async () => {
+    fetchMock.mockRejectedValue(new TypeError('failed to fetch'));
+    expect(await fetchApi('getWatchlist&userId=1')).toEqual([]);
+    expect(await fetchApi('trackVisit', 'POST', { page: '/' })).toEqual({ error: 'Bağlantı hatası oluştu.' });
+  });
+
+  it('parses a body with surrounding white space', async () => {
+    fetchMock.mockResolvedValue(reply('  \n[1,2]\n'));
+    expect(await fetchApi('getBlacklist')).toEqual([1, 2]);
+  });
+
+  it('finds the family anywhere in the action text', () => {
+    expect(actionFamily('x&q=getHistory')).toBe('lists');
+    expect(actionFamily('getLinksFoo')).toBe('links');
+    expect(actionFamily('getPlugins')).toBe('others');
+  });
+});
+
+describe('BackendApi requests', () => {
+  beforeEach(() => fetchMock.mockResolvedValue(reply('{}')));
+  const call = () => fetchMock.mock.calls[0]!;
+
+  it('resetBots sends a POST without body or Content-Type', async () => {
+    await BackendApi.resetBots();
+    const [url, init] = call();
+    expect(url).toBe('/api?action=resetBots');
+    expect(init?.method).toBe('POST');
+    expect(init?.body).toBeUndefined();
+    expect((init?.headers as Record<string, string>)['Content-Type']).toBeUndefined();
+    expect((init?.headers as Record<string, string>).Accept).toBe('application/json');
+  });
+
+  it('deleteLink puts the key into the address with DELETE', async () => {
+    await BackendApi.deleteLink('the-last-of-us');
+    expect(call()[0]).toBe('/api?action=deleteLink&key=the-last-of-us');
+    expect(call()[1]?.method).toBe('DELETE');
+  });
+
+  it.each([
+    [[1, 'movie', 0, undefined, undefined], '/api?action=getComments&mediaId=1&mediaType=movie&season=0'],
+    [[5, 'tv', 2, 3, 9], '/api?action=getComments&mediaId=5&mediaType=tv&season=2&episode=3&userId=9'],
+    [[5, 'tv', null, null, null], '/api?action=getComments&mediaId=5&mediaType=tv'],
+  ] as const)('getComments%j asks %s', async (args, url) => {
+    await BackendApi.getComments(...args);
+    expect(call()[0]).toBe(url);
+  });
+
+  it('toggleWatchlist fills in media_type from the record', async () => {
+    await BackendApi.toggleWatchlist(3, { id: 8, name: 'Dizi' });
+    expect(JSON.parse(String(call()[1]?.body))).toEqual({ userId: 3, item: { id: 8, name: 'Dizi', media_type: 'tv' } });
+  });
+
+  it('getMediaSummary asks a series for season 1 episode 1', async () => {
+    await BackendApi.getMediaSummary(42, 'tv');
+    expect(call()[0]).toBe('/api?action=dizipal_series&tmdb_id=42&season=1&episode=1');
+  });
+
+  it('builds the subtitle relay address with the file address encoded', () => {
+    expect(subtitleProxyUrl('https://x.example/a b.srt?x=1&y=2')).toBe('/api?action=proxySubtitle&url=https%3A%2F%2Fx.example%2Fa%20b.srt%3Fx%3D1%26y%3D2');
+  });
+});
