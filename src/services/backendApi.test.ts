@@ -65,11 +65,12 @@ describe('BackendApi requests', () => {
     expect(call()[1]?.method).toBe('DELETE');
   });
 
-  it.each([
+  type CommentArgs = Parameters<typeof BackendApi.getComments>;
+  it.each<[CommentArgs, string]>([
     [[1, 'movie', 0, undefined, undefined], '/api?action=getComments&mediaId=1&mediaType=movie&season=0'],
     [[5, 'tv', 2, 3, 9], '/api?action=getComments&mediaId=5&mediaType=tv&season=2&episode=3&userId=9'],
     [[5, 'tv', null, null, null], '/api?action=getComments&mediaId=5&mediaType=tv'],
-  ] as const)('getComments%j asks %s', async (args, url) => {
+  ])('getComments%j asks %s', async (args, url) => {
     await BackendApi.getComments(...args);
     expect(call()[0]).toBe(url);
   });
