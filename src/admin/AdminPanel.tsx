@@ -1,0 +1,4 @@
+// Placeholder until this page is built.
+export function AdminPanel() {
+  return <div className="p-8 text-neutral-400">AdminPanel</div>;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the assistant is built.
+export function AssistantWidget() {
+  return null;
+}
