@@ -1,8 +1,20 @@
+import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { logBanner } from './app/banner';
+import { installLogPolicy } from './app/logPolicy';
+import { findRootElement } from './app/rootElement';
+import { installStartupErrorHandler } from './app/startupErrorHandler';
 
-createRoot(document.getElementById('root')!).render(
+installLogPolicy();
+logBanner();
+
+const rootElement = findRootElement();
+const appRoot = createRoot(rootElement);
+appRoot.render(
   <StrictMode>
-    <div>Orvexa</div>
+    <AppRoot />
   </StrictMode>,
 );
+installStartupErrorHandler(appRoot, rootElement);

@@ -1,0 +1,45 @@
+import { Suspense } from 'react';
+import { useLocation } from 'react-router';
+import { useTV } from '../state/tvContext';
+import { AppRoutes } from './AppRoutes';
+import { layoutParts } from './layoutParts';
+import { lazyNamed } from './lazyNamed';
+import { NavBar } from './NavBar';
+import { PageLoader } from './PageLoader';
+import { SiteFooter } from './SiteFooter';
+
+// The assistant brings its model client along; only the home page needs it.
+const AssistantWidget = lazyNamed(() => import('../assistant/AssistantWidget'), 'AssistantWidget');
+
+/**
+ * One column outside TV mode; in TV mode a row with the navigation as a side
+ * bar, where only the main area scrolls. The style sheet keys the TV look on
+ * the marker classes.
+ */
+export function AppLayout() {
+  const { pathname } = useLocation();
+  const { isTV } = useTV();
+  const parts = layoutParts(pathname, isTV);
+
+  const outerClasses = isTV
+    ? 'tv-layout tv-mode tv-layout-active flex h-screen flex-row overflow-hidden'
+    : 'flex min-h-screen flex-col';
+  const mainClasses = isTV ? 'tv-content-area min-w-0 flex-1 overflow-y-auto' : 'flex-1';
+
+  return (
+    <div className={outerClasses} data-testid="app-layout">
+      {parts.navBar && <NavBar />}
+      <main className={mainClasses}>
+        <Suspense fallback={<PageLoader />}>
+          <AppRoutes />
+        </Suspense>
+      </main>
+      {parts.assistant && (
+        <Suspense fallback={null}>
+          <AssistantWidget />
+        </Suspense>
+      )}
+      {parts.footer && <SiteFooter />}
+    </div>
+  );
+}

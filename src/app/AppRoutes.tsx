@@ -1,0 +1,39 @@
+import { Route, Routes } from 'react-router';
+import { lazyNamed } from './lazyNamed';
+import { LegacyRedirect } from './LegacyRedirect';
+
+const HomePage = lazyNamed(() => import('../catalogue/HomePage'), 'HomePage');
+const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
+const LibraryPage = lazyNamed(() => import('../catalogue/LibraryPage'), 'LibraryPage');
+const SearchPage = lazyNamed(() => import('../catalogue/SearchPage'), 'SearchPage');
+const LoginPage = lazyNamed(() => import('../accounts/LoginPage'), 'LoginPage');
+const RegisterPage = lazyNamed(() => import('../accounts/RegisterPage'), 'RegisterPage');
+const ProfilePage = lazyNamed(() => import('../accounts/ProfilePage'), 'ProfilePage');
+const AdminPanel = lazyNamed(() => import('../admin/AdminPanel'), 'AdminPanel');
+const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'DetailsPage');
+const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
+const WatchPartyPage = lazyNamed(() => import('../party/WatchPartyPage'), 'WatchPartyPage');
+const LivePanel = lazyNamed(() => import('../live/LivePanel'), 'LivePanel');
+
+/** The route table. The explore routes carry keys so that switching between them starts a fresh page. */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<HomePage />} />
+      <Route path="/series" element={<ExplorePage key="series" type="tv" />} />
+      <Route path="/movies" element={<ExplorePage key="movies" type="movie" />} />
+      <Route path="/animeler" element={<ExplorePage key="animeler" type="tv" isAnime />} />
+      <Route path="/library" element={<LibraryPage />} />
+      <Route path="/search" element={<SearchPage />} />
+      <Route path="/login" element={<LoginPage />} />
+      <Route path="/register" element={<RegisterPage />} />
+      <Route path="/profile" element={<ProfilePage />} />
+      <Route path="/admin" element={<AdminPanel />} />
+      <Route path="/details/:type/:id" element={<DetailsPage />} />
+      <Route path="/player/:type/:id" element={<PlayerPage />} />
+      <Route path="/party/:roomId" element={<WatchPartyPage />} />
+      <Route path="/z9k4-live-panel" element={<LivePanel />} />
+      <Route path="*" element={<LegacyRedirect />} />
+    </Routes>
+  );
+}
