@@ -1,0 +1,197 @@
+/**
+ * Load on the backend's busiest write: 200 signed-in users saving their
+ * position with `syncHistory` as fast as the server answers. Prints requests/s,
+ * latency and errors; then kills the server with SIGKILL under the same load,
+ * restarts it on the same data folder and counts acknowledged saves that are
+ * missing (the goal is none) and what `PRAGMA integrity_check` says.
+ *
+ * Run: node --import tsx bench/sync-history.ts   (BENCH_SECONDS shortens the run)
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+import BetterSqlite3 from 'better-sqlite3';
+
+const USERS = 200;
+const TITLES_PER_USER = 3;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const KILL_AFTER_MS = Math.min(5000, (SECONDS * 1000) / 2);
+const ROOT = resolve(import.meta.dirname, '..');
+
+interface BenchUser {
+  id: number;
+  cookie: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+/** The real server as its own process, answering once it says it listens. */
+function startServer(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the server did not start within 30 s')), 30_000);
+    child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (line.includes('listening on')) {
+        clearTimeout(timer);
+        done(child);
+      }
+    });
+  });
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  return new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done())));
+}
+
+async function registerUsers(base: string): Promise<BenchUser[]> {
+  const users: BenchUser[] = [];
+  const one = async (n: number) => {
+    const response = await fetch(`${base}/api?action=register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: `Kullanıcı ${n}`, email: `bench-${n}@orvexa.test`, password: 'bench-sifre', avatar: '/demo-avatars/x.svg' }),
+    });
+    if (response.status !== 200) throw new Error(`register ${n}: ${response.status} ${await response.text()}`);
+    const user = (await response.json()) as { id: number };
+    const cookie = response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+    users[n] = { id: user.id, cookie };
+  };
+  for (let n = 0; n < USERS; n += 16) {
+    await Promise.all(Array.from({ length: Math.min(16, USERS - n) }, (_, k) => one(n + k)));
+  }
+  return users;
+}
+
+/** Per user and title, the highest progress the server acknowledged with 200. */
+const acknowledged = new Map<string, number>();
+/** Per user, the next progress to send: always rising, across both runs. */
+const nextProgress = new Map<number, number>();
+
+function load(base: string, users: BenchUser[], seconds: number) {
+  let assigned = 0;
+  return autocannon({
+    url: `${base}/api?action=syncHistory`,
+    method: 'POST',
+    connections: USERS,
+    duration: seconds,
+    timeout: 10,
+    setupClient(client) {
+      const user = users[assigned++ % users.length] as BenchUser;
+      let sent = { key: '', progress: 0 };
+      const prepare = () => {
+        const progress = (nextProgress.get(user.id) ?? 0) + 1;
+        nextProgress.set(user.id, progress);
+        const mediaId = 1000 + (progress % TITLES_PER_USER);
+        sent = { key: `${user.id}:${mediaId}`, progress };
+        const body = { userId: user.id, mediaId, mediaType: 'tv', title: `Dizi ${mediaId}`, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress, duration: 3600 };
+        client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+      };
+      prepare();
+      client.on('response', (status: number) => {
+        if (status === 200 && sent.progress > (acknowledged.get(sent.key) ?? 0)) acknowledged.set(sent.key, sent.progress);
+        prepare();
+      });
+    },
+  });
+}
+
+function storedProgress(dataDir: string): Map<string, number> {
+  const db = new BetterSqlite3(join(dataDir, 'orvexa.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT user_id, media_id, progress FROM history').all() as { user_id: number; media_id: number; progress: number }[];
+    return new Map(rows.map((row) => [`${row.user_id}:${row.media_id}`, row.progress]));
+  } finally {
+    db.close();
+  }
+}
+
+function integrity(dataDir: string): string {
+  const db = new BetterSqlite3(join(dataDir, 'orvexa.sqlite'), { readonly: true });
+  try {
+    return String(db.pragma('integrity_check', { simple: true }));
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvexa-bench-'));
+  const dataDir = join(work, 'data');
+  const distDir = join(work, 'dist');
+  // The pages are not what is measured: two stand-ins spare a client build.
+  mkdirSync(distDir);
+  for (const page of ['index.html', 'anime.html']) writeFileSync(join(distDir, page), '<!doctype html><title>bench</title>');
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const env = {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DIST_DIR: distDir,
+    // Registration is not what is measured: a cheaper hash and no sign-up limit for one address.
+    PASSWORD_HASH_COST: '14',
+    LOGIN_RATE_MAX: '100000',
+  };
+  let server = await startServer(env);
+  const watchdog = setTimeout(() => {
+    console.error('bench: gave up after its time limit');
+    server.kill('SIGKILL');
+    process.exit(1);
+  }, (SECONDS * 2 + 180) * 1000);
+
+  try {
+    const startedAt = Date.now();
+    const users = await registerUsers(base);
+    console.log(`registered ${USERS} users in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+
+    const result = await load(base, users, SECONDS);
+    console.log(`syncHistory, ${USERS} connections, ${result.duration.toFixed(1)} s:`);
+    console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
+    console.log(`  latency     p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
+    console.log(`  errors      ${result.errors} connection, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`);
+
+    const crash = load(base, users, SECONDS);
+    await new Promise((done) => setTimeout(done, KILL_AFTER_MS));
+    server.kill('SIGKILL');
+    await stopped(server);
+    crash.stop();
+    console.log(`killed the server with SIGKILL ${KILL_AFTER_MS} ms into a second run`);
+
+    server = await startServer(env);
+    const stored = storedProgress(dataDir);
+    let missing = 0;
+    for (const [key, progress] of acknowledged) if ((stored.get(key) ?? -1) < progress) missing += 1;
+    console.log(`after restart: ${acknowledged.size} titles with acknowledged saves, ${missing} missing their last acknowledged save`);
+    console.log(`  integrity_check: ${integrity(dataDir)}`);
+    const probe = await fetch(`${base}/api?action=getHistory&userId=${users[0]?.id}`, { headers: { cookie: users[0]?.cookie ?? '' } });
+    console.log(`  a session from before the crash still reads its history: ${probe.status === 200 ? 'yes' : `no (${probe.status})`}`);
+  } finally {
+    clearTimeout(watchdog);
+    server.kill('SIGTERM');
+    await stopped(server);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

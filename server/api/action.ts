@@ -1,0 +1,114 @@
+/**
+ * One backend action: its method, who may call it, the schema of its query and
+ * body, and its handler. `defineAction` closes over the input types, so the
+ * dispatcher holds a uniform list.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SchemaObject } from 'ajv';
+import type { ServerConfig } from '../config.js';
+import type { MetadataSource } from '../metadata/source.js';
+import type { relaySubtitle } from '../subtitles/relay.js';
+import type { Store } from '../db/store.js';
+import type { LoginLimits } from './loginLimits.js';
+import { ApiError, MESSAGES } from './messages.js';
+import type { PasswordHasher } from './passwords.js';
+import type { SessionManager, Viewer } from './sessions.js';
+import { compile, describeErrors } from './validation.js';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/**
+ * public: anyone; user: a signed-in user; admin: the administrator only.
+ * An action that names a user is at least `user`.
+ */
+export type Access = 'public' | 'user' | 'admin';
+
+/** The outside services some actions reach through the site's own modules. */
+export interface ApiServices {
+  metadata: MetadataSource;
+  relaySubtitle: typeof relaySubtitle;
+}
+
+/** What every handler may use, built once per server. */
+export interface ApiDeps {
+  config: ServerConfig;
+  store: Store;
+  services: ApiServices;
+  sessions: SessionManager;
+  passwords: PasswordHasher;
+  loginLimits: LoginLimits;
+  now(): number;
+}
+
+export interface RequestContext extends ApiDeps {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  viewer: Viewer | null;
+}
+
+export interface ActionContext<Q, B> extends RequestContext {
+  query: Q;
+  body: B;
+}
+
+export interface ActionSpec<Q, B> {
+  method: Method;
+  access: Access;
+  /** Schema of the query values other than `action`; without one, no others are accepted. */
+  query?: SchemaObject;
+  /** Schema of the JSON body; without one, the request has no body (or an empty record). */
+  body?: SchemaObject;
+  /** The user id the request names: it must be the viewer's own, unless the administrator asks. */
+  namedUser?(input: { query: Q; body: B }): number;
+  /** The named user must be the viewer even for the administrator (writing in someone's name). */
+  ownUserOnly?: boolean;
+  handle(context: ActionContext<Q, B>): unknown;
+}
+
+export interface Action {
+  method: Method;
+  /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
+  run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
+}
+
+/** Input of an action that takes no query values or no body. */
+export type NoValues = Record<string, never>;
+
+const NO_VALUES: SchemaObject = { type: 'object', maxProperties: 0 };
+
+/** The viewer of an action that requires a session (checked before its handler runs). */
+export function signedIn(viewer: Viewer | null): Viewer {
+  if (!viewer) throw new ApiError(401, MESSAGES.signInRequired);
+  return viewer;
+}
+
+function requireAccess(access: Access, viewer: Viewer | null): void {
+  if (access === 'public') return;
+  const { isAdmin } = signedIn(viewer);
+  if (access === 'admin' && !isAdmin) throw new ApiError(403, MESSAGES.forbidden);
+}
+
+export function defineAction<Q = NoValues, B = NoValues>(spec: ActionSpec<Q, B>): Action {
+  const checkQuery = compile<Q>(spec.query ?? NO_VALUES);
+  const checkBody = compile<B>(spec.body ?? NO_VALUES);
+  const access: Access = spec.namedUser && spec.access === 'public' ? 'user' : spec.access;
+
+  return {
+    method: spec.method,
+    run(context, rawQuery, rawBody) {
+      requireAccess(access, context.viewer);
+      const { action: _action, ...values } = rawQuery;
+      if (!checkQuery(values)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkQuery));
+      const body = spec.body === undefined && rawBody === undefined ? {} : rawBody;
+      if (!checkBody(body)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkBody));
+      const input = { query: values, body };
+      if (spec.namedUser) {
+        const viewer = signedIn(context.viewer);
+        const named = spec.namedUser(input);
+        const mayActForOthers = viewer.isAdmin && !spec.ownUserOnly;
+        if (named !== viewer.user.id && !mayActForOthers) throw new ApiError(403, MESSAGES.forbidden);
+      }
+      return spec.handle({ ...context, ...input });
+    },
+  };
+}

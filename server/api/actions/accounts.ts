@@ -1,0 +1,71 @@
+import { defineAction, type NoValues } from '../action.js';
+import { ApiError, MESSAGES } from '../messages.js';
+import { filledText, record, text, webAddress } from '../validation.js';
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+interface Registration extends Credentials {
+  name: string;
+  avatar: string;
+}
+
+const EMAIL = { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' };
+
+export const accountActions = {
+  login: defineAction<NoValues, Credentials>({
+    method: 'POST',
+    access: 'public',
+    body: record({ email: text(254, 1), password: text(128, 1) }),
+    async handle({ request, reply, body, store, passwords, loginLimits, sessions }) {
+      await loginLimits.attempt(request);
+      await loginLimits.checkFailures(request);
+      const found = store.users.findForLogin(body.email);
+      const matches = found ? await passwords.verify(body.password, found.password_hash) : await passwords.verifyNobody(body.password);
+      if (!found || !matches) {
+        await loginLimits.recordFailure(request);
+        throw new ApiError(401, MESSAGES.wrongCredentials);
+      }
+      sessions.start(request, reply, found.id);
+      return { id: found.id, name: found.name, email: found.email, avatar: found.avatar };
+    },
+  }),
+
+  register: defineAction<NoValues, Registration>({
+    method: 'POST',
+    access: 'public',
+    body: record({ name: filledText(60), email: EMAIL, password: text(128, 6), avatar: webAddress(500) }),
+    async handle({ request, reply, body, store, passwords, loginLimits, sessions, now }) {
+      await loginLimits.attempt(request);
+      // Known addresses are refused before the costly hash; the insert below settles any race.
+      if (store.users.findForLogin(body.email)) throw new ApiError(409, MESSAGES.emailTaken);
+      const passwordHash = await passwords.hash(body.password);
+      const user = store.users.create({ name: body.name.trim(), email: body.email, avatar: body.avatar, passwordHash, createdAt: now() });
+      if (!user) throw new ApiError(409, MESSAGES.emailTaken);
+      sessions.start(request, reply, user.id);
+      return user;
+    },
+  }),
+
+  /** Ends this browser's session; answers success even when there was none. */
+  logout: defineAction({
+    method: 'POST',
+    access: 'public',
+    handle({ request, reply, sessions }) {
+      sessions.end(request, reply);
+      return { success: true };
+    },
+  }),
+
+  /**
+   * The signed-in user, or `{signedIn:false}` once the session has ended. Both
+   * answer 200, so the client can tell an ended session from a failed connection.
+   */
+  me: defineAction({
+    method: 'GET',
+    access: 'public',
+    handle: ({ viewer }) => (viewer ? viewer.user : { signedIn: false }),
+  }),
+};

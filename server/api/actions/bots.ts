@@ -1,0 +1,94 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { BotUser } from '../../db/bots.js';
+import { threadOf } from '../../db/comments.js';
+import type { MediaType } from '../../db/history.js';
+import { defineAction, type NoValues } from '../action.js';
+import { ApiError, MESSAGES } from '../messages.js';
+import { filledText, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
+
+const BOT_NAMES = [
+  'Ahmet', 'Mehmet', 'Ayşe', 'Fatma', 'Mustafa', 'Zeynep', 'Emre', 'Elif', 'Burak', 'Merve',
+  'Can', 'Selin', 'Deniz', 'Ece', 'Murat', 'Gamze', 'Kerem', 'Büşra', 'Onur', 'İrem',
+  'Serkan', 'Derya', 'Oğuz', 'Melis', 'Hakan', 'Cansu', 'Barış', 'Tuğba', 'Volkan', 'Ebru',
+];
+const BOTS_PER_SET = 10;
+/** Generated comments are spread over the last two days, so a thread does not read as written at once. */
+const SPREAD_SECONDS = 2 * 24 * 3600;
+
+function pick<T>(list: readonly T[]): T {
+  return list[randomInt(list.length)] as T;
+}
+
+function newBots(avatarBase: string): BotUser[] {
+  const names = [...BOT_NAMES];
+  return Array.from({ length: BOTS_PER_SET }, () => {
+    const [name] = names.splice(randomInt(names.length), 1) as [string];
+    return { id: randomUUID(), name, avatar: `${avatarBase}/7.x/avataaars/svg?seed=${encodeURIComponent(name)}` };
+  });
+}
+
+interface GenerationBody {
+  mediaId: number | string;
+  mediaType: MediaType;
+  season?: number;
+  episode?: number;
+  count: number;
+}
+
+export const botActions = {
+  getBotSettings: defineAction({
+    method: 'GET',
+    access: 'admin',
+    handle: ({ store }) => ({ templates: store.bots.templates(), bots: store.bots.bots() }),
+  }),
+
+  updateBotSettings: defineAction<NoValues, { templates: string[] }>({
+    method: 'POST',
+    access: 'admin',
+    body: record({ templates: { type: 'array', maxItems: 1000, items: filledText(2000) } }),
+    handle({ store, body }) {
+      store.bots.setTemplates(body.templates);
+      return { success: true };
+    },
+  }),
+
+  generateFakeComments: defineAction<NoValues, GenerationBody>({
+    method: 'POST',
+    access: 'admin',
+    body: record(
+      { mediaId: idValue, mediaType, season: seasonOrEpisode, episode: seasonOrEpisode, count: { type: 'integer', minimum: 1, maximum: 50 } },
+      ['mediaId', 'mediaType', 'count'],
+    ),
+    handle({ store, body, config, now }) {
+      const templates = store.bots.templates();
+      if (templates.length === 0) throw new ApiError(409, MESSAGES.noTemplates);
+      if (store.bots.bots().length === 0) store.bots.addBots(newBots(config.client.AVATAR_SERVICE_BASE), now());
+      const bots = store.bots.bots();
+      const thread = threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode);
+      const nowSeconds = Math.floor(now() / 1000);
+      store.comments.addMany(
+        Array.from({ length: body.count }, () => {
+          const bot = pick(bots);
+          return {
+            ...thread,
+            author: { botId: bot.id, name: bot.name, avatar: bot.avatar },
+            content: pick(templates),
+            isSpoiler: false,
+            unixTime: nowSeconds - randomInt(SPREAD_SECONDS),
+          };
+        }),
+      );
+      return { success: true, count: body.count };
+    },
+  }),
+
+  /** Deletes the bot users; their comments stay under the names they were written with. */
+  resetBots: defineAction({
+    method: 'POST',
+    access: 'admin',
+    handle({ store }) {
+      store.bots.deleteBots();
+      return { success: true };
+    },
+  }),
+};

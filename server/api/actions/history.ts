@@ -1,0 +1,77 @@
+import type { MediaType } from '../../db/history.js';
+import { defineAction, type NoValues } from '../action.js';
+import { idParam, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
+
+const seconds = { type: 'number', minimum: 0, maximum: 10_000_000 };
+const imagePath = { type: ['string', 'null'], maxLength: 2000 };
+
+interface HistoryBody {
+  userId: number | string;
+  mediaId: number | string;
+  mediaType: MediaType;
+  title: string;
+  poster_path?: string | null;
+  backdrop_path?: string | null;
+  season: number;
+  episode: number;
+  progress?: number;
+  duration?: number;
+}
+
+export const historyActions = {
+  getHistory: defineAction<{ userId: string }>({
+    method: 'GET',
+    access: 'user',
+    query: record({ userId: idParam }),
+    namedUser: ({ query }) => toId(query.userId),
+    handle: ({ store, query }) => store.history.list(toId(query.userId)),
+  }),
+
+  syncHistory: defineAction<NoValues, HistoryBody>({
+    method: 'POST',
+    access: 'user',
+    body: record(
+      {
+        userId: idValue,
+        mediaId: idValue,
+        mediaType,
+        title: { type: 'string', maxLength: 500 },
+        poster_path: imagePath,
+        backdrop_path: imagePath,
+        season: seasonOrEpisode,
+        episode: seasonOrEpisode,
+        progress: seconds,
+        duration: seconds,
+      },
+      ['userId', 'mediaId', 'mediaType', 'title', 'season', 'episode'],
+    ),
+    namedUser: ({ body }) => toId(body.userId),
+    handle: ({ store, body, now }) =>
+      store.history.sync(
+        toId(body.userId),
+        {
+          mediaId: toId(body.mediaId),
+          mediaType: body.mediaType,
+          title: body.title,
+          posterPath: body.poster_path ?? undefined,
+          backdropPath: body.backdrop_path ?? undefined,
+          season: body.season,
+          episode: body.episode,
+          progress: body.progress,
+          duration: body.duration,
+        },
+        now(),
+      ),
+  }),
+
+  deleteHistory: defineAction<NoValues, { userId: number | string; mediaId: number | string; mediaType?: MediaType }>({
+    method: 'POST',
+    access: 'user',
+    body: record({ userId: idValue, mediaId: idValue, mediaType }, ['userId', 'mediaId']),
+    namedUser: ({ body }) => toId(body.userId),
+    handle({ store, body }) {
+      store.history.remove(toId(body.userId), toId(body.mediaId), body.mediaType);
+      return { success: true };
+    },
+  }),
+};

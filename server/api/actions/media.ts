@@ -1,0 +1,56 @@
+import type { ServerConfig } from '../../config.js';
+import { defineAction, type ApiServices } from '../action.js';
+import { ApiError, MESSAGES } from '../messages.js';
+import { countParam, idParam, record } from '../validation.js';
+
+async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId: string): Promise<Record<string, unknown>> {
+  let result: { status: number; body: unknown };
+  try {
+    result = await services.metadata.get(`/${kind}/${tmdbId}`);
+  } catch {
+    throw new ApiError(502, MESSAGES.titleUnavailable);
+  }
+  if (result.status === 404) throw new ApiError(404, MESSAGES.titleNotFound);
+  const { body } = result;
+  if (result.status !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ApiError(502, MESSAGES.titleUnavailable);
+  }
+  return { ...body, media_type: kind };
+}
+
+async function relay(services: ApiServices, url: string, config: ServerConfig) {
+  try {
+    return await services.relaySubtitle(url, config);
+  } catch {
+    throw new ApiError(502, MESSAGES.subtitleUnavailable);
+  }
+}
+
+export const mediaActions = {
+  /** A film's summary for the administrator's lists. */
+  dizipal_movie: defineAction<{ tmdb_id: string }>({
+    method: 'GET',
+    access: 'admin',
+    query: record({ tmdb_id: idParam }),
+    handle: ({ services, query }) => titleSummary(services, 'movie', query.tmdb_id),
+  }),
+
+  /** A series' summary; the season and episode the client names are not needed for it. */
+  dizipal_series: defineAction<{ tmdb_id: string; season?: string; episode?: string }>({
+    method: 'GET',
+    access: 'admin',
+    query: record({ tmdb_id: idParam, season: countParam, episode: countParam }, ['tmdb_id']),
+    handle: ({ services, query }) => titleSummary(services, 'tv', query.tmdb_id),
+  }),
+
+  proxySubtitle: defineAction<{ url: string }>({
+    method: 'GET',
+    access: 'public',
+    query: record({ url: { type: 'string', maxLength: 2048, pattern: '^https?://\\S.*$' } }),
+    async handle({ services, query, config, reply }) {
+      const result = await relay(services, query.url, config);
+      reply.code(result.status).type(result.contentType).header('X-Content-Type-Options', 'nosniff');
+      return result.body;
+    },
+  }),
+};

@@ -1,0 +1,31 @@
+/** Turns every failure into a JSON record with `error`; an internal error's own message never leaves. */
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, MESSAGES } from './messages.js';
+
+const BODY_ERRORS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: MESSAGES.tooLarge },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: MESSAGES.needsJson },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: MESSAGES.invalidJson },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: MESSAGES.invalidJson },
+};
+
+function refusal(error: FastifyError | ApiError): { status: number; body: { error: string; details?: string } } | null {
+  if (error instanceof ApiError) {
+    return { status: error.status, body: error.details ? { error: error.message, details: error.details } : { error: error.message } };
+  }
+  const known = error.code ? BODY_ERRORS[error.code] : undefined;
+  if (known) return { status: known.status, body: { error: known.message } };
+  // Fastify's other refusals of a malformed request (bad length, bad encoding…).
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return { status: error.statusCode, body: { error: MESSAGES.invalid } };
+  return null;
+}
+
+export function sendError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
+  const answer = refusal(error);
+  if (answer) {
+    reply.code(answer.status).send(answer.body);
+    return;
+  }
+  request.log.error({ err: error }, 'API action failed');
+  reply.code(500).send({ error: MESSAGES.server });
+}

@@ -1,0 +1,35 @@
+/** The texts of every refusal the backend sends (shown to nobody verbatim; the client keeps its own). */
+export const MESSAGES = {
+  invalid: 'Geçersiz istek.',
+  invalidJson: 'Geçersiz JSON.',
+  unknownAction: 'Bilinmeyen işlem.',
+  wrongMethod: 'Bu işlem bu yöntemle yapılamaz.',
+  needsJson: 'İstek gövdesi JSON olmalı.',
+  tooLarge: 'İstek çok büyük.',
+  signInRequired: 'Oturum açmanız gerekiyor.',
+  forbidden: 'Yetkiniz yok.',
+  crossSite: 'Bu istek başka bir siteden geldiği için reddedildi.',
+  tooManyAttempts: 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.',
+  wrongCredentials: 'E-posta veya şifre hatalı.',
+  emailTaken: 'Bu e-posta adresi zaten kullanılıyor.',
+  userNotFound: 'Kullanıcı bulunamadı.',
+  commentNotFound: 'Yorum bulunamadı.',
+  pluginNotFound: 'Eklenti bulunamadı.',
+  pluginExists: 'Bu eklenti zaten kayıtlı.',
+  titleNotFound: 'İçerik bulunamadı.',
+  titleUnavailable: 'İçerik bilgisi alınamadı.',
+  subtitleUnavailable: 'Altyazı alınamadı.',
+  noTemplates: 'Önce en az bir yorum taslağı ekleyin.',
+  server: 'Sunucu hatası.',
+} as const;
+
+/** A refusal with its status; its message is always one of ours. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly details?: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,102 @@
+/**
+ * The site's backend at /api: one route, dispatching on the `action` query
+ * value, over the SQLite file in the data folder.
+ */
+import fastifyCookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import { createCommitBatcher, createSavepoint } from '../db/commitBatcher.js';
+import { openDatabase } from '../db/database.js';
+import { createStore } from '../db/store.js';
+import { createMetadataSource } from '../metadata/source.js';
+import { relaySubtitle } from '../subtitles/relay.js';
+import type { ApiDeps, ApiServices } from './action.js';
+import { createCrossSiteCheck } from './crossSite.js';
+import { sendError } from './errors.js';
+import { createLoginLimits } from './loginLimits.js';
+import { ApiError, MESSAGES } from './messages.js';
+import { createPasswordHasher } from './passwords.js';
+import { ACTIONS } from './registry.js';
+import { createSessionManager } from './sessions.js';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ApiOptions {
+  /** The metadata source and subtitle relay; the site's own ones when not given. */
+  services?: ApiServices;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+type Outcome = { value: unknown } | { error: unknown };
+
+/** The result or the failure of `work` as a value, at once or when its promise settles. */
+function settle(work: () => unknown): Outcome | Promise<Outcome> {
+  try {
+    const value = work();
+    return value instanceof Promise ? value.then((result: unknown) => ({ value: result }), (error: unknown) => ({ error })) : { value };
+  } catch (error) {
+    return { error };
+  }
+}
+
+export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
+  const services = options.services ?? { metadata: createMetadataSource(config), relaySubtitle };
+  const now = options.now ?? Date.now;
+
+  await app.register(async (api) => {
+    await api.register(fastifyCookie);
+    await api.register(rateLimit, { global: false });
+    // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
+    api.removeContentTypeParser('text/plain');
+
+    const db = openDatabase(config.dataDir);
+    api.addHook('onClose', async () => {
+      db.close();
+    });
+    const store = createStore(db);
+    const savepoint = createSavepoint(db);
+    const batcher = createCommitBatcher(db, savepoint);
+    const deps: ApiDeps = {
+      config,
+      store,
+      services,
+      now,
+      sessions: createSessionManager(store, config, now),
+      passwords: createPasswordHasher(config.passwordHashCost),
+      loginLimits: createLoginLimits(api, config),
+    };
+
+    const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
+    api.addHook('onRequest', async (request) => {
+      if (isCrossSite(request)) throw new ApiError(403, MESSAGES.crossSite);
+    });
+    api.setErrorHandler(sendError);
+
+    api.route({
+      // Every method reaches the dispatcher, so a wrong one gets a clear answer.
+      method: ['GET', 'POST', 'DELETE', 'PUT', 'PATCH'],
+      url: '/api',
+      bodyLimit: BODY_LIMIT,
+      exposeHeadRoute: false,
+      async handler(request: FastifyRequest, reply: FastifyReply) {
+        const name = (request.query as Record<string, unknown>).action;
+        const action = typeof name === 'string' ? ACTIONS.get(name) : undefined;
+        if (!action) throw new ApiError(400, MESSAGES.unknownAction);
+        if (request.method !== action.method) {
+          reply.header('Allow', action.method);
+          throw new ApiError(405, MESSAGES.wrongMethod);
+        }
+        const outcome = await batcher.run(() => {
+          // An ended session is cleaned up even when the action is then refused.
+          const viewer = deps.sessions.viewerOf(request, reply);
+          const context = { ...deps, request, reply, viewer };
+          return settle(() => savepoint(() => action.run(context, request.query as Record<string, unknown>, request.body)));
+        });
+        if ('error' in outcome) throw outcome.error;
+        return outcome.value;
+      },
+    });
+  });
+}

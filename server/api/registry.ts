@@ -1,0 +1,31 @@
+/** Every action of the backend, by the name the `action` query value carries. */
+import type { Action } from './action.js';
+import { accountActions } from './actions/accounts.js';
+import { analyticsActions } from './actions/analytics.js';
+import { animeMappingActions } from './actions/animeMappings.js';
+import { botActions } from './actions/bots.js';
+import { commentActions } from './actions/comments.js';
+import { contentControlActions } from './actions/contentControls.js';
+import { historyActions } from './actions/history.js';
+import { liveAccessActions } from './actions/liveAccess.js';
+import { mediaActions } from './actions/media.js';
+import { pluginActions } from './actions/plugins.js';
+import { userActions } from './actions/users.js';
+import { watchlistActions } from './actions/watchlist.js';
+
+export const ACTIONS: ReadonlyMap<string, Action> = new Map(
+  Object.entries({
+    ...accountActions,
+    ...userActions,
+    ...historyActions,
+    ...watchlistActions,
+    ...contentControlActions,
+    ...animeMappingActions,
+    ...pluginActions,
+    ...commentActions,
+    ...botActions,
+    ...liveAccessActions,
+    ...analyticsActions,
+    ...mediaActions,
+  }),
+);

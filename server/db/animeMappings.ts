@@ -1,0 +1,59 @@
+import type { Database } from 'better-sqlite3';
+
+/** One rule as the readers of mappings take it (they accept the snake-case form). */
+export interface SeasonRule {
+  tmdb_season: number;
+  target_season?: number;
+  episode_offset?: number;
+}
+
+export interface AnimeMappingRow {
+  tmdb_id: number;
+  anizium_id: string;
+  title: string;
+  is_single_season: 0 | 1;
+  season_mappings?: SeasonRule[];
+}
+
+export interface AnimeMappingWrite {
+  tmdbId: number;
+  aniziumId: string;
+  title: string;
+  isSingleSeason: boolean;
+  /** Absent keeps the rules already stored: the panel edits a mapping without its rules. */
+  seasonMappings?: SeasonRule[];
+}
+
+type StoredRow = Omit<AnimeMappingRow, 'season_mappings'> & { season_mappings: string | null };
+
+export function createAnimeMappingStore(db: Database) {
+  const all = db.prepare<[], StoredRow>(
+    'SELECT tmdb_id, anizium_id, title, is_single_season, season_mappings FROM anime_mappings ORDER BY tmdb_id',
+  );
+  const upsert = db.prepare(`
+    INSERT INTO anime_mappings (tmdb_id, anizium_id, title, is_single_season, season_mappings)
+    VALUES (@tmdbId, @aniziumId, @title, @isSingleSeason, @seasonMappings)
+    ON CONFLICT (tmdb_id) DO UPDATE SET
+      anizium_id = excluded.anizium_id,
+      title = excluded.title,
+      is_single_season = excluded.is_single_season,
+      season_mappings = coalesce(excluded.season_mappings, season_mappings)`);
+  const remove = db.prepare<[number]>('DELETE FROM anime_mappings WHERE tmdb_id = ?');
+
+  return {
+    all: (): AnimeMappingRow[] =>
+      all.all().map(({ season_mappings, ...row }) =>
+        season_mappings === null ? row : { ...row, season_mappings: JSON.parse(season_mappings) as SeasonRule[] },
+      ),
+    upsert(mapping: AnimeMappingWrite): void {
+      upsert.run({
+        tmdbId: mapping.tmdbId,
+        aniziumId: mapping.aniziumId,
+        title: mapping.title,
+        isSingleSeason: mapping.isSingleSeason ? 1 : 0,
+        seasonMappings: mapping.seasonMappings ? JSON.stringify(mapping.seasonMappings) : null,
+      });
+    },
+    delete: (tmdbId: number) => void remove.run(tmdbId),
+  };
+}

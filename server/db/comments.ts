@@ -1,0 +1,124 @@
+import type { Database } from 'better-sqlite3';
+import type { MediaType } from './history.js';
+
+export type Reaction = 'like' | 'dislike';
+
+/** A comment thread: a film's or a series' own (no season, no episode), or one episode's. */
+export interface Thread {
+  mediaId: number;
+  mediaType: MediaType;
+  season: number | null;
+  episode: number | null;
+}
+
+/** A film has a single thread: a season or an episode never applies to it. */
+export function threadOf(mediaId: number, mediaType: MediaType, season?: number | null, episode?: number | null): Thread {
+  if (mediaType === 'movie') return { mediaId, mediaType, season: null, episode: null };
+  return { mediaId, mediaType, season: season ?? null, episode: episode ?? null };
+}
+
+export interface CommentRow {
+  id: number;
+  user_name: string;
+  user_avatar: string;
+  content: string;
+  is_spoiler: boolean;
+  likes: number;
+  dislikes: number;
+  user_reaction: Reaction | null;
+  unix_time: number;
+}
+
+export interface ModeratedCommentRow {
+  id: number;
+  user_name: string;
+  user_avatar: string;
+  content: string;
+  is_spoiler: boolean;
+  media_id: number;
+  media_type: MediaType;
+  season: number | null;
+  episode: number | null;
+  unix_time: number;
+}
+
+export interface NewComment extends Thread {
+  author: { userId: number; name: string; avatar: string } | { botId: string; name: string; avatar: string };
+  content: string;
+  isSpoiler: boolean;
+  unixTime: number;
+}
+
+type Stored<T extends { is_spoiler: boolean }> = Omit<T, 'is_spoiler'> & { is_spoiler: 0 | 1 };
+const withFlag = <T extends { is_spoiler: boolean }>(row: Stored<T>): T => ({ ...row, is_spoiler: row.is_spoiler === 1 }) as T;
+
+export function createCommentStore(db: Database) {
+  const thread = db.prepare<[{ viewerId: number | null } & Thread], Stored<CommentRow>>(`
+    SELECT c.id, c.author_name AS user_name, c.author_avatar AS user_avatar, c.content, c.is_spoiler,
+      (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'like') AS likes,
+      (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'dislike') AS dislikes,
+      (SELECT r.type FROM comment_reactions r WHERE r.comment_id = c.id AND r.user_id = @viewerId) AS user_reaction,
+      c.unix_time
+    FROM comments c
+    WHERE c.media_type = @mediaType AND c.media_id = @mediaId AND c.season IS @season AND c.episode IS @episode
+    ORDER BY c.unix_time DESC, c.id DESC`);
+  const all = db.prepare<[], Stored<ModeratedCommentRow>>(`
+    SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
+    FROM comments ORDER BY unix_time DESC, id DESC`);
+  const insert = db.prepare(`
+    INSERT INTO comments (user_id, bot_id, author_name, author_avatar, media_id, media_type, season, episode, content, is_spoiler, unix_time)
+    VALUES (@userId, @botId, @name, @avatar, @mediaId, @mediaType, @season, @episode, @content, @isSpoiler, @unixTime)`);
+  const exists = db.prepare<[number], { 1: number }>('SELECT 1 FROM comments WHERE id = ?');
+  const reaction = db.prepare<[number, number], { type: Reaction }>('SELECT type FROM comment_reactions WHERE comment_id = ? AND user_id = ?');
+  const setReaction = db.prepare<[number, number, string]>(
+    'INSERT INTO comment_reactions (comment_id, user_id, type) VALUES (?, ?, ?) ON CONFLICT (comment_id, user_id) DO UPDATE SET type = excluded.type',
+  );
+  const withdraw = db.prepare<[number, number]>('DELETE FROM comment_reactions WHERE comment_id = ? AND user_id = ?');
+  const update = db.prepare(
+    'UPDATE comments SET is_spoiler = coalesce(@isSpoiler, is_spoiler), content = coalesce(@content, content) WHERE id = @id',
+  );
+  const remove = db.prepare<[number]>('DELETE FROM comments WHERE id = ?');
+
+  const add = (comment: NewComment) => {
+    insert.run({
+      userId: 'userId' in comment.author ? comment.author.userId : null,
+      botId: 'botId' in comment.author ? comment.author.botId : null,
+      name: comment.author.name,
+      avatar: comment.author.avatar,
+      mediaId: comment.mediaId,
+      mediaType: comment.mediaType,
+      season: comment.season,
+      episode: comment.episode,
+      content: comment.content,
+      isSpoiler: comment.isSpoiler ? 1 : 0,
+      unixTime: comment.unixTime,
+    });
+  };
+
+  return {
+    /** The thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
+    thread: (where: Thread, viewerId: number | null): CommentRow[] =>
+      thread.all({ ...where, viewerId }).map(withFlag),
+    all: (): ModeratedCommentRow[] => all.all().map(withFlag),
+    add,
+    addMany: db.transaction((comments: NewComment[]) => comments.forEach(add)),
+    /**
+     * The same reaction again withdraws it; the other one replaces it.
+     * False when the comment does not exist.
+     */
+    react: db.transaction((commentId: number, userId: number, type: Reaction): boolean => {
+      if (!exists.get(commentId)) return false;
+      if (reaction.get(commentId, userId)?.type === type) withdraw.run(commentId, userId);
+      else setReaction.run(commentId, userId, type);
+      return true;
+    }),
+    /** False when the comment does not exist. */
+    update: (id: number, changes: { isSpoiler?: boolean; content?: string }): boolean =>
+      update.run({
+        id,
+        isSpoiler: changes.isSpoiler === undefined ? null : changes.isSpoiler ? 1 : 0,
+        content: changes.content ?? null,
+      }).changes > 0,
+    delete: (id: number) => void remove.run(id),
+  };
+}

@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createCommitBatcher, createSavepoint } from './commitBatcher';
+
+let dir: string;
+let db: Database;
+let reader: Database;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvexa-batch-'));
+  db = new BetterSqlite3(join(dir, 'x.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.exec(`
+    CREATE TABLE parent (id INTEGER PRIMARY KEY);
+    CREATE TABLE item (n INTEGER PRIMARY KEY, parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED);`);
+  db.pragma('foreign_keys = ON');
+  reader = new BetterSqlite3(join(dir, 'x.sqlite'), { readonly: true });
+});
+afterEach(() => {
+  reader.close();
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const stored = () => reader.prepare('SELECT n FROM item ORDER BY n').pluck().all();
+
+describe('commit batcher', () => {
+  it('runs the work of one turn in one transaction and answers only after it is committed', async () => {
+    const batcher = createCommitBatcher(db);
+    const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+    const seenByOthers: unknown[][] = [];
+    const first = batcher.run(() => add.run(1).changes);
+    const second = batcher.run(() => {
+      seenByOthers.push(stored());
+      return add.run(2).changes;
+    });
+    const answers = await Promise.all([first.then((value) => [value, stored()]), second]);
+    expect(seenByOthers).toEqual([[]]);
+    expect(answers).toEqual([[1, [1, 2]], 1]);
+  });
+
+  it('undoes only the writes of a piece that fails', async () => {
+    const batcher = createCommitBatcher(db);
+    const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+    const results = await Promise.allSettled([
+      batcher.run(() => add.run(1)),
+      batcher.run(() => {
+        add.run(2);
+        throw new Error('refused');
+      }),
+      batcher.run(() => add.run(3)),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(stored()).toEqual([1, 3]);
+  });
+
+  it('acknowledges nothing of a batch whose commit fails', async () => {
+    const batcher = createCommitBatcher(db);
+    const results = await Promise.allSettled([
+      batcher.run(() => db.prepare('INSERT INTO item (n) VALUES (1)').run()),
+      // A deferred foreign key is only checked, and refused, at the commit.
+      batcher.run(() => db.prepare('INSERT INTO item (n, parent) VALUES (2, 99)').run()),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(stored()).toEqual([]);
+    expect(await batcher.run(() => db.prepare('INSERT INTO item (n) VALUES (3)').run().changes)).toBe(1);
+  });
+
+  it('hands on a promise without waiting for it: only its first part is in the batch', async () => {
+    const batcher = createCommitBatcher(db);
+    const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+    const value = await batcher.run(async () => {
+      add.run(1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      add.run(2);
+      return 'done';
+    });
+    expect(value).toBe('done');
+    expect(stored()).toEqual([1, 2]);
+  });
+
+  it('a savepoint that fails undoes its writes and leaves the transaction usable', () => {
+    const savepoint = createSavepoint(db);
+    const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+    db.transaction(() => {
+      add.run(1);
+      expect(() =>
+        savepoint(() => {
+          add.run(2);
+          add.run(1);
+        }),
+      ).toThrow(/UNIQUE/);
+      add.run(3);
+    })();
+    expect(stored()).toEqual([1, 3]);
+  });
+});

@@ -1,0 +1,83 @@
+import type { Database } from 'better-sqlite3';
+
+export type MediaType = 'movie' | 'tv';
+
+/** One title's row as the session provider and the continue-watching store read it. */
+export interface HistoryEntry {
+  media_id: number;
+  media_type: MediaType;
+  title: string;
+  poster_path: string;
+  backdrop_path: string;
+  season: number;
+  episode: number;
+  progress: number;
+  duration: number;
+  last_watched_at: string;
+}
+
+export interface HistoryWrite {
+  mediaId: number;
+  mediaType: MediaType;
+  title: string;
+  /** Absent fields keep what the row already holds (a title's image may be unknown to one caller). */
+  posterPath?: string;
+  backdropPath?: string;
+  season: number;
+  episode: number;
+  /** Absent when the caller only marks the title as watched: a stored position is kept. */
+  progress?: number;
+  duration?: number;
+}
+
+export function createHistoryStore(db: Database) {
+  const upsert = db.prepare(`
+    INSERT INTO history (user_id, media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at)
+    VALUES (@userId, @mediaId, @mediaType, @title, coalesce(@posterPath, ''), coalesce(@backdropPath, ''), @season, @episode,
+            coalesce(@progress, 0), coalesce(@duration, 0), @now)
+    ON CONFLICT (user_id, media_id, media_type) DO UPDATE SET
+      title = excluded.title,
+      poster_path = coalesce(@posterPath, poster_path),
+      backdrop_path = coalesce(@backdropPath, backdrop_path),
+      season = excluded.season,
+      episode = excluded.episode,
+      progress = coalesce(@progress, progress),
+      duration = coalesce(@duration, duration),
+      last_watched_at = excluded.last_watched_at`);
+  const list = db.prepare<[number], HistoryEntry>(`
+    SELECT media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at
+    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC`);
+  const removeTitle = db.prepare<[number, number]>('DELETE FROM history WHERE user_id = ? AND media_id = ?');
+  const removeTyped = db.prepare<[number, number, string]>('DELETE FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?');
+
+  const readAll = (userId: number): HistoryEntry[] => list.all(userId);
+
+  return {
+    /**
+     * Writes the title's row and returns the user's whole history, most recent first.
+     * One statement, so no transaction: nothing can run between the write and the read.
+     */
+    sync(userId: number, entry: HistoryWrite, now: number): HistoryEntry[] {
+      upsert.run({
+        userId,
+        now: new Date(now).toISOString(),
+        mediaId: entry.mediaId,
+        mediaType: entry.mediaType,
+        title: entry.title,
+        posterPath: entry.posterPath ?? null,
+        backdropPath: entry.backdropPath ?? null,
+        season: entry.season,
+        episode: entry.episode,
+        progress: entry.progress ?? null,
+        duration: entry.duration ?? null,
+      });
+      return readAll(userId);
+    },
+    list: readAll,
+    /** Without a type, every row of that id goes (the continue-watching store names only the id). */
+    remove(userId: number, mediaId: number, mediaType?: MediaType): void {
+      if (mediaType) removeTyped.run(userId, mediaId, mediaType);
+      else removeTitle.run(userId, mediaId);
+    },
+  };
+}
