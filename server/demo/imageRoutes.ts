@@ -1,0 +1,66 @@
+/**
+ * The demo's image services: title pictures at `/demo-images/t/p/{size}/{path}`,
+ * grey placeholders at `/demo-images/placeholder/{w}/{h}` and `/{size}`, and the
+ * avatar services under `/demo-avatars`.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { drawFace, drawInitials } from './avatarImages.js';
+import { parseImagePath } from './imagePaths.js';
+import { sendSvg } from './svg.js';
+import { captionFor, drawPlaceholder, drawTitleImage, PLACEHOLDER_MAX, widthForSize } from './titleImages.js';
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(message);
+}
+
+function dimension(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,4}$/.test(text)) return null;
+  const value = Number(text);
+  return value >= 1 && value <= PLACEHOLDER_MAX ? value : null;
+}
+
+function queryText(query: unknown, name: string): string | undefined {
+  const value = (query as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function registerDemoImages(app: FastifyInstance): void {
+  app.get<{ Params: { size: string; '*': string } }>('/demo-images/t/p/:size/*', async (request, reply) => {
+    const subject = parseImagePath(`/${request.params['*']}`);
+    const caption = subject && captionFor(subject);
+    if (!subject || !caption) return refuse(reply, 404, 'image not found');
+    const width = widthForSize(request.params.size, subject.kind);
+    if (width === null) return refuse(reply, 400, 'unknown image size');
+    return sendSvg(reply, drawTitleImage(subject, caption, width));
+  });
+
+  app.get<{ Params: { width: string; height: string } }>('/demo-images/placeholder/:width/:height', async (request, reply) => {
+    const width = dimension(request.params.width);
+    const height = dimension(request.params.height);
+    if (width === null || height === null) return refuse(reply, 400, `sizes must be whole numbers from 1 to ${PLACEHOLDER_MAX}`);
+    return sendSvg(reply, drawPlaceholder(width, height));
+  });
+
+  app.get<{ Params: { size: string } }>('/demo-images/placeholder/:size', async (request, reply) => {
+    const size = dimension(request.params.size);
+    if (size === null) return refuse(reply, 400, `sizes must be whole numbers from 1 to ${PLACEHOLDER_MAX}`);
+    return sendSvg(reply, drawPlaceholder(size, size));
+  });
+}
+
+export function registerDemoAvatars(app: FastifyInstance): void {
+  app.get('/demo-avatars/:version/:style/svg', async (request, reply) => sendSvg(reply, drawFace(queryText(request.query, 'seed') ?? '')));
+
+  const initials = async (request: { query: unknown }, reply: FastifyReply) =>
+    sendSvg(
+      reply,
+      drawInitials({
+        name: queryText(request.query, 'name') ?? '',
+        background: queryText(request.query, 'background'),
+        color: queryText(request.query, 'color'),
+        size: queryText(request.query, 'size'),
+      }),
+    );
+  app.get('/demo-avatars/initials/api', initials);
+  app.get('/demo-avatars/initials/api/', initials);
+}

@@ -1,0 +1,20 @@
+/** What the metadata sources answer: a status and a JSON body. */
+export interface MetadataReply {
+  status: number;
+  body: unknown;
+}
+
+/** Query parameters in the order they came, repeats kept. */
+export type QueryPairs = ReadonlyArray<readonly [string, string]>;
+
+export const ENDPOINT_REQUIRED: MetadataReply = { status: 400, body: { error: 'Endpoint required' } };
+
+export function serviceError(status: number): MetadataReply {
+  // A reply without a usable status (time-out, no connection) becomes 502 with code 0.
+  const usable = status >= 200 && status <= 599;
+  return { status: usable ? status : 502, body: { error: 'TMDB API error', code: usable ? status : 0 } };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,28 @@
+/**
+ * Where metadata comes from: the real service (asked in Turkish and English)
+ * when a key is configured, otherwise the bundled demo catalogue. The proxy
+ * route and the backend's own look-ups both go through here.
+ */
+import type { ServerConfig } from '../config.js';
+import { answerDemo } from '../demo/catalogue.js';
+import { isApiEndpoint } from './endpoint.js';
+import { ENDPOINT_REQUIRED, type MetadataReply, type QueryPairs } from './replies.js';
+import { fetchTranslated } from './translatedFetch.js';
+
+export interface MetadataSource {
+  get(endpoint: string, params?: Record<string, string>): Promise<{ status: number; body: unknown }>;
+}
+
+export type MetadataAnswer = (endpoint: string, params: QueryPairs) => Promise<MetadataReply>;
+
+export function metadataAnswer(config: ServerConfig): MetadataAnswer {
+  return async (endpoint, params) => {
+    if (!isApiEndpoint(endpoint)) return ENDPOINT_REQUIRED;
+    return config.tmdbApiKey ? fetchTranslated(config, endpoint, params) : answerDemo(endpoint, params);
+  };
+}
+
+export function createMetadataSource(config: ServerConfig): MetadataSource {
+  const answer = metadataAnswer(config);
+  return { get: (endpoint, params = {}) => answer(endpoint, Object.entries(params)) };
+}
