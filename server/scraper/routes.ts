@@ -1,0 +1,111 @@
+/**
+ * The scraper service under /kekik-api: search, item and links for each
+ * plugin (the demo pair and the local pair), and the media files they point at.
+ */
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import { sendWithRanges } from './byteRanges.js';
+import { demoCatalogue } from './demoCatalogue.js';
+import { DEMO_FOLDER, demoPlugins } from './demoPlugins.js';
+import { decodeItemId, type ItemId } from './itemIds.js';
+import { MediaLibrary } from './localLibrary.js';
+import { localFolder, localPlugins } from './localPlugins.js';
+import { contentTypeOf, isSubtitle } from './mediaFiles.js';
+import { MEDIA_PREFIX, type ScraperPlugin } from './plugin.js';
+import { parseMediaPath, resolveInside } from './safePath.js';
+import { decodeSubtitle, toWebVtt } from './subtitleText.js';
+
+const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
+const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
+
+const pluginName = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const encodedUrl = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+const searchSchema = {
+  querystring: {
+    type: 'object',
+    properties: { plugin: pluginName, query: { type: 'string', maxLength: 200 } },
+    required: ['plugin', 'query'],
+  },
+} as const;
+const itemSchema = {
+  querystring: { type: 'object', properties: { plugin: pluginName, encoded_url: encodedUrl }, required: ['plugin', 'encoded_url'] },
+} as const;
+
+interface SearchQuery {
+  plugin: string;
+  query: string;
+}
+interface ItemQuery {
+  plugin: string;
+  encoded_url: string;
+}
+
+/** The plugin named and the item address it was given, when the address is one of that plugin's. */
+function itemOf(plugins: Map<string, ScraperPlugin>, query: ItemQuery): { plugin: ScraperPlugin; id: ItemId } | null {
+  const plugin = plugins.get(query.plugin);
+  const id = decodeItemId(query.encoded_url);
+  return plugin && id && id.plugin === plugin.name ? { plugin, id } : null;
+}
+
+function refuse(reply: FastifyReply, code: 400 | 404): FastifyReply {
+  return reply.code(code).type('application/json; charset=utf-8').send({ error: code === 400 ? 'Bad media path' : 'Not Found' });
+}
+
+export async function registerScraper(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const library = new MediaLibrary(config.mediaDir);
+  await library.refresh();
+  library.startTimer(config.mediaRescanSeconds);
+  app.addHook('onClose', async () => library.stop());
+
+  const plugins = new Map([...demoPlugins(demoCatalogue()), ...localPlugins(library)].map((p) => [p.name, p]));
+  const folderOf = (token: string) => (token === DEMO_FOLDER ? { root: config.demoMediaDir, dir: config.demoMediaDir } : localFolder(library, token));
+
+  async function sendMedia(request: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) {
+    const { token } = request.params;
+    if (!TOKEN.test(token)) return refuse(reply, 400);
+    // Read the path as it came, still encoded: a decoded %2F must not become a separator.
+    const rawPath = (request.raw.url ?? '').split('?')[0] ?? '';
+    const prefix = `${MEDIA_PREFIX}/${token}/`;
+    if (!rawPath.startsWith(prefix)) return refuse(reply, 400);
+    const segments = parseMediaPath(rawPath.slice(prefix.length));
+    if (!segments) return refuse(reply, 400);
+    const contentType = contentTypeOf(segments[segments.length - 1]!);
+    const folder = folderOf(token);
+    const file = folder && contentType ? await resolveInside(folder.root, segments, folder.dir) : null;
+    if (!file || !contentType) return refuse(reply, 404);
+    const { path, stats } = file;
+    reply.header('Cache-Control', 'no-cache');
+    if (isSubtitle(path)) {
+      const bytes = stats.size <= MAX_SUBTITLE_BYTES ? await readFile(path).catch(() => null) : null;
+      if (!bytes) return refuse(reply, 404);
+      return reply.type(contentType).send(toWebVtt(decodeSubtitle(bytes)));
+    }
+    return sendWithRanges(request, reply, { path, size: stats.size, modified: stats.mtime, contentType });
+  }
+
+  await app.register(
+    async (scope) => {
+      scope.get<{ Querystring: SearchQuery }>('/api/v1/search', { schema: searchSchema }, async (request) => {
+        const plugin = plugins.get(request.query.plugin);
+        return { result: plugin ? plugin.search(request.query.query) : [] };
+      });
+
+      scope.get<{ Querystring: ItemQuery }>('/api/v1/load_item', { schema: itemSchema }, async (request) => {
+        const found = itemOf(plugins, request.query);
+        return { result: (found && found.plugin.loadItem(found.id)) ?? { episodes: [] } };
+      });
+
+      scope.get<{ Querystring: ItemQuery }>('/api/v1/load_links', { schema: itemSchema }, async (request) => {
+        const found = itemOf(plugins, request.query);
+        return { result: found ? found.plugin.loadLinks(found.id) : [] };
+      });
+
+      // MEDIA_PREFIX below this scope's prefix.
+      scope.get<{ Params: { token: string } }>('/media/:token/*', sendMedia);
+
+      scope.setNotFoundHandler((_request, reply) => refuse(reply, 404));
+    },
+    { prefix: '/kekik-api' },
+  );
+}
