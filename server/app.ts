@@ -1,5 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerApi } from './api/plugin.js';
 import type { ServerConfig } from './config.js';
+import { registerDemoCatalogue } from './demo/catalogueRoute.js';
+import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
+import { registerMetadataProxy } from './metadata/proxyRoute.js';
+import { registerScraper } from './scraper/routes.js';
 import { registerPages } from './web/pages.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 
@@ -17,6 +22,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     trustProxy: false,
   });
   registerSecurityHeaders(app, config);
+  await registerApi(app, config);
+  await registerScraper(app, config);
+  registerMetadataProxy(app, config);
+  registerDemoCatalogue(app);
+  registerDemoImages(app);
+  registerDemoAvatars(app);
   await registerPages(app, config);
   return app;
 }

@@ -14,6 +14,10 @@ export interface ServerConfig {
   tmdbApiKey: string;
   tmdbApiBase: string;
   mediaDir: string;
+  /** The bundled test streams the demo plugins answer with. */
+  demoMediaDir: string;
+  /** Seconds between walks of the media folder; 0 indexes it at start only. */
+  mediaRescanSeconds: number;
   geminiApiKey: string;
   geminiApiBase: string;
   /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
@@ -26,6 +30,14 @@ export interface ServerConfig {
   secureCookies: boolean;
   sessionIdleSeconds: number;
   sessionAbsoluteSeconds: number;
+  /** log2 of scrypt's cost N for new password hashes (stored hashes carry their own). */
+  passwordHashCost: number;
+  /** Sign-ins and registrations one address may try per window. */
+  loginRateMax: number;
+  loginRateWindowSeconds: number;
+  /** Failed sign-ins one address may make for one account per window before it is refused. */
+  loginFailureMax: number;
+  loginFailureWindowSeconds: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
 }
@@ -119,6 +131,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tmdbApiKey,
     tmdbApiBase: address(env, 'TMDB_API_BASE', 'https://api.themoviedb.org/3'),
     mediaDir: env.MEDIA_DIR ? resolve(env.MEDIA_DIR) : '',
+    demoMediaDir: resolve(text(env, 'DEMO_MEDIA_DIR', './tests/fixtures/media')),
+    mediaRescanSeconds: integer(env, 'MEDIA_RESCAN_SECONDS', 60, 0, 24 * 3600),
     geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
@@ -127,6 +141,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     secureCookies,
     sessionIdleSeconds: integer(env, 'SESSION_IDLE_SECONDS', 14 * 24 * 3600, 60, 365 * 24 * 3600),
     sessionAbsoluteSeconds: integer(env, 'SESSION_ABSOLUTE_SECONDS', 90 * 24 * 3600, 60, 5 * 365 * 24 * 3600),
+    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 17, 10, 18),
+    loginRateMax: integer(env, 'LOGIN_RATE_MAX', 20, 1, 1_000_000),
+    loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    loginFailureMax: integer(env, 'LOGIN_FAILURE_MAX', 10, 1, 1_000_000),
+    loginFailureWindowSeconds: integer(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

@@ -33,7 +33,16 @@ export function freePort(): Promise<number> {
 export async function startSite(env: Record<string, string> = {}): Promise<RunningSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-e2e-'));
   const port = await freePort();
-  const config = loadConfig({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env });
+  const config = loadConfig({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    // Every browser test signs in from 127.0.0.1: the per-address limit would throttle the suite itself.
+    LOGIN_RATE_MAX: '100000',
+    // Cheap password hashes keep the many test sign-ins fast; the cost is a setting.
+    PASSWORD_HASH_COST: '10',
+    ...env,
+  });
   const app = await buildApp(config);
   const address = await app.listen({ port, host: '127.0.0.1' });
   return {
