@@ -1,4 +1,34 @@
-// Placeholder until the navigation bar is built.
+import { useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useAuth } from '../state/authContext';
+import { useTV } from '../state/tvContext';
+import { HeaderBar } from './nav/HeaderBar';
+import { searchTarget } from './nav/searchTarget';
+import { TVSideBar } from './nav/TVSideBar';
+import { useLiveAccess } from './nav/useLiveAccess';
+
+/** The main navigation: a header bar, or in TV mode a side bar. Nothing on player routes. */
 export function NavBar() {
-  return <header className="h-16 border-b border-white/10" />;
+  const { user, logout } = useAuth();
+  const { isTV, focusedId } = useTV();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const liveAccess = useLiveAccess(user);
+  // Lives with the bar, so it survives moving between pages.
+  const [searchText, setSearchText] = useState('');
+
+  const signOut = () => {
+    logout();
+    navigate('/');
+  };
+
+  const search = () => {
+    const target = searchTarget(searchText);
+    if (target) navigate(target);
+    return target !== null;
+  };
+
+  if (pathname.startsWith('/player/')) return null;
+  if (isTV) return <TVSideBar signedIn={user !== null} liveAccess={liveAccess} focusedId={focusedId} onSignOut={signOut} />;
+  return <HeaderBar user={user} liveAccess={liveAccess} searchText={searchText} onSearchText={setSearchText} onSearch={search} onSignOut={signOut} />;
 }

@@ -75,9 +75,13 @@ describe('BackendApi requests', () => {
     expect(call()[0]).toBe(url);
   });
 
-  it('toggleWatchlist fills in media_type from the record', async () => {
-    await BackendApi.toggleWatchlist(3, { id: 8, name: 'Dizi' });
-    expect(JSON.parse(String(call()[1]?.body))).toEqual({ userId: 3, item: { id: 8, name: 'Dizi', media_type: 'tv' } });
+  it.each([
+    [{ id: 8, name: 'Dizi' }, { id: 8, name: 'Dizi', media_type: 'tv' }],
+    [{ id: 9, title: 'Film', credits: { cast: [{ id: 1 }] }, videos: { results: [] } }, { id: 9, title: 'Film', media_type: 'movie' }],
+    [{ id: 9, name: 'X', media_type: 'movie' }, { id: 9, name: 'X', media_type: 'movie' }],
+  ])('toggleWatchlist sends %j as %j', async (item, sent) => {
+    await BackendApi.toggleWatchlist(3, item);
+    expect(JSON.parse(String(call()[1]?.body))).toEqual({ userId: 3, item: sent });
   });
 
   it('getMediaSummary asks a series for season 1 episode 1', async () => {

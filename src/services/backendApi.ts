@@ -111,10 +111,16 @@ export interface FakeCommentsRequest {
   count: number;
 }
 
-/** `media_type` filled in when the page's record has none. */
-function withMediaType<T extends Record<string, unknown>>(item: T): T {
-  if (item.media_type) return item;
-  return { ...item, media_type: 'title' in item && item.title ? 'movie' : 'tv' };
+/**
+ * The title record as the watchlist keeps it: `media_type` filled in when the
+ * page's record has none, and the appended cast and video lists of a details
+ * record left out — nobody reads them from the list, and with them a long cast
+ * can exceed what the backend accepts in one request.
+ */
+export function watchlistRecord(item: Record<string, unknown>): Record<string, unknown> {
+  const { credits: _credits, videos: _videos, ...record } = item;
+  if (!record.media_type) record.media_type = record.title ? 'movie' : 'tv';
+  return record;
 }
 
 export const BackendApi = {
@@ -131,7 +137,7 @@ export const BackendApi = {
   syncHistory: (userId: UserId, entry: HistoryWrite) => fetchApi('syncHistory', 'POST', { ...entry, userId }),
   deleteHistory: (userId: UserId, mediaId: Id) => fetchApi('deleteHistory', 'POST', { userId, mediaId }),
   getWatchlist: (userId: UserId) => fetchApi(`getWatchlist&userId=${userId}`),
-  toggleWatchlist: (userId: UserId, item: Record<string, unknown>) => fetchApi('toggleWatchlist', 'POST', { userId, item: withMediaType(item) }),
+  toggleWatchlist: (userId: UserId, item: Record<string, unknown>) => fetchApi('toggleWatchlist', 'POST', { userId, item: watchlistRecord(item) }),
 
   getAllLinks: () => fetchApi('getLinks'),
   updateLink: (key: string, url: string) => fetchApi('updateLink', 'POST', { key, url }),

@@ -27,10 +27,6 @@ export interface HistoryEntry {
 export interface WatchlistItem extends JsonRecord {
   media_id?: number | string;
   id?: number | string;
-  media_type?: string;
-  title?: string;
-  name?: string;
-  poster_path?: string | null;
 }
 
 export function isUser(value: unknown): value is User {

@@ -1,20 +1,152 @@
-// Placeholder: a guest-only session until the session provider is built.
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { settings } from '../app/settings';
+import { BackendApi } from '../services/backendApi';
+import { isHistoryEntry, isUser, isWatchlistItem, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
+import { hasError, rowsOf } from '../services/replies';
 import { AuthContext, type AuthValue } from './authContext';
+import { startDevtoolsGuard } from './devtoolsGuard';
+import { avatarFor, historyWriteFor, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
 
-const GUEST: AuthValue = {
-  user: null,
-  isLoading: false,
-  history: [],
-  watchlist: [],
-  login: async () => false,
-  register: async () => false,
-  logout: () => {},
-  addToHistory: async () => {},
-  toggleWatchlist: async () => {},
-  isInWatchlist: () => false,
-};
+interface UserData {
+  history: HistoryEntry[];
+  watchlist: WatchlistItem[];
+}
+
+const NO_DATA: UserData = { history: [], watchlist: [] };
+
+async function loadUserData(id: UserId): Promise<UserData> {
+  try {
+    const history = await BackendApi.getHistory(id);
+    const watchlist = await BackendApi.getWatchlist(id);
+    return { history: rowsOf(history, isHistoryEntry), watchlist: rowsOf(watchlist, isWatchlistItem) };
+  } catch (error) {
+    console.error('User data load failed', error);
+    return NO_DATA;
+  }
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <AuthContext.Provider value={GUEST}>{children}</AuthContext.Provider>;
+  const [stored] = useState(readStoredUser);
+  const [user, setUser] = useState<User | null>(stored.user);
+  const [isLoading, setIsLoading] = useState(true);
+  const [history, setHistory] = useState<HistoryEntry[]>([]);
+  const [watchlist, setWatchlist] = useState<WatchlistItem[]>([]);
+
+  // Counts sign-ins and sign-outs, so a reply that arrives for an earlier session is dropped.
+  const generation = useRef(0);
+
+  const applyData = useCallback((data: UserData) => {
+    setHistory(data.history);
+    setWatchlist(data.watchlist);
+  }, []);
+
+  const signOutLocally = useCallback(() => {
+    generation.current += 1;
+    localStorage.removeItem(USER_KEY);
+    setUser(null);
+    applyData(NO_DATA);
+  }, [applyData]);
+
+  /** Stores and shows the user; the returned generation identifies this session. */
+  const signIn = useCallback(
+    (next: User) => {
+      localStorage.setItem(USER_KEY, JSON.stringify(next));
+      generation.current += 1;
+      setUser(next);
+      applyData(NO_DATA);
+      return generation.current;
+    },
+    [applyData],
+  );
+
+  useEffect(() => {
+    let active = true;
+    const restoring = generation.current;
+    const restore = async () => {
+      if (stored.failed) console.error('Auth initialization failed, but app will continue.');
+      if (!stored.user) return;
+      // The server may have ended the session behind the stored record; ask while the lists load.
+      const [data, me] = await Promise.all([loadUserData(stored.user.id), BackendApi.me()]);
+      if (!active || generation.current !== restoring) return;
+      if (sessionEnded(me)) signOutLocally();
+      else applyData(data);
+    };
+    restore()
+      .catch((error: unknown) => console.error('Auth initialization failed, but app will continue.', error))
+      .finally(() => {
+        if (active) setIsLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [stored, applyData, signOutLocally]);
+
+  useEffect(() => {
+    if (isLoading || !settings.DEVTOOLS_GUARD) return;
+    return startDevtoolsGuard();
+  }, [isLoading]);
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      try {
+        const reply = await BackendApi.login(email, password);
+        if (!isUser(reply) || hasError(reply)) return false;
+        const session = signIn(reply);
+        const data = await loadUserData(reply.id);
+        if (generation.current === session) applyData(data);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [signIn, applyData],
+  );
+
+  const register = useCallback(
+    async (name: string, email: string, password: string) => {
+      try {
+        const reply = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
+        if (!isUser(reply) || hasError(reply)) return false;
+        signIn(reply);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [signIn],
+  );
+
+  const logout = useCallback(() => {
+    signOutLocally();
+    // Ends the server-side session too; the local sign-out does not wait for it.
+    void BackendApi.logout();
+  }, [signOutLocally]);
+
+  const addToHistory = useCallback<AuthValue['addToHistory']>(
+    async (item, season, episode) => {
+      if (!user) return;
+      const session = generation.current;
+      const reply = await BackendApi.syncHistory(user.id, historyWriteFor(item, season, episode));
+      if (Array.isArray(reply) && generation.current === session) setHistory(rowsOf(reply, isHistoryEntry));
+    },
+    [user],
+  );
+
+  const toggleWatchlist = useCallback<AuthValue['toggleWatchlist']>(
+    async (item) => {
+      if (!user) return;
+      const session = generation.current;
+      const reply = await BackendApi.toggleWatchlist(user.id, item);
+      if (Array.isArray(reply) && generation.current === session) setWatchlist(rowsOf(reply, isWatchlistItem));
+    },
+    [user],
+  );
+
+  const isInWatchlist = useCallback((id: number) => watchlistHolds(watchlist, id), [watchlist]);
+
+  const value = useMemo<AuthValue>(
+    () => ({ user, isLoading, history, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist }),
+    [user, isLoading, history, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

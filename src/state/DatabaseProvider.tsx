@@ -1,20 +1,107 @@
-// Placeholder until the content-control provider is built.
-import type { ReactNode } from 'react';
-import { DatabaseContext, type DatabaseValue } from './databaseContext';
-
-const EMPTY: DatabaseValue = {
-  userDb: {},
-  systemDb: {},
-  db: {},
-  blacklist: [],
-  titlePreferences: {},
-  addToBlacklist: async () => {},
-  removeFromBlacklist: async () => {},
-  updateTitlePreference: async () => {},
-  updateEmbed: async () => {},
-  removeEmbed: async () => {},
-};
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackendApi } from '../services/backendApi';
+import { hasError } from '../services/replies';
+import { blacklistFrom, idKey, linksFrom, titlePreferencesFrom } from './contentControls';
+import { DatabaseContext, type DatabaseValue, type LinkTable, type TitleLanguage } from './databaseContext';
+import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
 
 export function DatabaseProvider({ children }: { children: ReactNode }) {
-  return <DatabaseContext.Provider value={EMPTY}>{children}</DatabaseContext.Provider>;
+  const [userDb, setUserDb] = useState<LinkTable>({});
+  const [blacklist, setBlacklist] = useState<string[]>([]);
+  const [titlePreferences, setTitlePreferences] = useState<Record<string, TitleLanguage>>({});
+
+  useEffect(() => {
+    let active = true;
+    void BackendApi.getAllLinks().then((reply) => {
+      if (active) setUserDb(linksFrom(reply));
+    });
+    void BackendApi.getBlacklist().then((reply) => {
+      if (active) setBlacklist(blacklistFrom(reply));
+    });
+    void BackendApi.getTitlePreferences().then((reply) => {
+      if (!active) return;
+      console.log('[Orvexa Debug] Title Preferences Loaded:', reply);
+      const preferences = titlePreferencesFrom(reply);
+      if (!preferences) return;
+      setTitlePreferences(preferences);
+      console.log('[Orvexa Debug] Title Preferences State:', preferences);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const db = useMemo<LinkTable>(() => ({ ...DEFAULT_CUSTOM_LINKS, ...userDb }), [userDb]);
+
+  const addToBlacklist = useCallback(async (tmdbId: number | string) => {
+    const reply = await BackendApi.addToBlacklist(tmdbId);
+    if (hasError(reply)) {
+      window.alert("Blacklist'e eklenemedi!");
+      return;
+    }
+    const key = idKey(tmdbId);
+    setBlacklist((list) => (list.includes(key) ? list : [...list, key]));
+  }, []);
+
+  const removeFromBlacklist = useCallback(async (tmdbId: number | string) => {
+    const reply = await BackendApi.removeFromBlacklist(tmdbId);
+    if (hasError(reply)) {
+      window.alert("Blacklist'den çıkarılamadı!");
+      return;
+    }
+    const key = idKey(tmdbId);
+    setBlacklist((list) => list.filter((id) => id !== key));
+  }, []);
+
+  const updateTitlePreference = useCallback(async (tmdbId: number | string, lang: TitleLanguage) => {
+    console.log('[Orvexa Debug] Updating preference:', { tmdbId, lang });
+    const reply = await BackendApi.updateTitlePreference(tmdbId, lang);
+    if (hasError(reply)) {
+      console.log('[Orvexa Debug] Failed to update preference:', reply);
+      window.alert('Dil tercihi güncellenemedi!');
+      return;
+    }
+    console.log('[Orvexa Debug] Preference updated successfully');
+    setTitlePreferences((preferences) => ({ ...preferences, [idKey(tmdbId)]: lang }));
+  }, []);
+
+  const updateEmbed = useCallback(async (key: string, url: string) => {
+    const reply = await BackendApi.updateLink(key, url);
+    if (hasError(reply)) {
+      window.alert('Link güncellenemedi!');
+      return;
+    }
+    setUserDb((links) => ({ ...links, [key]: url }));
+  }, []);
+
+  const removeEmbed = useCallback(async (key: string) => {
+    if (!window.confirm(`${key} linkini kalıcı olarak silmek istediğinize emin misiniz?`)) return;
+    const reply = await BackendApi.deleteLink(key);
+    if (hasError(reply)) {
+      window.alert('Link silinemedi!');
+      return;
+    }
+    setUserDb((links) => {
+      const rest = { ...links };
+      delete rest[key];
+      return rest;
+    });
+  }, []);
+
+  const value = useMemo<DatabaseValue>(
+    () => ({
+      userDb,
+      systemDb: DEFAULT_CUSTOM_LINKS,
+      db,
+      blacklist,
+      titlePreferences,
+      addToBlacklist,
+      removeFromBlacklist,
+      updateTitlePreference,
+      updateEmbed,
+      removeEmbed,
+    }),
+    [userDb, db, blacklist, titlePreferences, addToBlacklist, removeFromBlacklist, updateTitlePreference, updateEmbed, removeEmbed],
+  );
+  return <DatabaseContext.Provider value={value}>{children}</DatabaseContext.Provider>;
 }

@@ -1,0 +1,112 @@
+/** The pieces both account pages share: the card, the error box, a field and the submit routine. */
+import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { useNavigate } from 'react-router';
+import { Focusable } from '../state/Focusable';
+import { keepEditingKeys } from '../state/tv/editingKeys';
+import { useTV } from '../state/tvContext';
+
+export const EXAMPLE_EMAIL = 'ornek@mail.com';
+export const PASSWORD_PLACEHOLDER = '••••••••';
+
+interface AccountSubmit {
+  error: string;
+  submitting: boolean;
+  submit(event?: FormEvent): Promise<void>;
+}
+
+/** Runs one account request at a time; true goes home, false shows the refusal text. */
+export function useAccountSubmit(request: () => Promise<boolean>, refusal: string): AccountSubmit {
+  const navigate = useNavigate();
+  const [error, setError] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // The disabled button is not enough: the remote's OK key and a click can both arrive in one tick.
+  const running = useRef(false);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (running.current) return;
+    running.current = true;
+    setError('');
+    setSubmitting(true);
+    try {
+      if (await request()) navigate('/');
+      else setError(refusal);
+    } catch {
+      setError('Bir hata oluştu.');
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+  return { error, submitting, submit };
+}
+
+export function AccountCard({ title, subtitle, error, children }: { title: string; subtitle: string; error: string; children: ReactNode }) {
+  return (
+    <div className="flex min-h-[70vh] items-center justify-center px-4 py-12">
+      <div className="w-full max-w-md rounded-2xl border border-white/10 bg-neutral-900/80 p-8 shadow-2xl">
+        <h1 className="text-3xl font-bold text-white">{title}</h1>
+        <p className="mt-2 text-neutral-400">{subtitle}</p>
+        {error && (
+          <div role="alert" className="mt-6 flex items-center gap-2 rounded-lg border border-red-500/40 bg-red-500/10 px-4 py-3 text-sm text-red-300">
+            <span aria-hidden="true" className="material-icons text-xl">error</span>
+            <span>{error}</span>
+          </div>
+        )}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface AccountFieldProps {
+  id: string;
+  label: string;
+  type: 'text' | 'email' | 'password';
+  value: string;
+  onChange(value: string): void;
+  placeholder: string;
+  minLength?: number;
+  autoFocus?: boolean;
+}
+
+/** A labelled field; on a TV the remote's OK key puts the keyboard into it. */
+export function AccountField({ id, label, type, value, onChange, placeholder, minLength, autoFocus = false }: AccountFieldProps) {
+  const { isTV } = useTV();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <Focusable id={id} autoFocus={autoFocus} onClick={() => input.current?.focus()} className="rounded-lg">
+      <label className="block">
+        <span className="mb-1.5 block text-sm font-medium text-neutral-300">{label}</span>
+        <input
+          ref={input}
+          name={id}
+          type={type}
+          required
+          minLength={minLength}
+          value={value}
+          placeholder={placeholder}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={isTV ? keepEditingKeys : undefined}
+          className="w-full rounded-lg border border-white/10 bg-neutral-950 px-4 py-3 text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none"
+        />
+      </label>
+    </Focusable>
+  );
+}
+
+export function SubmitButton({ id, form, submitting, idleText, busyText }: { id: string; form: RefObject<HTMLFormElement | null>; submitting: boolean; idleText: string; busyText: string }) {
+  const { isTV } = useTV();
+  return (
+    // On a TV the OK key clicks the wrapper, not the button, so the wrapper submits the form.
+    <Focusable id={id} onClick={isTV ? () => form.current?.requestSubmit() : undefined} className="rounded-lg">
+      <button
+        type="submit"
+        disabled={submitting}
+        className="w-full rounded-lg bg-emerald-500 px-4 py-3 font-semibold text-neutral-950 transition-colors hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-60"
+      >
+        {submitting ? busyText : idleText}
+      </button>
+    </Focusable>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import type { User } from '../../services/backendTypes';
+import { isAdministrator } from '../../state/session';
+import { BrandLink } from './BrandLink';
+import { UserMenu } from './UserMenu';
+
+interface HeaderBarProps {
+  user: User | null;
+  liveAccess: boolean;
+  searchText: string;
+  onSearchText(text: string): void;
+  /** Runs a search for the current text; false when there was nothing to search. */
+  onSearch(): boolean;
+  onSignOut(): void;
+}
+
+const OVERLAY_FOCUS_DELAY_MS = 100;
+const NAV_LINK = 'text-sm font-medium text-neutral-300 transition-colors hover:text-white';
+const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
+
+/** The header across the top (TV mode off): links, search and the account area. */
+export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch, onSignOut }: HeaderBarProps) {
+  const [overlayOpen, setOverlayOpen] = useState(false);
+  const overlayField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!overlayOpen) return;
+    const timer = setTimeout(() => overlayField.current?.focus(), OVERLAY_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [overlayOpen]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!onSearch()) return;
+    setOverlayOpen(false);
+    overlayField.current?.blur();
+  };
+
+  return (
+    <header className="sticky top-0 z-40 border-b border-white/10 bg-neutral-950/90 backdrop-blur">
+      <div className="relative mx-auto flex h-16 max-w-7xl items-center justify-between gap-4 px-4">
+        {overlayOpen ? (
+          <form role="search" onSubmit={submit} className="absolute inset-0 flex items-center gap-2 bg-neutral-950 px-4">
+            <input
+              ref={overlayField}
+              type="search"
+              value={searchText}
+              onChange={(event) => onSearchText(event.target.value)}
+              placeholder="Film, dizi veya oyuncu ara..."
+              className="min-w-0 flex-1 rounded-full border border-white/10 bg-white/5 px-4 py-2 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none"
+            />
+            <button type="submit" aria-label="Ara" className="rounded-full p-2 text-neutral-300 hover:text-white">
+              <span aria-hidden="true" className="material-icons">search</span>
+            </button>
+            <button type="button" aria-label="Kapat" onClick={() => setOverlayOpen(false)} className="rounded-full p-2 text-neutral-300 hover:text-white">
+              <span aria-hidden="true" className="material-icons">close</span>
+            </button>
+          </form>
+        ) : (
+          <>
+            <nav className="flex items-center gap-8">
+              <BrandLink />
+              <div className="hidden items-center gap-6 md:flex">
+                <Link to="/series" className={NAV_LINK}>Diziler</Link>
+                <Link to="/movies" className={NAV_LINK}>Filmler</Link>
+                <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
+                {liveAccess && <Link to="/z9k4-live-panel" className={NAV_LINK}>Canlı Yayın</Link>}
+                {user && <Link to="/profile" className={NAV_LINK}>Listem</Link>}
+                {isAdministrator(user) && (
+                  <Link to="/admin" className={`${NAV_LINK} flex items-center gap-1`}>
+                    <span aria-hidden="true" className="material-icons text-base">admin_panel_settings</span>
+                    Panel
+                  </Link>
+                )}
+              </div>
+            </nav>
+            <div className="flex items-center gap-3">
+              <form role="search" onSubmit={submit} className="relative hidden md:block">
+                <span aria-hidden="true" className="material-icons pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500">search</span>
+                <input type="search" value={searchText} onChange={(event) => onSearchText(event.target.value)} placeholder="Ara..." className={`${FIELD} w-56`} />
+              </form>
+              <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="rounded-full p-2 text-neutral-300 hover:text-white md:hidden">
+                <span aria-hidden="true" className="material-icons">search</span>
+              </button>
+              {user ? (
+                <UserMenu user={user} onSignOut={onSignOut} />
+              ) : (
+                <div className="flex items-center gap-2">
+                  <Link to="/login" className="rounded-full px-4 py-2 text-sm font-medium text-neutral-200 hover:text-white">Giriş Yap</Link>
+                  <Link to="/register" className="rounded-full bg-emerald-500 px-4 py-2 text-sm font-semibold text-neutral-950 hover:bg-emerald-400">Kayıt Ol</Link>
+                </div>
+              )}
+            </div>
+          </>
+        )}
+      </div>
+    </header>
+  );
+}

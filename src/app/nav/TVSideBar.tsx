@@ -1,0 +1,64 @@
+import { useNavigate } from 'react-router';
+import { Focusable } from '../../state/Focusable';
+
+interface SideBarItem {
+  id: string;
+  icon: string;
+  label: string | null;
+  action: string | (() => void);
+}
+
+interface TVSideBarProps {
+  signedIn: boolean;
+  liveAccess: boolean;
+  focusedId: string | null;
+  onSignOut(): void;
+}
+
+/** Wide, with labels, while the focus is on one of its items other than the logo. */
+function sideBarIsWide(focusedId: string | null): boolean {
+  return focusedId !== null && focusedId.startsWith('nav-') && focusedId !== 'nav-logo';
+}
+
+/** The navigation in TV mode: a vertical bar of focusable items along the left edge. */
+export function TVSideBar({ signedIn, liveAccess, focusedId, onSignOut }: TVSideBarProps) {
+  const navigate = useNavigate();
+  const wide = sideBarIsWide(focusedId);
+
+  const top: SideBarItem[] = [
+    { id: 'nav-home', icon: 'home', label: 'Ana Sayfa', action: '/' },
+    { id: 'nav-series', icon: 'tv', label: 'Diziler', action: '/series' },
+    { id: 'nav-movies', icon: 'movie', label: 'Filmler', action: '/movies' },
+    { id: 'nav-anime', icon: 'animation', label: 'Animeler', action: '/animeler' },
+    { id: 'nav-search', icon: 'search', label: 'Arama', action: '/search' },
+    ...(liveAccess ? [{ id: 'nav-live', icon: 'live_tv', label: 'Canlı TV', action: '/z9k4-live-panel' }] : []),
+    ...(signedIn ? [{ id: 'nav-profile', icon: 'account_circle', label: 'Profil', action: '/profile' }] : []),
+  ];
+  const bottom: SideBarItem = signedIn
+    ? { id: 'nav-logout', icon: 'logout', label: 'Çıkış Yap', action: onSignOut }
+    : { id: 'nav-login', icon: 'login', label: 'Giriş Yap', action: '/login' };
+
+  const item = ({ id, icon, label, action }: SideBarItem) => (
+    <Focusable
+      key={id}
+      id={id}
+      onClick={() => (typeof action === 'string' ? navigate(action) : action())}
+      className="flex cursor-pointer items-center gap-4 rounded-xl px-4 py-3 text-neutral-300"
+    >
+      <span aria-hidden="true" className="material-icons text-3xl">{icon}</span>
+      {wide && label && <span className="whitespace-nowrap text-lg font-medium">{label}</span>}
+    </Focusable>
+  );
+
+  return (
+    <nav
+      aria-label="Ana menü"
+      data-wide={wide}
+      className={`flex h-screen shrink-0 flex-col gap-2 overflow-hidden border-r border-white/10 bg-neutral-950 px-2 py-6 transition-[width] duration-200 ${wide ? 'w-64' : 'w-20'}`}
+    >
+      {item({ id: 'nav-logo', icon: 'play_circle', label: null, action: '/' })}
+      {top.map(item)}
+      <div className="mt-auto">{item(bottom)}</div>
+    </nav>
+  );
+}

@@ -1,0 +1,270 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../app/settings';
+import { BackendApi } from '../services/backendApi';
+import { AuthProvider } from './AuthProvider';
+import { useAuth, type AuthValue } from './authContext';
+import { USER_KEY } from './session';
+
+vi.mock('../services/backendApi', () => ({
+  BackendApi: {
+    login: vi.fn(),
+    register: vi.fn(),
+    logout: vi.fn(),
+    me: vi.fn(),
+    getHistory: vi.fn(),
+    getWatchlist: vi.fn(),
+    syncHistory: vi.fn(),
+    toggleWatchlist: vi.fn(),
+  },
+}));
+
+const api = vi.mocked(BackendApi);
+const ADA = { id: 7, name: 'Ada Yılmaz', email: 'ada@ornek.com', avatar: '/a.svg', role: 'kept' };
+const ENTRY = { media_id: 1399, media_type: 'tv', title: 'Game of Thrones', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 10, duration: 100, last_watched_at: 'now' };
+const SAVED = { id: 27205, media_type: 'movie', title: 'Inception' };
+
+let auth: AuthValue;
+const seen: Array<Pick<AuthValue, 'user' | 'isLoading'>> = [];
+function Probe() {
+  auth = useAuth();
+  seen.push({ user: auth.user, isLoading: auth.isLoading });
+  return null;
+}
+
+function start() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  api.me.mockResolvedValue(ADA);
+  api.getHistory.mockResolvedValue([ENTRY]);
+  api.getWatchlist.mockResolvedValue([SAVED]);
+  api.logout.mockResolvedValue({});
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  localStorage.clear();
+  seen.length = 0;
+});
+
+describe('start-up restore', () => {
+  it('shows the stored user at once and stays loading until history and watchlist have arrived', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    const history = deferred<unknown>();
+    const watchlist = deferred<unknown>();
+    api.getHistory.mockReturnValue(history.promise);
+    api.getWatchlist.mockReturnValue(watchlist.promise);
+    start();
+    expect(seen[0]).toEqual({ user: ADA, isLoading: true });
+    await act(async () => history.resolve([ENTRY]));
+    expect(api.getWatchlist).toHaveBeenCalledWith(7);
+    expect(auth.isLoading).toBe(true);
+    await act(async () => watchlist.resolve([SAVED]));
+    expect(auth.isLoading).toBe(false);
+    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.watchlist).toEqual([SAVED]);
+    expect(api.me).toHaveBeenCalled();
+  });
+
+  it('signs out locally when the server says the session has ended', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.me.mockResolvedValue({ signedIn: false });
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toBeNull();
+    expect(auth.history).toEqual([]);
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(api.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a connection failure', { error: 'Bağlantı hatası oluştu.' }],
+    ['an unreadable reply', []],
+  ])('keeps the stored user on %s of the session check', async (_name, reply) => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.me.mockResolvedValue(reply);
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toEqual(ADA);
+  });
+
+  it('goes on as a guest after an unreadable stored text, which stays', async () => {
+    localStorage.setItem(USER_KEY, '{not json');
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toBeNull();
+    expect(api.getHistory).not.toHaveBeenCalled();
+    expect(localStorage.getItem(USER_KEY)).toBe('{not json');
+  });
+
+  it('a failed list load leaves that list empty', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.getWatchlist.mockResolvedValue({ error: 'Bağlantı hatası oluştu.' });
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.watchlist).toEqual([]);
+  });
+});
+
+describe('signing in, registering and out', () => {
+  it('login stores the user with every field and loads the lists', async () => {
+    start();
+    api.login.mockResolvedValue(ADA);
+    let result = false;
+    await act(async () => {
+      result = await auth.login('ada@ornek.com', ' secret ');
+    });
+    expect(result).toBe(true);
+    expect(api.login).toHaveBeenCalledWith('ada@ornek.com', ' secret ');
+    expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toEqual(ADA);
+    expect(auth.user).toEqual(ADA);
+    expect(auth.history).toEqual([ENTRY]);
+  });
+
+  it.each([
+    ['an empty list (an unreadable answer)', []],
+    ['a record with error', { error: 'Bağlantı hatası oluştu.' }],
+    ['a record that is not a user', { ok: true }],
+  ])('a sign-in reply that is %s fails and changes nothing', async (_name, reply) => {
+    start();
+    api.login.mockResolvedValue(reply);
+    let result = true;
+    await act(async () => {
+      result = await auth.login('ada@ornek.com', 'x');
+    });
+    expect(result).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('register sends the drawn avatar and leaves the lists empty without fetching', async () => {
+    start();
+    api.register.mockResolvedValue(ADA);
+    let result = false;
+    await act(async () => {
+      result = await auth.register('Ada Yılmaz', 'ada@ornek.com', 'secret');
+    });
+    expect(result).toBe(true);
+    expect(api.register).toHaveBeenCalledWith({
+      name: 'Ada Yılmaz',
+      email: 'ada@ornek.com',
+      password: 'secret',
+      avatar: `${settings.AVATAR_SERVICE_BASE}/7.x/avataaars/svg?seed=Ada%20Y%C4%B1lmaz`,
+    });
+    expect(auth.user).toEqual(ADA);
+    expect(auth.history).toEqual([]);
+    expect(auth.watchlist).toEqual([]);
+    expect(api.getHistory).not.toHaveBeenCalled();
+  });
+
+  it('a refused registration is false', async () => {
+    start();
+    api.register.mockResolvedValue({ error: 'Bu e-posta zaten kayıtlı' });
+    await act(async () => {
+      expect(await auth.register('Ada', 'ada@ornek.com', 'secret')).toBe(false);
+    });
+    expect(auth.user).toBeNull();
+  });
+
+  it('logout signs out at once and ends the server session without waiting', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.logout.mockReturnValue(new Promise(() => {}));
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    act(() => auth.logout());
+    expect(auth.user).toBeNull();
+    expect(auth.history).toEqual([]);
+    expect(auth.watchlist).toEqual([]);
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the lists of a sign-in that was signed out before they arrived', async () => {
+    start();
+    const history = deferred<unknown>();
+    api.login.mockResolvedValue(ADA);
+    api.getHistory.mockReturnValue(history.promise);
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = auth.login('ada@ornek.com', 'x');
+    });
+    await waitFor(() => expect(auth.user).toEqual(ADA));
+    act(() => auth.logout());
+    await act(async () => {
+      history.resolve([ENTRY]);
+      await pending;
+    });
+    expect(auth.user).toBeNull();
+    expect(auth.history).toEqual([]);
+  });
+});
+
+describe('history and watchlist', () => {
+  async function signedIn() {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+  }
+
+  it('addToHistory writes season 1 and episode 1 for season 0 and no episode, and takes the reply', async () => {
+    await signedIn();
+    const after = [ENTRY, { ...ENTRY, media_id: 155 }];
+    api.syncHistory.mockResolvedValue(after);
+    await act(() => auth.addToHistory({ id: 1396, name: 'Breaking Bad', poster_path: '/bb.jpg', backdrop_path: null }, 0));
+    expect(api.syncHistory).toHaveBeenCalledWith(7, {
+      mediaId: 1396,
+      mediaType: 'tv',
+      title: 'Breaking Bad',
+      poster_path: '/bb.jpg',
+      backdrop_path: null,
+      season: 1,
+      episode: 1,
+    });
+    expect(auth.history).toEqual(after);
+  });
+
+  it('a film without media_type is written as a movie; a failed write keeps the history', async () => {
+    await signedIn();
+    api.syncHistory.mockResolvedValue({ error: 'Bağlantı hatası oluştu.' });
+    await act(() => auth.addToHistory({ id: 155, title: 'The Dark Knight' }, 2, 3));
+    expect(api.syncHistory).toHaveBeenCalledWith(7, expect.objectContaining({ mediaType: 'movie', title: 'The Dark Knight', season: 2, episode: 3 }));
+    expect(auth.history).toEqual([ENTRY]);
+  });
+
+  it('isInWatchlist reads media_id, else id, and never matches a text id', async () => {
+    await signedIn();
+    api.toggleWatchlist.mockResolvedValue([{ media_id: 42 }, { id: 43 }, { media_id: '44' }]);
+    await act(() => auth.toggleWatchlist({ id: 42 }));
+    expect([42, 43, 44, 45].map((id) => auth.isInWatchlist(id))).toEqual([true, true, true, false]);
+    expect(auth.isInWatchlist('42' as unknown as number)).toBe(false);
+  });
+
+  it('a failed toggle keeps the watchlist', async () => {
+    await signedIn();
+    api.toggleWatchlist.mockResolvedValue({ error: '404 Not Found' });
+    await act(() => auth.toggleWatchlist({ id: 42 }));
+    expect(auth.watchlist).toEqual([SAVED]);
+  });
+
+  it('a guest writes nothing', async () => {
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    await act(() => auth.addToHistory({ id: 1 }));
+    await act(() => auth.toggleWatchlist({ id: 1 }));
+    expect(api.syncHistory).not.toHaveBeenCalled();
+    expect(api.toggleWatchlist).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,293 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Focusable } from './Focusable';
+import { TVProvider } from './TVProvider';
+import { useTV, type TVValue } from './tvContext';
+import { TV_MODE_KEY } from './tv/detectTVMode';
+
+const backButton = vi.hoisted(() => ({ listener: null as null | (() => void) }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      backButton.listener = listener;
+      return { remove: vi.fn() };
+    }),
+  },
+}));
+
+/** Boxes by focus id; every other element measures as empty. */
+const boxes = new Map<string, [number, number, number, number]>();
+
+function rectOf(element: HTMLElement): DOMRect {
+  const [left, top, width, height] = boxes.get(element.dataset.focusId ?? '') ?? [0, 0, 0, 0];
+  return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) };
+}
+
+let tv: TVValue;
+function Probe() {
+  tv = useTV();
+  return null;
+}
+
+interface Item {
+  id: string;
+  box: [number, number, number, number];
+  group?: string;
+  link?: boolean;
+}
+
+function Page({ items, onClick = () => {}, onKey }: { items: Item[]; onClick?: (id: string) => void; onKey?: (event: KeyboardEvent) => boolean }) {
+  return (
+    <>
+      <Probe />
+      {items.map((item) => (
+        <Focusable key={item.id} id={item.id} group={item.group ?? null} onClick={() => onClick(item.id)} onKeyDown={onKey}>
+          {item.link ? <a href="#go">{item.id}</a> : item.id}
+        </Focusable>
+      ))}
+    </>
+  );
+}
+
+function show(items: Item[], props: Omit<Parameters<typeof Page>[0], 'items'> = {}) {
+  for (const item of items) boxes.set(item.id, item.box);
+  const view = render(
+    <TVProvider>
+      <Page items={items} {...props} />
+    </TVProvider>,
+  );
+  return {
+    ...view,
+    showOnly: (next: Item[], nextProps = props) =>
+      view.rerender(
+        <TVProvider>
+          <Page items={next} {...nextProps} />
+        </TVProvider>,
+      ),
+  };
+}
+
+function press(key: string) {
+  const event = new KeyboardEvent('keydown', { key, cancelable: true });
+  act(() => {
+    window.dispatchEvent(event);
+  });
+  return event;
+}
+
+const ROW: Item[] = [
+  { id: 'nav-home', box: [0, 0, 80, 60] },
+  { id: 'card-1', box: [100, 0, 100, 150] },
+  { id: 'card-2', box: [210, 0, 100, 150] },
+  { id: 'card-3', box: [100, 160, 100, 150] },
+];
+
+beforeEach(() => {
+  localStorage.setItem(TV_MODE_KEY, 'true');
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return rectOf(this);
+  });
+  HTMLElement.prototype.scrollIntoView = vi.fn();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  boxes.clear();
+  localStorage.clear();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('TV focus', () => {
+  it('focuses the first registration, moves by arrows and marks and scrolls the focused element', () => {
+    show(ROW);
+    expect(tv.focusedId).toBe('nav-home');
+    expect(press('ArrowRight').defaultPrevented).toBe(true);
+    expect(tv.focusedId).toBe('card-1');
+    press('ArrowRight');
+    expect(tv.focusedId).toBe('card-2');
+    press('ArrowDown');
+    expect(tv.focusedId).toBe('card-3');
+    const focused = screen.getByText('card-3');
+    expect(focused).toHaveClass('focusable-item', 'focused-tv-item');
+    expect(screen.getByText('card-1')).not.toHaveClass('focused-tv-item');
+    expect(focused.scrollIntoView).toHaveBeenLastCalledWith({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  });
+
+  it('Enter clicks the first link inside, else the element itself', () => {
+    const clicked = vi.fn();
+    const linkClicks = vi.fn((event: Event) => event.preventDefault());
+    show([{ id: 'with-link', box: [0, 0, 100, 100], link: true }, { id: 'plain', box: [200, 0, 100, 100] }], { onClick: clicked });
+    screen.getByRole('link').addEventListener('click', linkClicks);
+    expect(press('Enter').defaultPrevented).toBe(true);
+    expect(linkClicks).toHaveBeenCalledTimes(1);
+    press('ArrowRight');
+    press('Enter');
+    expect(clicked).toHaveBeenLastCalledWith('plain');
+  });
+
+  it('lets the focused element handle a key first', () => {
+    const handled = vi.fn((event: KeyboardEvent) => event.key === 'ArrowRight');
+    show(ROW.slice(1, 3), { onKey: handled });
+    const event = press('ArrowRight');
+    expect(handled).toHaveBeenCalledWith(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(tv.focusedId).toBe('card-1');
+  });
+
+  it.each([
+    ['/', false],
+    ['/series', true],
+  ])('Backspace on %s goes back: %s', (path, goesBack) => {
+    window.history.replaceState(null, '', path);
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    show(ROW);
+    const event = press('Backspace');
+    expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+    expect(event.defaultPrevented).toBe(goesBack);
+  });
+
+  it('a key with nothing focused only places the focus: last focused first, then the first page element', () => {
+    show(ROW);
+    act(() => tv.setFocusedId(null));
+    press('ArrowDown');
+    expect(tv.focusedId).toBe('nav-home');
+    act(() => tv.setFocusedId('card-2'));
+    act(() => tv.setFocusedId(null));
+    press('ArrowLeft');
+    expect(tv.focusedId).toBe('card-2');
+  });
+
+  it('hands the focus of a removed element to the one whose top-left corner is nearest', () => {
+    const { showOnly } = show(ROW);
+    act(() => tv.setFocusedId('card-1'));
+    // From (100, 0): nav-home is 100 px away, card-2 110 px, card-3 160 px.
+    showOnly([ROW[0]!, ROW[2]!, ROW[3]!]);
+    expect(tv.focusedId).toBe('nav-home');
+    // From (0, 0): card-3 is about 189 px away, card-2 210 px.
+    showOnly([ROW[2]!, ROW[3]!]);
+    expect(tv.focusedId).toBe('card-3');
+  });
+
+  it('without a measurable element, hands the focus to the first page element in registry order', () => {
+    show(ROW);
+    const gone = document.createElement('div');
+    act(() => {
+      tv.registerFocusable('card-1', gone, () => false); // registers again: now last in order
+      tv.registerFocusable('detached', gone, () => false);
+      tv.setFocusedId('detached');
+    });
+    act(() => tv.unregisterFocusable('detached'));
+    expect(tv.focusedId).toBe('card-2');
+  });
+
+  it('keeps the focus and the registration when a focused element re-renders with new handlers', () => {
+    const first = vi.fn(() => false);
+    const second = vi.fn(() => true);
+    const { showOnly } = show(ROW.slice(1, 3), { onKey: first });
+    press('ArrowRight');
+    expect(tv.focusedId).toBe('card-2');
+    showOnly(ROW.slice(1, 3), { onKey: second });
+    expect(tv.focusedId).toBe('card-2');
+    press('ArrowLeft');
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(tv.focusedId).toBe('card-2');
+  });
+
+  it('calls onFocus each time the element becomes focused', () => {
+    const onFocus = vi.fn();
+    boxes.set('a', [0, 0, 10, 10]);
+    boxes.set('b', [50, 0, 10, 10]);
+    render(
+      <TVProvider>
+        <Probe />
+        <Focusable id="a" onFocus={onFocus}>a</Focusable>
+        <Focusable id="b">b</Focusable>
+      </TVProvider>,
+    );
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    press('ArrowRight');
+    press('ArrowLeft');
+    expect(onFocus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('automatic focus', () => {
+  it('focuses after 300 ms the last focused element, or the first page element', () => {
+    vi.useFakeTimers();
+    show(ROW);
+    act(() => tv.setFocusedId('card-3'));
+    act(() => tv.setFocusedId(null));
+    act(() => vi.advanceTimersByTime(299));
+    expect(tv.focusedId).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(tv.focusedId).toBe('card-3');
+  });
+
+  it('clears a trap group that has no member, so the focus is never stuck', () => {
+    vi.useFakeTimers();
+    show(ROW);
+    act(() => {
+      tv.setFocusedId(null);
+      tv.setFocusTrap('player');
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(tv.focusedId).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(tv.focusedId).toBe('nav-home');
+    press('ArrowRight');
+    expect(tv.focusedId).toBe('card-1');
+  });
+
+  it('stays inside a trap group that has members', () => {
+    vi.useFakeTimers();
+    show([...ROW, { id: 'player-play', box: [0, 400, 50, 50], group: 'player' }]);
+    act(() => {
+      tv.setFocusedId(null);
+      tv.setFocusTrap('player');
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(tv.focusedId).toBe('player-play');
+    press('ArrowUp');
+    expect(tv.focusedId).toBe('player-play');
+  });
+});
+
+describe('TV mode switch and back button', () => {
+  it('outside TV mode a Focusable is a plain container that registers nothing', () => {
+    localStorage.setItem(TV_MODE_KEY, 'false');
+    const clicked = vi.fn();
+    show(ROW, { onClick: clicked });
+    expect(tv.isTV).toBe(false);
+    expect(tv.focusedId).toBeNull();
+    expect(screen.getByText('card-1')).not.toHaveClass('focusable-item');
+    fireEvent.click(screen.getByText('card-1'));
+    expect(clicked).toHaveBeenCalledWith('card-1');
+    press('ArrowRight');
+    expect(tv.focusedId).toBeNull();
+  });
+
+  it('toggleTVMode switches at once and stores the choice', () => {
+    show(ROW);
+    act(() => tv.toggleTVMode());
+    expect(tv.isTV).toBe(false);
+    expect(localStorage.getItem(TV_MODE_KEY)).toBe('false');
+    act(() => tv.toggleTVMode());
+    expect(tv.isTV).toBe(true);
+    expect(localStorage.getItem(TV_MODE_KEY)).toBe('true');
+  });
+
+  it.each([
+    ['/details/tv/1399', 1],
+    ['/', 0],
+  ])('the hardware back button on %s goes back %i times', async (path, times) => {
+    window.history.replaceState(null, '', path);
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    show(ROW);
+    await vi.waitFor(() => expect(backButton.listener).not.toBeNull());
+    backButton.listener!();
+    expect(back).toHaveBeenCalledTimes(times);
+  });
+});

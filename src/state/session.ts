@@ -1,0 +1,58 @@
+/** The session's pure parts: the stored user, the avatar address, the history record, watchlist membership. */
+import type { HistoryWrite } from '../services/backendApi';
+import { isUser, type User, type WatchlistItem } from '../services/backendTypes';
+import { isRecord } from '../services/replies';
+import { settings } from '../app/settings';
+import type { SessionMediaItem } from './authContext';
+
+export const USER_KEY = 'orvexa_user';
+
+export interface StoredUser {
+  user: User | null;
+  /** The stored text was there but could not be read as a user. */
+  failed: boolean;
+}
+
+export function readStoredUser(): StoredUser {
+  try {
+    const text = localStorage.getItem(USER_KEY);
+    if (text === null) return { user: null, failed: false };
+    const parsed: unknown = JSON.parse(text);
+    return isUser(parsed) ? { user: parsed, failed: false } : { user: null, failed: true };
+  } catch {
+    return { user: null, failed: true };
+  }
+}
+
+/** A drawn avatar that the avatar service derives from the name. */
+export function avatarFor(name: string): string {
+  return `${settings.AVATAR_SERVICE_BASE}/7.x/avataaars/svg?seed=${encodeURIComponent(name)}`;
+}
+
+export function historyWriteFor(item: SessionMediaItem, season?: number | null, episode?: number | null): HistoryWrite {
+  return {
+    mediaId: item.id,
+    mediaType: item.media_type || (item.title ? 'movie' : 'tv'),
+    title: item.title || item.name || '',
+    poster_path: item.poster_path,
+    backdrop_path: item.backdrop_path,
+    season: season || 1,
+    episode: episode || 1,
+  };
+}
+
+/** Whether a watchlist holds the title; its id is in `media_id`, else in `id`. A text id never matches. */
+export function watchlistHolds(watchlist: readonly WatchlistItem[], id: unknown): boolean {
+  if (typeof id !== 'number') return false;
+  return watchlist.some((item) => Number(item.media_id ?? item.id) === id);
+}
+
+/** The server's answer to `me` once the cookie's session has ended. */
+export function sessionEnded(reply: unknown): boolean {
+  return isRecord(reply) && reply.signedIn === false;
+}
+
+/** The administrator is the signed-in user whose e-mail equals the setting. */
+export function isAdministrator(user: { email: string } | null): boolean {
+  return user !== null && user.email === settings.adminEmail;
+}

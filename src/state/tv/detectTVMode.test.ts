@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { detectTVMode, isTVUserAgent, TV_MODE_KEY } from './detectTVMode';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36';
+const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
+const TV = 'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K VH2) AppleWebKit/537.36 Chrome/120.0 Safari/537.36';
+
+function startAt(search: string, userAgent = DESKTOP) {
+  window.history.replaceState(null, '', `/${search}`);
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('detectTVMode', () => {
+  it('turns on and remembers with ?tv=true', () => {
+    startAt('?tv=true');
+    expect(detectTVMode()).toBe(true);
+    expect(localStorage.getItem(TV_MODE_KEY)).toBe('true');
+  });
+
+  it('?tv=false clears a stored "true" and says no even on a TV; the next start decides by the user agent', () => {
+    localStorage.setItem(TV_MODE_KEY, 'true');
+    startAt('?tv=false', TV);
+    expect(detectTVMode()).toBe(false);
+    expect(localStorage.getItem(TV_MODE_KEY)).toBeNull();
+    startAt('', TV);
+    expect(detectTVMode()).toBe(true);
+  });
+
+  it.each([
+    ['true', DESKTOP, true],
+    ['false', TV, false],
+    ['yes', DESKTOP, false],
+  ])('a stored %j wins over the user agent', (stored, agent, expected) => {
+    localStorage.setItem(TV_MODE_KEY, stored);
+    startAt('', agent);
+    expect(detectTVMode()).toBe(expected);
+  });
+
+  it('falls back to the user agent', () => {
+    startAt('?other=1', DESKTOP);
+    expect(detectTVMode()).toBe(false);
+  });
+});
+
+describe('isTVUserAgent', () => {
+  it.each<[string, string, number, boolean]>([
+    ['a TV maker word, any case', 'Mozilla/5.0 (Linux; HiSense VIDAA)', 800, true],
+    ['Android TV', 'Mozilla/5.0 (Linux; Android 9; Android TV)', 800, true],
+    ['Chromecast', 'Mozilla/5.0 (X11; Linux) CrKey/1.56', 800, true],
+    ['Fire TV via "amazon"', 'Mozilla/5.0 (Linux; Android 9; AFTMM) Amazon', 800, true],
+    ['an Android web view', 'Mozilla/5.0 (Linux; Android 14; wv) Mobile', 400, true],
+    ['Android without "mobile" (a tablet or box)', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 800, true],
+    ['an Android phone', PHONE, 400, false],
+    ['an Android phone in a window wider than 960 px', PHONE, 961, true],
+    ['an Android phone exactly 960 px wide', PHONE, 960, false],
+    ['Tizen', 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0)', 800, true],
+    ['webOS', 'Mozilla/5.0 (Web0S; Linux) webOS.TV', 800, true],
+    ['a desktop browser', DESKTOP, 1920, false],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile', 400, false],
+  ])('%s', (_name, agent, width, expected) => {
+    expect(isTVUserAgent(agent, width)).toBe(expected);
+  });
+});

@@ -1,0 +1,31 @@
+/** TV mode at start-up: the address's `tv` query, then the stored choice, then the user agent. */
+
+export const TV_MODE_KEY = 'orvexa_tv_mode';
+
+const TV_AGENT_WORDS = [
+  'android tv', 'leanback', 'bravia', 'smarttv', 'googletv', 'crkey', 'apple tv', 'amazon', 'firetv',
+  'onvo', 'vestel', 'toshiba', 'philips', 'sharp', 'sony', 'hisense',
+];
+
+/** Whether a user-agent text (any case) and window width look like a TV set. */
+export function isTVUserAgent(userAgent: string, innerWidth: number): boolean {
+  const agent = userAgent.toLowerCase();
+  if (TV_AGENT_WORDS.some((word) => agent.includes(word))) return true;
+  if (agent.includes('android') && (agent.includes('wv') || !agent.includes('mobile') || innerWidth > 960)) return true;
+  return agent.includes('tizen') || agent.includes('webos');
+}
+
+export function detectTVMode(): boolean {
+  const query = new URLSearchParams(window.location.search).get('tv');
+  if (query === 'true') {
+    localStorage.setItem(TV_MODE_KEY, 'true');
+    return true;
+  }
+  if (query === 'false') {
+    localStorage.removeItem(TV_MODE_KEY);
+    return false;
+  }
+  const stored = localStorage.getItem(TV_MODE_KEY);
+  if (stored !== null) return stored === 'true';
+  return isTVUserAgent(navigator.userAgent, window.innerWidth);
+}

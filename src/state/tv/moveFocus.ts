@@ -1,0 +1,104 @@
+/**
+ * The spatial rule of TV navigation: from the focused box, the nearest
+ * registered box in the direction of an arrow key. Pure over measured boxes,
+ * so the provider does the measuring and this stays testable.
+ */
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+export interface FocusCandidate {
+  id: string;
+  group: string | null;
+  /** None when the entry has no element on the page. */
+  box: Box | null;
+}
+
+export interface MoveRequest<C extends FocusCandidate> {
+  direction: Direction;
+  focusedId: string;
+  focusedBox: Box;
+  /** Every registered entry, in registration order; the focused one is skipped. */
+  candidates: readonly C[];
+  trapGroup: string | null;
+  /**
+   * The computed-style part of visibility. Asked only for candidates that
+   * would win, best score first, so styles are read as little as possible.
+   */
+  isShown(candidate: C): boolean;
+}
+
+const NAV_PREFIX = 'nav-';
+const MIN_OFFSET = 2;
+const OVERLAP_DIVISOR = 20;
+const SIDE_BAR_PENALTY = 10_000;
+
+export function isNavId(id: string): boolean {
+  return id.startsWith(NAV_PREFIX);
+}
+
+/** Whether an offset from the focused centre lies in the direction (within about 63° of its axis). */
+export function liesInDirection(direction: Direction, dx: number, dy: number): boolean {
+  switch (direction) {
+    case 'up':
+      return dy < -MIN_OFFSET && Math.abs(dx) < 2 * Math.abs(dy);
+    case 'down':
+      return dy > MIN_OFFSET && Math.abs(dx) < 2 * Math.abs(dy);
+    case 'left':
+      return dx < -MIN_OFFSET && Math.abs(dy) < 2 * Math.abs(dx);
+    case 'right':
+      return dx > MIN_OFFSET && Math.abs(dy) < 2 * Math.abs(dx);
+  }
+}
+
+function overlaps(direction: Direction, candidate: Box, focused: Box): boolean {
+  if (direction === 'left' || direction === 'right') return candidate.top < focused.bottom && candidate.bottom > focused.top;
+  return candidate.left < focused.right && candidate.right > focused.left;
+}
+
+interface Scored<C> {
+  candidate: C;
+  score: number;
+  order: number;
+}
+
+/** The id that takes the focus, or none when no candidate qualifies (the focus stays). */
+export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): string | null {
+  const { direction, focusedId, focusedBox, candidates, trapGroup } = request;
+  const cx = focusedBox.left + focusedBox.width / 2;
+  const cy = focusedBox.top + focusedBox.height / 2;
+  const vertical = direction === 'up' || direction === 'down';
+  const penaliseNav = trapGroup === null && !isNavId(focusedId) && direction !== 'left';
+
+  const scored: Scored<C>[] = [];
+  candidates.forEach((candidate, order) => {
+    const box = candidate.box;
+    if (candidate.id === focusedId || box === null) return;
+    if (trapGroup !== null && candidate.group !== trapGroup) return;
+    if (!(box.width > 0 && box.height > 0)) return;
+    const dx = box.left + box.width / 2 - cx;
+    const dy = box.top + box.height / 2 - cy;
+    if (!liesInDirection(direction, dx, dy)) return;
+    let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
+    if (overlaps(direction, box, focusedBox)) score /= OVERLAP_DIVISOR;
+    if (penaliseNav && isNavId(candidate.id)) score += SIDE_BAR_PENALTY;
+    scored.push({ candidate, score, order });
+  });
+  if (scored.length === 0) return null;
+
+  // Usually the best one is shown, so one linear pass and one style read suffice.
+  let best = scored[0]!;
+  for (const entry of scored) if (entry.score < best.score) best = entry;
+  if (request.isShown(best.candidate)) return best.candidate.id;
+
+  const rest = scored.filter((entry) => entry !== best).sort((a, b) => a.score - b.score || a.order - b.order);
+  return rest.find((entry) => request.isShown(entry.candidate))?.candidate.id ?? null;
+}

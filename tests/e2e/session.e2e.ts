@@ -1,0 +1,101 @@
+import { ensureAdmin, registerUser, signOutFromMenu, uniqueEmail, loginUser } from './accounts.js';
+import { expect, test } from './fixtures.js';
+
+test.describe('session', () => {
+  test('register signs in on "/", a reload keeps the user, logout ends the session on the server too', async ({ page, request }) => {
+    const account = await registerUser(page);
+    const avatar = page.getByRole('button', { name: account.name });
+    await expect(avatar).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Giriş Yap' })).toHaveCount(0);
+
+    await page.reload();
+    await expect(avatar).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Listem' })).toBeVisible();
+
+    const cookie = (await page.context().cookies()).map(({ name, value }) => `${name}=${value}`).join('; ');
+    const historyAddress = `/api?action=getHistory&userId=${account.id}`;
+    expect((await request.get(historyAddress, { headers: { Cookie: cookie } })).status()).toBe(200);
+
+    await signOutFromMenu(page, account.name);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByRole('link', { name: 'Giriş Yap' })).toBeVisible();
+    await expect(avatar).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('orvexa_user'))).toBeNull();
+
+    const replay = await request.get(historyAddress, { headers: { Cookie: cookie } });
+    expect([401, 403]).toContain(replay.status());
+  });
+
+  test('a wrong password is refused with the login text, and the typed values stay', async ({ page }) => {
+    const account = await registerUser(page);
+    await signOutFromMenu(page, account.name);
+    expect(await loginUser(page, account.email, 'yanlis-sifre')).toBe(false);
+    await expect(page.getByRole('alert').getByText('E-posta veya şifre hatalı.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByLabel('E-posta')).toHaveValue(account.email);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+    await expect(page.getByRole('alert').getByText('E-posta veya şifre hatalı.', { exact: true })).toBeVisible();
+
+    expect(await loginUser(page, account.email, account.password)).toBe(true);
+    await expect(page.getByRole('button', { name: account.name })).toBeVisible();
+  });
+
+  test('an e-mail already in use is refused with the registration text', async ({ page }) => {
+    const email = uniqueEmail();
+    const first = await registerUser(page, { email });
+    await signOutFromMenu(page, first.name);
+    await page.goto('/register');
+    await page.getByRole('main').getByLabel('İsim Soyisim').fill('Başka Biri');
+    await page.getByRole('main').getByLabel('E-posta').fill(email);
+    await page.getByRole('main').getByLabel('Şifre').fill('baska-sifre');
+    await page.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }).click();
+    await expect(page.getByRole('alert').getByText('Bu e-posta adresi zaten kullanılıyor.', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+});
+
+test.describe('navigation bar by account', () => {
+  test('the administrator sees live, panel and the admin menu entry', async ({ page }) => {
+    const admin = await ensureAdmin(page);
+    await expect(page.getByRole('link', { name: 'Canlı Yayın' })).toHaveAttribute('href', '/z9k4-live-panel');
+    await expect(page.getByRole('link', { name: 'Panel', exact: true })).toHaveAttribute('href', '/admin');
+    await page.getByRole('button', { name: admin.name }).click();
+    await expect(page.getByRole('menuitem', { name: 'Yönetim Paneli' })).toHaveAttribute('href', '/admin');
+  });
+
+  test('a user granted live access sees only the live entry', async ({ page, browser, baseURL }) => {
+    const viewer = await registerUser(page);
+    const header = page.getByRole('banner');
+    await expect(header.getByRole('link', { name: 'Diziler' })).toBeVisible();
+    await expect(header.getByRole('link', { name: 'Canlı Yayın' })).toHaveCount(0);
+
+    const adminContext = await browser.newContext({ baseURL });
+    try {
+      const adminPage = await adminContext.newPage();
+      await ensureAdmin(adminPage);
+      const granted = await adminPage.request.post('/api?action=grantLiveAccess', { data: { userId: viewer.id } });
+      expect(granted.ok()).toBe(true);
+    } finally {
+      await adminContext.close();
+    }
+
+    await page.reload();
+    await expect(page.getByRole('link', { name: 'Canlı Yayın' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Panel', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: viewer.name }).click();
+    await expect(page.getByRole('menuitem', { name: 'Profilim' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: /Yönetim Paneli/ })).toHaveCount(0);
+  });
+
+  test('a search with blanks around the words keeps them', async ({ page }) => {
+    await page.goto('/movies');
+    const field = page.getByPlaceholder('Ara...');
+    await field.fill('   ');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/movies$/);
+    await field.fill(' breaking bad ');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=%20breaking%20bad%20$/);
+    await expect(field).toHaveValue(' breaking bad ');
+  });
+});

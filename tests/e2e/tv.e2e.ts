@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { registerUser, signOutFromMenu } from './accounts.js';
+import { expect, test } from './fixtures.js';
+
+const focused = (page: Page) => page.locator('.focused-tv-item');
+
+/** Exactly one element carries the highlight, and it is this one. */
+async function expectFocus(page: Page, id: string | RegExp) {
+  await expect(focused(page)).toHaveCount(1);
+  await expect(focused(page)).toHaveAttribute('data-focus-id', id);
+}
+
+async function pressUntil(page: Page, key: string, id: string | RegExp, limit = 12) {
+  const reached = (current: string | null) => current !== null && (typeof id === 'string' ? current === id : id.test(current));
+  for (let i = 0; i < limit; i += 1) {
+    if (reached(await focused(page).getAttribute('data-focus-id'))) return;
+    await page.keyboard.press(key);
+  }
+  await expectFocus(page, id);
+}
+
+const sideBar = (page: Page) => page.getByRole('navigation', { name: 'Ana menü' });
+
+test.describe('TV mode', () => {
+  test('arrows move one highlight over the login form and the side bar, which widens only for its items', async ({ page }) => {
+    await page.goto('/login?tv=true');
+    await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
+    await expectFocus(page, 'login-email');
+    await expect(sideBar(page)).toHaveAttribute('data-wide', 'false');
+
+    for (const id of ['login-password', 'login-submit', 'login-register-link']) {
+      await page.keyboard.press('ArrowDown');
+      await expectFocus(page, id);
+    }
+    await page.keyboard.press('ArrowUp');
+    await expectFocus(page, 'login-submit');
+
+    await page.keyboard.press('ArrowLeft');
+    await expectFocus(page, /^nav-/);
+    await expect(sideBar(page)).toHaveAttribute('data-wide', 'true');
+    await expect(sideBar(page).getByText('Ana Sayfa')).toBeVisible();
+
+    await pressUntil(page, 'ArrowUp', 'nav-logo');
+    await expect(sideBar(page)).toHaveAttribute('data-wide', 'false');
+    await page.keyboard.press('ArrowDown');
+    await expectFocus(page, 'nav-home');
+    await expect(sideBar(page)).toHaveAttribute('data-wide', 'true');
+
+    await page.keyboard.press('ArrowRight');
+    await expectFocus(page, /^login-/);
+    await expect(sideBar(page)).toHaveAttribute('data-wide', 'false');
+  });
+
+  test('Enter activates, Backspace goes back except on "/"', async ({ page }) => {
+    await page.goto('/login?tv=true');
+    await expectFocus(page, 'login-email');
+    await page.keyboard.press('ArrowLeft');
+    await pressUntil(page, 'ArrowUp', 'nav-logo');
+    await pressUntil(page, 'ArrowDown', 'nav-series');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/series$/);
+
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL(/\/login\?tv=true$/);
+
+    await page.goto('/');
+    await expect(focused(page)).toHaveCount(1);
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    // The address survives the reload without the query: the stored choice keeps TV mode.
+    await expect(sideBar(page)).toBeVisible();
+  });
+
+  test('signs in with the remote alone, then out from the side bar', async ({ page }) => {
+    const account = await registerUser(page);
+    await signOutFromMenu(page, account.name);
+
+    await page.goto('/login?tv=true');
+    await expectFocus(page, 'login-email');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main').getByLabel('E-posta')).toBeFocused();
+    await page.keyboard.type(account.email);
+    await page.keyboard.press('Backspace'); // edits the field, does not go back
+    await page.keyboard.type(account.email.slice(-1));
+    await page.keyboard.press('ArrowDown');
+    await expectFocus(page, 'login-password');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(account.password);
+    await page.keyboard.press('ArrowDown');
+    await expectFocus(page, 'login-submit');
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(sideBar(page).locator('[data-focus-id="nav-logout"]')).toBeVisible();
+    await expect(sideBar(page).locator('[data-focus-id="nav-profile"]')).toBeVisible();
+
+    await expect(focused(page)).toHaveCount(1);
+    await pressUntil(page, 'ArrowLeft', /^nav-/);
+    await pressUntil(page, 'ArrowDown', 'nav-logout');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(sideBar(page).locator('[data-focus-id="nav-login"]')).toBeVisible();
+    await expect(focused(page)).toHaveCount(1);
+  });
+});
