@@ -1,4 +1,157 @@
-// Placeholder until this page is built.
+import { useCallback, useEffect, useState } from 'react';
+import { Navigate } from 'react-router';
+import { ContinueWatchingPicture, watchedText } from '../catalogue/ContinueWatchingCard';
+import { MediaCard } from '../catalogue/MediaCard';
+import { getContinueWatching, removeContinueWatching, type ContinueWatchingEntry } from '../player/continueWatching';
+import type { User } from '../services/backendTypes';
+import { useAuth } from '../state/authContext';
+import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
+import { Spinner } from '../ui/Spinner';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { watchlistCardItem } from './watchlistCardItem';
+
+type Tab = 'continue' | 'watchlist';
+
+function Counter({ value, label }: { value: number; label: string }) {
+  return (
+    <div className="rounded-xl bg-neutral-800/80 px-5 py-3 text-center">
+      <p className="text-2xl font-extrabold text-white">{value}</p>
+      <p className="text-xs font-semibold tracking-wide text-neutral-400">{label}</p>
+    </div>
+  );
+}
+
+function EmptyTab({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="flex flex-col items-center gap-3 py-16 text-neutral-400">
+      <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">{icon}</span>
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatchingEntry[]; onRemove(id: number): void }) {
+  if (entries.length === 0) return <EmptyTab icon="play_circle_outline" text="Henüz devam eden bir dizi yok." />;
+  return (
+    <div className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+      {entries.map((entry) => (
+        <Focusable key={entry.id} id={`continue-${entry.id}`} className="space-y-2">
+          <ContinueWatchingPicture entry={entry} />
+          <p className="truncate font-bold text-white">{entry.title}</p>
+          <p className="text-sm text-neutral-400">{watchedText(entry)}</p>
+          <button
+            type="button"
+            onClick={() => onRemove(entry.id)}
+            className="flex items-center gap-1 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm font-semibold text-neutral-300 transition-colors hover:bg-red-600 hover:text-white"
+          >
+            <span className="material-icons text-base" aria-hidden="true">delete</span>Listeden Kaldır
+          </button>
+        </Focusable>
+      ))}
+    </div>
+  );
+}
+
+function WatchlistTab() {
+  const { watchlist } = useAuth();
+  const items = watchlist.map(watchlistCardItem).filter((item) => item !== null);
+  if (items.length === 0) return <EmptyTab icon="bookmark_border" text="Listeniz henüz boş." />;
+  return (
+    <div className="grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] justify-items-center gap-x-4 gap-y-6 md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]">
+      {items.map((item) => (
+        <Focusable key={`${item.media_type}-${item.id}`} id={`watchlist-${item.id}`}>
+          <MediaCard item={item} />
+        </Focusable>
+      ))}
+    </div>
+  );
+}
+
+function Profile({ user }: { user: User }) {
+  const { watchlist, logout } = useAuth();
+  const { isTV, toggleTVMode } = useTV();
+  const latest = useLatestRequest();
+  const [tab, setTab] = useState<Tab>('continue');
+  const [entries, setEntries] = useState<ContinueWatchingEntry[]>([]);
+  const userId = user.id;
+
+  const reload = useCallback(() => latest.run(() => getContinueWatching(userId), setEntries), [latest, userId]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  // The entry leaves the screen only when the reloaded list no longer holds it.
+  const remove = async (id: number) => {
+    await removeContinueWatching(id, userId);
+    await reload();
+  };
+
+  const tabClass = (selected: boolean) =>
+    `relative px-2 pb-3 text-sm font-bold transition-colors md:text-base ${selected ? 'text-emerald-400' : 'text-neutral-400 hover:text-white'}`;
+
+  return (
+    <div className={isTV ? 'w-full space-y-8 px-8 py-8' : 'mx-auto w-full max-w-[1440px] space-y-8 px-4 py-8 md:px-8'}>
+      <section className="flex flex-col gap-6 rounded-3xl border border-neutral-800 bg-neutral-900/70 p-6 md:flex-row md:items-center md:justify-between md:p-8">
+        <div className="flex flex-col items-center gap-5 text-center md:flex-row md:text-left">
+          <img src={user.avatar} alt={user.name} className="size-28 rounded-full border-4 border-emerald-400 object-cover" />
+          <div className="space-y-3">
+            <div>
+              <h1 className="text-2xl font-extrabold text-white md:text-3xl">{user.name}</h1>
+              <p className="text-neutral-400">{user.email}</p>
+            </div>
+            <div className="flex justify-center gap-3 md:justify-start">
+              <Counter value={entries.length} label="Devam Ediyor" />
+              <Counter value={watchlist.length} label="Listemde" />
+            </div>
+          </div>
+        </div>
+        <div className="flex flex-col gap-3 sm:flex-row md:flex-col">
+          <Focusable id="profile-tv-mode" onClick={toggleTVMode}>
+            <button type="button" className="flex w-full items-center justify-center gap-2 rounded-xl bg-neutral-800 px-5 py-3 font-bold text-white transition-colors hover:bg-neutral-700">
+              <span className="material-icons" aria-hidden="true">{isTV ? 'desktop_windows' : 'tv'}</span>
+              {isTV ? 'PC Moduna Geç' : 'TV Moduna Geç'}
+            </button>
+          </Focusable>
+          <Focusable id="profile-logout" onClick={logout}>
+            <button type="button" className="flex w-full items-center justify-center gap-2 rounded-xl bg-red-600/15 px-5 py-3 font-bold text-red-400 transition-colors hover:bg-red-600 hover:text-white">
+              <span className="material-icons" aria-hidden="true">logout</span>Çıkış Yap
+            </button>
+          </Focusable>
+        </div>
+      </section>
+
+      <div className="flex gap-6 border-b border-neutral-800" role="tablist">
+        <Focusable id="tab-continue" onClick={() => setTab('continue')}>
+          <button type="button" role="tab" aria-selected={tab === 'continue'} className={tabClass(tab === 'continue')}>
+            Kaldığın Yerden Devam Et
+            {tab === 'continue' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
+          </button>
+        </Focusable>
+        <Focusable id="tab-watchlist" onClick={() => setTab('watchlist')}>
+          <button type="button" role="tab" aria-selected={tab === 'watchlist'} className={tabClass(tab === 'watchlist')}>
+            İzleme Listem
+            {tab === 'watchlist' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
+          </button>
+        </Focusable>
+      </div>
+
+      {tab === 'continue' ? <ContinueTab entries={entries} onRemove={(id) => void remove(id)} /> : <WatchlistTab />}
+    </div>
+  );
+}
+
+/** The signed-in user's own page; a visitor without a session is sent to the login page. */
 export function ProfilePage() {
-  return <div className="p-8 text-neutral-400">ProfilePage</div>;
+  const { user, isLoading } = useAuth();
+  if (isLoading) {
+    return (
+      <div className="flex min-h-[60vh] items-center justify-center">
+        <Spinner size="lg" />
+      </div>
+    );
+  }
+  if (!user) return <Navigate to="/login" replace />;
+  return <Profile user={user} />;
 }

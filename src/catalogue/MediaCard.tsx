@@ -1,0 +1,33 @@
+import { Link } from 'react-router';
+import type { MediaItem } from '../services/mediaTypes';
+import { PLACEHOLDERS, imageUrl } from '../services/images';
+import { useDatabase } from '../state/databaseContext';
+import { cardGenreLabel, cardRating, detailsPath, displayTitle, mediaKind } from './displayTitle';
+
+/** The poster card every title list draws; the whole card opens the title. */
+export function MediaCard({ item }: { item: MediaItem }) {
+  const { titlePreferences } = useDatabase();
+  const title = displayTitle(item, titlePreferences);
+  const poster = imageUrl(item.poster_path, 'w500') ?? PLACEHOLDERS.poster();
+  return (
+    <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 md:w-[200px]" data-card-id={item.id}>
+      <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg transition-transform duration-300 md:group-hover:-translate-y-1.5">
+        <img src={poster} alt={title} loading="lazy" className="h-full w-full object-cover" />
+        <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
+          {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
+        </span>
+        <div className="absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100">
+          <span className="material-icons text-6xl text-white" aria-hidden="true">play_circle</span>
+        </div>
+      </div>
+      <p className="mt-2 truncate text-sm font-semibold text-white">{title}</p>
+      <div className="mt-0.5 flex items-center justify-between gap-2 text-xs text-neutral-400">
+        <span className="truncate">{cardGenreLabel(item)}</span>
+        <span className="flex shrink-0 items-center gap-0.5">
+          <span className="material-icons text-sm text-yellow-400" aria-hidden="true">star</span>
+          {cardRating(item.vote_average)}
+        </span>
+      </div>
+    </Link>
+  );
+}

@@ -1,0 +1,10 @@
+import { GENRE_LIST } from '../services/genres';
+import type { MediaKind } from '../services/mediaTypes';
+
+/** The genres the metadata service fills for series. */
+export const SERIES_GENRE_IDS: readonly number[] = [16, 18, 35, 80, 9648, 10759, 10765, 10766, 10768];
+
+/** The chips after "Hepsi", in ascending id: every genre for films, the series genres for series. */
+export function exploreGenres(type: MediaKind): ReadonlyArray<readonly [number, string]> {
+  return type === 'tv' ? GENRE_LIST.filter(([id]) => SERIES_GENRE_IDS.includes(id)) : GENRE_LIST;
+}

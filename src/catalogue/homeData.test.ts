@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
+import type { ListReply, MediaItem } from '../services/mediaTypes';
+import { watchedText } from './ContinueWatchingCard';
+import { loadHomeLists, pickHeroItems } from './homeData';
+
+vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
+
+const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 1, total_results: results.length });
+const featured = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({ id, title: `T${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet', ...extra });
+
+describe('pickHeroItems', () => {
+  it('keeps trending titles with a backdrop and an overview that are not hidden, at most five', () => {
+    const trending = [
+      featured(1, { backdrop_path: null }),
+      featured(2, { overview: '' }),
+      featured(3),
+      featured(4),
+      featured(5),
+      featured(6),
+      featured(7),
+      featured(8),
+      featured(9),
+    ];
+    expect(pickHeroItems(trending, ['4']).map((item) => item.id)).toEqual([3, 5, 6, 7, 8]);
+  });
+
+  it('gives none when no title qualifies, even with fewer than five', () => {
+    expect(pickHeroItems([featured(1, { overview: undefined }), featured(2, { backdrop_path: '' })], [])).toEqual([]);
+  });
+});
+
+describe('loadHomeLists', () => {
+  it('a failed list leaves only its own row empty; hidden titles leave every list', async () => {
+    vi.mocked(getTrending).mockResolvedValue(reply([featured(1), featured(2), featured(3)]));
+    vi.mocked(getPopularSeries).mockRejectedValue(new Error('TMDB API Error: Service Unavailable'));
+    vi.mocked(getNowPlaying).mockResolvedValue(reply([featured(2), featured(4)]));
+    const lists = await loadHomeLists(['2']);
+    expect(getTrending).toHaveBeenCalledWith(1);
+    expect(lists.trending.map((i) => i.id)).toEqual([1, 3]);
+    expect(lists.hero.map((i) => i.id)).toEqual([1, 3]);
+    expect(lists.popularSeries).toEqual([]);
+    expect(lists.nowPlaying.map((i) => i.id)).toEqual([4]);
+  });
+});
+
+describe('watchedText', () => {
+  it.each([
+    [379, 1000, '2. Sezon 5. Bölüm • %37 izlendi'],
+    [600, 1440, '2. Sezon 5. Bölüm • %41 izlendi'],
+    [100, 0, '2. Sezon 5. Bölüm • %0 izlendi'],
+    [2000, 1000, '2. Sezon 5. Bölüm • %100 izlendi'],
+  ])('%d of %d seconds', (progress, duration, text) => {
+    expect(watchedText({ season: 2, episode: 5, progress, duration })).toBe(text);
+  });
+});

@@ -1,0 +1,268 @@
+/**
+ * Continue watching: per series, the episode the viewer reached and how far
+ * into it. A signed-in user's positions live in the backend history; a guest's
+ * in a short local list. Nothing here ever fails towards its callers.
+ */
+import { settings } from '../app/settings';
+import { BackendApi } from '../services/backendApi';
+import { isHistoryEntry, type HistoryEntry, type UserId } from '../services/backendTypes';
+import { isRecord, numberOr, rowsOf, textOr } from '../services/replies';
+
+export interface ContinueWatchingEntry {
+  /** The series' metadata id. */
+  id: number;
+  /** Backend entries only: the same id. */
+  media_id?: number;
+  title: string;
+  /** A full address or a metadata image path. */
+  poster: string;
+  poster_path?: string;
+  /** A full address, or "". */
+  backdrop: string;
+  backdrop_path?: string;
+  season: number;
+  episode: number;
+  /** Whole seconds into the episode. */
+  progress: number;
+  /** Whole seconds. */
+  duration: number;
+  /** Backend entries only, as the backend gives it. */
+  last_watched_at?: unknown;
+  /** Local entries only: milliseconds since the epoch of the last save. */
+  timestamp?: number;
+}
+
+/** What a saver passes. */
+export type ContinueWatchingSave = Pick<
+  ContinueWatchingEntry,
+  'id' | 'title' | 'poster' | 'backdrop' | 'season' | 'episode' | 'progress' | 'duration'
+>;
+
+export const CONTINUE_WATCHING_KEY = 'orvexa_continue_watching';
+/** How many series the local list and the listing keep. */
+export const CONTINUE_WATCHING_LIMIT = 5;
+
+const LOCAL_NAME = 'LocalStorage';
+
+type MaybeUser = UserId | null | undefined;
+
+function isSignedIn(userId: MaybeUser): userId is UserId {
+  return userId !== undefined && userId !== null && userId !== '';
+}
+
+/**
+ * Whether a picture value is already an address rather than a metadata image
+ * path. Besides "http…" addresses this takes any scheme and addresses under
+ * the image base, which may be a path on this host: prefixing those again
+ * would break the picture.
+ */
+export function isImageAddress(value: string): boolean {
+  return value.startsWith('http') || /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith(`${settings.IMAGE_BASE}/`);
+}
+
+/** A metadata path gets the image base and "/w500"; an address stays; a missing value is "". */
+export function posterAddress(value: string | null | undefined): string {
+  if (!value) return '';
+  return isImageAddress(value) ? value : `${settings.IMAGE_BASE}/w500${value}`;
+}
+
+/** The picture an entry card shows: its backdrop when there is one, else its poster. */
+export function entryPicture(entry: Pick<ContinueWatchingEntry, 'backdrop' | 'poster'>): string {
+  return entry.backdrop ? entry.backdrop : posterAddress(entry.poster);
+}
+
+/** Percentage from 0 to 100; 0 when the duration is 0. */
+export function calculateProgress(progress: number, duration: number): number {
+  if (!duration || !Number.isFinite(duration) || !Number.isFinite(progress)) return 0;
+  return Math.min(100, Math.max(0, (progress / duration) * 100));
+}
+
+// ---- local back end: every read-change-write below is synchronous, so two
+// saves or removals can never interleave between their read and their write.
+
+function readLocalEntry(value: unknown): ContinueWatchingEntry | null {
+  if (!isRecord(value)) return null;
+  const id = numberOr(value.id, NaN);
+  const fallbackId = numberOr(value.media_id, NaN);
+  const entryId = Number.isFinite(id) ? id : fallbackId;
+  if (!Number.isFinite(entryId)) return null;
+  const entry: ContinueWatchingEntry = {
+    id: entryId,
+    title: textOr(value.title),
+    poster: textOr(value.poster),
+    backdrop: textOr(value.backdrop),
+    season: numberOr(value.season, 1),
+    episode: numberOr(value.episode, 1),
+    progress: numberOr(value.progress),
+    duration: numberOr(value.duration),
+  };
+  if (value.timestamp !== undefined) entry.timestamp = numberOr(value.timestamp);
+  if (value.last_watched_at !== undefined) entry.last_watched_at = value.last_watched_at;
+  return entry;
+}
+
+/** Throws on unreadable data; callers log it and go on with an empty list. */
+function readLocalList(): ContinueWatchingEntry[] {
+  const text = localStorage.getItem(CONTINUE_WATCHING_KEY);
+  if (text === null) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('stored continue-watching value is not a list');
+  return parsed.map(readLocalEntry).filter((entry): entry is ContinueWatchingEntry => entry !== null);
+}
+
+function writeLocalList(list: ContinueWatchingEntry[]): void {
+  localStorage.setItem(CONTINUE_WATCHING_KEY, JSON.stringify(list));
+}
+
+function readLocalListOrEmpty(): ContinueWatchingEntry[] {
+  try {
+    return readLocalList();
+  } catch {
+    // Unreadable data counts as no entries; the next save writes a fresh list.
+    return [];
+  }
+}
+
+function saveLocal(entry: ContinueWatchingSave): void {
+  const list = readLocalListOrEmpty();
+  const saved: ContinueWatchingEntry = { ...entry, timestamp: Date.now() };
+  const at = list.findIndex((item) => item.id === entry.id);
+  let next: ContinueWatchingEntry[];
+  if (at >= 0) {
+    next = list.slice();
+    next[at] = saved;
+  } else {
+    next = [saved, ...list].slice(0, CONTINUE_WATCHING_LIMIT);
+  }
+  // Array.prototype.sort is stable, so equal times keep their order.
+  next.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0));
+  writeLocalList(next);
+}
+
+function removeLocal(seriesId: number): void {
+  const list = readLocalList();
+  writeLocalList(list.filter((item) => item.id !== seriesId));
+  console.log(`[ContinueWatching] Deleted from ${LOCAL_NAME}: ${seriesId}`);
+}
+
+// ---- remote back end
+
+function historyRows(reply: unknown): HistoryEntry[] {
+  return rowsOf(reply, isHistoryEntry);
+}
+
+function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWatchingEntry {
+  const id = numberOr(row.media_id, NaN);
+  const posterPath = textOr(row.poster_path);
+  const backdropPath = textOr(row.backdrop_path);
+  return {
+    id,
+    media_id: id,
+    title: textOr(row.title),
+    poster: images === 'addresses' ? posterAddress(posterPath) : posterPath,
+    poster_path: posterPath,
+    backdrop: images === 'addresses' ? posterAddress(backdropPath) : backdropPath,
+    backdrop_path: backdropPath,
+    season: numberOr(row.season, 1),
+    episode: numberOr(row.episode, 1),
+    progress: numberOr(row.progress),
+    duration: numberOr(row.duration),
+    last_watched_at: row.last_watched_at,
+  };
+}
+
+async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
+  const rows = historyRows(await BackendApi.getHistory(userId));
+  return rows
+    .filter((row) => row.media_type === 'tv' && numberOr(row.progress) > 0 && numberOr(row.duration) > 0)
+    .map((row) => fromHistory(row, 'addresses'))
+    .filter((entry) => Number.isFinite(entry.id))
+    .slice(0, CONTINUE_WATCHING_LIMIT);
+}
+
+// ---- the five operations
+
+export async function getContinueWatching(userId?: MaybeUser): Promise<ContinueWatchingEntry[]> {
+  if (isSignedIn(userId)) {
+    try {
+      return await listRemote(userId);
+    } catch (error) {
+      console.error('Failed to load continue watching from DB:', error);
+      return [];
+    }
+  }
+  try {
+    return readLocalList();
+  } catch (error) {
+    console.error(`Failed to load continue watching from ${LOCAL_NAME}:`, error);
+    return [];
+  }
+}
+
+/** Positions are whole, non-negative seconds, whatever the player's clock says. */
+function wholeSeconds(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+}
+
+export async function saveContinueWatching(entry: ContinueWatchingSave, userId?: MaybeUser): Promise<void> {
+  const whole: ContinueWatchingSave = { ...entry, progress: wholeSeconds(entry.progress), duration: wholeSeconds(entry.duration) };
+  if (isSignedIn(userId)) {
+    try {
+      await BackendApi.syncHistory(userId, {
+        mediaId: whole.id,
+        mediaType: 'tv',
+        title: whole.title,
+        poster_path: whole.poster,
+        backdrop_path: whole.backdrop,
+        season: whole.season,
+        episode: whole.episode,
+        progress: whole.progress,
+        duration: whole.duration,
+      });
+    } catch (error) {
+      console.error('Failed to save continue watching to DB:', error);
+    }
+    return;
+  }
+  try {
+    saveLocal(whole);
+  } catch (error) {
+    console.error(`Failed to save continue watching to ${LOCAL_NAME}:`, error);
+  }
+}
+
+export async function getContinueWatchingProgress(seriesId: number, userId?: MaybeUser): Promise<ContinueWatchingEntry | undefined> {
+  if (isSignedIn(userId)) {
+    try {
+      const rows = historyRows(await BackendApi.getHistory(userId));
+      const row = rows.find((item) => numberOr(item.media_id, NaN) === seriesId && item.media_type === 'tv');
+      return row ? fromHistory(row, 'raw') : undefined;
+    } catch (error) {
+      console.error('Failed to get progress from DB:', error);
+      return undefined;
+    }
+  }
+  try {
+    return readLocalList().find((item) => item.id === seriesId);
+  } catch (error) {
+    console.error(`Failed to get progress from ${LOCAL_NAME}:`, error);
+    return undefined;
+  }
+}
+
+export async function removeContinueWatching(seriesId: number, userId?: MaybeUser): Promise<void> {
+  if (isSignedIn(userId)) {
+    try {
+      await BackendApi.deleteHistory(userId, seriesId);
+      console.log(`[ContinueWatching] Deleted from DB: ${seriesId}`);
+    } catch (error) {
+      console.error('Failed to remove continue watching from DB:', error);
+    }
+    return;
+  }
+  try {
+    removeLocal(seriesId);
+  } catch (error) {
+    console.error(`Failed to remove continue watching from ${LOCAL_NAME}:`, error);
+  }
+}
