@@ -1,0 +1,127 @@
+/**
+ * The player's weight and its start: the size of the player's chunks (the
+ * player page, the player, the HLS engine), which chunks load on "/" and on a
+ * player route (the player and hls.js must load only where a player shows),
+ * and the time from a source being set on a fresh media element to its first
+ * "playing" event on the demo stream, median of several cold runs.
+ * Builds when needed and starts the real site server.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { startSite } from '../tests/e2e/site.js';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const ASSETS = join(ROOT, 'dist', 'assets');
+const RUNS = 7;
+const PLAYER_ROUTE = '/player/movie/27205';
+/** Chunks that belong to playback: the page, the player and the engine. */
+const PLAYER_CHUNKS = /^(PlayerPage|PlayerView|hls)-[\w-]+\.js$/;
+
+function ensureBuilt(): void {
+  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
+  console.log('dist/index.html is missing: building first.');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+function chunkSizes(): void {
+  console.log('Player chunks (raw / gzip):');
+  for (const name of readdirSync(ASSETS).filter((file) => PLAYER_CHUNKS.test(file)).sort()) {
+    const bytes = readFileSync(join(ASSETS, name));
+    console.log(`  ${name.padEnd(28)} ${kib(bytes.length).padStart(10)} / ${kib(gzipSync(bytes).length).padStart(9)}`);
+  }
+}
+
+/** The script chunks a page requests until it settles (for a player route: until it plays). */
+async function requestedChunks(browser: Browser, siteUrl: string, path: string): Promise<string[]> {
+  const context = await browser.newContext({ locale: 'tr-TR' });
+  const page = await context.newPage();
+  const chunks = new Set<string>();
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname;
+    if (name.startsWith('/assets/') && name.endsWith('.js')) chunks.add(name.slice('/assets/'.length));
+  });
+  await page.goto(`${siteUrl}${path}`, { referer: `${siteUrl}/`, waitUntil: 'networkidle' });
+  if (path.startsWith('/player/')) await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, undefined, { timeout: 30_000 });
+  await context.close();
+  return [...chunks].sort();
+}
+
+/**
+ * Runs in the page before its scripts: notes when the player's media element
+ * appears (its source is attached at once) and when it first plays. Kept as
+ * text, since the loader that runs this file decorates functions.
+ */
+const WATCH_START = `
+  (() => {
+    const observer = new MutationObserver(() => {
+      const video = document.querySelector('video[data-role="main"]');
+      if (!video || window.sourceSetAt !== undefined) return;
+      window.sourceSetAt = performance.now();
+      video.addEventListener('playing', () => { window.playingAt ??= performance.now(); }, { once: true });
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface StartFigures {
+  sourceToPlaying: number;
+  navigationToPlaying: number;
+}
+
+async function timeToPlaying(browser: Browser, siteUrl: string): Promise<StartFigures> {
+  const context = await browser.newContext({ locale: 'tr-TR' });
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_START });
+  await page.goto(`${siteUrl}${PLAYER_ROUTE}`, { referer: `${siteUrl}/` });
+  await page.waitForFunction(() => typeof (window as unknown as { playingAt?: number }).playingAt === 'number', undefined, { timeout: 30_000 });
+  const figures = await page.evaluate(() => {
+    const marks = window as unknown as { sourceSetAt: number; playingAt: number };
+    return { sourceToPlaying: marks.playingAt - marks.sourceSetAt, navigationToPlaying: marks.playingAt };
+  });
+  await context.close();
+  return figures;
+}
+
+ensureBuilt();
+chunkSizes();
+const site = await startSite();
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  headless: true,
+  args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+});
+try {
+  const home = await requestedChunks(browser, site.url, '/');
+  const player = await requestedChunks(browser, site.url, PLAYER_ROUTE);
+  console.log(`\nChunks requested on "/" (${home.length}):\n  ${home.join('\n  ')}`);
+  console.log(`\nChunks requested on "${PLAYER_ROUTE}" (${player.length}):\n  ${player.join('\n  ')}`);
+  const leaked = home.filter((name) => PLAYER_CHUNKS.test(name));
+  const missing = ['PlayerPage', 'PlayerView', 'hls'].filter((prefix) => !player.some((name) => name.startsWith(`${prefix}-`)));
+  console.log(`\nPlayer chunks on "/": ${leaked.length === 0 ? 'none (as intended)' : leaked.join(', ')}`);
+  console.log(`Player chunks missing on the player route: ${missing.length === 0 ? 'none' : missing.join(', ')}`);
+
+  const runs: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await timeToPlaying(browser, site.url));
+  const fromSource = runs.map((r) => r.sourceToPlaying);
+  const fromNavigation = runs.map((r) => r.navigationToPlaying);
+  console.log(`\nSource set → first "playing" (HLS, two audio renditions, cold cache, ${RUNS} runs):`);
+  console.log(`  median ${median(fromSource).toFixed(0)} ms (min ${Math.min(...fromSource).toFixed(0)}, max ${Math.max(...fromSource).toFixed(0)})`);
+  console.log(`Navigation → first "playing": median ${median(fromNavigation).toFixed(0)} ms`);
+  if (leaked.length > 0 || missing.length > 0) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await site.close();
+}

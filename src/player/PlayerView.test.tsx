@@ -1,0 +1,536 @@
+/**
+ * The player's behaviour over its properties, with a media element whose
+ * clock the tests drive: automatic next episode, per-series preferences,
+ * progress saving, watch-party orders, volume, keys and the TV key sharing.
+ */
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
+import { PlayerView } from './PlayerView';
+import type { VideoPlayerProps } from './playerTypes';
+
+const saveContinueWatching = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('./continueWatching', () => ({ saveContinueWatching }));
+
+// ---- a media element the test drives
+
+interface FakeTrack {
+  label: string;
+  mode: TextTrackMode;
+}
+const trackOf = new WeakMap<HTMLTrackElement, FakeTrack>();
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    Object.defineProperty(this, 'paused', { value: false, configurable: true });
+    this.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    Object.defineProperty(this, 'paused', { value: true, configurable: true });
+    this.dispatchEvent(new Event('pause'));
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  Object.defineProperty(HTMLTrackElement.prototype, 'track', {
+    configurable: true,
+    get(this: HTMLTrackElement) {
+      let track = trackOf.get(this);
+      if (!track) {
+        track = { label: this.label, mode: 'disabled' };
+        trackOf.set(this, track);
+      }
+      return track;
+    },
+  });
+  Object.defineProperty(HTMLMediaElement.prototype, 'textTracks', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      return Array.from(this.querySelectorAll('track'), (element) => element.track);
+    },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  localStorage.clear();
+  saveContinueWatching.mockClear();
+});
+
+function video(): HTMLVideoElement {
+  const element = document.querySelector<HTMLVideoElement>('video[data-role="main"]');
+  if (!element) throw new Error('no media element');
+  return element;
+}
+
+/** The element has loaded its metadata at `position` and can play. */
+function load(duration: number, position = 0) {
+  const element = video();
+  Object.defineProperty(element, 'duration', { value: duration, configurable: true });
+  Object.defineProperty(element, 'readyState', { value: 4, configurable: true });
+  element.currentTime = position;
+  act(() => {
+    element.dispatchEvent(new Event('durationchange'));
+    element.dispatchEvent(new Event('loadedmetadata'));
+    element.dispatchEvent(new Event('canplay'));
+  });
+}
+
+function playTo(position: number) {
+  const element = video();
+  element.currentTime = position;
+  act(() => {
+    element.dispatchEvent(new Event('timeupdate'));
+  });
+}
+
+function end() {
+  act(() => {
+    video().dispatchEvent(new Event('ended'));
+  });
+}
+
+// ---- a TV provider the test can inspect
+
+interface FakeTV extends TVValue {
+  handlers: Map<string, FocusKeyHandler>;
+  trap: string | null;
+}
+
+function fakeTV(isTV: boolean): FakeTV {
+  const tv: FakeTV = {
+    isTV,
+    handlers: new Map(),
+    trap: null,
+    focusedId: null,
+    toggleTVMode: () => {},
+    setFocusedId: vi.fn(),
+    registerFocusable: (id, _element, onKey) => tv.handlers.set(id, onKey),
+    unregisterFocusable: (id) => tv.handlers.delete(id),
+    setFocusTrap: (group) => {
+      tv.trap = group;
+    },
+  };
+  return tv;
+}
+
+function mount(props: VideoPlayerProps, tv = fakeTV(false)) {
+  const wrap = (element: ReactElement) => <TVContext.Provider value={tv}>{element}</TVContext.Provider>;
+  const view = render(wrap(<PlayerView {...props} />));
+  return { ...view, tv, rerender: (next: VideoPlayerProps) => view.rerender(wrap(<PlayerView {...next} />)) };
+}
+
+const episodeProps = (onNext: () => void): VideoPlayerProps => ({
+  src: '/media/s1e1.mp4',
+  showId: 1399,
+  showTitle: 'Game of Thrones',
+  season: 1,
+  episode: 1,
+  onNext,
+  nextEpisodeLabel: 'S1 B2',
+});
+
+describe('automatic next episode', () => {
+  it('shows the prompt at 50 s remaining and moves on once at 30 s, even when the position goes back', () => {
+    const onNext = vi.fn();
+    mount(episodeProps(onNext));
+    load(1500);
+    playTo(1449);
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+    playTo(1450);
+    const prompt = screen.getByTestId('player-next-prompt');
+    expect(within(prompt).getByText('Sonraki Bölüm S1 B2')).toBeInTheDocument();
+    expect(within(prompt).getByTestId('player-next-ring')).toHaveAttribute('data-share', '1.00');
+    playTo(1460);
+    expect(within(screen.getByTestId('player-next-prompt')).getByTestId('player-next-ring')).toHaveAttribute('data-share', '0.50');
+    playTo(1470);
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+    playTo(1400);
+    playTo(1475);
+    end();
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing more after "Kapat" until a new source loads from its start', () => {
+    const onNext = vi.fn();
+    const { rerender } = mount(episodeProps(onNext));
+    load(1500);
+    playTo(1455);
+    fireEvent.click(screen.getByTitle('Kapat'));
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+    playTo(1471);
+    end();
+    expect(onNext).not.toHaveBeenCalled();
+    rerender({ ...episodeProps(onNext), src: '/media/s1e1-other.mp4' });
+    load(1500);
+    playTo(1471);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls the next episode at the end of a medium shorter than a minute', () => {
+    const onNext = vi.fn();
+    mount(episodeProps(onNext));
+    load(40);
+    playTo(35);
+    expect(onNext).not.toHaveBeenCalled();
+    end();
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays disarmed for a load whose metadata arrives at or beyond 10 s', () => {
+    const onNext = vi.fn();
+    mount({ ...episodeProps(onNext), initialTime: 600 });
+    load(1500, 600);
+    playTo(1475);
+    end();
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  it('the prompt button moves on once and then shows the loading state', () => {
+    const onNext = vi.fn();
+    mount(episodeProps(onNext));
+    load(1500);
+    playTo(1455);
+    fireEvent.click(within(screen.getByTestId('player-next-prompt')).getByText('Sonraki Bölüm S1 B2'));
+    expect(onNext).toHaveBeenCalledTimes(1);
+    const next = screen.getByTitle('Yükleniyor...');
+    expect(next).toBeDisabled();
+  });
+
+  it('never acts without onNext', () => {
+    mount({ ...episodeProps(vi.fn()), onNext: undefined });
+    load(1500);
+    playTo(1460);
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+  });
+});
+
+describe('preferred source per series', () => {
+  const sources = [
+    { name: '1080p', url: '/media/a.m3u8' },
+    { name: 'Dublaj', url: '/media/b.mp4' },
+  ];
+
+  it('switches to the stored source of the series and stores a new choice', () => {
+    localStorage.setItem('audio_preference_name_1399', 'Dublaj');
+    const onSourceChange = vi.fn();
+    mount({ src: '/media/a.m3u8', sources, showId: 1399, onSourceChange });
+    expect(onSourceChange).toHaveBeenLastCalledWith('/media/b.mp4');
+
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
+    fireEvent.click(within(screen.getByTestId('player-settings-menu')).getByText('1080p'));
+    expect(onSourceChange).toHaveBeenLastCalledWith('/media/a.m3u8');
+    expect(localStorage.getItem('audio_preference_name_1399')).toBe('1080p');
+    expect(screen.queryByTestId('player-settings-menu')).toBeNull();
+  });
+
+  it('remembers nothing for a film', () => {
+    const onSourceChange = vi.fn();
+    mount({ src: '/media/a.m3u8', sources, onSourceChange });
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
+    fireEvent.click(within(screen.getByTestId('player-settings-menu')).getByText('Dublaj'));
+    expect(onSourceChange).toHaveBeenCalledWith('/media/b.mp4');
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it('shows the empty settings text without sources', () => {
+    mount({ src: '/media/a.mp4' });
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
+    expect(screen.getByTestId('player-settings-menu')).toHaveTextContent('Henüz bir ayarbulunamadı.');
+  });
+});
+
+describe('subtitle preference per series', () => {
+  const subtitles = [
+    { name: 'Türkçe', url: '/subs/tr.vtt' },
+    { name: 'English', url: 'https://subs.example/en.vtt' },
+  ];
+  const tracks = () => Array.from(video().querySelectorAll('track'));
+
+  it('relays outside files and labels the languages', () => {
+    mount({ src: '/media/a.mp4', subtitles });
+    const [tr, en] = tracks();
+    expect(tr).toHaveAttribute('src', '/subs/tr.vtt');
+    expect(tr).toHaveAttribute('srclang', 'tr');
+    expect(en).toHaveAttribute('src', '/api?action=proxySubtitle&url=https%3A%2F%2Fsubs.example%2Fen.vtt');
+    expect(en).toHaveAttribute('srclang', 'en');
+  });
+
+  it('stores the chosen track and shows it again after a reload; "Kapalı" stores -1 and forgets the label', () => {
+    const first = mount({ src: '/media/a.mp4', subtitles, showId: 1399 });
+    fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
+    fireEvent.click(within(screen.getByTestId('player-subtitle-menu')).getByText('English'));
+    expect(localStorage.getItem('subtitle_preference_1399')).toBe('1');
+    expect(localStorage.getItem('subtitle_pref_label_1399')).toBe('English');
+    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'showing']);
+    first.unmount();
+
+    mount({ src: '/media/a.mp4', subtitles, showId: 1399 });
+    load(100);
+    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'showing']);
+
+    fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
+    fireEvent.click(within(screen.getByTestId('player-subtitle-menu')).getByText('Kapalı'));
+    expect(localStorage.getItem('subtitle_preference_1399')).toBe('-1');
+    expect(localStorage.getItem('subtitle_pref_label_1399')).toBeNull();
+    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'disabled']);
+  });
+
+  it('finds the stored label at another place in a new list', () => {
+    localStorage.setItem('subtitle_preference_1399', '1');
+    localStorage.setItem('subtitle_pref_label_1399', 'Türkçe');
+    mount({ src: '/media/a.mp4', subtitles, showId: 1399 });
+    load(100);
+    expect(tracks().map((t) => t.track.mode)).toEqual(['showing', 'disabled']);
+  });
+
+  it('a size button applies the size, stores the whole look and closes the panel', () => {
+    mount({ src: '/media/a.mp4', subtitles });
+    fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
+    fireEvent.click(within(screen.getByTestId('player-subtitle-menu')).getByText('A++'));
+    expect(JSON.parse(localStorage.getItem('orvexa_subtitle_settings') ?? '{}')).toEqual({
+      fontSize: 'extraLarge',
+      color: 'white',
+      background: 'semiTransparent',
+      position: 10,
+    });
+    expect(screen.queryByTestId('player-subtitle-menu')).toBeNull();
+    expect(document.querySelector('style')?.textContent).toContain('font-size: 2em;');
+  });
+});
+
+describe('progress saving', () => {
+  const show = {
+    src: '/media/s1e1.mp4',
+    showId: 1399,
+    showTitle: 'Game of Thrones',
+    showPoster: '/demo-images/t/p/w500/got.svg',
+    showBackdrop: '/demo-images/t/p/original/got-b.svg',
+    season: 1,
+    episode: 1,
+  };
+
+  it('saves every 10 s and once more with the old episode when the episode changes', () => {
+    vi.useFakeTimers();
+    const { rerender } = mount({ ...show, userId: 7 });
+    load(1500);
+    playTo(123.9);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(1);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(
+      { id: 1399, title: 'Game of Thrones', poster: show.showPoster, backdrop: show.showBackdrop, season: 1, episode: 1, progress: 123, duration: 1500 },
+      7,
+    );
+    playTo(1490.6);
+    rerender({ ...show, userId: 7, src: '/media/s1e2.mp4', episode: 2 });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(2);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 1, progress: 1490, duration: 1500 }), 7);
+    // The new episode has not played yet: nothing to save.
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves nothing for a guest', () => {
+    vi.useFakeTimers();
+    const { unmount } = mount(show);
+    load(1500);
+    playTo(300);
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    unmount();
+    expect(saveContinueWatching).not.toHaveBeenCalled();
+  });
+});
+
+describe('watch-party orders', () => {
+  it('acts on each new order once; equal orders with new ids act again', async () => {
+    const { rerender } = mount({ src: '/media/a.mp4' });
+    load(600);
+    const element = video();
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    const base = { src: '/media/a.mp4' };
+    const order = async (syncCommand: VideoPlayerProps['syncCommand']) => {
+      rerender({ ...base, syncCommand });
+      await act(async () => {});
+    };
+    await act(async () => {});
+    const before = play.mock.calls.length;
+    await order({ type: 'play', time: 42, id: 1 });
+    expect(element.currentTime).toBe(42);
+    expect(play.mock.calls.length).toBe(before + 1);
+    element.currentTime = 50;
+    await order({ type: 'play', time: 42, id: 1 });
+    expect(element.currentTime).toBe(50);
+    await order({ type: 'play', time: 42, id: 2 });
+    expect(element.currentTime).toBe(42);
+    expect(play.mock.calls.length).toBe(before + 2);
+    await order({ type: 'seek', time: 100, id: 3 });
+    expect(element.currentTime).toBe(100);
+    await order({ type: 'pause', time: 120, id: 4 });
+    expect(element.currentTime).toBe(120);
+    expect(element.paused).toBe(true);
+    await order({ type: 'rewind', time: 1, id: 5 });
+    expect(element.currentTime).toBe(120);
+  });
+});
+
+describe('volume and keys', () => {
+  it('a mute toggle at level 0 plays at half volume while the level stays 0', () => {
+    localStorage.setItem('orvexa_volume', '0.1');
+    mount({ src: '/media/a.mp4' });
+    load(60);
+    expect(video().volume).toBe(0.1);
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(video().volume).toBe(0);
+    fireEvent.keyDown(window, { key: 'm' });
+    expect(video().volume).toBe(0.5);
+    expect(localStorage.getItem('orvexa_volume')).toBe('0');
+    fireEvent.keyDown(window, { key: 'M' });
+    expect(video().volume).toBe(0);
+  });
+
+  it('Up stops at 1, Down stops at 0 and mutes', () => {
+    mount({ src: '/media/a.mp4' });
+    load(60);
+    fireEvent.keyDown(window, { key: 'ArrowUp' });
+    expect(localStorage.getItem('orvexa_volume')).toBe('1');
+    for (let i = 0; i < 12; i += 1) fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(localStorage.getItem('orvexa_volume')).toBe('0');
+    expect(video().volume).toBe(0);
+    expect(screen.getByLabelText('Ses')).toHaveValue('0');
+  });
+
+  it('arrows skip by 10 s within the medium, and typing in a text field never reaches the player', () => {
+    mount({ src: '/media/a.mp4' });
+    load(100);
+    playTo(95);
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    expect(video().currentTime).toBe(100);
+    expect(screen.getByTestId('player-skip-flash')).toHaveTextContent('+10 Saniye');
+    playTo(4);
+    fireEvent.keyDown(window, { key: 'j' });
+    expect(video().currentTime).toBe(0);
+    expect(screen.getByTestId('player-skip-flash')).toHaveTextContent('-10 Saniye');
+
+    const field = document.createElement('textarea');
+    document.body.append(field);
+    playTo(50);
+    fireEvent.keyDown(field, { key: 'l' });
+    fireEvent.keyDown(field, { key: ' ' });
+    expect(video().currentTime).toBe(50);
+    field.remove();
+  });
+});
+
+describe('screen', () => {
+  it('an empty source shows the loading ring and attaches nothing', () => {
+    mount({ src: '' });
+    expect(screen.getByTestId('player-loading')).toBeInTheDocument();
+    expect(video().getAttribute('src')).toBeNull();
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:00 / 0:00');
+  });
+
+  it.each([
+    [{ showTitle: 'Breaking Bad', season: 2, episode: 3, episodeTitle: 'Bit by a Dead Bee' }, 'Breaking Bad', 'S2 B3: Bit by a Dead Bee'],
+    [{ season: 1 }, 'İsimsiz İçerik', 'S1'],
+    [{ showTitle: 'Dune' }, 'Dune', null],
+  ])('title block for %o', (props, title, line) => {
+    mount({ src: '/media/a.mp4', ...props });
+    const block = screen.getByTestId('player-title');
+    expect(block.firstChild).toHaveTextContent(title);
+    if (line === null) expect(block.childNodes).toHaveLength(1);
+    else expect(block.lastChild).toHaveTextContent(line);
+  });
+
+  it('frames the anime page, also inside a source list, and keeps the source menu', () => {
+    const anime = '/anime.html?id=7&s=1&e=1&u=100000000001?';
+    const onSourceChange = vi.fn();
+    mount({ src: anime, sources: [{ name: 'Anime (TR DUB)', url: anime }, { name: 'HD', url: '/media/a.mp4' }], onSourceChange });
+    const frame = screen.getByTestId('player-frame');
+    expect(frame).toHaveAttribute('src', anime);
+    expect(frame).toHaveAttribute('referrerpolicy', 'origin');
+    expect(frame).toHaveAttribute('allow', 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture');
+    expect(document.querySelector('video')).toBeNull();
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
+    fireEvent.click(screen.getByText('HD'));
+    expect(onSourceChange).toHaveBeenCalledWith('/media/a.mp4');
+  });
+});
+
+describe('TV mode', () => {
+  function keyOn(tv: FakeTV, id: string, key: string): boolean {
+    const event = new KeyboardEvent('keydown', { key });
+    let handled = false;
+    act(() => {
+      window.dispatchEvent(event);
+      handled = tv.handlers.get(id)?.(event) ?? false;
+    });
+    return handled;
+  }
+
+  it('traps the focus in the player while its controls show, and focuses play first', async () => {
+    vi.useFakeTimers();
+    const { tv, unmount } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    expect(tv.trap).toBe('player');
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(tv.setFocusedId).toHaveBeenCalledWith('player-play-pause');
+    unmount();
+    expect(tv.trap).toBeNull();
+  });
+
+  it('skips with Left and Right while the controls are hidden, and leaves them to the navigation while shown', () => {
+    vi.useFakeTimers();
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    load(300);
+    playTo(100);
+    act(() => {
+      void video().play();
+    });
+    // Shown: the navigation moves.
+    expect(keyOn(tv, 'player-play-pause', 'ArrowRight')).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
+    expect(tv.trap).toBeNull();
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'false');
+    // Hidden: the key skips and brings the controls back.
+    expect(keyOn(tv, 'player-play-pause', 'ArrowRight')).toBe(true);
+    expect(video().currentTime).toBe(110);
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'true');
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
+    expect(keyOn(tv, 'player-skip-forward', 'Enter')).toBe(true);
+    expect(video().paused).toBe(true);
+  });
+
+  it('Back closes an open menu instead of leaving the page', () => {
+    const { tv } = mount({ src: '/media/a.mp4', subtitles: [{ name: 'Türkçe', url: '/tr.vtt' }] }, fakeTV(true));
+    fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
+    expect(screen.getByTestId('player-subtitle-menu')).toBeInTheDocument();
+    expect(keyOn(tv, 'sub-opt-toggle', 'Escape')).toBe(true);
+    expect(screen.queryByTestId('player-subtitle-menu')).toBeNull();
+    expect(keyOn(tv, 'player-subtitle-menu', 'Escape')).toBe(false);
+  });
+
+  it('the position slider takes Left and Right in steps of 5 between 0 and 80', () => {
+    localStorage.setItem('orvexa_subtitle_settings', JSON.stringify({ fontSize: 'medium', color: 'white', background: 'black', position: 77 }));
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
+    expect(keyOn(tv, 'sub-pos-slider', 'ArrowRight')).toBe(true);
+    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('80');
+    for (let i = 0; i < 20; i += 1) keyOn(tv, 'sub-pos-slider', 'ArrowLeft');
+    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('0');
+    expect(keyOn(tv, 'sub-pos-slider', 'ArrowDown')).toBe(false);
+  });
+});

@@ -1,0 +1,467 @@
+/**
+ * The player itself (loaded with the first player shown): media or frame,
+ * the overlays, the control bar and the menus, wired to the hooks that keep
+ * playback, resume, the automatic next episode and the preferences.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useTV } from '../state/tvContext';
+import { ControlBar } from './controls/ControlBar';
+import { NextEpisodePrompt } from './controls/NextEpisodePrompt';
+import { BrandLabel, LoadingOverlay, PlayOverlay, SkipFlash, TitleBlock, type SkipDirection } from './controls/Overlays';
+import { Icon, PlayerControl } from './controls/PlayerControl';
+import { PlayerFocusContext, type PlayerFocusValue } from './controls/playerFocus';
+import { TapZones } from './controls/TapZones';
+import type { AttachedSource } from './engine/attachSource';
+import { FramedSource } from './FramedSource';
+import { MediaSurface, type MediaEventHandlers } from './MediaSurface';
+import { AudioMenu } from './menus/AudioMenu';
+import { firstMenuEntry, type MenuName } from './menus/menuNames';
+import { SettingsMenu } from './menus/SettingsMenu';
+import { SubtitleMenu } from './menus/SubtitleMenu';
+import { skipTarget, tvControlKey, type PlayerKeyAction } from './playerKeys';
+import { isFramedSource } from './playerMode';
+import type { SubtitleTrack, VideoPlayerProps, VideoSource } from './playerTypes';
+import { readSubtitleStyle, storeSubtitleStyle, subtitleCss, type SubtitleStyle } from './subtitleStyle';
+import { useLatest, useRestartableTimer, useTimers } from './timers';
+import { useAudioTracks } from './useAudioTracks';
+import { useAutoNext } from './useAutoNext';
+import { useControlsVisibility } from './useControlsVisibility';
+import { useFullscreen } from './useFullscreen';
+import { usePlayerKeys, type KeySnapshot } from './usePlayerKeys';
+import { usePreferredSource } from './usePreferredSource';
+import { useProgressSaving } from './useProgressSaving';
+import { useResume } from './useResume';
+import { useSubtitles } from './useSubtitles';
+import { useSyncCommand } from './useSyncCommand';
+import { useVolume } from './useVolume';
+
+export const PLAYER_CONTAINER_ID = 'orvexa-player-container';
+
+const SKIP_SECONDS = 10;
+const VOLUME_KEY_STEP = 0.1;
+const SKIP_FLASH_MS = 500;
+const MENU_FOCUS_DELAY_MS = 100;
+const TV_FIRST_FOCUS_MS = 500;
+const RESTORE_AFTER_METADATA_MS = 300;
+const RESTORE_AFTER_CAN_PLAY_MS = 200;
+
+const NO_SOURCES: VideoSource[] = [];
+const NO_SUBTITLES: SubtitleTrack[] = [];
+
+export function PlayerView(props: VideoPlayerProps) {
+  const { src, poster, showId, showTitle, showBackdrop, season, episode, initialTime, onNext, onPrev } = props;
+  const sources = props.sources ?? NO_SOURCES;
+  const subtitles = props.subtitles ?? NO_SUBTITLES;
+  const framed = isFramedSource(src);
+  const tv = useTV();
+  const { isTV, setFocusedId, setFocusTrap } = tv;
+  const callbacks = useLatest(props);
+  const timers = useTimers();
+
+  const containerRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const engineRef = useRef<AttachedSource | null>(null);
+  const settingsButtonRef = useRef<HTMLSpanElement>(null);
+  const subtitleButtonRef = useRef<HTMLSpanElement>(null);
+
+  const [playing, setPlayingState] = useState(false);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDurationState] = useState(0);
+  const [buffered, setBuffered] = useState(0);
+  const playingRef = useRef(false);
+  const positionRef = useRef(0);
+  const durationRef = useRef(0);
+  const draggingRef = useRef(false);
+  const [openMenu, setOpenMenuState] = useState<MenuName | null>(null);
+  const openMenuRef = useRef<MenuName | null>(null);
+  const [skipFlash, setSkipFlash] = useState<{ direction: SkipDirection; at: number } | null>(null);
+  const flashTimer = useRestartableTimer();
+  const [subtitleStyle, setSubtitleStyle] = useState<SubtitleStyle>(readSubtitleStyle);
+  const keySnapshot = useRef<KeySnapshot>({ event: null, controlsShown: true });
+
+  const setPlaying = useCallback((value: boolean) => {
+    playingRef.current = value;
+    setPlayingState(value);
+  }, []);
+  const setDuration = useCallback((value: number) => {
+    durationRef.current = value;
+    setDurationState(value);
+  }, []);
+  const setOpenMenu = useCallback((menu: MenuName | null) => {
+    openMenuRef.current = menu;
+    setOpenMenuState(menu);
+  }, []);
+
+  const volume = useVolume(videoRef);
+  const fullscreen = useFullscreen(containerRef);
+  const autoNext = useAutoNext({ onNext, onPrev, season, episode });
+  const subs = useSubtitles(subtitles, showId, src, videoRef, timers);
+  const audio = useAudioTracks(src, videoRef, engineRef, timers);
+  const preferredSource = usePreferredSource(showId, sources, src, props.onSourceChange);
+  const keepShown = useCallback(() => draggingRef.current || openMenuRef.current !== null, []);
+  const controls = useControlsVisibility(isTV, playingRef, keepShown);
+  const resume = useResume({
+    src,
+    initialTime,
+    showId,
+    season,
+    episode,
+    preferredSubtitle: subs.preferredIndex,
+    videoRef,
+    positionRef,
+    playingRef,
+    timers,
+    onRestart: autoNext.disarm,
+    hidePrompt: autoNext.hidePrompt,
+    showPreferredSubtitle: subs.apply,
+  });
+  const readClock = useCallback(() => ({ position: positionRef.current, duration: durationRef.current }), []);
+  useProgressSaving(props, !framed, readClock);
+  useSyncCommand(props.syncCommand, !framed, videoRef);
+
+  // A new source starts a new load.
+  useEffect(() => {
+    setPlaying(false);
+    setDuration(0);
+    setBuffered(0);
+  }, [src, setPlaying, setDuration]);
+
+  const handlers = useLatest<MediaEventHandlers>({
+    timeupdate(video) {
+      const position = video.currentTime;
+      positionRef.current = position;
+      setCurrentTime(position);
+      callbacks.current.onTimeUpdate?.(position);
+      autoNext.onTimeUpdate(position, durationRef.current);
+    },
+    durationchange(video) {
+      setDuration(Number.isNaN(video.duration) ? 0 : video.duration);
+    },
+    play() {
+      setPlaying(true);
+      callbacks.current.onPlay?.();
+      controls.show();
+    },
+    pause() {
+      setPlaying(false);
+      callbacks.current.onPause?.();
+    },
+    seeked() {
+      callbacks.current.onSeek?.();
+    },
+    ended() {
+      setPlaying(false);
+      autoNext.onEnded();
+    },
+    progress(video) {
+      const ranges = video.buffered;
+      if (ranges.length === 0 || !(video.duration > 0)) return;
+      setBuffered((ranges.end(ranges.length - 1) / video.duration) * 100);
+    },
+    loadedmetadata(video) {
+      volume.applyTo(video);
+      autoNext.onMetadata(video.currentTime);
+      audio.onMetadata();
+      timers.later(fullscreen.restore, RESTORE_AFTER_METADATA_MS);
+      subs.apply();
+    },
+    canplay(video) {
+      timers.later(fullscreen.restore, RESTORE_AFTER_CAN_PLAY_MS);
+      resume.onCanPlay(video);
+      subs.apply();
+    },
+  });
+
+  const onElement = useCallback((video: HTMLVideoElement | null) => {
+    videoRef.current = video;
+  }, []);
+  const onEngine = useCallback((engine: AttachedSource | null) => {
+    engineRef.current = engine;
+  }, []);
+
+  // ---- actions of the controls and keys
+
+  const togglePlay = useCallback(() => {
+    const video = videoRef.current;
+    if (video) {
+      if (playingRef.current) video.pause();
+      else Promise.resolve().then(() => video.play()).catch(() => {});
+    }
+    controls.show();
+  }, [controls]);
+
+  const skip = useCallback(
+    (direction: SkipDirection) => {
+      const video = videoRef.current;
+      if (!video) return;
+      const target = skipTarget(video.currentTime, video.duration, direction === 'back' ? -SKIP_SECONDS : SKIP_SECONDS);
+      video.currentTime = target;
+      positionRef.current = target;
+      setCurrentTime(target);
+      setSkipFlash({ direction, at: Date.now() });
+      flashTimer.start(() => setSkipFlash(null), SKIP_FLASH_MS);
+    },
+    [flashTimer],
+  );
+
+  const seekTo = useCallback((seconds: number) => {
+    const video = videoRef.current;
+    if (video && Number.isFinite(seconds)) video.currentTime = seconds;
+    setCurrentTime(seconds);
+  }, []);
+
+  const onDraggingChange = useCallback((dragging: boolean) => {
+    draggingRef.current = dragging;
+  }, []);
+  const onSeekEnd = useCallback(() => callbacks.current.onSeek?.(), [callbacks]);
+
+  const closeMenus = useCallback(() => setOpenMenu(null), [setOpenMenu]);
+  const menuContents = { audioTracks: audio.labels.length, subtitles: subtitles.length, sources: sources.length };
+  const latestContents = useLatest(menuContents);
+  const toggleMenu = useCallback(
+    (menu: MenuName) => {
+      const opening = openMenuRef.current !== menu;
+      setOpenMenu(opening ? menu : null);
+      if (!opening || !isTV) return;
+      timers.later(() => {
+        const entry = firstMenuEntry(menu, latestContents.current);
+        if (entry !== null && openMenuRef.current === menu) setFocusedId(entry);
+      }, MENU_FOCUS_DELAY_MS);
+    },
+    [isTV, timers, setFocusedId, setOpenMenu, latestContents],
+  );
+
+  // A click elsewhere in the player closes the settings and subtitle panels (a click inside one acts first).
+  const onContainerClick = useCallback(
+    (event: MouseEvent) => {
+      const target = event.target as Node;
+      const current = openMenuRef.current;
+      if (current === 'settings' && !settingsButtonRef.current?.contains(target)) setOpenMenu(null);
+      if (current === 'subtitles' && !subtitleButtonRef.current?.contains(target)) setOpenMenu(null);
+    },
+    [setOpenMenu],
+  );
+
+  const chooseSource = useCallback(
+    (source: VideoSource) => {
+      if (document.fullscreenElement || fullscreen.wasFullscreen.current) fullscreen.enter();
+      preferredSource.choose(source);
+      setOpenMenu(null);
+    },
+    [fullscreen, preferredSource, setOpenMenu],
+  );
+
+  const chooseAudio = useCallback(
+    (index: number) => {
+      audio.choose(index);
+      setOpenMenu(null);
+    },
+    [audio, setOpenMenu],
+  );
+
+  const changeSubtitleStyle = useCallback((change: Partial<SubtitleStyle>) => {
+    setSubtitleStyle((previous) => {
+      const next = { ...previous, ...change };
+      storeSubtitleStyle(next);
+      return next;
+    });
+  }, []);
+
+  const runKey = useCallback(
+    (action: PlayerKeyAction) => {
+      if (action === 'toggle-play') togglePlay();
+      else if (action === 'fullscreen') fullscreen.toggle();
+      else if (action === 'mute') volume.toggleMute();
+      else if (action === 'skip-back') skip('back');
+      else if (action === 'skip-forward') skip('forward');
+      else if (action === 'volume-up') volume.changeLevel(VOLUME_KEY_STEP);
+      else volume.changeLevel(-VOLUME_KEY_STEP);
+    },
+    [togglePlay, fullscreen, volume, skip],
+  );
+
+  usePlayerKeys({
+    enabled: !framed,
+    isTV,
+    menuOpen: () => openMenuRef.current !== null,
+    controlsShown: () => controls.shownRef.current || !playingRef.current,
+    run: runKey,
+    showControls: controls.show,
+    snapshot: keySnapshot,
+  });
+
+  // ---- TV mode
+
+  const focusValue = useMemo<PlayerFocusValue>(
+    () => ({
+      onKeyDown(event) {
+        const snapshot = keySnapshot.current;
+        const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !playingRef.current;
+        const action = tvControlKey(event.key, shown, openMenuRef.current !== null);
+        if (action === null) return false;
+        if (action === 'close-menus') closeMenus();
+        else if (action === 'toggle-play') togglePlay();
+        else skip(action === 'skip-back' ? 'back' : 'forward');
+        return true;
+      },
+      onFocus: controls.reveal,
+    }),
+    [controls, closeMenus, togglePlay, skip],
+  );
+
+  // Once per showing in TV mode, not per source.
+  const tvStart = useLatest({ framed, show: controls.show });
+  useEffect(() => {
+    if (!isTV) return;
+    timers.later(() => {
+      setFocusedId(tvStart.current.framed ? 'player-fullscreen-anime' : 'player-play-pause');
+      tvStart.current.show();
+    }, TV_FIRST_FOCUS_MS);
+  }, [isTV, timers, setFocusedId, tvStart]);
+
+  const controlsVisible = controls.shown || !playing;
+  useEffect(() => {
+    setFocusTrap(isTV && (fullscreen.isFullscreen || controlsVisible) ? 'player' : null);
+  }, [isTV, fullscreen.isFullscreen, controlsVisible, setFocusTrap]);
+  useEffect(() => () => setFocusTrap(null), [setFocusTrap]);
+
+  // ---- screen
+
+  const hideCursor = !controlsVisible && !isTV;
+  const remaining = duration - currentTime;
+  const cssText = subtitleCss(subtitleStyle, PLAYER_CONTAINER_ID);
+
+  return (
+    <PlayerFocusContext.Provider value={focusValue}>
+      <div
+        id={PLAYER_CONTAINER_ID}
+        ref={containerRef}
+        className={`relative h-full w-full overflow-hidden bg-black text-white select-none ${hideCursor ? 'cursor-none' : ''}`}
+        onPointerMove={framed ? undefined : controls.show}
+        onClick={onContainerClick}
+        data-testid="video-player"
+        data-playing={playing}
+      >
+        <style>{cssText}</style>
+        {framed ? (
+          <FramedPlayer
+            src={src}
+            sources={sources}
+            openMenu={openMenu}
+            settingsButtonRef={settingsButtonRef}
+            onToggleMenu={toggleMenu}
+            onChooseSource={chooseSource}
+            onCloseMenus={closeMenus}
+            onToggleFullscreen={fullscreen.toggle}
+          />
+        ) : (
+          <>
+            <MediaSurface
+              key={src}
+              src={src}
+              poster={poster}
+              startPosition={initialTime}
+              subtitles={subtitles}
+              events={handlers}
+              onElement={onElement}
+              onEngine={onEngine}
+              onClick={togglePlay}
+            />
+            <TapZones onToggle={togglePlay} onSkip={skip} />
+            {skipFlash && <SkipFlash key={skipFlash.at} direction={skipFlash.direction} />}
+            {duration === 0 && <LoadingOverlay />}
+            {duration !== 0 && !playing && !autoNext.promptShown && <PlayOverlay onToggle={togglePlay} />}
+            {controlsVisible && <BrandLabel />}
+            {controlsVisible && <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />}
+            {autoNext.promptShown && (
+              <NextEpisodePrompt
+                remaining={remaining}
+                loading={autoNext.nextLoading}
+                isFinal={props.isFinal}
+                nextEpisodeLabel={props.nextEpisodeLabel}
+                onNext={autoNext.promptNext}
+                onClose={autoNext.closePrompt}
+              />
+            )}
+            <ControlBar
+              visible={controlsVisible}
+              playing={playing}
+              currentTime={currentTime}
+              duration={duration}
+              progress={{ src, duration, currentTime, buffered, picture: poster || showBackdrop, seekTo, onDraggingChange, onSeekEnd }}
+              volume={volume}
+              isFullscreen={fullscreen.isFullscreen}
+              episodes={{
+                onPrev: onPrev ? autoNext.barPrev : undefined,
+                onNext: onNext ? autoNext.barNext : undefined,
+                nextLoading: autoNext.nextLoading,
+                isFinal: props.isFinal,
+                isSeasonFinal: props.isSeasonFinal,
+                nextEpisodeLabel: props.nextEpisodeLabel,
+              }}
+              audioCount={audio.labels.length}
+              openMenu={openMenu}
+              settingsButtonRef={settingsButtonRef}
+              subtitleButtonRef={subtitleButtonRef}
+              onTogglePlay={togglePlay}
+              onSkip={skip}
+              onToggleFullscreen={fullscreen.toggle}
+              onToggleMenu={toggleMenu}
+            />
+            {openMenu === 'audio' && <AudioMenu labels={audio.labels} active={audio.active} onChoose={chooseAudio} onClose={closeMenus} />}
+            {openMenu === 'subtitles' && (
+              <SubtitleMenu
+                subtitles={subtitles}
+                active={subs.active}
+                style={subtitleStyle}
+                onChooseTrack={subs.choose}
+                onStyleChange={changeSubtitleStyle}
+                onClose={closeMenus}
+              />
+            )}
+            {openMenu === 'settings' && <SettingsMenu sources={sources} src={src} onChoose={chooseSource} onClose={closeMenus} />}
+          </>
+        )}
+      </div>
+    </PlayerFocusContext.Provider>
+  );
+}
+
+interface FramedPlayerProps {
+  src: string;
+  sources: readonly VideoSource[];
+  openMenu: MenuName | null;
+  settingsButtonRef: RefObject<HTMLSpanElement | null>;
+  onToggleMenu(menu: MenuName): void;
+  onChooseSource(source: VideoSource): void;
+  onCloseMenus(): void;
+  onToggleFullscreen(): void;
+}
+
+/**
+ * A framed source: the page plays itself, so the player adds only its brand
+ * bar, a full-screen button and, with alternatives, the source menu.
+ */
+function FramedPlayer({ src, sources, openMenu, settingsButtonRef, onToggleMenu, onChooseSource, onCloseMenus, onToggleFullscreen }: FramedPlayerProps) {
+  return (
+    <>
+      <FramedSource src={src} />
+      <div className="pointer-events-none absolute inset-x-0 top-0 flex h-10 items-center justify-end bg-gradient-to-b from-black/80 to-transparent px-5">
+        <span className="text-lg font-black tracking-widest text-red-600">Orvexa</span>
+      </div>
+      <div className="absolute right-3 bottom-3 z-20 flex items-center gap-1 rounded-full bg-black/60">
+        {sources.length > 0 && (
+          <span ref={settingsButtonRef}>
+            <PlayerControl id="player-settings-menu" label="Genel Ayarlar" active={openMenu === 'settings'} onPress={() => onToggleMenu('settings')}>
+              <Icon name="settings" className="text-2xl" />
+            </PlayerControl>
+          </span>
+        )}
+        <PlayerControl id="player-fullscreen-anime" label="Tam Ekran" onPress={onToggleFullscreen}>
+          <Icon name="fullscreen" className="text-2xl" />
+        </PlayerControl>
+      </div>
+      {openMenu === 'settings' && <SettingsMenu sources={sources} src={src} onChoose={onChooseSource} onClose={onCloseMenus} />}
+    </>
+  );
+}

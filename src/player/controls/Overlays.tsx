@@ -1,0 +1,72 @@
+/** What lies over the picture: loading ring, play overlay, brand label, title block, skip flash. */
+import { Icon } from './PlayerControl';
+import { Spinner } from '../../ui/Spinner';
+
+export function LoadingOverlay() {
+  return (
+    <div className="pointer-events-none absolute inset-0 flex items-center justify-center" data-testid="player-loading">
+      <Spinner size="lg" />
+    </div>
+  );
+}
+
+export function PlayOverlay({ onToggle }: { onToggle(): void }) {
+  return (
+    <div className="absolute inset-0 flex items-center justify-center bg-black/40" onClick={onToggle} data-testid="player-play-overlay">
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="Oynat"
+        className="flex h-20 w-20 items-center justify-center rounded-full bg-red-600/90 text-white shadow-2xl transition hover:scale-105 hover:bg-red-600"
+      >
+        <Icon name="play_arrow" className="text-5xl" />
+      </button>
+    </div>
+  );
+}
+
+export function BrandLabel() {
+  return <div className="pointer-events-none absolute top-4 right-5 text-lg font-black tracking-widest text-red-600 drop-shadow">Orvexa</div>;
+}
+
+export interface TitleBlockProps {
+  showTitle?: string;
+  season?: number;
+  episode?: number;
+  episodeTitle?: string;
+}
+
+/** The episode line: "S2 B3: Name", each part only when given. */
+export function episodeLine({ season, episode, episodeTitle }: TitleBlockProps): string {
+  let line = '';
+  if (season !== undefined) line += `S${season} `;
+  if (episode !== undefined) line += `B${episode}`;
+  if (episodeTitle) line += `: ${episodeTitle}`;
+  return line.trim() === '' ? '' : line;
+}
+
+export function TitleBlock(props: TitleBlockProps) {
+  const { showTitle, season, episode } = props;
+  if (showTitle === undefined && season === undefined && episode === undefined) return null;
+  const line = season !== undefined || episode !== undefined ? episodeLine(props) : '';
+  return (
+    <div className="pointer-events-none absolute bottom-28 left-5 max-w-[70%] drop-shadow-lg" data-testid="player-title">
+      <div className="truncate text-xl font-bold text-white md:text-2xl">{showTitle || 'İsimsiz İçerik'}</div>
+      {line && <div className="truncate text-sm text-neutral-200 md:text-base">{line}</div>}
+    </div>
+  );
+}
+
+export type SkipDirection = 'back' | 'forward';
+
+export function SkipFlash({ direction }: { direction: SkipDirection }) {
+  const side = direction === 'back' ? 'left-0' : 'right-0';
+  return (
+    <div className={`pointer-events-none absolute inset-y-0 ${side} flex w-1/3 items-center justify-center bg-white/5`} data-testid="player-skip-flash">
+      <span className="flex items-center gap-2 rounded-full bg-black/60 px-4 py-2 text-lg font-semibold text-white">
+        <Icon name={direction === 'back' ? 'replay_10' : 'forward_10'} />
+        {direction === 'back' ? '-10 Saniye' : '+10 Saniye'}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/** A button of the player that the remote control can reach (group "player"). */
+import type { ReactNode } from 'react';
+import { Focusable } from '../../state/Focusable';
+import type { FocusKeyHandler } from '../../state/tvContext';
+import { PLAYER_FOCUS_GROUP, usePlayerFocus } from './playerFocus';
+
+export interface PlayerControlProps {
+  id: string;
+  onPress(): void;
+  /** Tooltip and accessible name. */
+  label: string;
+  children: ReactNode;
+  className?: string;
+  wrapperClassName?: string;
+  disabled?: boolean;
+  active?: boolean;
+  /** Keys this control takes itself before the shared handling. */
+  onKeyDown?: FocusKeyHandler;
+}
+
+export function PlayerControl({ id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown }: PlayerControlProps) {
+  const focus = usePlayerFocus();
+  const press = () => {
+    if (!disabled) onPress();
+  };
+  return (
+    <Focusable
+      id={id}
+      group={PLAYER_FOCUS_GROUP}
+      onClick={press}
+      onFocus={focus.onFocus}
+      onKeyDown={(event) => onKeyDown?.(event) || focus.onKeyDown(event)}
+      className={`rounded-full ${wrapperClassName}`}
+    >
+      <button
+        type="button"
+        title={label}
+        aria-label={label}
+        aria-pressed={active || undefined}
+        disabled={disabled}
+        data-control={id}
+        className={`flex items-center justify-center gap-1 rounded-full p-2 text-white transition hover:bg-white/15 disabled:opacity-50 ${active ? 'bg-white/20 text-red-400' : ''} ${className}`}
+      >
+        {children}
+      </button>
+    </Focusable>
+  );
+}
+
+export function Icon({ name, className = '' }: { name: string; className?: string }) {
+  return (
+    <span className={`material-icons select-none ${className}`} aria-hidden="true">
+      {name}
+    </span>
+  );
+}

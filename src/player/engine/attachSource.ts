@@ -1,0 +1,97 @@
+/**
+ * The one adapter between the player and what plays a source: the HLS engine
+ * when it runs here, else the element's own HLS support, else the element
+ * directly. Each source gets a fresh element; the adapter binds the address
+ * to it and undoes everything on `destroy`.
+ */
+import { isHlsAddress } from '../playerMode';
+import { fatalErrorAnswer } from './fatalErrors';
+import { loadHls, type HlsConstructor, type HlsInstance } from './loadHls';
+
+export type EngineKind = 'hls' | 'native' | 'direct' | 'none';
+
+export interface AttachedSource {
+  readonly kind: EngineKind;
+  /** The engine instance while it plays this source (audio tracks live there). */
+  readonly hls: HlsInstance | null;
+  destroy(): void;
+}
+
+export interface AttachOptions {
+  /** Where the engine starts loading; absent or 0 leaves the engine's default. */
+  startPosition?: number;
+  /** Replaced in tests. */
+  loadEngine?: () => Promise<HlsConstructor | null>;
+  signal?: AbortSignal;
+}
+
+export const HLS_MIME = 'application/vnd.apple.mpegurl';
+/** Seconds of played media the engine keeps behind the position. */
+export const BACK_BUFFER_SECONDS = 90;
+
+/** Starts playback; autoplay rules may refuse, which leaves the player paused. */
+export function startPlayback(video: HTMLVideoElement, refusal: string): void {
+  Promise.resolve()
+    .then(() => video.play())
+    .catch((error: unknown) => console.log(refusal, error));
+}
+
+const detached: AttachedSource = { kind: 'none', hls: null, destroy() {} };
+
+function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, startPosition: number | undefined): AttachedSource {
+  const hls = new Hls({
+    enableWorker: true,
+    lowLatencyMode: true,
+    backBufferLength: BACK_BUFFER_SECONDS,
+    startPosition: startPosition ? startPosition : -1,
+  });
+  let destroyed = false;
+  const destroy = () => {
+    if (destroyed) return;
+    destroyed = true;
+    hls.destroy();
+  };
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (!data.fatal) return;
+    const answer = fatalErrorAnswer(data.type);
+    if (answer === 'restart-loading') hls.startLoad();
+    else if (answer === 'recover-media') hls.recoverMediaError();
+    else destroy();
+  });
+  hls.once(Hls.Events.MANIFEST_PARSED, () => startPlayback(video, '[Player] Auto-play failed:'));
+  hls.loadSource(url);
+  hls.attachMedia(video);
+  return {
+    kind: 'hls',
+    get hls() {
+      return destroyed ? null : hls;
+    },
+    destroy,
+  };
+}
+
+function attachToElement(video: HTMLVideoElement, url: string, kind: 'native' | 'direct'): AttachedSource {
+  video.src = url;
+  startPlayback(video, kind === 'native' ? '[Player] Native auto-play failed:' : '[Player] Standard auto-play failed:');
+  return {
+    kind,
+    hls: null,
+    destroy() {
+      video.removeAttribute('src');
+      video.load();
+    },
+  };
+}
+
+export async function attachSource(video: HTMLVideoElement, url: string, options: AttachOptions = {}): Promise<AttachedSource> {
+  if (url === '' || url === 'about:blank') return detached;
+  video.muted = false;
+  video.volume = 1;
+  if (isHlsAddress(url)) {
+    const Hls = await (options.loadEngine ?? loadHls)();
+    if (options.signal?.aborted) return detached;
+    if (Hls?.isSupported()) return attachEngine(Hls, video, url, options.startPosition);
+    if (video.canPlayType(HLS_MIME)) return attachToElement(video, url, 'native');
+  }
+  return attachToElement(video, url, 'direct');
+}

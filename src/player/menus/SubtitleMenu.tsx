@@ -1,0 +1,124 @@
+import type { ChangeEvent } from 'react';
+import type { SubtitleTrack } from '../playerTypes';
+import {
+  BACKGROUNDS,
+  COLOR_CSS,
+  COLORS,
+  FONT_SIZES,
+  POSITION_MAX,
+  POSITION_MIN,
+  clampPosition,
+  type FontSize,
+  type SubtitleBackground,
+  type SubtitleStyle,
+} from '../subtitleStyle';
+import { Focusable } from '../../state/Focusable';
+import { PLAYER_FOCUS_GROUP, usePlayerFocus } from '../controls/playerFocus';
+import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
+
+const SIZE_LABELS: Record<FontSize, string> = { small: 'A-', medium: 'A', large: 'A+', extraLarge: 'A++' };
+const BACKGROUND_SAMPLES: Record<SubtitleBackground, string> = {
+  transparent: 'bg-transparent border border-white/30',
+  semiTransparent: 'bg-black/60',
+  black: 'bg-black',
+};
+/** The remote moves the position slider in steps of this size. */
+export const POSITION_KEY_STEP = 5;
+
+export interface SubtitleMenuProps {
+  subtitles: readonly SubtitleTrack[];
+  active: number;
+  style: SubtitleStyle;
+  onChooseTrack(index: number): void;
+  onStyleChange(change: Partial<SubtitleStyle>): void;
+  onClose(): void;
+}
+
+const chip = (selected: boolean) =>
+  `flex min-w-11 items-center justify-center rounded-lg px-3 py-2 font-semibold transition hover:bg-white/15 ${selected ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200'}`;
+
+export function SubtitleMenu({ subtitles, active, style, onChooseTrack, onStyleChange, onClose }: SubtitleMenuProps) {
+  const focus = usePlayerFocus();
+
+  // As a remote focusable the slider takes Left and Right itself.
+  const sliderKeys = (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return focus.onKeyDown(event);
+    const step = event.key === 'ArrowLeft' ? -POSITION_KEY_STEP : POSITION_KEY_STEP;
+    onStyleChange({ position: clampPosition(style.position + step) });
+    return true;
+  };
+
+  return (
+    <MenuPanel title="Altyazı Özelleştirme" headerIcon="settings" onClose={onClose} testId="player-subtitle-menu">
+      {subtitles.length > 0 && (
+        <MenuSection title="ALTYAZI DOSYASI">
+          <div className="flex flex-col gap-1">
+            <MenuOption id="sub-opt-toggle" selected={active === -1} onChoose={() => onChooseTrack(-1)}>
+              Kapalı
+            </MenuOption>
+            {subtitles.map((track, index) => (
+              <MenuOption key={`${index}-${track.url}`} id={`sub-opt-${index}`} selected={active === index} onChoose={() => onChooseTrack(index)}>
+                {track.name}
+              </MenuOption>
+            ))}
+          </div>
+        </MenuSection>
+      )}
+      <MenuSection title="Dikey Konum">
+        <Focusable id="sub-pos-slider" group={PLAYER_FOCUS_GROUP} onFocus={focus.onFocus} onKeyDown={sliderKeys} className="rounded-lg px-1 py-2">
+          <input
+            type="range"
+            aria-label="Dikey Konum"
+            min={POSITION_MIN}
+            max={POSITION_MAX}
+            step={1}
+            value={style.position}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => onStyleChange({ position: clampPosition(Number(event.target.value)) })}
+            className="w-full accent-red-600"
+          />
+        </Focusable>
+      </MenuSection>
+      <MenuSection title="Boyut">
+        <div className="flex gap-2">
+          {FONT_SIZES.map((size) => (
+            <MenuOption key={size} id={`sub-size-${size}`} selected={style.fontSize === size} onChoose={() => onStyleChange({ fontSize: size })} className={chip(style.fontSize === size)}>
+              {SIZE_LABELS[size]}
+            </MenuOption>
+          ))}
+        </div>
+      </MenuSection>
+      <MenuSection title="Renk">
+        <div className="flex gap-3">
+          {COLORS.map((color) => (
+            <MenuOption
+              key={color}
+              id={`sub-color-${color}`}
+              label={color}
+              selected={style.color === color}
+              onChoose={() => onStyleChange({ color })}
+              className={`h-9 w-9 rounded-full border-2 ${style.color === color ? 'border-red-600 ring-2 ring-red-600/50' : 'border-white/30'}`}
+            >
+              <span className="block h-full w-full rounded-full" style={{ backgroundColor: COLOR_CSS[color] }} />
+            </MenuOption>
+          ))}
+        </div>
+      </MenuSection>
+      <MenuSection title="Arka Plan">
+        <div className="flex gap-2">
+          {BACKGROUNDS.map((background) => (
+            <MenuOption
+              key={background}
+              id={`sub-bg-${background}`}
+              label={background}
+              selected={style.background === background}
+              onChoose={() => onStyleChange({ background })}
+              className={chip(style.background === background)}
+            >
+              <span className={`rounded px-2 ${BACKGROUND_SAMPLES[background]}`}>Aa</span>
+            </MenuOption>
+          ))}
+        </div>
+      </MenuSection>
+    </MenuPanel>
+  );
+}

@@ -1,0 +1,15 @@
+/** The player's three menus and the entry the remote focus goes to when one opens. */
+export type MenuName = 'settings' | 'subtitles' | 'audio';
+
+export interface MenuContents {
+  audioTracks: number;
+  subtitles: number;
+  sources: number;
+}
+
+/** First entry of the menu, or none when it has no entry to focus (the focus then stays on its button). */
+export function firstMenuEntry(menu: MenuName, contents: MenuContents): string | null {
+  if (menu === 'audio') return contents.audioTracks > 0 ? 'audio-track-0' : null;
+  if (menu === 'subtitles') return contents.subtitles > 0 ? 'sub-opt-toggle' : 'sub-pos-slider';
+  return contents.sources > 0 ? 'setting-source-0' : null;
+}

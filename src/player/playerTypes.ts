@@ -1,0 +1,65 @@
+/** The records a caller hands to `VideoPlayer`, and its properties. */
+import type { UserId } from '../services/backendTypes';
+
+/** One playable source. */
+export interface VideoSource {
+  /** Label in the source menu: the link's quality or dubbing label. */
+  name: string;
+  url: string;
+  /** The scraper plugin that gave it ("anizium" for the anime entry); carried along, not read by the player. */
+  plugin?: string;
+}
+
+/** One subtitle file. */
+export interface SubtitleTrack {
+  /** Label in the subtitle menu; also decides the track's language. */
+  name: string;
+  /** An absolute address, or an address on this site. */
+  url: string;
+}
+
+/** One order from a watch party. */
+export interface SyncCommand {
+  type: 'play' | 'pause' | 'seek' | (string & {});
+  /** Position in seconds. */
+  time: number;
+  /** Creation time in milliseconds: a new value makes two equal orders two commands. */
+  id: number;
+}
+
+export interface VideoPlayerProps {
+  /** Address to play; empty means nothing plays. */
+  src: string;
+  /** The source menu's alternatives; the one whose `url` equals `src` is current. */
+  sources?: VideoSource[];
+  subtitles?: SubtitleTrack[];
+  /** Picture before playback and behind the hover preview. */
+  poster?: string;
+  /** Asks the caller to make `url` the new `src`. */
+  onSourceChange?: (url: string) => void;
+  onPlay?: () => void;
+  onPause?: () => void;
+  onSeek?: () => void;
+  onTimeUpdate?: (seconds: number) => void;
+  /** The latest order from a watch party. */
+  syncCommand?: SyncCommand;
+  /** Series id: key of the per-series preferences and of the saved progress. */
+  showId?: number;
+  showTitle?: string;
+  showPoster?: string;
+  showBackdrop?: string;
+  season?: number;
+  episode?: number;
+  /** The signed-in user; progress is saved only with one. */
+  userId?: UserId;
+  /** Also enables the automatic next episode. */
+  onNext?: () => void;
+  onPrev?: () => void;
+  /** Start position in seconds (the resume point). */
+  initialTime?: number;
+  episodeTitle?: string;
+  isFinal?: boolean;
+  isSeasonFinal?: boolean;
+  /** The next episode in the short form "S2 B1". */
+  nextEpisodeLabel?: string;
+}

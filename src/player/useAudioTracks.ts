@@ -1,0 +1,49 @@
+/** The audio tracks of the current source, counted at each metadata load and chosen in the audio menu. */
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import type { AttachedSource } from './engine/attachSource';
+import { readAudioTracks, selectAudioTrack, type AudioTrackState } from './engine/audioTracks';
+import type { Timers } from './timers';
+
+const RECOUNT_AFTER_MS = 1000;
+
+export interface AudioControl extends AudioTrackState {
+  onMetadata(): void;
+  choose(index: number): void;
+}
+
+const NONE: AudioTrackState = { labels: [], active: -1 };
+
+export function useAudioTracks(
+  src: string,
+  videoRef: RefObject<HTMLVideoElement | null>,
+  engineRef: RefObject<AttachedSource | null>,
+  timers: Timers,
+): AudioControl {
+  const [state, setState] = useState<AudioTrackState>(NONE);
+
+  useEffect(() => setState(NONE), [src]);
+
+  const count = useCallback(() => {
+    const next = readAudioTracks(videoRef.current, engineRef.current?.hls ?? null);
+    // An engine that names no current track keeps the one shown before.
+    setState((previous) => ({ labels: next.labels, active: next.active >= 0 ? next.active : previous.active }));
+  }, [videoRef, engineRef]);
+
+  const onMetadata = useCallback(() => {
+    count();
+    timers.later(() => {
+      const hls = engineRef.current?.hls;
+      if (hls && hls.audioTracks.length > 1) count();
+    }, RECOUNT_AFTER_MS);
+  }, [count, engineRef, timers]);
+
+  const choose = useCallback(
+    (index: number) => {
+      selectAudioTrack(videoRef.current, engineRef.current?.hls ?? null, index);
+      setState((previous) => ({ ...previous, active: index }));
+    },
+    [videoRef, engineRef],
+  );
+
+  return useMemo(() => ({ ...state, onMetadata, choose }), [state, onMetadata, choose]);
+}

@@ -1,0 +1,85 @@
+/** Full screen of the player's container, with the standard and the vendor-prefixed events. */
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+const CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
+
+type PrefixedDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
+type PrefixedElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
+
+export function fullscreenElement(): Element | null {
+  const doc = document as PrefixedDocument;
+  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
+}
+
+/** A refused or unsupported request is not an error: the answer is only whether it went through. */
+function quietly(run: (() => Promise<void> | void) | undefined): Promise<boolean> {
+  if (!run) return Promise.resolve(false);
+  try {
+    return Promise.resolve(run()).then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+function requestOn(element: HTMLElement | null): Promise<boolean> {
+  if (!element) return Promise.resolve(false);
+  const target = element as PrefixedElement;
+  return quietly(target.requestFullscreen ? () => target.requestFullscreen() : target.webkitRequestFullscreen?.bind(target));
+}
+
+function exit(): void {
+  const doc = document as PrefixedDocument;
+  void quietly(doc.exitFullscreen ? () => doc.exitFullscreen() : doc.webkitExitFullscreen?.bind(doc));
+}
+
+export interface FullscreenControl {
+  isFullscreen: boolean;
+  /** The document was in full screen at its last change. */
+  wasFullscreen: { readonly current: boolean };
+  toggle(): void;
+  enter(): void;
+  /** Back into full screen after a new source, when the player was there. */
+  restore(): void;
+}
+
+export function useFullscreen(containerRef: RefObject<HTMLElement | null>): FullscreenControl {
+  const [isFullscreen, setIsFullscreen] = useState(() => fullscreenElement() !== null);
+  const wasFullscreen = useRef(isFullscreen);
+
+  useEffect(() => {
+    const onChange = () => {
+      const now = fullscreenElement() !== null;
+      wasFullscreen.current = now;
+      setIsFullscreen(now);
+    };
+    CHANGE_EVENTS.forEach((name) => document.addEventListener(name, onChange));
+    return () => CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, onChange));
+  }, [setIsFullscreen]);
+
+  const enter = useCallback(() => {
+    void requestOn(containerRef.current);
+  }, [containerRef]);
+
+  const toggle = useCallback(() => {
+    // The document's own state decides: the flag may still lag behind a change under way.
+    if (fullscreenElement()) {
+      exit();
+      setIsFullscreen(false);
+      return;
+    }
+    setIsFullscreen(true);
+    // A refused request leaves the flag telling the truth.
+    void requestOn(containerRef.current).then((entered) => {
+      if (!entered) setIsFullscreen(fullscreenElement() !== null);
+    });
+  }, [containerRef, setIsFullscreen]);
+
+  const restore = useCallback(() => {
+    if (wasFullscreen.current && fullscreenElement() === null) enter();
+  }, [enter]);
+
+  return useMemo(() => ({ isFullscreen, wasFullscreen, toggle, enter, restore }), [isFullscreen, toggle, enter, restore]);
+}

@@ -1,0 +1,46 @@
+/** The source the viewer last chose for a series, switched to whenever it is on offer. */
+import { useCallback, useEffect, useState } from 'react';
+import type { VideoSource } from './playerTypes';
+import { audioPreferenceKey, readText, writeText } from './playerStorage';
+import { preferredSourceUrl } from './preferredSource';
+import { useLatest } from './timers';
+
+export function sourceListKey(sources: readonly VideoSource[]): string {
+  return JSON.stringify(sources.map((source) => [source.name, source.url]));
+}
+
+export function usePreferredSource(
+  showId: number | undefined,
+  sources: readonly VideoSource[],
+  src: string,
+  onSourceChange: ((url: string) => void) | undefined,
+): { choose(source: VideoSource): void } {
+  const [preferredName, setPreferredName] = useState<string | null>(() => (showId === undefined ? null : readText(audioPreferenceKey(showId))));
+  const latest = useLatest({ showId, sources, onSourceChange });
+
+  useEffect(() => {
+    if (showId === undefined) return;
+    const stored = readText(audioPreferenceKey(showId));
+    if (stored) setPreferredName(stored);
+  }, [showId]);
+
+  const listKey = sourceListKey(sources);
+  useEffect(() => {
+    const url = preferredSourceUrl(preferredName, latest.current.sources, src);
+    if (url !== null) latest.current.onSourceChange?.(url);
+  }, [preferredName, listKey, src, latest]);
+
+  const choose = useCallback(
+    (source: VideoSource) => {
+      const { showId: id, sources: list, onSourceChange: change } = latest.current;
+      change?.(source.url);
+      if (id !== undefined && list.includes(source)) {
+        writeText(audioPreferenceKey(id), source.name);
+        setPreferredName(source.name);
+      }
+    },
+    [latest],
+  );
+
+  return { choose };
+}

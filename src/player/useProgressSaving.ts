@@ -1,0 +1,63 @@
+/** Series progress into the continue-watching store: every 10 seconds, and once more on leaving an episode. */
+import { useEffect } from 'react';
+import type { UserId } from '../services/backendTypes';
+import { saveContinueWatching } from './continueWatching';
+
+export const SAVE_EVERY_MS = 10_000;
+
+export interface ProgressShow {
+  showId?: number;
+  showTitle?: string;
+  showPoster?: string;
+  showBackdrop?: string;
+  season?: number;
+  episode?: number;
+  userId?: UserId;
+}
+
+/** Where the current element stands: last reported position and duration, in seconds. */
+export type ReadClock = () => { position: number; duration: number };
+
+function signedIn(userId: UserId | undefined): userId is UserId {
+  return userId !== undefined && userId !== null && userId !== '';
+}
+
+export function useProgressSaving(show: ProgressShow, enabled: boolean, readClock: ReadClock): void {
+  const { showId, showTitle, showPoster, showBackdrop, season, episode, userId } = show;
+
+  useEffect(() => {
+    if (!enabled || showId === undefined || !signedIn(userId)) return;
+    if (!showTitle || !showPoster || season === undefined || episode === undefined) return;
+    const timer = setInterval(() => {
+      const { position, duration } = readClock();
+      if (!(position > 0) || !(duration > 0) || !Number.isFinite(duration)) return;
+      void saveContinueWatching(
+        { id: showId, title: showTitle, poster: showPoster, backdrop: showBackdrop ?? '', season, episode, progress: Math.floor(position), duration: Math.floor(duration) },
+        userId,
+      );
+    }, SAVE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [enabled, showId, showTitle, showPoster, showBackdrop, season, episode, userId, readClock]);
+
+  // Leaving an episode (or the player) keeps the position reached with the values that were in force.
+  useEffect(() => {
+    if (!enabled || showId === undefined || !signedIn(userId)) return;
+    return () => {
+      const { position, duration } = readClock();
+      if (!(position > 0) || !(duration > 0) || !Number.isFinite(duration)) return;
+      void saveContinueWatching(
+        {
+          id: showId,
+          title: showTitle ?? '',
+          poster: showPoster ?? '',
+          backdrop: showBackdrop ?? '',
+          season: season ?? 1,
+          episode: episode ?? 1,
+          progress: Math.floor(position),
+          duration: Math.floor(duration),
+        },
+        userId,
+      );
+    };
+  }, [enabled, showId, showTitle, showPoster, showBackdrop, season, episode, userId, readClock]);
+}

@@ -1,0 +1,99 @@
+/** The start position of each load: the resume point, or where the previous source of the same episode was. */
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { HAVE_CURRENT_DATA, resumeAtCanPlay, resumeOnChange } from './resume';
+import { useLatest, type Timers } from './timers';
+
+export interface ResumeInput {
+  src: string;
+  initialTime?: number;
+  showId?: number;
+  season?: number;
+  episode?: number;
+  /** Index of the series' preferred subtitle track (a change re-runs the late resume). */
+  preferredSubtitle: number;
+  videoRef: RefObject<HTMLVideoElement | null>;
+  /** Last position the current element reported. */
+  positionRef: { current: number };
+  playingRef: { readonly current: boolean };
+  timers: Timers;
+  /** Called for every change of source or resume point. */
+  onRestart(): void;
+  hidePrompt(): void;
+  showPreferredSubtitle(): void;
+}
+
+const REPLAY_AFTER_RESUME_MS = 1200;
+const REPLAY_AFTER_LATE_RESUME_MS = 1000;
+
+function seek(video: HTMLVideoElement | null, position: number): void {
+  if (!video || !Number.isFinite(position)) return;
+  try {
+    video.currentTime = position;
+  } catch {
+    // an element without media yet keeps its default start
+  }
+}
+
+export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoElement): void } {
+  const { src, initialTime, season, episode, preferredSubtitle, videoRef, positionRef, playingRef, timers } = input;
+  const latest = useLatest(input);
+  const started = useRef(false);
+  const resumePosition = useRef(initialTime ?? 0);
+  const episodeKey = useRef<string | null>(null);
+  const lastSrc = useRef<string | null>(null);
+
+  useEffect(() => {
+    started.current = false;
+    latest.current.hidePrompt();
+  }, [src, season, episode, latest]);
+
+  useEffect(() => {
+    const { showId, season: s, episode: e } = latest.current;
+    const key = `${showId}-${s}-${e}`;
+    const srcChanged = lastSrc.current !== src;
+    const keyChanged = episodeKey.current !== key;
+    const decision = resumeOnChange({ started: started.current, position: positionRef.current, keyChanged, srcChanged, initialTime });
+    resumePosition.current = decision.resumePosition;
+    if (keyChanged) {
+      episodeKey.current = key;
+      if (decision.seekTo !== null) seek(videoRef.current, decision.seekTo);
+    }
+    if (srcChanged) positionRef.current = 0;
+    lastSrc.current = src;
+    started.current = false;
+    latest.current.hidePrompt();
+    latest.current.onRestart();
+  }, [src, initialTime, latest, positionRef, videoRef]);
+
+  // A resume point that arrives after the element already holds data.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!initialTime || started.current || !video || video.readyState < HAVE_CURRENT_DATA) return;
+    seek(video, initialTime);
+    started.current = true;
+    timers.later(() => {
+      if (playingRef.current) Promise.resolve().then(() => video.play()).catch(() => {});
+      latest.current.showPreferredSubtitle();
+    }, REPLAY_AFTER_LATE_RESUME_MS);
+  }, [initialTime, preferredSubtitle, videoRef, playingRef, timers, latest]);
+
+  const onCanPlay = useCallback(
+    (video: HTMLVideoElement) => {
+      const target = resumeAtCanPlay(resumePosition.current, started.current);
+      if (target === null) return;
+      seek(video, target);
+      started.current = true;
+      timers.later(() => {
+        if (playingRef.current) {
+          Promise.resolve()
+            .then(() => video.play())
+            .catch((error: unknown) => console.log('[Player] Initial playback start:', error));
+        }
+        latest.current.showPreferredSubtitle();
+      }, REPLAY_AFTER_RESUME_MS);
+    },
+    [timers, playingRef, latest],
+  );
+
+  return { onCanPlay };
+}

@@ -1,0 +1,376 @@
+/**
+ * The video player in Chromium against the site server: the stand-alone
+ * player page with the demo scraper's streams (through hls.js), and the
+ * player harness for what only the details page and the watch party pass.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import { harnessPage, routeLongPlaylist, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
+
+const MEDIA = '/kekik-api/media/demo';
+const FILM = '/player/movie/27205';
+
+interface VideoState {
+  src: string;
+  time: number;
+  duration: number;
+  paused: boolean;
+  volume: number;
+}
+
+function videoState(page: Page): Promise<VideoState> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('video[data-role="main"]');
+    // Not there yet: the player's chunk is still loading.
+    if (!video) return { src: '', time: 0, duration: NaN, paused: true, volume: 1 };
+    return { src: video.currentSrc || video.src, time: video.currentTime, duration: video.duration, paused: video.paused, volume: video.volume };
+  });
+}
+
+/** Opens the stand-alone page as a visitor coming from the site's own details page. */
+async function openFromSite(page: Page, baseURL: string, path = FILM) {
+  await page.goto(path, { referer: `${baseURL}/details/movie/27205` });
+  await expect(page.getByTestId('video-player')).toBeVisible({ timeout: 15_000 });
+}
+
+async function waitUntilPlaying(page: Page, beyond = 0.5) {
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(beyond);
+}
+
+/** The controls hide while playback runs; a pointer movement over the player brings them back. */
+async function showControls(page: Page) {
+  await page.mouse.move(400, 300);
+  await page.mouse.move(420, 310);
+}
+
+test.describe('stand-alone player page', () => {
+  test('plays its first source through the HLS engine and the time advances', async ({ page, baseURL }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page, 1);
+    const state = await videoState(page);
+    // hls.js plays through Media Source Extensions: the element holds a blob address.
+    expect(state.src).toMatch(/^blob:/);
+    expect(state.duration).toBeGreaterThan(11.5);
+    expect(requests).toContain(`${MEDIA}/hls-audio/master.m3u8`);
+    expect(requests.some((path) => /\/assets\/hls-[\w-]+\.js$/.test(path))).toBe(true);
+    await showControls(page);
+    await expect(page.getByTestId('player-time')).toContainText(/0:0[1-9] \/ 0:12/);
+    await expect(page.getByRole('link', { name: /Siteye Dön/ })).toHaveAttribute('href', '/details/movie/27205');
+  });
+
+  test('the source menu lists every link and switches to the chosen one', async ({ page, baseURL }) => {
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('Genel Ayarlar').click();
+    const menu = page.getByTestId('player-settings-menu');
+    await expect(menu).toContainText('KAYNAK SEÇİMİ');
+    await expect(menu.getByRole('button')).toHaveText(['1080p✓', '720p', '480p', 'MP4', 'WebM']);
+    await menu.getByRole('button', { name: 'MP4' }).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(async () => (await videoState(page)).src).toMatch(/\/clip\.mp4$/);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('Genel Ayarlar').click();
+    await expect(page.getByTestId('player-settings-menu').getByRole('button', { name: /MP4/ })).toHaveText('MP4✓');
+  });
+
+  test('the audio button shows only for a source with two tracks, and switches the track', async ({ page, baseURL }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('Ses Seçimi').click();
+    const menu = page.getByTestId('player-audio-menu');
+    await expect(menu.getByRole('button', { name: /Türkçe|English/ })).toHaveText(['Türkçe✓', 'English']);
+    await menu.getByRole('button', { name: 'English' }).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(() => requests.some((path) => path.startsWith(`${MEDIA}/hls-audio/audio-en/`))).toBe(true);
+    await showControls(page);
+    await page.getByTitle('Ses Seçimi').click();
+    await expect(page.getByTestId('player-audio-menu').getByRole('button', { name: /English/ })).toHaveText('English✓');
+
+    // A single-track source has no audio choice.
+    await page.getByTitle('Ses Seçimi').click();
+    await page.getByTitle('Genel Ayarlar').click();
+    await page.getByTestId('player-settings-menu').getByRole('button', { name: '720p' }).click();
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.waitForTimeout(1200);
+    await expect(page.getByTitle('Ses Seçimi')).toHaveCount(0);
+  });
+
+  test('keys: Space, J and L, the arrows, M and F', async ({ page, baseURL }) => {
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    const player = page.getByTestId('video-player');
+
+    await page.keyboard.press(' ');
+    await expect(player).toHaveAttribute('data-playing', 'false');
+    await page.keyboard.press('k');
+    await expect(player).toHaveAttribute('data-playing', 'true');
+    await page.keyboard.press(' ');
+    await expect(player).toHaveAttribute('data-playing', 'false');
+
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 1;
+    });
+    await page.keyboard.press('l');
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(11, 0);
+    await page.keyboard.press('j');
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(1, 0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(11, 0);
+    await expect(page.getByTestId('player-skip-flash')).toHaveText(/\+10 Saniye/);
+    // Forward within 10 s of the end lands on the end; back near the start on 0.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(12);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await videoState(page)).time).toBe(0);
+    await expect(page.getByTestId('player-skip-flash')).toHaveText(/-10 Saniye/);
+
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await videoState(page)).volume).toBeCloseTo(0.9);
+    expect(await page.evaluate(() => localStorage.getItem('orvexa_volume'))).toBe('0.9');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await videoState(page)).volume).toBe(1);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page)).volume).toBe(0);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page)).volume).toBe(1);
+
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('orvexa-player-container');
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  test('a key pressed on a focused control acts once', async ({ page, baseURL }) => {
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('10 saniye geri').click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true');
+    await page.keyboard.press(' ');
+    await expect(player).toHaveAttribute('data-playing', 'false');
+    await page.waitForTimeout(300);
+    await expect(player).toHaveAttribute('data-playing', 'false');
+  });
+
+  test('the hover preview shows the time under the pointer over the progress bar', async ({ page, baseURL }) => {
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    const bar = page.getByTestId('player-progress');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+    const preview = page.getByTestId('player-hover-preview');
+    await expect(preview).toBeVisible();
+    await expect(preview).toContainText('0:06');
+    // The preview runs its own engine instance on the same source.
+    await expect.poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.src)).toMatch(/^blob:/);
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect(preview).toContainText('0:03');
+    await page.mouse.move(box.x + box.width * 0.25, box.y - 200);
+    await expect(preview).toBeHidden();
+  });
+
+  test('dragging on the progress bar seeks', async ({ page, baseURL }) => {
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    const box = (await page.getByTestId('player-progress').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.1, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y - 80, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(5.5);
+  });
+
+  test('a visitor without referrer is sent to the details page; a crawler gets the player', async ({ page, browser, baseURL }) => {
+    await page.goto('/player/tv/1399?season=2&episode=3');
+    await expect(page).toHaveURL(`${baseURL}/details/tv/1399`);
+
+    const crawler = await browser.newContext({ userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)' });
+    const robotPage = await crawler.newPage();
+    await robotPage.goto(`${baseURL}/player/tv/1399?season=2&episode=3`);
+    await expect(robotPage.getByTestId('video-player')).toBeVisible({ timeout: 15_000 });
+    await expect(robotPage).toHaveURL(`${baseURL}/player/tv/1399?season=2&episode=3`);
+    await expect.poll(async () => (await videoState(robotPage)).src).toMatch(/^blob:/);
+    await crawler.close();
+  });
+});
+
+test.describe('anime embed page', () => {
+  test('frames the embed service with the defaults around the id', async ({ page }) => {
+    await page.goto('/anime.html?id=465812110');
+    await expect(page).toHaveTitle('Orvexa Anime Player');
+    const settings = JSON.parse((await page.locator('#orvexa-settings').textContent()) ?? '{}') as { ANIME_EMBED_BASE: string; animeEmbedAccount: string };
+    const frame = page.locator('iframe#anime-player');
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${settings.ANIME_EMBED_BASE}/embed?u=${settings.animeEmbedAccount}&id=465812110&plan=standart&server=2&skin=art&season=1&episode=1`,
+    );
+    await expect(frame).toHaveAttribute('referrerpolicy', 'origin');
+    await expect(frame).toHaveAttribute('allow', 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture');
+  });
+
+  test('says so when the id is missing', async ({ page }) => {
+    await page.goto('/anime.html?s=2&e=4');
+    await expect(page.locator('body')).toHaveText('Anime ID bulunamadı.');
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
+test.describe('player with series data (harness)', () => {
+  let harness: PlayerHarness;
+  test.beforeAll(async ({ baseURL }) => {
+    harness = await startPlayerHarness(baseURL!);
+  });
+  test.afterAll(async () => harness?.close());
+
+  const series: HarnessProps = { showId: 1399, showTitle: 'Game of Thrones', season: 1, episode: 1 };
+  const demoSources = [
+    { name: '1080p', url: `${MEDIA}/hls-audio/master.m3u8` },
+    { name: '720p', url: `${MEDIA}/hls-ts/index.m3u8` },
+    { name: 'MP4', url: `${MEDIA}/clip.mp4` },
+  ];
+  const subtitles = [
+    { name: 'Türkçe', url: `${MEDIA}/subtitles/tr.vtt` },
+    { name: 'English (SRT)', url: `${MEDIA}/subtitles/en.srt` },
+  ];
+
+  const calls = (page: Page) => page.evaluate(() => (window as unknown as { playerCalls: unknown[][] }).playerCalls);
+
+  /** Text of the shown subtitle track's cues at `time` seconds, once the element is there. */
+  async function cueTextAt(page: Page, time: number): Promise<string> {
+    return page.evaluate(async (at) => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-role="main"]')!;
+      video.pause();
+      video.currentTime = at;
+      for (let i = 0; i < 50; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        if (video.seeking) continue;
+        const shown = Array.from(video.textTracks).find((track) => track.mode === 'showing');
+        const cues = shown?.activeCues ? Array.from(shown.activeCues) : [];
+        const current = cues.filter((cue) => cue.startTime <= at && cue.endTime > at);
+        if (current.length > 0) return current.map((cue) => (cue as VTTCue).text).join('\n');
+      }
+      return '';
+    }, time);
+  }
+
+  test('a subtitle track shows its cues, and the choice survives a reload', async ({ page }) => {
+    const address = harnessPage(harness, { ...series, src: `${MEDIA}/clip.mp4`, subtitles });
+    await page.goto(address);
+    await waitUntilPlaying(page, 0.2);
+    await showControls(page);
+    await page.getByTitle('Altyazı Ayarlar').click();
+    const menu = page.getByTestId('player-subtitle-menu');
+    await expect(menu).toContainText('ALTYAZI DOSYASI');
+    await menu.getByRole('button', { name: 'Türkçe' }).click();
+    expect(await cueTextAt(page, 1)).toBe('Merhaba, bu bir deneme altyazısıdır.');
+
+    await page.reload();
+    await waitUntilPlaying(page, 0.2);
+    expect(await cueTextAt(page, 5)).toBe("İstanbul'da güneşli bir gün: ağaçlar yeşil.");
+
+    // An SRT file plays as well, and "Kapalı" is remembered too.
+    await showControls(page);
+    await page.getByTitle('Altyazı Ayarlar').click();
+    await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'English (SRT)' }).click();
+    expect(await cueTextAt(page, 9)).toBe('Very nice, see you soon!');
+    await showControls(page);
+    await page.getByTitle('Altyazı Ayarlar').click();
+    await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Kapalı' }).click();
+    await page.reload();
+    await waitUntilPlaying(page, 0.2);
+    await page.waitForTimeout(2200);
+    expect(await page.evaluate(() => Array.from(document.querySelector('video')!.textTracks).map((track) => track.mode))).toEqual(['disabled', 'disabled']);
+  });
+
+  test('the source chosen for a series is taken again when the series plays next time', async ({ page }) => {
+    const address = harnessPage(harness, { ...series, src: demoSources[0]!.url, sources: demoSources });
+    await page.goto(address);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('Genel Ayarlar').click();
+    await page.getByTestId('player-settings-menu').getByRole('button', { name: '720p' }).click();
+    expect(await calls(page)).toEqual([['sourceChange', demoSources[1]!.url]]);
+
+    await page.goto(address);
+    await expect.poll(() => calls(page)).toEqual([['sourceChange', demoSources[1]!.url]]);
+    await waitUntilPlaying(page);
+    await showControls(page);
+    await page.getByTitle('Genel Ayarlar').click();
+    await expect(page.getByTestId('player-settings-menu').getByRole('button', { name: /720p/ })).toHaveText('720p✓');
+  });
+
+  test('auto-next fires once 30 s before the end, after the prompt at 50 s', async ({ page }) => {
+    const long = `${MEDIA}/hls-ts/long.m3u8`;
+    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    await page.goto(harnessPage(harness, { ...series, src: long, withEpisodes: true, nextEpisodeLabel: 'S1 B2' }));
+    await waitUntilPlaying(page);
+    expect((await videoState(page)).duration).toBe(360);
+    const seek = (time: number) =>
+      page.evaluate((at) => {
+        document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = at;
+      }, time);
+
+    await seek(305);
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('player-next-prompt')).toBeHidden();
+    await seek(312);
+    const prompt = page.getByTestId('player-next-prompt');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('Sonraki Bölüm S1 B2');
+    const share = Number(await prompt.getByTestId('player-next-ring').getAttribute('data-share'));
+    expect(share).toBeGreaterThan(0.8);
+    expect(await calls(page)).toEqual([]);
+
+    await seek(331);
+    await expect.poll(() => calls(page)).toEqual([['next']]);
+    await expect(prompt).toBeHidden();
+    await seek(320);
+    await page.waitForTimeout(300);
+    await seek(332);
+    await page.waitForTimeout(1000);
+    expect(await calls(page)).toEqual([['next']]);
+  });
+
+  test('"Kapat" stops the automatic next episode for this episode, to its end', async ({ page }) => {
+    const long = `${MEDIA}/hls-ts/long.m3u8`;
+    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    await page.goto(harnessPage(harness, { ...series, src: long, withEpisodes: true }));
+    await waitUntilPlaying(page);
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 315;
+    });
+    await page.getByTestId('player-next-prompt').getByTitle('Kapat').click();
+    await expect(page.getByTestId('player-next-prompt')).toBeHidden();
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 357;
+    });
+    await expect.poll(async () => (await videoState(page)).paused, { timeout: 10_000 }).toBe(true);
+    expect(await calls(page)).toEqual([]);
+  });
+
+  test('the anime entry of a source list plays in a frame, and another source can be chosen', async ({ page }) => {
+    const anime = '/anime.html?id=465812110&s=1&e=1&u=100000000001?';
+    await page.goto(harnessPage(harness, { src: anime, sources: [{ name: 'Anime (TR DUB)', url: anime }, ...demoSources] }));
+    const frame = page.getByTestId('player-frame');
+    await expect(frame).toHaveAttribute('src', anime);
+    await expect(page.locator('video[data-role="main"]')).toHaveCount(0);
+    await page.getByTitle('Genel Ayarlar').click();
+    await page.getByTestId('player-settings-menu').getByRole('button', { name: 'MP4' }).click();
+    await waitUntilPlaying(page);
+    await expect(frame).toHaveCount(0);
+  });
+});

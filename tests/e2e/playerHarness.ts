@@ -1,0 +1,74 @@
+/**
+ * A Vite dev server for the player harness page (harness/player.html): the
+ * real VideoPlayer with properties only the details page and the watch
+ * party pass (series data, subtitles, episode actions). Everything else
+ * (scraper media, subtitles, the backend) comes from the site server
+ * through the dev server's proxy, so the harness speaks to the real site.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import type { VideoPlayerProps } from '../../src/player/playerTypes.js';
+
+export interface PlayerHarness {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startPlayerHarness(siteUrl: string): Promise<PlayerHarness> {
+  const root = resolve(import.meta.dirname, '../..');
+  const cacheDir = mkdtempSync(join(tmpdir(), 'orvexa-harness-vite-'));
+  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
+  const server: ViteDevServer = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    cacheDir,
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the harness server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type HarnessProps = Partial<VideoPlayerProps> & { withEpisodes?: boolean };
+
+/** The harness page showing the player with `props`; `tv` starts it in TV mode. */
+export function harnessPage(harness: PlayerHarness, props: HarnessProps, tv = false): string {
+  const query = new URLSearchParams({ props: JSON.stringify(props) });
+  if (tv) query.set('tv', 'true');
+  return `${harness.url}/tests/e2e/harness/player.html?${query}`;
+}
+
+/**
+ * Serves a long VOD playlist at `address` (beside the 12-second HLS fixture,
+ * whose segments it names again and again with discontinuities), so the
+ * minute-scale rules of the automatic next episode can be seen in a browser.
+ */
+export async function routeLongPlaylist(page: import('@playwright/test').Page, address: string, fixturePlaylist: string, repeats = 30): Promise<void> {
+  await page.route(address, async (route) => {
+    const original = await (await route.fetch({ url: fixturePlaylist })).text();
+    const lines = original.split('\n');
+    const segments: string[] = [];
+    lines.forEach((line, index) => {
+      const next = lines[index + 1];
+      if (line.startsWith('#EXTINF') && next) segments.push(`${line}\n${next}`);
+    });
+    const body = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:4', '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
+    for (let round = 0; round < repeats; round += 1) {
+      if (round > 0) body.push('#EXT-X-DISCONTINUITY');
+      body.push(...segments);
+    }
+    body.push('#EXT-X-ENDLIST', '');
+    await route.fulfill({ status: 200, contentType: 'application/vnd.apple.mpegurl', body: body.join('\n') });
+  });
+}
