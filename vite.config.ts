@@ -15,6 +15,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Log lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

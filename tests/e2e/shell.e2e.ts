@@ -61,8 +61,9 @@ test.describe('legacy addresses and the not-found page', () => {
 });
 
 test.describe('layout', () => {
-  test('a player route shows only its page: no bar, assistant or footer', async ({ page }) => {
-    await page.goto('/player/movie/27205');
+  test('a player route shows only its page: no bar, assistant or footer', async ({ page, baseURL }) => {
+    // Coming from the site itself, so the player page's visitor guard lets the page stay.
+    await page.goto('/player/movie/27205', { referer: `${baseURL}/` });
     await pageSettled(page);
     const children = page.getByTestId('app-layout').locator('> *');
     await expect(children).toHaveCount(1);
