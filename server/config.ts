@@ -4,6 +4,7 @@
  * Every setting has a default that runs the embedded demo offline.
  */
 import { resolve } from 'node:path';
+import type { Settings } from '../src/app/settingsTypes.js';
 
 export interface ServerConfig {
   port: number;
@@ -42,29 +43,8 @@ export interface ServerConfig {
   client: ClientSettings;
 }
 
-/** Mirrors the client's `Settings` (src/app/settings.ts). */
-export interface ClientSettings {
-  METADATA_API_BASE: string;
-  tmdbApiKey: string;
-  IMAGE_BASE: string;
-  PLACEHOLDER_IMAGE_BASE: string;
-  SITE_BASE_URL: string;
-  siteVerificationToken: string;
-  AVATAR_SERVICE_BASE: string;
-  adminEmail: string;
-  SERIES_PLUGINS: string[];
-  MOVIE_PLUGINS: string[];
-  EMBED_BASE: string;
-  ANIME_EMBED_BASE: string;
-  animeEmbedAccount: string;
-  EPISODE_GUIDE_BASE: string;
-  INITIALS_AVATAR_BASE: string;
-  LIVE_STREAM_BASE: string;
-  LIVE_LOGO_BASE: string;
-  ASSISTANT_API_BASE: string;
-  assistantApiKey: string;
-  DEVTOOLS_GUARD: boolean;
-}
+/** The public settings the client reads; the same type on both sides. */
+export type ClientSettings = Settings;
 
 export class ConfigError extends Error {}
 

@@ -5,34 +5,9 @@
  * such block, fall back to Vite's environment and then to the embedded demo.
  */
 
-export interface Settings {
-  /** Metadata base: the metadata service's API v3 address, or the proxy's path on this host. */
-  METADATA_API_BASE: string;
-  /** Sent only in direct mode; empty when the server holds the key. */
-  tmdbApiKey: string;
-  IMAGE_BASE: string;
-  PLACEHOLDER_IMAGE_BASE: string;
-  SITE_BASE_URL: string;
-  siteVerificationToken: string;
-  AVATAR_SERVICE_BASE: string;
-  adminEmail: string;
-  SERIES_PLUGINS: string[];
-  MOVIE_PLUGINS: string[];
-  EMBED_BASE: string;
-  ANIME_EMBED_BASE: string;
-  animeEmbedAccount: string;
-  EPISODE_GUIDE_BASE: string;
-  INITIALS_AVATAR_BASE: string;
-  /** Stream host of the live channels' pages and image host of their logos. */
-  LIVE_STREAM_BASE: string;
-  LIVE_LOGO_BASE: string;
-  /** Base address the Gemini client talks to (the site server's relay by default). */
-  ASSISTANT_API_BASE: string;
-  /** The relay holds the real key; the client sends this placeholder value. */
-  assistantApiKey: string;
-  /** Whether the developer-tools guard runs (production only). */
-  DEVTOOLS_GUARD: boolean;
-}
+import type { Settings } from './settingsTypes';
+
+export type { Settings };
 
 export type SettingName = keyof Settings;
 

@@ -2,18 +2,11 @@
 import { useEffect } from 'react';
 import type { UserId } from '../services/backendTypes';
 import { saveContinueWatching } from './continueWatching';
+import type { VideoPlayerProps } from './playerTypes';
 
 export const SAVE_EVERY_MS = 10_000;
 
-export interface ProgressShow {
-  showId?: number;
-  showTitle?: string;
-  showPoster?: string;
-  showBackdrop?: string;
-  season?: number;
-  episode?: number;
-  userId?: UserId;
-}
+export type ProgressShow = Pick<VideoPlayerProps, 'showId' | 'showTitle' | 'showPoster' | 'showBackdrop' | 'season' | 'episode' | 'userId'>;
 
 /** Where the current element stands: last reported position and duration, in seconds. */
 export type ReadClock = () => { position: number; duration: number };
