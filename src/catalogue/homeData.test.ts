@@ -48,6 +48,7 @@ describe('watchedText', () => {
   it.each([
     [379, 1000, '2. Sezon 5. Bölüm • %37 izlendi'],
     [600, 1440, '2. Sezon 5. Bölüm • %41 izlendi'],
+    [290, 1000, '2. Sezon 5. Bölüm • %29 izlendi'],
     [100, 0, '2. Sezon 5. Bölüm • %0 izlendi'],
     [2000, 1000, '2. Sezon 5. Bölüm • %100 izlendi'],
   ])('%d of %d seconds', (progress, duration, text) => {

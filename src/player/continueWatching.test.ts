@@ -63,6 +63,13 @@ describe('calculateProgress', () => {
   ])('%d of %d seconds is %d per cent', (progress, duration, expected) => {
     expect(calculateProgress(progress, duration)).toBeCloseTo(expected, 10);
   });
+
+  // The texts cut the percentage, so a whole percentage must come out exactly whole.
+  it.each([
+    [29, 100, 29], [57, 100, 57], [58, 100, 58], [290, 1000, 29], [696, 2400, 29], [1368, 2400, 57],
+  ])('%d of %d seconds is exactly %d per cent, not just under it', (progress, duration, expected) => {
+    expect(calculateProgress(progress, duration)).toBe(expected);
+  });
 });
 
 describe('local list of a guest', () => {

@@ -71,10 +71,14 @@ export function entryPicture(entry: Pick<ContinueWatchingEntry, 'backdrop' | 'po
   return entry.backdrop ? entry.backdrop : posterAddress(entry.poster);
 }
 
-/** Percentage from 0 to 100; 0 when the duration is 0. */
+/**
+ * Percentage from 0 to 100; 0 when the duration is 0. Multiplying before
+ * dividing keeps whole percentages whole (29 of 100 s is 29, not 28.999…),
+ * so the cut-off percentage in the texts is right.
+ */
 export function calculateProgress(progress: number, duration: number): number {
   if (!duration || !Number.isFinite(duration) || !Number.isFinite(progress)) return 0;
-  return Math.min(100, Math.max(0, (progress / duration) * 100));
+  return Math.min(100, Math.max(0, (progress * 100) / duration));
 }
 
 // ---- local back end: every read-change-write below is synchronous, so two
