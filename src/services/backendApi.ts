@@ -74,6 +74,15 @@ export function subtitleProxyUrl(fileUrl: string): string {
 
 type Id = number | string;
 
+/**
+ * One query piece of an action text. The value is encoded so that none of its
+ * characters ("&", "#", "+", "%") can end it early or change what is asked:
+ * a link key "a#b" must delete "a#b", not "a".
+ */
+function piece(name: string, value: Id): string {
+  return `&${name}=${encodeURIComponent(String(value))}`;
+}
+
 export interface RegisterRecord {
   name: string;
   email: string;
@@ -131,17 +140,17 @@ export const BackendApi = {
   logout: () => fetchApi('logout', 'POST', {}),
   /** The session's user, or a record with `error` when the session has ended. */
   me: () => fetchApi('me'),
-  deleteUser: (id: Id) => fetchApi(`deleteUser&id=${id}`, 'DELETE'),
+  deleteUser: (id: Id) => fetchApi(`deleteUser${piece('id', id)}`, 'DELETE'),
 
-  getHistory: (userId: UserId) => fetchApi(`getHistory&userId=${userId}`),
+  getHistory: (userId: UserId) => fetchApi(`getHistory${piece('userId', userId)}`),
   syncHistory: (userId: UserId, entry: HistoryWrite) => fetchApi('syncHistory', 'POST', { ...entry, userId }),
   deleteHistory: (userId: UserId, mediaId: Id) => fetchApi('deleteHistory', 'POST', { userId, mediaId }),
-  getWatchlist: (userId: UserId) => fetchApi(`getWatchlist&userId=${userId}`),
+  getWatchlist: (userId: UserId) => fetchApi(`getWatchlist${piece('userId', userId)}`),
   toggleWatchlist: (userId: UserId, item: Record<string, unknown>) => fetchApi('toggleWatchlist', 'POST', { userId, item: watchlistRecord(item) }),
 
   getAllLinks: () => fetchApi('getLinks'),
   updateLink: (key: string, url: string) => fetchApi('updateLink', 'POST', { key, url }),
-  deleteLink: (key: string) => fetchApi(`deleteLink&key=${key}`, 'DELETE'),
+  deleteLink: (key: string) => fetchApi(`deleteLink${piece('key', key)}`, 'DELETE'),
 
   getBlacklist: () => fetchApi('getBlacklist'),
   addToBlacklist: (tmdbId: Id) => fetchApi('addToBlacklist', 'POST', { tmdbId }),
@@ -149,40 +158,40 @@ export const BackendApi = {
   getTitlePreferences: () => fetchApi('getTitlePreferences'),
   updateTitlePreference: (tmdbId: Id, lang: 'tr' | 'en') => fetchApi('updateTitlePreference', 'POST', { tmdbId, lang }),
   getMediaSummary: (tmdbId: Id, type: string) =>
-    fetchApi(type === 'movie' ? `dizipal_movie&tmdb_id=${tmdbId}` : `dizipal_series&tmdb_id=${tmdbId}&season=1&episode=1`),
+    fetchApi(type === 'movie' ? `dizipal_movie${piece('tmdb_id', tmdbId)}` : `dizipal_series${piece('tmdb_id', tmdbId)}&season=1&episode=1`),
 
   getAnimeMappings: () => fetchApi('getAnimeMappings'),
   addAnimeMapping: (tmdbId: Id, aniziumId: string, title: string, isSingleSeason = false) =>
     fetchApi('addAnimeMapping', 'POST', { tmdbId, aniziumId, title, isSingleSeason }),
-  deleteAnimeMapping: (tmdbId: Id) => fetchApi(`deleteAnimeMapping&tmdbId=${tmdbId}`, 'DELETE'),
+  deleteAnimeMapping: (tmdbId: Id) => fetchApi(`deleteAnimeMapping${piece('tmdbId', tmdbId)}`, 'DELETE'),
 
   trackVisit: (page: string) => fetchApi('trackVisit', 'POST', { page }),
-  getAnalytics: (range = 30) => fetchApi(`getAnalytics&range=${range}`),
+  getAnalytics: (range = 30) => fetchApi(`getAnalytics${piece('range', range)}`),
 
   getPlugins: () => fetchApi('getPlugins'),
   addPlugin: (name: string, type: string, priority: number) => fetchApi('addPlugin', 'POST', { name, type, priority }),
   updatePlugin: (id: Id, isActive: boolean, priority: number) => fetchApi('updatePlugin', 'POST', { id, is_active: isActive, priority }),
-  deletePlugin: (id: Id) => fetchApi(`deletePlugin&id=${id}`, 'DELETE'),
+  deletePlugin: (id: Id) => fetchApi(`deletePlugin${piece('id', id)}`, 'DELETE'),
 
   getComments: (mediaId: Id, mediaType: string, season?: number | null, episode?: number | null, userId?: UserId | null) => {
-    let action = `getComments&mediaId=${mediaId}&mediaType=${mediaType}`;
-    if (season !== undefined && season !== null) action += `&season=${season}`;
-    if (episode !== undefined && episode !== null) action += `&episode=${episode}`;
-    if (userId !== undefined && userId !== null) action += `&userId=${userId}`;
+    let action = `getComments${piece('mediaId', mediaId)}${piece('mediaType', mediaType)}`;
+    if (season !== undefined && season !== null) action += piece('season', season);
+    if (episode !== undefined && episode !== null) action += piece('episode', episode);
+    if (userId !== undefined && userId !== null) action += piece('userId', userId);
     return fetchApi(action);
   },
   reactToComment: (commentId: Id, userId: UserId, type: 'like' | 'dislike') => fetchApi('reactToComment', 'POST', { commentId, userId, type }),
   postComment: (record: CommentWrite) => fetchApi('postComment', 'POST', record),
   getAllComments: () => fetchApi('getAllComments'),
-  updateComment: (id: Id, changes: Record<string, unknown>) => fetchApi('updateComment', 'POST', { id, ...changes }),
-  deleteComment: (id: Id) => fetchApi(`deleteComment&id=${id}`, 'DELETE'),
+  updateComment: (id: Id, changes: Record<string, unknown>) => fetchApi('updateComment', 'POST', { ...changes, id }),
+  deleteComment: (id: Id) => fetchApi(`deleteComment${piece('id', id)}`, 'DELETE'),
 
   getBotSettings: () => fetchApi('getBotSettings'),
   updateBotSettings: (templates: string[]) => fetchApi('updateBotSettings', 'POST', { templates }),
   generateFakeComments: (record: FakeCommentsRequest) => fetchApi('generateFakeComments', 'POST', record),
   resetBots: () => fetchApi('resetBots', 'POST'),
 
-  checkLiveAccess: (userId: UserId) => fetchApi(`checkLiveAccess&userId=${userId}`),
+  checkLiveAccess: (userId: UserId) => fetchApi(`checkLiveAccess${piece('userId', userId)}`),
   grantLiveAccess: (userId: UserId) => fetchApi('grantLiveAccess', 'POST', { userId }),
   revokeLiveAccess: (userId: UserId) => fetchApi('revokeLiveAccess', 'POST', { userId }),
 } as const;

@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildMetadataUrl, discoverMedia, getMediaDetails, isProxyBase, tmdbFetch } from './metadata';
+import {
+  buildMetadataUrl,
+  discoverMedia,
+  getMediaBasic,
+  getMediaDetails,
+  getSeasonDetails,
+  getSimilar,
+  isProxyBase,
+  readListReply,
+  readMediaDetails,
+  readSeasonDetails,
+  tmdbFetch,
+} from './metadata';
 
 function queryOf(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
@@ -94,5 +106,83 @@ describe('tmdbFetch', () => {
     expect((await discoverMedia('movie')).results.map((r) => r.id)).toEqual([1]);
     fetchMock.mockResolvedValueOnce(new Response('{"status_message":"oops"}'));
     await expect(discoverMedia('movie')).rejects.toThrow('TMDB API Error');
+  });
+});
+
+describe('ids in endpoint paths', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetchMock);
+    fetchMock.mockReset();
+    fetchMock.mockResolvedValue(new Response('{"id":1,"results":[],"episodes":[]}'));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Ids come from the page's address, where "/" and "?" arrive decoded.
+  it.each([
+    ['details', () => getMediaDetails('../../account', 'movie')],
+    ['basic record', () => getMediaBasic('1?api_key=x', 'tv')],
+    ['similar titles', () => getSimilar('..', 'movie')],
+    ['season of a series', () => getSeasonDetails('1399', -1)],
+    ['season of an odd id', () => getSeasonDetails('1399/../../x', 1)],
+  ])('a %s request with an id that is not plain decimal fails without asking the service', async (_name, request) => {
+    await expect(request()).rejects.toThrow('TMDB API Error: invalid id');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [() => getMediaDetails('27205', 'movie'), '/movie/27205'],
+    [() => getSeasonDetails(1399, 0), '/tv/1399/season/0'],
+    [() => getSimilar(155, 'movie'), '/movie/155/similar'],
+  ])('plain ids ask their endpoint', async (request, path) => {
+    await request();
+    expect(new URL(String(fetchMock.mock.calls[0]?.[0])).pathname.endsWith(path)).toBe(true);
+  });
+});
+
+describe('reply readers', () => {
+  it('leaves out list fields of the wrong type and entries of an unknown kind', () => {
+    const reply = readListReply({
+      results: [
+        { id: 1, title: { tr: 'x' }, name: 'Dizi', poster_path: 5, overview: null, vote_average: '8', genre_ids: [18, '35', null], media_type: 'tv' },
+        { id: 2, media_type: 'collection', title: 'Seri' },
+        { id: 3, media_type: 'person', name: 'Kişi', profile_path: null },
+      ],
+      page: '2',
+    });
+    expect(reply.results).toEqual([
+      { id: 1, name: 'Dizi', genre_ids: [18], media_type: 'tv' },
+      { id: 3, media_type: 'person', name: 'Kişi', profile_path: null, genre_ids: [] },
+    ]);
+    expect(reply.page).toBe(1);
+  });
+
+  it('keeps only readable genres, seasons and cast of a details record', () => {
+    const details = readMediaDetails({
+      id: 1399,
+      name: 'Game of Thrones',
+      runtime: 'long',
+      genres: [{ id: 18, name: 'Dram' }, { id: 10765 }, { id: '1', name: 'x' }],
+      seasons: [{ season_number: 1, episode_count: 10, air_date: '2011-04-17' }, { season_number: 2 }, { episode_count: 3 }],
+      credits: { cast: [{ id: 1, name: 'Emilia Clarke', character: 'Daenerys', profile_path: '/e.jpg', order: 0 }, { id: 2, name: 7 }, { id: 3, name: 'Kit', profile_path: 1 }] },
+      external_ids: { imdb_id: 42, tvdb_id: 121361 },
+    });
+    expect(details.runtime).toBeUndefined();
+    expect(details.genres).toEqual([{ id: 18, name: 'Dram' }]);
+    expect(details.seasons).toEqual([
+      { season_number: 1, episode_count: 10, air_date: '2011-04-17' },
+      { season_number: 2, episode_count: 0, air_date: null },
+    ]);
+    expect(details.credits?.cast).toEqual([
+      { id: 1, name: 'Emilia Clarke', character: 'Daenerys', profile_path: '/e.jpg', order: 0 },
+      { id: 3, name: 'Kit', profile_path: null },
+    ]);
+    expect(details.external_ids).toEqual({ tvdb_id: 121361 });
+    expect(readMediaDetails({ id: 1, credits: null, genres: 'Dram' })).toMatchObject({ genres: [], seasons: [], credits: { cast: [] } });
+  });
+
+  it('keeps numbered episodes of a season with their readable fields', () => {
+    const season = readSeasonDetails({ season_number: 1, episodes: [{ episode_number: 1, name: 'Pilot', still_path: 3, runtime: null }, { name: 'Numarasız' }, 'x'] });
+    expect(season.episodes).toEqual([{ episode_number: 1, name: 'Pilot', runtime: null }]);
   });
 });
