@@ -98,4 +98,25 @@ test.describe('navigation bar by account', () => {
     await expect(page).toHaveURL(/\/search\?q=%20breaking%20bad%20$/);
     await expect(field).toHaveValue(' breaking bad ');
   });
+
+  test('on a narrow screen the links, the field and the footer give way to the search overlay', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 700 });
+    await page.goto('/movies');
+    const header = page.getByRole('banner');
+    // Each is on the page, only hidden by the screen width.
+    for (const part of [header.locator('a[href="/series"]'), page.getByPlaceholder('Ara...'), page.locator('footer')]) {
+      await expect(part).toHaveCount(1);
+      await expect(part).toBeHidden();
+    }
+
+    await header.getByRole('button', { name: 'Ara' }).click();
+    const overlayField = page.getByPlaceholder('Film, dizi veya oyuncu ara...');
+    await expect(overlayField).toBeFocused();
+    await expect(header.getByRole('link', { name: 'Orvexa' })).toHaveCount(0);
+    await overlayField.fill(' dune');
+    await overlayField.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=%20dune$/);
+    await expect(overlayField).toHaveCount(0);
+    await expect(header.getByRole('link', { name: 'Orvexa' })).toBeVisible();
+  });
 });
