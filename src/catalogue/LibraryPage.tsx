@@ -3,6 +3,7 @@ import { SeoHead } from '../app/SeoHead';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
+import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { EmptyResults } from './EmptyResults';
 import { loadLibraryPage, type LibraryCriteria, type LibraryKind } from './libraryData';
@@ -100,6 +101,7 @@ export function LibraryPage() {
               type="search"
               value={typed}
               onChange={(event) => onType(event.target.value)}
+              onKeyDown={isTV ? keepEditingKeys : undefined}
               placeholder="Kütüphanede ara..."
               className="w-full bg-transparent text-white placeholder-neutral-500 outline-none"
             />

@@ -4,6 +4,8 @@ import { GENRE_LIST } from '../services/genres';
 import { searchMulti } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
+import { keepEditingKeys } from '../state/tv/editingKeys';
+import { useTV } from '../state/tvContext';
 import { Spinner } from '../ui/Spinner';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { EmptyResults } from './EmptyResults';
@@ -23,6 +25,7 @@ export function SearchPage() {
   const query = params.get('q') ?? '';
   const hidden = useHiddenTitles();
   const latest = useLatestRequest();
+  const { isTV } = useTV();
   const [results, setResults] = useState<MediaItem[]>([]);
   const [loading, setLoading] = useState(false);
   const [kind, setKind] = useState<SearchFilters['kind']>('all');
@@ -88,6 +91,7 @@ export function SearchPage() {
             inputMode="numeric"
             value={year}
             onChange={(event) => setYear(event.target.value)}
+            onKeyDown={isTV ? keepEditingKeys : undefined}
             placeholder="Yıl (Örn: 2023)"
             aria-label="Yıl"
             className="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
