@@ -337,6 +337,46 @@ describe('progress saving', () => {
     expect(saveContinueWatching).toHaveBeenCalledTimes(2);
   });
 
+  it("never saves the previous episode's position under the next one while its source is still in place", () => {
+    vi.useFakeTimers();
+    const { rerender } = mount({ ...show, userId: 7 });
+    load(1500);
+    playTo(1470);
+    // The page moved on; its search for the next episode's sources has not ended yet.
+    rerender({ ...show, userId: 7, episode: 2 });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(1);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 1, progress: 1470 }), 7);
+    playTo(1480);
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
+    // Moving on again before the sources arrive keeps episode 2 clean too.
+    rerender({ ...show, userId: 7, episode: 3 });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(1);
+
+    rerender({ ...show, userId: 7, episode: 3, src: '/media/s1e3.mp4' });
+    load(1400);
+    playTo(25);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(2);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 3, progress: 25, duration: 1400 }), 7);
+  });
+
+  it('saves for episode numbers that arrive after the source, before anything played', () => {
+    vi.useFakeTimers();
+    const { season: _season, episode: _episode, ...withoutNumbers } = show;
+    const { rerender } = mount({ ...withoutNumbers, userId: 7 });
+    rerender({ ...show, userId: 7, season: 2, episode: 5 });
+    load(1500);
+    playTo(40);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ season: 2, episode: 5, progress: 40 }), 7);
+  });
+
   it('saves nothing for a guest', () => {
     vi.useFakeTimers();
     const { unmount } = mount(show);
@@ -436,6 +476,16 @@ describe('screen', () => {
     expect(screen.getByTestId('player-loading')).toBeInTheDocument();
     expect(video().getAttribute('src')).toBeNull();
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:00 / 0:00');
+  });
+
+  it('a new source reads 0:00 / 0:00 until its own duration is known', () => {
+    const { rerender } = mount({ src: '/media/a.mp4' });
+    load(100);
+    playTo(42);
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:42 / 1:40');
+    rerender({ src: '/media/b.mp4' });
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:00 / 0:00');
+    expect(screen.getByTestId('player-loading')).toBeInTheDocument();
   });
 
   it.each([

@@ -29,7 +29,7 @@ import { useControlsVisibility } from './useControlsVisibility';
 import { useFullscreen } from './useFullscreen';
 import { usePlayerKeys, type KeySnapshot } from './usePlayerKeys';
 import { usePreferredSource } from './usePreferredSource';
-import { useProgressSaving } from './useProgressSaving';
+import { progressEpisodeKey, useProgressSaving } from './useProgressSaving';
 import { useResume } from './useResume';
 import { useSubtitles } from './useSubtitles';
 import { useSyncCommand } from './useSyncCommand';
@@ -115,13 +115,29 @@ export function PlayerView(props: VideoPlayerProps) {
     hidePrompt: autoNext.hidePrompt,
     showPreferredSubtitle: subs.apply,
   });
-  const readClock = useCallback(() => ({ position: positionRef.current, duration: durationRef.current }), []);
+  // The element's clock belongs to the episode its source was loaded for. A page that moves on
+  // keeps the old source until the next one is found: meanwhile nothing is saved under the new numbers.
+  const clockEpisode = useRef<string | null>(null);
+  useEffect(() => {
+    const { showId: id, season: s, episode: e } = callbacks.current;
+    clockEpisode.current = progressEpisodeKey(id, s, e);
+  }, [src, callbacks]);
+  // Numbers that arrive before the element has played anything are the ones its source is for.
+  useEffect(() => {
+    if (positionRef.current === 0) clockEpisode.current = progressEpisodeKey(showId, season, episode);
+  }, [showId, season, episode]);
+  const readClock = useCallback(
+    (episodeKey: string) =>
+      clockEpisode.current === episodeKey ? { position: positionRef.current, duration: durationRef.current } : { position: 0, duration: 0 },
+    [],
+  );
   useProgressSaving(props, !framed, readClock);
   useSyncCommand(props.syncCommand, !framed, videoRef);
 
-  // A new source starts a new load.
+  // A new source starts a new load: nothing of the previous one's clock stays on screen.
   useEffect(() => {
     setPlaying(false);
+    setCurrentTime(0);
     setDuration(0);
     setBuffered(0);
   }, [src, setPlaying, setDuration]);

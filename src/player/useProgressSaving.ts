@@ -8,8 +8,16 @@ export const SAVE_EVERY_MS = 10_000;
 
 export type ProgressShow = Pick<VideoPlayerProps, 'showId' | 'showTitle' | 'showPoster' | 'showBackdrop' | 'season' | 'episode' | 'userId'>;
 
-/** Where the current element stands: last reported position and duration, in seconds. */
-export type ReadClock = () => { position: number; duration: number };
+/** The episode a save is for (and a source was loaded for). */
+export function progressEpisodeKey(showId: number | undefined, season: number | undefined, episode: number | undefined): string {
+  return `${showId}-${season}-${episode}`;
+}
+
+/**
+ * Where the current element stands for `episodeKey`: last reported position and
+ * duration in seconds, or zeros when its source was loaded for another episode.
+ */
+export type ReadClock = (episodeKey: string) => { position: number; duration: number };
 
 function signedIn(userId: UserId | undefined): userId is UserId {
   return userId !== undefined && userId !== null && userId !== '';
@@ -21,8 +29,9 @@ export function useProgressSaving(show: ProgressShow, enabled: boolean, readCloc
   useEffect(() => {
     if (!enabled || showId === undefined || !signedIn(userId)) return;
     if (!showTitle || !showPoster || season === undefined || episode === undefined) return;
+    const key = progressEpisodeKey(showId, season, episode);
     const timer = setInterval(() => {
-      const { position, duration } = readClock();
+      const { position, duration } = readClock(key);
       if (!(position > 0) || !(duration > 0) || !Number.isFinite(duration)) return;
       void saveContinueWatching(
         { id: showId, title: showTitle, poster: showPoster, backdrop: showBackdrop ?? '', season, episode, progress: Math.floor(position), duration: Math.floor(duration) },
@@ -35,8 +44,9 @@ export function useProgressSaving(show: ProgressShow, enabled: boolean, readCloc
   // Leaving an episode (or the player) keeps the position reached with the values that were in force.
   useEffect(() => {
     if (!enabled || showId === undefined || !signedIn(userId)) return;
+    const key = progressEpisodeKey(showId, season, episode);
     return () => {
-      const { position, duration } = readClock();
+      const { position, duration } = readClock(key);
       if (!(position > 0) || !(duration > 0) || !Number.isFinite(duration)) return;
       void saveContinueWatching(
         {
