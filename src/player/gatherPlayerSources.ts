@@ -5,18 +5,8 @@
  */
 import { settings } from '../app/settings';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
-import { getPluginList, loadPluginItem, loadPluginLinks, searchPlugin } from '../services/pluginClient';
-import { acceptsStandaloneHit, mainTitle, soughtYear, type TitleKind } from '../services/titleMatching';
+import { gatherStandaloneSources } from '../services/pluginSources';
 import type { VideoSource } from './playerTypes';
-
-export interface PluginAccess {
-  getPluginList: typeof getPluginList;
-  searchPlugin: typeof searchPlugin;
-  loadPluginItem: typeof loadPluginItem;
-  loadPluginLinks: typeof loadPluginLinks;
-}
-
-const SCRAPER: PluginAccess = { getPluginList, searchPlugin, loadPluginItem, loadPluginLinks };
 
 export interface GatherRequest {
   details: MediaDetails;
@@ -40,45 +30,11 @@ export function animePageAddress(aniziumId: string, season: number, episode: num
   return `/anime.html?id=${encodeURIComponent(aniziumId)}&s=${season}&e=${episode}&u=${account}?`;
 }
 
-async function pluginSources(plugin: string, request: GatherRequest, access: PluginAccess): Promise<VideoSource[]> {
-  const { details, type, season, episode, signal } = request;
-  const title = mainTitle(details);
-  const kind: TitleKind = type === 'movie' ? 'movie' : 'series';
-  const year = soughtYear(details, kind);
-  const hits = await access.searchPlugin(plugin, title, signal);
-  const hit = hits.find((candidate) => acceptsStandaloneHit(candidate.title, title, year));
-  if (!hit) return [];
-  let address = hit.encoded_url;
-  if (type !== 'movie') {
-    const episodes = await access.loadPluginItem(plugin, hit.encoded_url, signal);
-    const entry = episodes?.find((item) => item.season === season && item.episode === episode);
-    if (!entry) return [];
-    address = entry.url;
-  }
-  const links = await access.loadPluginLinks(plugin, address, signal);
-  return links.map((link) => ({ name: link.quality, url: link.url, plugin }));
-}
-
-export async function gatherPlayerSources(request: GatherRequest, access: PluginAccess = SCRAPER): Promise<GatheredSources> {
+/** The anime entry first when the title has a mapping; then the first plugin's links (anime entry stays the one to play). */
+export async function gatherPlayerSources(request: GatherRequest): Promise<GatheredSources> {
+  const { details, type, season, episode, aniziumId, signal } = request;
   const sources: VideoSource[] = [];
-  let src = '';
-  if (request.aniziumId !== null) {
-    src = animePageAddress(request.aniziumId, request.season, request.episode);
-    sources.push({ name: ANIME_SOURCE_NAME, url: src, plugin: 'anizium' });
-  }
-  const plugins = await access.getPluginList(request.type === 'movie' ? 'movie' : 'series', request.signal);
-  for (const plugin of plugins) {
-    let found: VideoSource[];
-    try {
-      found = await pluginSources(plugin, request, access);
-    } catch (error) {
-      console.log(`[Player] Plugin ${plugin} failed:`, error);
-      continue;
-    }
-    if (found.length === 0) continue;
-    if (sources.length === 0) src = found[0]?.url ?? '';
-    sources.push(...found);
-    break;
-  }
-  return { src, sources };
+  if (aniziumId !== null) sources.push({ name: ANIME_SOURCE_NAME, url: animePageAddress(aniziumId, season, episode), plugin: 'anizium' });
+  sources.push(...(await gatherStandaloneSources(details, type, season, episode, signal)));
+  return { src: sources[0]?.url ?? '', sources };
 }
