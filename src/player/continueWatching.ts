@@ -5,8 +5,8 @@
  */
 import { settings } from '../app/settings';
 import { BackendApi } from '../services/backendApi';
-import { isHistoryEntry, type HistoryEntry, type UserId } from '../services/backendTypes';
-import { isRecord, numberOr, rowsOf, textOr } from '../services/replies';
+import { historyEntries, type HistoryEntry, type UserId } from '../services/backendTypes';
+import { isRecord, numberOr, textOr } from '../services/replies';
 
 export interface ContinueWatchingEntry {
   /** The series' metadata id. */
@@ -151,10 +151,6 @@ function removeLocal(seriesId: number): void {
 
 // ---- remote back end
 
-function historyRows(reply: unknown): HistoryEntry[] {
-  return rowsOf(reply, isHistoryEntry);
-}
-
 function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWatchingEntry {
   const id = numberOr(row.media_id, NaN);
   const posterPath = textOr(row.poster_path);
@@ -176,7 +172,7 @@ function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWa
 }
 
 async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
-  const rows = historyRows(await BackendApi.getHistory(userId));
+  const rows = historyEntries(await BackendApi.getHistory(userId));
   return rows
     .filter((row) => row.media_type === 'tv' && numberOr(row.progress) > 0 && numberOr(row.duration) > 0)
     .map((row) => fromHistory(row, 'addresses'))
@@ -238,7 +234,7 @@ export async function saveContinueWatching(entry: ContinueWatchingSave, userId?:
 export async function getContinueWatchingProgress(seriesId: number, userId?: MaybeUser): Promise<ContinueWatchingEntry | undefined> {
   if (isSignedIn(userId)) {
     try {
-      const rows = historyRows(await BackendApi.getHistory(userId));
+      const rows = historyEntries(await BackendApi.getHistory(userId));
       const row = rows.find((item) => numberOr(item.media_id, NaN) === seriesId && item.media_type === 'tv');
       return row ? fromHistory(row, 'raw') : undefined;
     } catch (error) {

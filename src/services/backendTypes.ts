@@ -1,5 +1,5 @@
 /** Records of the site's backend as the application reads them (snake case kept). */
-import { isRecord, type JsonRecord } from './replies';
+import { isRecord, numberOr, textOr, type JsonRecord } from './replies';
 
 export type UserId = number | string;
 
@@ -38,8 +38,29 @@ export function isUser(value: unknown): value is User {
   );
 }
 
-export function isHistoryEntry(value: unknown): value is HistoryEntry {
-  return isRecord(value) && (typeof value.media_id === 'number' || typeof value.media_id === 'string') && typeof value.media_type === 'string';
+/** A history row with each field read as its type; none for a row without a title id and kind. */
+export function readHistoryEntry(value: unknown): HistoryEntry | null {
+  if (!isRecord(value)) return null;
+  const mediaId = numberOr(value.media_id, NaN);
+  const kind = value.media_type;
+  if (!Number.isFinite(mediaId) || (kind !== 'movie' && kind !== 'tv')) return null;
+  return {
+    media_id: mediaId,
+    media_type: kind,
+    title: textOr(value.title),
+    poster_path: textOr(value.poster_path),
+    backdrop_path: textOr(value.backdrop_path),
+    season: numberOr(value.season, 1),
+    episode: numberOr(value.episode, 1),
+    progress: numberOr(value.progress),
+    duration: numberOr(value.duration),
+    last_watched_at: textOr(value.last_watched_at),
+  };
+}
+
+/** The readable rows of a history reply; any reply that is not a list reads as empty. */
+export function historyEntries(reply: unknown): HistoryEntry[] {
+  return Array.isArray(reply) ? reply.map(readHistoryEntry).filter((row): row is HistoryEntry => row !== null) : [];
 }
 
 export function isWatchlistItem(value: unknown): value is WatchlistItem {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../app/settings';
 import { BackendApi } from '../services/backendApi';
-import { isHistoryEntry, isUser, isWatchlistItem, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
+import { historyEntries, isUser, isWatchlistItem, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
 import { hasError, rowsOf } from '../services/replies';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
@@ -18,7 +18,7 @@ async function loadUserData(id: UserId): Promise<UserData> {
   try {
     const history = await BackendApi.getHistory(id);
     const watchlist = await BackendApi.getWatchlist(id);
-    return { history: rowsOf(history, isHistoryEntry), watchlist: rowsOf(watchlist, isWatchlistItem) };
+    return { history: historyEntries(history), watchlist: rowsOf(watchlist, isWatchlistItem) };
   } catch (error) {
     console.error('User data load failed', error);
     return NO_DATA;
@@ -127,7 +127,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.syncHistory(user.id, historyWriteFor(item, season, episode));
-      if (Array.isArray(reply) && generation.current === session) setHistory(rowsOf(reply, isHistoryEntry));
+      if (Array.isArray(reply) && generation.current === session) setHistory(historyEntries(reply));
     },
     [user],
   );
