@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
 import type { ServerConfig } from './config.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
@@ -13,6 +13,20 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/**
+ * Outside /api (which has its own handler), a refusal of a bad request keeps
+ * Fastify's answer, but a fault of ours goes out without its message, which
+ * may name files, queries or addresses.
+ */
+function hideInternalErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.send(error);
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });
+  });
+}
+
 /** Builds the site server. Each service of the site registers itself here. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -21,6 +35,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     requestTimeout: 30_000,
     trustProxy: false,
   });
+  hideInternalErrors(app);
   registerSecurityHeaders(app, config);
   await registerApi(app, config);
   await registerScraper(app, config);

@@ -160,11 +160,22 @@ describe('comment bot', () => {
 
   it.each([
     ['no count', { mediaId: 550, mediaType: 'movie' }],
-    ['a count of 0', { mediaId: 550, mediaType: 'movie', count: 0 }],
     ['a count of 51', { mediaId: 550, mediaType: 'movie', count: 51 }],
     ['no title', { mediaType: 'movie', count: 5 }],
   ])('refuses %s and writes nothing', async (_case, body) => {
     expect((await generate(body)).statusCode).toBe(400);
+    expect(api.query('SELECT * FROM comments')).toEqual([]);
+    expect(api.query('SELECT * FROM bot_users')).toEqual([]);
+  });
+
+  it('answers a count of 0 with success and writes nothing, templates or not', async () => {
+    for (const templates of [['Bir'], []]) {
+      await api.ok('updateBotSettings', { session: admin.session, body: { templates } });
+      expect(await api.ok('generateFakeComments', { session: admin.session, body: { mediaId: 550, mediaType: 'movie', count: 0 } })).toEqual({
+        success: true,
+        count: 0,
+      });
+    }
     expect(api.query('SELECT * FROM comments')).toEqual([]);
     expect(api.query('SELECT * FROM bot_users')).toEqual([]);
   });

@@ -63,13 +63,17 @@ describe('history', () => {
     expect(row).toMatchObject({ media_id: 77, progress: 12.5 });
   });
 
-  it('deleteHistory removes that title only', async () => {
+  it.each([
+    ['no type removes the series row; a film of the same id stays', {}, [['movie', 1], ['tv', 2]]],
+    ['the type "movie" removes the film row', { mediaType: 'movie' }, [['tv', 1], ['tv', 2]]],
+  ])('deleteHistory removes that title only: %s', async (_case, extra, left) => {
     await sync({ mediaId: 1, mediaType: 'tv', title: 'Bir' });
+    await sync({ mediaId: 1, mediaType: 'movie', title: 'Bir (film)' });
     await sync({ mediaId: 2, mediaType: 'tv', title: 'İki' });
-    const response = await api.ok('deleteHistory', { session: ayse.session, body: { userId: ayse.user.id, mediaId: 1 } });
+    const response = await api.ok('deleteHistory', { session: ayse.session, body: { userId: ayse.user.id, mediaId: 1, ...extra } });
     expect(response).toEqual({ success: true });
-    const rest = await api.ok<{ media_id: number }[]>(`getHistory&userId=${ayse.user.id}`, { session: ayse.session });
-    expect(rest.map((row) => row.media_id)).toEqual([2]);
+    const rest = await api.ok<{ media_id: number; media_type: string }[]>(`getHistory&userId=${ayse.user.id}`, { session: ayse.session });
+    expect(rest.map((row) => [row.media_type, row.media_id]).sort()).toEqual(left);
   });
 
   it('reads the history through the index on user and time', () => {

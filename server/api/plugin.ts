@@ -69,8 +69,9 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
     };
 
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
-    api.addHook('onRequest', async (request) => {
-      if (isCrossSite(request)) throw new ApiError(403, MESSAGES.crossSite);
+    // A callback hook: it runs on every request, and an async one costs a promise and a turn more.
+    api.addHook('onRequest', (request, _reply, done) => {
+      done(isCrossSite(request) ? new ApiError(403, MESSAGES.crossSite) : undefined);
     });
     api.setErrorHandler(sendError);
 

@@ -30,6 +30,21 @@ export interface HistoryWrite {
   duration?: number;
 }
 
+type HistoryRow = [number, MediaType, string, string, string, number, number, number, number, string];
+
+const toEntry = ([media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at]: HistoryRow): HistoryEntry => ({
+  media_id,
+  media_type,
+  title,
+  poster_path,
+  backdrop_path,
+  season,
+  episode,
+  progress,
+  duration,
+  last_watched_at,
+});
+
 export function createHistoryStore(db: Database) {
   const upsert = db.prepare(`
     INSERT INTO history (user_id, media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at)
@@ -44,13 +59,16 @@ export function createHistoryStore(db: Database) {
       progress = coalesce(@progress, progress),
       duration = coalesce(@duration, duration),
       last_watched_at = excluded.last_watched_at`);
-  const list = db.prepare<[number], HistoryEntry>(`
+  // Rows come as arrays and take their shape here: better-sqlite3's own row objects cost twice as
+  // much to build, and every position save reads the whole list back.
+  const list = db
+    .prepare<[number], HistoryRow>(`
     SELECT media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at
-    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC`);
-  const removeTitle = db.prepare<[number, number]>('DELETE FROM history WHERE user_id = ? AND media_id = ?');
+    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC`)
+    .raw(true);
   const removeTyped = db.prepare<[number, number, string]>('DELETE FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?');
 
-  const readAll = (userId: number): HistoryEntry[] => list.all(userId);
+  const readAll = (userId: number): HistoryEntry[] => list.all(userId).map(toEntry);
 
   return {
     /**
@@ -74,10 +92,8 @@ export function createHistoryStore(db: Database) {
       return readAll(userId);
     },
     list: readAll,
-    /** Without a type, every row of that id goes (the continue-watching store names only the id). */
-    remove(userId: number, mediaId: number, mediaType?: MediaType): void {
-      if (mediaType) removeTyped.run(userId, mediaId, mediaType);
-      else removeTitle.run(userId, mediaId);
+    remove(userId: number, mediaId: number, mediaType: MediaType): void {
+      removeTyped.run(userId, mediaId, mediaType);
     },
   };
 }

@@ -40,12 +40,16 @@ export function contentSecurityPolicy(config: ServerConfig): string {
 
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const csp = contentSecurityPolicy(config);
-  const https = config.client.SITE_BASE_URL.startsWith('https://');
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  // Fixed for the server's life, so each reply only copies them; a callback hook spares every reply a promise.
+  const always: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    ...(config.client.SITE_BASE_URL.startsWith('https://') ? { 'Strict-Transport-Security': 'max-age=31536000; includeSubDomains' } : {}),
+  };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(always);
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
-    if (https) reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     if (request.url.startsWith('/api')) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 }

@@ -56,10 +56,12 @@ export const botActions = {
     method: 'POST',
     access: 'admin',
     body: record(
-      { mediaId: idValue, mediaType, season: seasonOrEpisode, episode: seasonOrEpisode, count: { type: 'integer', minimum: 1, maximum: 50 } },
+      // The panel sends 0 for an empty count field and then reports success: zero comments is a valid request.
+      { mediaId: idValue, mediaType, season: seasonOrEpisode, episode: seasonOrEpisode, count: { type: 'integer', minimum: 0, maximum: 50 } },
       ['mediaId', 'mediaType', 'count'],
     ),
     handle({ store, body, config, now }) {
+      if (body.count === 0) return { success: true, count: 0 };
       const templates = store.bots.templates();
       if (templates.length === 0) throw new ApiError(409, MESSAGES.noTemplates);
       if (store.bots.bots().length === 0) store.bots.addBots(newBots(config.client.AVATAR_SERVICE_BASE), now());

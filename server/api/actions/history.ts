@@ -70,7 +70,9 @@ export const historyActions = {
     body: record({ userId: idValue, mediaId: idValue, mediaType }, ['userId', 'mediaId']),
     namedUser: ({ body }) => toId(body.userId),
     handle({ store, body }) {
-      store.history.remove(toId(body.userId), toId(body.mediaId), body.mediaType);
+      // Its one caller, the continue-watching store, names only the id and holds series only; a film
+      // that shares the id keeps its row.
+      store.history.remove(toId(body.userId), toId(body.mediaId), body.mediaType ?? 'tv');
       return { success: true };
     },
   }),
