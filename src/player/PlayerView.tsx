@@ -357,6 +357,7 @@ export function PlayerView(props: VideoPlayerProps) {
         onClick={onContainerClick}
         data-testid="video-player"
         data-playing={playing}
+        data-fullscreen={fullscreen.isFullscreen}
       >
         <style>{cssText}</style>
         {framed ? (

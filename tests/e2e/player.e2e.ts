@@ -146,6 +146,8 @@ test.describe('stand-alone player page', () => {
 
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe('orvexa-player-container');
+    // Leave full screen only once entering it has completed (its change event has arrived).
+    await expect(player).toHaveAttribute('data-fullscreen', 'true');
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
