@@ -14,7 +14,8 @@ import { localFolder, localPlugins } from './localPlugins.js';
 import { contentTypeOf, isSubtitle } from './mediaFiles.js';
 import { MEDIA_PREFIX, type ScraperPlugin } from './plugin.js';
 import { parseMediaPath, resolveInside } from './safePath.js';
-import { decodeSubtitle, toWebVtt } from './subtitleText.js';
+import { decodeSubtitle } from '../subtitles/decodeSubtitle.js';
+import { toWebVtt } from '../subtitles/toWebVtt.js';
 
 const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
 const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
