@@ -1,20 +1,9 @@
 import type { Database } from 'better-sqlite3';
+// The wire row is one type on both sides: what is stored here is what the client reads.
+import type { HistoryEntry } from '../../src/services/backendTypes.js';
 
 export type MediaType = 'movie' | 'tv';
 
-/** One title's row as the session provider and the continue-watching store read it. */
-export interface HistoryEntry {
-  media_id: number;
-  media_type: MediaType;
-  title: string;
-  poster_path: string;
-  backdrop_path: string;
-  season: number;
-  episode: number;
-  progress: number;
-  duration: number;
-  last_watched_at: string;
-}
 
 export interface HistoryWrite {
   mediaId: number;
