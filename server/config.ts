@@ -4,7 +4,7 @@
  * Every setting has a default that runs the embedded demo offline.
  */
 import { resolve } from 'node:path';
-import type { Settings } from '../src/app/settingsTypes.js';
+import type { Settings } from '../src/platform/settingsTypes.js';
 
 export interface ServerConfig {
   port: number;

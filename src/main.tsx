@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { logBanner } from './app/banner';
-import { installLogPolicy } from './app/logPolicy';
+import { installLogPolicy } from './platform/logPolicy';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 

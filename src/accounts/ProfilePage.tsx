@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Navigate } from 'react-router';
-import { ContinueWatchingPicture, watchedText } from '../catalogue/ContinueWatchingCard';
-import { MediaCard } from '../catalogue/MediaCard';
-import { getContinueWatching, removeContinueWatching, type ContinueWatchingEntry } from '../player/continueWatching';
+import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
+import { MediaCard } from '../ui/MediaCard';
+import { getContinueWatching, removeContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
 import type { User } from '../services/backendTypes';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';

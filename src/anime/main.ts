@@ -1,5 +1,5 @@
 /** The anime embed page: frames the anime embed service's player for one anime, season and episode. */
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { animeEmbedAddress, readAnimeQuery } from './embedAddress';
 
 const MISSING_ID_TEXT = 'Anime ID bulunamadı.';

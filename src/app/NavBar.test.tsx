@@ -7,7 +7,7 @@ import type { User } from '../services/backendTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
 import { NavBar } from './NavBar';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 vi.mock('../services/backendApi', () => ({ BackendApi: { checkLiveAccess: vi.fn() } }));
 const checkLiveAccess = vi.mocked(BackendApi.checkLiveAccess);

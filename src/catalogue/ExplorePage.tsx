@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { SeoHead } from '../app/SeoHead';
+import { SeoHead } from '../ui/SeoHead';
 import { discoverMedia } from '../services/metadata';
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
@@ -9,7 +9,7 @@ import { buildAnimeList, readCachedAnimeList } from './animeList';
 import { EXPLORE_TEXT } from './explorePageText';
 import { exploreGenres } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
-import { MediaCard } from './MediaCard';
+import { MediaCard } from '../ui/MediaCard';
 
 export interface ExplorePageProps {
   type: MediaKind;

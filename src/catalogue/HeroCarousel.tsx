@@ -5,7 +5,7 @@ import { itemYear } from '../services/mediaTypes';
 import { PLACEHOLDERS, imageUrl } from '../services/images';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
-import { detailsPath, oneDecimal } from './displayTitle';
+import { detailsPath, oneDecimal } from '../ui/displayTitle';
 
 export const HERO_INTERVAL_MS = 6000;
 

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getContinueWatching, type ContinueWatchingEntry } from '../player/continueWatching';
+import { getContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
@@ -8,11 +8,11 @@ import { HomePage } from './HomePage';
 import { CatalogueProviders, databaseValue } from './testProviders';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
-vi.mock('../player/continueWatching', async (original) => ({
-  ...(await original<typeof import('../player/continueWatching')>()),
+vi.mock('../services/continueWatching', async (original) => ({
+  ...(await original<typeof import('../services/continueWatching')>()),
   getContinueWatching: vi.fn(),
 }));
-vi.mock('../app/SeoHead', () => ({ SeoHead: () => null }));
+vi.mock('../ui/SeoHead', () => ({ SeoHead: () => null }));
 
 const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 1, total_results: results.length });
 const film = (id: number): MediaItem => ({ id, title: `Film ${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet' });

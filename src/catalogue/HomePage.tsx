@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { SeoHead } from '../app/SeoHead';
-import { getContinueWatching, type ContinueWatchingEntry } from '../player/continueWatching';
+import { SeoHead } from '../ui/SeoHead';
+import { getContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { ContinueWatchingPicture, watchedText } from './ContinueWatchingCard';
+import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { HeroCarousel } from './HeroCarousel';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 import { loadHomeLists, type HomeLists } from './homeData';
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
-import { MediaRow } from './MediaRow';
+import { MediaRow } from '../ui/MediaRow';
 
 const NO_LISTS: HomeLists = { hero: [], trending: [], popularSeries: [], nowPlaying: [] };
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SeoHead } from '../app/SeoHead';
+import { SeoHead } from '../ui/SeoHead';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
@@ -7,7 +7,7 @@ import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { EmptyResults } from './EmptyResults';
 import { loadLibraryPage, type LibraryCriteria, type LibraryKind } from './libraryData';
-import { MediaCard } from './MediaCard';
+import { MediaCard } from '../ui/MediaCard';
 
 export const LIBRARY_DEBOUNCE_MS = 500;
 

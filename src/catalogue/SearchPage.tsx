@@ -11,7 +11,7 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { EmptyResults } from './EmptyResults';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 import { isTitle } from './libraryData';
-import { MediaCard } from './MediaCard';
+import { MediaCard } from '../ui/MediaCard';
 import { applySearchFilters, type SearchFilters } from './searchFilters';
 
 const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [

@@ -2,7 +2,7 @@
  * The anime list: every series with an anime mapping, each fetched once per
  * browser and kept in local storage, the whole list cached for the next visit.
  */
-import { animeMappingRows, mappedSeriesIds } from '../details/animeMappings';
+import { animeMappingRows, mappedSeriesIds } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaBasic } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
-import { watchedText } from './ContinueWatchingCard';
+import { watchedText } from '../ui/ContinueWatchingCard';
 import { loadHomeLists, pickHeroItems } from './homeData';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));

@@ -5,8 +5,8 @@
  */
 import { useEffect, useState } from 'react';
 import { Link, useLocation, useParams, useSearchParams } from 'react-router';
-import { settings } from '../app/settings';
-import { animeMappingRows, mappingAniziumId, mappingTmdbId } from '../details/animeMappings';
+import { settings } from '../platform/settings';
+import { animeMappingRows, mappingAniziumId, mappingTmdbId } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';

@@ -11,7 +11,7 @@ import { PlayerView } from './PlayerView';
 import type { VideoPlayerProps } from './playerTypes';
 
 const saveContinueWatching = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('./continueWatching', () => ({ saveContinueWatching }));
+vi.mock('../services/continueWatching', () => ({ saveContinueWatching }));
 
 // ---- a media element the test drives
 

@@ -3,7 +3,7 @@
  * anime mapping, then the links of the first scraper plugin that finds the
  * title (same normalised title and, when both are known, the same year).
  */
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
 import { gatherStandaloneSources } from '../services/pluginSources';
 import type { VideoSource } from './playerTypes';

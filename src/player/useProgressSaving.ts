@@ -1,7 +1,7 @@
 /** Series progress into the continue-watching store: every 10 seconds, and once more on leaving an episode. */
 import { useEffect } from 'react';
 import type { UserId } from '../services/backendTypes';
-import { saveContinueWatching } from './continueWatching';
+import { saveContinueWatching } from '../services/continueWatching';
 import type { VideoPlayerProps } from './playerTypes';
 
 export const SAVE_EVERY_MS = 10_000;

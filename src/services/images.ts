@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 
 export type ImageSize = 'original' | 'w500' | 'w300' | 'w200';
 

@@ -1,5 +1,5 @@
 /** The only road to the metadata service: `tmdbFetch` and the endpoint functions on it. */
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import type { CastMember, Genre, ListReply, MediaDetails, MediaItem, MediaKind, SeasonDetails, SeasonEpisode, SeasonSummary } from './mediaTypes';
 import { isRecord, type JsonRecord } from './replies';
 

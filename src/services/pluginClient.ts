@@ -3,7 +3,7 @@
  * search, an item's episodes and the playable links. It never fails towards
  * its callers: every failure becomes an empty result (or the built-in plugin list).
  */
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { isRecord, numberOr, textOr } from './replies';
 
 export const SCRAPER_API_BASE = '/kekik-api/api/v1';

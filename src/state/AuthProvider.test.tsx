@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
 import { AuthProvider } from './AuthProvider';
 import { useAuth, type AuthValue } from './authContext';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
 import { historyEntries, isUser, isWatchlistItem, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
 import { hasError, rowsOf } from '../services/replies';

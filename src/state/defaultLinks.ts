@@ -1,5 +1,5 @@
 /** The built-in custom links; the backend's entry of an equal key wins over these. */
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import type { LinkTable } from './databaseContext';
 
 export const DEFAULT_CUSTOM_LINKS: Readonly<LinkTable> = Object.freeze({

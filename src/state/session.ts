@@ -2,7 +2,7 @@
 import type { HistoryWrite } from '../services/backendApi';
 import { isUser, type User, type WatchlistItem } from '../services/backendTypes';
 import { isRecord } from '../services/replies';
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import type { SessionMediaItem } from './authContext';
 
 export const USER_KEY = 'orvexa_user';

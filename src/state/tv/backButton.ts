@@ -1,5 +1,5 @@
 /** The native wrapper's hardware back button, listened to in and out of TV mode. */
-import { onBackButton } from '../../app/nativePlugins';
+import { onBackButton } from '../../platform/nativePlugins';
 
 export function handleBackButton(): void {
   const path = window.location.pathname;

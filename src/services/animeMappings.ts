@@ -3,7 +3,7 @@
  * (snake case) and from the built-in table (camel case); every reader here
  * accepts both forms of each field.
  */
-import { isRecord, numberOr, rowsOf } from '../services/replies';
+import { isRecord, numberOr, rowsOf } from './replies';
 
 /** One per-season rule: a TMDB season played as another season at the anime service. */
 export interface AnimeSeasonRule {

@@ -4,7 +4,7 @@ import indexHtml from '../../index.html?raw';
 import { BreadcrumbSchema } from './BreadcrumbSchema';
 import { breadcrumbList } from './breadcrumbs';
 import { SeoHead } from './SeoHead';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 const FIXED_HEAD = /<head>([\s\S]*)<\/head>/.exec(indexHtml)?.[1] ?? '';
 

@@ -1,5 +1,5 @@
 import { breadcrumbList, type BreadcrumbStep } from './breadcrumbs';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** The page's breadcrumb trail as structured data, written where the component stands. */
 export function BreadcrumbSchema({ items }: { items: readonly BreadcrumbStep[] }) {

@@ -3,10 +3,10 @@
  * into it. A signed-in user's positions live in the backend history; a guest's
  * in a short local list. Nothing here ever fails towards its callers.
  */
-import { settings } from '../app/settings';
-import { BackendApi } from '../services/backendApi';
-import { historyEntries, type HistoryEntry, type UserId } from '../services/backendTypes';
-import { isRecord, numberOr, textOr } from '../services/replies';
+import { settings } from '../platform/settings';
+import { BackendApi } from './backendApi';
+import { historyEntries, type HistoryEntry, type UserId } from './backendTypes';
+import { isRecord, numberOr, textOr } from './replies';
 
 export interface ContinueWatchingEntry {
   /** The series' metadata id. */

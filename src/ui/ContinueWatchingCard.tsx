@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { calculateProgress, entryPicture, type ContinueWatchingEntry } from '../player/continueWatching';
+import { calculateProgress, entryPicture, type ContinueWatchingEntry } from '../services/continueWatching';
 
 /** "2. Sezon 5. Bölüm • %37 izlendi": the percentage is cut, not rounded. */
 export function watchedText(entry: Pick<ContinueWatchingEntry, 'season' | 'episode' | 'progress' | 'duration'>): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { cardGenreLabel, cardRating, detailsPath, displayTitle, mediaKind } from './displayTitle';
-import { withoutHidden } from './hiddenTitles';
+import { withoutHidden } from '../catalogue/hiddenTitles';
 
 const item = (fields: Partial<MediaItem>): MediaItem => ({ id: 22, ...fields });
 

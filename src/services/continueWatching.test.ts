@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
-import { BackendApi } from '../services/backendApi';
+import { settings } from '../platform/settings';
+import { BackendApi } from './backendApi';
 import {
   CONTINUE_WATCHING_KEY,
   calculateProgress,
@@ -12,7 +12,7 @@ import {
   type ContinueWatchingSave,
 } from './continueWatching';
 
-vi.mock('../services/backendApi', () => ({
+vi.mock('./backendApi', () => ({
   BackendApi: { getHistory: vi.fn(), syncHistory: vi.fn(), deleteHistory: vi.fn() },
 }));
 
