@@ -1,7 +1,48 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts'];
+
+// Floors of the application, bottom first. A floor imports only floors below it;
+// features never import each other, except the player's public face.
+const floor = (type, pattern) => ({ type, pattern, partialMatch: false });
+const elements = [
+  floor('platform', 'src/platform'),
+  floor('services', 'src/services'),
+  floor('state', 'src/state'),
+  floor('ui', 'src/ui'),
+  ...FEATURES.map((name) => floor('feature', `src/${name}`)),
+  floor('app', 'src/app'),
+  floor('entry', 'src/anime'),
+  floor('test-support', 'src/test'),
+  floor('wire', 'wire'),
+  floor('server', 'server'),
+];
+
+const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
+const PLAYER_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/player/VideoPlayer.tsx' } } };
+// What the site server may borrow from the application: the settings' shape and the genre table.
+const SERVER_FROM_SRC = [
+  { to: { file: { path: 'src/platform/settingsTypes.ts' } }, dependency: { kind: 'type' } },
+  { to: { file: { path: 'src/services/genres.ts' } } },
+  // The stored history rows share the client's history type until the wire module declares it.
+  { to: { file: { path: 'src/services/backendTypes.ts' } }, dependency: { kind: 'type' } },
+];
+
+const layerPolicies = [
+  { from: { element: { type: 'services' } }, allow: to('platform', 'wire') },
+  { from: { element: { type: 'state' } }, allow: to('platform', 'services') },
+  { from: { element: { type: 'ui' } }, allow: to('platform', 'services', 'state') },
+  { from: { element: { type: 'feature' } }, allow: [...to('platform', 'services', 'state', 'ui'), PLAYER_FACE] },
+  { from: { element: { type: 'app' } }, allow: to('platform', 'services', 'state', 'ui', 'feature') },
+  { from: [{ element: { type: 'entry' } }, { file: { categories: 'entry' } }], allow: to('platform', 'services', 'state', 'ui', 'app') },
+  { from: { element: { type: 'test-support' } }, allow: to('platform', 'services', 'state', 'ui') },
+  { from: { file: { categories: 'test' } }, allow: to('test-support') },
+  { from: { element: { type: 'server' } }, allow: [...to('wire'), ...SERVER_FROM_SRC] },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', '.tmp', 'tests/fixtures'] },
@@ -17,8 +58,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.config.{js,ts}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'wire/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { './eslint.resolver.cjs': {} },
+      'boundaries/elements': elements,
+      'boundaries/files': [
+        { category: 'test', pattern: '**/*.test.{ts,tsx}' },
+        { category: 'entry', pattern: 'src/main.tsx' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.config.{js,ts}', '*.cjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     rules: {

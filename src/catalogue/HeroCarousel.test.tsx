@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { HERO_INTERVAL_MS, HeroCarousel } from './HeroCarousel';
-import { CatalogueProviders } from './testProviders';
+import { CatalogueProviders } from '../test/testProviders';
 
 const slide = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({
   id, title: `Film ${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet', vote_average: 8, release_date: '2010-07-15', ...extra,

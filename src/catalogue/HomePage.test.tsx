@@ -5,7 +5,7 @@ import { getNowPlaying, getPopularSeries, getTrending } from '../services/metada
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { HomePage } from './HomePage';
-import { CatalogueProviders, databaseValue } from './testProviders';
+import { CatalogueProviders, databaseValue } from '../test/testProviders';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
 vi.mock('../services/continueWatching', async (original) => ({

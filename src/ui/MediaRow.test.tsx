@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { MediaRow } from './MediaRow';
-import { CatalogueProviders, databaseValue, tvValue } from '../catalogue/testProviders';
+import { CatalogueProviders, databaseValue, tvValue } from '../test/testProviders';
 
 const items: MediaItem[] = [
   { id: 27205, title: 'Başlangıç', original_title: 'Inception', vote_average: 8.369, genre_ids: [28], poster_path: '/p.jpg' },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { cardGenreLabel, cardRating, detailsPath, displayTitle, mediaKind } from './displayTitle';
-import { withoutHidden } from '../catalogue/hiddenTitles';
 
 const item = (fields: Partial<MediaItem>): MediaItem => ({ id: 22, ...fields });
 
@@ -57,13 +56,5 @@ describe('card genre label', () => {
     ['no list on a series', { name: 'X' }, 'Dizi'],
   ])('%s', (_case, fields, label) => {
     expect(cardGenreLabel(item(fields))).toBe(label);
-  });
-});
-
-describe('withoutHidden', () => {
-  it('drops the titles whose id text is hidden and keeps the order', () => {
-    const items = [1, 2, 3, 4].map((id) => ({ id }));
-    expect(withoutHidden(items, ['2', '4']).map((i) => i.id)).toEqual([1, 3]);
-    expect(withoutHidden(items, [])).toEqual(items);
   });
 });

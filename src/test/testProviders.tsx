@@ -1,4 +1,4 @@
-/** Context values for rendering catalogue pieces in unit tests. */
+/** Context values for rendering pieces that read the content controls and TV mode in unit tests. */
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { DatabaseContext, type DatabaseValue } from '../state/databaseContext';
