@@ -133,7 +133,7 @@ describe('administrator actions', () => {
   const snapshot = () =>
     JSON.stringify(
       api
-        .query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sqlite_sequence')")
+        .query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'")
         .map(({ name }) => [name, api.query(`SELECT * FROM "${name}"`)]),
     );
 

@@ -6,7 +6,7 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
-import { emailKey } from '../db/users.js';
+import { emailKey } from '../db/records.js';
 import { ApiError, MESSAGES } from './messages.js';
 
 /** An IPv6 address counts by its /64 network, which one party usually holds whole. */

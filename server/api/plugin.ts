@@ -6,9 +6,8 @@ import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
-import { createCommitBatcher, createSavepoint } from '../db/commitBatcher.js';
-import { openDatabase } from '../db/database.js';
-import { createStore } from '../db/store.js';
+import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
+import type { Store } from '../db/store.js';
 import { createMetadataSource } from '../metadata/source.js';
 import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
@@ -27,18 +26,8 @@ export interface ApiOptions {
   services?: ApiServices;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-}
-
-type Outcome = { value: unknown } | { error: unknown };
-
-/** The result or the failure of `work` as a value, at once or when its promise settles. */
-function settle(work: () => unknown): Outcome | Promise<Outcome> {
-  try {
-    const value = work();
-    return value instanceof Promise ? value.then((result: unknown) => ({ value: result }), (error: unknown) => ({ error })) : { value };
-  } catch (error) {
-    return { error };
-  }
+  /** The storage; the SQLite file in the data folder when not given. */
+  store?: Store;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -51,13 +40,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
 
-    const db = openDatabase(config.dataDir);
-    api.addHook('onClose', async () => {
-      db.close();
-    });
-    const store = createStore(db);
-    const savepoint = createSavepoint(db);
-    const batcher = createCommitBatcher(db, savepoint);
+    const store = options.store ?? openSqliteStore(config.dataDir);
+    api.addHook('onClose', () => store.close());
     const deps: ApiDeps = {
       config,
       store,
@@ -89,14 +73,9 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
           reply.header('Allow', action.method);
           throw new ApiError(405, MESSAGES.wrongMethod);
         }
-        const outcome = await batcher.run(() => {
-          // An ended session is cleaned up even when the action is then refused.
-          const viewer = deps.sessions.viewerOf(request, reply);
-          const context = { ...deps, request, reply, viewer };
-          return settle(() => savepoint(() => action.run(context, request.query as Record<string, unknown>, request.body)));
-        });
-        if ('error' in outcome) throw outcome.error;
-        return outcome.value;
+        // An ended session is cleaned up before the action is checked, so even a refused one does it.
+        const viewer = await deps.sessions.viewerOf(request, reply);
+        return action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
       },
     });
   });

@@ -5,8 +5,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { emailKey, type SessionRules, type SessionStart, type UserRecord } from '../db/records.js';
 import type { Store } from '../db/store.js';
-import type { UserRecord } from '../db/users.js';
 
 export const SESSION_COOKIE = 'orvexa_session';
 
@@ -20,52 +20,57 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function isAdministrator(user: UserRecord, config: ServerConfig): boolean {
-  return user.email.trim().toLowerCase() === config.adminEmail;
+/** The administrator is the account of `ADMIN_EMAIL`, in any letter case. */
+export function isAdministrator(user: { email: string }, config: ServerConfig): boolean {
+  return emailKey(user.email) === config.adminEmail;
 }
 
 export function createSessionManager(store: Store, config: ServerConfig, now: () => number) {
   const idleMs = config.sessionIdleSeconds * 1000;
   const absoluteMs = config.sessionAbsoluteSeconds * 1000;
   // Refreshing the idle clock is a write: do it now and then, not on every request.
-  const touchEveryMs = Math.min(60_000, idleMs / 10);
+  const rules: SessionRules = { idleMs, absoluteMs, touchEveryMs: Math.min(60_000, idleMs / 10) };
   const cookieOptions = { httpOnly: true, sameSite: 'lax', path: '/', secure: config.secureCookies } as const;
 
   const clear = (reply: FastifyReply) => reply.clearCookie(SESSION_COOKIE, cookieOptions);
 
   return {
-    /** The session's viewer, or null; an ended or expired session's cookie is cleared. */
-    viewerOf(request: FastifyRequest, reply: FastifyReply): Viewer | null {
+    /** The session's viewer, or null; an ended or expired session is deleted and its cookie cleared. */
+    async viewerOf(request: FastifyRequest, reply: FastifyReply): Promise<Viewer | null> {
       const token = request.cookies[SESSION_COOKIE];
       if (!token) return null;
-      const hash = tokenHash(token);
-      const row = store.sessions.find(hash);
-      const at = now();
-      if (!row || at - row.created_at >= absoluteMs || at - row.last_seen_at >= idleMs) {
-        if (row) store.sessions.delete(hash);
+      const user = await store.sessions.resume(tokenHash(token), now(), rules);
+      if (!user) {
         clear(reply);
         return null;
       }
-      if (at - row.last_seen_at >= touchEveryMs) store.sessions.touch(hash, at);
-      const user = { id: row.id, name: row.name, email: row.email, avatar: row.avatar };
       // The administrator is decided by the e-mail on every request, never remembered.
       return { user, isAdmin: isAdministrator(user, config) };
     },
 
-    /** Signs the user in on this browser, ending the session it came with. */
-    start(request: FastifyRequest, reply: FastifyReply, userId: number): void {
+    /**
+     * A new session for this browser, ending the one it came with; the cookie is set by
+     * `grant` once the store has kept the session.
+     */
+    begin(request: FastifyRequest): { session: SessionStart; grant(reply: FastifyReply): void } {
       const at = now();
       const previous = request.cookies[SESSION_COOKIE];
-      if (previous) store.sessions.delete(tokenHash(previous));
-      store.sessions.purge(at - absoluteMs, at - idleMs);
       const token = randomBytes(32).toString('base64url');
-      store.sessions.create(tokenHash(token), userId, at);
-      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: config.sessionAbsoluteSeconds });
+      return {
+        session: {
+          tokenHash: tokenHash(token),
+          at,
+          ...(previous ? { replacing: tokenHash(previous) } : {}),
+          createdBefore: at - absoluteMs,
+          idleBefore: at - idleMs,
+        },
+        grant: (reply) => void reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: config.sessionAbsoluteSeconds }),
+      };
     },
 
-    end(request: FastifyRequest, reply: FastifyReply): void {
+    async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
       const token = request.cookies[SESSION_COOKIE];
-      if (token) store.sessions.delete(tokenHash(token));
+      if (token) await store.sessions.end(tokenHash(token));
       clear(reply);
     },
   };

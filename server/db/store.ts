@@ -1,31 +1,166 @@
-/** Every table's queries, prepared once against one open database. */
-import type { Database } from 'better-sqlite3';
-import { createAnimeMappingStore } from './animeMappings.js';
-import { createBotStore } from './bots.js';
-import { createCommentStore } from './comments.js';
-import { createContentControlStore } from './contentControls.js';
-import { createHistoryStore } from './history.js';
-import { createLiveAccessStore } from './liveAccess.js';
-import { createPluginStore } from './plugins.js';
-import { createSessionStore } from './sessions.js';
-import { createUserStore } from './users.js';
-import { createVisitStore } from './visits.js';
-import { createWatchlistStore } from './watchlist.js';
+/**
+ * The site's storage as named operations. Each operation is atomic: it is
+ * stored whole or not at all, whatever else runs beside it. Handlers use
+ * these and nothing below them, so any engine that keeps these promises can
+ * stand behind the backend.
+ */
+import type {
+  AnimeMappingRow,
+  AnimeMappingWrite,
+  BotUser,
+  CommentRow,
+  DayCount,
+  HistoryEntry,
+  HistoryWrite,
+  LoginRecord,
+  MediaKind,
+  ModeratedCommentRow,
+  NewComment,
+  NewUser,
+  PageCount,
+  PluginRow,
+  PluginType,
+  Reaction,
+  SessionRules,
+  SessionStart,
+  Thread,
+  ThreadPage,
+  TitleLanguage,
+  UserRecord,
+  UserWithCounts,
+  VisitTotals,
+  WatchlistItem,
+} from './records.js';
 
-export function createStore(db: Database) {
-  return {
-    users: createUserStore(db),
-    sessions: createSessionStore(db),
-    history: createHistoryStore(db),
-    watchlist: createWatchlistStore(db),
-    content: createContentControlStore(db),
-    animeMappings: createAnimeMappingStore(db),
-    plugins: createPluginStore(db),
-    comments: createCommentStore(db),
-    bots: createBotStore(db),
-    liveAccess: createLiveAccessStore(db),
-    visits: createVisitStore(db),
+export interface UserOperations {
+  /** Creates the user and signs them in with `session`; null when the address is taken (in any letter case). */
+  register(user: NewUser, session: SessionStart): Promise<UserRecord | null>;
+  get(id: number): Promise<UserRecord | undefined>;
+  findForLogin(email: string): Promise<LoginRecord | undefined>;
+  listWithCounts(): Promise<UserWithCounts[]>;
+  /** Removes the user; their sessions, history, watchlist, reactions, comments and live access go with them. */
+  delete(id: number): Promise<boolean>;
+  /**
+   * Makes sure the account of this address exists: created with the given record when missing,
+   * otherwise given `passwordHash` when one is passed. Every session of the account ends when
+   * its password changes. True when the account was created.
+   */
+  ensure(user: NewUser, options: { resetPassword: boolean }): Promise<boolean>;
+}
+
+export interface SessionOperations {
+  /** Signs `userId` in with a new session, ending the one it replaces and dropping expired ones. */
+  open(userId: number, session: SessionStart): Promise<void>;
+  /**
+   * The session's user, or null. An expired session is deleted on the way; a live one
+   * has its idle clock written now and then.
+   */
+  resume(tokenHash: string, at: number, rules: SessionRules): Promise<UserRecord | null>;
+  end(tokenHash: string): Promise<void>;
+}
+
+export interface HistoryOperations {
+  /**
+   * Writes the title's row (the oldest rows beyond `keepRows` go) and returns the user's
+   * most recent `replyRows` rows, most recent first.
+   */
+  sync(userId: number, entry: HistoryWrite, at: number, bounds: { keepRows: number; replyRows: number }): Promise<HistoryEntry[]>;
+  /** The user's rows, most recent first. */
+  list(userId: number): Promise<HistoryEntry[]>;
+  remove(userId: number, mediaId: number, mediaType: MediaKind): Promise<void>;
+}
+
+export interface WatchlistOperations {
+  /** Adds the title when it is not on the list, removes it when it is; returns the whole list. */
+  toggle(userId: number, item: WatchlistItem, at: number): Promise<WatchlistItem[]>;
+  list(userId: number): Promise<WatchlistItem[]>;
+}
+
+export interface ContentOperations {
+  links: {
+    /** Key to address, in the order the keys were first added. */
+    all(): Promise<Record<string, string>>;
+    set(key: string, url: string): Promise<void>;
+    delete(key: string): Promise<void>;
+  };
+  blacklist: {
+    all(): Promise<{ tmdb_id: string }[]>;
+    add(tmdbId: number): Promise<void>;
+    remove(tmdbId: number): Promise<void>;
+  };
+  titlePreferences: {
+    all(): Promise<{ tmdb_id: string; lang: TitleLanguage }[]>;
+    set(tmdbId: number, lang: TitleLanguage): Promise<void>;
   };
 }
 
-export type Store = ReturnType<typeof createStore>;
+export interface AnimeMappingOperations {
+  all(): Promise<AnimeMappingRow[]>;
+  /** Adds the mapping, or replaces the one with the same TMDB id. */
+  upsert(mapping: AnimeMappingWrite): Promise<void>;
+  delete(tmdbId: number): Promise<void>;
+}
+
+export interface PluginOperations {
+  all(): Promise<PluginRow[]>;
+  /** False when a plugin of that name and type is already listed. */
+  add(name: string, type: PluginType, priority: number): Promise<boolean>;
+  /** False when there is no such plugin. */
+  update(id: number, isActive: boolean, priority: number): Promise<boolean>;
+  delete(id: number): Promise<void>;
+}
+
+export interface CommentOperations {
+  /** A page of the thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
+  thread(where: Thread, viewerId: number | null, page: ThreadPage): Promise<CommentRow[]>;
+  all(): Promise<ModeratedCommentRow[]>;
+  add(comment: NewComment): Promise<void>;
+  /** The same reaction again withdraws it; the other one replaces it. False when the comment does not exist. */
+  react(commentId: number, userId: number, type: Reaction): Promise<boolean>;
+  /** False when the comment does not exist. */
+  update(id: number, changes: { isSpoiler?: boolean; content?: string }): Promise<boolean>;
+  delete(id: number): Promise<void>;
+}
+
+export interface BotOperations {
+  templates(): Promise<string[]>;
+  setTemplates(list: string[]): Promise<void>;
+  bots(): Promise<BotUser[]>;
+  /**
+   * Writes generated comments under the bot users: `newBots` are added first when there are
+   * none. `write` chooses each comment's bot. All or nothing.
+   */
+  generate(newBots: BotUser[], at: number, write: (bots: BotUser[]) => NewComment[]): Promise<void>;
+  /** Deletes every bot user; their comments stay, with the name and avatar they were written under. */
+  deleteBots(): Promise<void>;
+}
+
+export interface LiveAccessOperations {
+  has(userId: number): Promise<boolean>;
+  /** False when there is no such user. */
+  grant(userId: number, at: number): Promise<boolean>;
+  revoke(userId: number): Promise<void>;
+}
+
+/** Days are 'YYYY-MM-DD' texts, so a range of days is a range of texts. */
+export interface VisitOperations {
+  add(day: string, page: string, visitorKey: string, at: number): Promise<void>;
+  totals(from: string, to: string): Promise<VisitTotals>;
+  perDay(from: string, to: string): Promise<DayCount[]>;
+  topPages(from: string, to: string, limit: number): Promise<PageCount[]>;
+}
+
+export interface Store {
+  users: UserOperations;
+  sessions: SessionOperations;
+  history: HistoryOperations;
+  watchlist: WatchlistOperations;
+  content: ContentOperations;
+  animeMappings: AnimeMappingOperations;
+  plugins: PluginOperations;
+  comments: CommentOperations;
+  bots: BotOperations;
+  liveAccess: LiveAccessOperations;
+  visits: VisitOperations;
+  close(): Promise<void>;
+}

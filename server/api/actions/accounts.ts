@@ -22,13 +22,15 @@ export const accountActions = {
     async handle({ request, reply, body, store, passwords, loginLimits, sessions }) {
       await loginLimits.attempt(request);
       await loginLimits.checkFailures(request);
-      const found = store.users.findForLogin(body.email);
-      const matches = found ? await passwords.verify(body.password, found.password_hash) : await passwords.verifyNobody(body.password);
+      const found = await store.users.findForLogin(body.email);
+      const matches = found ? await passwords.verify(body.password, found.passwordHash) : await passwords.verifyNobody(body.password);
       if (!found || !matches) {
         await loginLimits.recordFailure(request);
         throw new ApiError(401, MESSAGES.wrongCredentials);
       }
-      sessions.start(request, reply, found.id);
+      const started = sessions.begin(request);
+      await store.sessions.open(found.id, started.session);
+      started.grant(reply);
       return { id: found.id, name: found.name, email: found.email, avatar: found.avatar };
     },
   }),
@@ -40,11 +42,15 @@ export const accountActions = {
     async handle({ request, reply, body, store, passwords, loginLimits, sessions, now }) {
       await loginLimits.attempt(request);
       // Known addresses are refused before the costly hash; the insert below settles any race.
-      if (store.users.findForLogin(body.email)) throw new ApiError(409, MESSAGES.emailTaken);
+      if (await store.users.findForLogin(body.email)) throw new ApiError(409, MESSAGES.emailTaken);
       const passwordHash = await passwords.hash(body.password);
-      const user = store.users.create({ name: body.name.trim(), email: body.email, avatar: body.avatar, passwordHash, createdAt: now() });
+      const started = sessions.begin(request);
+      const user = await store.users.register(
+        { name: body.name.trim(), email: body.email, avatar: body.avatar, passwordHash, createdAt: now() },
+        started.session,
+      );
       if (!user) throw new ApiError(409, MESSAGES.emailTaken);
-      sessions.start(request, reply, user.id);
+      started.grant(reply);
       return user;
     },
   }),
@@ -53,8 +59,8 @@ export const accountActions = {
   logout: defineAction({
     method: 'POST',
     access: 'public',
-    handle({ request, reply, sessions }) {
-      sessions.end(request, reply);
+    async handle({ request, reply, sessions }) {
+      await sessions.end(request, reply);
       return { success: true };
     },
   }),

@@ -34,9 +34,9 @@ export const analyticsActions = {
     method: 'POST',
     access: 'public',
     body: record({ page: { type: 'string', minLength: 1, maxLength: 500, pattern: '^/' } }),
-    handle({ request, reply, viewer, config, store, body, now }) {
+    async handle({ request, reply, viewer, config, store, body, now }) {
       const at = now();
-      store.visits.add(utcDay(at), body.page, visitorKey(request, reply, viewer, config), at);
+      await store.visits.add(utcDay(at), body.page, visitorKey(request, reply, viewer, config), at);
       return { success: true };
     },
   }),
@@ -46,22 +46,26 @@ export const analyticsActions = {
     method: 'GET',
     access: 'admin',
     query: record({ range: countParam }, []),
-    handle({ store, query, now }) {
+    async handle({ store, query, now }) {
       const range = query.range === undefined ? 30 : Number(query.range);
       if (range < 1 || range > MAX_RANGE) throw new ApiError(400, MESSAGES.invalid, `range must be between 1 and ${MAX_RANGE}`);
       const days = lastDays(now(), range);
       const from = days[0] as string;
       const today = days.at(-1) as string;
-      const todays = store.visits.totals(today, today);
-      const period = store.visits.totals(from, today);
-      const perDay = store.visits.perDay(from, today);
+      const [todays, period, counted, topPages] = await Promise.all([
+        store.visits.totals(today, today),
+        store.visits.totals(from, today),
+        store.visits.perDay(from, today),
+        store.visits.topPages(from, today, TOP_PAGES),
+      ]);
+      const perDay = new Map(counted.map((row) => [row.day, row.count]));
       return {
         today: todays.visits,
         todayUnique: todays.unique,
         periodVisit: period.visits,
         periodUnique: period.unique,
         chart: days.map((date) => ({ date, count: perDay.get(date) ?? 0 })),
-        topPages: store.visits.topPages(from, today, TOP_PAGES),
+        topPages,
       };
     },
   }),

@@ -1,4 +1,4 @@
-import type { SeasonRule } from '../../db/animeMappings.js';
+import type { SeasonRule } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { filledText, idParam, idValue, record, toId } from '../validation.js';
 
@@ -54,8 +54,8 @@ export const animeMappingActions = {
     method: 'POST',
     access: 'admin',
     body: mappingBody,
-    handle({ store, body }) {
-      store.animeMappings.upsert({
+    async handle({ store, body }) {
+      await store.animeMappings.upsert({
         tmdbId: toId(body.tmdbId),
         aniziumId: body.aniziumId.trim(),
         title: body.title.trim(),
@@ -70,8 +70,8 @@ export const animeMappingActions = {
     method: 'DELETE',
     access: 'admin',
     query: record({ tmdbId: idParam }),
-    handle({ store, query }) {
-      store.animeMappings.delete(toId(query.tmdbId));
+    async handle({ store, query }) {
+      await store.animeMappings.delete(toId(query.tmdbId));
       return { success: true };
     },
   }),

@@ -1,7 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import type { BotUser } from '../../db/bots.js';
-import { threadOf } from '../../db/comments.js';
-import type { MediaType } from '../../db/history.js';
+import { threadOf, type BotUser, type MediaKind } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { filledText, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
@@ -29,7 +27,7 @@ function newBots(avatarBase: string): BotUser[] {
 
 interface GenerationBody {
   mediaId: number | string;
-  mediaType: MediaType;
+  mediaType: MediaKind;
   season?: number;
   episode?: number;
   count: number;
@@ -39,15 +37,15 @@ export const botActions = {
   getBotSettings: defineAction({
     method: 'GET',
     access: 'admin',
-    handle: ({ store }) => ({ templates: store.bots.templates(), bots: store.bots.bots() }),
+    handle: async ({ store }) => ({ templates: await store.bots.templates(), bots: await store.bots.bots() }),
   }),
 
   updateBotSettings: defineAction<NoValues, { templates: string[] }>({
     method: 'POST',
     access: 'admin',
     body: record({ templates: { type: 'array', maxItems: 1000, items: filledText(2000) } }),
-    handle({ store, body }) {
-      store.bots.setTemplates(body.templates);
+    async handle({ store, body }) {
+      await store.bots.setTemplates(body.templates);
       return { success: true };
     },
   }),
@@ -60,15 +58,14 @@ export const botActions = {
       { mediaId: idValue, mediaType, season: seasonOrEpisode, episode: seasonOrEpisode, count: { type: 'integer', minimum: 0, maximum: 50 } },
       ['mediaId', 'mediaType', 'count'],
     ),
-    handle({ store, body, config, now }) {
+    async handle({ store, body, config, now }) {
       if (body.count === 0) return { success: true, count: 0 };
-      const templates = store.bots.templates();
+      const templates = await store.bots.templates();
       if (templates.length === 0) throw new ApiError(409, MESSAGES.noTemplates);
-      if (store.bots.bots().length === 0) store.bots.addBots(newBots(config.client.AVATAR_SERVICE_BASE), now());
-      const bots = store.bots.bots();
       const thread = threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode);
-      const nowSeconds = Math.floor(now() / 1000);
-      store.comments.addMany(
+      const at = now();
+      const nowSeconds = Math.floor(at / 1000);
+      await store.bots.generate(newBots(config.client.AVATAR_SERVICE_BASE), at, (bots) =>
         Array.from({ length: body.count }, () => {
           const bot = pick(bots);
           return {
@@ -88,8 +85,8 @@ export const botActions = {
   resetBots: defineAction({
     method: 'POST',
     access: 'admin',
-    handle({ store }) {
-      store.bots.deleteBots();
+    async handle({ store }) {
+      await store.bots.deleteBots();
       return { success: true };
     },
   }),

@@ -1,5 +1,4 @@
-import type { MediaType } from '../../db/history.js';
-import { threadOf, type Reaction } from '../../db/comments.js';
+import { threadOf, type MediaKind, type Reaction } from '../../db/records.js';
 import { defineAction, signedIn, type NoValues } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { countParam, filledText, idParam, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
@@ -9,7 +8,7 @@ const optionalNumber = { anyOf: [seasonOrEpisode, { type: 'null' }] };
 
 interface ThreadQuery {
   mediaId: string;
-  mediaType: MediaType;
+  mediaType: MediaKind;
   season?: string;
   episode?: string;
   userId?: string;
@@ -18,7 +17,7 @@ interface ThreadQuery {
 interface CommentBody {
   userId: number | string;
   mediaId: number | string;
-  mediaType: MediaType;
+  mediaType: MediaKind;
   season?: number | null;
   episode?: number | null;
   content: string;
@@ -36,7 +35,7 @@ export const commentActions = {
       // Reactions are shown only to their own user: a named id that is not the viewer's shows none.
       const viewerId = viewer && query.userId !== undefined && toId(query.userId) === viewer.user.id ? viewer.user.id : null;
       const thread = threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode));
-      return store.comments.thread(thread, viewerId);
+      return store.comments.thread(thread, viewerId, { limit: 10_000, offset: 0 });
     },
   }),
 
@@ -49,9 +48,9 @@ export const commentActions = {
     ),
     namedUser: ({ body }) => toId(body.userId),
     ownUserOnly: true,
-    handle({ store, body, viewer, now }) {
+    async handle({ store, body, viewer, now }) {
       const author = signedIn(viewer).user;
-      store.comments.add({
+      await store.comments.add({
         ...threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode),
         author: { userId: author.id, name: author.name, avatar: author.avatar },
         content: body.content,
@@ -68,8 +67,8 @@ export const commentActions = {
     body: record({ commentId: idValue, userId: idValue, type: { type: 'string', enum: ['like', 'dislike'] } }),
     namedUser: ({ body }) => toId(body.userId),
     ownUserOnly: true,
-    handle({ store, body }) {
-      if (!store.comments.react(toId(body.commentId), toId(body.userId), body.type)) throw new ApiError(404, MESSAGES.commentNotFound);
+    async handle({ store, body }) {
+      if (!(await store.comments.react(toId(body.commentId), toId(body.userId), body.type))) throw new ApiError(404, MESSAGES.commentNotFound);
       return { success: true };
     },
   }),
@@ -84,8 +83,8 @@ export const commentActions = {
     method: 'POST',
     access: 'admin',
     body: { ...record({ id: idValue, is_spoiler: { type: 'boolean' }, content }, ['id']), minProperties: 2 },
-    handle({ store, body }) {
-      if (!store.comments.update(toId(body.id), { isSpoiler: body.is_spoiler, content: body.content })) {
+    async handle({ store, body }) {
+      if (!(await store.comments.update(toId(body.id), { isSpoiler: body.is_spoiler, content: body.content }))) {
         throw new ApiError(404, MESSAGES.commentNotFound);
       }
       return { success: true };
@@ -96,8 +95,8 @@ export const commentActions = {
     method: 'DELETE',
     access: 'admin',
     query: record({ id: idParam }),
-    handle({ store, query }) {
-      store.comments.delete(toId(query.id));
+    async handle({ store, query }) {
+      await store.comments.delete(toId(query.id));
       return { success: true };
     },
   }),

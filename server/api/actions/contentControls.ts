@@ -1,4 +1,4 @@
-import type { TitleLanguage } from '../../db/contentControls.js';
+import type { TitleLanguage } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { idValue, record, toId } from '../validation.js';
 
@@ -21,8 +21,8 @@ export const contentControlActions = {
     method: 'POST',
     access: 'admin',
     body: record({ key: linkKey, url: linkUrl }),
-    handle({ store, body }) {
-      store.content.links.set(body.key, body.url);
+    async handle({ store, body }) {
+      await store.content.links.set(body.key, body.url);
       return done;
     },
   }),
@@ -31,8 +31,8 @@ export const contentControlActions = {
     method: 'DELETE',
     access: 'admin',
     query: record({ key: linkKey }),
-    handle({ store, query }) {
-      store.content.links.delete(query.key);
+    async handle({ store, query }) {
+      await store.content.links.delete(query.key);
       return done;
     },
   }),
@@ -47,8 +47,8 @@ export const contentControlActions = {
     method: 'POST',
     access: 'admin',
     body: titleId,
-    handle({ store, body }) {
-      store.content.blacklist.add(toId(body.tmdbId));
+    async handle({ store, body }) {
+      await store.content.blacklist.add(toId(body.tmdbId));
       return done;
     },
   }),
@@ -57,8 +57,8 @@ export const contentControlActions = {
     method: 'POST',
     access: 'admin',
     body: titleId,
-    handle({ store, body }) {
-      store.content.blacklist.remove(toId(body.tmdbId));
+    async handle({ store, body }) {
+      await store.content.blacklist.remove(toId(body.tmdbId));
       return done;
     },
   }),
@@ -73,8 +73,8 @@ export const contentControlActions = {
     method: 'POST',
     access: 'admin',
     body: record({ tmdbId: idValue, lang: { type: 'string', enum: ['tr', 'en'] } }),
-    handle({ store, body }) {
-      store.content.titlePreferences.set(toId(body.tmdbId), body.lang);
+    async handle({ store, body }) {
+      await store.content.titlePreferences.set(toId(body.tmdbId), body.lang);
       return done;
     },
   }),

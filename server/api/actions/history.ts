@@ -1,4 +1,4 @@
-import type { MediaType } from '../../db/history.js';
+import type { MediaKind } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { idParam, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
 
@@ -8,7 +8,7 @@ const imagePath = { type: ['string', 'null'], maxLength: 2000 };
 interface HistoryBody {
   userId: number | string;
   mediaId: number | string;
-  mediaType: MediaType;
+  mediaType: MediaKind;
   title: string;
   poster_path?: string | null;
   backdrop_path?: string | null;
@@ -61,18 +61,19 @@ export const historyActions = {
           duration: body.duration,
         },
         now(),
+        { keepRows: 10_000_000, replyRows: -1 },
       ),
   }),
 
-  deleteHistory: defineAction<NoValues, { userId: number | string; mediaId: number | string; mediaType?: MediaType }>({
+  deleteHistory: defineAction<NoValues, { userId: number | string; mediaId: number | string; mediaType?: MediaKind }>({
     method: 'POST',
     access: 'user',
     body: record({ userId: idValue, mediaId: idValue, mediaType }, ['userId', 'mediaId']),
     namedUser: ({ body }) => toId(body.userId),
-    handle({ store, body }) {
+    async handle({ store, body }) {
       // Its one caller, the continue-watching store, names only the id and holds series only; a film
       // that shares the id keeps its row.
-      store.history.remove(toId(body.userId), toId(body.mediaId), body.mediaType ?? 'tv');
+      await store.history.remove(toId(body.userId), toId(body.mediaId), body.mediaType ?? 'tv');
       return { success: true };
     },
   }),

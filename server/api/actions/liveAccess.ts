@@ -11,10 +11,10 @@ export const liveAccessActions = {
     access: 'user',
     query: record({ userId: idParam }),
     namedUser: ({ query }) => toId(query.userId),
-    handle({ store, query, config }) {
-      const user = store.users.get(toId(query.userId));
+    async handle({ store, query, config }) {
+      const user = await store.users.get(toId(query.userId));
       // The administrator always reaches the live panel.
-      return { hasAccess: user !== undefined && (isAdministrator(user, config) || store.liveAccess.has(user.id)) };
+      return { hasAccess: user !== undefined && (isAdministrator(user, config) || (await store.liveAccess.has(user.id))) };
     },
   }),
 
@@ -23,10 +23,8 @@ export const liveAccessActions = {
     access: 'admin',
     body: record({ userId: idValue }),
     namedUser: ({ body }) => toId(body.userId),
-    handle({ store, body, now }) {
-      const userId = toId(body.userId);
-      if (!store.users.get(userId)) throw new ApiError(404, MESSAGES.userNotFound);
-      store.liveAccess.grant(userId, now());
+    async handle({ store, body, now }) {
+      if (!(await store.liveAccess.grant(toId(body.userId), now()))) throw new ApiError(404, MESSAGES.userNotFound);
       return { success: true };
     },
   }),
@@ -36,8 +34,8 @@ export const liveAccessActions = {
     access: 'admin',
     body: record({ userId: idValue }),
     namedUser: ({ body }) => toId(body.userId),
-    handle({ store, body }) {
-      store.liveAccess.revoke(toId(body.userId));
+    async handle({ store, body }) {
+      await store.liveAccess.revoke(toId(body.userId));
       return { success: true };
     },
   }),

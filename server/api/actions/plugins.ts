@@ -1,4 +1,4 @@
-import type { PluginType } from '../../db/plugins.js';
+import type { PluginType } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { filledText, idParam, idValue, record, toId } from '../validation.js';
@@ -16,8 +16,8 @@ export const pluginActions = {
     method: 'POST',
     access: 'admin',
     body: record({ name: filledText(100), type: { type: 'string', enum: ['movie', 'series'] }, priority }),
-    handle({ store, body }) {
-      if (!store.plugins.add(body.name, body.type, body.priority)) throw new ApiError(409, MESSAGES.pluginExists);
+    async handle({ store, body }) {
+      if (!(await store.plugins.add(body.name, body.type, body.priority))) throw new ApiError(409, MESSAGES.pluginExists);
       return { success: true };
     },
   }),
@@ -26,8 +26,8 @@ export const pluginActions = {
     method: 'POST',
     access: 'admin',
     body: record({ id: idValue, is_active: { type: 'boolean' }, priority }),
-    handle({ store, body }) {
-      if (!store.plugins.update(toId(body.id), body.is_active, body.priority)) throw new ApiError(404, MESSAGES.pluginNotFound);
+    async handle({ store, body }) {
+      if (!(await store.plugins.update(toId(body.id), body.is_active, body.priority))) throw new ApiError(404, MESSAGES.pluginNotFound);
       return { success: true };
     },
   }),
@@ -36,8 +36,8 @@ export const pluginActions = {
     method: 'DELETE',
     access: 'admin',
     query: record({ id: idParam }),
-    handle({ store, query }) {
-      store.plugins.delete(toId(query.id));
+    async handle({ store, query }) {
+      await store.plugins.delete(toId(query.id));
       return { success: true };
     },
   }),

@@ -13,8 +13,8 @@ export const userActions = {
     method: 'DELETE',
     access: 'admin',
     query: record({ id: idParam }),
-    handle({ store, query }) {
-      store.users.delete(toId(query.id));
+    async handle({ store, query }) {
+      await store.users.delete(toId(query.id));
       return { success: true };
     },
   }),

@@ -1,10 +1,9 @@
-import type { MediaType } from '../../db/history.js';
-import type { WatchlistItem } from '../../db/watchlist.js';
+import type { MediaKind, WatchlistItem } from '../../db/records.js';
 import { defineAction, type NoValues } from '../action.js';
 import { idParam, idValue, mediaType, record, toId } from '../validation.js';
 
 /** A title record as the page holds it: any fields, but an id and, when given, a title kind. */
-type TitleRecord = Record<string, unknown> & { id: number | string; media_type?: MediaType };
+type TitleRecord = Record<string, unknown> & { id: number | string; media_type?: MediaKind };
 
 const titleRecord = {
   type: 'object',
@@ -14,7 +13,7 @@ const titleRecord = {
 };
 
 function stored(item: TitleRecord): WatchlistItem {
-  const kind: MediaType = item.media_type ?? (typeof item.title === 'string' && item.title ? 'movie' : 'tv');
+  const kind: MediaKind = item.media_type ?? (typeof item.title === 'string' && item.title ? 'movie' : 'tv');
   return { ...item, media_id: toId(item.id), media_type: kind };
 }
 

@@ -1,11 +1,6 @@
 /** The comment bot: its templates and the bot users it writes under. */
 import type { Database } from 'better-sqlite3';
-
-export interface BotUser {
-  id: string;
-  name: string;
-  avatar: string;
-}
+import type { BotUser } from '../records.js';
 
 export function createBotStore(db: Database) {
   const templates = db.prepare<[], { templates: string }>('SELECT templates FROM bot_settings WHERE id = 1');
@@ -23,7 +18,7 @@ export function createBotStore(db: Database) {
     },
     setTemplates: (list: string[]) => void setTemplates.run(JSON.stringify(list)),
     bots: (): BotUser[] => bots.all(),
-    addBots: db.transaction((list: BotUser[], now: number) => list.forEach((bot) => addBot.run(bot.id, bot.name, bot.avatar, now))),
+    addBots: (list: BotUser[], now: number) => list.forEach((bot) => addBot.run(bot.id, bot.name, bot.avatar, now)),
     /** Deletes every bot user; their comments stay, with the name and avatar they were written under. */
     deleteBots: () => void removeBots.run(),
   };

@@ -1,9 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface VisitTotals {
-  visits: number;
-  unique: number;
-}
+import type { DayCount, PageCount, VisitTotals } from '../records.js';
 
 /** Days are 'YYYY-MM-DD' texts, so a range of days is a range of texts. */
 export function createVisitStore(db: Database) {
@@ -21,7 +17,7 @@ export function createVisitStore(db: Database) {
   return {
     add: (day: string, page: string, visitorKey: string, now: number) => void insert.run(day, page, visitorKey, now),
     totals: (from: string, to: string): VisitTotals => totals.get(from, to) ?? { visits: 0, unique: 0 },
-    perDay: (from: string, to: string): Map<string, number> => new Map(perDay.all(from, to).map((row) => [row.day, row.count])),
-    topPages: (from: string, to: string, limit: number) => topPages.all(from, to, limit),
+    perDay: (from: string, to: string): DayCount[] => perDay.all(from, to),
+    topPages: (from: string, to: string, limit: number): PageCount[] => topPages.all(from, to, limit),
   };
 }

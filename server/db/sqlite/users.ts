@@ -1,43 +1,20 @@
 import type { Database } from 'better-sqlite3';
-
-/** A user as every reply shows one: never the password hash. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  avatar: string;
-}
-
-export interface UserWithCounts extends UserRecord {
-  historyCount: number;
-  watchlistCount: number;
-}
-
-export interface NewUser {
-  name: string;
-  email: string;
-  avatar: string;
-  passwordHash: string;
-  createdAt: number;
-}
-
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
+import { emailKey, type LoginRecord, type NewUser, type UserRecord, type UserWithCounts } from '../records.js';
 
 export function createUserStore(db: Database) {
   const insert = db.prepare<[string, string, string, string, string, number]>(
     'INSERT INTO users (name, email, email_key, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
   );
   const byId = db.prepare<[number], UserRecord>('SELECT id, name, email, avatar FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRecord & { password_hash: string }>(
-    'SELECT id, name, email, avatar, password_hash FROM users WHERE email_key = ?',
+  const byEmail = db.prepare<[string], LoginRecord>(
+    'SELECT id, name, email, avatar, password_hash AS passwordHash FROM users WHERE email_key = ?',
   );
   const withCounts = db.prepare<[], UserWithCounts>(`
     SELECT u.id, u.name, u.email, u.avatar,
       (SELECT count(*) FROM history h WHERE h.user_id = u.id) AS historyCount,
       (SELECT count(*) FROM watchlist w WHERE w.user_id = u.id) AS watchlistCount
     FROM users u ORDER BY u.id`);
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
   const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
 
   return {
@@ -48,9 +25,9 @@ export function createUserStore(db: Database) {
       return { id: Number(result.lastInsertRowid), name: user.name, email: user.email, avatar: user.avatar };
     },
     get: (id: number): UserRecord | undefined => byId.get(id),
-    findForLogin: (email: string) => byEmail.get(emailKey(email)),
+    findForLogin: (email: string): LoginRecord | undefined => byEmail.get(emailKey(email)),
     listWithCounts: (): UserWithCounts[] => withCounts.all(),
-    /** Removes the user; their sessions, history, watchlist, reactions, comments and live access go with them. */
+    setPassword: (id: number, passwordHash: string) => void setPassword.run(passwordHash, id),
     delete: (id: number): boolean => remove.run(id).changes > 0,
   };
 }

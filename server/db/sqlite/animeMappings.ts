@@ -1,28 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-/** One rule as the readers of mappings take it (they accept the snake-case form). */
-export interface SeasonRule {
-  tmdb_season: number;
-  target_season?: number;
-  episode_offset?: number;
-}
-
-export interface AnimeMappingRow {
-  tmdb_id: number;
-  anizium_id: string;
-  title: string;
-  is_single_season: 0 | 1;
-  season_mappings?: SeasonRule[];
-}
-
-export interface AnimeMappingWrite {
-  tmdbId: number;
-  aniziumId: string;
-  title: string;
-  isSingleSeason: boolean;
-  /** Absent keeps the rules already stored: the panel edits a mapping without its rules. */
-  seasonMappings?: SeasonRule[];
-}
+import type { AnimeMappingRow, AnimeMappingWrite, SeasonRule } from '../records.js';
 
 type StoredRow = Omit<AnimeMappingRow, 'season_mappings'> & { season_mappings: string | null };
 

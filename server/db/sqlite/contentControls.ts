@@ -1,7 +1,6 @@
 /** What the administrator sets for every visitor: custom links, hidden titles, title languages. */
 import type { Database } from 'better-sqlite3';
-
-export type TitleLanguage = 'tr' | 'en';
+import type { TitleLanguage } from '../records.js';
 
 export function createContentControlStore(db: Database) {
   const links = db.prepare<[], { key: string; url: string }>('SELECT key, url FROM links ORDER BY rowid');

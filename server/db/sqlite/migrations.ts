@@ -3,7 +3,7 @@
  * many have run; each step runs once, in its own transaction, at start.
  */
 import type { Database } from 'better-sqlite3';
-import { DEMO_MOVIE_PLUGINS, DEMO_SERIES_PLUGINS } from '../config.js';
+import { DEMO_MOVIE_PLUGINS, DEMO_SERIES_PLUGINS } from '../../config.js';
 
 export interface Migration {
   version: number;

@@ -1,25 +1,7 @@
 import type { Database } from 'better-sqlite3';
-// The wire row is one type on both sides: what is stored here is what the client reads.
-import type { HistoryEntry } from '../../src/services/backendTypes.js';
+import type { HistoryEntry, HistoryWrite, MediaKind } from '../records.js';
 
-export type MediaType = 'movie' | 'tv';
-
-
-export interface HistoryWrite {
-  mediaId: number;
-  mediaType: MediaType;
-  title: string;
-  /** Absent fields keep what the row already holds (a title's image may be unknown to one caller). */
-  posterPath?: string;
-  backdropPath?: string;
-  season: number;
-  episode: number;
-  /** Absent when the caller only marks the title as watched: a stored position is kept. */
-  progress?: number;
-  duration?: number;
-}
-
-type HistoryRow = [number, MediaType, string, string, string, number, number, number, number, string];
+type HistoryRow = [number, MediaKind, string, string, string, number, number, number, number, string];
 
 const toEntry = ([media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at]: HistoryRow): HistoryEntry => ({
   media_id,
@@ -51,20 +33,22 @@ export function createHistoryStore(db: Database) {
   // Rows come as arrays and take their shape here: better-sqlite3's own row objects cost twice as
   // much to build, and every position save reads the whole list back.
   const list = db
-    .prepare<[number], HistoryRow>(`
+    .prepare<[number, number], HistoryRow>(`
     SELECT media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at
-    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC`)
+    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC LIMIT ?`)
     .raw(true);
+  // The row just written is the newest, so it is never among those dropped.
+  const trim = db.prepare<{ userId: number; keep: number }>(`
+    DELETE FROM history WHERE user_id = @userId AND (media_id, media_type) IN (
+      SELECT media_id, media_type FROM history WHERE user_id = @userId ORDER BY last_watched_at DESC LIMIT -1 OFFSET @keep)`);
+  const count = db.prepare<[number], number>('SELECT count(*) FROM history WHERE user_id = ?').pluck();
   const removeTyped = db.prepare<[number, number, string]>('DELETE FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?');
 
-  const readAll = (userId: number): HistoryEntry[] => list.all(userId).map(toEntry);
+  const read = (userId: number, limit = -1): HistoryEntry[] => list.all(userId, limit).map(toEntry);
 
   return {
-    /**
-     * Writes the title's row and returns the user's whole history, most recent first.
-     * One statement, so no transaction: nothing can run between the write and the read.
-     */
-    sync(userId: number, entry: HistoryWrite, now: number): HistoryEntry[] {
+    /** Writes the title's row, keeps the newest `keepRows` and returns the newest `replyRows`. */
+    sync(userId: number, entry: HistoryWrite, now: number, bounds: { keepRows: number; replyRows: number }): HistoryEntry[] {
       upsert.run({
         userId,
         now: new Date(now).toISOString(),
@@ -78,10 +62,12 @@ export function createHistoryStore(db: Database) {
         progress: entry.progress ?? null,
         duration: entry.duration ?? null,
       });
-      return readAll(userId);
+      // Counting is cheap beside the trim's scan, which most saves then skip.
+      if ((count.get(userId) ?? 0) > bounds.keepRows) trim.run({ userId, keep: bounds.keepRows });
+      return read(userId, bounds.replyRows);
     },
-    list: readAll,
-    remove(userId: number, mediaId: number, mediaType: MediaType): void {
+    list: (userId: number) => read(userId),
+    remove(userId: number, mediaId: number, mediaType: MediaKind): void {
       removeTyped.run(userId, mediaId, mediaType);
     },
   };

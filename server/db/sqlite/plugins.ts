@@ -1,14 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export type PluginType = 'movie' | 'series';
-
-export interface PluginRow {
-  id: number;
-  name: string;
-  type: PluginType;
-  is_active: 0 | 1;
-  priority: number;
-}
+import type { PluginRow, PluginType } from '../records.js';
 
 export function createPluginStore(db: Database) {
   const all = db.prepare<[], PluginRow>('SELECT id, name, type, is_active, priority FROM plugins ORDER BY priority DESC, id');

@@ -1,59 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import type { MediaType } from './history.js';
-
-export type Reaction = 'like' | 'dislike';
-
-/** A comment thread: a film's or a series' own (no season, no episode), or one episode's. */
-export interface Thread {
-  mediaId: number;
-  mediaType: MediaType;
-  season: number | null;
-  episode: number | null;
-}
-
-/** A film has a single thread: a season or an episode never applies to it. */
-export function threadOf(mediaId: number, mediaType: MediaType, season?: number | null, episode?: number | null): Thread {
-  if (mediaType === 'movie') return { mediaId, mediaType, season: null, episode: null };
-  return { mediaId, mediaType, season: season ?? null, episode: episode ?? null };
-}
-
-export interface CommentRow {
-  id: number;
-  user_name: string;
-  user_avatar: string;
-  content: string;
-  is_spoiler: boolean;
-  likes: number;
-  dislikes: number;
-  user_reaction: Reaction | null;
-  unix_time: number;
-}
-
-export interface ModeratedCommentRow {
-  id: number;
-  user_name: string;
-  user_avatar: string;
-  content: string;
-  is_spoiler: boolean;
-  media_id: number;
-  media_type: MediaType;
-  season: number | null;
-  episode: number | null;
-  unix_time: number;
-}
-
-export interface NewComment extends Thread {
-  author: { userId: number; name: string; avatar: string } | { botId: string; name: string; avatar: string };
-  content: string;
-  isSpoiler: boolean;
-  unixTime: number;
-}
+import type { CommentRow, ModeratedCommentRow, NewComment, Reaction, Thread, ThreadPage } from '../records.js';
 
 type Stored<T extends { is_spoiler: boolean }> = Omit<T, 'is_spoiler'> & { is_spoiler: 0 | 1 };
 const withFlag = <T extends { is_spoiler: boolean }>(row: Stored<T>): T => ({ ...row, is_spoiler: row.is_spoiler === 1 }) as T;
 
 export function createCommentStore(db: Database) {
-  const thread = db.prepare<[{ viewerId: number | null } & Thread], Stored<CommentRow>>(`
+  const thread = db.prepare<[{ viewerId: number | null } & Thread & ThreadPage], Stored<CommentRow>>(`
     SELECT c.id, c.author_name AS user_name, c.author_avatar AS user_avatar, c.content, c.is_spoiler,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'like') AS likes,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'dislike') AS dislikes,
@@ -61,7 +13,8 @@ export function createCommentStore(db: Database) {
       c.unix_time
     FROM comments c
     WHERE c.media_type = @mediaType AND c.media_id = @mediaId AND c.season IS @season AND c.episode IS @episode
-    ORDER BY c.unix_time DESC, c.id DESC`);
+    ORDER BY c.unix_time DESC, c.id DESC
+    LIMIT @limit OFFSET @offset`);
   const all = db.prepare<[], Stored<ModeratedCommentRow>>(`
     SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
     FROM comments ORDER BY unix_time DESC, id DESC`);
@@ -96,22 +49,21 @@ export function createCommentStore(db: Database) {
   };
 
   return {
-    /** The thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
-    thread: (where: Thread, viewerId: number | null): CommentRow[] =>
-      thread.all({ ...where, viewerId }).map(withFlag),
+    thread: (where: Thread, viewerId: number | null, page: ThreadPage): CommentRow[] =>
+      thread.all({ ...where, ...page, viewerId }).map(withFlag),
     all: (): ModeratedCommentRow[] => all.all().map(withFlag),
     add,
-    addMany: db.transaction((comments: NewComment[]) => comments.forEach(add)),
+    addMany: (comments: NewComment[]) => comments.forEach(add),
     /**
      * The same reaction again withdraws it; the other one replaces it.
      * False when the comment does not exist.
      */
-    react: db.transaction((commentId: number, userId: number, type: Reaction): boolean => {
+    react(commentId: number, userId: number, type: Reaction): boolean {
       if (!exists.get(commentId)) return false;
       if (reaction.get(commentId, userId)?.type === type) withdraw.run(commentId, userId);
       else setReaction.run(commentId, userId, type);
       return true;
-    }),
+    },
     /** False when the comment does not exist. */
     update: (id: number, changes: { isSpoiler?: boolean; content?: string }): boolean =>
       update.run({

@@ -1,7 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { MediaType } from './history.js';
-
-export type WatchlistItem = Record<string, unknown> & { media_id: number; media_type: MediaType };
+import type { WatchlistItem } from '../records.js';
 
 export function createWatchlistStore(db: Database) {
   const find = db.prepare<[number, number, string], { 1: number }>(
@@ -17,11 +15,11 @@ export function createWatchlistStore(db: Database) {
 
   return {
     /** Adds the title when it is not on the list, removes it when it is; returns the whole list. */
-    toggle: db.transaction((userId: number, item: WatchlistItem, now: number): WatchlistItem[] => {
+    toggle(userId: number, item: WatchlistItem, now: number): WatchlistItem[] {
       if (find.get(userId, item.media_id, item.media_type)) remove.run(userId, item.media_id, item.media_type);
       else insert.run(userId, item.media_id, item.media_type, JSON.stringify(item), now);
       return readAll(userId);
-    }),
+    },
     list: readAll,
   };
 }

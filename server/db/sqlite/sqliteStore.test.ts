@@ -1,0 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describeStore } from '../storeContract';
+import { openSqliteStore } from './sqliteStore';
+
+describeStore('SQLite', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvexa-store-'));
+  const store = openSqliteStore(dir);
+  return {
+    store,
+    async dispose() {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+});
