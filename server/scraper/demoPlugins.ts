@@ -49,9 +49,15 @@ const DEMO_SUBTITLES: readonly { name: string; file: string }[] = [
 
 const MAX_HITS = 20;
 
-function demoLinks(): PlayLink[] {
+/**
+ * The bundled streams for one title, or one episode of it. Every episode gets
+ * addresses of its own (its place rides in the query, which the media route
+ * does not read), so moving to the next episode really changes the source.
+ */
+function demoLinks(place?: { season: number; episode: number }): PlayLink[] {
+  const query = place ? `?s=${place.season}&e=${place.episode}` : '';
   const subtitles: LinkSubtitle[] = DEMO_SUBTITLES.map(({ name, file }) => ({ name, lang: name, url: mediaAddress(DEMO_FOLDER, file) }));
-  return DEMO_STREAMS.map(({ name, file }) => ({ name, url: mediaAddress(DEMO_FOLDER, file), subtitles: subtitles.map((s) => ({ ...s })) }));
+  return DEMO_STREAMS.map(({ name, file }) => ({ name, url: `${mediaAddress(DEMO_FOLDER, file)}${query}`, subtitles: subtitles.map((s) => ({ ...s })) }));
 }
 
 function hasEpisode(title: DemoTitle, season: number, episode: number): boolean {
@@ -94,7 +100,9 @@ function demoPlugin(name: string, kind: DemoKind, catalogue: DemoCatalogue): Scr
       const title = titleOf(id);
       if (!title) return [];
       if (id.kind === itemKind) return demoLinks();
-      if (id.kind === 'episode' && itemKind === 'series' && hasEpisode(title, id.season ?? -1, id.episode ?? -1)) return demoLinks();
+      if (id.kind === 'episode' && itemKind === 'series' && id.season !== undefined && id.episode !== undefined && hasEpisode(title, id.season, id.episode)) {
+        return demoLinks({ season: id.season, episode: id.episode });
+      }
       return [];
     },
   };
