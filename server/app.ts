@@ -3,6 +3,7 @@ import { registerApi } from './api/plugin.js';
 import type { ServerConfig } from './config.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
+import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
 import { registerScraper } from './scraper/routes.js';
 import { registerPages } from './web/pages.js';
@@ -43,6 +44,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerDemoCatalogue(app);
   registerDemoImages(app);
   registerDemoAvatars(app);
+  registerDemoStandIns(app, config);
   await registerPages(app, config);
   return app;
 }

@@ -25,6 +25,8 @@ export interface ServerConfig {
   trustedFetchHosts: string[];
   /** Origins of stream hosts the player may load from (media and connect sources). */
   streamHosts: string[];
+  /** Where the episode guide's pictures come from (the demo guide serves its own from here); allowed as an image source. */
+  episodeGuideImageBase: string;
   /** Where the built client lives. */
   distDir: string;
   /** Session cookie gets `Secure` when the site is served over https. */
@@ -117,6 +119,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
     streamHosts: list(env, 'STREAM_HOSTS', []),
+    episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
     distDir: resolve(text(env, 'DIST_DIR', './dist')),
     secureCookies,
     sessionIdleSeconds: integer(env, 'SESSION_IDLE_SECONDS', 14 * 24 * 3600, 60, 365 * 24 * 3600),

@@ -23,7 +23,7 @@ export function contentSecurityPolicy(config: ServerConfig): string {
     'script-src': "'self'",
     'style-src': "'self' 'unsafe-inline'",
     'font-src': "'self' data:",
-    'img-src': sources(["'self'", 'data:', 'blob:'], [c.IMAGE_BASE, c.PLACEHOLDER_IMAGE_BASE, c.AVATAR_SERVICE_BASE, c.INITIALS_AVATAR_BASE, c.LIVE_LOGO_BASE]),
+    'img-src': sources(["'self'", 'data:', 'blob:'], [c.IMAGE_BASE, c.PLACEHOLDER_IMAGE_BASE, c.AVATAR_SERVICE_BASE, c.INITIALS_AVATAR_BASE, c.LIVE_LOGO_BASE, config.episodeGuideImageBase]),
     'media-src': sources(["'self'", 'blob:'], config.streamHosts),
     'worker-src': "'self' blob:",
     'connect-src': sources(["'self'"], [c.METADATA_API_BASE, c.EPISODE_GUIDE_BASE, c.ASSISTANT_API_BASE, ...config.streamHosts]),
