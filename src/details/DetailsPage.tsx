@@ -1,4 +1,130 @@
-// Placeholder until this page is built.
+/** One film or series, "/details/:type/:id?season=&episode=": where a title is watched. */
+import { useEffect } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { settings } from '../platform/settings';
+import type { MediaKind } from '../services/mediaTypes';
+import { useAuth } from '../state/authContext';
+import { useDatabase } from '../state/databaseContext';
+import { useTV } from '../state/tvContext';
+import { BreadcrumbSchema } from '../ui/BreadcrumbSchema';
+import { displayTitle } from '../ui/displayTitle';
+import { SeoHead } from '../ui/SeoHead';
+import { CommentsSection } from './comments/CommentsSection';
+import { DetailsBanner } from './DetailsBanner';
+import { DetailsUnavailable } from './DetailsUnavailable';
+import { breadcrumbSteps, pageDescription, pageTitle, titleSchema } from './detailsHead';
+import { buildEmbedAddress } from './embedAddress';
+import { EpisodesBlock } from './EpisodesBlock';
+import { PlayerArea } from './PlayerArea';
+import { ServerBar } from './ServerBar';
+import { backdropAddress, CastList, InfoBox, posterAddress, SimilarTitles, TitleSummary } from './TitleFacts';
+import { useDetailsPage } from './useDetailsPage';
+
+export const TV_FOCUS_DELAY_MS = 200;
+
+function routeType(value: string | undefined): MediaKind | null {
+  return value === 'movie' || value === 'tv' ? value : null;
+}
+
 export function DetailsPage() {
-  return <div className="p-8 text-neutral-400">DetailsPage</div>;
+  const params = useParams();
+  const type = routeType(params.type);
+  const id = params.id ?? '';
+  const page = useDetailsPage(type, id);
+  const { details, isPlaying } = page;
+  const navigate = useNavigate();
+  const { user, toggleWatchlist, isInWatchlist } = useAuth();
+  const { titlePreferences } = useDatabase();
+  const { isTV, setFocusedId } = useTV();
+
+  const ready = details !== null;
+  useEffect(() => {
+    if (!isTV || !ready || isPlaying) return;
+    const timer = setTimeout(() => setFocusedId('details-play'), TV_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isTV, ready, isPlaying, setFocusedId, id]);
+
+  if (page.failed || (!type && !details)) return <DetailsUnavailable onRetry={page.retry} />;
+  if (!details || !type) {
+    return (
+      <div className="flex min-h-[70vh] items-center justify-center text-lg text-neutral-400" data-testid="details-loading">
+        Yükleniyor...
+      </div>
+    );
+  }
+
+  const series = type === 'tv';
+  const shown = displayTitle(details, titlePreferences);
+  const images = { backdrop: backdropAddress(details), poster: posterAddress(details) };
+  const embedUrl =
+    page.serverKind === 'kekik'
+      ? page.sources.currentSource
+      : buildEmbedAddress(
+          { details, type, serverKind: page.serverKind, animeId: page.animeId, animeMapping: page.animeMapping, season: page.playingSeason, episode: page.playingEpisode },
+          settings,
+        );
+  const playLabel = series ? `${page.playingSeason}. Sezon ${page.playingEpisode}. Bölüm İzle` : 'Filmi Başlat';
+  const onWatchlist = () => {
+    if (!user) void navigate('/login');
+    else void toggleWatchlist({ ...details, media_type: type });
+  };
+
+  return (
+    <div className="pb-16" data-testid="details-page">
+      <SeoHead
+        title={pageTitle(shown)}
+        description={pageDescription(shown)}
+        image={images.backdrop || images.poster}
+        type={series ? 'video.tv_show' : 'video.movie'}
+        schema={titleSchema({ type, id, details, shown, images, siteBaseUrl: settings.SITE_BASE_URL, embedUrl })}
+      />
+      <BreadcrumbSchema items={breadcrumbSteps(type, details, shown)} />
+
+      <div ref={page.playerArea} className="scroll-mt-20">
+        {isPlaying ? (
+          <>
+            <PlayerArea page={page} details={details} type={type} shown={shown} userId={user?.id} />
+            <ServerBar serverKind={page.serverKind} hasAnime={page.animeId !== null} searching={page.sources.searching} onChoose={page.chooseServer} />
+          </>
+        ) : (
+          <DetailsBanner
+            shown={shown}
+            backdrop={images.backdrop}
+            playLabel={playLabel}
+            inWatchlist={isInWatchlist(details.id)}
+            onPlay={() => page.startPlayback()}
+            onWatchlist={onWatchlist}
+          />
+        )}
+      </div>
+
+      <div className="mx-auto grid max-w-7xl gap-10 px-4 pt-8 md:grid-cols-[1fr_300px] md:px-12">
+        <div className="min-w-0 space-y-10">
+          <TitleSummary details={details} />
+          {series && (
+            <EpisodesBlock
+              seasonCount={details.number_of_seasons}
+              selectedSeason={page.selectedSeason}
+              playingSeason={page.playingSeason}
+              playingEpisode={page.playingEpisode}
+              episodes={page.episodeList.episodes}
+              loading={page.episodeList.loading}
+              onSelectSeason={page.selectSeason}
+              onPlay={(season, episode) => page.startPlayback(season, episode)}
+            />
+          )}
+          <CastList details={details} />
+        </div>
+        <InfoBox details={details} type={type} poster={images.poster} />
+        <div className="min-w-0 space-y-10 md:col-span-2">
+          <CommentsSection
+            mediaId={details.id}
+            mediaType={type}
+            {...(series ? { season: page.playingSeason, episode: page.playingEpisode } : {})}
+          />
+          <SimilarTitles items={page.similar} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,49 @@
+import { Focusable } from '../state/Focusable';
+
+export interface DetailsBannerProps {
+  shown: string;
+  backdrop: string;
+  playLabel: string;
+  inWatchlist: boolean;
+  onPlay(): void;
+  onWatchlist(): void;
+}
+
+/** The title over its backdrop, with the play and watchlist buttons. */
+export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay, onWatchlist }: DetailsBannerProps) {
+  const watchlistText = inWatchlist ? 'Listemden Çıkar' : 'Listeme Ekle';
+  return (
+    <section className="relative flex h-[55vh] min-h-[320px] w-full items-end overflow-hidden md:h-[70vh]" data-testid="details-banner">
+      {backdrop && <img src={backdrop} alt="" className="absolute inset-0 h-full w-full object-cover" />}
+      <div className="absolute inset-0 bg-linear-to-t from-neutral-950 via-neutral-950/50 to-transparent" />
+      <div className="absolute inset-0 bg-linear-to-r from-neutral-950/80 via-transparent to-transparent" />
+      <div className="relative w-full max-w-4xl space-y-5 px-4 pb-8 md:px-12 md:pb-14">
+        <h1 className="text-3xl font-extrabold break-words text-white drop-shadow-lg md:text-6xl">{shown}</h1>
+        <div className="flex flex-wrap items-center gap-3">
+          <Focusable id="details-play" group="details" onClick={onPlay}>
+            <button
+              type="button"
+              className="flex items-center gap-2 rounded-full bg-emerald-500 px-6 py-3 text-base font-bold text-neutral-950 shadow-lg transition hover:bg-emerald-400 md:text-lg"
+            >
+              <span className="material-icons" aria-hidden="true">play_arrow</span>
+              {playLabel}
+            </button>
+          </Focusable>
+          <Focusable id="details-watchlist" group="details" onClick={onWatchlist}>
+            <button
+              type="button"
+              title={watchlistText}
+              aria-label={watchlistText}
+              aria-pressed={inWatchlist}
+              className={`flex h-12 w-12 items-center justify-center rounded-full border-2 transition ${
+                inWatchlist ? 'border-white bg-white text-neutral-950' : 'border-white/70 bg-black/40 text-white hover:border-white hover:bg-white/10'
+              }`}
+            >
+              <span className="material-icons" aria-hidden="true">{inWatchlist ? 'check' : 'add'}</span>
+            </button>
+          </Focusable>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,193 @@
+/** The comment thread of a film or of one episode of a series. */
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { BackendApi } from '../../services/backendApi';
+import type { UserId } from '../../services/backendTypes';
+import { useAuth } from '../../state/authContext';
+import { Spinner } from '../../ui/Spinner';
+import { applyReaction, commentsOf, type Comment, type Reaction } from './reactions';
+import { commentTime } from './relativeTime';
+import { SpoilerBody } from './SpoilerBody';
+
+export interface CommentsSectionProps {
+  mediaId: number;
+  mediaType: string;
+  season?: number;
+  episode?: number;
+}
+
+function ReactionButton({ comment, type, onReact }: { comment: Comment; type: Reaction; onReact(comment: Comment, type: Reaction): void }) {
+  const own = comment.user_reaction === type;
+  const like = type === 'like';
+  const icon = like ? 'thumb_up' : 'thumb_down';
+  const count = (like ? comment.likes : comment.dislikes) ?? 0;
+  const tone = own ? (like ? 'text-emerald-400' : 'text-red-500') : 'text-neutral-400 hover:text-neutral-200';
+  return (
+    <button type="button" onClick={() => onReact(comment, type)} aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 text-sm transition ${tone}`} data-reaction={type}>
+      <span className={own ? 'material-icons text-base' : 'material-icons-outlined text-base'} aria-hidden="true">{icon}</span>
+      {count}
+    </button>
+  );
+}
+
+function CommentItem({ comment, onReact }: { comment: Comment; onReact(comment: Comment, type: Reaction): void }) {
+  return (
+    <li className="flex gap-3 rounded-xl bg-neutral-900/60 p-4" data-comment-id={comment.id}>
+      <img src={comment.user_avatar || undefined} alt="" className="h-10 w-10 shrink-0 rounded-full bg-neutral-800 object-cover" />
+      <div className="min-w-0 flex-1 space-y-2">
+        <div className="flex items-baseline justify-between gap-3">
+          <span className="truncate font-semibold text-white">{comment.user_name}</span>
+          <span className="shrink-0 text-xs text-neutral-500">{commentTime(comment.unix_time)}</span>
+        </div>
+        {comment.is_spoiler ? <SpoilerBody content={comment.content} /> : <p className="whitespace-pre-wrap break-words text-neutral-200">{comment.content}</p>}
+        <div className="flex gap-4">
+          <ReactionButton comment={comment} type="like" onReact={onReact} />
+          <ReactionButton comment={comment} type="dislike" onReact={onReact} />
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function CommentForm({ userId, props, onPosted }: { userId: UserId; props: CommentsSectionProps; onPosted(): Promise<void> }) {
+  const [text, setText] = useState('');
+  const [spoiler, setSpoiler] = useState(false);
+  const [posting, setPosting] = useState(false);
+  const blank = text.trim() === '';
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (blank || posting) return;
+    setPosting(true);
+    try {
+      const series = props.season !== undefined && props.episode !== undefined;
+      await BackendApi.postComment({
+        userId,
+        mediaId: props.mediaId,
+        mediaType: props.mediaType,
+        ...(series ? { season: props.season, episode: props.episode } : {}),
+        content: text,
+        isSpoiler: spoiler,
+      });
+      setText('');
+      setSpoiler(false);
+      await onPosted();
+    } catch (error) {
+      console.log('Failed to post comment:', error);
+    } finally {
+      setPosting(false);
+    }
+  };
+
+  return (
+    <form onSubmit={(event) => void submit(event)} className="space-y-3">
+      <textarea
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder="Düşüncelerini paylaş..."
+        required
+        className="min-h-[120px] w-full rounded-xl border border-neutral-800 bg-neutral-900 p-3 text-neutral-100 placeholder:text-neutral-500 focus:border-emerald-500 focus:outline-none"
+      />
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <label className="flex cursor-pointer items-center gap-2 text-sm text-neutral-300">
+          <input type="checkbox" checked={spoiler} onChange={(event) => setSpoiler(event.target.checked)} className="peer sr-only" />
+          <span className="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400">
+            {spoiler && <span className="material-icons text-xs text-white" aria-hidden="true">check</span>}
+          </span>
+          Spoiler içeriyor mu?
+        </label>
+        <button
+          type="submit"
+          disabled={posting || blank}
+          className="flex min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
+        >
+          {posting ? (
+            <Spinner size="sm" />
+          ) : (
+            <>
+              <span className="material-icons text-base" aria-hidden="true">send</span>Gönder
+            </>
+          )}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+export function CommentsSection(props: CommentsSectionProps) {
+  const { mediaId, mediaType, season, episode } = props;
+  const { user } = useAuth();
+  const [comments, setComments] = useState<Comment[]>([]);
+  // Each load draws the thread anew, so uncovered spoilers are covered again.
+  const [generation, setGeneration] = useState(0);
+  const [loading, setLoading] = useState(true);
+  // The asking user is read when a load starts; a change of user alone does not reload.
+  const userId = useRef(user?.id);
+  useEffect(() => {
+    userId.current = user?.id;
+  }, [user?.id]);
+  const thread = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++thread.current;
+    try {
+      const reply = await BackendApi.getComments(mediaId, mediaType, season, episode, userId.current);
+      if (mine === thread.current) {
+        setComments(commentsOf(reply));
+        setGeneration((n) => n + 1);
+      }
+    } catch (error) {
+      console.log('Failed to fetch comments:', error);
+    } finally {
+      if (mine === thread.current) setLoading(false);
+    }
+  }, [mediaId, mediaType, season, episode]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+  useEffect(() => () => void (thread.current += 1), []);
+
+  const react = async (comment: Comment, type: Reaction) => {
+    const reacting = user?.id;
+    if (reacting === undefined) return;
+    setComments((list) => list.map((c) => (c.id === comment.id ? applyReaction(c, type) : c)));
+    try {
+      await BackendApi.reactToComment(comment.id, reacting, type);
+    } catch (error) {
+      console.log('Reaction failed:', error);
+      await load();
+    }
+  };
+
+  return (
+    <section className="space-y-5" data-testid="comments">
+      <h2 className="flex items-center gap-2 text-xl font-bold text-white">
+        <span className="material-icons" aria-hidden="true">forum</span>Yorumlar ({comments.length})
+      </h2>
+      {user ? (
+        <CommentForm userId={user.id} props={props} onPosted={load} />
+      ) : (
+        <p className="rounded-xl border border-neutral-800 bg-neutral-900/60 p-4 text-neutral-300">
+          Yorum yapmak için giriş yapmalısın.{' '}
+          <a href="/login" className="font-semibold text-emerald-400 hover:underline">Giriş Yap</a>
+        </p>
+      )}
+      {loading ? (
+        <div className="flex justify-center py-8">
+          <Spinner />
+        </div>
+      ) : comments.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-8 text-center text-neutral-400">
+          <span className="material-icons-outlined text-4xl" aria-hidden="true">chat_bubble_outline</span>
+          <p>Henüz hiç yorum yapılmamış. İlk yorumu sen yap!</p>
+        </div>
+      ) : (
+        <ul className="space-y-3">
+          {comments.map((comment) => (
+            <CommentItem key={`${generation}-${comment.id}`} comment={comment} onReact={(c, t) => void react(c, t)} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+
+/** A spoiler comment stays covered until the reader clicks it; the text is shown as text. */
+export function SpoilerBody({ content }: { content: string }) {
+  const [revealed, setRevealed] = useState(false);
+  if (revealed) {
+    return (
+      <div>
+        <span className="mb-1 inline-block rounded bg-red-600/20 px-1.5 py-0.5 text-[10px] font-bold tracking-wider text-red-400 uppercase">Spoiler</span>
+        <p className="whitespace-pre-wrap break-words text-neutral-200">{content}</p>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      onClick={() => setRevealed(true)}
+      className="flex w-full items-center gap-3 rounded-lg border border-red-700/60 bg-red-950/50 px-3 py-2.5 text-left text-sm text-red-200 transition hover:bg-red-900/50"
+      data-testid="spoiler-cover"
+    >
+      <span className="material-icons text-red-400" aria-hidden="true">warning</span>
+      <span className="flex-1">Bu yorum spoiler içermektedir. Görmek için tıkla.</span>
+      <span className="material-icons text-red-400" aria-hidden="true">visibility</span>
+    </button>
+  );
+}
