@@ -17,8 +17,8 @@ export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay,
       {backdrop && <img src={backdrop} alt="" className="absolute inset-0 h-full w-full object-cover" />}
       <div className="absolute inset-0 bg-linear-to-t from-neutral-950 via-neutral-950/50 to-transparent" />
       <div className="absolute inset-0 bg-linear-to-r from-neutral-950/80 via-transparent to-transparent" />
-      <div className="relative w-full max-w-4xl space-y-5 px-4 pb-8 md:px-12 md:pb-14">
-        <h1 className="text-3xl font-extrabold break-words text-white drop-shadow-lg md:text-6xl">{shown}</h1>
+      <div className="relative mx-auto w-full max-w-7xl space-y-5 px-4 pb-8 md:px-12 md:pb-14">
+        <h1 className="max-w-4xl text-3xl font-extrabold break-words text-white drop-shadow-lg md:text-6xl">{shown}</h1>
         <div className="flex flex-wrap items-center gap-3">
           <Focusable id="details-play" group="details" onClick={onPlay}>
             <button

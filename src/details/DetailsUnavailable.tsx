@@ -1,10 +1,18 @@
+import { useEffect } from 'react';
 import { Link } from 'react-router';
 import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
+import { SeoHead } from '../ui/SeoHead';
 
 /** A title that does not exist or could not be loaded: a message and ways on, never an endless wait. */
 export function DetailsUnavailable({ onRetry }: { onRetry(): void }) {
+  const { isTV, setFocusedId } = useTV();
+  useEffect(() => {
+    if (isTV) setFocusedId('details-home');
+  }, [isTV, setFocusedId]);
   return (
     <div className="flex min-h-[70vh] flex-col items-center justify-center gap-4 px-6 text-center" data-testid="details-unavailable">
+      <SeoHead title="İçerik Bulunamadı" />
       <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">movie_filter</span>
       <h1 className="text-2xl font-bold text-white">İçerik yüklenemedi</h1>
       <p className="max-w-md text-neutral-400">Aradığın içerik bulunamadı ya da şu anda yüklenemiyor. Biraz sonra yeniden deneyebilir veya ana sayfaya dönebilirsin.</p>

@@ -70,7 +70,7 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
           </Focusable>
         ))}
       </div>
-      <div className="max-h-[600px] overflow-y-auto pr-1">
+      <div className="max-h-[600px] overflow-y-auto p-1">
         {loading ? (
           <div className="flex justify-center py-10">
             <Spinner />
