@@ -17,7 +17,8 @@ import { buildEmbedAddress } from './embedAddress';
 import { EpisodesBlock } from './EpisodesBlock';
 import { PlayerArea } from './PlayerArea';
 import { ServerBar } from './ServerBar';
-import { backdropAddress, CastList, InfoBox, posterAddress, SimilarTitles, TitleSummary } from './TitleFacts';
+import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
+import { backdropAddress, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
 
 export const TV_FOCUS_DELAY_MS = 200;

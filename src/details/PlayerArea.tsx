@@ -5,7 +5,7 @@ import { VideoPlayer } from '../player/VideoPlayer';
 import { Spinner } from '../ui/Spinner';
 import { buildEmbedAddress } from './embedAddress';
 import { FramePlayer } from './FramePlayer';
-import { backdropAddress, posterAddress } from './TitleFacts';
+import { backdropAddress, posterAddress } from './titleImages';
 import type { DetailsPageState } from './useDetailsPage';
 import { useAnimeWatchCounter } from './useAnimeWatchCounter';
 import { useFrameControls } from './useFrameControls';

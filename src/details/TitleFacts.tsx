@@ -1,4 +1,3 @@
-import { settings } from '../platform/settings';
 import { PLACEHOLDERS, imageUrl } from '../services/images';
 import type { MediaDetails, MediaItem, MediaKind } from '../services/mediaTypes';
 import { itemYear } from '../services/mediaTypes';
@@ -90,6 +89,3 @@ export function SimilarTitles({ items }: { items: readonly MediaItem[] }) {
     </section>
   );
 }
-
-export const backdropAddress = (details: MediaDetails) => (details.backdrop_path ? `${settings.IMAGE_BASE}/original${details.backdrop_path}` : '');
-export const posterAddress = (details: MediaDetails) => (details.poster_path ? `${settings.IMAGE_BASE}/w500${details.poster_path}` : '');
