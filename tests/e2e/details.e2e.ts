@@ -137,7 +137,10 @@ test.describe('comments', () => {
     await registerUser(page, { name: 'Yorumcu' });
     await page.goto('/details/tv/100088?season=1&episode=1');
     const section = page.getByTestId('comments');
-    await expect(section.getByRole('heading', { name: 'Yorumlar (0)' })).toBeVisible();
+    // The thread may hold comments of earlier runs against the same server.
+    const heading = section.getByRole('heading', { name: /^Yorumlar \(\d+\)$/ });
+    await expect(section.getByText(/Henüz hiç yorum|Bu yorum spoiler/).first()).toBeVisible();
+    const before = Number(/\((\d+)\)/.exec((await heading.textContent()) ?? '')?.[1]);
     const send = section.getByRole('button', { name: 'Gönder' });
     await section.getByPlaceholder('Düşüncelerini paylaş...').fill('   ');
     await expect(send).toBeDisabled();
@@ -145,23 +148,26 @@ test.describe('comments', () => {
     await section.getByPlaceholder('Düşüncelerini paylaş...').fill('<b>Kalın değil</b> sonu şaşırtıcı');
     await section.getByText('Spoiler içeriyor mu?').click();
     await send.click();
-    await expect(section.getByRole('heading', { name: 'Yorumlar (1)' })).toBeVisible();
+    await expect(section.getByRole('heading', { name: `Yorumlar (${before + 1})` })).toBeVisible();
     await expect(section.getByPlaceholder('Düşüncelerini paylaş...')).toHaveValue('');
-    const cover = section.getByTestId('spoiler-cover');
+    const ids = await section.locator('[data-comment-id]').evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-comment-id'))));
+    const mine = section.locator(`[data-comment-id="${Math.max(...ids)}"]`);
+    const cover = mine.getByTestId('spoiler-cover');
     await expect(cover).toHaveText(/Bu yorum spoiler içermektedir\. Görmek için tıkla\./);
     await cover.click();
-    await expect(section.getByText('<b>Kalın değil</b> sonu şaşırtıcı')).toBeVisible();
-    await expect(section.locator('b')).toHaveCount(0);
+    await expect(mine.getByText('<b>Kalın değil</b> sonu şaşırtıcı')).toBeVisible();
+    await expect(mine.locator('b')).toHaveCount(0);
 
-    const like = section.locator('[data-reaction="like"]');
+    const like = mine.locator('[data-reaction="like"]');
     const reacted = page.waitForResponse((r) => r.url().includes('action=reactToComment'));
     await like.click();
     await expect(like).toHaveText(/1$/);
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     await reacted;
     await page.reload();
-    await expect(section.locator('[data-reaction="like"]')).toHaveText(/1$/);
-    await expect(section.locator('[data-reaction="like"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(like).toHaveText(/1$/);
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect(mine.getByTestId('spoiler-cover')).toBeVisible();
 
     await page.locator('[data-episode="1-2"]').click();
     await expect(section.getByRole('heading', { name: 'Yorumlar (0)' })).toBeVisible();
