@@ -1,5 +1,5 @@
 /** One film or series, "/details/:type/:id?season=&episode=": where a title is watched. */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { settings } from '../platform/settings';
 import type { MediaKind } from '../services/mediaTypes';
@@ -37,6 +37,8 @@ export function DetailsPage() {
   const { user, toggleWatchlist, isInWatchlist } = useAuth();
   const { titlePreferences } = useDatabase();
   const { isTV, setFocusedId } = useTV();
+  // The structured data's fallback upload date, fixed so the head is not rewritten on every render.
+  const [openedAt] = useState(() => new Date());
 
   const ready = details !== null;
   useEffect(() => {
@@ -77,7 +79,7 @@ export function DetailsPage() {
         description={pageDescription(shown)}
         image={images.backdrop || images.poster}
         type={series ? 'video.tv_show' : 'video.movie'}
-        schema={titleSchema({ type, id, details, shown, images, siteBaseUrl: settings.SITE_BASE_URL, embedUrl })}
+        schema={titleSchema({ type, id, details, shown, images, siteBaseUrl: settings.SITE_BASE_URL, embedUrl, now: openedAt })}
       />
       <BreadcrumbSchema items={breadcrumbSteps(type, details, shown)} />
 

@@ -118,6 +118,16 @@ test.describe('details page', () => {
     await expect(page.locator('[data-episode^="2-"]')).toHaveCount(9);
   });
 
+  test('the page head names the title, and its structured data follows the chosen server', async ({ page }) => {
+    await page.goto('/details/movie/27205');
+    await expect(page).toHaveTitle('Başlangıç İzle | 1080p Full HD (Kesintisiz) | Orvexa');
+    const schema = async () => JSON.parse((await page.locator('#seo-json-ld').textContent()) ?? '{}') as { '@type': string; video: { embedUrl: string; duration: string } };
+    expect(await schema()).toMatchObject({ '@type': 'Movie', video: { duration: 'PT2H28M' } });
+    await page.getByRole('button', { name: 'Filmi Başlat' }).click();
+    await page.getByRole('button', { name: 'Sunucu 2 (SUB)' }).click();
+    await expect.poll(async () => (await schema()).video.embedUrl).toBe('/demo-embed/embed/movie/tt1375666?ds_lang=tr');
+  });
+
   test('the watchlist button sends a guest to the login page', async ({ page }) => {
     await page.goto('/details/movie/27205');
     await page.getByRole('button', { name: 'Listeme Ekle' }).click();
