@@ -364,6 +364,39 @@ describe('progress saving', () => {
     expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 3, progress: 25, duration: 1400 }), 7);
   });
 
+  it('restarts for a new episode whose list repeats the address, and saves only its own clock', () => {
+    vi.useFakeTimers();
+    const sources = [{ name: 'HD', url: show.src }];
+    const { rerender } = mount({ ...show, userId: 7, sources });
+    load(1500);
+    playTo(1470);
+    const first = video();
+    rerender({ ...show, userId: 7, sources: [...sources], episode: 2, initialTime: 300 });
+    expect(video()).not.toBe(first);
+    expect(saveContinueWatching).toHaveBeenCalledTimes(1);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 1, progress: 1470 }), 7);
+    load(1400);
+    expect(video().currentTime).toBe(300);
+    playTo(310);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenCalledTimes(2);
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ episode: 2, progress: 310, duration: 1400 }), 7);
+  });
+
+  it('saves every 10 s for a series without a poster', () => {
+    vi.useFakeTimers();
+    const { showPoster: _poster, ...withoutPoster } = show;
+    mount({ ...withoutPoster, userId: 7 });
+    load(1500);
+    playTo(61);
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(saveContinueWatching).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1399, poster: '', progress: 61 }), 7);
+  });
+
   it('saves for episode numbers that arrive after the source, before anything played', () => {
     vi.useFakeTimers();
     const { season: _season, episode: _episode, ...withoutNumbers } = show;
@@ -535,6 +568,16 @@ describe('TV mode', () => {
     });
     expect(tv.setFocusedId).toHaveBeenCalledWith('player-play-pause');
     unmount();
+    expect(tv.trap).toBeNull();
+  });
+
+  it('a framed source leaves the focus free for the page, except while a menu of ours is open', () => {
+    const anime = '/anime.html?id=7&s=1&e=1&u=100000000001?';
+    const { tv } = mount({ src: anime, sources: [{ name: 'Anime (TR DUB)', url: anime }, { name: 'HD', url: '/media/a.mp4' }] }, fakeTV(true));
+    expect(tv.trap).toBeNull();
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
+    expect(tv.trap).toBe('player');
+    fireEvent.click(screen.getByTitle('Genel Ayarlar'));
     expect(tv.trap).toBeNull();
   });
 

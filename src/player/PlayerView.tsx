@@ -92,16 +92,21 @@ export function PlayerView(props: VideoPlayerProps) {
     setOpenMenuState(menu);
   }, []);
 
+  // One load is one source address attached for one episode. A new list that keeps the address but
+  // comes for another episode (a scraper that gives two episodes one link) is a new load all the same.
+  const [generation, setGeneration] = useState(0);
+  const loadKey = `${generation}:${src}`;
+
   const volume = useVolume(videoRef);
   const fullscreen = useFullscreen(containerRef);
   const autoNext = useAutoNext({ onNext, onPrev, season, episode });
-  const subs = useSubtitles(subtitles, showId, src, videoRef, timers);
-  const audio = useAudioTracks(src, videoRef, engineRef, timers);
+  const subs = useSubtitles(subtitles, showId, loadKey, videoRef, timers);
+  const audio = useAudioTracks(loadKey, videoRef, engineRef, timers);
   const preferredSource = usePreferredSource(showId, sources, src, props.onSourceChange);
   const keepShown = useCallback(() => draggingRef.current || openMenuRef.current !== null, []);
   const controls = useControlsVisibility(isTV, playingRef, keepShown);
   const resume = useResume({
-    src,
+    load: loadKey,
     initialTime,
     showId,
     season,
@@ -121,7 +126,15 @@ export function PlayerView(props: VideoPlayerProps) {
   useEffect(() => {
     const { showId: id, season: s, episode: e } = callbacks.current;
     clockEpisode.current = progressEpisodeKey(id, s, e);
-  }, [src, callbacks]);
+  }, [loadKey, callbacks]);
+  // The page's sources for the new episode have come, with the address of the old one: start afresh.
+  useEffect(() => {
+    const { src: address, showId: id, season: s, episode: e } = callbacks.current;
+    if (address === '' || clockEpisode.current === progressEpisodeKey(id, s, e)) return;
+    // The old clock is the previous episode's: the new load must not carry it on.
+    positionRef.current = 0;
+    setGeneration((value) => value + 1);
+  }, [sources, callbacks]);
   // Numbers that arrive before the element has played anything are the ones its source is for.
   useEffect(() => {
     if (positionRef.current === 0) clockEpisode.current = progressEpisodeKey(showId, season, episode);
@@ -134,13 +147,13 @@ export function PlayerView(props: VideoPlayerProps) {
   useProgressSaving(props, !framed, readClock);
   useSyncCommand(props.syncCommand, !framed, videoRef);
 
-  // A new source starts a new load: nothing of the previous one's clock stays on screen.
+  // A new load: nothing of the previous one's clock stays on screen.
   useEffect(() => {
     setPlaying(false);
     setCurrentTime(0);
     setDuration(0);
     setBuffered(0);
-  }, [src, setPlaying, setDuration]);
+  }, [loadKey, setPlaying, setDuration]);
 
   const handlers = useLatest<MediaEventHandlers>({
     timeupdate(video) {
@@ -336,9 +349,12 @@ export function PlayerView(props: VideoPlayerProps) {
   }, [isTV, timers, setFocusedId, tvStart]);
 
   const controlsVisible = controls.shown || !playing;
+  // A framed page plays with its own controls, out of the remote's reach: our two buttons keep the
+  // focus only while the page around them cannot be seen (full screen) or a menu of ours is open.
+  const trapFocus = isTV && (fullscreen.isFullscreen || (framed ? openMenu !== null : controlsVisible));
   useEffect(() => {
-    setFocusTrap(isTV && (fullscreen.isFullscreen || controlsVisible) ? 'player' : null);
-  }, [isTV, fullscreen.isFullscreen, controlsVisible, setFocusTrap]);
+    setFocusTrap(trapFocus ? 'player' : null);
+  }, [trapFocus, setFocusTrap]);
   useEffect(() => () => setFocusTrap(null), [setFocusTrap]);
 
   // ---- screen
@@ -374,7 +390,7 @@ export function PlayerView(props: VideoPlayerProps) {
         ) : (
           <>
             <MediaSurface
-              key={src}
+              key={loadKey}
               src={src}
               poster={poster}
               startPosition={initialTime}

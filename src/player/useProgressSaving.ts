@@ -28,13 +28,14 @@ export function useProgressSaving(show: ProgressShow, enabled: boolean, readCloc
 
   useEffect(() => {
     if (!enabled || showId === undefined || !signedIn(userId)) return;
-    if (!showTitle || !showPoster || season === undefined || episode === undefined) return;
+    // A series without a poster is saved all the same: its card falls back to the backdrop or a placeholder.
+    if (!showTitle || season === undefined || episode === undefined) return;
     const key = progressEpisodeKey(showId, season, episode);
     const timer = setInterval(() => {
       const { position, duration } = readClock(key);
       if (!(position > 0) || !(duration > 0) || !Number.isFinite(duration)) return;
       void saveContinueWatching(
-        { id: showId, title: showTitle, poster: showPoster, backdrop: showBackdrop ?? '', season, episode, progress: Math.floor(position), duration: Math.floor(duration) },
+        { id: showId, title: showTitle, poster: showPoster ?? '', backdrop: showBackdrop ?? '', season, episode, progress: Math.floor(position), duration: Math.floor(duration) },
         userId,
       );
     }, SAVE_EVERY_MS);

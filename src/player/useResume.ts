@@ -4,7 +4,8 @@ import { HAVE_CURRENT_DATA, resumeAtCanPlay, resumeOnChange } from './resume';
 import { useLatest, type Timers } from './timers';
 
 export interface ResumeInput {
-  src: string;
+  /** Identity of the current load (a source attached for one episode). */
+  load: string;
   initialTime?: number;
   showId?: number;
   season?: number;
@@ -35,22 +36,22 @@ function seek(video: HTMLVideoElement | null, position: number): void {
 }
 
 export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoElement): void } {
-  const { src, initialTime, season, episode, preferredSubtitle, videoRef, positionRef, playingRef, timers } = input;
+  const { load, initialTime, season, episode, preferredSubtitle, videoRef, positionRef, playingRef, timers } = input;
   const latest = useLatest(input);
   const started = useRef(false);
   const resumePosition = useRef(initialTime ?? 0);
   const episodeKey = useRef<string | null>(null);
-  const lastSrc = useRef<string | null>(null);
+  const lastLoad = useRef<string | null>(null);
 
   useEffect(() => {
     started.current = false;
     latest.current.hidePrompt();
-  }, [src, season, episode, latest]);
+  }, [load, season, episode, latest]);
 
   useEffect(() => {
     const { showId, season: s, episode: e } = latest.current;
     const key = `${showId}-${s}-${e}`;
-    const srcChanged = lastSrc.current !== src;
+    const srcChanged = lastLoad.current !== load;
     const keyChanged = episodeKey.current !== key;
     const decision = resumeOnChange({ started: started.current, position: positionRef.current, keyChanged, srcChanged, initialTime });
     resumePosition.current = decision.resumePosition;
@@ -59,11 +60,11 @@ export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoEleme
       if (decision.seekTo !== null) seek(videoRef.current, decision.seekTo);
     }
     if (srcChanged) positionRef.current = 0;
-    lastSrc.current = src;
+    lastLoad.current = load;
     started.current = false;
     latest.current.hidePrompt();
     latest.current.onRestart();
-  }, [src, initialTime, latest, positionRef, videoRef]);
+  }, [load, initialTime, latest, positionRef, videoRef]);
 
   // A resume point that arrives after the element already holds data.
   useEffect(() => {
