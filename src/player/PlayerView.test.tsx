@@ -504,6 +504,37 @@ describe('volume and keys', () => {
 });
 
 describe('screen', () => {
+  it('a double tap skips on its half without pausing; a single tap toggles play once the double-tap time is over', () => {
+    vi.useFakeTimers();
+    mount({ src: '/media/a.mp4' });
+    load(300);
+    playTo(100);
+    act(() => {
+      void video().play();
+    });
+    const [left, right] = Array.from(screen.getByTestId('player-tap-zones').children);
+    const tap = (zone: Element | undefined, after = 120) => {
+      fireEvent.click(zone!);
+      act(() => {
+        vi.advanceTimersByTime(after);
+      });
+    };
+    tap(right);
+    tap(right, 400);
+    expect(video().currentTime).toBe(110);
+    tap(left);
+    tap(right, 400);
+    expect(video().currentTime).toBe(120);
+    expect(video().paused).toBe(false);
+    tap(left, 299);
+    expect(video().paused).toBe(false);
+    tap(left, 400);
+    expect(video().currentTime).toBe(110);
+    expect(video().paused).toBe(false);
+    tap(right, 300);
+    expect(video().paused).toBe(true);
+  });
+
   it('an empty source shows the loading ring and attaches nothing', () => {
     mount({ src: '' });
     expect(screen.getByTestId('player-loading')).toBeInTheDocument();

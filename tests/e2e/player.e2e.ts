@@ -210,6 +210,47 @@ test.describe('stand-alone player page', () => {
   });
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  let harness: PlayerHarness;
+  test.beforeAll(async ({ baseURL }) => {
+    harness = await startPlayerHarness(baseURL!);
+  });
+  test.afterAll(async () => harness?.close());
+
+  test('a double tap on the right half skips 10 s forward without pausing; on the left half, back', async ({ page }) => {
+    const long = `${MEDIA}/hls-ts/long.m3u8`;
+    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    await page.goto(harnessPage(harness, { src: long }));
+    await waitUntilPlaying(page);
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 100;
+    });
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(100);
+    const box = (await page.getByTestId('player-tap-zones').boundingBox())!;
+    const doubleTap = async (x: number) => {
+      const before = (await videoState(page)).time;
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      await page.waitForTimeout(500);
+      const after = await videoState(page);
+      expect(after.paused).toBe(false);
+      return after.time - before;
+    };
+    const forward = await doubleTap(box.x + box.width * 0.75);
+    expect(forward).toBeGreaterThan(9.5);
+    expect(forward).toBeLessThan(11.5);
+    await expect(page.getByTestId('player-play-overlay')).toHaveCount(0);
+    const back = await doubleTap(box.x + box.width * 0.25);
+    expect(back).toBeGreaterThan(-10.5);
+    expect(back).toBeLessThan(-8.5);
+
+    // One tap alone still pauses.
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  });
+});
+
 test.describe('anime embed page', () => {
   test('frames the embed service with the defaults around the id', async ({ page }) => {
     await page.goto('/anime.html?id=465812110');
@@ -362,6 +403,39 @@ test.describe('player with series data (harness)', () => {
     });
     await expect.poll(async () => (await videoState(page)).paused, { timeout: 10_000 }).toBe(true);
     expect(await calls(page)).toEqual([]);
+  });
+
+  test('a new episode whose list repeats the address starts afresh and saves only its own position', async ({ page }) => {
+    const long = `${MEDIA}/hls-ts/long.m3u8`;
+    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    const saves: { episode: number; progress: number }[] = [];
+    await page.route(/\/api\?action=syncHistory/, async (route) => {
+      const body = route.request().postDataJSON() as { episode: number; progress: number };
+      saves.push({ episode: body.episode, progress: body.progress });
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' });
+    });
+    const list = [{ name: '1080p', url: long }];
+    await page.goto(harnessPage(harness, { ...series, showPoster: '/demo-images/p.svg', userId: 7, src: long, sources: list }));
+    await waitUntilPlaying(page);
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 200;
+    });
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(200);
+    const firstElement = await page.locator('video[data-role="main"]').elementHandle();
+
+    // The page moves on to episode 2 and its search gives the same address again, with episode 2's resume point.
+    await page.evaluate((sources) => (window as unknown as { setPlayerProps(change: object): void }).setPlayerProps({ episode: 2, sources, initialTime: 30 }), list);
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(30);
+    expect((await videoState(page)).time).toBeLessThan(60);
+    expect(await firstElement!.evaluate((element) => element.isConnected)).toBe(false);
+    expect(saves).toEqual([{ episode: 1, progress: expect.any(Number) as number }]);
+    expect(saves[0]!.progress).toBeGreaterThanOrEqual(200);
+
+    // The 10-second save is episode 2's own clock, never the old one's.
+    await expect.poll(() => saves.length, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect(saves[1]!.episode).toBe(2);
+    expect(saves[1]!.progress).toBeGreaterThanOrEqual(30);
+    expect(saves[1]!.progress).toBeLessThan(60);
   });
 
   test('the anime entry of a source list plays in a frame, and another source can be chosen', async ({ page }) => {

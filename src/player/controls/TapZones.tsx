@@ -1,29 +1,35 @@
 /**
  * Narrow screens: two invisible halves over the picture. One tap plays or
- * pauses; a double tap (or a second touch within 300 ms) skips on its side.
+ * pauses; a second tap within 300 ms (on either half) skips on its side
+ * instead. The single tap waits out those 300 ms: acting at once would pause
+ * the video and put the play overlay under the second tap.
  */
-import { useRef, type TouchEvent } from 'react';
+import { useRef } from 'react';
+import { useRestartableTimer } from '../timers';
 import type { SkipDirection } from './Overlays';
 
-const DOUBLE_TOUCH_MS = 300;
+export const DOUBLE_TAP_MS = 300;
 
 export function TapZones({ onToggle, onSkip }: { onToggle(): void; onSkip(direction: SkipDirection): void }) {
-  // Shared by both halves: a quick touch on the other half also counts.
-  const lastTouch = useRef(0);
+  // Shared by both halves: a quick tap on the other half also counts.
+  const lastTap = useRef(-Infinity);
+  const pendingToggle = useRestartableTimer();
 
   const half = (direction: SkipDirection) => ({
-    onClick: onToggle,
-    onDoubleClick: () => onSkip(direction),
-    onTouchStart: (event: TouchEvent) => {
-      if (event.touches.length !== 1) return;
+    onClick: () => {
       const now = Date.now();
-      if (now - lastTouch.current < DOUBLE_TOUCH_MS) onSkip(direction);
-      lastTouch.current = now;
+      if (now - lastTap.current < DOUBLE_TAP_MS) {
+        pendingToggle.clear();
+        onSkip(direction);
+      } else {
+        pendingToggle.start(onToggle, DOUBLE_TAP_MS);
+      }
+      lastTap.current = now;
     },
   });
 
   return (
-    <div className="absolute inset-0 flex md:hidden" data-testid="player-tap-zones">
+    <div className="absolute inset-0 flex touch-manipulation md:hidden" data-testid="player-tap-zones">
       <div className="h-full w-1/2" {...half('back')} />
       <div className="h-full w-1/2" {...half('forward')} />
     </div>
