@@ -1,7 +1,8 @@
 /**
  * The stand-alone player, "/player/:type/:id?season=&episode=": one title
  * full-screen with the sources of its anime mapping and the scraper plugins.
- * Visitors from outside the site (robots excepted) get the details page.
+ * Visitors from outside the site (robots excepted) get the details page; an
+ * address that names nothing playable gets a message and a way back.
  */
 import { useEffect, useState } from 'react';
 import { Link, useLocation, useParams, useSearchParams } from 'react-router';
@@ -9,14 +10,19 @@ import { settings } from '../platform/settings';
 import { animeMappingRows, mappingAniziumId, mappingTmdbId } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaDetails } from '../services/metadata';
-import type { MediaDetails, MediaKind } from '../services/mediaTypes';
+import type { MediaDetails } from '../services/mediaTypes';
+import { getPluginList } from '../services/pluginClient';
+import { pluginKind } from '../services/pluginSources';
 import { Spinner } from '../ui/Spinner';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { gatherPlayerSources, type GatheredSources } from './gatherPlayerSources';
-import { VideoPlayer } from './VideoPlayer';
+import { hasSeason, readPlayerTarget } from './playerAddress';
+import { PlayerDeadEnd, type DeadEndReason } from './PlayerDeadEnd';
+import { VideoPlayer, preloadPlayer } from './VideoPlayer';
 import { episodeNumber, mayWatchHere } from './visitorGuard';
 
-const NOTHING: GatheredSources = { src: '', sources: [] };
+// Whoever loads this page is about to see a player: its view and engine load beside the page's requests.
+preloadPlayer();
 
 async function aniziumIdFor(id: number): Promise<string | null> {
   const mapping = animeMappingRows(await BackendApi.getAnimeMappings()).find((row) => mappingTmdbId(row) === id);
@@ -24,26 +30,31 @@ async function aniziumIdFor(id: number): Promise<string | null> {
   return aniziumId === '' ? null : aniziumId;
 }
 
-interface Loaded {
-  gathered: GatheredSources;
-  backdrop: string;
-}
+type PageState =
+  | { status: 'loading' }
+  | { status: 'ready'; gathered: GatheredSources; backdrop: string }
+  | { status: 'dead-end'; reason: DeadEndReason };
 
 export function PlayerPage() {
   const params = useParams();
   const [query] = useSearchParams();
   const location = useLocation();
-  const type: MediaKind = params.type === 'movie' ? 'movie' : 'tv';
-  const id = params.id ?? '';
+  const target = readPlayerTarget(params.type, params.id);
+  const type = target?.type;
+  const id = target?.id;
   const season = episodeNumber(query.get('season'));
   const episode = episodeNumber(query.get('episode'));
   const request = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ gathered: NOTHING, backdrop: '' });
+  const [state, setState] = useState<PageState>({ status: 'loading' });
   // The first page of a visit has the key "default"; later ones were reached inside the application.
   const navigatedInApp = location.key !== 'default';
 
   useEffect(() => {
+    if (type === undefined || id === undefined) {
+      request.cancel();
+      setState({ status: 'dead-end', reason: 'address' });
+      return;
+    }
     const allowed = mayWatchHere({
       referrer: document.referrer,
       hostname: window.location.hostname,
@@ -52,12 +63,14 @@ export function PlayerPage() {
     });
     if (!allowed) {
       // Replaced, not added: Back must not lead into the redirect again.
-      window.location.replace(`/details/${params.type ?? type}/${id}`);
+      window.location.replace(`/details/${type}/${id}`);
       return;
     }
-    setLoading(true);
+    setState({ status: 'loading' });
     void request.run(
-      async (signal): Promise<Loaded> => {
+      async (signal): Promise<PageState> => {
+        // The plugin list needs only the kind: it is asked beside the details, not after them.
+        const pluginList = getPluginList(pluginKind(type), signal);
         const [details, aniziumId] = await Promise.all([
           getMediaDetails(id, type).catch((error: unknown): MediaDetails | null => {
             console.log('[Player] Failed to load details:', error);
@@ -65,23 +78,25 @@ export function PlayerPage() {
           }),
           aniziumIdFor(Number(id)),
         ]);
-        if (!details) return { gathered: NOTHING, backdrop: '' };
+        if (!details) return { status: 'dead-end', reason: 'unavailable' };
+        // An anime mapping numbers its seasons at the anime service, not in the metadata.
+        if (type === 'tv' && aniziumId === null && !hasSeason(details, season)) return { status: 'dead-end', reason: 'season' };
         const backdrop = details.backdrop_path ? `${settings.IMAGE_BASE}/original${details.backdrop_path}` : '';
         try {
-          return { gathered: await gatherPlayerSources({ details, type, season, episode, aniziumId, signal }), backdrop };
+          return { status: 'ready', gathered: await gatherPlayerSources({ details, type, season, episode, aniziumId, signal, pluginList }), backdrop };
         } catch (error) {
           console.log('[Player] Load video error:', error);
-          return { gathered: NOTHING, backdrop };
+          return { status: 'ready', gathered: { src: '', sources: [] }, backdrop };
         }
       },
-      (result) => {
-        setLoaded(result);
-        setLoading(false);
-      },
+      setState,
     );
-  }, [type, id, season, episode, params.type, navigatedInApp, request]);
+  }, [type, id, season, episode, navigatedInApp, request]);
 
-  if (loading) {
+  if (state.status === 'dead-end') {
+    return <PlayerDeadEnd reason={state.reason} season={season} details={type === 'tv' && id !== undefined ? `/details/tv/${id}` : null} />;
+  }
+  if (state.status === 'loading' || type === undefined || id === undefined) {
     return (
       <div className="fixed inset-0 flex items-center justify-center bg-black" data-testid="player-page-loading">
         <Spinner size="lg" />
@@ -89,7 +104,7 @@ export function PlayerPage() {
     );
   }
 
-  const { gathered, backdrop } = loaded;
+  const { gathered, backdrop } = state;
   return (
     <div className="fixed inset-0 bg-black" data-testid="player-page">
       <VideoPlayer
@@ -97,7 +112,7 @@ export function PlayerPage() {
         sources={gathered.sources}
         poster={backdrop}
         initialTime={0}
-        onSourceChange={(url) => setLoaded((current) => ({ ...current, gathered: { ...current.gathered, src: url } }))}
+        onSourceChange={(url) => setState((current) => (current.status === 'ready' ? { ...current, gathered: { ...current.gathered, src: url } } : current))}
       />
       <Link
         to={`/details/${type}/${id}`}

@@ -16,6 +16,8 @@ export interface GatherRequest {
   /** The anime service's id of the title, when it has a mapping. */
   aniziumId: string | null;
   signal?: AbortSignal;
+  /** The plugin list, when it was asked for before the details came. */
+  pluginList?: Promise<string[]>;
 }
 
 export interface GatheredSources {
@@ -32,9 +34,9 @@ export function animePageAddress(aniziumId: string, season: number, episode: num
 
 /** The anime entry first when the title has a mapping; then the first plugin's links (anime entry stays the one to play). */
 export async function gatherPlayerSources(request: GatherRequest): Promise<GatheredSources> {
-  const { details, type, season, episode, aniziumId, signal } = request;
+  const { details, type, season, episode, aniziumId, signal, pluginList } = request;
   const sources: VideoSource[] = [];
   if (aniziumId !== null) sources.push({ name: ANIME_SOURCE_NAME, url: animePageAddress(aniziumId, season, episode), plugin: 'anizium' });
-  sources.push(...(await gatherStandaloneSources(details, type, season, episode, signal)));
+  sources.push(...(await gatherStandaloneSources(details, type, season, episode, signal, pluginList)));
   return { src: sources[0]?.url ?? '', sources };
 }

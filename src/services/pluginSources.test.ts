@@ -144,16 +144,24 @@ describe('gatherDetailsSources', () => {
 });
 
 describe('gatherStandaloneSources', () => {
-  it('asks plugins in list order and stops at the first one with links', async () => {
+  it('asks every plugin at once; the first one in list order with links gives the sources', async () => {
     const hit = { 'Breaking Bad': [{ title: 'Breaking Bad (2008)', url: 'bb' }] };
     plugins = {
       NoEpisode: { type: 'series', hits: hit, episodes: { bb: [{ season: 1, episode: 1, url: 'x' }] }, links: { x: [{ url: '/x.mp4' }] } },
       WrongYear: { type: 'series', hits: { 'Breaking Bad': [{ title: 'Breaking Bad (2009)', url: 'bb' }] }, episodes: { bb: [{ season: 2, episode: 3, url: 'y' }] }, links: { y: [{ url: '/y.mp4' }] } },
-      Plays: { type: 'series', hits: hit, episodes: { bb: [{ season: 2, episode: 3, url: 'z' }] }, links: { z: [{ name: '720p', url: '/z.mp4' }] } },
-      NeverAsked: { type: 'series', hits: hit },
+      Plays: { type: 'series', delay: 30, hits: hit, episodes: { bb: [{ season: 2, episode: 3, url: 'z' }] }, links: { z: [{ name: '720p', url: '/z.mp4' }] } },
+      // Answers first, but stands after the one that plays.
+      AlsoPlays: { type: 'series', hits: hit, episodes: { bb: [{ season: 2, episode: 3, url: 'w' }] }, links: { w: [{ name: '1080p', url: '/w.mp4' }] } },
+      Fails: { type: 'series', fails: true },
     };
     expect(await gatherStandaloneSources(breakingBad, 'tv', 2, 3)).toEqual([{ name: '720p', url: '/z.mp4', plugin: 'Plays' }]);
-    expect(searches()).toEqual(['NoEpisode:Breaking Bad', 'WrongYear:Breaking Bad', 'Plays:Breaking Bad']);
+    expect(searches()).toEqual(['NoEpisode:Breaking Bad', 'WrongYear:Breaking Bad', 'Plays:Breaking Bad', 'AlsoPlays:Breaking Bad', 'Fails:Breaking Bad']);
+  });
+
+  it('takes a plugin list the caller started before the title was known', async () => {
+    plugins = { Listed: { type: 'movie', hits: { 'Başlangıç': [{ title: 'Başlangıç', url: 'a' }] }, links: { a: [{ name: 'HD', url: '/a.mp4' }] } } };
+    expect(await gatherStandaloneSources(inception, 'movie', 1, 1, undefined, Promise.resolve(['Listed']))).toEqual([{ name: 'HD', url: '/a.mp4', plugin: 'Listed' }]);
+    expect(fetchMock.mock.calls.some(([input]) => String(input).includes('getPlugins'))).toBe(false);
   });
 
   it('searches the title only and gives an empty list when nothing plays', async () => {

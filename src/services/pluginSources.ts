@@ -1,7 +1,7 @@
 /**
  * Source gathering through the scraper plugins, one function per caller:
- * the details page asks everything at once, the stand-alone player page and
- * the watch party ask one plugin at a time. None of them fails.
+ * the details page and the stand-alone player page ask every plugin at once,
+ * the watch party one plugin at a time. None of them fails.
  */
 import { getPluginList, loadPluginItem, loadPluginLinks, searchPlugin, type PluginLink, type PluginSearchResult } from './pluginClient';
 import {
@@ -111,9 +111,10 @@ export async function gatherDetailsSources(
 }
 
 /**
- * Stand-alone player page: one plugin after another with the title; hits match on
- * the normalised title with equal years. The first plugin whose links are not
- * empty gives the sources; none at all gives an empty list.
+ * Stand-alone player page: every plugin is asked at once with the title; hits match
+ * on the normalised title with equal years. The first plugin in list order whose
+ * links are not empty gives the sources (the turns after it are cancelled); none
+ * at all gives an empty list. `pluginList` is the list when the caller started it early.
  */
 export async function gatherStandaloneSources(
   title: SoughtTitle,
@@ -121,19 +122,35 @@ export async function gatherStandaloneSources(
   season: number,
   episode: number,
   signal?: AbortSignal,
+  pluginList?: Promise<string[]>,
 ): Promise<PluginSource[]> {
   const kind = pluginKind(mediaType);
   const searched = mainTitle(title);
   const year = soughtYear(title, kind);
-  for (const plugin of await getPluginList(kind, signal)) {
-    if (signal?.aborted) break;
-    const hits = await searchPlugin(plugin, searched, signal);
-    const hit = hits.find((h) => acceptsStandaloneHit(h.title, searched, year));
-    if (!hit) continue;
-    const links = await linksOfHit(plugin, hit, kind, season, episode, signal);
-    if (links.length > 0) return links.map((link) => ({ name: link.quality, url: link.url, plugin }));
+  const plugins = await (pluginList ?? getPluginList(kind, signal));
+  const settled = new AbortController();
+  const turnSignal = signal ? AbortSignal.any([signal, settled.signal]) : settled.signal;
+  const turns = plugins.map(async (plugin): Promise<PluginSource[]> => {
+    try {
+      const hits = await searchPlugin(plugin, searched, turnSignal);
+      const hit = hits.find((h) => acceptsStandaloneHit(h.title, searched, year));
+      if (!hit) return [];
+      const links = await linksOfHit(plugin, hit, kind, season, episode, turnSignal);
+      return links.map((link) => ({ name: link.quality, url: link.url, plugin }));
+    } catch {
+      // a failure inside one plugin's turn leaves the turn to the next plugin
+      return [];
+    }
+  });
+  try {
+    for (const turn of turns) {
+      const sources = await turn;
+      if (sources.length > 0) return sources;
+    }
+    return [];
+  } finally {
+    settled.abort();
   }
-  return [];
 }
 
 /**

@@ -196,6 +196,26 @@ test.describe('stand-alone player page', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(5.5);
   });
 
+  test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL }) => {
+    const cases = [
+      { path: '/player/anime/1399', title: 'Bu adreste oynatılacak bir içerik yok', back: null },
+      { path: '/player/tv/abc?season=1&episode=1', title: 'Bu adreste oynatılacak bir içerik yok', back: null },
+      { path: '/player/movie/999999999', title: 'İçerik yüklenemedi', back: null },
+      { path: '/player/tv/1399?season=42&episode=1', title: 'Bu sezon bulunamadı', back: '/details/tv/1399' },
+    ];
+    for (const { path, title, back } of cases) {
+      await page.goto(path, { referer: `${baseURL}/` });
+      const deadEnd = page.getByTestId('player-dead-end');
+      await expect(deadEnd.getByRole('heading'), path).toHaveText(title, { timeout: 10_000 });
+      await expect(deadEnd.getByRole('link', { name: 'Ana Sayfaya Dön' })).toHaveAttribute('href', '/');
+      if (back) await expect(deadEnd.getByRole('link', { name: 'Diziye Dön' })).toHaveAttribute('href', back);
+      else await expect(deadEnd.getByRole('link', { name: 'Diziye Dön' })).toHaveCount(0);
+    }
+    await expect(page.getByTestId('player-dead-end')).toContainText('Dizinin 42. sezonu yok.');
+    await page.getByRole('link', { name: 'Diziye Dön' }).click();
+    await expect(page).toHaveURL(/\/details\/tv\/1399$/);
+  });
+
   test('a visitor without referrer is sent to the details page; a crawler gets the player', async ({ page, browser, baseURL }) => {
     await page.goto('/player/tv/1399?season=2&episode=3');
     await expect(page).toHaveURL(`${baseURL}/details/tv/1399`);
