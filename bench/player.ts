@@ -2,8 +2,10 @@
  * The player's weight and its start: the size of the player's chunks (the
  * player page, the player, the HLS engine), which chunks load on "/" and on a
  * player route (the player and hls.js must load only where a player shows),
- * and the time from a source being set on a fresh media element to its first
- * "playing" event on the demo stream, median of several cold runs.
+ * the time from a source being set on a fresh media element to its first
+ * "playing" event on the demo stream, and the time from navigation to that
+ * event beside the slowest request the page waited for, with the requests of
+ * one run as a waterfall; median of several cold runs.
  * Builds when needed and starts the real site server.
  */
 import { execFileSync } from 'node:child_process';
@@ -76,9 +78,18 @@ const WATCH_START = `
   })();
 `;
 
+/** One request of the page, from the browser's resource timing (ms since navigation). */
+interface RequestTiming {
+  path: string;
+  start: number;
+  end: number;
+}
+
 interface StartFigures {
   sourceToPlaying: number;
   navigationToPlaying: number;
+  /** Every request that ended before the first "playing", the page itself included. */
+  requests: RequestTiming[];
 }
 
 async function timeToPlaying(browser: Browser, siteUrl: string): Promise<StartFigures> {
@@ -89,10 +100,36 @@ async function timeToPlaying(browser: Browser, siteUrl: string): Promise<StartFi
   await page.waitForFunction(() => typeof (window as unknown as { playingAt?: number }).playingAt === 'number', undefined, { timeout: 30_000 });
   const figures = await page.evaluate(() => {
     const marks = window as unknown as { sourceSetAt: number; playingAt: number };
-    return { sourceToPlaying: marks.playingAt - marks.sourceSetAt, navigationToPlaying: marks.playingAt };
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const requests = [navigation, ...resources]
+      .filter((entry) => entry.responseEnd <= marks.playingAt)
+      .map((entry) => {
+        const url = new URL(entry.name);
+        return { path: url.pathname + url.search, start: entry.startTime, end: entry.responseEnd };
+      });
+    return { sourceToPlaying: marks.playingAt - marks.sourceSetAt, navigationToPlaying: marks.playingAt, requests };
   });
   await context.close();
   return figures;
+}
+
+/** One frame at 60 Hz: the render the goal allows on top of the slowest request. */
+const ONE_RENDER_MS = 1000 / 60;
+
+function slowest(requests: RequestTiming[]): RequestTiming {
+  return requests.reduce((worst, request) => (request.end - request.start > worst.end - worst.start ? request : worst));
+}
+
+const shortPath = (path: string) => (path.length > 70 ? `${path.slice(0, 67)}...` : path);
+
+/** The requests of one run in the order they started: where the page waits on what. */
+function printWaterfall(run: StartFigures): void {
+  console.log(`\nRequests before the first "playing" (one run, ms since navigation):`);
+  for (const request of [...run.requests].sort((a, b) => a.start - b.start)) {
+    console.log(`  ${request.start.toFixed(0).padStart(5)} → ${request.end.toFixed(0).padStart(5)}  ${shortPath(request.path)}`);
+  }
+  console.log(`  playing at ${run.navigationToPlaying.toFixed(0)}`);
 }
 
 ensureBuilt();
@@ -117,9 +154,21 @@ try {
   for (let run = 0; run < RUNS; run += 1) runs.push(await timeToPlaying(browser, site.url));
   const fromSource = runs.map((r) => r.sourceToPlaying);
   const fromNavigation = runs.map((r) => r.navigationToPlaying);
+  const slowestRequests = runs.map((r) => slowest(r.requests));
+  const slowestDurations = slowestRequests.map((r) => r.end - r.start);
   console.log(`\nSource set → first "playing" (HLS, two audio renditions, cold cache, ${RUNS} runs):`);
   console.log(`  median ${median(fromSource).toFixed(0)} ms (min ${Math.min(...fromSource).toFixed(0)}, max ${Math.max(...fromSource).toFixed(0)})`);
-  console.log(`Navigation → first "playing": median ${median(fromNavigation).toFixed(0)} ms`);
+  console.log(`Navigation → first "playing": median ${median(fromNavigation).toFixed(0)} ms (min ${Math.min(...fromNavigation).toFixed(0)}, max ${Math.max(...fromNavigation).toFixed(0)})`);
+  const medianRun = runs.find((r) => r.navigationToPlaying === median(fromNavigation)) ?? runs[0]!;
+  const worst = slowest(medianRun.requests);
+  console.log(`Slowest request waited for: median ${median(slowestDurations).toFixed(0)} ms (in the median run: ${shortPath(worst.path)})`);
+  const allowed = 1.3 * median(slowestDurations) + ONE_RENDER_MS;
+  const ratio = median(fromNavigation) / (median(slowestDurations) + ONE_RENDER_MS);
+  console.log(
+    `Goal navigation → "playing" ≤ 1.3 × slowest request + one render (${allowed.toFixed(0)} ms): ` +
+      `${median(fromNavigation) <= allowed ? 'met' : 'not met'} (${ratio.toFixed(2)} × slowest request + one render)`,
+  );
+  printWaterfall(medianRun);
   if (leaked.length > 0 || missing.length > 0) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -448,7 +448,7 @@ test.describe('player with series data (harness)', () => {
     await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(30);
     expect((await videoState(page)).time).toBeLessThan(60);
     expect(await firstElement!.evaluate((element) => element.isConnected)).toBe(false);
-    expect(saves).toEqual([{ episode: 1, progress: expect.any(Number) as number }]);
+    expect(saves.map((save) => save.episode)).toEqual([1]);
     expect(saves[0]!.progress).toBeGreaterThanOrEqual(200);
 
     // The 10-second save is episode 2's own clock, never the old one's.
