@@ -1,17 +1,14 @@
 /**
- * The media element of one source. It is keyed by the source address, so
- * each source gets a fresh element: the engine and the listeners live and
- * die with it.
+ * The media element of one load. It is keyed by the load, so each source
+ * (and each episode) gets a fresh element: the engine and the listeners live
+ * and die with it. Its events go to the player store.
  */
 import { useEffect, useRef } from 'react';
 import { attachSource, type AttachedSource } from './engine/attachSource';
 import type { SubtitleTrack } from './playerTypes';
+import { MEDIA_EVENTS, type PlayerStore } from './store/playerStore';
 import { subtitleLanguage, subtitleTrackAddress } from './subtitleTracks';
 import { useLatest } from './timers';
-
-export const MEDIA_EVENTS = ['timeupdate', 'durationchange', 'play', 'pause', 'seeked', 'ended', 'progress', 'loadedmetadata', 'canplay'] as const;
-export type MediaEventName = (typeof MEDIA_EVENTS)[number];
-export type MediaEventHandlers = Record<MediaEventName, (video: HTMLVideoElement) => void>;
 
 export interface MediaSurfaceProps {
   src: string;
@@ -19,13 +16,13 @@ export interface MediaSurfaceProps {
   /** Where the engine starts; read once, when the source is attached. */
   startPosition?: number;
   subtitles: readonly SubtitleTrack[];
-  events: { readonly current: MediaEventHandlers };
+  store: PlayerStore;
   onElement(video: HTMLVideoElement | null): void;
   onEngine(engine: AttachedSource | null): void;
   onClick(): void;
 }
 
-export function MediaSurface({ src, poster, startPosition, subtitles, events, onElement, onEngine, onClick }: MediaSurfaceProps) {
+export function MediaSurface({ src, poster, startPosition, subtitles, store, onElement, onEngine, onClick }: MediaSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const start = useRef(startPosition);
 
@@ -33,7 +30,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles, events, on
     const video = videoRef.current;
     if (!video) return;
     onElement(video);
-    const listeners = MEDIA_EVENTS.map((name) => [name, () => events.current[name](video)] as const);
+    const listeners = MEDIA_EVENTS.map((name) => [name, () => store.feed(name, video)] as const);
     listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
     const controller = new AbortController();
     let attached: AttachedSource | null = null;
@@ -52,7 +49,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles, events, on
       onEngine(null);
       onElement(null);
     };
-  }, [src, events, onElement, onEngine]);
+  }, [src, store, onElement, onEngine]);
 
   // Track elements report loading on their own events, which React does not bind for them.
   const trackKey = subtitles.map((track) => track.url).join('\n');

@@ -13,7 +13,7 @@ import { PlayerFocusContext, type PlayerFocusValue } from './controls/playerFocu
 import { TapZones } from './controls/TapZones';
 import type { AttachedSource } from './engine/attachSource';
 import { FramedSource } from './FramedSource';
-import { MediaSurface, type MediaEventHandlers } from './MediaSurface';
+import { MediaSurface } from './MediaSurface';
 import { AudioMenu } from './menus/AudioMenu';
 import { firstMenuEntry, type MenuName } from './menus/menuNames';
 import { SettingsMenu } from './menus/SettingsMenu';
@@ -21,15 +21,18 @@ import { SubtitleMenu } from './menus/SubtitleMenu';
 import { skipTarget, tvControlKey, type PlayerKeyAction } from './playerKeys';
 import { isFramedSource } from './playerMode';
 import type { SubtitleTrack, VideoPlayerProps, VideoSource } from './playerTypes';
+import { createPlayerStore, INITIAL_PLAYBACK, PlayerStoreContext, usePlaybackOf } from './store/playerStore';
 import { readSubtitleStyle, storeSubtitleStyle, subtitleCss, type SubtitleStyle } from './subtitleStyle';
 import { useLatest, useRestartableTimer, useTimers } from './timers';
 import { useAudioTracks } from './useAudioTracks';
 import { useAutoNext } from './useAutoNext';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useFullscreen } from './useFullscreen';
+import { useMediaCallbacks } from './useMediaCallbacks';
 import { usePlayerKeys, type KeySnapshot } from './usePlayerKeys';
+import { usePlayerLoad } from './usePlayerLoad';
 import { usePreferredSource } from './usePreferredSource';
-import { progressEpisodeKey, useProgressSaving } from './useProgressSaving';
+import { useProgressSaving } from './useProgressSaving';
 import { useResume } from './useResume';
 import { useSubtitles } from './useSubtitles';
 import { useSyncCommand } from './useSyncCommand';
@@ -42,8 +45,6 @@ const VOLUME_KEY_STEP = 0.1;
 const SKIP_FLASH_MS = 500;
 const MENU_FOCUS_DELAY_MS = 100;
 const TV_FIRST_FOCUS_MS = 500;
-const RESTORE_AFTER_METADATA_MS = 300;
-const RESTORE_AFTER_CAN_PLAY_MS = 200;
 
 const NO_SOURCES: VideoSource[] = [];
 const NO_SUBTITLES: SubtitleTrack[] = [];
@@ -57,6 +58,11 @@ export function PlayerView(props: VideoPlayerProps) {
   const { isTV, setFocusedId, setFocusTrap } = tv;
   const callbacks = useLatest(props);
   const timers = useTimers();
+  const [store] = useState(() => createPlayerStore(INITIAL_PLAYBACK));
+  // The player itself follows only the playing flag and whether a duration is known; the time
+  // text, the progress bar and the prompt follow the clock on their own.
+  const playing = usePlaybackOf(store, (state) => state.playing);
+  const loading = usePlaybackOf(store, (state) => state.duration === 0);
 
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -64,13 +70,6 @@ export function PlayerView(props: VideoPlayerProps) {
   const settingsButtonRef = useRef<HTMLSpanElement>(null);
   const subtitleButtonRef = useRef<HTMLSpanElement>(null);
 
-  const [playing, setPlayingState] = useState(false);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [duration, setDurationState] = useState(0);
-  const [buffered, setBuffered] = useState(0);
-  const playingRef = useRef(false);
-  const positionRef = useRef(0);
-  const durationRef = useRef(0);
   const draggingRef = useRef(false);
   const [openMenu, setOpenMenuState] = useState<MenuName | null>(null);
   const openMenuRef = useRef<MenuName | null>(null);
@@ -79,33 +78,22 @@ export function PlayerView(props: VideoPlayerProps) {
   const [subtitleStyle, setSubtitleStyle] = useState<SubtitleStyle>(readSubtitleStyle);
   const keySnapshot = useRef<KeySnapshot>({ event: null, controlsShown: true });
 
-  const setPlaying = useCallback((value: boolean) => {
-    playingRef.current = value;
-    setPlayingState(value);
-  }, []);
-  const setDuration = useCallback((value: number) => {
-    durationRef.current = value;
-    setDurationState(value);
-  }, []);
   const setOpenMenu = useCallback((menu: MenuName | null) => {
     openMenuRef.current = menu;
     setOpenMenuState(menu);
   }, []);
 
-  // One load is one source address attached for one episode. A new list that keeps the address but
-  // comes for another episode (a scraper that gives two episodes one link) is a new load all the same.
-  const [generation, setGeneration] = useState(0);
-  const loadKey = `${generation}:${src}`;
-
-  const volume = useVolume(videoRef);
-  const fullscreen = useFullscreen(containerRef);
-  const autoNext = useAutoNext({ onNext, onPrev, season, episode });
-  const subs = useSubtitles(subtitles, showId, loadKey, videoRef, timers);
-  const audio = useAudioTracks(loadKey, videoRef, engineRef, timers);
+  useMediaCallbacks(store, callbacks);
+  const { loadKey, readClock } = usePlayerLoad({ src, showId, season, episode }, sources, store);
+  const volume = useVolume(videoRef, store);
+  const fullscreen = useFullscreen(containerRef, store, timers);
+  const autoNext = useAutoNext({ onNext, onPrev, season, episode, store });
+  const subs = useSubtitles(subtitles, showId, loadKey, store, videoRef, timers);
+  const audio = useAudioTracks(loadKey, store, videoRef, engineRef, timers);
   const preferredSource = usePreferredSource(showId, sources, src, props.onSourceChange);
   const keepShown = useCallback(() => draggingRef.current || openMenuRef.current !== null, []);
-  const controls = useControlsVisibility(isTV, playingRef, keepShown);
-  const resume = useResume({
+  const controls = useControlsVisibility(isTV, store, keepShown);
+  useResume({
     load: loadKey,
     initialTime,
     showId,
@@ -113,93 +101,19 @@ export function PlayerView(props: VideoPlayerProps) {
     episode,
     preferredSubtitle: subs.preferredIndex,
     videoRef,
-    positionRef,
-    playingRef,
+    store,
     timers,
     onRestart: autoNext.disarm,
     hidePrompt: autoNext.hidePrompt,
     showPreferredSubtitle: subs.apply,
   });
-  // The element's clock belongs to the episode its source was loaded for. A page that moves on
-  // keeps the old source until the next one is found: meanwhile nothing is saved under the new numbers.
-  const clockEpisode = useRef<string | null>(null);
-  useEffect(() => {
-    const { showId: id, season: s, episode: e } = callbacks.current;
-    clockEpisode.current = progressEpisodeKey(id, s, e);
-  }, [loadKey, callbacks]);
-  // The page's sources for the new episode have come, with the address of the old one: start afresh.
-  useEffect(() => {
-    const { src: address, showId: id, season: s, episode: e } = callbacks.current;
-    if (address === '' || clockEpisode.current === progressEpisodeKey(id, s, e)) return;
-    // The old clock is the previous episode's: the new load must not carry it on.
-    positionRef.current = 0;
-    setGeneration((value) => value + 1);
-  }, [sources, callbacks]);
-  // Numbers that arrive before the element has played anything are the ones its source is for.
-  useEffect(() => {
-    if (positionRef.current === 0) clockEpisode.current = progressEpisodeKey(showId, season, episode);
-  }, [showId, season, episode]);
-  const readClock = useCallback(
-    (episodeKey: string) =>
-      clockEpisode.current === episodeKey ? { position: positionRef.current, duration: durationRef.current } : { position: 0, duration: 0 },
-    [],
-  );
   useProgressSaving(props, !framed, readClock);
   useSyncCommand(props.syncCommand, !framed, videoRef);
 
-  // A new load: nothing of the previous one's clock stays on screen.
+  // A new load: nothing of the previous one's clock stays on screen (after the resume step has read it).
   useEffect(() => {
-    setPlaying(false);
-    setCurrentTime(0);
-    setDuration(0);
-    setBuffered(0);
-  }, [loadKey, setPlaying, setDuration]);
-
-  const handlers = useLatest<MediaEventHandlers>({
-    timeupdate(video) {
-      const position = video.currentTime;
-      positionRef.current = position;
-      setCurrentTime(position);
-      callbacks.current.onTimeUpdate?.(position);
-      autoNext.onTimeUpdate(position, durationRef.current);
-    },
-    durationchange(video) {
-      setDuration(Number.isNaN(video.duration) ? 0 : video.duration);
-    },
-    play() {
-      setPlaying(true);
-      callbacks.current.onPlay?.();
-      controls.show();
-    },
-    pause() {
-      setPlaying(false);
-      callbacks.current.onPause?.();
-    },
-    seeked() {
-      callbacks.current.onSeek?.();
-    },
-    ended() {
-      setPlaying(false);
-      autoNext.onEnded();
-    },
-    progress(video) {
-      const ranges = video.buffered;
-      if (ranges.length === 0 || !(video.duration > 0)) return;
-      setBuffered((ranges.end(ranges.length - 1) / video.duration) * 100);
-    },
-    loadedmetadata(video) {
-      volume.applyTo(video);
-      autoNext.onMetadata(video.currentTime);
-      audio.onMetadata();
-      timers.later(fullscreen.restore, RESTORE_AFTER_METADATA_MS);
-      subs.apply();
-    },
-    canplay(video) {
-      timers.later(fullscreen.restore, RESTORE_AFTER_CAN_PLAY_MS);
-      resume.onCanPlay(video);
-      subs.apply();
-    },
-  });
+    store.update(INITIAL_PLAYBACK);
+  }, [loadKey, store]);
 
   const onElement = useCallback((video: HTMLVideoElement | null) => {
     videoRef.current = video;
@@ -213,11 +127,11 @@ export function PlayerView(props: VideoPlayerProps) {
   const togglePlay = useCallback(() => {
     const video = videoRef.current;
     if (video) {
-      if (playingRef.current) video.pause();
+      if (store.getState().playing) video.pause();
       else Promise.resolve().then(() => video.play()).catch(() => {});
     }
     controls.show();
-  }, [controls]);
+  }, [controls, store]);
 
   const skip = useCallback(
     (direction: SkipDirection) => {
@@ -225,19 +139,21 @@ export function PlayerView(props: VideoPlayerProps) {
       if (!video) return;
       const target = skipTarget(video.currentTime, video.duration, direction === 'back' ? -SKIP_SECONDS : SKIP_SECONDS);
       video.currentTime = target;
-      positionRef.current = target;
-      setCurrentTime(target);
+      store.update({ currentTime: target });
       setSkipFlash({ direction, at: Date.now() });
       flashTimer.start(() => setSkipFlash(null), SKIP_FLASH_MS);
     },
-    [flashTimer],
+    [flashTimer, store],
   );
 
-  const seekTo = useCallback((seconds: number) => {
-    const video = videoRef.current;
-    if (video && Number.isFinite(seconds)) video.currentTime = seconds;
-    setCurrentTime(seconds);
-  }, []);
+  const seekTo = useCallback(
+    (seconds: number) => {
+      const video = videoRef.current;
+      if (video && Number.isFinite(seconds)) video.currentTime = seconds;
+      store.update({ currentTime: seconds });
+    },
+    [store],
+  );
 
   const onDraggingChange = useCallback((dragging: boolean) => {
     draggingRef.current = dragging;
@@ -313,7 +229,7 @@ export function PlayerView(props: VideoPlayerProps) {
     enabled: !framed,
     isTV,
     menuOpen: () => openMenuRef.current !== null,
-    controlsShown: () => controls.shownRef.current || !playingRef.current,
+    controlsShown: () => controls.shownRef.current || !store.getState().playing,
     run: runKey,
     showControls: controls.show,
     snapshot: keySnapshot,
@@ -325,7 +241,7 @@ export function PlayerView(props: VideoPlayerProps) {
     () => ({
       onKeyDown(event) {
         const snapshot = keySnapshot.current;
-        const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !playingRef.current;
+        const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !store.getState().playing;
         const action = tvControlKey(event.key, shown, openMenuRef.current !== null);
         if (action === null) return false;
         if (action === 'close-menus') closeMenus();
@@ -335,7 +251,7 @@ export function PlayerView(props: VideoPlayerProps) {
       },
       onFocus: controls.reveal,
     }),
-    [controls, closeMenus, togglePlay, skip],
+    [controls, closeMenus, togglePlay, skip, store],
   );
 
   // Once per showing in TV mode, not per source.
@@ -360,10 +276,10 @@ export function PlayerView(props: VideoPlayerProps) {
   // ---- screen
 
   const hideCursor = !controlsVisible && !isTV;
-  const remaining = duration - currentTime;
   const cssText = subtitleCss(subtitleStyle, PLAYER_CONTAINER_ID);
 
   return (
+    <PlayerStoreContext.Provider value={store}>
     <PlayerFocusContext.Provider value={focusValue}>
       <div
         id={PLAYER_CONTAINER_ID}
@@ -395,20 +311,19 @@ export function PlayerView(props: VideoPlayerProps) {
               poster={poster}
               startPosition={initialTime}
               subtitles={subtitles}
-              events={handlers}
+              store={store}
               onElement={onElement}
               onEngine={onEngine}
               onClick={togglePlay}
             />
             <TapZones onToggle={togglePlay} onSkip={skip} />
             {skipFlash && <SkipFlash key={skipFlash.at} direction={skipFlash.direction} />}
-            {duration === 0 && <LoadingOverlay />}
-            {duration !== 0 && !playing && !autoNext.promptShown && <PlayOverlay onToggle={togglePlay} />}
+            {loading && <LoadingOverlay />}
+            {!loading && !playing && !autoNext.promptShown && <PlayOverlay onToggle={togglePlay} />}
             {controlsVisible && <BrandLabel />}
             {controlsVisible && <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />}
             {autoNext.promptShown && (
               <NextEpisodePrompt
-                remaining={remaining}
                 loading={autoNext.nextLoading}
                 isFinal={props.isFinal}
                 nextEpisodeLabel={props.nextEpisodeLabel}
@@ -418,10 +333,7 @@ export function PlayerView(props: VideoPlayerProps) {
             )}
             <ControlBar
               visible={controlsVisible}
-              playing={playing}
-              currentTime={currentTime}
-              duration={duration}
-              progress={{ src, duration, currentTime, buffered, picture: poster || showBackdrop, seekTo, onDraggingChange, onSeekEnd }}
+              progress={{ src, picture: poster || showBackdrop, seekTo, onDraggingChange, onSeekEnd }}
               volume={volume}
               isFullscreen={fullscreen.isFullscreen}
               episodes={{
@@ -457,6 +369,7 @@ export function PlayerView(props: VideoPlayerProps) {
         )}
       </div>
     </PlayerFocusContext.Provider>
+    </PlayerStoreContext.Provider>
   );
 }
 

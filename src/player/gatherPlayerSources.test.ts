@@ -60,7 +60,8 @@ describe('gatherPlayerSources', () => {
       ],
     });
     expect(scraper.getPluginList).toHaveBeenCalledWith('movie', undefined);
-    expect(scraper.searched).toEqual(['Empty:Inception', 'Film:Inception']);
+    // Every plugin is asked at once; the later one's links are not taken.
+    expect(scraper.searched).toEqual(['Empty:Inception', 'Film:Inception', 'Later:Inception']);
   });
 
   it('puts the anime entry first and keeps it as the source to play', async () => {

@@ -2,26 +2,28 @@
 import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import type { AttachedSource } from './engine/attachSource';
 import { readAudioTracks, selectAudioTrack, type AudioTrackState } from './engine/audioTracks';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import type { Timers } from './timers';
 
 const RECOUNT_AFTER_MS = 1000;
 
 export interface AudioControl extends AudioTrackState {
-  onMetadata(): void;
   choose(index: number): void;
 }
 
 const NONE: AudioTrackState = { labels: [], active: -1 };
 
 export function useAudioTracks(
-  src: string,
+  /** Identity of the current load: a new one starts without tracks. */
+  load: string,
+  store: PlayerStore,
   videoRef: RefObject<HTMLVideoElement | null>,
   engineRef: RefObject<AttachedSource | null>,
   timers: Timers,
 ): AudioControl {
   const [state, setState] = useState<AudioTrackState>(NONE);
 
-  useEffect(() => setState(NONE), [src]);
+  useEffect(() => setState(NONE), [load]);
 
   const count = useCallback(() => {
     const next = readAudioTracks(videoRef.current, engineRef.current?.hls ?? null);
@@ -36,6 +38,7 @@ export function useAudioTracks(
       if (hls && hls.audioTracks.length > 1) count();
     }, RECOUNT_AFTER_MS);
   }, [count, engineRef, timers]);
+  useMediaEvent(store, 'loadedmetadata', onMetadata);
 
   const choose = useCallback(
     (index: number) => {
@@ -45,5 +48,5 @@ export function useAudioTracks(
     [videoRef, engineRef],
   );
 
-  return useMemo(() => ({ ...state, onMetadata, choose }), [state, onMetadata, choose]);
+  return useMemo(() => ({ ...state, choose }), [state, choose]);
 }

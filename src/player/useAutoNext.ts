@@ -1,6 +1,7 @@
 /** The automatic next episode and its prompt: arming, the 50/30-second steps, the end of play and the buttons. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { autoNextStep } from './autoNext';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import { useLatest } from './timers';
 
 /** A load that starts before this position arms the automatic next episode. */
@@ -11,14 +12,12 @@ export interface AutoNextInput {
   onPrev?: () => void;
   season?: number;
   episode?: number;
+  store: PlayerStore;
 }
 
 export interface AutoNextControl {
   promptShown: boolean;
   nextLoading: boolean;
-  onTimeUpdate(position: number, duration: number): void;
-  onEnded(): void;
-  onMetadata(position: number): void;
   disarm(): void;
   hidePrompt(): void;
   /** The prompt's close button ("Kapat"). */
@@ -30,7 +29,7 @@ export interface AutoNextControl {
   barPrev(): void;
 }
 
-export function useAutoNext({ onNext, onPrev, season, episode }: AutoNextInput): AutoNextControl {
+export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNextInput): AutoNextControl {
   const [promptShown, setPromptShown] = useState(false);
   const [nextLoading, setNextLoadingState] = useState(false);
   const armed = useRef(false);
@@ -78,6 +77,10 @@ export function useAutoNext({ onNext, onPrev, season, episode }: AutoNextInput):
     dismissed.current = false;
   }, []);
 
+  useMediaEvent(store, 'timeupdate', (video) => onTimeUpdate(video.currentTime, store.getState().duration));
+  useMediaEvent(store, 'ended', onEnded);
+  useMediaEvent(store, 'loadedmetadata', (video) => onMetadata(video.currentTime));
+
   const disarm = useCallback(() => {
     armed.current = false;
   }, []);
@@ -116,9 +119,6 @@ export function useAutoNext({ onNext, onPrev, season, episode }: AutoNextInput):
     () => ({
       promptShown: promptShown && onNext !== undefined,
       nextLoading,
-      onTimeUpdate,
-      onEnded,
-      onMetadata,
       disarm,
       hidePrompt,
       closePrompt,
@@ -126,6 +126,6 @@ export function useAutoNext({ onNext, onPrev, season, episode }: AutoNextInput):
       barNext,
       barPrev,
     }),
-    [promptShown, onNext, nextLoading, onTimeUpdate, onEnded, onMetadata, disarm, hidePrompt, closePrompt, promptNext, barNext, barPrev],
+    [promptShown, onNext, nextLoading, disarm, hidePrompt, closePrompt, promptNext, barNext, barPrev],
   );
 }

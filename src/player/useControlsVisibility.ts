@@ -1,5 +1,6 @@
 /** The controls show on activity and hide again after a quiet spell while playback runs. */
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import { useRestartableTimer } from './timers';
 
 export const HIDE_AFTER_MS = 3000;
@@ -15,7 +16,7 @@ export interface ControlsVisibility {
 }
 
 /** `keepShown` answers true while hiding would get in the way (a drag, an open menu). */
-export function useControlsVisibility(isTV: boolean, playingRef: { readonly current: boolean }, keepShown: () => boolean): ControlsVisibility {
+export function useControlsVisibility(isTV: boolean, store: PlayerStore, keepShown: () => boolean): ControlsVisibility {
   const [shown, setShownState] = useState(true);
   const shownRef = useRef(true);
   const timer = useRestartableTimer();
@@ -31,11 +32,13 @@ export function useControlsVisibility(isTV: boolean, playingRef: { readonly curr
     setShown(true);
     timer.start(
       () => {
-        if (playingRef.current && !keepShown()) setShown(false);
+        if (store.getState().playing && !keepShown()) setShown(false);
       },
       isTV ? HIDE_AFTER_TV_MS : HIDE_AFTER_MS,
     );
-  }, [setShown, timer, playingRef, keepShown, isTV]);
+  }, [setShown, timer, store, keepShown, isTV]);
+  // Playback starting shows them too.
+  useMediaEvent(store, 'play', show);
 
   return useMemo(() => ({ shown, shownRef, show, reveal }), [shown, show, reveal]);
 }

@@ -1,5 +1,7 @@
 /** Full screen of the player's container, with the standard and the vendor-prefixed events. */
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
+import type { Timers } from './timers';
 
 const CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
 
@@ -41,11 +43,12 @@ export interface FullscreenControl {
   wasFullscreen: { readonly current: boolean };
   toggle(): void;
   enter(): void;
-  /** Back into full screen after a new source, when the player was there. */
-  restore(): void;
 }
 
-export function useFullscreen(containerRef: RefObject<HTMLElement | null>): FullscreenControl {
+const RESTORE_AFTER_METADATA_MS = 300;
+const RESTORE_AFTER_CAN_PLAY_MS = 200;
+
+export function useFullscreen(containerRef: RefObject<HTMLElement | null>, store: PlayerStore, timers: Timers): FullscreenControl {
   const [isFullscreen, setIsFullscreen] = useState(() => fullscreenElement() !== null);
   const wasFullscreen = useRef(isFullscreen);
 
@@ -77,9 +80,12 @@ export function useFullscreen(containerRef: RefObject<HTMLElement | null>): Full
     });
   }, [containerRef, setIsFullscreen]);
 
+  // Back into full screen after a new source, when the player was there.
   const restore = useCallback(() => {
     if (wasFullscreen.current && fullscreenElement() === null) enter();
   }, [enter]);
+  useMediaEvent(store, 'loadedmetadata', () => timers.later(restore, RESTORE_AFTER_METADATA_MS));
+  useMediaEvent(store, 'canplay', () => timers.later(restore, RESTORE_AFTER_CAN_PLAY_MS));
 
-  return useMemo(() => ({ isFullscreen, wasFullscreen, toggle, enter, restore }), [isFullscreen, toggle, enter, restore]);
+  return useMemo(() => ({ isFullscreen, wasFullscreen, toggle, enter }), [isFullscreen, toggle, enter]);
 }

@@ -1,6 +1,7 @@
 /** The start position of each load: the resume point, or where the previous source of the same episode was. */
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { HAVE_CURRENT_DATA, resumeAtCanPlay, resumeOnChange } from './resume';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import { useLatest, type Timers } from './timers';
 
 export interface ResumeInput {
@@ -13,9 +14,8 @@ export interface ResumeInput {
   /** Index of the series' preferred subtitle track (a change re-runs the late resume). */
   preferredSubtitle: number;
   videoRef: RefObject<HTMLVideoElement | null>;
-  /** Last position the current element reported. */
-  positionRef: { current: number };
-  playingRef: { readonly current: boolean };
+  /** Position and playing flag of the current element. */
+  store: PlayerStore;
   timers: Timers;
   /** Called for every change of source or resume point. */
   onRestart(): void;
@@ -35,8 +35,8 @@ function seek(video: HTMLVideoElement | null, position: number): void {
   }
 }
 
-export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoElement): void } {
-  const { load, initialTime, season, episode, preferredSubtitle, videoRef, positionRef, playingRef, timers } = input;
+export function useResume(input: ResumeInput): void {
+  const { load, initialTime, season, episode, preferredSubtitle, videoRef, store, timers } = input;
   const latest = useLatest(input);
   const started = useRef(false);
   const resumePosition = useRef(initialTime ?? 0);
@@ -53,18 +53,18 @@ export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoEleme
     const key = `${showId}-${s}-${e}`;
     const srcChanged = lastLoad.current !== load;
     const keyChanged = episodeKey.current !== key;
-    const decision = resumeOnChange({ started: started.current, position: positionRef.current, keyChanged, srcChanged, initialTime });
+    const decision = resumeOnChange({ started: started.current, position: store.getState().currentTime, keyChanged, srcChanged, initialTime });
     resumePosition.current = decision.resumePosition;
     if (keyChanged) {
       episodeKey.current = key;
       if (decision.seekTo !== null) seek(videoRef.current, decision.seekTo);
     }
-    if (srcChanged) positionRef.current = 0;
+    if (srcChanged) store.update({ currentTime: 0 });
     lastLoad.current = load;
     started.current = false;
     latest.current.hidePrompt();
     latest.current.onRestart();
-  }, [load, initialTime, latest, positionRef, videoRef]);
+  }, [load, initialTime, latest, store, videoRef]);
 
   // A resume point that arrives after the element already holds data.
   useEffect(() => {
@@ -73,10 +73,10 @@ export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoEleme
     seek(video, initialTime);
     started.current = true;
     timers.later(() => {
-      if (playingRef.current) Promise.resolve().then(() => video.play()).catch(() => {});
+      if (store.getState().playing) Promise.resolve().then(() => video.play()).catch(() => {});
       latest.current.showPreferredSubtitle();
     }, REPLAY_AFTER_LATE_RESUME_MS);
-  }, [initialTime, preferredSubtitle, videoRef, playingRef, timers, latest]);
+  }, [initialTime, preferredSubtitle, videoRef, store, timers, latest]);
 
   const onCanPlay = useCallback(
     (video: HTMLVideoElement) => {
@@ -85,7 +85,7 @@ export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoEleme
       seek(video, target);
       started.current = true;
       timers.later(() => {
-        if (playingRef.current) {
+        if (store.getState().playing) {
           Promise.resolve()
             .then(() => video.play())
             .catch((error: unknown) => console.log('[Player] Initial playback start:', error));
@@ -93,8 +93,7 @@ export function useResume(input: ResumeInput): { onCanPlay(video: HTMLVideoEleme
         latest.current.showPreferredSubtitle();
       }, REPLAY_AFTER_RESUME_MS);
     },
-    [timers, playingRef, latest],
+    [timers, store, latest],
   );
-
-  return { onCanPlay };
+  useMediaEvent(store, 'canplay', onCanPlay);
 }

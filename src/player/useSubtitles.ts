@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { SubtitleTrack } from './playerTypes';
 import { readSubtitleIndex, readText, removeText, subtitleLabelKey, subtitlePreferenceKey, writeText } from './playerStorage';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import { preferredTrackIndex } from './subtitleTracks';
 import { useLatest, type Timers } from './timers';
 
@@ -35,7 +36,9 @@ export function subtitleListKey(subtitles: readonly SubtitleTrack[]): string {
 export function useSubtitles(
   subtitles: readonly SubtitleTrack[],
   showId: number | undefined,
-  src: string,
+  /** Identity of the current load: a new one starts with no track shown. */
+  load: string,
+  store: PlayerStore,
   videoRef: RefObject<HTMLVideoElement | null>,
   timers: Timers,
 ): SubtitleControl {
@@ -53,7 +56,7 @@ export function useSubtitles(
     if (showId !== undefined) setPreferredIndex(readSubtitleIndex(showId));
   }, [showId, setPreferredIndex]);
 
-  useEffect(() => setActive(-1), [src]);
+  useEffect(() => setActive(-1), [load]);
 
   const apply = useCallback(() => {
     const video = videoRef.current;
@@ -78,7 +81,9 @@ export function useSubtitles(
   useEffect(() => {
     apply();
     timers.later(apply, REAPPLY_AFTER_MS);
-  }, [preferredIndex, listKey, src, showId, apply, timers]);
+  }, [preferredIndex, listKey, load, showId, apply, timers]);
+  useMediaEvent(store, 'loadedmetadata', apply);
+  useMediaEvent(store, 'canplay', apply);
 
   const choose = useCallback(
     (index: number) => {

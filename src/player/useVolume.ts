@@ -1,6 +1,7 @@
 /** Volume level (stored) and mute (never stored), applied to the current media element. */
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { readVolume, storeVolume } from './playerStorage';
+import { useMediaEvent, type PlayerStore } from './store/playerStore';
 
 export interface VolumeControl {
   level: number;
@@ -8,8 +9,6 @@ export interface VolumeControl {
   setLevel(level: number): void;
   changeLevel(delta: number): void;
   toggleMute(): void;
-  /** At a new source's metadata: the element plays at the level, or silent while muted. */
-  applyTo(video: HTMLVideoElement): void;
 }
 
 /** Level a mute toggle restores: the level, or half volume when the level is 0. */
@@ -17,7 +16,7 @@ export function unmutedVolume(level: number): number {
   return level === 0 ? 0.5 : level;
 }
 
-export function useVolume(videoRef: RefObject<HTMLVideoElement | null>): VolumeControl {
+export function useVolume(videoRef: RefObject<HTMLVideoElement | null>, store: PlayerStore): VolumeControl {
   const [level, setLevelState] = useState(readVolume);
   const [muted, setMutedState] = useState(false);
   // Two key presses can come before the next render: the refs are the truth.
@@ -54,12 +53,10 @@ export function useVolume(videoRef: RefObject<HTMLVideoElement | null>): VolumeC
     }
   }, [videoRef, setMuted]);
 
-  const applyTo = useCallback((video: HTMLVideoElement) => {
+  // At a new source's metadata: the element plays at the level, or silent while muted.
+  useMediaEvent(store, 'loadedmetadata', (video) => {
     video.volume = mutedRef.current ? 0 : levelRef.current;
-  }, []);
+  });
 
-  return useMemo(
-    () => ({ level, muted, setLevel, changeLevel, toggleMute, applyTo }),
-    [level, muted, setLevel, changeLevel, toggleMute, applyTo],
-  );
+  return useMemo(() => ({ level, muted, setLevel, changeLevel, toggleMute }), [level, muted, setLevel, changeLevel, toggleMute]);
 }

@@ -2,6 +2,7 @@
 import type { RefObject } from 'react';
 import { nextButtonLabel, nextButtonTooltip } from '../autoNext';
 import { formatTime } from '../formatTime';
+import { usePlayback } from '../store/playerStore';
 import type { MenuName } from '../menus/menuNames';
 import type { SkipDirection } from './Overlays';
 import { Icon, PlayerControl } from './PlayerControl';
@@ -18,9 +19,6 @@ export interface EpisodeControls {
 
 export interface ControlBarProps {
   visible: boolean;
-  playing: boolean;
-  currentTime: number;
-  duration: number;
   progress: ProgressBarProps;
   volume: { level: number; muted: boolean; setLevel(level: number): void; toggleMute(): void };
   isFullscreen: boolean;
@@ -40,8 +38,28 @@ function volumeIcon(level: number, muted: boolean): string {
   return level < 0.5 ? 'volume_down' : 'volume_up';
 }
 
+/** Play or pause, its icon following the playing flag. */
+function PlayPauseControl({ onPress }: { onPress(): void }) {
+  const playing = usePlayback((state) => state.playing);
+  return (
+    <PlayerControl id="player-play-pause" label={playing ? 'Duraklat' : 'Oynat'} onPress={onPress}>
+      <Icon name={playing ? 'pause' : 'play_arrow'} className="text-3xl" />
+    </PlayerControl>
+  );
+}
+
+function TimeText() {
+  const currentTime = usePlayback((state) => state.currentTime);
+  const duration = usePlayback((state) => state.duration);
+  return (
+    <span className="ml-2 text-xs whitespace-nowrap text-neutral-200 tabular-nums md:text-sm" data-testid="player-time">
+      {formatTime(currentTime)} / {formatTime(duration)}
+    </span>
+  );
+}
+
 export function ControlBar(props: ControlBarProps) {
-  const { visible, playing, currentTime, duration, progress, volume, isFullscreen, episodes, audioCount, openMenu } = props;
+  const { visible, progress, volume, isFullscreen, episodes, audioCount, openMenu } = props;
   const nextLabels = { loading: episodes.nextLoading, isFinal: episodes.isFinal, isSeasonFinal: episodes.isSeasonFinal, nextEpisodeLabel: episodes.nextEpisodeLabel };
   const nextLabel = nextButtonLabel(nextLabels);
   return (
@@ -53,9 +71,7 @@ export function ControlBar(props: ControlBarProps) {
       <ProgressBar {...progress} />
       <div className="mt-2 flex items-center justify-between gap-2">
         <div className="flex min-w-0 items-center gap-1">
-          <PlayerControl id="player-play-pause" label={playing ? 'Duraklat' : 'Oynat'} onPress={props.onTogglePlay}>
-            <Icon name={playing ? 'pause' : 'play_arrow'} className="text-3xl" />
-          </PlayerControl>
+          <PlayPauseControl onPress={props.onTogglePlay} />
           <PlayerControl id="player-skip-back" label="10 saniye geri" onPress={() => props.onSkip('back')}>
             <Icon name="replay_10" className="text-2xl" />
           </PlayerControl>
@@ -77,9 +93,7 @@ export function ControlBar(props: ControlBarProps) {
               className="w-0 accent-red-600 opacity-0 transition-all duration-200 group-hover/volume:w-24 group-hover/volume:opacity-100 focus:w-24 focus:opacity-100"
             />
           </div>
-          <span className="ml-2 text-xs whitespace-nowrap text-neutral-200 tabular-nums md:text-sm" data-testid="player-time">
-            {formatTime(currentTime)} / {formatTime(duration)}
-          </span>
+          <TimeText />
         </div>
         <div className="flex items-center gap-1">
           {episodes.onPrev && (

@@ -1,9 +1,9 @@
 /** The next-episode prompt at the lower right: a ring that empties from 50 to 30 seconds before the end. */
 import { promptNextLabel, promptRingShare } from '../autoNext';
+import { usePlayback } from '../store/playerStore';
 import { Icon } from './PlayerControl';
 
 export interface NextEpisodePromptProps {
-  remaining: number;
   loading: boolean;
   isFinal?: boolean;
   nextEpisodeLabel?: string;
@@ -14,7 +14,8 @@ export interface NextEpisodePromptProps {
 const RADIUS = 16;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-export function NextEpisodePrompt({ remaining, loading, isFinal, nextEpisodeLabel, onNext, onClose }: NextEpisodePromptProps) {
+export function NextEpisodePrompt({ loading, isFinal, nextEpisodeLabel, onNext, onClose }: NextEpisodePromptProps) {
+  const remaining = usePlayback((state) => state.duration - state.currentTime);
   const share = promptRingShare(remaining);
   const label = promptNextLabel({ loading, isFinal, nextEpisodeLabel });
   return (

@@ -1,14 +1,11 @@
 /** The progress bar: buffered and played parts, seeking by pointer and dragging, and the hover preview. */
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { barFraction } from '../playerKeys';
+import { usePlayback } from '../store/playerStore';
 import { HoverPreview } from './HoverPreview';
 
 export interface ProgressBarProps {
   src: string;
-  duration: number;
-  currentTime: number;
-  /** Percent of the duration buffered. */
-  buffered: number;
   picture?: string;
   seekTo(seconds: number): void;
   onDraggingChange(dragging: boolean): void;
@@ -16,7 +13,10 @@ export interface ProgressBarProps {
   onSeekEnd(): void;
 }
 
-export function ProgressBar({ src, duration, currentTime, buffered, picture, seekTo, onDraggingChange, onSeekEnd }: ProgressBarProps) {
+export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd }: ProgressBarProps) {
+  const duration = usePlayback((state) => state.duration);
+  const currentTime = usePlayback((state) => state.currentTime);
+  const buffered = usePlayback((state) => state.buffered);
   const barRef = useRef<HTMLDivElement>(null);
   const [hoverTime, setHoverTime] = useState<number | null>(null);
   const [dragPercent, setDragPercent] = useState<number | null>(null);
