@@ -3,7 +3,7 @@
  * the overlays, the control bar and the menus, wired to the hooks that keep
  * playback, resume, the automatic next episode and the preferences.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTV } from '../state/tvContext';
 import { ControlBar } from './controls/ControlBar';
 import { NextEpisodePrompt } from './controls/NextEpisodePrompt';
@@ -15,9 +15,10 @@ import type { AttachedSource } from './engine/attachSource';
 import { FramedSource } from './FramedSource';
 import { MediaSurface } from './MediaSurface';
 import { AudioMenu } from './menus/AudioMenu';
-import { firstMenuEntry, type MenuName } from './menus/menuNames';
+import type { MenuName } from './menus/menuNames';
 import { SettingsMenu } from './menus/SettingsMenu';
 import { SubtitleMenu } from './menus/SubtitleMenu';
+import { usePlayerMenus } from './menus/usePlayerMenus';
 import { skipTarget, tvControlKey, type PlayerKeyAction } from './playerKeys';
 import { isFramedSource } from './playerMode';
 import type { SubtitleTrack, VideoPlayerProps, VideoSource } from './playerTypes';
@@ -43,7 +44,6 @@ export const PLAYER_CONTAINER_ID = 'orvexa-player-container';
 const SKIP_SECONDS = 10;
 const VOLUME_KEY_STEP = 0.1;
 const SKIP_FLASH_MS = 500;
-const MENU_FOCUS_DELAY_MS = 100;
 const TV_FIRST_FOCUS_MS = 500;
 
 const NO_SOURCES: VideoSource[] = [];
@@ -71,17 +71,10 @@ export function PlayerView(props: VideoPlayerProps) {
   const subtitleButtonRef = useRef<HTMLSpanElement>(null);
 
   const draggingRef = useRef(false);
-  const [openMenu, setOpenMenuState] = useState<MenuName | null>(null);
-  const openMenuRef = useRef<MenuName | null>(null);
   const [skipFlash, setSkipFlash] = useState<{ direction: SkipDirection; at: number } | null>(null);
   const flashTimer = useRestartableTimer();
   const [subtitleStyle, setSubtitleStyle] = useState<SubtitleStyle>(readSubtitleStyle);
   const keySnapshot = useRef<KeySnapshot>({ event: null, controlsShown: true });
-
-  const setOpenMenu = useCallback((menu: MenuName | null) => {
-    openMenuRef.current = menu;
-    setOpenMenuState(menu);
-  }, []);
 
   useMediaCallbacks(store, callbacks);
   const { loadKey, readClock } = usePlayerLoad({ src, showId, season, episode }, sources, store);
@@ -91,7 +84,16 @@ export function PlayerView(props: VideoPlayerProps) {
   const subs = useSubtitles(subtitles, showId, loadKey, store, videoRef, timers);
   const audio = useAudioTracks(loadKey, store, videoRef, engineRef, timers);
   const preferredSource = usePreferredSource(showId, sources, src, props.onSourceChange);
-  const keepShown = useCallback(() => draggingRef.current || openMenuRef.current !== null, []);
+  const menus = usePlayerMenus({
+    isTV,
+    timers,
+    setFocusedId,
+    contents: { audioTracks: audio.labels.length, subtitles: subtitles.length, sources: sources.length },
+    settingsButtonRef,
+    subtitleButtonRef,
+  });
+  const { openMenu, isOpen: menuOpen, close: closeMenus, toggle: toggleMenu } = menus;
+  const keepShown = useCallback(() => draggingRef.current || menuOpen(), [menuOpen]);
   const controls = useControlsVisibility(isTV, store, keepShown);
   useResume({
     load: loadKey,
@@ -160,48 +162,21 @@ export function PlayerView(props: VideoPlayerProps) {
   }, []);
   const onSeekEnd = useCallback(() => callbacks.current.onSeek?.(), [callbacks]);
 
-  const closeMenus = useCallback(() => setOpenMenu(null), [setOpenMenu]);
-  const menuContents = { audioTracks: audio.labels.length, subtitles: subtitles.length, sources: sources.length };
-  const latestContents = useLatest(menuContents);
-  const toggleMenu = useCallback(
-    (menu: MenuName) => {
-      const opening = openMenuRef.current !== menu;
-      setOpenMenu(opening ? menu : null);
-      if (!opening || !isTV) return;
-      timers.later(() => {
-        const entry = firstMenuEntry(menu, latestContents.current);
-        if (entry !== null && openMenuRef.current === menu) setFocusedId(entry);
-      }, MENU_FOCUS_DELAY_MS);
-    },
-    [isTV, timers, setFocusedId, setOpenMenu, latestContents],
-  );
-
-  // A click elsewhere in the player closes the settings and subtitle panels (a click inside one acts first).
-  const onContainerClick = useCallback(
-    (event: MouseEvent) => {
-      const target = event.target as Node;
-      const current = openMenuRef.current;
-      if (current === 'settings' && !settingsButtonRef.current?.contains(target)) setOpenMenu(null);
-      if (current === 'subtitles' && !subtitleButtonRef.current?.contains(target)) setOpenMenu(null);
-    },
-    [setOpenMenu],
-  );
-
   const chooseSource = useCallback(
     (source: VideoSource) => {
       if (document.fullscreenElement || fullscreen.wasFullscreen.current) fullscreen.enter();
       preferredSource.choose(source);
-      setOpenMenu(null);
+      closeMenus();
     },
-    [fullscreen, preferredSource, setOpenMenu],
+    [fullscreen, preferredSource, closeMenus],
   );
 
   const chooseAudio = useCallback(
     (index: number) => {
       audio.choose(index);
-      setOpenMenu(null);
+      closeMenus();
     },
-    [audio, setOpenMenu],
+    [audio, closeMenus],
   );
 
   const changeSubtitleStyle = useCallback((change: Partial<SubtitleStyle>) => {
@@ -228,7 +203,7 @@ export function PlayerView(props: VideoPlayerProps) {
   usePlayerKeys({
     enabled: !framed,
     isTV,
-    menuOpen: () => openMenuRef.current !== null,
+    menuOpen,
     controlsShown: () => controls.shownRef.current || !store.getState().playing,
     run: runKey,
     showControls: controls.show,
@@ -242,7 +217,7 @@ export function PlayerView(props: VideoPlayerProps) {
       onKeyDown(event) {
         const snapshot = keySnapshot.current;
         const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !store.getState().playing;
-        const action = tvControlKey(event.key, shown, openMenuRef.current !== null);
+        const action = tvControlKey(event.key, shown, menuOpen());
         if (action === null) return false;
         if (action === 'close-menus') closeMenus();
         else if (action === 'toggle-play') togglePlay();
@@ -251,7 +226,7 @@ export function PlayerView(props: VideoPlayerProps) {
       },
       onFocus: controls.reveal,
     }),
-    [controls, closeMenus, togglePlay, skip, store],
+    [controls, closeMenus, menuOpen, togglePlay, skip, store],
   );
 
   // Once per showing in TV mode, not per source.
@@ -286,7 +261,7 @@ export function PlayerView(props: VideoPlayerProps) {
         ref={containerRef}
         className={`relative h-full w-full overflow-hidden bg-black text-white select-none ${hideCursor ? 'cursor-none' : ''}`}
         onPointerMove={framed ? undefined : controls.show}
-        onClick={onContainerClick}
+        onClick={menus.onContainerClick}
         data-testid="video-player"
         data-playing={playing}
         data-fullscreen={fullscreen.isFullscreen}
