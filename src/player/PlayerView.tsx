@@ -1,15 +1,17 @@
 /**
  * The player itself (loaded with the first player shown): media or frame,
- * the overlays, the control bar and the menus, wired to the hooks that keep
- * playback, resume, the automatic next episode and the preferences.
+ * the overlays, the control bar and the menus. The media element's events
+ * feed the player store; the hooks that keep resume, the automatic next
+ * episode, progress and the preferences listen to it, and each view reads
+ * the slice it shows.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTV } from '../state/tvContext';
 import { ControlBar } from './controls/ControlBar';
 import { NextEpisodePrompt } from './controls/NextEpisodePrompt';
 import { BrandLabel, LoadingOverlay, PlayOverlay, SkipFlash, TitleBlock, type SkipDirection } from './controls/Overlays';
 import { Icon, PlayerControl } from './controls/PlayerControl';
-import { PlayerFocusContext, type PlayerFocusValue } from './controls/playerFocus';
+import { PlayerFocusContext } from './controls/playerFocus';
 import { TapZones } from './controls/TapZones';
 import type { AttachedSource } from './engine/attachSource';
 import { FramedSource } from './FramedSource';
@@ -19,7 +21,7 @@ import type { MenuName } from './menus/menuNames';
 import { SettingsMenu } from './menus/SettingsMenu';
 import { SubtitleMenu } from './menus/SubtitleMenu';
 import { usePlayerMenus } from './menus/usePlayerMenus';
-import { skipTarget, tvControlKey, type PlayerKeyAction } from './playerKeys';
+import { skipTarget, type PlayerKeyAction } from './playerKeys';
 import { isFramedSource } from './playerMode';
 import type { SubtitleTrack, VideoPlayerProps, VideoSource } from './playerTypes';
 import { createPlayerStore, INITIAL_PLAYBACK, PlayerStoreContext, usePlaybackOf } from './store/playerStore';
@@ -32,6 +34,7 @@ import { useFullscreen } from './useFullscreen';
 import { useMediaCallbacks } from './useMediaCallbacks';
 import { usePlayerKeys, type KeySnapshot } from './usePlayerKeys';
 import { usePlayerLoad } from './usePlayerLoad';
+import { usePlayerTV } from './usePlayerTV';
 import { usePreferredSource } from './usePreferredSource';
 import { useProgressSaving } from './useProgressSaving';
 import { useResume } from './useResume';
@@ -44,7 +47,6 @@ export const PLAYER_CONTAINER_ID = 'orvexa-player-container';
 const SKIP_SECONDS = 10;
 const VOLUME_KEY_STEP = 0.1;
 const SKIP_FLASH_MS = 500;
-const TV_FIRST_FOCUS_MS = 500;
 
 const NO_SOURCES: VideoSource[] = [];
 const NO_SUBTITLES: SubtitleTrack[] = [];
@@ -54,8 +56,7 @@ export function PlayerView(props: VideoPlayerProps) {
   const sources = props.sources ?? NO_SOURCES;
   const subtitles = props.subtitles ?? NO_SUBTITLES;
   const framed = isFramedSource(src);
-  const tv = useTV();
-  const { isTV, setFocusedId, setFocusTrap } = tv;
+  const { isTV, setFocusedId } = useTV();
   const callbacks = useLatest(props);
   const timers = useTimers();
   const [store] = useState(() => createPlayerStore(INITIAL_PLAYBACK));
@@ -210,43 +211,21 @@ export function PlayerView(props: VideoPlayerProps) {
     snapshot: keySnapshot,
   });
 
-  // ---- TV mode
-
-  const focusValue = useMemo<PlayerFocusValue>(
-    () => ({
-      onKeyDown(event) {
-        const snapshot = keySnapshot.current;
-        const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !store.getState().playing;
-        const action = tvControlKey(event.key, shown, menuOpen());
-        if (action === null) return false;
-        if (action === 'close-menus') closeMenus();
-        else if (action === 'toggle-play') togglePlay();
-        else skip(action === 'skip-back' ? 'back' : 'forward');
-        return true;
-      },
-      onFocus: controls.reveal,
-    }),
-    [controls, closeMenus, menuOpen, togglePlay, skip, store],
-  );
-
-  // Once per showing in TV mode, not per source.
-  const tvStart = useLatest({ framed, show: controls.show });
-  useEffect(() => {
-    if (!isTV) return;
-    timers.later(() => {
-      setFocusedId(tvStart.current.framed ? 'player-fullscreen-anime' : 'player-play-pause');
-      tvStart.current.show();
-    }, TV_FIRST_FOCUS_MS);
-  }, [isTV, timers, setFocusedId, tvStart]);
-
   const controlsVisible = controls.shown || !playing;
-  // A framed page plays with its own controls, out of the remote's reach: our two buttons keep the
-  // focus only while the page around them cannot be seen (full screen) or a menu of ours is open.
-  const trapFocus = isTV && (fullscreen.isFullscreen || (framed ? openMenu !== null : controlsVisible));
-  useEffect(() => {
-    setFocusTrap(trapFocus ? 'player' : null);
-  }, [trapFocus, setFocusTrap]);
-  useEffect(() => () => setFocusTrap(null), [setFocusTrap]);
+  const focusValue = usePlayerTV({
+    framed,
+    store,
+    timers,
+    controls,
+    keySnapshot,
+    menuOpen: openMenu !== null,
+    isMenuOpen: menuOpen,
+    closeMenus,
+    isFullscreen: fullscreen.isFullscreen,
+    controlsVisible,
+    togglePlay,
+    skip,
+  });
 
   // ---- screen
 
@@ -255,95 +234,95 @@ export function PlayerView(props: VideoPlayerProps) {
 
   return (
     <PlayerStoreContext.Provider value={store}>
-    <PlayerFocusContext.Provider value={focusValue}>
-      <div
-        id={PLAYER_CONTAINER_ID}
-        ref={containerRef}
-        className={`relative h-full w-full overflow-hidden bg-black text-white select-none ${hideCursor ? 'cursor-none' : ''}`}
-        onPointerMove={framed ? undefined : controls.show}
-        onClick={menus.onContainerClick}
-        data-testid="video-player"
-        data-playing={playing}
-        data-fullscreen={fullscreen.isFullscreen}
-      >
-        <style>{cssText}</style>
-        {framed ? (
-          <FramedPlayer
-            src={src}
-            sources={sources}
-            openMenu={openMenu}
-            settingsButtonRef={settingsButtonRef}
-            onToggleMenu={toggleMenu}
-            onChooseSource={chooseSource}
-            onCloseMenus={closeMenus}
-            onToggleFullscreen={fullscreen.toggle}
-          />
-        ) : (
-          <>
-            <MediaSurface
-              key={loadKey}
+      <PlayerFocusContext.Provider value={focusValue}>
+        <div
+          id={PLAYER_CONTAINER_ID}
+          ref={containerRef}
+          className={`relative h-full w-full overflow-hidden bg-black text-white select-none ${hideCursor ? 'cursor-none' : ''}`}
+          onPointerMove={framed ? undefined : controls.show}
+          onClick={menus.onContainerClick}
+          data-testid="video-player"
+          data-playing={playing}
+          data-fullscreen={fullscreen.isFullscreen}
+        >
+          <style>{cssText}</style>
+          {framed ? (
+            <FramedPlayer
               src={src}
-              poster={poster}
-              startPosition={initialTime}
-              subtitles={subtitles}
-              store={store}
-              onElement={onElement}
-              onEngine={onEngine}
-              onClick={togglePlay}
-            />
-            <TapZones onToggle={togglePlay} onSkip={skip} />
-            {skipFlash && <SkipFlash key={skipFlash.at} direction={skipFlash.direction} />}
-            {loading && <LoadingOverlay />}
-            {!loading && !playing && !autoNext.promptShown && <PlayOverlay onToggle={togglePlay} />}
-            {controlsVisible && <BrandLabel />}
-            {controlsVisible && <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />}
-            {autoNext.promptShown && (
-              <NextEpisodePrompt
-                loading={autoNext.nextLoading}
-                isFinal={props.isFinal}
-                nextEpisodeLabel={props.nextEpisodeLabel}
-                onNext={autoNext.promptNext}
-                onClose={autoNext.closePrompt}
-              />
-            )}
-            <ControlBar
-              visible={controlsVisible}
-              progress={{ src, picture: poster || showBackdrop, seekTo, onDraggingChange, onSeekEnd }}
-              volume={volume}
-              isFullscreen={fullscreen.isFullscreen}
-              episodes={{
-                onPrev: onPrev ? autoNext.barPrev : undefined,
-                onNext: onNext ? autoNext.barNext : undefined,
-                nextLoading: autoNext.nextLoading,
-                isFinal: props.isFinal,
-                isSeasonFinal: props.isSeasonFinal,
-                nextEpisodeLabel: props.nextEpisodeLabel,
-              }}
-              audioCount={audio.labels.length}
+              sources={sources}
               openMenu={openMenu}
               settingsButtonRef={settingsButtonRef}
-              subtitleButtonRef={subtitleButtonRef}
-              onTogglePlay={togglePlay}
-              onSkip={skip}
-              onToggleFullscreen={fullscreen.toggle}
               onToggleMenu={toggleMenu}
+              onChooseSource={chooseSource}
+              onCloseMenus={closeMenus}
+              onToggleFullscreen={fullscreen.toggle}
             />
-            {openMenu === 'audio' && <AudioMenu labels={audio.labels} active={audio.active} onChoose={chooseAudio} onClose={closeMenus} />}
-            {openMenu === 'subtitles' && (
-              <SubtitleMenu
+          ) : (
+            <>
+              <MediaSurface
+                key={loadKey}
+                src={src}
+                poster={poster}
+                startPosition={initialTime}
                 subtitles={subtitles}
-                active={subs.active}
-                style={subtitleStyle}
-                onChooseTrack={subs.choose}
-                onStyleChange={changeSubtitleStyle}
-                onClose={closeMenus}
+                store={store}
+                onElement={onElement}
+                onEngine={onEngine}
+                onClick={togglePlay}
               />
-            )}
-            {openMenu === 'settings' && <SettingsMenu sources={sources} src={src} onChoose={chooseSource} onClose={closeMenus} />}
-          </>
-        )}
-      </div>
-    </PlayerFocusContext.Provider>
+              <TapZones onToggle={togglePlay} onSkip={skip} />
+              {skipFlash && <SkipFlash key={skipFlash.at} direction={skipFlash.direction} />}
+              {loading && <LoadingOverlay />}
+              {!loading && !playing && !autoNext.promptShown && <PlayOverlay onToggle={togglePlay} />}
+              {controlsVisible && <BrandLabel />}
+              {controlsVisible && <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />}
+              {autoNext.promptShown && (
+                <NextEpisodePrompt
+                  loading={autoNext.nextLoading}
+                  isFinal={props.isFinal}
+                  nextEpisodeLabel={props.nextEpisodeLabel}
+                  onNext={autoNext.promptNext}
+                  onClose={autoNext.closePrompt}
+                />
+              )}
+              <ControlBar
+                visible={controlsVisible}
+                progress={{ src, picture: poster || showBackdrop, seekTo, onDraggingChange, onSeekEnd }}
+                volume={volume}
+                isFullscreen={fullscreen.isFullscreen}
+                episodes={{
+                  onPrev: onPrev ? autoNext.barPrev : undefined,
+                  onNext: onNext ? autoNext.barNext : undefined,
+                  nextLoading: autoNext.nextLoading,
+                  isFinal: props.isFinal,
+                  isSeasonFinal: props.isSeasonFinal,
+                  nextEpisodeLabel: props.nextEpisodeLabel,
+                }}
+                audioCount={audio.labels.length}
+                openMenu={openMenu}
+                settingsButtonRef={settingsButtonRef}
+                subtitleButtonRef={subtitleButtonRef}
+                onTogglePlay={togglePlay}
+                onSkip={skip}
+                onToggleFullscreen={fullscreen.toggle}
+                onToggleMenu={toggleMenu}
+              />
+              {openMenu === 'audio' && <AudioMenu labels={audio.labels} active={audio.active} onChoose={chooseAudio} onClose={closeMenus} />}
+              {openMenu === 'subtitles' && (
+                <SubtitleMenu
+                  subtitles={subtitles}
+                  active={subs.active}
+                  style={subtitleStyle}
+                  onChooseTrack={subs.choose}
+                  onStyleChange={changeSubtitleStyle}
+                  onClose={closeMenus}
+                />
+              )}
+              {openMenu === 'settings' && <SettingsMenu sources={sources} src={src} onChoose={chooseSource} onClose={closeMenus} />}
+            </>
+          )}
+        </div>
+      </PlayerFocusContext.Provider>
     </PlayerStoreContext.Provider>
   );
 }
