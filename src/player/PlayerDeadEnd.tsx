@@ -41,7 +41,8 @@ export function PlayerDeadEnd({ reason, season, details }: PlayerDeadEndProps) {
   const text = TEXTS[reason];
   return (
     <div className="fixed inset-0 flex flex-col items-center justify-center gap-6 overflow-y-auto bg-black px-6 text-center" data-testid="player-dead-end">
-      <span className="material-icons text-6xl text-red-600" aria-hidden="true">
+      {/* The icon font's own size rule outweighs the size classes: the size is set here. */}
+      <span className="material-icons text-red-600" style={{ fontSize: '4rem' }} aria-hidden="true">
         videocam_off
       </span>
       <h1 className="text-2xl font-bold text-white md:text-3xl">{text.title}</h1>
