@@ -117,17 +117,26 @@ async function timeToPlaying(browser: Browser, siteUrl: string): Promise<StartFi
 /** One frame at 60 Hz: the render the goal allows on top of the slowest request. */
 const ONE_RENDER_MS = 1000 / 60;
 
+/**
+ * Requests the first "playing" does not wait for: pictures, fonts, and the
+ * shell's own visit report and content controls.
+ */
+const NOT_WAITED_FOR = [/\.(woff2?|svg|png|jpe?g|webp|ico)(\?|$)/, /action=(trackVisit|getLinks|getBlacklist|getTitlePreferences)\b/];
+
+const waitedFor = (request: RequestTiming) => !NOT_WAITED_FOR.some((pattern) => pattern.test(request.path));
+
 function slowest(requests: RequestTiming[]): RequestTiming {
-  return requests.reduce((worst, request) => (request.end - request.start > worst.end - worst.start ? request : worst));
+  return requests.filter(waitedFor).reduce((worst, request) => (request.end - request.start > worst.end - worst.start ? request : worst));
 }
 
 const shortPath = (path: string) => (path.length > 70 ? `${path.slice(0, 67)}...` : path);
 
 /** The requests of one run in the order they started: where the page waits on what. */
 function printWaterfall(run: StartFigures): void {
-  console.log(`\nRequests before the first "playing" (one run, ms since navigation):`);
+  console.log(`\nRequests before the first "playing" (one run, ms since navigation; · not waited for):`);
   for (const request of [...run.requests].sort((a, b) => a.start - b.start)) {
-    console.log(`  ${request.start.toFixed(0).padStart(5)} → ${request.end.toFixed(0).padStart(5)}  ${shortPath(request.path)}`);
+    const mark = waitedFor(request) ? ' ' : '·';
+    console.log(`  ${request.start.toFixed(0).padStart(5)} → ${request.end.toFixed(0).padStart(5)} ${mark} ${shortPath(request.path)}`);
   }
   console.log(`  playing at ${run.navigationToPlaying.toFixed(0)}`);
 }
