@@ -1,10 +1,12 @@
 /**
- * One backend action: its method, who may call it, the schema of its query and
- * body, and its handler. `defineAction` closes over the input types, so the
- * dispatcher holds a uniform list.
+ * One backend action: its wire form (method, query and body schemas), who may
+ * call it, and its handler. `defineAction` closes over the input types, so
+ * the dispatcher holds a uniform list.
  */
+import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SchemaObject } from 'ajv';
+import type { ActionWire, Method } from '../../wire/actions.js';
+import { Empty } from '../../wire/values.js';
 import type { ServerConfig } from '../config.js';
 import type { MetadataSource } from '../metadata/source.js';
 import type { relaySubtitle } from '../subtitles/relay.js';
@@ -15,7 +17,7 @@ import type { PasswordHasher } from './passwords.js';
 import type { SessionManager, Viewer } from './sessions.js';
 import { compile, describeErrors } from './validation.js';
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type { Method };
 
 /**
  * public: anyone; user: a signed-in user; admin: the administrator only.
@@ -52,12 +54,7 @@ export interface ActionContext<Q, B> extends RequestContext {
 }
 
 export interface ActionSpec<Q, B> {
-  method: Method;
   access: Access;
-  /** Schema of the query values other than `action`; without one, no others are accepted. */
-  query?: SchemaObject;
-  /** Schema of the JSON body; without one, the request has no body (or an empty record). */
-  body?: SchemaObject;
   /** The user id the request names: it must be the viewer's own, unless the administrator asks. */
   namedUser?(input: { query: Q; body: B }): number;
   /** The named user must be the viewer even for the administrator (writing in someone's name). */
@@ -74,7 +71,7 @@ export interface Action {
 /** Input of an action that takes no query values or no body. */
 export type NoValues = Record<string, never>;
 
-const NO_VALUES: SchemaObject = { type: 'object', maxProperties: 0 };
+type Input<S> = S extends TObject ? Static<S> : NoValues;
 
 /** The viewer of an action that requires a session (checked before its handler runs). */
 export function signedIn(viewer: Viewer | null): Viewer {
@@ -88,18 +85,21 @@ function requireAccess(access: Access, viewer: Viewer | null): void {
   if (access === 'admin' && !isAdmin) throw new ApiError(403, MESSAGES.forbidden);
 }
 
-export function defineAction<Q = NoValues, B = NoValues>(spec: ActionSpec<Q, B>): Action {
-  const checkQuery = compile<Q>(spec.query ?? NO_VALUES);
-  const checkBody = compile<B>(spec.body ?? NO_VALUES);
+/** The action of `wire` with its rights and handler; the handler sees the input as its schemas type it. */
+export function defineAction<W extends ActionWire>(wire: W, spec: ActionSpec<Input<W['query']>, Input<W['body']>>): Action {
+  type Q = Input<W['query']>;
+  type B = Input<W['body']>;
+  const checkQuery = compile<Q>(wire.query ?? Empty);
+  const checkBody = compile<B>(wire.body ?? Empty);
   const access: Access = spec.namedUser && spec.access === 'public' ? 'user' : spec.access;
 
   return {
-    method: spec.method,
+    method: wire.method,
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);
       const { action: _action, ...values } = rawQuery;
       if (!checkQuery(values)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkQuery));
-      const body = spec.body === undefined && rawBody === undefined ? {} : rawBody;
+      const body = wire.body === undefined && rawBody === undefined ? {} : rawBody;
       if (!checkBody(body)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkBody));
       const input = { query: values, body };
       if (spec.namedUser) {

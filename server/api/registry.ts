@@ -1,4 +1,5 @@
 /** Every action of the backend, by the name the `action` query value carries. */
+import type { ActionName } from '../../wire/actions.js';
 import type { Action } from './action.js';
 import { accountActions } from './actions/accounts.js';
 import { analyticsActions } from './actions/analytics.js';
@@ -13,19 +14,20 @@ import { pluginActions } from './actions/plugins.js';
 import { userActions } from './actions/users.js';
 import { watchlistActions } from './actions/watchlist.js';
 
-export const ACTIONS: ReadonlyMap<string, Action> = new Map(
-  Object.entries({
-    ...accountActions,
-    ...userActions,
-    ...historyActions,
-    ...watchlistActions,
-    ...contentControlActions,
-    ...animeMappingActions,
-    ...pluginActions,
-    ...commentActions,
-    ...botActions,
-    ...liveAccessActions,
-    ...analyticsActions,
-    ...mediaActions,
-  }),
-);
+// Typed by the wire's names: an action declared there without a handler here does not compile.
+const HANDLERS: Record<ActionName, Action> = {
+  ...accountActions,
+  ...userActions,
+  ...historyActions,
+  ...watchlistActions,
+  ...contentControlActions,
+  ...animeMappingActions,
+  ...pluginActions,
+  ...commentActions,
+  ...botActions,
+  ...liveAccessActions,
+  ...analyticsActions,
+  ...mediaActions,
+};
+
+export const ACTIONS: ReadonlyMap<string, Action> = new Map(Object.entries(HANDLERS));

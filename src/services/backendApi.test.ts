@@ -70,7 +70,7 @@ describe('BackendApi requests', () => {
     ['a link key with "&" and "="', () => BackendApi.deleteLink('tom&userId=1'), 'deleteLink', { key: 'tom&userId=1' }],
     ['a link key with "+" and "%"', () => BackendApi.deleteLink('c++%20'), 'deleteLink', { key: 'c++%20' }],
     ['a text user id', () => BackendApi.getHistory('7&x=1'), 'getHistory', { userId: '7&x=1' }],
-    ['comment pieces', () => BackendApi.getComments('1#2', 'tv&a', 0, 1, 'u+1'), 'getComments', { mediaId: '1#2', mediaType: 'tv&a', season: '0', episode: '1', userId: 'u+1' }],
+    ['comment pieces', () => BackendApi.getComments('1#2', 'tv', 0, 1, 'u+1'), 'getComments', { mediaId: '1#2', mediaType: 'tv', season: '0', episode: '1', userId: 'u+1' }],
   ])('%s arrives at the backend whole', async (_case, send, action, values) => {
     await send();
     const query = new URL(String(call()[0]), 'http://site').searchParams;

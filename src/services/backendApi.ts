@@ -2,7 +2,11 @@
  * The one client of the site's backend. It never fails: every failure becomes
  * the default reply of the action's family, and callers judge the reply's shape.
  */
+import type { Static, TObject } from '@sinclair/typebox';
+import type { WIRE } from '../../wire/actions';
+import type { SyncHistoryBody, TitleRecord } from '../../wire/library';
 import type { UserId } from './backendTypes';
+import type { MediaKind } from './mediaTypes';
 import { isRecord } from './replies';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -83,42 +87,15 @@ function piece(name: string, value: Id): string {
   return `&${name}=${encodeURIComponent(String(value))}`;
 }
 
-export interface RegisterRecord {
-  name: string;
-  email: string;
-  password: string;
-  avatar: string;
-}
+type Wire = typeof WIRE;
+/** The body an action takes, as the wire declares it. */
+export type BodyOf<K extends keyof Wire> = Wire[K] extends { body: infer B extends TObject } ? Static<B> : never;
 
-export interface HistoryWrite {
-  mediaId: Id;
-  mediaType: string;
-  title: string;
-  poster_path?: string | null;
-  backdrop_path?: string | null;
-  season: number;
-  episode: number;
-  progress?: number;
-  duration?: number;
-}
+/** A write with its declared body. */
+const post = <K extends keyof Wire>(action: K, body: BodyOf<K>) => fetchApi(action, 'POST', body);
 
-export interface CommentWrite {
-  userId: UserId;
-  mediaId: Id;
-  mediaType: string;
-  season?: number | null;
-  episode?: number | null;
-  content: string;
-  isSpoiler: boolean;
-}
-
-export interface FakeCommentsRequest {
-  mediaId: Id;
-  mediaType: string;
-  season?: number;
-  episode?: number;
-  count: number;
-}
+/** A history row as the client writes it; the user is added by `syncHistory`. */
+export type HistoryWrite = Omit<SyncHistoryBody, 'userId'>;
 
 /**
  * The title record as the watchlist keeps it: `media_type` filled in when the
@@ -126,16 +103,16 @@ export interface FakeCommentsRequest {
  * record left out — nobody reads them from the list, and with them a long cast
  * can exceed what the backend accepts in one request.
  */
-export function watchlistRecord(item: Record<string, unknown>): Record<string, unknown> {
+export function watchlistRecord(item: { id: Id; media_type?: unknown } & Record<string, unknown>): TitleRecord {
   const { credits: _credits, videos: _videos, ...record } = item;
-  if (!record.media_type) record.media_type = record.title ? 'movie' : 'tv';
-  return record;
+  const kind = record.media_type === 'movie' || record.media_type === 'tv' ? record.media_type : record.title ? 'movie' : 'tv';
+  return { ...record, media_type: kind };
 }
 
 export const BackendApi = {
   getUsers: () => fetchApi('getUsers'),
-  login: (email: string, password: string) => fetchApi('login', 'POST', { email, password }),
-  register: (record: RegisterRecord) => fetchApi('register', 'POST', record),
+  login: (email: string, password: string) => post('login', { email, password }),
+  register: (record: BodyOf<'register'>) => post('register', record),
   /** Ends the server-side session. */
   logout: () => fetchApi('logout', 'POST', {}),
   /** The session's user, or a record with `error` when the session has ended. */
@@ -143,55 +120,55 @@ export const BackendApi = {
   deleteUser: (id: Id) => fetchApi(`deleteUser${piece('id', id)}`, 'DELETE'),
 
   getHistory: (userId: UserId) => fetchApi(`getHistory${piece('userId', userId)}`),
-  syncHistory: (userId: UserId, entry: HistoryWrite) => fetchApi('syncHistory', 'POST', { ...entry, userId }),
-  deleteHistory: (userId: UserId, mediaId: Id) => fetchApi('deleteHistory', 'POST', { userId, mediaId }),
+  syncHistory: (userId: UserId, entry: HistoryWrite) => post('syncHistory', { ...entry, userId }),
+  deleteHistory: (userId: UserId, mediaId: Id) => post('deleteHistory', { userId, mediaId }),
   getWatchlist: (userId: UserId) => fetchApi(`getWatchlist${piece('userId', userId)}`),
-  toggleWatchlist: (userId: UserId, item: Record<string, unknown>) => fetchApi('toggleWatchlist', 'POST', { userId, item: watchlistRecord(item) }),
+  toggleWatchlist: (userId: UserId, item: Parameters<typeof watchlistRecord>[0]) => post('toggleWatchlist', { userId, item: watchlistRecord(item) }),
 
   getAllLinks: () => fetchApi('getLinks'),
-  updateLink: (key: string, url: string) => fetchApi('updateLink', 'POST', { key, url }),
+  updateLink: (key: string, url: string) => post('updateLink', { key, url }),
   deleteLink: (key: string) => fetchApi(`deleteLink${piece('key', key)}`, 'DELETE'),
 
   getBlacklist: () => fetchApi('getBlacklist'),
-  addToBlacklist: (tmdbId: Id) => fetchApi('addToBlacklist', 'POST', { tmdbId }),
-  removeFromBlacklist: (tmdbId: Id) => fetchApi('removeFromBlacklist', 'POST', { tmdbId }),
+  addToBlacklist: (tmdbId: Id) => post('addToBlacklist', { tmdbId }),
+  removeFromBlacklist: (tmdbId: Id) => post('removeFromBlacklist', { tmdbId }),
   getTitlePreferences: () => fetchApi('getTitlePreferences'),
-  updateTitlePreference: (tmdbId: Id, lang: 'tr' | 'en') => fetchApi('updateTitlePreference', 'POST', { tmdbId, lang }),
-  getMediaSummary: (tmdbId: Id, type: string) =>
+  updateTitlePreference: (tmdbId: Id, lang: BodyOf<'updateTitlePreference'>['lang']) => post('updateTitlePreference', { tmdbId, lang }),
+  getMediaSummary: (tmdbId: Id, type: MediaKind) =>
     fetchApi(type === 'movie' ? `dizipal_movie${piece('tmdb_id', tmdbId)}` : `dizipal_series${piece('tmdb_id', tmdbId)}&season=1&episode=1`),
 
   getAnimeMappings: () => fetchApi('getAnimeMappings'),
   addAnimeMapping: (tmdbId: Id, aniziumId: string, title: string, isSingleSeason = false) =>
-    fetchApi('addAnimeMapping', 'POST', { tmdbId, aniziumId, title, isSingleSeason }),
+    post('addAnimeMapping', { tmdbId, aniziumId, title, isSingleSeason }),
   deleteAnimeMapping: (tmdbId: Id) => fetchApi(`deleteAnimeMapping${piece('tmdbId', tmdbId)}`, 'DELETE'),
 
-  trackVisit: (page: string) => fetchApi('trackVisit', 'POST', { page }),
+  trackVisit: (page: string) => post('trackVisit', { page }),
   getAnalytics: (range = 30) => fetchApi(`getAnalytics${piece('range', range)}`),
 
   getPlugins: () => fetchApi('getPlugins'),
-  addPlugin: (name: string, type: string, priority: number) => fetchApi('addPlugin', 'POST', { name, type, priority }),
-  updatePlugin: (id: Id, isActive: boolean, priority: number) => fetchApi('updatePlugin', 'POST', { id, is_active: isActive, priority }),
+  addPlugin: (name: string, type: BodyOf<'addPlugin'>['type'], priority: number) => post('addPlugin', { name, type, priority }),
+  updatePlugin: (id: Id, isActive: boolean, priority: number) => post('updatePlugin', { id, is_active: isActive, priority }),
   deletePlugin: (id: Id) => fetchApi(`deletePlugin${piece('id', id)}`, 'DELETE'),
 
-  getComments: (mediaId: Id, mediaType: string, season?: number | null, episode?: number | null, userId?: UserId | null) => {
+  getComments: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null, userId?: UserId | null) => {
     let action = `getComments${piece('mediaId', mediaId)}${piece('mediaType', mediaType)}`;
     if (season !== undefined && season !== null) action += piece('season', season);
     if (episode !== undefined && episode !== null) action += piece('episode', episode);
     if (userId !== undefined && userId !== null) action += piece('userId', userId);
     return fetchApi(action);
   },
-  reactToComment: (commentId: Id, userId: UserId, type: 'like' | 'dislike') => fetchApi('reactToComment', 'POST', { commentId, userId, type }),
-  postComment: (record: CommentWrite) => fetchApi('postComment', 'POST', record),
+  reactToComment: (commentId: Id, userId: UserId, type: BodyOf<'reactToComment'>['type']) => post('reactToComment', { commentId, userId, type }),
+  postComment: (record: BodyOf<'postComment'>) => post('postComment', record),
   getAllComments: () => fetchApi('getAllComments'),
-  updateComment: (id: Id, changes: Record<string, unknown>) => fetchApi('updateComment', 'POST', { ...changes, id }),
+  updateComment: (id: Id, changes: Omit<BodyOf<'updateComment'>, 'id'>) => post('updateComment', { ...changes, id }),
   deleteComment: (id: Id) => fetchApi(`deleteComment${piece('id', id)}`, 'DELETE'),
 
   getBotSettings: () => fetchApi('getBotSettings'),
-  updateBotSettings: (templates: string[]) => fetchApi('updateBotSettings', 'POST', { templates }),
-  generateFakeComments: (record: FakeCommentsRequest) => fetchApi('generateFakeComments', 'POST', record),
+  updateBotSettings: (templates: string[]) => post('updateBotSettings', { templates }),
+  generateFakeComments: (record: BodyOf<'generateFakeComments'>) => post('generateFakeComments', record),
   resetBots: () => fetchApi('resetBots', 'POST'),
 
   checkLiveAccess: (userId: UserId) => fetchApi(`checkLiveAccess${piece('userId', userId)}`),
-  grantLiveAccess: (userId: UserId) => fetchApi('grantLiveAccess', 'POST', { userId }),
-  revokeLiveAccess: (userId: UserId) => fetchApi('revokeLiveAccess', 'POST', { userId }),
+  grantLiveAccess: (userId: UserId) => post('grantLiveAccess', { userId }),
+  revokeLiveAccess: (userId: UserId) => post('revokeLiveAccess', { userId }),
 } as const;

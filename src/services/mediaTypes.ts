@@ -1,6 +1,7 @@
 /** Catalogue records as the metadata service sends them (snake case kept). */
+import type { MediaKind } from '../../wire/kinds';
 
-export type MediaKind = 'movie' | 'tv';
+export type { MediaKind };
 
 export interface MediaItem {
   id: number;

@@ -32,7 +32,7 @@ export function avatarFor(name: string): string {
 export function historyWriteFor(item: SessionMediaItem, season?: number | null, episode?: number | null): HistoryWrite {
   return {
     mediaId: item.id,
-    mediaType: item.media_type || (item.title ? 'movie' : 'tv'),
+    mediaType: item.media_type === 'movie' || item.media_type === 'tv' ? item.media_type : item.title ? 'movie' : 'tv',
     title: item.title || item.name || '',
     poster_path: item.poster_path,
     backdrop_path: item.backdrop_path,

@@ -1,24 +1,10 @@
-import { defineAction, type NoValues } from '../action.js';
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
-import { filledText, record, text, webAddress } from '../validation.js';
-
-interface Credentials {
-  email: string;
-  password: string;
-}
-
-interface Registration extends Credentials {
-  name: string;
-  avatar: string;
-}
-
-const EMAIL = { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' };
 
 export const accountActions = {
-  login: defineAction<NoValues, Credentials>({
-    method: 'POST',
+  login: defineAction(WIRE.login, {
     access: 'public',
-    body: record({ email: text(254, 1), password: text(128, 1) }),
     async handle({ request, reply, body, store, passwords, loginLimits, sessions }) {
       await loginLimits.attempt(request);
       await loginLimits.checkFailures(request);
@@ -35,10 +21,8 @@ export const accountActions = {
     },
   }),
 
-  register: defineAction<NoValues, Registration>({
-    method: 'POST',
+  register: defineAction(WIRE.register, {
     access: 'public',
-    body: record({ name: filledText(60), email: EMAIL, password: text(128, 6), avatar: webAddress(500) }),
     async handle({ request, reply, body, store, passwords, loginLimits, sessions, now }) {
       await loginLimits.attempt(request);
       // Known addresses are refused before the costly hash; the insert below settles any race.
@@ -56,8 +40,7 @@ export const accountActions = {
   }),
 
   /** Ends this browser's session; answers success even when there was none. */
-  logout: defineAction({
-    method: 'POST',
+  logout: defineAction(WIRE.logout, {
     access: 'public',
     async handle({ request, reply, sessions }) {
       await sessions.end(request, reply);
@@ -69,8 +52,7 @@ export const accountActions = {
    * The signed-in user, or `{signedIn:false}` once the session has ended. Both
    * answer 200, so the client can tell an ended session from a failed connection.
    */
-  me: defineAction({
-    method: 'GET',
+  me: defineAction(WIRE.me, {
     access: 'public',
     handle: ({ viewer }) => (viewer ? viewer.user : { signedIn: false }),
   }),

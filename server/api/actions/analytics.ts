@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../../config.js';
-import { defineAction, type NoValues } from '../action.js';
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction } from '../action.js';
 import { lastDays, utcDay } from '../days.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import type { Viewer } from '../sessions.js';
-import { countParam, record } from '../validation.js';
 
 export const VISITOR_COOKIE = 'orvexa_visitor';
 const VISITOR_PATTERN = /^[A-Za-z0-9_-]{22}$/;
@@ -30,10 +30,8 @@ function visitorKey(request: FastifyRequest, reply: FastifyReply, viewer: Viewer
 }
 
 export const analyticsActions = {
-  trackVisit: defineAction<NoValues, { page: string }>({
-    method: 'POST',
+  trackVisit: defineAction(WIRE.trackVisit, {
     access: 'public',
-    body: record({ page: { type: 'string', minLength: 1, maxLength: 500, pattern: '^/' } }),
     async handle({ request, reply, viewer, config, store, body, now }) {
       const at = now();
       await store.visits.add(utcDay(at), body.page, visitorKey(request, reply, viewer, config), at);
@@ -42,10 +40,8 @@ export const analyticsActions = {
   }),
 
   /** Visits over the last `range` days up to today (UTC), with every day of the chart present. */
-  getAnalytics: defineAction<{ range?: string }>({
-    method: 'GET',
+  getAnalytics: defineAction(WIRE.getAnalytics, {
     access: 'admin',
-    query: record({ range: countParam }, []),
     async handle({ store, query, now }) {
       const range = query.range === undefined ? 30 : Number(query.range);
       if (range < 1 || range > MAX_RANGE) throw new ApiError(400, MESSAGES.invalid, `range must be between 1 and ${MAX_RANGE}`);

@@ -1,8 +1,9 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { threadOf, type BotUser, type MediaKind } from '../../db/records.js';
-import { defineAction, type NoValues } from '../action.js';
+import { threadOf, type BotUser } from '../../db/records.js';
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
-import { filledText, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
+import { toId } from '../validation.js';
 
 const BOT_NAMES = [
   'Ahmet', 'Mehmet', 'Ayşe', 'Fatma', 'Mustafa', 'Zeynep', 'Emre', 'Elif', 'Burak', 'Merve',
@@ -25,39 +26,22 @@ function newBots(avatarBase: string): BotUser[] {
   });
 }
 
-interface GenerationBody {
-  mediaId: number | string;
-  mediaType: MediaKind;
-  season?: number;
-  episode?: number;
-  count: number;
-}
-
 export const botActions = {
-  getBotSettings: defineAction({
-    method: 'GET',
+  getBotSettings: defineAction(WIRE.getBotSettings, {
     access: 'admin',
     handle: async ({ store }) => ({ templates: await store.bots.templates(), bots: await store.bots.bots() }),
   }),
 
-  updateBotSettings: defineAction<NoValues, { templates: string[] }>({
-    method: 'POST',
+  updateBotSettings: defineAction(WIRE.updateBotSettings, {
     access: 'admin',
-    body: record({ templates: { type: 'array', maxItems: 1000, items: filledText(2000) } }),
     async handle({ store, body }) {
       await store.bots.setTemplates(body.templates);
       return { success: true };
     },
   }),
 
-  generateFakeComments: defineAction<NoValues, GenerationBody>({
-    method: 'POST',
+  generateFakeComments: defineAction(WIRE.generateFakeComments, {
     access: 'admin',
-    body: record(
-      // The panel sends 0 for an empty count field and then reports success: zero comments is a valid request.
-      { mediaId: idValue, mediaType, season: seasonOrEpisode, episode: seasonOrEpisode, count: { type: 'integer', minimum: 0, maximum: 50 } },
-      ['mediaId', 'mediaType', 'count'],
-    ),
     async handle({ store, body, config, now }) {
       if (body.count === 0) return { success: true, count: 0 };
       const templates = await store.bots.templates();
@@ -82,8 +66,7 @@ export const botActions = {
   }),
 
   /** Deletes the bot users; their comments stay under the names they were written with. */
-  resetBots: defineAction({
-    method: 'POST',
+  resetBots: defineAction(WIRE.resetBots, {
     access: 'admin',
     async handle({ store }) {
       await store.bots.deleteBots();

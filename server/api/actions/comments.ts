@@ -1,36 +1,14 @@
-import { threadOf, type MediaKind, type Reaction } from '../../db/records.js';
-import { defineAction, signedIn, type NoValues } from '../action.js';
+import { threadOf } from '../../db/records.js';
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction, signedIn } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
-import { countParam, filledText, idParam, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
-
-const content = filledText(2000);
-const optionalNumber = { anyOf: [seasonOrEpisode, { type: 'null' }] };
-
-interface ThreadQuery {
-  mediaId: string;
-  mediaType: MediaKind;
-  season?: string;
-  episode?: string;
-  userId?: string;
-}
-
-interface CommentBody {
-  userId: number | string;
-  mediaId: number | string;
-  mediaType: MediaKind;
-  season?: number | null;
-  episode?: number | null;
-  content: string;
-  isSpoiler?: boolean;
-}
+import { toId } from '../validation.js';
 
 const optionalCount = (value: string | undefined) => (value === undefined ? null : Number(value));
 
 export const commentActions = {
-  getComments: defineAction<ThreadQuery>({
-    method: 'GET',
+  getComments: defineAction(WIRE.getComments, {
     access: 'public',
-    query: record({ mediaId: idParam, mediaType, season: countParam, episode: countParam, userId: idParam }, ['mediaId', 'mediaType']),
     handle({ store, query, viewer }) {
       // Reactions are shown only to their own user: a named id that is not the viewer's shows none.
       const viewerId = viewer && query.userId !== undefined && toId(query.userId) === viewer.user.id ? viewer.user.id : null;
@@ -39,13 +17,8 @@ export const commentActions = {
     },
   }),
 
-  postComment: defineAction<NoValues, CommentBody>({
-    method: 'POST',
+  postComment: defineAction(WIRE.postComment, {
     access: 'user',
-    body: record(
-      { userId: idValue, mediaId: idValue, mediaType, season: optionalNumber, episode: optionalNumber, content, isSpoiler: { type: 'boolean' } },
-      ['userId', 'mediaId', 'mediaType', 'content'],
-    ),
     namedUser: ({ body }) => toId(body.userId),
     ownUserOnly: true,
     async handle({ store, body, viewer, now }) {
@@ -61,10 +34,8 @@ export const commentActions = {
     },
   }),
 
-  reactToComment: defineAction<NoValues, { commentId: number | string; userId: number | string; type: Reaction }>({
-    method: 'POST',
+  reactToComment: defineAction(WIRE.reactToComment, {
     access: 'user',
-    body: record({ commentId: idValue, userId: idValue, type: { type: 'string', enum: ['like', 'dislike'] } }),
     namedUser: ({ body }) => toId(body.userId),
     ownUserOnly: true,
     async handle({ store, body }) {
@@ -73,16 +44,13 @@ export const commentActions = {
     },
   }),
 
-  getAllComments: defineAction({
-    method: 'GET',
+  getAllComments: defineAction(WIRE.getAllComments, {
     access: 'admin',
     handle: ({ store }) => store.comments.all(),
   }),
 
-  updateComment: defineAction<NoValues, { id: number | string; is_spoiler?: boolean; content?: string }>({
-    method: 'POST',
+  updateComment: defineAction(WIRE.updateComment, {
     access: 'admin',
-    body: { ...record({ id: idValue, is_spoiler: { type: 'boolean' }, content }, ['id']), minProperties: 2 },
     async handle({ store, body }) {
       if (!(await store.comments.update(toId(body.id), { isSpoiler: body.is_spoiler, content: body.content }))) {
         throw new ApiError(404, MESSAGES.commentNotFound);
@@ -91,10 +59,8 @@ export const commentActions = {
     },
   }),
 
-  deleteComment: defineAction<{ id: string }>({
-    method: 'DELETE',
+  deleteComment: defineAction(WIRE.deleteComment, {
     access: 'admin',
-    query: record({ id: idParam }),
     async handle({ store, query }) {
       await store.comments.delete(toId(query.id));
       return { success: true };

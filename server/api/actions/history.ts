@@ -1,50 +1,16 @@
-import type { MediaKind } from '../../db/records.js';
-import { defineAction, type NoValues } from '../action.js';
-import { idParam, idValue, mediaType, record, seasonOrEpisode, toId } from '../validation.js';
-
-const seconds = { type: 'number', minimum: 0, maximum: 10_000_000 };
-const imagePath = { type: ['string', 'null'], maxLength: 2000 };
-
-interface HistoryBody {
-  userId: number | string;
-  mediaId: number | string;
-  mediaType: MediaKind;
-  title: string;
-  poster_path?: string | null;
-  backdrop_path?: string | null;
-  season: number;
-  episode: number;
-  progress?: number;
-  duration?: number;
-}
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction } from '../action.js';
+import { toId } from '../validation.js';
 
 export const historyActions = {
-  getHistory: defineAction<{ userId: string }>({
-    method: 'GET',
+  getHistory: defineAction(WIRE.getHistory, {
     access: 'user',
-    query: record({ userId: idParam }),
     namedUser: ({ query }) => toId(query.userId),
     handle: ({ store, query }) => store.history.list(toId(query.userId)),
   }),
 
-  syncHistory: defineAction<NoValues, HistoryBody>({
-    method: 'POST',
+  syncHistory: defineAction(WIRE.syncHistory, {
     access: 'user',
-    body: record(
-      {
-        userId: idValue,
-        mediaId: idValue,
-        mediaType,
-        title: { type: 'string', maxLength: 500 },
-        poster_path: imagePath,
-        backdrop_path: imagePath,
-        season: seasonOrEpisode,
-        episode: seasonOrEpisode,
-        progress: seconds,
-        duration: seconds,
-      },
-      ['userId', 'mediaId', 'mediaType', 'title', 'season', 'episode'],
-    ),
     namedUser: ({ body }) => toId(body.userId),
     handle: ({ store, body, now }) =>
       store.history.sync(
@@ -65,10 +31,8 @@ export const historyActions = {
       ),
   }),
 
-  deleteHistory: defineAction<NoValues, { userId: number | string; mediaId: number | string; mediaType?: MediaKind }>({
-    method: 'POST',
+  deleteHistory: defineAction(WIRE.deleteHistory, {
     access: 'user',
-    body: record({ userId: idValue, mediaId: idValue, mediaType }, ['userId', 'mediaId']),
     namedUser: ({ body }) => toId(body.userId),
     async handle({ store, body }) {
       // Its one caller, the continue-watching store, names only the id and holds series only; a film

@@ -1,15 +1,12 @@
-import { defineAction, type NoValues } from '../action.js';
+import { WIRE } from '../../../wire/actions.js';
+import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
-import { idParam, idValue, record, toId } from '../validation.js';
+import { toId } from '../validation.js';
 import { isAdministrator } from '../sessions.js';
 
-type Named = { userId: number | string };
-
 export const liveAccessActions = {
-  checkLiveAccess: defineAction<{ userId: string }>({
-    method: 'GET',
+  checkLiveAccess: defineAction(WIRE.checkLiveAccess, {
     access: 'user',
-    query: record({ userId: idParam }),
     namedUser: ({ query }) => toId(query.userId),
     async handle({ store, query, config }) {
       const user = await store.users.get(toId(query.userId));
@@ -18,10 +15,8 @@ export const liveAccessActions = {
     },
   }),
 
-  grantLiveAccess: defineAction<NoValues, Named>({
-    method: 'POST',
+  grantLiveAccess: defineAction(WIRE.grantLiveAccess, {
     access: 'admin',
-    body: record({ userId: idValue }),
     namedUser: ({ body }) => toId(body.userId),
     async handle({ store, body, now }) {
       if (!(await store.liveAccess.grant(toId(body.userId), now()))) throw new ApiError(404, MESSAGES.userNotFound);
@@ -29,10 +24,8 @@ export const liveAccessActions = {
     },
   }),
 
-  revokeLiveAccess: defineAction<NoValues, Named>({
-    method: 'POST',
+  revokeLiveAccess: defineAction(WIRE.revokeLiveAccess, {
     access: 'admin',
-    body: record({ userId: idValue }),
     namedUser: ({ body }) => toId(body.userId),
     async handle({ store, body }) {
       await store.liveAccess.revoke(toId(body.userId));

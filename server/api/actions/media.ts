@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../../config.js';
+import { WIRE } from '../../../wire/actions.js';
 import { defineAction, type ApiServices } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
-import { countParam, idParam, record } from '../validation.js';
 
 async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId: string): Promise<Record<string, unknown>> {
   let result: { status: number; body: unknown };
@@ -28,25 +28,19 @@ async function relay(services: ApiServices, url: string, config: ServerConfig) {
 
 export const mediaActions = {
   /** A film's summary for the administrator's lists. */
-  dizipal_movie: defineAction<{ tmdb_id: string }>({
-    method: 'GET',
+  dizipal_movie: defineAction(WIRE.dizipal_movie, {
     access: 'admin',
-    query: record({ tmdb_id: idParam }),
     handle: ({ services, query }) => titleSummary(services, 'movie', query.tmdb_id),
   }),
 
-  /** A series' summary; the season and episode the client names are not needed for it. */
-  dizipal_series: defineAction<{ tmdb_id: string; season?: string; episode?: string }>({
-    method: 'GET',
+  /** A series' summary. */
+  dizipal_series: defineAction(WIRE.dizipal_series, {
     access: 'admin',
-    query: record({ tmdb_id: idParam, season: countParam, episode: countParam }, ['tmdb_id']),
     handle: ({ services, query }) => titleSummary(services, 'tv', query.tmdb_id),
   }),
 
-  proxySubtitle: defineAction<{ url: string }>({
-    method: 'GET',
+  proxySubtitle: defineAction(WIRE.proxySubtitle, {
     access: 'public',
-    query: record({ url: { type: 'string', maxLength: 2048, pattern: '^https?://\\S.*$' } }),
     async handle({ services, query, config, reply }) {
       const result = await relay(services, query.url, config);
       reply.code(result.status).type(result.contentType).header('X-Content-Type-Options', 'nosniff');

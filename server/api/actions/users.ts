@@ -1,18 +1,16 @@
+import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
-import { idParam, record, toId } from '../validation.js';
+import { toId } from '../validation.js';
 
 export const userActions = {
-  getUsers: defineAction({
-    method: 'GET',
+  getUsers: defineAction(WIRE.getUsers, {
     access: 'admin',
     handle: ({ store }) => store.users.listWithCounts(),
   }),
 
   /** Removes the user with everything of theirs, sessions included. */
-  deleteUser: defineAction<{ id: string }>({
-    method: 'DELETE',
+  deleteUser: defineAction(WIRE.deleteUser, {
     access: 'admin',
-    query: record({ id: idParam }),
     async handle({ store, query }) {
       await store.users.delete(toId(query.id));
       return { success: true };

@@ -1,0 +1,23 @@
+/** Sign-in, registration and the session. */
+import { Type, type Static } from '@sinclair/typebox';
+import { FilledText, Strict, Text, WebAddress } from './values.js';
+
+export const LoginBody = Strict({ email: Text(254, 1), password: Text(128, 1) });
+export type LoginBody = Static<typeof LoginBody>;
+
+export const RegisterBody = Strict({
+  name: FilledText(60),
+  email: Type.String({ maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
+  password: Text(128, 6),
+  avatar: WebAddress(500),
+});
+export type RegisterBody = Static<typeof RegisterBody>;
+
+/** The user as `login`, `register` and `me` answer: `isAdmin` is the server's word on who administers. */
+export interface UserReply {
+  id: number;
+  name: string;
+  email: string;
+  avatar: string;
+  isAdmin: boolean;
+}

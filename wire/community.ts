@@ -1,0 +1,52 @@
+/** Comments, reactions and the comment bot. */
+import { Type, type Static } from '@sinclair/typebox';
+import { MediaKindSchema } from './kinds.js';
+import { CountParam, FilledText, Id, IdParam, Nullable, SeasonOrEpisode, Strict } from './values.js';
+
+const Content = FilledText(2000);
+
+/** A thread's comments, newest first; without `limit` a default cap applies. */
+export const CommentsQuery = Strict({
+  mediaId: IdParam,
+  mediaType: MediaKindSchema,
+  season: Type.Optional(CountParam),
+  episode: Type.Optional(CountParam),
+  userId: Type.Optional(IdParam),
+  limit: Type.Optional(CountParam),
+  offset: Type.Optional(CountParam),
+});
+export type CommentsQuery = Static<typeof CommentsQuery>;
+
+export const PostCommentBody = Strict({
+  userId: Id,
+  mediaId: Id,
+  mediaType: MediaKindSchema,
+  season: Type.Optional(Nullable(SeasonOrEpisode)),
+  episode: Type.Optional(Nullable(SeasonOrEpisode)),
+  content: Content,
+  isSpoiler: Type.Optional(Type.Boolean()),
+});
+export type PostCommentBody = Static<typeof PostCommentBody>;
+
+export const Reaction = Type.Union([Type.Literal('like'), Type.Literal('dislike')]);
+export type Reaction = Static<typeof Reaction>;
+
+export const ReactBody = Strict({ commentId: Id, userId: Id, type: Reaction });
+export type ReactBody = Static<typeof ReactBody>;
+
+/** The administrator's change of a comment: at least one field besides the id. */
+export const UpdateCommentBody = Strict({ id: Id, is_spoiler: Type.Optional(Type.Boolean()), content: Type.Optional(Content) }, { minProperties: 2 });
+export type UpdateCommentBody = Static<typeof UpdateCommentBody>;
+
+export const BotSettingsBody = Strict({ templates: Type.Array(FilledText(2000), { maxItems: 1000 }) });
+export type BotSettingsBody = Static<typeof BotSettingsBody>;
+
+/** The panel sends 0 for an empty count field and then reports success: zero comments is a valid request. */
+export const GenerateCommentsBody = Strict({
+  mediaId: Id,
+  mediaType: MediaKindSchema,
+  season: Type.Optional(SeasonOrEpisode),
+  episode: Type.Optional(SeasonOrEpisode),
+  count: Type.Integer({ minimum: 0, maximum: 50 }),
+});
+export type GenerateCommentsBody = Static<typeof GenerateCommentsBody>;

@@ -1,0 +1,64 @@
+/** What the administrator sets for every visitor: links, hidden titles, title languages, anime mappings, plugins. */
+import { Type, type Static } from '@sinclair/typebox';
+import { CountParam, FilledText, Id, IdParam, Strict } from './values.js';
+
+const LinkKey = Type.String({ minLength: 1, maxLength: 200, pattern: '^\\S+$' });
+
+export const UpdateLinkBody = Strict({ key: LinkKey, url: Type.String({ maxLength: 2000, pattern: '^(https?://\\S+|about:blank)$' }) });
+export type UpdateLinkBody = Static<typeof UpdateLinkBody>;
+
+export const LinkKeyQuery = Strict({ key: LinkKey });
+export type LinkKeyQuery = Static<typeof LinkKeyQuery>;
+
+export const TitleIdBody = Strict({ tmdbId: Id });
+export type TitleIdBody = Static<typeof TitleIdBody>;
+
+export const TitleLanguage = Type.Union([Type.Literal('tr'), Type.Literal('en')]);
+export type TitleLanguage = Static<typeof TitleLanguage>;
+
+export const TitlePreferenceBody = Strict({ tmdbId: Id, lang: TitleLanguage });
+export type TitlePreferenceBody = Static<typeof TitlePreferenceBody>;
+
+const WholeNumber = (minimum: number) => Type.Integer({ minimum, maximum: 100_000 });
+
+export const SeasonRuleInput = Strict({
+  tmdbSeason: WholeNumber(0),
+  targetSeason: Type.Optional(WholeNumber(0)),
+  episodeOffset: Type.Optional(WholeNumber(-100_000)),
+});
+
+export const AddAnimeMappingBody = Strict({
+  tmdbId: Id,
+  aniziumId: Type.String({ maxLength: 60, pattern: '^\\s*[0-9]{1,40}\\s*$' }),
+  title: FilledText(300),
+  isSingleSeason: Type.Optional(Type.Boolean()),
+  seasonMappings: Type.Optional(Type.Array(SeasonRuleInput, { maxItems: 500 })),
+});
+export type AddAnimeMappingBody = Static<typeof AddAnimeMappingBody>;
+
+export const TmdbIdQuery = Strict({ tmdbId: IdParam });
+export type TmdbIdQuery = Static<typeof TmdbIdQuery>;
+
+export const PluginType = Type.Union([Type.Literal('movie'), Type.Literal('series')]);
+export type PluginType = Static<typeof PluginType>;
+
+const Priority = Type.Number({ minimum: -1_000_000_000, maximum: 1_000_000_000 });
+
+export const AddPluginBody = Strict({ name: FilledText(100), type: PluginType, priority: Priority });
+export type AddPluginBody = Static<typeof AddPluginBody>;
+
+export const UpdatePluginBody = Strict({ id: Id, is_active: Type.Boolean(), priority: Priority });
+export type UpdatePluginBody = Static<typeof UpdatePluginBody>;
+
+export const IdQuery = Strict({ id: IdParam });
+export type IdQuery = Static<typeof IdQuery>;
+
+export const MovieSummaryQuery = Strict({ tmdb_id: IdParam });
+export type MovieSummaryQuery = Static<typeof MovieSummaryQuery>;
+
+/** The season and episode the client names are not needed for a series' summary. */
+export const SeriesSummaryQuery = Strict({ tmdb_id: IdParam, season: Type.Optional(CountParam), episode: Type.Optional(CountParam) });
+export type SeriesSummaryQuery = Static<typeof SeriesSummaryQuery>;
+
+export const SubtitleQuery = Strict({ url: Type.String({ maxLength: 2048, pattern: '^https?://\\S.*$' }) });
+export type SubtitleQuery = Static<typeof SubtitleQuery>;
