@@ -10,8 +10,10 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
-  /** The administrator is the user whose e-mail equals this (compared case-insensitively). */
+  /** The administrator's account, made by the server at start (compared case-insensitively). */
   adminEmail: string;
+  /** The administrator's password, set at every start; empty: a random one is made once and printed. */
+  adminPassword: string;
   tmdbApiKey: string;
   tmdbApiBase: string;
   mediaDir: string;
@@ -103,6 +105,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters');
   const siteBaseUrl = address(env, 'SITE_BASE_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`);
   const adminEmail = text(env, 'ADMIN_EMAIL', 'admin@orvexa.local').trim().toLowerCase();
+  const adminPassword = text(env, 'ADMIN_PASSWORD', '');
+  if (adminPassword && (adminPassword.length < 6 || adminPassword.length > 128)) {
+    throw new ConfigError('ADMIN_PASSWORD must be 6 to 128 characters long');
+  }
   const secureCookies = flag(env, 'SECURE_COOKIES', siteBaseUrl.startsWith('https://'));
 
   return {
@@ -110,6 +116,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host,
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     adminEmail,
+    adminPassword,
     tmdbApiKey,
     tmdbApiBase: address(env, 'TMDB_API_BASE', 'https://api.themoviedb.org/3'),
     mediaDir: env.MEDIA_DIR ? resolve(env.MEDIA_DIR) : '',
@@ -144,7 +151,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         'letters, digits, "-" and "_"',
       ),
       AVATAR_SERVICE_BASE: address(env, 'AVATAR_SERVICE_BASE', '/demo-avatars'),
-      adminEmail,
       SERIES_PLUGINS: list(env, 'SERIES_PLUGINS', DEMO_SERIES_PLUGINS),
       MOVIE_PLUGINS: list(env, 'MOVIE_PLUGINS', DEMO_MOVIE_PLUGINS),
       EMBED_BASE: address(env, 'EMBED_BASE', '/demo-embed'),

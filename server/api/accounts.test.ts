@@ -17,7 +17,7 @@ describe('registration and sign-in', () => {
     });
     expect(response.statusCode).toBe(200);
     const user = response.json();
-    expect(user).toEqual({ id: expect.any(Number), name: 'Ayşe', email: 'Ayse@Orvexa.test', avatar: '/demo-avatars/7.x/avataaars/svg?seed=Ay%C5%9Fe' });
+    expect(user).toEqual({ id: expect.any(Number), name: 'Ayşe', email: 'Ayse@Orvexa.test', avatar: '/demo-avatars/7.x/avataaars/svg?seed=Ay%C5%9Fe', isAdmin: false });
 
     const cookie = response.cookies.find((c) => c.name === SESSION_COOKIE);
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
@@ -27,7 +27,7 @@ describe('registration and sign-in', () => {
     const token = cookie?.value ?? '';
     const stored = api.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
-    const [row] = api.query<{ password_hash: string }>('SELECT password_hash FROM users');
+    const [row] = api.query<{ password_hash: string }>("SELECT password_hash FROM users WHERE email_key = 'ayse@orvexa.test'");
     expect(row?.password_hash).toMatch(/^scrypt\$10\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(row?.password_hash).not.toContain('gizli-sifre');
 
@@ -47,7 +47,7 @@ describe('registration and sign-in', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ error: 'Bu e-posta adresi zaten kullanılıyor.' });
     expect(sessionOf(again)).toBeUndefined();
-    expect(api.query('SELECT id FROM users')).toHaveLength(1);
+    expect(api.query("SELECT id FROM users WHERE email_key = 'ayse@orvexa.test'")).toHaveLength(1);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('registration and sign-in', () => {
     const response = await api.call('register', { body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ error: 'Geçersiz istek.' });
-    expect(api.query('SELECT id FROM users')).toHaveLength(0);
+    expect(api.query("SELECT id FROM users WHERE email_key = 'ayse@orvexa.test'")).toHaveLength(0);
   });
 
   it('accepts names and passwords at their limits', async () => {

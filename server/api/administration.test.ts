@@ -141,10 +141,8 @@ describe('users and live access', () => {
     await api.ok('syncHistory', { session: ayse.session, body: { userId: ayse.user.id, mediaId: 1, mediaType: 'tv', title: 'T', season: 1, episode: 1 } });
     await api.ok('toggleWatchlist', { session: ayse.session, body: { userId: ayse.user.id, item: { id: 2, title: 'F' } } });
     const users = await api.ok<Record<string, unknown>[]>('getUsers', as());
-    expect(users).toEqual([
-      { ...admin.user, historyCount: 0, watchlistCount: 0 },
-      { ...ayse.user, historyCount: 1, watchlistCount: 1 },
-    ]);
+    const row = ({ isAdmin: _isAdmin, ...user }: SignedIn['user'], historyCount: number, watchlistCount: number) => ({ ...user, historyCount, watchlistCount });
+    expect(users).toEqual([row(admin.user, 0, 0), row(ayse.user, 1, 1)]);
     expect(JSON.stringify(users)).not.toMatch(/scrypt|password/);
   });
 

@@ -40,7 +40,7 @@ describe('registration', () => {
     expect([ayse.statusCode, bora.statusCode]).toEqual([200, 500]);
     expect(bora.json()).toEqual({ error: 'Sunucu hatası.' });
     expect(sessionOf(bora)).toBeUndefined();
-    expect(api.query('SELECT email FROM users')).toEqual([{ email: 'ayse@orvexa.test' }]);
+    expect(api.query("SELECT email FROM users WHERE email != 'admin@orvexa.test'")).toEqual([{ email: 'ayse@orvexa.test' }]);
     expect(api.query('SELECT count(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
     // The address was never taken.
     expect((await api.call('register', registration('Bora', 'bora@orvexa.test'))).statusCode).toBe(200);

@@ -13,6 +13,7 @@ export const MESSAGES = {
   wrongCredentials: 'E-posta veya şifre hatalı.',
   emailTaken: 'Bu e-posta adresi zaten kullanılıyor.',
   userNotFound: 'Kullanıcı bulunamadı.',
+  cannotDeleteSelf: 'Kendi hesabınızı silemezsiniz.',
   commentNotFound: 'Yorum bulunamadı.',
   pluginNotFound: 'Eklenti bulunamadı.',
   pluginExists: 'Bu eklenti zaten kayıtlı.',

@@ -14,6 +14,7 @@ import type { ApiDeps, ApiServices } from './action.js';
 import { createCrossSiteCheck } from './crossSite.js';
 import { sendError } from './errors.js';
 import { createLoginLimits } from './loginLimits.js';
+import { ensureAdministrator } from './administrator.js';
 import { ApiError, MESSAGES } from './messages.js';
 import { createPasswordHasher } from './passwords.js';
 import { ACTIONS } from './registry.js';
@@ -28,6 +29,8 @@ export interface ApiOptions {
   now?: () => number;
   /** The storage; the SQLite file in the data folder when not given. */
   store?: Store;
+  /** Where start-up notices go (the administrator's first password among them); standard output when not given. */
+  notice?: (line: string) => void;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -51,6 +54,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       passwords: createPasswordHasher(config.passwordHashCost),
       loginLimits: createLoginLimits(api, config),
     };
+    await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
 
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
     // A callback hook: it runs on every request, and an async one costs a promise and a turn more.

@@ -11,13 +11,13 @@ let ayse: SignedIn;
 beforeEach(async () => {
   api = await startTestApi();
   ayse = await api.register('Ayşe');
-  // The cases below are built before any user exists; the first one is user 1.
-  expect(ayse.user.id).toBe(1);
+  // The cases below are built before any user exists; the server's administrator is user 1, the first one to register user 2.
+  expect(ayse.user.id).toBe(2);
 });
 afterEach(() => api.close());
 
 const entry = (change: Record<string, unknown> = {}) => ({
-  userId: 1,
+  userId: 2,
   mediaId: 1399,
   mediaType: 'tv',
   title: 'Taht Oyunları',
@@ -56,7 +56,7 @@ describe('bad requests', () => {
     ['an inherited name as action', '__proto__', {}, 400, 'Bilinmeyen işlem.'],
     ['no action at all', '', {}, 400, 'Bilinmeyen işlem.'],
     ['an extra query value', 'getLinks&debug=1', {}, 400, 'Geçersiz istek.'],
-    ['a query value given twice', `getHistory&userId=1&userId=2`, {}, 400, 'Geçersiz istek.'],
+    ['a query value given twice', `getHistory&userId=2&userId=2`, {}, 400, 'Geçersiz istek.'],
     ['a query id that is not a number', 'getHistory&userId=1%20OR%201=1', {}, 400, 'Geçersiz istek.'],
   ])('refuses %s', async (_case, action, options, status, error) => {
     const response = await api.call(action, { ...options, session: ayse.session });

@@ -15,6 +15,7 @@ import { registerApi } from './plugin.js';
 import { SESSION_COOKIE } from './sessions.js';
 
 export const SITE = 'http://orvexa.test:8080';
+export const ADMIN_PASSWORD = 'yonetici-sifresi';
 export const START = Date.UTC(2025, 2, 10, 12, 0, 0);
 
 export interface Call {
@@ -28,7 +29,7 @@ export interface Call {
 }
 
 export interface SignedIn {
-  user: UserRecord;
+  user: UserRecord & { isAdmin: boolean };
   session: string;
 }
 
@@ -53,7 +54,10 @@ export interface TestApi {
   /** The reply's JSON, failing the test when the status is not 200. */
   ok<T = unknown>(action: string, options?: Call): Promise<T>;
   register(name: string, email?: string, password?: string): Promise<SignedIn>;
+  /** Signs in as the administrator the server made at start. */
   admin(): Promise<SignedIn>;
+  /** What the server told its operator at start. */
+  notices: string[];
   /** Reads the database file directly, as another program would. */
   query<T = unknown>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -69,15 +73,17 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
     DATA_DIR: dataDir,
     SITE_BASE_URL: SITE,
     ADMIN_EMAIL: 'admin@orvexa.test',
+    ADMIN_PASSWORD,
     PASSWORD_HASH_COST: '10',
     LOGIN_RATE_MAX: '1000',
     ...env,
   });
   const clock = { now: START };
   const app = Fastify({ logger: false });
-  await registerApi(app, config, { services, now: () => clock.now });
+  const notices: string[] = [];
+  await registerApi(app, config, { services, now: () => clock.now, notice: (line) => notices.push(line) });
   await app.ready();
-  const reader = () => new BetterSqlite3(join(dataDir, DATABASE_FILE), { readonly: true });
+  const reader = () => new BetterSqlite3(join(config.dataDir, DATABASE_FILE), { readonly: true });
 
   const call = (action: string, options: Call = {}) => {
     const headers: Record<string, string> = { ...options.headers };
@@ -96,7 +102,7 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
   const register = async (name: string, email = `${name.toLowerCase()}@orvexa.test`, password = 'gizli-sifre'): Promise<SignedIn> => {
     const response = await call('register', { body: { name, email, password, avatar: `/demo-avatars/7.x/avataaars/svg?seed=${name}` } });
     if (response.statusCode !== 200) throw new Error(`register ${email}: ${response.statusCode} ${response.body}`);
-    return { user: response.json<UserRecord>(), session: sessionOf(response) ?? '' };
+    return { user: response.json<SignedIn['user']>(), session: sessionOf(response) ?? '' };
   };
 
   return {
@@ -110,7 +116,12 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
       return response.json<T>();
     },
     register,
-    admin: () => register('Yönetici', config.adminEmail),
+    async admin() {
+      const response = await call('login', { body: { email: config.adminEmail, password: config.adminPassword } });
+      if (response.statusCode !== 200) throw new Error(`admin login: ${response.statusCode} ${response.body}`);
+      return { user: response.json<SignedIn['user']>(), session: sessionOf(response) ?? '' };
+    },
+    notices,
     query<T>(sql: string, ...params: unknown[]) {
       const db = reader();
       try {

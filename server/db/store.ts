@@ -40,12 +40,10 @@ export interface UserOperations {
   listWithCounts(): Promise<UserWithCounts[]>;
   /** Removes the user; their sessions, history, watchlist, reactions, comments and live access go with them. */
   delete(id: number): Promise<boolean>;
-  /**
-   * Makes sure the account of this address exists: created with the given record when missing,
-   * otherwise given `passwordHash` when one is passed. Every session of the account ends when
-   * its password changes. True when the account was created.
-   */
-  ensure(user: NewUser, options: { resetPassword: boolean }): Promise<boolean>;
+  /** Creates the user without signing anyone in; null when the address is taken. */
+  create(user: NewUser): Promise<UserRecord | null>;
+  /** Gives the user a new password hash and ends every session of theirs. */
+  setPassword(id: number, passwordHash: string): Promise<void>;
 }
 
 export interface SessionOperations {

@@ -7,13 +7,12 @@ import type { User } from '../services/backendTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
 import { NavBar } from './NavBar';
-import { settings } from '../platform/settings';
 
 vi.mock('../services/backendApi', () => ({ BackendApi: { checkLiveAccess: vi.fn() } }));
 const checkLiveAccess = vi.mocked(BackendApi.checkLiveAccess);
 
-const ADMIN: User = { id: 1, name: 'Yönetici', email: settings.adminEmail, avatar: '/admin.svg' };
-const VIEWER: User = { id: 2, name: 'Ada', email: 'ada@ornek.com', avatar: '/ada.svg' };
+const ADMIN: User = { id: 1, name: 'Yönetici', email: 'yonetici@ornek.com', avatar: '/admin.svg', isAdmin: true };
+const VIEWER: User = { id: 2, name: 'Ada', email: 'ada@ornek.com', avatar: '/ada.svg', isAdmin: false };
 
 let path = '';
 function LocationProbe() {

@@ -55,7 +55,7 @@ describe('HomePage loading', () => {
       </CatalogueProviders>
     );
     const { rerender, container } = render(page(auth(null)));
-    rerender(page(auth({ id: 7, name: 'A', email: 'a@b.c', avatar: '' })));
+    rerender(page(auth({ id: 7, name: 'A', email: 'a@b.c', avatar: '', isAdmin: false })));
     await screen.findByText('Kullanıcı Dizisi');
     guestTrending.resolve(reply([film(1)]));
     await new Promise((r) => setTimeout(r, 20));

@@ -3,8 +3,8 @@ import { DEMO_SETTINGS, resolveSettings } from './settings';
 
 describe('resolveSettings', () => {
   it('takes the first source that holds a value of the right type', () => {
-    const s = resolveSettings({ adminEmail: 'a@b.c', SERIES_PLUGINS: 5 }, { adminEmail: 'x@y.z', SERIES_PLUGINS: 'A, B,' });
-    expect(s.adminEmail).toBe('a@b.c');
+    const s = resolveSettings({ AVATAR_SERVICE_BASE: '/a', SERIES_PLUGINS: 5 }, { AVATAR_SERVICE_BASE: '/b', SERIES_PLUGINS: 'A, B,' });
+    expect(s.AVATAR_SERVICE_BASE).toBe('/a');
     expect(s.SERIES_PLUGINS).toEqual(['A', 'B']);
   });
 

@@ -22,7 +22,6 @@ export const DEMO_SETTINGS: Settings = {
   SITE_BASE_URL: 'http://127.0.0.1:8080',
   siteVerificationToken: 'orvexa-demo-site-verification-token-000000',
   AVATAR_SERVICE_BASE: '/demo-avatars',
-  adminEmail: 'admin@orvexa.local',
   SERIES_PLUGINS: ['OrvexaDemoDizi', 'YerelDizi'],
   MOVIE_PLUGINS: ['OrvexaDemoFilm', 'YerelFilm'],
   EMBED_BASE: '/demo-embed',

@@ -9,7 +9,6 @@ export interface Settings {
   SITE_BASE_URL: string;
   siteVerificationToken: string;
   AVATAR_SERVICE_BASE: string;
-  adminEmail: string;
   SERIES_PLUGINS: string[];
   MOVIE_PLUGINS: string[];
   EMBED_BASE: string;

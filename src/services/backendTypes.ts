@@ -1,5 +1,8 @@
 /** Records of the site's backend as the application reads them (snake case kept). */
+import type { HistoryEntry } from '../../wire/library';
 import { isRecord, numberOr, textOr, type JsonRecord } from './replies';
+
+export type { HistoryEntry };
 
 export type UserId = number | string;
 
@@ -8,19 +11,8 @@ export interface User extends JsonRecord {
   name: string;
   email: string;
   avatar: string;
-}
-
-export interface HistoryEntry {
-  media_id: number;
-  media_type: 'movie' | 'tv';
-  title: string;
-  poster_path: string;
-  backdrop_path: string;
-  season: number;
-  episode: number;
-  progress: number;
-  duration: number;
-  last_watched_at: string;
+  /** The server's word on whether this user administers the site. */
+  isAdmin: boolean;
 }
 
 /** A title record as the page that toggled it sent it; its id is in `media_id`, else in `id`. */
@@ -29,13 +21,15 @@ export interface WatchlistItem extends JsonRecord {
   id?: number | string;
 }
 
-export function isUser(value: unknown): value is User {
-  return (
-    isRecord(value) &&
-    (typeof value.id === 'number' || typeof value.id === 'string') &&
-    typeof value.name === 'string' &&
-    typeof value.email === 'string'
-  );
+/**
+ * A `login`, `register` or `me` reply (or the stored copy of one) as a user; none when it is not
+ * one. Further fields are kept as they came; only a reply saying so makes an administrator.
+ */
+export function readUser(value: unknown): User | null {
+  if (!isRecord(value) || 'error' in value) return null;
+  const { id, name, email } = value;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string' || typeof email !== 'string') return null;
+  return { ...value, id, name, email, avatar: textOr(value.avatar), isAdmin: value.isAdmin === true };
 }
 
 /** A history row with each field read as its type; none for a row without a title id and kind. */

@@ -4,7 +4,7 @@ import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
 import { AuthProvider } from './AuthProvider';
 import { useAuth, type AuthValue } from './authContext';
-import { USER_KEY } from './session';
+import { isAdministrator, USER_KEY } from './session';
 
 vi.mock('../services/backendApi', () => ({
   BackendApi: {
@@ -20,7 +20,7 @@ vi.mock('../services/backendApi', () => ({
 }));
 
 const api = vi.mocked(BackendApi);
-const ADA = { id: 7, name: 'Ada Yılmaz', email: 'ada@ornek.com', avatar: '/a.svg', role: 'kept' };
+const ADA = { id: 7, name: 'Ada Yılmaz', email: 'ada@ornek.com', avatar: '/a.svg', role: 'kept', isAdmin: false };
 const ENTRY = { media_id: 1399, media_type: 'tv', title: 'Game of Thrones', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 10, duration: 100, last_watched_at: 'now' };
 const SAVED = { id: 27205, media_type: 'movie', title: 'Inception' };
 
@@ -132,6 +132,31 @@ describe('signing in, registering and out', () => {
     expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toEqual(ADA);
     expect(auth.user).toEqual(ADA);
     expect(auth.history).toEqual([ENTRY]);
+  });
+
+  it.each([
+    ['says so', { isAdmin: true }, true],
+    ['says not', { isAdmin: false }, false],
+    ['says nothing', {}, false],
+    ['answers a text', { isAdmin: 'true' }, false],
+  ])('takes the administrator from the server only: a reply that %s', async (_case, flag, admin) => {
+    start();
+    const { isAdmin: _isAdmin, ...plain } = ADA;
+    api.login.mockResolvedValue({ ...plain, ...flag });
+    await act(async () => {
+      await auth.login('ada@ornek.com', 'secret');
+    });
+    expect(isAdministrator(auth.user)).toBe(admin);
+  });
+
+  it('corrects a stored user by the session check: the administrator flag follows the server', async () => {
+    const { isAdmin: _isAdmin, ...older } = ADA;
+    localStorage.setItem(USER_KEY, JSON.stringify(older));
+    api.me.mockResolvedValue({ ...ADA, isAdmin: true });
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(isAdministrator(auth.user)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toMatchObject({ isAdmin: true, role: 'kept' });
   });
 
   it.each([

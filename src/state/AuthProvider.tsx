@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
-import { historyEntries, isUser, isWatchlistItem, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
-import { hasError, rowsOf } from '../services/replies';
+import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
+import { rowsOf } from '../services/replies';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
 import { avatarFor, historyWriteFor, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
@@ -68,8 +68,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The server may have ended the session behind the stored record; ask while the lists load.
       const [data, me] = await Promise.all([loadUserData(stored.user.id), BackendApi.me()]);
       if (!active || generation.current !== restoring) return;
-      if (sessionEnded(me)) signOutLocally();
-      else applyData(data);
+      if (sessionEnded(me)) {
+        signOutLocally();
+        return;
+      }
+      applyData(data);
+      // The stored record may predate a change of who administers: the server's answer wins.
+      const current = readUser(me);
+      if (current && current.id === stored.user.id && current.isAdmin !== stored.user.isAdmin) {
+        const updated = { ...stored.user, isAdmin: current.isAdmin };
+        localStorage.setItem(USER_KEY, JSON.stringify(updated));
+        setUser(updated);
+      }
     };
     restore()
       .catch((error: unknown) => console.error('Auth initialization failed, but app will continue.', error))
@@ -89,8 +99,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (email: string, password: string) => {
       try {
-        const reply = await BackendApi.login(email, password);
-        if (!isUser(reply) || hasError(reply)) return false;
+        const reply = readUser(await BackendApi.login(email, password));
+        if (!reply) return false;
         const session = signIn(reply);
         const data = await loadUserData(reply.id);
         if (generation.current === session) applyData(data);
@@ -105,8 +115,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const register = useCallback(
     async (name: string, email: string, password: string) => {
       try {
-        const reply = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
-        if (!isUser(reply) || hasError(reply)) return false;
+        const reply = readUser(await BackendApi.register({ name, email, password, avatar: avatarFor(name) }));
+        if (!reply) return false;
         signIn(reply);
         return true;
       } catch {

@@ -1,6 +1,6 @@
 /** The session's pure parts: the stored user, the avatar address, the history record, watchlist membership. */
 import type { HistoryWrite } from '../services/backendApi';
-import { isUser, type User, type WatchlistItem } from '../services/backendTypes';
+import { readUser, type User, type WatchlistItem } from '../services/backendTypes';
 import { isRecord } from '../services/replies';
 import { settings } from '../platform/settings';
 import type { SessionMediaItem } from './authContext';
@@ -17,8 +17,8 @@ export function readStoredUser(): StoredUser {
   try {
     const text = localStorage.getItem(USER_KEY);
     if (text === null) return { user: null, failed: false };
-    const parsed: unknown = JSON.parse(text);
-    return isUser(parsed) ? { user: parsed, failed: false } : { user: null, failed: true };
+    const user = readUser(JSON.parse(text));
+    return user ? { user, failed: false } : { user: null, failed: true };
   } catch {
     return { user: null, failed: true };
   }
@@ -52,7 +52,7 @@ export function sessionEnded(reply: unknown): boolean {
   return isRecord(reply) && reply.signedIn === false;
 }
 
-/** The administrator is the signed-in user whose e-mail equals the setting. */
-export function isAdministrator(user: { email: string } | null): boolean {
-  return user !== null && user.email === settings.adminEmail;
+/** The administrator is whoever the server says it is. */
+export function isAdministrator(user: Pick<User, 'isAdmin'> | null): boolean {
+  return user?.isAdmin === true;
 }

@@ -1,15 +1,13 @@
 /**
  * Accounts for browser tests. All tests share one site server and database,
- * so every ordinary account gets a unique e-mail, and the administrator (the
- * user with the administrator e-mail) is registered once by whichever test
- * needs it first.
+ * so every ordinary account gets a unique e-mail; the administrator is the
+ * account the site makes at start from its settings.
  */
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.js';
+import { ADMIN_EMAIL, ADMIN_PASSWORD } from './site.js';
 
-export const ADMIN_EMAIL = 'admin@orvexa.local';
-/** Only ever used against the throw-away database of a test run. */
-export const ADMIN_PASSWORD = 'e2e-yonetici-sifresi';
+export { ADMIN_EMAIL, ADMIN_PASSWORD };
 
 export interface TestAccount {
   name: string;
@@ -64,13 +62,10 @@ export async function registerUser(page: Page, details: Partial<Omit<TestAccount
   return { name, email, password, id: await storedUserId(page) };
 }
 
-/** Signs the browser in as the administrator, registering the account when nobody has yet. */
+/** Signs the browser in as the administrator the site made from `ADMIN_EMAIL` and `ADMIN_PASSWORD`. */
 export async function ensureAdmin(page: Page): Promise<TestAccount> {
-  const name = 'Orvexa Yönetici';
-  // A refused registration means the account exists already (perhaps made by a parallel test a moment ago).
-  const registered = await submitRegistration(page, name, ADMIN_EMAIL, ADMIN_PASSWORD);
-  if (!registered) expect(await loginUser(page, ADMIN_EMAIL, ADMIN_PASSWORD), 'signing in as the administrator').toBe(true);
-  return { name, email: ADMIN_EMAIL, password: ADMIN_PASSWORD, id: await storedUserId(page) };
+  expect(await loginUser(page, ADMIN_EMAIL, ADMIN_PASSWORD), 'signing in as the administrator').toBe(true);
+  return { name: 'Yönetici', email: ADMIN_EMAIL, password: ADMIN_PASSWORD, id: await storedUserId(page) };
 }
 
 /** Signs out through the avatar menu of the header bar. */

@@ -11,6 +11,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.js';
 import { loadConfig } from '../../server/config.js';
 
+/** The administrator every test site makes at start; only ever used against a throw-away database. */
+export const ADMIN_EMAIL = 'admin@orvexa.local';
+export const ADMIN_PASSWORD = 'e2e-yonetici-sifresi';
+
 export interface RunningSite {
   url: string;
   dataDir: string;
@@ -41,6 +45,8 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
     LOGIN_RATE_MAX: '100000',
     // Cheap password hashes keep the many test sign-ins fast; the cost is a setting.
     PASSWORD_HASH_COST: '10',
+    ADMIN_EMAIL,
+    ADMIN_PASSWORD,
     ...env,
   });
   const app = await buildApp(config);

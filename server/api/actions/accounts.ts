@@ -1,11 +1,12 @@
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
+import { isAdministrator } from '../sessions.js';
 
 export const accountActions = {
   login: defineAction(WIRE.login, {
     access: 'public',
-    async handle({ request, reply, body, store, passwords, loginLimits, sessions }) {
+    async handle({ request, reply, body, store, passwords, loginLimits, sessions, config }) {
       await loginLimits.attempt(request);
       await loginLimits.checkFailures(request);
       const found = await store.users.findForLogin(body.email);
@@ -17,14 +18,17 @@ export const accountActions = {
       const started = sessions.begin(request);
       await store.sessions.open(found.id, started.session);
       started.grant(reply);
-      return { id: found.id, name: found.name, email: found.email, avatar: found.avatar };
+      const user = { id: found.id, name: found.name, email: found.email, avatar: found.avatar };
+      return { ...user, isAdmin: isAdministrator(user, config) };
     },
   }),
 
   register: defineAction(WIRE.register, {
     access: 'public',
-    async handle({ request, reply, body, store, passwords, loginLimits, sessions, now }) {
+    async handle({ request, reply, body, store, passwords, loginLimits, sessions, now, config }) {
       await loginLimits.attempt(request);
+      // The administrator's address is never open, even while its account is missing.
+      if (isAdministrator(body, config)) throw new ApiError(409, MESSAGES.emailTaken);
       // Known addresses are refused before the costly hash; the insert below settles any race.
       if (await store.users.findForLogin(body.email)) throw new ApiError(409, MESSAGES.emailTaken);
       const passwordHash = await passwords.hash(body.password);
@@ -35,7 +39,7 @@ export const accountActions = {
       );
       if (!user) throw new ApiError(409, MESSAGES.emailTaken);
       started.grant(reply);
-      return user;
+      return { ...user, isAdmin: isAdministrator(user, config) };
     },
   }),
 
@@ -54,6 +58,6 @@ export const accountActions = {
    */
   me: defineAction(WIRE.me, {
     access: 'public',
-    handle: ({ viewer }) => (viewer ? viewer.user : { signedIn: false }),
+    handle: ({ viewer }) => (viewer ? { ...viewer.user, isAdmin: viewer.isAdmin } : { signedIn: false }),
   }),
 };

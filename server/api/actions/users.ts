@@ -1,5 +1,6 @@
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
+import { ApiError, MESSAGES } from '../messages.js';
 import { toId } from '../validation.js';
 
 export const userActions = {
@@ -11,7 +12,9 @@ export const userActions = {
   /** Removes the user with everything of theirs, sessions included. */
   deleteUser: defineAction(WIRE.deleteUser, {
     access: 'admin',
-    async handle({ store, query }) {
+    async handle({ store, query, viewer }) {
+      // Without the account nobody could administer the site until the next start.
+      if (toId(query.id) === viewer?.user.id) throw new ApiError(409, MESSAGES.cannotDeleteSelf);
       await store.users.delete(toId(query.id));
       return { success: true };
     },

@@ -37,14 +37,10 @@ export function createSqliteStore(db: Database): Store {
       findForLogin: read(t.users.findForLogin),
       listWithCounts: read(t.users.listWithCounts),
       delete: write(t.users.delete),
-      ensure: write((user, { resetPassword }) => {
-        const found = t.users.findForLogin(user.email);
-        if (!found) return t.users.create(user) !== null;
-        if (resetPassword && found.passwordHash !== user.passwordHash) {
-          t.users.setPassword(found.id, user.passwordHash);
-          t.sessions.endAllOf(found.id);
-        }
-        return false;
+      create: write(t.users.create),
+      setPassword: write((id, passwordHash) => {
+        t.users.setPassword(id, passwordHash);
+        t.sessions.endAllOf(id);
       }),
     },
     sessions: {
