@@ -43,6 +43,16 @@ export interface ServerConfig {
   /** Failed sign-ins one address may make for one account per window before it is refused. */
   loginFailureMax: number;
   loginFailureWindowSeconds: number;
+  /** Failed sign-ins for one account, from all addresses together, before each further one is slowed. */
+  accountFailureFree: number;
+  /** Visits one address may report per window. */
+  visitRateMax: number;
+  visitRateWindowSeconds: number;
+  /** Comments one user may post per window. */
+  commentRateMax: number;
+  commentRateWindowSeconds: number;
+  /** Rows of history kept per user: the oldest go first. */
+  historyMaxRows: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
 }
@@ -136,6 +146,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     loginFailureMax: integer(env, 'LOGIN_FAILURE_MAX', 10, 1, 1_000_000),
     loginFailureWindowSeconds: integer(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    accountFailureFree: integer(env, 'ACCOUNT_FAILURE_FREE', 20, 1, 1_000_000),
+    visitRateMax: integer(env, 'VISIT_RATE_MAX', 120, 1, 1_000_000),
+    visitRateWindowSeconds: integer(env, 'VISIT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
+    commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
+    historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

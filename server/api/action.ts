@@ -11,6 +11,7 @@ import type { ServerConfig } from '../config.js';
 import type { MetadataSource } from '../metadata/source.js';
 import type { relaySubtitle } from '../subtitles/relay.js';
 import type { Store } from '../db/store.js';
+import type { Budgets } from './budgets.js';
 import type { LoginLimits } from './loginLimits.js';
 import { ApiError, MESSAGES } from './messages.js';
 import type { PasswordHasher } from './passwords.js';
@@ -39,6 +40,7 @@ export interface ApiDeps {
   sessions: SessionManager;
   passwords: PasswordHasher;
   loginLimits: LoginLimits;
+  budgets: Budgets;
   now(): number;
 }
 

@@ -1,23 +1,29 @@
 /**
  * Limits on guessing passwords. Each address has a budget of sign-in and
  * registration attempts; each address and account pair a budget of failed
- * sign-ins. Neither can lock an account's owner out from another address.
+ * sign-ins; and each account, over all addresses, a number of failures after
+ * which every further attempt on it is slowed. None of them can lock an
+ * account's owner out from another address.
  */
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { emailKey } from '../db/records.js';
+import { addressOf } from './budgets.js';
 import { ApiError, MESSAGES } from './messages.js';
 
-/** An IPv6 address counts by its /64 network, which one party usually holds whole. */
-const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+/** Each failure beyond the account's free ones adds this much wait, up to the most. */
+export const ACCOUNT_DELAY_STEP_MS = 500;
+export const ACCOUNT_DELAY_MAX_MS = 5000;
 
 function emailOf(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
   return typeof body?.email === 'string' ? emailKey(body.email) : '';
 }
 
-export function createLoginLimits(app: FastifyInstance, config: ServerConfig) {
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+export function createLoginLimits(app: FastifyInstance, config: ServerConfig, wait: (ms: number) => Promise<void> = sleep) {
+  const window = config.loginFailureWindowSeconds * 1000;
   const perAddress = app.createRateLimit({
     max: config.loginRateMax,
     timeWindow: config.loginRateWindowSeconds * 1000,
@@ -25,8 +31,16 @@ export function createLoginLimits(app: FastifyInstance, config: ServerConfig) {
   });
   const failures = app.createRateLimit({
     max: config.loginFailureMax,
-    timeWindow: config.loginFailureWindowSeconds * 1000,
+    timeWindow: window,
     keyGenerator: (request) => `failed|${addressOf(request)}|${emailOf(request)}`,
+  });
+  // Counts only: its refusal is never used, the count sets the delay. Its ceiling lies where the
+  // delay is at its most, so the count below it is exact.
+  const accountCeiling = config.accountFailureFree + Math.ceil(ACCOUNT_DELAY_MAX_MS / ACCOUNT_DELAY_STEP_MS);
+  const accountFailures = app.createRateLimit({
+    max: accountCeiling,
+    timeWindow: window,
+    keyGenerator: (request) => `account|${emailOf(request)}`,
   });
 
   const refuse = (): never => {
@@ -39,13 +53,23 @@ export function createLoginLimits(app: FastifyInstance, config: ServerConfig) {
       const result = await perAddress(request);
       if (!result.isAllowed && result.isExceeded) refuse();
     },
-    /** Refuses while this address has used up its failed sign-ins for this account. */
+    /**
+     * Refuses while this address has used up its failed sign-ins for this account, and
+     * waits while the account as a whole is being guessed at.
+     */
     async checkFailures(request: FastifyRequest): Promise<void> {
       const result = await failures(request, { increment: false });
       if (!result.isAllowed && result.isExceeded) refuse();
+      const account = await accountFailures(request, { increment: false });
+      if (account.isAllowed) return;
+      const failed = accountCeiling - account.remaining;
+      if (failed >= config.accountFailureFree) {
+        await wait(Math.min(ACCOUNT_DELAY_MAX_MS, (failed - config.accountFailureFree + 1) * ACCOUNT_DELAY_STEP_MS));
+      }
     },
     async recordFailure(request: FastifyRequest): Promise<void> {
       await failures(request);
+      await accountFailures(request);
     },
   };
 }

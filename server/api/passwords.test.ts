@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPasswordHasher } from './passwords';
-import { createSemaphore } from './semaphore';
+import type { ApiError } from './messages';
+import { createPasswordHasher, WAITING_HASHES } from './passwords';
 
 describe('password hashes', () => {
   const hasher = createPasswordHasher(10);
@@ -31,28 +31,15 @@ describe('password hashes', () => {
   });
 });
 
-describe('semaphore', () => {
-  it('runs at most the limit at once and the rest in order', async () => {
-    const run = createSemaphore(2);
-    let active = 0;
-    let most = 0;
-    const order: number[] = [];
-    const task = (n: number) =>
-      run(async () => {
-        active += 1;
-        most = Math.max(most, active);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        order.push(n);
-        active -= 1;
-      });
-    await Promise.all([1, 2, 3, 4, 5].map(task));
-    expect(most).toBe(2);
-    expect(order).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it('frees its slot when a task fails', async () => {
-    const run = createSemaphore(1);
-    await expect(run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    expect(await run(async () => 'next')).toBe('next');
+describe('the queue in front of the hashes', () => {
+  it('holds a bounded number of waiting checks and refuses the rest at once as busy', async () => {
+    const hasher = createPasswordHasher(10);
+    const stored = await hasher.hash('gizli');
+    const results = await Promise.allSettled(Array.from({ length: 30 }, () => hasher.verify('gizli', stored)));
+    const refused = results.filter((result) => result.status === 'rejected');
+    expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(4 + WAITING_HASHES);
+    expect(refused.map((result) => (result.reason as ApiError).status)).toEqual(Array(30 - 4 - WAITING_HASHES).fill(503));
+    // Once the crowd has passed, checks run again.
+    expect(await hasher.verify('gizli', stored)).toBe(true);
   });
 });

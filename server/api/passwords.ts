@@ -3,7 +3,8 @@
  * (base64), so a hash made under other parameters still verifies.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { createSemaphore } from './semaphore.js';
+import pLimit from 'p-limit';
+import { ApiError, MESSAGES } from './messages.js';
 
 const R = 8;
 const P = 1;
@@ -11,6 +12,11 @@ const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 /** Each hash holds 128·N·r bytes; four at once is the most the server lets run. */
 const CONCURRENT_HASHES = 4;
+/**
+ * Hashes that may wait their turn. Beyond them a request is refused at once: better a clear
+ * "busy" than an owner waiting seconds behind a crowd of guesses.
+ */
+export const WAITING_HASHES = 16;
 /** Bounds on what a stored hash may ask for, so no stored text can make a check exhaust memory. */
 const MAX_COST = 18;
 const MAX_R = 16;
@@ -40,7 +46,11 @@ function parse(stored: string): ParsedHash | null {
 }
 
 export function createPasswordHasher(cost: number) {
-  const limit = createSemaphore(CONCURRENT_HASHES);
+  const queue = pLimit(CONCURRENT_HASHES);
+  const limit = <T>(task: () => Promise<T>): Promise<T> => {
+    if (queue.pendingCount >= WAITING_HASHES) return Promise.reject(new ApiError(503, MESSAGES.busy));
+    return queue(task);
+  };
   let decoy: Promise<string> | undefined;
 
   const hash = (password: string): Promise<string> =>

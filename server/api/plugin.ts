@@ -15,6 +15,7 @@ import { createCrossSiteCheck } from './crossSite.js';
 import { sendError } from './errors.js';
 import { createLoginLimits } from './loginLimits.js';
 import { ensureAdministrator } from './administrator.js';
+import { createBudgets } from './budgets.js';
 import { ApiError, MESSAGES } from './messages.js';
 import { createPasswordHasher } from './passwords.js';
 import { ACTIONS } from './registry.js';
@@ -29,6 +30,8 @@ export interface ApiOptions {
   now?: () => number;
   /** The storage; the SQLite file in the data folder when not given. */
   store?: Store;
+  /** How sign-ins on an account under guessing wait; a timer when not given. */
+  wait?: (ms: number) => Promise<void>;
   /** Where start-up notices go (the administrator's first password among them); standard output when not given. */
   notice?: (line: string) => void;
 }
@@ -52,7 +55,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       now,
       sessions: createSessionManager(store, config, now),
       passwords: createPasswordHasher(config.passwordHashCost),
-      loginLimits: createLoginLimits(api, config),
+      loginLimits: createLoginLimits(api, config, options.wait),
+      budgets: createBudgets(api, config),
     };
     await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
 

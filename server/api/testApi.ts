@@ -58,6 +58,8 @@ export interface TestApi {
   admin(): Promise<SignedIn>;
   /** What the server told its operator at start. */
   notices: string[];
+  /** The waits sign-ins were made to take, in milliseconds (they take none in tests). */
+  waits: number[];
   /** Reads the database file directly, as another program would. */
   query<T = unknown>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -81,7 +83,9 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
   const clock = { now: START };
   const app = Fastify({ logger: false });
   const notices: string[] = [];
-  await registerApi(app, config, { services, now: () => clock.now, notice: (line) => notices.push(line) });
+  const waits: number[] = [];
+  const wait = async (ms: number) => void waits.push(ms);
+  await registerApi(app, config, { services, now: () => clock.now, notice: (line) => notices.push(line), wait });
   await app.ready();
   const reader = () => new BetterSqlite3(join(config.dataDir, DATABASE_FILE), { readonly: true });
 
@@ -122,6 +126,7 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
       return { user: response.json<SignedIn['user']>(), session: sessionOf(response) ?? '' };
     },
     notices,
+    waits,
     query<T>(sql: string, ...params: unknown[]) {
       const db = reader();
       try {

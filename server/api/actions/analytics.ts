@@ -32,7 +32,8 @@ function visitorKey(request: FastifyRequest, reply: FastifyReply, viewer: Viewer
 export const analyticsActions = {
   trackVisit: defineAction(WIRE.trackVisit, {
     access: 'public',
-    async handle({ request, reply, viewer, config, store, body, now }) {
+    async handle({ request, reply, viewer, config, store, body, now, budgets }) {
+      await budgets.visit(request);
       const at = now();
       await store.visits.add(utcDay(at), body.page, visitorKey(request, reply, viewer, config), at);
       return { success: true };

@@ -6,6 +6,9 @@ import { toId } from '../validation.js';
 
 const optionalCount = (value: string | undefined) => (value === undefined ? null : Number(value));
 
+/** A thread is read in pages; without paging values a client gets the newest ones up to the cap. */
+export const COMMENT_PAGE_MAX = 100;
+
 export const commentActions = {
   getComments: defineAction(WIRE.getComments, {
     access: 'public',
@@ -13,7 +16,8 @@ export const commentActions = {
       // Reactions are shown only to their own user: a named id that is not the viewer's shows none.
       const viewerId = viewer && query.userId !== undefined && toId(query.userId) === viewer.user.id ? viewer.user.id : null;
       const thread = threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode));
-      return store.comments.thread(thread, viewerId, { limit: 10_000, offset: 0 });
+      const limit = Math.min(COMMENT_PAGE_MAX, query.limit === undefined ? COMMENT_PAGE_MAX : Number(query.limit));
+      return store.comments.thread(thread, viewerId, { limit, offset: query.offset === undefined ? 0 : Number(query.offset) });
     },
   }),
 
@@ -21,7 +25,8 @@ export const commentActions = {
     access: 'user',
     namedUser: ({ body }) => toId(body.userId),
     ownUserOnly: true,
-    async handle({ store, body, viewer, now }) {
+    async handle({ request, store, body, viewer, now, budgets }) {
+      await budgets.comment(request);
       const author = signedIn(viewer).user;
       await store.comments.add({
         ...threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode),

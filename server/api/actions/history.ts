@@ -2,6 +2,12 @@ import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
 import { toId } from '../validation.js';
 
+/**
+ * A save answers the newest rows only: the session shows recent titles, and a
+ * long history must not make every position save heavy.
+ */
+export const HISTORY_REPLY_ROWS = 50;
+
 export const historyActions = {
   getHistory: defineAction(WIRE.getHistory, {
     access: 'user',
@@ -12,7 +18,7 @@ export const historyActions = {
   syncHistory: defineAction(WIRE.syncHistory, {
     access: 'user',
     namedUser: ({ body }) => toId(body.userId),
-    handle: ({ store, body, now }) =>
+    handle: ({ store, body, now, config }) =>
       store.history.sync(
         toId(body.userId),
         {
@@ -27,7 +33,7 @@ export const historyActions = {
           duration: body.duration,
         },
         now(),
-        { keepRows: 10_000_000, replyRows: -1 },
+        { keepRows: config.historyMaxRows, replyRows: HISTORY_REPLY_ROWS },
       ),
   }),
 
