@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { StoreStartError } from './db/startError.js';
 
 async function main(): Promise<void> {
   let config;
@@ -23,6 +24,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof StoreStartError) {
+    console.error(`Orvexa cannot start: ${error.message}`);
+    process.exit(1);
+  }
   console.error('Orvexa failed to start:', error);
   process.exit(1);
 });

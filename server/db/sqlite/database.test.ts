@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
-import { MIGRATIONS, migrate } from './migrations';
+import { APPLICATION_ID, MIGRATIONS, migrate } from './migrations';
 
 let dir: string;
 let db: Database | undefined;
@@ -42,6 +42,17 @@ describe('openDatabase', () => {
     expect(db.prepare('SELECT name FROM plugins ORDER BY id').pluck().all()).toEqual(['OrvexaDemoFilm', 'OrvexaDemoDizi', 'YerelDizi']);
   });
 
+  it('marks its file as its own, and recognises a file of its own from before the mark', () => {
+    db = openDatabase(dir);
+    expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    db.pragma('application_id = 0');
+    db.pragma('user_version = 2');
+    db.close();
+    db = openDatabase(dir);
+    expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    expect(db.prepare('SELECT count(*) AS n FROM plugins').get()).toEqual({ n: 4 });
+  });
+
   it('refuses a file written by a newer server', () => {
     db = openDatabase(dir);
     db.pragma('user_version = 99');
@@ -54,7 +65,7 @@ describe('openDatabase', () => {
 describe('migrate', () => {
   it('rolls a failing step back whole, version included', () => {
     db = openDatabase(dir);
-    const failing = [...MIGRATIONS, { version: 3, up: (d: Database) => d.exec('CREATE TABLE extra (x); INSERT INTO nowhere VALUES (1)') }];
+    const failing = [...MIGRATIONS, { version: (latest ?? 0) + 1, up: (d: Database) => d.exec('CREATE TABLE extra (x); INSERT INTO nowhere VALUES (1)') }];
     expect(() => migrate(db as Database, failing)).toThrow();
     expect(db.pragma('user_version', { simple: true })).toBe(latest);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'extra'").all()).toEqual([]);

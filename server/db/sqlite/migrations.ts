@@ -5,6 +5,9 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_MOVIE_PLUGINS, DEMO_SERIES_PLUGINS } from '../../config.js';
 
+/** Marks a file as this server's ("ORVX"): a file with another id is someone else's. */
+export const APPLICATION_ID = 0x4f525658;
+
 export interface Migration {
   version: number;
   up(db: Database): void;
@@ -168,6 +171,7 @@ function seedDemo(db: Database): void {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(SCHEMA) },
   { version: 2, up: seedDemo },
+  { version: 3, up: (db) => db.pragma(`application_id = ${APPLICATION_ID}`) },
 ];
 
 /** Brings the file up to the latest version; a file newer than this server is refused. */
