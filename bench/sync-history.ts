@@ -1,7 +1,9 @@
 /**
  * Load on the backend's busiest write: 200 signed-in users saving their
  * position with `syncHistory` as fast as the server answers. Prints requests/s,
- * latency and errors; then kills the server with SIGKILL under the same load,
+ * latency and errors for users of 3 titles and of 20 titles each; then the
+ * light users' throughput alone and beside one user holding 10 000 rows who
+ * saves at the same time; then kills the server with SIGKILL under load,
  * restarts it on the same data folder and counts acknowledged saves that are
  * missing (the goal is none) and what `PRAGMA integrity_check` says.
  *
@@ -18,7 +20,14 @@ import BetterSqlite3 from 'better-sqlite3';
 
 const USERS = 200;
 const TITLES_PER_USER = 3;
+const MANY_TITLES = 20;
+const LIGHT_USERS = 50;
+const HEAVY_ROWS = 10_000;
+/** Connections the heavy user saves on at once. */
+const HEAVY_CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+/** The shorter runs that compare cases. */
+const PHASE_SECONDS = Math.max(2, Math.round(SECONDS / 3));
 const KILL_AFTER_MS = Math.min(5000, (SECONDS * 1000) / 2);
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -85,12 +94,12 @@ const acknowledged = new Map<string, number>();
 /** Per user, the next progress to send: always rising, across both runs. */
 const nextProgress = new Map<number, number>();
 
-function load(base: string, users: BenchUser[], seconds: number) {
+function load(base: string, users: BenchUser[], seconds: number, { titles = TITLES_PER_USER, connections = USERS } = {}) {
   let assigned = 0;
   return autocannon({
     url: `${base}/api?action=syncHistory`,
     method: 'POST',
-    connections: USERS,
+    connections,
     duration: seconds,
     timeout: 10,
     setupClient(client) {
@@ -99,7 +108,7 @@ function load(base: string, users: BenchUser[], seconds: number) {
       const prepare = () => {
         const progress = (nextProgress.get(user.id) ?? 0) + 1;
         nextProgress.set(user.id, progress);
-        const mediaId = 1000 + (progress % TITLES_PER_USER);
+        const mediaId = 1000 + (progress % titles);
         sent = { key: `${user.id}:${mediaId}`, progress };
         const body = { userId: user.id, mediaId, mediaType: 'tv', title: `Dizi ${mediaId}`, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress, duration: 3600 };
         client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
@@ -111,6 +120,30 @@ function load(base: string, users: BenchUser[], seconds: number) {
       });
     },
   });
+}
+
+type Result = Awaited<ReturnType<typeof load>>;
+
+function report(label: string, result: Result): void {
+  console.log(`${label}, ${result.duration.toFixed(1)} s:`);
+  console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
+  console.log(`  latency     p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
+  console.log(`  errors      ${result.errors} connection, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`);
+}
+
+/** Gives the user `rows` titles of history directly in the file, as years of watching would. */
+function seedHistory(dataDir: string, userId: number, rows: number): void {
+  const db = new BetterSqlite3(join(dataDir, 'orvexa.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  try {
+    const add = db.prepare(`INSERT OR REPLACE INTO history (user_id, media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at)
+      VALUES (?, ?, 'tv', ?, '/p.jpg', '', 1, 1, 60, 3600, ?)`);
+    db.transaction(() => {
+      for (let n = 0; n < rows; n += 1) add.run(userId, 100_000 + n, `Eski Dizi ${n}`, new Date(Date.UTC(2020, 0, 1) + n * 60_000).toISOString());
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 function storedProgress(dataDir: string): Map<string, number> {
@@ -149,6 +182,8 @@ async function main(): Promise<void> {
     // Registration is not what is measured: a cheaper hash and no sign-up limit for one address.
     PASSWORD_HASH_COST: '14',
     LOGIN_RATE_MAX: '100000',
+    // The heavy user must be able to hold what is measured.
+    HISTORY_MAX_ROWS: String(HEAVY_ROWS),
   };
   let server = await startServer(env);
   const watchdog = setTimeout(() => {
@@ -162,11 +197,24 @@ async function main(): Promise<void> {
     const users = await registerUsers(base);
     console.log(`registered ${USERS} users in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 
-    const result = await load(base, users, SECONDS);
-    console.log(`syncHistory, ${USERS} connections, ${result.duration.toFixed(1)} s:`);
-    console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
-    console.log(`  latency     p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
-    console.log(`  errors      ${result.errors} connection, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`);
+    report(`syncHistory, ${USERS} connections, ${TITLES_PER_USER} titles per user`, await load(base, users, SECONDS));
+    report(
+      `syncHistory, ${USERS} connections, ${MANY_TITLES} titles per user`,
+      await load(base, users, PHASE_SECONDS, { titles: MANY_TITLES }),
+    );
+
+    const light = users.slice(1, 1 + LIGHT_USERS);
+    const heavy = users[0] as BenchUser;
+    seedHistory(dataDir, heavy.id, HEAVY_ROWS);
+    const alone = await load(base, light, PHASE_SECONDS, { connections: LIGHT_USERS });
+    report(`${LIGHT_USERS} light users alone`, alone);
+    const [beside, heavyRun] = await Promise.all([
+      load(base, light, PHASE_SECONDS, { connections: LIGHT_USERS }),
+      load(base, [heavy], PHASE_SECONDS, { connections: HEAVY_CONNECTIONS, titles: MANY_TITLES }),
+    ]);
+    report(`${LIGHT_USERS} light users beside one user of ${HEAVY_ROWS} rows`, beside);
+    report(`the user of ${HEAVY_ROWS} rows, ${HEAVY_CONNECTIONS} connections`, heavyRun);
+    console.log(`  light users keep ${(beside.requests.average / alone.requests.average).toFixed(2)} × their throughput beside the heavy user`);
 
     const crash = load(base, users, SECONDS);
     await new Promise((done) => setTimeout(done, KILL_AFTER_MS));

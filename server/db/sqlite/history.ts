@@ -42,6 +42,7 @@ export function createHistoryStore(db: Database) {
     DELETE FROM history WHERE user_id = @userId AND (media_id, media_type) IN (
       SELECT media_id, media_type FROM history WHERE user_id = @userId ORDER BY last_watched_at DESC LIMIT -1 OFFSET @keep)`);
   const count = db.prepare<[number], number>('SELECT count(*) FROM history WHERE user_id = ?').pluck();
+  const exists = db.prepare<[number, number, string], number>('SELECT 1 FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?').pluck();
   const removeTyped = db.prepare<[number, number, string]>('DELETE FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?');
 
   const read = (userId: number, limit = -1): HistoryEntry[] => list.all(userId, limit).map(toEntry);
@@ -49,6 +50,7 @@ export function createHistoryStore(db: Database) {
   return {
     /** Writes the title's row, keeps the newest `keepRows` and returns the newest `replyRows`. */
     sync(userId: number, entry: HistoryWrite, now: number, bounds: { keepRows: number; replyRows: number }): HistoryEntry[] {
+      const added = exists.get(userId, entry.mediaId, entry.mediaType) === undefined;
       upsert.run({
         userId,
         now: new Date(now).toISOString(),
@@ -62,8 +64,9 @@ export function createHistoryStore(db: Database) {
         progress: entry.progress ?? null,
         duration: entry.duration ?? null,
       });
-      // Counting is cheap beside the trim's scan, which most saves then skip.
-      if ((count.get(userId) ?? 0) > bounds.keepRows) trim.run({ userId, keep: bounds.keepRows });
+      // Only a new title can take the history past its bound; the frequent position saves of a title
+      // already there skip the count, which reads every row of the user.
+      if (added && (count.get(userId) ?? 0) > bounds.keepRows) trim.run({ userId, keep: bounds.keepRows });
       return read(userId, bounds.replyRows);
     },
     list: (userId: number) => read(userId),
