@@ -101,6 +101,15 @@ export function describeStore(engine: string, open: () => Promise<{ store: Store
         expect(await store.sessions.resume(hash(1), AT, RULES)).toBeNull();
       });
 
+      it('ends every session of a user whose password changes', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        await store.sessions.open(user!.id, session(hash(2)));
+        await store.users.setPassword(user!.id, 'scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
+        expect(await store.sessions.resume(hash(1), AT, RULES)).toBeNull();
+        expect(await store.sessions.resume(hash(2), AT, RULES)).toBeNull();
+        expect((await store.users.findForLogin('AYSE@orvexa.test'))?.passwordHash).toBe('scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
+      });
+
       it('moves the idle clock on use, keeping an active session alive past the idle time', async () => {
         await store.users.register(newUser('Ayse'), session(hash(1)));
         const half = AT + RULES.idleMs / 2;
