@@ -25,7 +25,7 @@ function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>
   );
 }
 
-const viewer = { id: 9, name: 'Ece', email: 'e@o.test', avatar: '' };
+const viewer = { id: 9, name: 'Ece', email: 'e@o.test', avatar: '', isAdmin: false };
 
 afterEach(() => vi.resetAllMocks());
 

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { BackendApi } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
+import type { MediaKind } from '../../services/mediaTypes';
 import { useAuth } from '../../state/authContext';
 import { Spinner } from '../../ui/Spinner';
 import { applyReaction, commentsOf, type Comment, type Reaction } from './reactions';
@@ -10,7 +11,7 @@ import { SpoilerBody } from './SpoilerBody';
 
 export interface CommentsSectionProps {
   mediaId: number;
-  mediaType: string;
+  mediaType: MediaKind;
   season?: number;
   episode?: number;
 }
