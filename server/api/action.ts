@@ -55,7 +55,7 @@ export interface ActionContext<Q, B> extends RequestContext {
   body: B;
 }
 
-export interface ActionSpec<Q, B> {
+export interface ActionDefinition<Q, B> {
   access: Access;
   /** The user id the request names: it must be the viewer's own, unless the administrator asks. */
   namedUser?(input: { query: Q; body: B }): number;
@@ -88,12 +88,12 @@ function requireAccess(access: Access, viewer: Viewer | null): void {
 }
 
 /** The action of `wire` with its rights and handler; the handler sees the input as its schemas type it. */
-export function defineAction<W extends ActionWire>(wire: W, spec: ActionSpec<Input<W['query']>, Input<W['body']>>): Action {
+export function defineAction<W extends ActionWire>(wire: W, definition: ActionDefinition<Input<W['query']>, Input<W['body']>>): Action {
   type Q = Input<W['query']>;
   type B = Input<W['body']>;
   const checkQuery = compile<Q>(wire.query ?? Empty);
   const checkBody = compile<B>(wire.body ?? Empty);
-  const access: Access = spec.namedUser && spec.access === 'public' ? 'user' : spec.access;
+  const access: Access = definition.namedUser && definition.access === 'public' ? 'user' : definition.access;
 
   return {
     method: wire.method,
@@ -104,13 +104,13 @@ export function defineAction<W extends ActionWire>(wire: W, spec: ActionSpec<Inp
       const body = wire.body === undefined && rawBody === undefined ? {} : rawBody;
       if (!checkBody(body)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkBody));
       const input = { query: values, body };
-      if (spec.namedUser) {
+      if (definition.namedUser) {
         const viewer = signedIn(context.viewer);
-        const named = spec.namedUser(input);
-        const mayActForOthers = viewer.isAdmin && !spec.ownUserOnly;
+        const named = definition.namedUser(input);
+        const mayActForOthers = viewer.isAdmin && !definition.ownUserOnly;
         if (named !== viewer.user.id && !mayActForOthers) throw new ApiError(403, MESSAGES.forbidden);
       }
-      return spec.handle({ ...context, ...input });
+      return definition.handle({ ...context, ...input });
     },
   };
 }
