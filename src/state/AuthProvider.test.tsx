@@ -244,9 +244,10 @@ describe('history and watchlist', () => {
     await waitFor(() => expect(auth.isLoading).toBe(false));
   }
 
-  it('addToHistory writes season 1 and episode 1 for season 0 and no episode, and takes the reply', async () => {
+  it('addToHistory writes season 1 and episode 1 for season 0 and no episode, and puts the reply before older rows', async () => {
     await signedIn();
-    const after = [ENTRY, { ...ENTRY, media_id: 155 }];
+    // The reply holds only the newest rows: the held row it repeats is replaced, none is lost.
+    const after = [{ ...ENTRY, media_id: 155 }, { ...ENTRY, progress: ENTRY.progress + 10 }];
     api.syncHistory.mockResolvedValue(after);
     await act(() => auth.addToHistory({ id: 1396, name: 'Breaking Bad', poster_path: '/bb.jpg', backdrop_path: null }, 0));
     expect(api.syncHistory).toHaveBeenCalledWith(7, {

@@ -5,7 +5,7 @@ import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User
 import { rowsOf } from '../services/replies';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
-import { avatarFor, historyWriteFor, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
+import { avatarFor, historyWriteFor, mergeHistory, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
 
 interface UserData {
   history: HistoryEntry[];
@@ -137,7 +137,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.syncHistory(user.id, historyWriteFor(item, season, episode));
-      if (Array.isArray(reply) && generation.current === session) setHistory(historyEntries(reply));
+      if (Array.isArray(reply) && generation.current === session) setHistory((held) => mergeHistory(historyEntries(reply), held));
     },
     [user],
   );

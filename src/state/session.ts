@@ -56,3 +56,13 @@ export function sessionEnded(reply: unknown): boolean {
 export function isAdministrator(user: Pick<User, 'isAdmin'> | null): boolean {
   return user?.isAdmin === true;
 }
+
+/**
+ * The history after a save: the server answers only the newest rows, so the older rows
+ * the session already holds stay behind them instead of being dropped.
+ */
+export function mergeHistory(newest: readonly HistoryEntry[], held: readonly HistoryEntry[]): HistoryEntry[] {
+  const key = (entry: HistoryEntry) => `${entry.media_type}:${entry.media_id}`;
+  const answered = new Set(newest.map(key));
+  return [...newest, ...held.filter((entry) => !answered.has(key(entry)))];
+}
