@@ -5,6 +5,7 @@ import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
+import { registerWatchPartyRelay } from './party/relay.js';
 import { registerScraper } from './scraper/routes.js';
 import { registerPages } from './web/pages.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
@@ -40,6 +41,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerSecurityHeaders(app, config);
   await registerApi(app, config);
   await registerScraper(app, config);
+  await registerWatchPartyRelay(app, config);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);
   registerDemoImages(app);
