@@ -4,6 +4,7 @@ import type { ServerConfig } from './config.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
+import { registerDemoLive } from './demo/liveChannels.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
 import { registerWatchPartyRelay } from './party/relay.js';
 import { registerScraper } from './scraper/routes.js';
@@ -47,6 +48,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerDemoImages(app);
   registerDemoAvatars(app);
   registerDemoStandIns(app, config);
+  registerDemoLive(app);
   await registerPages(app, config);
   return app;
 }

@@ -80,6 +80,17 @@ function list(env: Env, name: string, fallback: string[]): string[] {
   return raw.split(',').map((v) => v.trim()).filter(Boolean);
 }
 
+/** "channelId=value" entries of the live channel table. */
+function channelEntries(env: Env, name: string): string[] {
+  const entries = list(env, name, []);
+  for (const entry of entries) {
+    if (!/^[a-z0-9]+=[A-Za-z0-9._-]{1,128}$/.test(entry)) {
+      throw new ConfigError(`${name} entries must be channelId=value (letters, digits, ".", "_", "-"), got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 function address(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback).replace(/\/+$/, '');
   if (!/^(https?:\/\/[^\s/]+(\/\S*)?|\/\S*)$/.test(value)) {
@@ -154,6 +165,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       INITIALS_AVATAR_BASE: address(env, 'INITIALS_AVATAR_BASE', '/demo-avatars/initials'),
       LIVE_STREAM_BASE: address(env, 'LIVE_STREAM_BASE', '/demo-live'),
       LIVE_LOGO_BASE: address(env, 'LIVE_LOGO_BASE', '/demo-live'),
+      LIVE_STREAM_KEYS: channelEntries(env, 'LIVE_STREAM_KEYS'),
+      LIVE_LOGO_FILES: channelEntries(env, 'LIVE_LOGO_FILES'),
       ASSISTANT_API_BASE: address(env, 'ASSISTANT_API_BASE', '/assistant-relay'),
       assistantApiKey: 'relay',
       DEVTOOLS_GUARD: flag(env, 'DEVTOOLS_GUARD', env.NODE_ENV === 'production'),

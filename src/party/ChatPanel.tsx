@@ -54,11 +54,14 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
     end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
   }, [lines.length]);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const send = () => {
     if (!canSend) return;
     onSend(input);
     setInput('');
+  };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    send();
   };
 
   return (
@@ -95,9 +98,9 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
             className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
           />
         </Focusable>
-        <Focusable id="party-chat-send">
+        <Focusable id="party-chat-send" onClick={send}>
           <button
-            type="submit"
+            type="button"
             disabled={!canSend}
             aria-label="Gönder"
             className="flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"

@@ -132,10 +132,9 @@ export function WatchPartyPage() {
     <div className="mx-auto w-full max-w-[1600px] space-y-4 px-4 pt-4 pb-10 md:px-8">
       <SeoHead title={`Watch Party - ${title}`} description={`Arkadaşlarınla birlikte ${title} izle!`} />
       <header className="flex flex-wrap items-center gap-3">
-        <Focusable id="party-back">
+        <Focusable id="party-back" onClick={() => navigate(backTo)}>
           <button
             type="button"
-            onClick={() => navigate(backTo)}
             className="flex items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20"
           >
             <span className="material-icons text-lg" aria-hidden="true">
@@ -151,10 +150,9 @@ export function WatchPartyPage() {
             <span className="truncate">Oda: {roomId}</span>
           </p>
         </div>
-        <Focusable id="party-copy">
+        <Focusable id="party-copy" onClick={copy}>
           <button
             type="button"
-            onClick={copy}
             className="flex items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400"
           >
             <span className="material-icons text-lg" aria-hidden="true">
