@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
+import { registerAssistantRelay } from './assistant/relay.js';
 import type { ServerConfig } from './config.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
@@ -43,6 +44,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await registerApi(app, config);
   await registerScraper(app, config);
   await registerWatchPartyRelay(app, config);
+  await registerAssistantRelay(app, config);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);
   registerDemoImages(app);

@@ -21,6 +21,9 @@ export interface ServerConfig {
   mediaRescanSeconds: number;
   geminiApiKey: string;
   geminiApiBase: string;
+  /** Assistant relay requests one address may make per window. */
+  assistantRateMax: number;
+  assistantRateWindowSeconds: number;
   /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
   trustedFetchHosts: string[];
   /** Origins of stream hosts the player may load from (media and connect sources). */
@@ -128,6 +131,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     mediaRescanSeconds: integer(env, 'MEDIA_RESCAN_SECONDS', 60, 0, 24 * 3600),
     geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
+    assistantRateMax: integer(env, 'ASSISTANT_RATE_MAX', 20, 1, 1_000_000),
+    assistantRateWindowSeconds: integer(env, 'ASSISTANT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
