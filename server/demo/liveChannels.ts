@@ -65,8 +65,9 @@ export function logoPng(file: string): Buffer {
       const dx = x - LOGO_WIDTH / 2;
       const dy = y - LOGO_HEIGHT / 2;
       const ring = Math.abs(Math.hypot(dx, dy) - 52) < 7;
-      const bar = Math.abs(dy) < 6 && Math.abs(dx) < 30;
-      const light = ring || bar;
+      // A play triangle inside the ring.
+      const play = dx > -16 && dx < 26 && Math.abs(dy) < (26 - dx) * 0.55;
+      const light = ring || play;
       row[1 + x * 3] = light ? 240 : r;
       row[2 + x * 3] = light ? 240 : g;
       row[3 + x * 3] = light ? 240 : b;

@@ -116,7 +116,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
             <span className="material-icons text-lg" aria-hidden="true">
               {isFullscreen ? 'fullscreen_exit' : 'fullscreen'}
             </span>
-            <span className="hidden sm:inline">{isFullscreen ? 'Küçült' : 'Tam Ekran'}</span>
+            <span>{isFullscreen ? 'Küçült' : 'Tam Ekran'}</span>
           </button>
         </Focusable>
       </div>
