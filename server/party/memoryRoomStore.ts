@@ -30,6 +30,10 @@ export function createMemoryRoomStore(limits: RoomLimits): RoomStore {
       if (room.members.size === 0) rooms.delete(roomId);
     },
 
+    async state(roomId: string): Promise<PlaybackState | null> {
+      return rooms.get(roomId)?.state ?? null;
+    },
+
     async report(roomId: string, kind: ReportKind, time: number, now: number): Promise<PlaybackState | null> {
       const room = rooms.get(roomId);
       if (!room) return null;

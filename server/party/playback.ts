@@ -32,6 +32,11 @@ export function syncFor(state: PlaybackState, now: number, forceSeek: boolean): 
   return { type: 'sync', current_time: positionAt(state, now), is_playing: state.playing, force_seek: forceSeek };
 }
 
+/** Whether a position agrees with the state's, moved on to `now`. */
+export function agrees(state: PlaybackState, playing: boolean, time: number, now: number): boolean {
+  return state.playing === playing && Math.abs(time - positionAt(state, now)) <= ECHO_TOLERANCE_SECONDS;
+}
+
 /** How close and how soon a report must follow an order to count as that order's echo. */
 export const ECHO_TOLERANCE_SECONDS = 1;
 export const ECHO_WINDOW_MS = 2000;
@@ -44,6 +49,5 @@ export const ECHO_WINDOW_MS = 2000;
  */
 export function isEcho(sent: PlaybackState | null, kind: ReportKind, time: number, now: number): boolean {
   if (!sent || now - sent.at > ECHO_WINDOW_MS) return false;
-  const after = stateAfter(sent, kind, time, now);
-  return after.playing === sent.playing && Math.abs(time - positionAt(sent, now)) <= ECHO_TOLERANCE_SECONDS;
+  return agrees(sent, stateAfter(sent, kind, time, now).playing, time, now);
 }

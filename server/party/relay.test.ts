@@ -110,6 +110,25 @@ describe('watch-party relay', () => {
     expect(bora!.received.filter(of('sync'))).toHaveLength(1);
   });
 
+  it('steers a late joiner whose player comes up late to the room, instead of moving the others back', async () => {
+    const [ali] = await room('yetis', 'Ali');
+    ali!.send({ type: 'play', time: 50 });
+    await settle(100);
+    const late = await member('yetis', 'Bora');
+    await late.next(of('sync'));
+    await settle(1500);
+    // Its player applies the order it got at the join, now 1.5 s old, and reports the old position.
+    late.send({ type: 'seek', time: 50 });
+    late.send({ type: 'play', time: 50 });
+    const fresh = await late.next((m) => m.type === 'sync' && m.force_seek === true && Number(m.current_time) > 51.2);
+    expect(fresh.is_playing).toBe(true);
+    // Once its reports agree with the room, it is an ordinary member again.
+    late.send({ type: 'seek', time: Number(fresh.current_time) });
+    late.send({ type: 'pause', time: Number(fresh.current_time) + 0.1 });
+    expect(await ali!.next(of('sync'))).toMatchObject({ is_playing: false });
+    expect(ali!.received.filter(of('sync'))).toHaveLength(1);
+  });
+
   it('does not pass on a player echoing the order it was just sent, but does pass on a real change', async () => {
     const [ali, bora] = await room('eko', 'Ali', 'Bora');
     ali!.send({ type: 'pause', time: 30 });

@@ -12,7 +12,7 @@ import type { ServerConfig } from '../config.js';
 import { createMemoryRoomStore } from './memoryRoomStore.js';
 import { parseClientMessage, type ClientMessage } from './messages.js';
 import { createOwnOriginCheck } from './ownOrigin.js';
-import { isEcho, syncFor, type PlaybackState } from './playback.js';
+import { agrees, isEcho, stateAfter, syncFor, type PlaybackState } from './playback.js';
 import type { RelayMessage, RoomMember, RoomStore } from './roomStore.js';
 
 export const WATCH_PARTY_PATH = '/kekik-api/wss/watch_party';
@@ -29,6 +29,8 @@ export interface RelayLimits {
   pingIntervalMs: number;
   /** A connection that has not joined by then is closed. */
   joinTimeoutMs: number;
+  /** How long a late joiner's player is taken to be catching up with the room. */
+  catchUpMs: number;
 }
 
 export const DEFAULT_RELAY_LIMITS: RelayLimits = {
@@ -40,6 +42,7 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
   floodCloseAfter: 300,
   pingIntervalMs: 30_000,
   joinTimeoutMs: 15_000,
+  catchUpMs: 10_000,
 };
 
 export interface RelayOptions {
@@ -143,6 +146,9 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
     let closed = false;
     // The last order this member was sent, to tell its player's echo from a real change.
     let lastOrder: PlaybackState | null = null;
+    // A late joiner's player comes up seconds after the join and reports where it was, not a wish of its viewer.
+    let catchingUpUntil = 0;
+    let lastResend = 0;
     // Messages of one member are handled in the order they came, also while the store is busy.
     let queue: Promise<void> = Promise.resolve();
 
@@ -175,12 +181,9 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
         }
         identity = { username: message.username, avatar: message.avatar };
         await store.broadcast(roomId, { type: 'user_joined', username: identity.username }, id);
-        const state = outcome.state;
-        if (state) {
-          // A late joiner lands on the running position at once; when the room plays, it starts too.
-          const now = Date.now();
-          member.deliver(syncFor(state, now, true));
-          if (state.playing) member.deliver(syncFor(state, now, false));
+        if (outcome.state) {
+          catchingUpUntil = Date.now() + limits.catchUpMs;
+          sendRoomState(outcome.state);
         }
         return;
       }
@@ -190,10 +193,28 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
         return;
       }
       const now = Date.now();
+      if (now < catchingUpUntil) {
+        // Not passed on: until the joiner's reports agree with the room, it is steered to the room, at most twice a second.
+        const room = await store.state(roomId);
+        if (!room || agrees(room, stateAfter(room, message.type, message.time, now).playing, message.time, now)) {
+          catchingUpUntil = 0;
+        } else if (now - lastResend >= 500) {
+          lastResend = now;
+          sendRoomState(room);
+        }
+        return;
+      }
       if (isEcho(lastOrder, message.type, message.time, now)) return;
       lastOrder = null;
       const state = await store.report(roomId, message.type, message.time, now);
       if (state) await store.broadcast(roomId, syncFor(state, now, message.type === 'seek'), id);
+    }
+
+    /** The running position with force_seek, so the member lands on it; when the room plays, it starts too. */
+    function sendRoomState(state: PlaybackState): void {
+      const now = Date.now();
+      member.deliver(syncFor(state, now, true));
+      if (state.playing) member.deliver(syncFor(state, now, false));
     }
 
     async function leave(who: Identity): Promise<void> {

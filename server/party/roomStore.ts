@@ -25,6 +25,8 @@ export interface RoomStore {
   join(roomId: string, member: RoomMember): Promise<JoinOutcome>;
   /** Removes a member; the room goes away with its last one. */
   leave(roomId: string, memberId: string): Promise<void>;
+  /** The room's playback state as last reported (none before the first report, or without the room). */
+  state(roomId: string): Promise<PlaybackState | null>;
   /** Records a member's report and answers the room's new state (none when the room is gone). */
   report(roomId: string, kind: ReportKind, time: number, now: number): Promise<PlaybackState | null>;
   /** Delivers a message to every member of the room, but the one named in `except`. */
