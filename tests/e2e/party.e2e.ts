@@ -75,6 +75,22 @@ test.describe('watch party', () => {
     await first.close();
   });
 
+  test('a viewer who joins a running room starts at its position, and nobody else jumps', async ({ browser, baseURL }) => {
+    const room = roomName();
+    const first = await openRoom(browser, baseURL!, `/party/${room}?${FILM}`);
+    await expect.poll(async () => (await videoState(first)).time, { timeout: 15_000 }).toBeGreaterThan(4);
+    const late = await openRoom(browser, baseURL!, `/party/${room}?${FILM}`);
+    await expect.poll(async () => (await videoState(late)).time, { timeout: 15_000 }).toBeGreaterThan(4);
+    const [a, b] = [await videoState(first), await videoState(late)];
+    expect(b.paused).toBe(false);
+    expect(Math.abs(a.time - b.time)).toBeLessThan(1.2);
+    // The first viewer was never sent back.
+    await first.waitForTimeout(1000);
+    expect((await videoState(first)).time).toBeGreaterThan(a.time);
+    await first.close();
+    await late.close();
+  });
+
   test('a guest keeps one name across rooms; the copy button and the back link', async ({ browser, baseURL }) => {
     const context = await browser.newContext({ baseURL, permissions: ['clipboard-read', 'clipboard-write'] });
     const page = await context.newPage();
