@@ -70,6 +70,25 @@ test.describe('live panel', () => {
     expect(await cardNames(page)).toEqual(['TRT SPOR', 'TRT SPOR YILDIZ', 'TRT 1']);
   });
 
+  test('full screen: the label follows the document, and going back leaves full-screen mode', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(PANEL);
+    await page.getByRole('button', { name: /ATV/ }).click();
+    await page.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect(page.getByRole('button', { name: 'Küçült' })).toBeVisible();
+    expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid'))).toBe('live-player');
+    // Leaving in another way turns the label back too.
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect(page.getByRole('button', { name: 'Küçült' })).toBeVisible();
+    await page.getByRole('button', { name: 'Kanallara Dön' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await page.getByRole('button', { name: /TV 8 / }).click();
+    await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+  });
+
   test('in TV mode choosing a card moves the focus to "Kanallara Dön" and back to the card', async ({ page }) => {
     await ensureAdmin(page);
     await page.goto(`${PANEL}?tv=true`);
