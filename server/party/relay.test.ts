@@ -1,20 +1,26 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { registerWatchPartyRelay, WATCH_PARTY_PATH, type RelayLimits } from './relay';
+import { createMemoryRoomStore } from './memoryRoomStore';
+import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay, WATCH_PARTY_PATH, type RelayLimits } from './relay';
+import type { RoomLimits, RoomStore } from './roomStore';
 import { openMember, type TestMember } from './testClient';
 
 let app: FastifyInstance;
 let origin: string;
 const members: TestMember[] = [];
 
+/** The room stores the relay runs over; a shared back end adds its factory here. */
+const STORES: [string, (limits: RoomLimits) => RoomStore][] = [['in memory', createMemoryRoomStore]];
+let makeStore: (limits: RoomLimits) => RoomStore = createMemoryRoomStore;
+
 async function startRelay(limits: Partial<RelayLimits> = {}): Promise<void> {
   app = Fastify();
-  await registerWatchPartyRelay(app, loadConfig({ SITE_BASE_URL: 'https://orvexa.example' }), { limits });
+  const store = makeStore({ ...DEFAULT_RELAY_LIMITS, ...limits });
+  await registerWatchPartyRelay(app, loadConfig({ SITE_BASE_URL: 'https://orvexa.example' }), { limits, store });
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
 }
 
-beforeEach(() => startRelay());
 
 afterEach(async () => {
   for (const member of members.splice(0)) member.socket.terminate();
@@ -44,7 +50,12 @@ async function room(id: string, ...names: string[]): Promise<TestMember[]> {
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 const of = (type: string) => (m: Record<string, unknown>) => m.type === type;
 
-describe('watch-party relay', () => {
+describe.each(STORES)('watch-party relay with rooms %s', (_, factory) => {
+  beforeEach(() => {
+    makeStore = factory;
+    return startRelay();
+  });
+
   it('relays chat to everyone, the sender included, and announces joins and leaves', async () => {
     const [ali, bora, cem] = await room('oda1', 'Ali', 'Bora', 'Cem');
     expect(bora!.received.filter(of('user_joined')).map((m) => m.username)).toEqual(['Cem']);

@@ -5,8 +5,9 @@ import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
 import type { ChatLine } from './useRoomSocket';
 
+/** An avatar address on this site or an http(s) one; anything else (the stand-in figure) is shown as text. */
 function isPictureAddress(avatar: string): boolean {
-  return /^(https?:\/\/|\/)/.test(avatar);
+  return /^(https?:\/\/|\/(?!\/))/.test(avatar);
 }
 
 function arrivalTime(timestamp: number): string {
