@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../platform/settings';
 import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
 import type { LiveChannel } from './liveChannels';
 
 const HIDE_AFTER_MS = 3000;
@@ -27,23 +28,38 @@ export interface LivePlayerProps {
 
 export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  const { isTV } = useTV();
   const [controlsVisible, setControlsVisible] = useState(true);
+  const hiddenRef = useRef(false);
 
   const showControls = useCallback(() => {
     setControlsVisible(true);
     cancelHideTimer();
-    hideControlsTimer = setTimeout(() => setControlsVisible(false), HIDE_AFTER_MS);
+    hiddenRef.current = false;
+    hideControlsTimer = setTimeout(() => {
+      hiddenRef.current = true;
+      setControlsVisible(false);
+    }, HIDE_AFTER_MS);
   }, []);
 
   useEffect(() => {
     showControls();
     const events = ['mousemove', 'mousedown', 'touchstart', 'keydown'] as const;
     for (const name of events) window.addEventListener(name, showControls);
+    // On a remote, Enter on the hidden bar would press a button nobody sees: while hidden it only wakes the bar.
+    const wakeOnEnter = (event: KeyboardEvent) => {
+      if (!isTV || !hiddenRef.current || event.key !== 'Enter') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      showControls();
+    };
+    window.addEventListener('keydown', wakeOnEnter, true);
     return () => {
       cancelHideTimer();
       for (const name of events) window.removeEventListener(name, showControls);
+      window.removeEventListener('keydown', wakeOnEnter, true);
     };
-  }, [showControls]);
+  }, [showControls, isTV]);
 
   const toggleFullscreen = () => {
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});

@@ -95,6 +95,12 @@ test.describe('live panel', () => {
     await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
     await page.getByRole('button', { name: /TV 8,5/ }).click();
     await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'live-back');
+    // Once the bar has hidden, Enter only brings it back; the next one presses the button.
+    const bar = page.getByTestId('live-top-bar');
+    await expect(bar).toHaveCSS('opacity', '0', { timeout: 5000 });
+    await page.keyboard.press('Enter');
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('live-player')).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('live-player')).toBeHidden();
     await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'channel-tv85');
