@@ -77,7 +77,8 @@ export function WatchPartyPage() {
   const room = useRoomSocket(roomId, identity);
 
   const [details, setDetails] = useState<MediaDetails | null>(null);
-  const [searching, setSearching] = useState(false);
+  // The search starts as soon as the details arrive; until it ends the video area says it is loading.
+  const [searching, setSearching] = useState(true);
   const [playback, setPlayback] = useState<Playback>(NO_PLAYBACK);
   const position = useRef(0);
   const [copied, copy] = useCopiedFlag();
@@ -96,7 +97,6 @@ export function WatchPartyPage() {
   useEffect(() => {
     if (!details) return;
     const controller = new AbortController();
-    setSearching(true);
     findPartySources(details, type, controller.signal)
       .then(({ sources, subtitles }) => {
         if (controller.signal.aborted) return;

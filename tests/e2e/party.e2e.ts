@@ -117,6 +117,17 @@ test.describe('watch party', () => {
     await context.close();
   });
 
+  test('a title no plugin finds says so, and the chat still works', async ({ page }) => {
+    await page.route('**/kekik-api/api/v1/search**', (route) => route.fulfill({ json: [] }));
+    await page.goto(`/party/${roomName()}?${FILM}`);
+    await expect(page.getByText('Video yüklenemedi')).toBeVisible();
+    await expect(page.getByText('Lütfen başka bir içerik deneyin')).toBeVisible();
+    await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
+    await page.getByLabel('Mesaj').fill('yine de buradayım');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    await expect(page.getByTestId('chat-line')).toContainText('yine de buradayım');
+  });
+
   test('a title whose details cannot be loaded stays on the waiting screen', async ({ page }) => {
     await page.goto(`/party/${roomName()}?type=movie&id=999999999`);
     await expect(page.getByText('Oda hazırlanıyor...')).toBeVisible();
