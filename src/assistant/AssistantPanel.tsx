@@ -147,14 +147,16 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose(): vo
       </div>
 
       <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
-        <input
-          value={input}
-          onChange={(event) => setInput(event.target.value)}
-          placeholder="Örnek: Aksiyon dolu bir film öner..."
-          aria-label="Asistana sor"
-          maxLength={2000}
-          className="min-w-0 flex-1 rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
-        />
+        <Focusable id="assistant-input" className="min-w-0 flex-1">
+          <input
+            value={input}
+            onChange={(event) => setInput(event.target.value)}
+            placeholder="Örnek: Aksiyon dolu bir film öner..."
+            aria-label="Asistana sor"
+            maxLength={2000}
+            className="w-full rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+          />
+        </Focusable>
         <Focusable id="assistant-send" onClick={() => void send()}>
           <button
             type="button"
