@@ -24,7 +24,7 @@ export interface RelayLimits {
   /** Messages a member may send at once, and refilled per second after. */
   burst: number;
   perSecond: number;
-  /** Dropped messages after which a flooding member is disconnected. */
+  /** Dropped messages within ten seconds after which a flooding member is disconnected. */
   floodCloseAfter: number;
   pingIntervalMs: number;
   /** A connection that has not joined by then is closed. */
@@ -51,6 +51,7 @@ export interface RelayOptions {
 }
 
 const MAX_ROOM_ID_LENGTH = 64;
+const FLOOD_WINDOW_MS = 10_000;
 
 /** Rooms are named in upper case; an empty or overlong name is no room. */
 export function roomIdOf(raw: string): string | null {
@@ -141,6 +142,7 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
     const id = randomUUID();
     const take = messageBudget(limits.burst, limits.perSecond);
     let dropped = 0;
+    let dropWindowStart = 0;
     let identity: Identity | null = null;
     let joining = false;
     let closed = false;
@@ -225,6 +227,11 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
     socket.on('message', (data, isBinary) => {
       if (closed) return;
       if (!take()) {
+        const now = Date.now();
+        if (now - dropWindowStart > FLOOD_WINDOW_MS) {
+          dropWindowStart = now;
+          dropped = 0;
+        }
         dropped += 1;
         if (dropped >= limits.floodCloseAfter) socket.close(1008, 'flood');
         return;
