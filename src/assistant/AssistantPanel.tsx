@@ -111,7 +111,7 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose(): vo
         </Focusable>
       </header>
 
-      <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3" data-testid="assistant-messages">
+      <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3" aria-live="polite" data-testid="assistant-messages">
         {messages.map((message) => (
           <div key={message.id} className={`flex flex-col ${message.role === 'user' ? 'items-end' : 'items-start'}`}>
             <p

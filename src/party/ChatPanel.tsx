@@ -79,7 +79,7 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
           {connected ? 'Bağlı' : 'Bağlantı Yok'}
         </span>
       </header>
-      <ul className="flex-1 space-y-3 overflow-y-auto px-4 py-3" data-testid="chat-lines">
+      <ul className="flex-1 space-y-3 overflow-y-auto px-4 py-3" aria-live="polite" data-testid="chat-lines">
         {lines.map((line, index) => (
           // Two lines can arrive within one millisecond; the position keeps the keys apart.
           <ChatEntry key={`${line.id}-${index}`} line={line} />
