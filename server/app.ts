@@ -1,10 +1,13 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
+import { registerAssistantRelay } from './assistant/relay.js';
 import type { ServerConfig } from './config.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
+import { registerDemoLive } from './demo/liveChannels.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
+import { registerWatchPartyRelay } from './party/relay.js';
 import { registerScraper } from './scraper/routes.js';
 import { registerPages } from './web/pages.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
@@ -40,11 +43,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerSecurityHeaders(app, config);
   await registerApi(app, config);
   await registerScraper(app, config);
+  await registerWatchPartyRelay(app, config);
+  await registerAssistantRelay(app, config);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);
   registerDemoImages(app);
   registerDemoAvatars(app);
   registerDemoStandIns(app, config);
+  registerDemoLive(app);
   await registerPages(app, config);
   return app;
 }

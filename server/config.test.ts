@@ -23,6 +23,8 @@ describe('loadConfig', () => {
     ['EMBED_BASE', 'javascript:alert(1)'],
     ['ANIME_EMBED_ACCOUNT', '12'],
     ['DEVTOOLS_GUARD', 'maybe'],
+    ['LIVE_STREAM_KEYS', 'bein1'],
+    ['LIVE_LOGO_FILES', 'trt1=../logo.png'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -23,6 +23,9 @@ export interface ServerConfig {
   mediaRescanSeconds: number;
   geminiApiKey: string;
   geminiApiBase: string;
+  /** Assistant relay requests one address may make per window. */
+  assistantRateMax: number;
+  assistantRateWindowSeconds: number;
   /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
   trustedFetchHosts: string[];
   /** Origins of stream hosts the player may load from (media and connect sources). */
@@ -92,6 +95,17 @@ function list(env: Env, name: string, fallback: string[]): string[] {
   return raw.split(',').map((v) => v.trim()).filter(Boolean);
 }
 
+/** "channelId=value" entries of the live channel table. */
+function channelEntries(env: Env, name: string): string[] {
+  const entries = list(env, name, []);
+  for (const entry of entries) {
+    if (!/^[a-z0-9]+=[A-Za-z0-9._-]{1,128}$/.test(entry)) {
+      throw new ConfigError(`${name} entries must be channelId=value (letters, digits, ".", "_", "-"), got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 function address(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback).replace(/\/+$/, '');
   if (!/^(https?:\/\/[^\s/]+(\/\S*)?|\/\S*)$/.test(value)) {
@@ -134,6 +148,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     mediaRescanSeconds: integer(env, 'MEDIA_RESCAN_SECONDS', 60, 0, 24 * 3600),
     geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
+    assistantRateMax: integer(env, 'ASSISTANT_RATE_MAX', 20, 1, 1_000_000),
+    assistantRateWindowSeconds: integer(env, 'ASSISTANT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
@@ -176,6 +192,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       INITIALS_AVATAR_BASE: address(env, 'INITIALS_AVATAR_BASE', '/demo-avatars/initials'),
       LIVE_STREAM_BASE: address(env, 'LIVE_STREAM_BASE', '/demo-live'),
       LIVE_LOGO_BASE: address(env, 'LIVE_LOGO_BASE', '/demo-live'),
+      LIVE_STREAM_KEYS: channelEntries(env, 'LIVE_STREAM_KEYS'),
+      LIVE_LOGO_FILES: channelEntries(env, 'LIVE_LOGO_FILES'),
       ASSISTANT_API_BASE: address(env, 'ASSISTANT_API_BASE', '/assistant-relay'),
       assistantApiKey: 'relay',
       DEVTOOLS_GUARD: flag(env, 'DEVTOOLS_GUARD', env.NODE_ENV === 'production'),

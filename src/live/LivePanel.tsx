@@ -1,4 +1,101 @@
-// Placeholder until this page is built.
+/** "/z9k4-live-panel": the live channels by category, and the chosen one full-screen. */
+import { useEffect, useRef, useState } from 'react';
+import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
+import { SeoHead } from '../ui/SeoHead';
+import { Spinner } from '../ui/Spinner';
+import { ChannelCard } from './ChannelCard';
+import { ALL_CATEGORIES, channelsIn, LIVE_CATEGORIES, type LiveChannel } from './liveChannels';
+import { LivePlayer } from './LivePlayer';
+import { useLiveGate } from './useLiveGate';
+
+const FOCUS_DELAY_MS = 200;
+
+function useDocumentFullscreen(): boolean {
+  const [fullscreen, setFullscreen] = useState(false);
+  useEffect(() => {
+    const update = () => setFullscreen(document.fullscreenElement !== null);
+    document.addEventListener('fullscreenchange', update);
+    return () => document.removeEventListener('fullscreenchange', update);
+  }, []);
+  return fullscreen;
+}
+
 export function LivePanel() {
-  return <div className="p-8 text-neutral-400">LivePanel</div>;
+  const granted = useLiveGate();
+  const { isTV, setFocusedId } = useTV();
+  const [category, setCategory] = useState<string>(ALL_CATEGORIES);
+  const [selected, setSelected] = useState<LiveChannel | null>(null);
+  const isFullscreen = useDocumentFullscreen();
+  const focusTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+
+  const focusLater = (id: string) => {
+    if (!isTV) return;
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => setFocusedId(id), FOCUS_DELAY_MS);
+  };
+
+  const choose = (channel: LiveChannel) => {
+    setSelected(channel);
+    focusLater('live-back');
+  };
+
+  const back = () => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+    const left = selected;
+    setSelected(null);
+    if (left) focusLater(`channel-${left.id}`);
+  };
+
+  if (!granted) {
+    return (
+      <div className="fixed inset-0 z-[100] flex items-center justify-center bg-neutral-950" data-testid="live-checking">
+        <Spinner size="lg" />
+      </div>
+    );
+  }
+
+  if (selected) {
+    return (
+      <>
+        <SeoHead title={`${selected.name} — Canlı Yayın`} />
+        <LivePlayer channel={selected} isFullscreen={isFullscreen} onBack={back} />
+      </>
+    );
+  }
+
+  return (
+    <div className={isTV ? 'w-full space-y-6 px-8 pt-6 pb-12' : 'mx-auto w-full max-w-[1440px] space-y-6 px-4 pt-6 pb-12 md:px-8'}>
+      <SeoHead title="Canlı Yayın" />
+      <header className="space-y-1">
+        <h1 className="flex items-center gap-3 text-2xl font-black text-white md:text-3xl">
+          <span className="size-3 animate-pulse rounded-full bg-red-500" aria-hidden="true" />
+          Canlı Yayın
+        </h1>
+        <p className="text-sm text-neutral-400">Spor kanallarını canlı olarak izleyin</p>
+      </header>
+      <div className="flex flex-wrap gap-2" role="group" aria-label="Kategoriler">
+        {LIVE_CATEGORIES.map((name) => (
+          <Focusable key={name} id={`cat-${name}`} className="rounded-full" onClick={() => setCategory(name)}>
+            <button
+              type="button"
+              aria-pressed={category === name}
+              className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+                category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
+              }`}
+            >
+              {name}
+            </button>
+          </Focusable>
+        ))}
+      </div>
+      <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 md:gap-4 lg:grid-cols-4 xl:grid-cols-5" data-testid="live-grid">
+        {channelsIn(category).map((channel) => (
+          <ChannelCard key={channel.id} channel={channel} onChoose={choose} />
+        ))}
+      </div>
+    </div>
+  );
 }

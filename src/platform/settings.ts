@@ -31,6 +31,8 @@ export const DEMO_SETTINGS: Settings = {
   INITIALS_AVATAR_BASE: '/demo-avatars/initials',
   LIVE_STREAM_BASE: '/demo-live',
   LIVE_LOGO_BASE: '/demo-live',
+  LIVE_STREAM_KEYS: [],
+  LIVE_LOGO_FILES: [],
   ASSISTANT_API_BASE: '/assistant-relay',
   assistantApiKey: 'relay',
   DEVTOOLS_GUARD: false,

@@ -19,6 +19,9 @@ export interface Settings {
   /** Stream host of the live channels' pages and image host of their logos. */
   LIVE_STREAM_BASE: string;
   LIVE_LOGO_BASE: string;
+  /** "channelId=value" entries: a channel's stream key and logo file where they differ from the defaults. */
+  LIVE_STREAM_KEYS: string[];
+  LIVE_LOGO_FILES: string[];
   /** Base address the Gemini client talks to (the site server's relay by default). */
   ASSISTANT_API_BASE: string;
   /** The relay holds the real key; the client sends this placeholder value. */

@@ -1,0 +1,79 @@
+/**
+ * The assistant relay: the browser's Gemini client talks to this site, which
+ * adds the key from GEMINI_API_KEY and forwards the one call the assistant
+ * makes (content generation) to GEMINI_API_BASE. The key never reaches the
+ * browser; requests are bounded in size and in rate per address.
+ */
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerConfig } from '../config.js';
+
+export const ASSISTANT_RELAY_PATH = '/assistant-relay';
+
+const MAX_REQUEST_BYTES = 32 * 1024;
+const MAX_REPLY_BYTES = 2 * 1024 * 1024;
+const UPSTREAM_TIMEOUT_MS = 60_000;
+const MODEL_CALL = /^(gemini-[a-z0-9.-]{1,64}):generateContent$/;
+/** The parts of a content-generation request the assistant uses; anything else stays here. */
+const FORWARDED_FIELDS = ['contents', 'systemInstruction', 'generationConfig'] as const;
+
+/** Failures in the form the Gemini client reads, so that it reports them as such. */
+function failure(reply: FastifyReply, code: number, status: string, message: string): FastifyReply {
+  return reply.code(code).type('application/json; charset=utf-8').send({ error: { code, message, status } });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function registerAssistantRelay(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+
+    scope.post<{ Params: { '*': string } }>(
+      `${ASSISTANT_RELAY_PATH}/v1beta/models/*`,
+      {
+        bodyLimit: MAX_REQUEST_BYTES,
+        config: { rateLimit: { max: config.assistantRateMax, timeWindow: config.assistantRateWindowSeconds * 1000 } },
+      },
+      async (request, reply) => {
+        const call = MODEL_CALL.exec(request.params['*']);
+        if (!call) return failure(reply, 404, 'NOT_FOUND', 'Only content generation is relayed.');
+        if (!config.geminiApiKey) {
+          return failure(reply, 503, 'UNAVAILABLE', 'The assistant is not configured on this server (GEMINI_API_KEY is not set).');
+        }
+        const body = request.body;
+        if (!isRecord(body) || !Array.isArray(body.contents)) {
+          return failure(reply, 400, 'INVALID_ARGUMENT', 'The request needs a list of contents.');
+        }
+        const forwarded: Record<string, unknown> = {};
+        for (const field of FORWARDED_FIELDS) if (body[field] !== undefined) forwarded[field] = body[field];
+
+        let upstream: Response;
+        let text: string;
+        try {
+          upstream = await fetch(`${config.geminiApiBase}/v1beta/models/${call[1]}:generateContent`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-goog-api-key': config.geminiApiKey },
+            body: JSON.stringify(forwarded),
+            redirect: 'error',
+            signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+          });
+          text = await upstream.text();
+        } catch (error) {
+          request.log.warn({ err: error }, 'assistant relay: the model service could not be reached');
+          return failure(reply, 502, 'UNAVAILABLE', 'The model service could not be reached.');
+        }
+        if (text.length > MAX_REPLY_BYTES) return failure(reply, 502, 'UNAVAILABLE', 'The model service answered too much.');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          return failure(reply, 502, 'UNAVAILABLE', 'The model service answered something other than JSON.');
+        }
+        // Only the status and the JSON go back; the service's own headers stay here.
+        return reply.code(upstream.status).type('application/json; charset=utf-8').send(JSON.stringify(parsed));
+      },
+    );
+  });
+}

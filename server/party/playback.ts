@@ -1,0 +1,53 @@
+/** The room's playback state and the rules that turn reports into orders. */
+
+export type ReportKind = 'play' | 'pause' | 'seek';
+
+/** Where the room's playback stands: `time` seconds at the moment `at` (ms), moving on while `playing`. */
+export interface PlaybackState {
+  time: number;
+  playing: boolean;
+  at: number;
+}
+
+/** The position at `now`, moved on from the last report while playing. */
+export function positionAt(state: PlaybackState, now: number): number {
+  return state.playing ? state.time + Math.max(0, now - state.at) / 1000 : state.time;
+}
+
+/** The state a report leaves behind; a seek keeps playing or pausing as it was. */
+export function stateAfter(previous: PlaybackState | null, kind: ReportKind, time: number, now: number): PlaybackState {
+  const playing = kind === 'play' ? true : kind === 'pause' ? false : (previous?.playing ?? false);
+  return { time, playing, at: now };
+}
+
+/** The "sync" message that carries a state to the other members. */
+export interface SyncMessage {
+  type: 'sync';
+  current_time: number;
+  is_playing: boolean;
+  force_seek: boolean;
+}
+
+export function syncFor(state: PlaybackState, now: number, forceSeek: boolean): SyncMessage {
+  return { type: 'sync', current_time: positionAt(state, now), is_playing: state.playing, force_seek: forceSeek };
+}
+
+/** Whether a position agrees with the state's, moved on to `now`. */
+export function agrees(state: PlaybackState, playing: boolean, time: number, now: number): boolean {
+  return state.playing === playing && Math.abs(time - positionAt(state, now)) <= ECHO_TOLERANCE_SECONDS;
+}
+
+/** How close and how soon a report must follow an order to count as that order's echo. */
+export const ECHO_TOLERANCE_SECONDS = 1;
+export const ECHO_WINDOW_MS = 2000;
+
+/**
+ * A member's player fires its own seek, play and pause events while applying
+ * an order. Such a report only repeats the state the member was just sent:
+ * shortly after the order, the same playing flag, and a position close to
+ * where the order's position has moved on to.
+ */
+export function isEcho(sent: PlaybackState | null, kind: ReportKind, time: number, now: number): boolean {
+  if (!sent || now - sent.at > ECHO_WINDOW_MS) return false;
+  return agrees(sent, stateAfter(sent, kind, time, now).playing, time, now);
+}

@@ -1,0 +1,175 @@
+/** The assistant's chat: one question at a time, answers as plain text, recommended titles as cards. */
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import { settings } from '../platform/settings';
+import { Focusable } from '../state/Focusable';
+import { askAssistant } from './askAssistant';
+import { GREETING_TEXT } from './assistantTexts';
+import { parseRecommendations, type AssistantRecommendation } from './parseRecommendations';
+
+export interface AssistantMessage {
+  id: string;
+  role: 'user' | 'model';
+  text: string;
+  recs?: AssistantRecommendation[];
+  timestamp: number;
+}
+
+function greeting(): AssistantMessage {
+  return { id: '1', role: 'model', text: GREETING_TEXT, timestamp: Date.now() };
+}
+
+/** A path piece of the card's link; the model's values are text, kept inside this site's routes. */
+const pathPiece = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommendation; index: number; onFollow(): void }) {
+  const title = typeof rec.title === 'string' ? rec.title : '';
+  return (
+    <Focusable id={`assistant-rec-${pathPiece(rec.id)}-${index}`} className="w-28 shrink-0">
+      <Link to={`/details/${pathPiece(rec.type)}/${pathPiece(rec.id)}`} onClick={onFollow} className="group block space-y-1.5" data-testid="assistant-card">
+        <div className="aspect-[2/3] overflow-hidden rounded-lg bg-neutral-800">
+          {rec.poster_path ? (
+            <img src={`${settings.IMAGE_BASE}/w200${rec.poster_path}`} alt={title} className="h-full w-full object-cover transition group-hover:scale-105" />
+          ) : (
+            <div className="flex h-full w-full items-center justify-center text-neutral-500">
+              <span className="material-icons text-4xl" aria-hidden="true">
+                movie
+              </span>
+            </div>
+          )}
+        </div>
+        <p className="truncate text-xs font-semibold text-white">{title}</p>
+        <p className="text-[11px] text-neutral-400">{rec.type === 'movie' ? 'Film' : 'Dizi'}</p>
+      </Link>
+    </Focusable>
+  );
+}
+
+export function AssistantPanel({ open, onClose }: { open: boolean; onClose(): void }) {
+  const [messages, setMessages] = useState<AssistantMessage[]>(() => [greeting()]);
+  const [input, setInput] = useState('');
+  const [loading, setLoading] = useState(false);
+  const end = useRef<HTMLDivElement>(null);
+  const canSend = !loading && input.trim() !== '';
+
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ behavior: 'smooth' });
+  }, [messages, loading, open]);
+
+  const send = async () => {
+    if (!canSend) return;
+    const text = input;
+    const now = Date.now();
+    setMessages((current) => [...current, { id: String(now), role: 'user', text, timestamp: now }]);
+    setInput('');
+    setLoading(true);
+    try {
+      const answer = await askAssistant(text);
+      const { cleanText, recs } = await parseRecommendations(answer);
+      const at = Date.now();
+      setMessages((current) => [
+        ...current,
+        { id: String(at + 1), role: 'model', text: cleanText, timestamp: at, ...(recs.length > 0 ? { recs } : {}) },
+      ]);
+    } catch (error) {
+      console.error('[Assistant] Failed to answer:', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void send();
+  };
+
+  return (
+    <section
+      className={`fixed right-6 bottom-24 z-50 flex h-[550px] max-h-[85vh] w-[380px] max-w-[calc(100vw-48px)] flex-col overflow-hidden rounded-2xl border border-white/10 bg-neutral-900 shadow-2xl shadow-black/60 ${open ? '' : 'hidden'}`}
+      aria-label="Orvexa AI"
+      data-testid="assistant-panel"
+    >
+      <header className="flex items-center gap-3 border-b border-white/10 bg-neutral-950/60 px-4 py-3">
+        <span className="flex size-9 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-300">
+          <span className="material-icons" aria-hidden="true">
+            smart_toy
+          </span>
+        </span>
+        <div className="min-w-0 flex-1">
+          <h2 className="font-bold text-white">Orvexa AI</h2>
+          <p className="flex items-center gap-1.5 text-xs text-emerald-300">
+            <span className="size-1.5 animate-pulse rounded-full bg-emerald-400" aria-hidden="true" />
+            Çevrimiçi
+          </p>
+        </div>
+        <Focusable id="assistant-close" onClick={onClose}>
+          <button type="button" aria-label="Kapat" className="flex size-8 items-center justify-center rounded-full text-neutral-300 hover:bg-white/10">
+            <span className="material-icons text-xl" aria-hidden="true">
+              close
+            </span>
+          </button>
+        </Focusable>
+      </header>
+
+      <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3" aria-live="polite" data-testid="assistant-messages">
+        {messages.map((message) => (
+          <div key={message.id} className={`flex flex-col ${message.role === 'user' ? 'items-end' : 'items-start'}`}>
+            <p
+              className={`max-w-[85%] rounded-2xl px-3.5 py-2 text-sm break-words whitespace-pre-wrap ${
+                message.role === 'user' ? 'rounded-br-sm bg-emerald-500 text-neutral-950' : 'rounded-bl-sm bg-neutral-800 text-neutral-100'
+              }`}
+              data-testid={`assistant-${message.role}`}
+            >
+              {message.text}
+            </p>
+            {message.recs && (
+              <div className="mt-2 w-full">
+                <p className="mb-1.5 text-xs font-semibold text-neutral-400">Önerilen İçerikler</p>
+                <div className="flex gap-2.5 overflow-x-auto pb-1">
+                  {message.recs.map((rec, index) => (
+                    <RecommendationCard key={index} rec={rec} index={index} onFollow={onClose} />
+                  ))}
+                </div>
+              </div>
+            )}
+          </div>
+        ))}
+        {loading && (
+          <div className="flex items-start" data-testid="assistant-typing">
+            <span className="flex gap-1 rounded-2xl rounded-bl-sm bg-neutral-800 px-3.5 py-3">
+              {[0, 150, 300].map((delay) => (
+                <span key={delay} className="size-1.5 animate-bounce rounded-full bg-neutral-400" style={{ animationDelay: `${delay}ms` }} />
+              ))}
+            </span>
+          </div>
+        )}
+        <div ref={end} />
+      </div>
+
+      <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
+        <Focusable id="assistant-input" className="min-w-0 flex-1">
+          <input
+            value={input}
+            onChange={(event) => setInput(event.target.value)}
+            placeholder="Örnek: Aksiyon dolu bir film öner..."
+            aria-label="Asistana sor"
+            maxLength={2000}
+            className="w-full rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+          />
+        </Focusable>
+        <Focusable id="assistant-send" onClick={() => void send()}>
+          <button
+            type="button"
+            disabled={!canSend}
+            aria-label="Gönder"
+            className="flex size-10 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
+          >
+            <span className="material-icons text-xl" aria-hidden="true">
+              send
+            </span>
+          </button>
+        </Focusable>
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,117 @@
+/** The room's chat beside (or below) the video: lines, count, connection badge, input. */
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Focusable } from '../state/Focusable';
+import { keepEditingKeys } from '../state/tv/editingKeys';
+import { useTV } from '../state/tvContext';
+import type { ChatLine } from './useRoomSocket';
+
+/** An avatar address on this site or an http(s) one; anything else (the stand-in figure) is shown as text. */
+function isPictureAddress(avatar: string): boolean {
+  return /^(https?:\/\/|\/(?!\/))/.test(avatar);
+}
+
+function arrivalTime(timestamp: number): string {
+  return new Date(timestamp).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}
+
+function ChatEntry({ line }: { line: ChatLine }) {
+  if (line.isSystem) {
+    return <li className="py-1 text-center text-xs text-neutral-400">{line.text}</li>;
+  }
+  return (
+    <li className="flex gap-2.5" data-testid="chat-line">
+      {isPictureAddress(line.avatar) ? (
+        <img src={line.avatar} alt="" className="size-8 shrink-0 rounded-full bg-neutral-800" />
+      ) : (
+        <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-neutral-800 text-base" aria-hidden="true">
+          {line.avatar}
+        </span>
+      )}
+      <div className="min-w-0 flex-1">
+        <div className="flex items-baseline gap-2">
+          <span className="truncate text-sm font-semibold text-emerald-300">{line.user}</span>
+          <span className="shrink-0 text-[11px] text-neutral-500">{arrivalTime(line.timestamp)}</span>
+        </div>
+        <p className="text-sm break-words whitespace-pre-wrap text-neutral-100">{line.text}</p>
+      </div>
+    </li>
+  );
+}
+
+export interface ChatPanelProps {
+  lines: ChatLine[];
+  connected: boolean;
+  onSend(text: string): void;
+}
+
+export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
+  const { isTV } = useTV();
+  const [input, setInput] = useState('');
+  const end = useRef<HTMLLIElement>(null);
+  const messageCount = lines.filter((line) => !line.isSystem).length;
+  const canSend = connected && input.trim() !== '';
+
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+  }, [lines.length]);
+
+  const send = () => {
+    if (!canSend) return;
+    onSend(input);
+    setInput('');
+  };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    send();
+  };
+
+  return (
+    <aside className="flex h-[60vh] min-h-80 flex-col overflow-hidden rounded-xl border border-white/10 bg-neutral-900/80 lg:h-auto" aria-label="Sohbet">
+      <header className="flex items-center justify-between border-b border-white/10 px-4 py-3">
+        <div>
+          <h2 className="font-bold text-white">Sohbet</h2>
+          <p className="text-xs text-neutral-400">{messageCount} mesaj</p>
+        </div>
+        <span
+          className={`rounded-full px-2.5 py-1 text-xs font-semibold ${connected ? 'bg-emerald-500/15 text-emerald-300' : 'bg-red-500/15 text-red-300'}`}
+          data-testid="party-connection"
+        >
+          {connected ? 'Bağlı' : 'Bağlantı Yok'}
+        </span>
+      </header>
+      <ul className="flex-1 space-y-3 overflow-y-auto px-4 py-3" aria-live="polite" data-testid="chat-lines">
+        {lines.map((line, index) => (
+          // Two lines can arrive within one millisecond; the position keeps the keys apart.
+          <ChatEntry key={`${line.id}-${index}`} line={line} />
+        ))}
+        <li ref={end} aria-hidden="true" />
+      </ul>
+      <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
+        <Focusable id="party-chat-input" className="min-w-0 flex-1">
+          <input
+            value={input}
+            onChange={(event) => setInput(event.target.value)}
+            onKeyDown={isTV ? keepEditingKeys : undefined}
+            placeholder="Mesaj yaz..."
+            aria-label="Mesaj"
+            disabled={!connected}
+            maxLength={2000}
+            className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
+          />
+        </Focusable>
+        <Focusable id="party-chat-send" onClick={send}>
+          <button
+            type="button"
+            disabled={!canSend}
+            aria-label="Gönder"
+            className="flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
+          >
+            <span className="material-icons text-xl" aria-hidden="true">
+              send
+            </span>
+          </button>
+        </Focusable>
+      </form>
+    </aside>
+  );
+}

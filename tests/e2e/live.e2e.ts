@@ -1,0 +1,108 @@
+/** The live panel in Chromium against the site server: its gate, categories, player layer and TV focus. */
+import type { Page } from '@playwright/test';
+import { ensureAdmin, registerUser } from './accounts.js';
+import { expect, test } from './fixtures.js';
+
+const PANEL = '/z9k4-live-panel';
+
+const cardNames = (page: Page) => page.getByTestId('live-grid').locator('button p.font-bold').allTextContents();
+
+test.describe('live panel', () => {
+  test('sends a guest to "/" without leaving the live page in the history', async ({ page }) => {
+    await page.goto('/movies');
+    await page.goto(PANEL);
+    await expect(page).toHaveURL(/\/$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/movies$/);
+  });
+
+  test('refuses a user without live access', async ({ page }) => {
+    await registerUser(page);
+    await page.goto(PANEL);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('lets the administrator in; categories filter the grid in table order', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(PANEL);
+    await expect(page.getByRole('heading', { name: 'Canlı Yayın' })).toBeVisible();
+    await expect(page).toHaveTitle(/Canlı Yayın/);
+    expect(await cardNames(page)).toHaveLength(26);
+
+    await page.getByRole('button', { name: 'TRT', exact: true }).click();
+    expect(await cardNames(page)).toEqual(['TRT SPOR', 'TRT SPOR YILDIZ', 'TRT 1']);
+    await page.getByRole('button', { name: 'Uluslararası' }).click();
+    expect(await cardNames(page)).toEqual(['TABİİ SPOR 1', 'SKY SPORTS F1', 'EURO SPORT 1', 'EURO SPORT 2']);
+    await expect(page.getByRole('img', { name: 'SKY SPORTS F1' })).toHaveJSProperty('naturalWidth', 320);
+  });
+
+  test('the player layer: frame, auto-hiding controls, first click only wakes them, back keeps the category', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(PANEL);
+    await page.getByRole('button', { name: 'TRT', exact: true }).click();
+    await page.getByRole('button', { name: /TRT 1/ }).click();
+
+    const player = page.getByTestId('live-player');
+    await expect(player).toBeVisible();
+    await expect(page).toHaveTitle(/^TRT 1 — Canlı Yayın/);
+    const frame = page.locator('iframe[title="TRT 1"]');
+    await expect(frame).toHaveAttribute('src', '/demo-live/channel.html?id=trt1');
+    await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media');
+    await expect(page.frameLocator('iframe[title="TRT 1"]').getByRole('heading', { name: 'TRT1' })).toBeVisible();
+    await expect(page.getByTestId('live-brand')).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const bar = page.getByTestId('live-top-bar');
+    const layer = page.getByTestId('live-input-layer');
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect(layer).toHaveCSS('pointer-events', 'none');
+    // Three seconds without input hide the bar; the input layer then takes the pointer.
+    await expect(bar).toHaveCSS('opacity', '0', { timeout: 5000 });
+    await expect(layer).toHaveCSS('pointer-events', 'auto');
+    await page.mouse.click(600, 400);
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect(layer).toHaveCSS('pointer-events', 'none');
+    await page.keyboard.press('Shift');
+    await expect(bar).toHaveCSS('opacity', '1');
+
+    await page.getByRole('button', { name: 'Kanallara Dön' }).click();
+    await expect(player).toBeHidden();
+    await expect(page).toHaveTitle(/^Canlı Yayın/);
+    expect(await cardNames(page)).toEqual(['TRT SPOR', 'TRT SPOR YILDIZ', 'TRT 1']);
+  });
+
+  test('full screen: the label follows the document, and going back leaves full-screen mode', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(PANEL);
+    await page.getByRole('button', { name: /ATV/ }).click();
+    await page.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect(page.getByRole('button', { name: 'Küçült' })).toBeVisible();
+    expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid'))).toBe('live-player');
+    // Leaving in another way turns the label back too.
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect(page.getByRole('button', { name: 'Küçült' })).toBeVisible();
+    await page.getByRole('button', { name: 'Kanallara Dön' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await page.getByRole('button', { name: /TV 8 / }).click();
+    await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+  });
+
+  test('in TV mode choosing a card moves the focus to "Kanallara Dön" and back to the card', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(`${PANEL}?tv=true`);
+    await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
+    await page.getByRole('button', { name: /TV 8,5/ }).click();
+    await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'live-back');
+    // Once the bar has hidden, Enter only brings it back; the next one presses the button.
+    const bar = page.getByTestId('live-top-bar');
+    await expect(bar).toHaveCSS('opacity', '0', { timeout: 5000 });
+    await page.keyboard.press('Enter');
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('live-player')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('live-player')).toBeHidden();
+    await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'channel-tv85');
+  });
+});
