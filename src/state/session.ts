@@ -1,6 +1,6 @@
 /** The session's pure parts: the stored user, the avatar address, the history record, watchlist membership. */
 import type { HistoryWrite } from '../services/backendApi';
-import { readUser, type User, type WatchlistItem } from '../services/backendTypes';
+import { readUser, type HistoryEntry, type User, type WatchlistItem } from '../services/backendTypes';
 import { isRecord } from '../services/replies';
 import { settings } from '../platform/settings';
 import type { SessionMediaItem } from './authContext';
