@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { ADMIN_TABS, tabLabel } from './adminTabs';
+
+describe('tab labels', () => {
+  it.each([
+    ['Gizlenenler', 'GIZLENENLER'],
+    ['Üye Yönetimi', 'ÜYE YÖNETIMI'],
+    ['Kaynak Yönetimi', 'KAYNAK YÖNETIMI'],
+    ['DB Gezgini', 'DB GEZGINI'],
+  ])('%s reads %s, with a plain capital I', (label, shown) => {
+    expect(tabLabel(label)).toBe(shown);
+  });
+
+  it('keeps twelve tabs starting with the trends', () => {
+    expect(ADMIN_TABS.map((tab) => tab.id)).toEqual(['status', 'movies', 'tv', 'hidden', 'anime', 'plugins', 'analytics', 'users', 'comments', 'bots', 'explorer', 'sync']);
+  });
+});
