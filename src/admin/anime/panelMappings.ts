@@ -26,7 +26,10 @@ export function withAdded(mappings: readonly PanelMapping[], added: PanelMapping
   return [...mappings.filter((row) => row.tmdbId !== added.tmdbId), added];
 }
 
-/** An edited mapping takes the old row's place, whatever its new id. */
+/**
+ * An edited mapping takes the old row's place, whatever its new id. Another
+ * row that already had the new id is gone: the backend keeps one per id.
+ */
 export function withEdited(mappings: readonly PanelMapping[], oldId: number, edited: PanelMapping): PanelMapping[] {
-  return mappings.map((row) => (row.tmdbId === oldId ? edited : row));
+  return mappings.filter((row) => row.tmdbId === oldId || row.tmdbId !== edited.tmdbId).map((row) => (row.tmdbId === oldId ? edited : row));
 }

@@ -1,0 +1,124 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useDatabase } from '../state/databaseContext';
+import { useTV } from '../state/tvContext';
+import { AdminHeader } from './AdminHeader';
+import { ADMIN_TABS, isCatalogueTab, tabLabel, type AdminTabId } from './adminTabs';
+import { AnalyticsTab } from './analytics/AnalyticsTab';
+import { useAnalytics } from './analytics/useAnalytics';
+import { AnimeTab } from './anime/AnimeTab';
+import { useAnimeMappings } from './anime/useAnimeMappings';
+import { BotsTab } from './bots/BotsTab';
+import { useBots } from './bots/useBots';
+import { CatalogueTab } from './catalogue/CatalogueTab';
+import { HiddenTab } from './catalogue/HiddenTab';
+import { useCatalogue } from './catalogue/useCatalogue';
+import { useHiddenList } from './catalogue/useHiddenList';
+import { CommentsTab } from './comments/CommentsTab';
+import { useComments } from './comments/useComments';
+import { Focusable } from '../state/Focusable';
+import { activeLinkCount } from './counters';
+import { ExplorerTab } from './explorer/ExplorerTab';
+import { useExplorer } from './explorer/useExplorer';
+import { PluginsTab } from './plugins/PluginsTab';
+import { usePlugins } from './plugins/usePlugins';
+import { UsersTab } from './users/UsersTab';
+import { useUsers } from './users/useUsers';
+
+/**
+ * The panel itself. Every tab's state lives here, so switching tabs keeps
+ * lists and forms; the loader fills only the selected tab.
+ */
+export function AdminWorkspace() {
+  const { db } = useDatabase();
+  const { isTV } = useTV();
+  const [tab, setTab] = useState<AdminTabId>('status');
+  const [page, setPage] = useState(1);
+  const [search, setSearch] = useState('');
+  const [range, setRange] = useState(30);
+
+  const catalogue = useCatalogue();
+  const hidden = useHiddenList(catalogue.setHiddenIds);
+  const explorer = useExplorer();
+  const anime = useAnimeMappings();
+  const plugins = usePlugins();
+  const analytics = useAnalytics();
+  const users = useUsers();
+  const comments = useComments();
+  const bots = useBots();
+
+  const { load: loadCatalogue } = catalogue;
+  const { load: loadHidden } = hidden;
+  const { load: loadAnime } = anime;
+  const { load: loadPlugins } = plugins;
+  const { load: loadAnalytics } = analytics;
+  const { load: loadUsers } = users;
+  const { load: loadComments } = comments;
+  const { load: loadBots } = bots;
+
+  // The search text counts only on the tabs that search with it.
+  const catalogueSearch = isCatalogueTab(tab) ? search : null;
+  useEffect(() => {
+    if (isCatalogueTab(tab)) void loadCatalogue(tab, page, catalogueSearch ?? '');
+    else if (tab === 'users') void loadUsers();
+    else if (tab === 'analytics') void loadAnalytics(range);
+    else if (tab === 'plugins') void loadPlugins();
+    else if (tab === 'anime') void loadAnime();
+    else if (tab === 'comments') void loadComments();
+    else if (tab === 'bots') void loadBots();
+    else if (tab === 'hidden') void loadHidden();
+  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadAnime, loadComments, loadBots, loadHidden]);
+
+  const activeLinks = useMemo(() => activeLinkCount(db), [db]);
+  const userCount = users.users?.length ?? 0;
+
+  const openInExplorer = (id: number) => {
+    explorer.setFilter(String(id));
+    setTab('explorer');
+  };
+
+  return (
+    <div className={isTV ? 'w-full space-y-6 px-8 py-8' : 'mx-auto w-full max-w-[1440px] space-y-6 px-4 py-8 md:px-8'}>
+      <AdminHeader
+        search={search}
+        onSearch={(text) => {
+          setSearch(text);
+          setPage(1);
+        }}
+        onClear={() => setSearch('')}
+        userCount={userCount}
+        activeLinks={activeLinks}
+      />
+
+      <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
+        {ADMIN_TABS.map((entry) => (
+          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} className="shrink-0 rounded-xl">
+            <button
+              type="button"
+              aria-current={tab === entry.id ? 'page' : undefined}
+              className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
+                tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
+              }`}
+            >
+              <span className="material-icons text-lg" aria-hidden="true">
+                {entry.icon}
+              </span>
+              {tabLabel(entry.label)}
+            </button>
+          </Focusable>
+        ))}
+      </nav>
+
+      <section className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
+        {(isCatalogueTab(tab) || tab === 'sync') && <CatalogueTab catalogue={catalogue} page={page} onPage={setPage} onEdit={openInExplorer} />}
+        {tab === 'hidden' && <HiddenTab hidden={hidden} />}
+        {tab === 'explorer' && <ExplorerTab explorer={explorer} />}
+        {tab === 'anime' && <AnimeTab anime={anime} />}
+        {tab === 'plugins' && <PluginsTab plugins={plugins} />}
+        {tab === 'analytics' && <AnalyticsTab report={analytics.report} range={range} onRange={setRange} />}
+        {tab === 'users' && <UsersTab users={users} />}
+        {tab === 'comments' && <CommentsTab comments={comments} />}
+        {tab === 'bots' && <BotsTab bots={bots} />}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useCallback, useState } from 'react';
+import { BackendApi } from '../../services/backendApi';
+import { hasError } from '../../services/replies';
+import { botSettingsFrom, EMPTY_BOT_SETTINGS, EMPTY_GENERATOR, generationRequest, templateLines, type BotSettings, type GeneratorForm } from './botSettings';
+
+/** The comment bot: templates, the generator form and the bot users. */
+export function useBots() {
+  const [settings, setSettings] = useState<BotSettings>(EMPTY_BOT_SETTINGS);
+  const [templateText, setTemplateText] = useState('');
+  const [bulkText, setBulkText] = useState('');
+  const [generator, setGenerator] = useState<GeneratorForm>(EMPTY_GENERATOR);
+  const [generating, setGenerating] = useState(false);
+
+  const load = useCallback(async () => {
+    const next = botSettingsFrom(await BackendApi.getBotSettings());
+    if (next) setSettings(next);
+  }, []);
+
+  /** Every change sends the whole list and keeps it once the call has returned. */
+  const saveTemplates = async (templates: string[]) => {
+    await BackendApi.updateBotSettings(templates);
+    setSettings((current) => ({ ...current, templates }));
+  };
+
+  const addTemplate = async () => {
+    const text = templateText.trim();
+    if (text === '') return;
+    await saveTemplates([...settings.templates, text]);
+    setTemplateText('');
+  };
+
+  const addTemplates = async () => {
+    const lines = templateLines(bulkText);
+    if (lines.length === 0) return;
+    await saveTemplates([...settings.templates, ...lines]);
+    setBulkText('');
+    window.alert(`${lines.length} adet yeni yorum taslağı eklendi!`);
+  };
+
+  const removeTemplate = (position: number) => saveTemplates(settings.templates.filter((_, index) => index !== position));
+
+  const generate = async () => {
+    if (generator.id === '') {
+      window.alert('Lütfen bir Medya ID girin.');
+      return;
+    }
+    setGenerating(true);
+    try {
+      const request = generationRequest(generator);
+      const reply = await BackendApi.generateFakeComments(request);
+      if (hasError(reply)) {
+        console.log('Comment generation failed:', reply);
+        window.alert('Hata oluştu.');
+      } else {
+        window.alert(`${request.count} adet yorum başarıyla üretildi!`);
+      }
+    } finally {
+      setGenerating(false);
+    }
+  };
+
+  const resetBots = async () => {
+    if (!window.confirm('Tüm bot kullanıcıları silmek istediğinize emin misiniz? (Bu işlem sadece botları siler, yorumları silmez)')) return;
+    const reply = await BackendApi.resetBots();
+    if (hasError(reply)) {
+      console.log('Bot reset failed:', reply);
+      window.alert('Hata oluştu.');
+      return;
+    }
+    await load();
+    window.alert('Botlar başarıyla temizlendi! Yeni üretim yapıldığında gerçekçi isimli botlar oluşturulacak.');
+  };
+
+  return { settings, templateText, setTemplateText, bulkText, setBulkText, generator, setGenerator, generating, load, addTemplate, addTemplates, removeTemplate, generate, resetBots };
+}
+
+export type BotsState = ReturnType<typeof useBots>;

@@ -1,0 +1,55 @@
+import { settings } from '../../platform/settings';
+import { DataTable, TableMessage } from '../../ui/DataTable';
+import { usePagedRows } from '../../ui/pagedRows';
+import { RowPager } from '../../ui/RowPager';
+import { ActionButton, IconButton } from '../controls';
+import type { UserRow } from './userRows';
+import type { UsersState } from './useUsers';
+
+const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
+const EMPTY_ROWS: UserRow[] = [];
+
+/** Every registered user, a page at a time, with live access and deletion. */
+export function UsersTab({ users }: { users: UsersState }) {
+  const rows = usePagedRows(users.users ?? EMPTY_ROWS);
+  return (
+    <div className="space-y-2">
+      <DataTable columns={COLUMNS}>
+        {users.users === null && <TableMessage span={COLUMNS.length}>Kullanıcı verileri yüklenirken hata oluştu veya veri yok.</TableMessage>}
+        {rows.visible.map((user) => {
+          const isAdmin = user.email === settings.adminEmail;
+          const live = users.liveAccess.has(user.id);
+          return (
+            <tr key={user.id} data-user-id={user.id}>
+              <td className="px-4 py-3">
+                <div className="flex items-center gap-3">
+                  <img src={user.avatar} alt="" loading="lazy" className="size-10 shrink-0 rounded-full bg-neutral-800" />
+                  <div>
+                    <p className="font-semibold text-white">{user.name}</p>
+                    <p className="text-xs text-neutral-500">ID: {user.id}</p>
+                  </div>
+                </div>
+              </td>
+              <td className="px-4 py-3 text-neutral-300">{user.email}</td>
+              <td className="px-4 py-3 text-neutral-300">{user.historyCount} İçerik</td>
+              <td className="px-4 py-3 text-neutral-300">{user.watchlistCount} Film</td>
+              <td className="px-4 py-3">
+                {isAdmin ? (
+                  <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
+                ) : (
+                  <ActionButton id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" pressed={live}>
+                    {live ? 'AKTİF' : 'KAPALI'}
+                  </ActionButton>
+                )}
+              </td>
+              <td className="px-4 py-3">
+                {!isAdmin && <IconButton id={`admin-user-${user.id}-delete`} icon="person_remove" label="Kullanıcıyı Sil" tone="danger" onClick={() => void users.remove(user)} />}
+              </td>
+            </tr>
+          );
+        })}
+      </DataTable>
+      <RowPager rows={rows} idPrefix="admin-users-page" />
+    </div>
+  );
+}

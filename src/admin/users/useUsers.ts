@@ -1,0 +1,50 @@
+import { useCallback, useState } from 'react';
+import { BackendApi } from '../../services/backendApi';
+import type { UserId } from '../../services/backendTypes';
+import { hasError } from '../../services/replies';
+import { useLatestRequest } from '../../ui/useLatestRequest';
+import { liveAccessIds, userRowsFrom, type UserRow } from './userRows';
+
+/** The users list (null when the reply was not a list) and who has live access. */
+export function useUsers() {
+  const [users, setUsers] = useState<UserRow[] | null>([]);
+  const [liveAccess, setLiveAccess] = useState<ReadonlySet<UserId>>(new Set());
+  const latest = useLatestRequest();
+
+  const load = useCallback(
+    () =>
+      latest.run(BackendApi.getUsers, async (reply) => {
+        const rows = userRowsFrom(reply);
+        setUsers(rows);
+        if (!rows) return;
+        const checks = await Promise.all(rows.map((user) => BackendApi.checkLiveAccess(user.id)));
+        setLiveAccess(liveAccessIds(rows, checks));
+      }),
+    [latest],
+  );
+
+  const toggleLiveAccess = async (user: UserRow) => {
+    const granted = liveAccess.has(user.id);
+    const reply = granted ? await BackendApi.revokeLiveAccess(user.id) : await BackendApi.grantLiveAccess(user.id);
+    if (hasError(reply)) {
+      console.log('Live access toggle error:', reply);
+      return;
+    }
+    setLiveAccess((set) => {
+      const next = new Set(set);
+      if (granted) next.delete(user.id);
+      else next.add(user.id);
+      return next;
+    });
+  };
+
+  const remove = async (user: UserRow) => {
+    if (!window.confirm('Bu kullanıcıyı ve tüm verilerini (liste, geçmiş) silmek istediğinize emin misiniz?')) return;
+    await BackendApi.deleteUser(user.id);
+    setUsers((rows) => rows && rows.filter((row) => row.id !== user.id));
+  };
+
+  return { users, liveAccess, load, toggleLiveAccess, remove };
+}
+
+export type UsersState = ReturnType<typeof useUsers>;
