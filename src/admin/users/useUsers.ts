@@ -1,9 +1,12 @@
+import pLimit from 'p-limit';
 import { useCallback, useState } from 'react';
 import { BackendApi } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import { hasError } from '../../services/replies';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { liveAccessIds, userRowsFrom, type UserRow } from './userRows';
+
+const LIVE_CHECKS_IN_FLIGHT = 6;
 
 /** The users list (null when the reply was not a list) and who has live access. */
 export function useUsers() {
@@ -13,13 +16,22 @@ export function useUsers() {
 
   const load = useCallback(
     () =>
-      latest.run(BackendApi.getUsers, async (reply) => {
-        const rows = userRowsFrom(reply);
-        setUsers(rows);
-        if (!rows) return;
-        const checks = await Promise.all(rows.map((user) => BackendApi.checkLiveAccess(user.id)));
-        setLiveAccess(liveAccessIds(rows, checks));
-      }),
+      latest.run(
+        async (signal) => {
+          const rows = userRowsFrom(await BackendApi.getUsers());
+          if (signal.aborted) return null;
+          setUsers(rows);
+          if (!rows) return null;
+          // All checks start together but only a few are in flight at once: ten
+          // thousand requests made in one go would hold the page for seconds.
+          const limit = pLimit(LIVE_CHECKS_IN_FLIGHT);
+          const checks = await Promise.all(rows.map((user) => limit(() => (signal.aborted ? null : BackendApi.checkLiveAccess(user.id)))));
+          return liveAccessIds(rows, checks);
+        },
+        (granted) => {
+          if (granted) setLiveAccess(granted);
+        },
+      ),
     [latest],
   );
 
