@@ -23,6 +23,7 @@ import { PluginsTab } from './plugins/PluginsTab';
 import { usePlugins } from './plugins/usePlugins';
 import { UsersTab } from './users/UsersTab';
 import { useUsers } from './users/useUsers';
+import { useFocusInto } from './useFocusInto';
 
 /**
  * The panel itself. Every tab's state lives here, so switching tabs keeps
@@ -31,6 +32,7 @@ import { useUsers } from './users/useUsers';
 export function AdminWorkspace() {
   const { db } = useDatabase();
   const { isTV } = useTV();
+  const panel = useFocusInto<HTMLElement>();
   const [tab, setTab] = useState<AdminTabId>('status');
   const [page, setPage] = useState(1);
   const [search, setSearch] = useState('');
@@ -91,7 +93,7 @@ export function AdminWorkspace() {
 
       <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
         {ADMIN_TABS.map((entry) => (
-          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} className="shrink-0 rounded-xl">
+          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={panel.onKeyDown} className="shrink-0 rounded-xl">
             <button
               type="button"
               aria-current={tab === entry.id ? 'page' : undefined}
@@ -108,7 +110,7 @@ export function AdminWorkspace() {
         ))}
       </nav>
 
-      <section className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
+      <section ref={panel.ref} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
         {(isCatalogueTab(tab) || tab === 'sync') && <CatalogueTab catalogue={catalogue} page={page} onPage={setPage} onEdit={openInExplorer} />}
         {tab === 'hidden' && <HiddenTab hidden={hidden} />}
         {tab === 'explorer' && <ExplorerTab explorer={explorer} />}

@@ -2,7 +2,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Focusable } from '../state/Focusable';
 import { keepEditingKeys } from '../state/tv/editingKeys';
-import { useTV } from '../state/tvContext';
+import { useTV, type FocusKeyHandler } from '../state/tvContext';
 
 const TONES = {
   plain: 'bg-neutral-800 text-neutral-200 hover:bg-neutral-700',
@@ -64,14 +64,16 @@ interface FieldProps {
   className?: string;
   /** Shown as the field's visible caption; otherwise the label names it for assistive technology only. */
   showLabel?: boolean;
+  /** The remote's keys while the field's box has the focus (not while typing in it). */
+  onRemoteKey?: FocusKeyHandler;
 }
 
 /** A field; on a TV the OK key puts the keyboard into it and Up or Down leave it. */
-export function TextField({ id, label, value, onChange, placeholder, type = 'text', onBlur, onEnter, autoFocus = false, className = '', showLabel = false }: FieldProps) {
+export function TextField({ id, label, value, onChange, placeholder, type = 'text', onBlur, onEnter, autoFocus = false, className = '', showLabel = false, onRemoteKey }: FieldProps) {
   const { isTV } = useTV();
   const input = useRef<HTMLInputElement>(null);
   return (
-    <Focusable id={id} onClick={() => input.current?.focus()} autoFocus={autoFocus} className={`rounded-lg ${className}`}>
+    <Focusable id={id} onClick={() => input.current?.focus()} onKeyDown={onRemoteKey} autoFocus={autoFocus} className={`rounded-lg ${className}`}>
       <label className="block">
         {showLabel && <span className="mb-1 block text-xs font-semibold text-neutral-400">{label}</span>}
         <input
@@ -95,7 +97,7 @@ export function TextField({ id, label, value, onChange, placeholder, type = 'tex
   );
 }
 
-export function TextArea({ id, label, value, onChange, placeholder, rows = 4 }: Omit<FieldProps, 'type' | 'onBlur' | 'onEnter'> & { rows?: number }) {
+export function TextArea({ id, label, value, onChange, placeholder, rows = 4 }: Omit<FieldProps, 'type' | 'onBlur' | 'onEnter' | 'onRemoteKey'> & { rows?: number }) {
   const { isTV } = useTV();
   const area = useRef<HTMLTextAreaElement>(null);
   return (

@@ -28,10 +28,9 @@ function TrafficChart({ report, range }: { report: AnalyticsReport; range: numbe
           {report.chart.map((day, index) => (
             <li key={`${day.date}-${index}`} className="flex items-center gap-3 text-xs">
               <span className="w-24 shrink-0 text-neutral-400">{day.date}</span>
-              <div className="h-6 flex-1 rounded bg-neutral-800">
-                <div className="flex h-6 items-center rounded bg-emerald-500 px-2 font-bold text-neutral-950" style={{ width: `${widths[index]}%` }} data-bar-width={widths[index]}>
-                  {day.count}
-                </div>
+              <div className="relative h-6 flex-1 overflow-hidden rounded bg-neutral-800">
+                <div className="h-full rounded bg-emerald-500" style={{ width: `${widths[index]}%` }} data-bar-width={widths[index]} />
+                <span className="absolute inset-y-0 left-2 flex items-center font-bold text-white [text-shadow:0_1px_2px_rgb(0_0_0/0.8)]">{day.count}</span>
               </div>
             </li>
           ))}

@@ -1,12 +1,13 @@
 import { imageUrl } from '../../services/images';
 import { useDatabase } from '../../state/databaseContext';
+import { mediaKind } from '../../ui/displayTitle';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { ActionButton, IconButton } from '../controls';
 import { rowTitle, type CatalogueRow } from './catalogueRows';
 import type { CatalogueState } from './useCatalogue';
 
 function rowKey(row: CatalogueRow): string {
-  return `${row.media_type === 'tv' ? 'tv' : 'movie'}-${row.id}`;
+  return `${mediaKind(row)}-${row.id}`;
 }
 
 function LanguageSwitch({ row, idPrefix }: { row: CatalogueRow; idPrefix: string }) {
@@ -54,7 +55,8 @@ export function CatalogueTab({ catalogue, page, onPage, onEdit }: CatalogueTabPr
                   </div>
                 </div>
               </td>
-              <td className="px-4 py-3 text-neutral-300">{row.media_type === 'tv' ? 'Dizi' : 'Film'}</td>
+              {/* Popular-series lists carry no kind: a row without a film title is a series. */}
+              <td className="px-4 py-3 text-neutral-300">{mediaKind(row) === 'tv' ? 'Dizi' : 'Film'}</td>
               <td className="px-4 py-3">
                 <div className="flex items-center gap-2">
                   <LanguageSwitch row={row} idPrefix={`admin-${key}`} />

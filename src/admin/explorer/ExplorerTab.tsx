@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useDatabase } from '../../state/databaseContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { IconButton, TextField } from '../controls';
+import { useFocusInto } from '../useFocusInto';
 import { explorerRows, type ExplorerRow } from './explorerRows';
 import type { ExplorerState } from './useExplorer';
 
@@ -10,6 +11,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
   const { db, updateEmbed, removeEmbed } = useDatabase();
   const { filter, setFilter, editingKey, setEditingKey, editText, setEditText } = explorer;
   const rows = useMemo(() => explorerRows(db, filter), [db, filter]);
+  const table = useFocusInto<HTMLDivElement>();
 
   const startEdit = (row: ExplorerRow) => {
     setEditingKey(row.key);
@@ -26,41 +28,43 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
 
   return (
     <div className="space-y-4">
-      <TextField id="admin-explorer-filter" label="Filtre" value={filter} onChange={setFilter} placeholder="ID veya URL ile ara..." className="max-w-md" />
-      <DataTable columns={['ID / KEY', 'EMBED URL', 'EYLEM']}>
-        {rows.length === 0 && <TableMessage span={3}>Kayıt bulunamadı.</TableMessage>}
-        {rows.map((row) => {
-          const editing = editingKey === row.key;
-          const id = `admin-link-${row.key}`;
-          return (
-            <tr key={row.key} data-link-key={row.key}>
-              <td className="px-4 py-3 font-mono font-semibold text-emerald-400">{row.key}</td>
-              <td className="px-4 py-3">
-                {editing ? (
-                  <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus className="min-w-[20rem]" />
-                ) : (
-                  <span className="block max-w-[36rem] truncate font-mono text-xs text-neutral-300">{row.url}</span>
-                )}
-              </td>
-              <td className="px-4 py-3">
-                <div className="flex gap-2">
+      <TextField id="admin-explorer-filter" label="Filtre" value={filter} onChange={setFilter} placeholder="ID veya URL ile ara..." className="max-w-md" onRemoteKey={table.onKeyDown} />
+      <div ref={table.ref}>
+        <DataTable columns={['ID / KEY', 'EMBED URL', 'EYLEM']}>
+          {rows.length === 0 && <TableMessage span={3}>Kayıt bulunamadı.</TableMessage>}
+          {rows.map((row) => {
+            const editing = editingKey === row.key;
+            const id = `admin-link-${row.key}`;
+            return (
+              <tr key={row.key} data-link-key={row.key}>
+                <td className="px-4 py-3 font-mono font-semibold text-emerald-400">{row.key}</td>
+                <td className="px-4 py-3">
                   {editing ? (
-                    <>
-                      <IconButton id={`${id}-cancel`} icon="close" label="İptal" onClick={() => setEditingKey(null)} />
-                      <IconButton id={`${id}-save`} icon="check" label="Kaydet" tone="accent" onClick={() => void save(row.key)} />
-                    </>
+                    <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus className="min-w-[20rem]" />
                   ) : (
-                    <>
-                      <IconButton id={`${id}-edit`} icon="edit" label="Düzenle" onClick={() => startEdit(row)} />
-                      <IconButton id={`${id}-delete`} icon="delete" label="Sil" tone="danger" onClick={() => void removeEmbed(row.key)} />
-                    </>
+                    <span className="block max-w-[36rem] truncate font-mono text-xs text-neutral-300">{row.url}</span>
                   )}
-                </div>
-              </td>
-            </tr>
-          );
-        })}
-      </DataTable>
+                </td>
+                <td className="px-4 py-3">
+                  <div className="flex gap-2">
+                    {editing ? (
+                      <>
+                        <IconButton id={`${id}-cancel`} icon="close" label="İptal" onClick={() => setEditingKey(null)} />
+                        <IconButton id={`${id}-save`} icon="check" label="Kaydet" tone="accent" onClick={() => void save(row.key)} />
+                      </>
+                    ) : (
+                      <>
+                        <IconButton id={`${id}-edit`} icon="edit" label="Düzenle" onClick={() => startEdit(row)} />
+                        <IconButton id={`${id}-delete`} icon="delete" label="Sil" tone="danger" onClick={() => void removeEmbed(row.key)} />
+                      </>
+                    )}
+                  </div>
+                </td>
+              </tr>
+            );
+          })}
+        </DataTable>
+      </div>
     </div>
   );
 }
