@@ -32,8 +32,8 @@ function Templates({ bots }: { bots: BotsState }) {
           {templates.map((text, index) => (
             <li key={index} className="group flex items-center gap-2 rounded-lg bg-neutral-950/60 px-3 py-2 text-sm text-neutral-200">
               <span className="min-w-0 flex-1 break-words">{text}</span>
-              {/* Shown while the pointer is over the row; on a TV, where the remote reaches it, always. */}
-              <div className={isTV ? '' : 'opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100'}>
+              {/* Shown while the pointer is over the row; always on touch screens and on a TV, which have no pointer to hover. */}
+              <div className={isTV ? '' : 'opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 pointer-coarse:opacity-100'}>
                 <IconButton id={`admin-bot-template-${index}-delete`} icon="delete" label="Taslağı Sil" tone="danger" onClick={() => void bots.removeTemplate(index)} />
               </div>
             </li>
