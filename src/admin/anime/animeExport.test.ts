@@ -4,11 +4,18 @@ import { animeMappingFile } from './animeExport';
 
 const embed = { ANIME_EMBED_BASE: 'https://anime.example', animeEmbedAccount: 'hesap"1' };
 
+// The standard library's declarations are parsed once for all cases: they are most of the cost.
+const libraries = new Map<string, ts.SourceFile | undefined>();
+
 /** Compiles the file on its own, type checks included, and runs it as a module. */
 function load(text: string): Record<string, unknown> {
   const host = ts.createCompilerHost({});
   const original = host.getSourceFile;
-  host.getSourceFile = (name, version) => (name === 'animeMapping.ts' ? ts.createSourceFile(name, text, version) : original.call(host, name, version));
+  host.getSourceFile = (name, version) => {
+    if (name === 'animeMapping.ts') return ts.createSourceFile(name, text, version);
+    if (!libraries.has(name)) libraries.set(name, original.call(host, name, version));
+    return libraries.get(name);
+  };
   const program = ts.createProgram(['animeMapping.ts'], { strict: true, noEmit: true, target: ts.ScriptTarget.ES2022, lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'], types: [] }, host);
   const problems = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
   expect(problems).toEqual([]);
@@ -18,7 +25,7 @@ function load(text: string): Record<string, unknown> {
   return module.exports;
 }
 
-describe('animeMapping.ts export', () => {
+describe('animeMapping.ts export', { timeout: 30_000 }, () => {
   it('holds the rows with their fields in order and single-season only where set', () => {
     const text = animeMappingFile(
       [
