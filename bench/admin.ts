@@ -2,22 +2,22 @@
  * The admin panel's users and comments tabs with 10 000 rows each: time from
  * choosing the tab to its first rows on screen (the list request included),
  * and time to switch between the two once both have loaded. The rows are
- * written straight into a throw-away data folder before the site starts.
+ * made through the backend's own actions on a site of the benchmark's own
+ * (the administrator plus 9 999 accounts, and 10 000 generated comments).
  * Builds when needed and starts the real site server.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, request, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { openDatabase } from '../server/db/database.js';
-import { createStore } from '../server/db/store.js';
 import { startSite } from '../tests/e2e/site.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROWS = 10_000;
 const RUNS = 5;
+const IN_FLIGHT = 16;
+const COMMENTS_PER_CALL = 50;
 const ADMIN = { name: 'Bench Yönetici', email: 'admin@orvexa.local', password: 'bench-yonetici-sifresi' };
 
 function ensureBuilt(): void {
@@ -26,28 +26,29 @@ function ensureBuilt(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
-function seed(dataDir: string): void {
-  const db = openDatabase(dataDir);
-  const store = createStore(db);
-  const now = Date.now();
-  db.transaction(() => {
-    for (let n = 0; n < ROWS; n += 1) {
-      store.users.create({ name: `İzleyici ${n}`, email: `izleyici-${n}@bench.test`, avatar: '/favicon.svg', passwordHash: 'scrypt$unusable', createdAt: now });
-    }
-  })();
-  store.comments.addMany(
-    Array.from({ length: ROWS }, (_, n) => ({
-      mediaId: 550 + (n % 40),
-      mediaType: n % 2 ? ('tv' as const) : ('movie' as const),
-      season: n % 2 ? 1 : null,
-      episode: n % 2 ? 1 + (n % 10) : null,
-      author: { userId: 1 + (n % 500), name: `İzleyici ${n % 500}`, avatar: '/favicon.svg' },
-      content: `Deneme yorumu ${n}: biraz uzunca bir metin, iki satıra sığsın diye yazılmış.`,
-      isSpoiler: n % 7 === 0,
-      unixTime: Math.floor(now / 1000) - n,
-    })),
+/** Runs the calls with a few in flight at once, failing on the first refused one. */
+async function inBatches(count: number, call: (n: number) => Promise<APIResponse>): Promise<void> {
+  for (let first = 0; first < count; first += IN_FLIGHT) {
+    const replies = await Promise.all(Array.from({ length: Math.min(IN_FLIGHT, count - first) }, (_, k) => call(first + k)));
+    const refused = replies.find((reply) => !reply.ok());
+    if (refused) throw new Error(`seeding: ${refused.url()} answered ${refused.status()} ${await refused.text()}`);
+  }
+}
+
+/**
+ * Accounts through registration (in a context of their own, since each one
+ * signs its browser in), comments through the comment bot as the administrator.
+ */
+async function seed(admin: APIRequestContext, visitors: APIRequestContext): Promise<void> {
+  await inBatches(ROWS - 1, (n) =>
+    visitors.post('/api?action=register', { data: { name: `İzleyici ${n}`, email: `izleyici-${n}@bench.test`, password: 'bench-sifresi-1', avatar: '/favicon.svg' } }),
   );
-  db.close();
+  const templates = Array.from({ length: 20 }, (_, n) => `Deneme yorumu ${n}: biraz uzunca bir metin, iki satıra sığsın diye yazılmış.`);
+  const saved = await admin.post('/api?action=updateBotSettings', { data: { templates } });
+  if (!saved.ok()) throw new Error(`templates: ${await saved.text()}`);
+  await inBatches(ROWS / COMMENTS_PER_CALL, (n) =>
+    admin.post('/api?action=generateFakeComments', { data: { mediaId: 550 + (n % 40), mediaType: 'movie', count: COMMENTS_PER_CALL } }),
+  );
 }
 
 /**
@@ -77,18 +78,23 @@ const median = (values: number[]) => {
 };
 
 ensureBuilt();
-const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-bench-admin-'));
-seed(dataDir);
-const site = await startSite({ DATA_DIR: dataDir });
+// Whichever way the site knows its administrator: a setting, or the first registration of the address.
+const site = await startSite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
 const figures = { usersFirst: [] as number[], commentsFirst: [] as number[], toUsers: [] as number[], toComments: [] as number[] };
 try {
-  const setup = await browser.newContext({ baseURL: site.url });
-  const registered = await setup.request.post('/api?action=register', { data: { ...ADMIN, avatar: '/favicon.svg' } });
-  if (!registered.ok()) throw new Error(`registering the administrator: ${await registered.text()}`);
-  const state = await setup.storageState();
-  const user = await registered.json();
-  await setup.close();
+  const api = await request.newContext({ baseURL: site.url });
+  let signedIn = await api.post('/api?action=register', { data: { ...ADMIN, avatar: '/favicon.svg' } });
+  if (!signedIn.ok()) signedIn = await api.post('/api?action=login', { data: { email: ADMIN.email, password: ADMIN.password } });
+  if (!signedIn.ok()) throw new Error(`signing in as the administrator: ${await signedIn.text()}`);
+  const user: unknown = await signedIn.json();
+  const visitors = await request.newContext({ baseURL: site.url });
+  const seeding = performance.now();
+  await seed(api, visitors);
+  await visitors.dispose();
+  console.log(`seeded ${ROWS} users and ${ROWS} comments in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+  const state = await api.storageState();
+  await api.dispose();
 
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ baseURL: site.url, storageState: state, viewport: { width: 1366, height: 768 } });
@@ -107,7 +113,6 @@ try {
 } finally {
   await browser.close();
   await site.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const ms = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseValue, CatalogueProviders } from '../catalogue/testProviders';
+import { databaseValue, CatalogueProviders } from '../test/testProviders';
 import { BackendApi } from '../services/backendApi';
 import { getTrending } from '../services/metadata';
 import type { ListReply } from '../services/mediaTypes';
