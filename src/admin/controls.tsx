@@ -155,3 +155,8 @@ export function Card({ title, children, className = '' }: { title?: ReactNode; c
     </section>
   );
 }
+
+/** A round picture, or an empty circle when the record has no address. */
+export function Avatar({ src, className }: { src: string; className: string }) {
+  return src ? <img src={src} alt="" loading="lazy" className={`shrink-0 rounded-full bg-neutral-800 object-cover ${className}`} /> : <span className={`block shrink-0 rounded-full bg-neutral-800 ${className}`} />;
+}

@@ -1,4 +1,4 @@
-import { ActionButton, Card, ChoiceField, IconButton, TextArea, TextField } from '../controls';
+import { ActionButton, Avatar, Card, ChoiceField, IconButton, TextArea, TextField } from '../controls';
 import { useTV } from '../../state/tvContext';
 import type { BotsState } from './useBots';
 
@@ -83,7 +83,7 @@ function BotUsers({ bots }: { bots: BotsState }) {
         <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3">
           {list.map((bot) => (
             <li key={bot.id} className="flex flex-col items-center gap-2 rounded-xl bg-neutral-950/60 p-3 text-center">
-              <img src={bot.avatar} alt="" loading="lazy" className="size-12 rounded-full bg-neutral-800" />
+              <Avatar src={bot.avatar} className="size-12" />
               <p className="text-sm font-semibold text-white">{bot.name}</p>
               <p className="font-mono text-xs text-neutral-500">ID: {bot.id.slice(0, 8)}</p>
             </li>

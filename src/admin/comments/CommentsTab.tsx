@@ -1,7 +1,7 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, IconButton } from '../controls';
+import { ActionButton, Avatar, IconButton } from '../controls';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
 
@@ -19,7 +19,7 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
           <tr key={row.id} data-comment-id={row.id}>
             <td className="px-4 py-3">
               <div className="flex items-center gap-3">
-                <img src={row.user_avatar} alt="" loading="lazy" className="size-9 shrink-0 rounded-full bg-neutral-800" />
+                <Avatar src={row.user_avatar} className="size-9" />
                 <div>
                   <p className="font-semibold text-white">{row.user_name}</p>
                   <p className="text-xs text-neutral-500">{commentTime(row.unix_time)}</p>

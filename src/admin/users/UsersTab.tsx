@@ -2,7 +2,7 @@ import { settings } from '../../platform/settings';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, IconButton } from '../controls';
+import { ActionButton, Avatar, IconButton } from '../controls';
 import type { UserRow } from './userRows';
 import type { UsersState } from './useUsers';
 
@@ -23,7 +23,7 @@ export function UsersTab({ users }: { users: UsersState }) {
             <tr key={user.id} data-user-id={user.id}>
               <td className="px-4 py-3">
                 <div className="flex items-center gap-3">
-                  <img src={user.avatar} alt="" loading="lazy" className="size-10 shrink-0 rounded-full bg-neutral-800" />
+                  <Avatar src={user.avatar} className="size-10" />
                   <div>
                     <p className="font-semibold text-white">{user.name}</p>
                     <p className="text-xs text-neutral-500">ID: {user.id}</p>
