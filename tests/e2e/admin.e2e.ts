@@ -338,13 +338,14 @@ test.describe('users, comments and the comment bot', () => {
     await page.getByRole('button', { name: 'YORUMLARI OLUŞTUR' }).click();
     await expect.poll(() => dialogs.at(-1)).toBe('3 adet yorum başarıyla üretildi!');
 
-    // The episode's thread holds them, written by bot users.
-    const thread = await page.request.get('/api?action=getComments&mediaId=1399&mediaType=tv&season=2&episode=5');
-    const posted = (await thread.json()) as Array<{ content: string }>;
-    expect(posted).toHaveLength(3);
+    // The episode's thread on the details page shows them like any other comments.
     const { templates } = (await (await page.request.get('/api?action=getBotSettings')).json()) as { templates: string[] };
     expect(templates.slice(-3)).toEqual(['Tek taslak', 'Birinci toplu', 'İkinci toplu']);
-    for (const comment of posted) expect(templates).toContain(comment.content);
+    await page.goto('/details/tv/1399?season=2&episode=5');
+    const shown = page.locator('li[data-comment-id]');
+    await expect(shown).toHaveCount(3);
+    for (const text of await shown.locator('p').allTextContents()) expect(templates).toContain(text);
+    await page.goto('/admin');
     await openTab(page, 'YORUMLAR');
     await openTab(page, 'YORUM BOTU');
     await expect(page.getByRole('heading', { name: /^Sistem Botları \(\d+\)$/ })).not.toHaveText('Sistem Botları (0)');
