@@ -1,3 +1,4 @@
+import { useTV } from '../../state/tvContext';
 import { DataTable } from '../../ui/DataTable';
 import { ActionButton, Card, CheckField, IconButton, TextArea, TextField } from '../controls';
 import type { MappingForm, AnimeMappingsState } from './useAnimeMappings';
@@ -36,6 +37,11 @@ function SingleSeasonIcon({ on }: { on: boolean | undefined }) {
 /** The anime mappings: single add, bulk add, export and the table with its one-row editor. */
 export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
   const { mappings, form, setForm, editForm, setEditForm, editingId } = anime;
+  const { isTV, setFocusedId } = useTV();
+  // On a TV the remote goes back to the row's edit button once the editor closes.
+  const backToRow = (id: number | null) => {
+    if (isTV && id !== null) setFocusedId(`admin-anime-${id}-edit`);
+  };
   return (
     <div className="space-y-6">
       <div className="grid gap-6 xl:grid-cols-2">
@@ -84,8 +90,16 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
               </td>
               <td className="px-4 py-2">
                 <div className="flex gap-2">
-                  <IconButton id="admin-anime-edit-save" icon="check" label="Kaydet" tone="accent" onClick={() => void anime.saveEdit()} />
-                  <IconButton id="admin-anime-edit-cancel" icon="close" label="İptal" onClick={anime.cancelEdit} />
+                  <IconButton id="admin-anime-edit-save" icon="check" label="Kaydet" tone="accent" onClick={() => void anime.saveEdit().then(backToRow)} />
+                  <IconButton
+                    id="admin-anime-edit-cancel"
+                    icon="close"
+                    label="İptal"
+                    onClick={() => {
+                      anime.cancelEdit();
+                      backToRow(row.tmdbId);
+                    }}
+                  />
                 </div>
               </td>
             </tr>

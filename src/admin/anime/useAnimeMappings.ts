@@ -53,22 +53,24 @@ export function useAnimeMappings() {
 
   const cancelEdit = () => setEditingId(null);
 
-  const saveEdit = async () => {
-    if (editingId === null) return;
+  /** The saved row's id, or none when nothing was saved. */
+  const saveEdit = async (): Promise<number | null> => {
+    if (editingId === null) return null;
     const tmdbId = Number(editForm.tmdbId);
-    if (!tmdbId || editForm.aniziumId === '' || editForm.title === '') return;
+    if (!tmdbId || editForm.aniziumId === '' || editForm.title === '') return null;
     // The backend keys mappings by id: a new id means the old row goes first.
     if (tmdbId !== editingId && hasError(await BackendApi.deleteAnimeMapping(editingId))) {
       window.alert('Hata: Güncelleme yapılamadı!');
-      return;
+      return null;
     }
     const edited: PanelMapping = { tmdbId, aniziumId: editForm.aniziumId.trim(), title: editForm.title.trim(), isSingleSeason: editForm.isSingleSeason };
     if (hasError(await BackendApi.addAnimeMapping(tmdbId, edited.aniziumId, edited.title, edited.isSingleSeason))) {
       window.alert('Hata: Güncelleme yapılamadı!');
-      return;
+      return null;
     }
     setMappings((list) => withEdited(list, editingId, edited));
     setEditingId(null);
+    return tmdbId;
   };
 
   const remove = async (row: PanelMapping) => {

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useDatabase } from '../../state/databaseContext';
+import { useTV } from '../../state/tvContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { IconButton, TextField } from '../controls';
 import { useFocusInto } from '../useFocusInto';
@@ -12,6 +13,13 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
   const { filter, setFilter, editingKey, setEditingKey, editText, setEditText } = explorer;
   const rows = useMemo(() => explorerRows(db, filter), [db, filter]);
   const table = useFocusInto<HTMLDivElement>();
+  const { isTV, setFocusedId } = useTV();
+
+  // On a TV the remote goes back to the row's edit button rather than wherever the field's removal leaves it.
+  const leaveEditor = (key: string) => {
+    setEditingKey(null);
+    if (isTV) setFocusedId(`admin-link-${key}-edit`);
+  };
 
   const startEdit = (row: ExplorerRow) => {
     setEditingKey(row.key);
@@ -22,7 +30,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
     const url = editText.trim();
     if (url === '') return;
     await updateEmbed(key, url);
-    setEditingKey(null);
+    leaveEditor(key);
     setEditText('');
   };
 
@@ -49,7 +57,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
                   <div className="flex gap-2">
                     {editing ? (
                       <>
-                        <IconButton id={`${id}-cancel`} icon="close" label="İptal" onClick={() => setEditingKey(null)} />
+                        <IconButton id={`${id}-cancel`} icon="close" label="İptal" onClick={() => leaveEditor(row.key)} />
                         <IconButton id={`${id}-save`} icon="check" label="Kaydet" tone="accent" onClick={() => void save(row.key)} />
                       </>
                     ) : (
