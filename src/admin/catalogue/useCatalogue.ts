@@ -10,8 +10,11 @@ export function useCatalogue() {
   const [list, setList] = useState<CatalogueRow[]>([]);
   const [hiddenIds, setHiddenIds] = useState<string[]>([]);
   const hiddenRef = useRef(hiddenIds);
-  hiddenRef.current = hiddenIds;
   const latest = useLatestRequest();
+
+  useEffect(() => {
+    hiddenRef.current = hiddenIds;
+  }, [hiddenIds]);
 
   useEffect(() => {
     let active = true;
