@@ -5,6 +5,7 @@ import { databaseValue, CatalogueProviders } from '../test/testProviders';
 import { BackendApi } from '../services/backendApi';
 import { getTrending } from '../services/metadata';
 import type { ListReply } from '../services/mediaTypes';
+import { AuthContext, type AuthValue } from '../state/authContext';
 import { AdminWorkspace } from './AdminWorkspace';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularMovies: vi.fn(), getPopularSeries: vi.fn(), searchMulti: vi.fn() }));
@@ -17,11 +18,19 @@ function deferred<T>() {
 
 const list = (ids: number[]): ListReply => ({ results: ids.map((id) => ({ id, title: `Film ${id}`, media_type: 'movie' })), page: 1, total_pages: 1, total_results: ids.length });
 
+const admin = { id: 1, name: 'Yönetici', email: 'admin@x.test', avatar: '', isAdmin: true };
+const auth: AuthValue = {
+  user: admin, isLoading: false, history: [], watchlist: [],
+  login: async () => true, register: async () => true, logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
+};
+
 function renderPanel(db: Record<string, string> = {}) {
   return render(
-    <CatalogueProviders database={databaseValue({ db })}>
-      <AdminWorkspace />
-    </CatalogueProviders>,
+    <AuthContext.Provider value={auth}>
+      <CatalogueProviders database={databaseValue({ db })}>
+        <AdminWorkspace />
+      </CatalogueProviders>
+    </AuthContext.Provider>,
   );
 }
 
@@ -37,7 +46,7 @@ afterEach(() => {
 });
 
 describe('admin workspace', () => {
-  it('counts only links that lead somewhere, and users only once their tab has loaded', async () => {
+  it('counts only links that lead somewhere, and users only once their tab has loaded; the own row is the administrator\'s', async () => {
     vi.spyOn(BackendApi, 'getUsers').mockResolvedValue([{ id: 1, name: 'A', email: 'a@x.test' }, { id: 2, name: 'B', email: 'b@x.test' }]);
     vi.spyOn(BackendApi, 'checkLiveAccess').mockResolvedValue({ hasAccess: false });
     renderPanel({ '22': 'https://v.example/a', a: '', b: 'about:blank', c: 'https://v.example/c' });
@@ -46,6 +55,12 @@ describe('admin workspace', () => {
     expect(within(users).getByText('0')).toBeInTheDocument();
     await userEvent.click(tab('ÜYE YÖNETIMI'));
     expect(await within(users).findByText('2')).toBeInTheDocument();
+    const own = screen.getByText('a@x.test').closest('tr')!;
+    expect(within(own).getByText('ADMİN')).toBeInTheDocument();
+    expect(within(own).queryByRole('button')).toBeNull();
+    const other = screen.getByText('b@x.test').closest('tr')!;
+    expect(within(other).getByRole('button', { name: 'KAPALI' })).toBeInTheDocument();
+    expect(within(other).getByRole('button', { name: 'Kullanıcıyı Sil' })).toBeInTheDocument();
   });
 
   it('never lists a hidden title, even when the hidden ids arrive after the list', async () => {

@@ -1,6 +1,6 @@
 /** The comment bot's settings and the rules of its forms. */
 import { hasError, isRecord, textOr } from '../../services/replies';
-import type { FakeCommentsRequest } from '../../services/backendApi';
+import type { BodyOf } from '../../services/backendApi';
 
 export interface BotUser {
   id: string;
@@ -44,8 +44,8 @@ export interface GeneratorForm {
 export const EMPTY_GENERATOR: GeneratorForm = { id: '', type: 'movie', season: '', episode: '', count: '5' };
 
 /** The generation body: numbers from the fields, season and episode only when filled (whatever the kind). */
-export function generationRequest(form: GeneratorForm): FakeCommentsRequest {
-  const request: FakeCommentsRequest = { mediaId: Number(form.id), mediaType: form.type, count: Number(form.count) };
+export function generationRequest(form: GeneratorForm): BodyOf<'generateFakeComments'> {
+  const request: BodyOf<'generateFakeComments'> = { mediaId: Number(form.id), mediaType: form.type, count: Number(form.count) };
   if (form.season !== '') request.season = Number(form.season);
   if (form.episode !== '') request.episode = Number(form.episode);
   return request;

@@ -1,4 +1,4 @@
-import { settings } from '../../platform/settings';
+import { useAuth } from '../../state/authContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
@@ -12,12 +12,14 @@ const EMPTY_ROWS: UserRow[] = [];
 /** Every registered user, a page at a time, with live access and deletion. */
 export function UsersTab({ users }: { users: UsersState }) {
   const rows = usePagedRows(users.users ?? EMPTY_ROWS);
+  // Only the administrator sees this table, so the administrator's row is the signed-in user's own.
+  const { user: me } = useAuth();
   return (
     <div className="space-y-2">
       <DataTable columns={COLUMNS}>
         {users.users === null && <TableMessage span={COLUMNS.length}>Kullanıcı verileri yüklenirken hata oluştu veya veri yok.</TableMessage>}
         {rows.visible.map((user) => {
-          const isAdmin = user.email === settings.adminEmail;
+          const isAdmin = me !== null && String(user.id) === String(me.id);
           const live = users.liveAccess.has(user.id);
           return (
             <tr key={user.id} data-user-id={user.id}>
