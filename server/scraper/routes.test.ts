@@ -8,7 +8,7 @@ import { loadConfig } from '../config';
 import { encodeItemId } from './itemIds';
 import { registerScraper } from './routes';
 
-const FIXTURES = resolve(import.meta.dirname, '../../tests/fixtures/media');
+const FIXTURES = resolve(import.meta.dirname, '../demo/media');
 const clip = readFileSync(join(FIXTURES, 'clip.mp4'));
 
 let app: FastifyInstance;
