@@ -257,6 +257,17 @@ describe('media files', () => {
     expect(head.body.length).toBe(0);
   });
 
+  it('answers a revalidation with 304 and honours If-Range only while the file is the same', async () => {
+    const first = await get(mp4);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W?\/?".+"$/);
+    expect((await get(mp4, { 'if-none-match': etag })).status).toBe(304);
+    expect((await get(mp4, { range: 'bytes=0-9', 'if-range': etag })).status).toBe(206);
+    const stale = await get(mp4, { range: 'bytes=0-9', 'if-range': '"another-version"' });
+    expect(stale.status).toBe(200);
+    expect(stale.body.length).toBe(clip.length);
+  });
+
   it.each([
     ['hls-audio/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['hls-ts/segment0.mpegts', 'video/mp2t'],
