@@ -115,6 +115,7 @@ describe('the Host a request names', () => {
     const response = await app.inject({ url: '/api?action=getPlugins', headers: { host } });
     expect(response.statusCode).toBe(status);
     if (status === 421) expect(response.json()).toEqual({ error: FOREIGN_HOST_MESSAGE });
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
   });
 });
 

@@ -66,8 +66,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
   hideInternalErrors(app);
+  // First, so that every reply, refusals of the hooks below included, carries them.
+  await registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
-  registerSecurityHeaders(app, config);
   registerRelayAdmission(app, config);
   await app.register(fastifyCompress, {
     threshold: COMPRESS_ABOVE_BYTES,
