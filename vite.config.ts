@@ -5,11 +5,11 @@ import type { Plugin, ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.js';
 
-/** The site server that `npm run dev` starts beside Vite. */
-const devSite = process.env.ORVEXA_DEV_SITE ?? 'http://127.0.0.1:8081';
+/** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
+const devSite = process.env.ORVEXA_DEV_SITE;
 
 /** Routes of the site server that the dev server passes through (the scraper's WebSocket included). */
-const toSite: ProxyOptions = { target: devSite, ws: true };
+const toSite: ProxyOptions = { target: devSite ?? '', ws: true };
 const devProxy: Record<string, ProxyOptions> = {
   '/api': toSite,
   '/tmdb-proxy': toSite,
@@ -32,8 +32,8 @@ function devPageSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), precompress(), devPageSettings()],
-  server: { proxy: devProxy },
+  plugins: [react(), tailwindcss(), precompress(), ...(devSite ? [devPageSettings()] : [])],
+  server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',
     rollupOptions: {
