@@ -61,7 +61,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     http: { headersTimeout: config.headersTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
     requestTimeout: config.requestTimeoutSeconds * 1000,
     keepAliveTimeout: config.keepAliveSeconds * 1000,
-    connectionTimeout: config.requestTimeoutSeconds * 2 * 1000,
     trustProxy: false,
   });
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
