@@ -1,16 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
-import { buildApp, FOREIGN_HOST_MESSAGE } from './app';
-import { loadConfig } from './config';
+import { FOREIGN_HOST_MESSAGE } from './app';
+import { startSiteFixture, type SiteFixture } from './testing/siteFixture';
 
-let work: string;
+let site: SiteFixture;
 let app: FastifyInstance;
 let logLines: string[];
 
@@ -18,28 +17,25 @@ let logLines: string[];
 const PAGE = `<!doctype html><title>test</title><main>${'<p>Orvexa</p>'.repeat(200)}</main>`;
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
 
-beforeEach(async () => {
-  work = mkdtempSync(join(tmpdir(), 'orvexa-app-'));
-  const distDir = join(work, 'dist');
-  mkdirSync(join(distDir, 'assets'), { recursive: true });
+async function writeBuild(distDir: string): Promise<void> {
   for (const page of ['index.html', 'anime.html']) writeFileSync(join(distDir, page), PAGE);
   writeFileSync(join(distDir, 'assets', 'index-AbC123.js'), SCRIPT);
   writeFileSync(join(distDir, 'assets', 'icons-XyZ789.woff2'), Buffer.alloc(4096, 7));
   writeFileSync(join(distDir, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`);
   await precompressDir(distDir);
+}
+
+beforeEach(async () => {
   logLines = [];
-  const config = loadConfig({ DATA_DIR: join(work, 'data'), DIST_DIR: distDir, PASSWORD_HASH_COST: '10' });
-  app = await buildApp(config, { logStream: { write: (line) => void logLines.push(line) } });
+  site = await startSiteFixture({}, { prepareDist: writeBuild, logStream: { write: (line) => void logLines.push(line) } });
+  app = site.app;
   app.get('/fault', async () => {
     throw new Error('SQLITE_CORRUPT in /srv/orvexa/data/orvexa.sqlite', { cause: new Error('token=abc123secret') });
   });
   app.get('/refusal', { schema: { querystring: { type: 'object', required: ['q'], properties: { q: { type: 'string' } } } } }, async () => 'ok');
 });
 
-afterEach(async () => {
-  await app.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterEach(() => site.close());
 
 describe('errors outside the backend', () => {
   it('answers a fault of ours with 500 and no word of its message, and logs one line with the cause', async () => {
