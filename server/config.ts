@@ -194,9 +194,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     headersTimeoutSeconds,
     requestTimeoutSeconds,
     keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1, 600),
-    relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 8, 1, 1000),
-    relayQueue: integer(env, 'RELAY_QUEUE', 32, 0, 100_000),
-    relayPerClient: integer(env, 'RELAY_PER_CLIENT', 4, 1, 1000),
+    relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000),
+    relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
+    relayPerClient: integer(env, 'RELAY_PER_CLIENT', 16, 1, 1000),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),
