@@ -24,7 +24,7 @@ export interface BuildOptions {
   logStream?: LogOptions['stream'];
 }
 
-/** Compressed on the fly above this size: the page and JSON replies (built files come compressed). */
+/** JSON and other text replies above this size are compressed on the fly (built files and the page come compressed). */
 const COMPRESS_ABOVE_BYTES = 1024;
 
 export const FOREIGN_HOST_MESSAGE = 'Bu istek bu sitenin adresine gönderilmediği için reddedildi.';

@@ -78,13 +78,17 @@ describe('subtitle relays at once', () => {
     expect(upstream.peak()).toBe(2);
   });
 
-  it('gives one client address only its share, while another still gets through', async () => {
+  it('gives one client address only its share of both relays, while another still gets through', async () => {
     await startSite({ RELAY_PER_CLIENT: '2', RELAY_QUEUE: '10' });
     const mine = [1, 2].map((n) => subtitle(`/${n}.vtt`, '203.0.113.7'));
     await holding(upstream, 2);
     const third = await subtitle('/3.vtt', '203.0.113.7');
     expect(third.statusCode).toBe(503);
     expect(third.json()).toEqual(BUSY);
+    const proxied = await site.app.inject({ url: '/tmdb-proxy?endpoint=/movie/1', remoteAddress: '203.0.113.7' });
+    expect(proxied.statusCode).toBe(503);
+    expect(proxied.headers['access-control-allow-origin']).toBe('*');
+    expect(proxied.headers['content-type']).toBe('application/json');
     const other = subtitle('/4.vtt', '198.51.100.1');
     upstream.releaseAll();
     await holding(upstream, 1);
