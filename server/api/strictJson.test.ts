@@ -18,8 +18,8 @@ const written = () =>
 /** Each action that stores text, with the text field to spoil. */
 const ACTIONS: Array<[string, (text: unknown) => Record<string, unknown>, boolean]> = [
   ['register', (name) => ({ name, email: 'yeni@orvexa.test', password: 'gizli-sifre', avatar: '/demo-avatars/x.svg' }), false],
-  ['postComment', (content) => ({ userId: 1, mediaId: 550, mediaType: 'movie', content }), true],
-  ['syncHistory', (title) => ({ userId: 1, mediaId: 1399, mediaType: 'tv', title, season: 1, episode: 1 }), true],
+  ['postComment', (content) => ({ userId: ayse.user.id, mediaId: 550, mediaType: 'movie', content }), true],
+  ['syncHistory', (title) => ({ userId: ayse.user.id, mediaId: 1399, mediaType: 'tv', title, season: 1, episode: 1 }), true],
   ['trackVisit', (page) => ({ page }), false],
 ];
 
@@ -63,7 +63,7 @@ describe('bad text in a body', () => {
 
   it('keeps text with Turkish letters, emoji and other planes as it came', async () => {
     const title = 'Şahmeran 🐍 — 𝔸ğır çekim';
-    await api.ok('syncHistory', { body: { userId: 1, mediaId: 1399, mediaType: 'tv', title, season: 1, episode: 1 }, session: ayse.session });
+    await api.ok('syncHistory', { body: { userId: ayse.user.id, mediaId: 1399, mediaType: 'tv', title, season: 1, episode: 1 }, session: ayse.session });
     expect(api.query<{ title: string }>('SELECT title FROM history')[0]?.title).toBe(title);
   });
 });
