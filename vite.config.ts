@@ -1,10 +1,39 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import type { Plugin, ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.js';
+
+/** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
+const devSite = process.env.ORVEXA_DEV_SITE;
+
+/** Routes of the site server that the dev server passes through (the scraper's WebSocket included). */
+const toSite: ProxyOptions = { target: devSite ?? '', ws: true };
+const devProxy: Record<string, ProxyOptions> = {
+  '/api': toSite,
+  '/tmdb-proxy': toSite,
+  '^/demo-': toSite,
+  '/kekik-api': toSite,
+  '/assistant-relay': toSite,
+  '/robots.txt': toSite,
+};
+
+/** In development the pages get the same head values and client settings the site server writes in. */
+function devPageSettings(): Plugin {
+  return {
+    name: 'orvexa-dev-page-settings',
+    apply: 'serve',
+    async transformIndexHtml(html) {
+      const [{ fillPage }, { loadConfig }] = await Promise.all([import('./server/web/pages.js'), import('./server/config.js')]);
+      return fillPage(html, loadConfig());
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), precompress(), ...(devSite ? [devPageSettings()] : [])],
+  server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',
     rollupOptions: {

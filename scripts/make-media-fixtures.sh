@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
-# Makes the small committed media fixtures in tests/fixtures/media/: a 12-second
-# test picture (with a seconds counter) as MP4, WebM, HLS with MPEG-TS and with
-# fMP4 segments, HLS with two alternate audio renditions, a 40-second MP4 for the
+# Makes the small committed demo media in server/demo/media/, which the demo
+# plugins answer with and the tests play: a 12-second test picture (with a
+# seconds counter) as MP4, WebM, HLS with MPEG-TS and with fMP4 segments, HLS with two alternate audio renditions, a 40-second MP4 for the
 # automatic next episode, and WebVTT/SRT subtitles in Turkish and English.
 # Needs ffmpeg, ffprobe and iconv (Debian packages). Run from anywhere:
 #   bash scripts/make-media-fixtures.sh
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-OUT=tests/fixtures/media
+OUT=server/demo/media
 SECONDS_LONG=12
 SECONDS_SHORT=40
 

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
 import { registerAssistantRelay } from './assistant/relay.js';
@@ -6,42 +7,75 @@ import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
 import { registerDemoLive } from './demo/liveChannels.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
+import { createMetadataSource } from './metadata/source.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
+import { limitConnectionsPerAddress } from './net/connectionLimits.js';
 import { registerWatchPartyRelay } from './party/relay.js';
 import { registerScraper } from './scraper/routes.js';
+import { relaySubtitle } from './subtitles/relay.js';
+import { loggerSettings, type LogOptions } from './web/errorLog.js';
 import { registerPages } from './web/pages.js';
+import { registerRelayAdmission } from './web/relayAdmission.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
+import { createSiteHostCheck } from './web/siteHosts.js';
 
 export interface BuildOptions {
-  /** Fastify's logger; off in tests. */
-  logger?: boolean;
+  /** Where log lines go (tests read them); standard output when not given. */
+  logStream?: LogOptions['stream'];
 }
+
+/** JSON and other text replies above this size are compressed on the fly (built files and the page come compressed). */
+const COMPRESS_ABOVE_BYTES = 1024;
+
+export const FOREIGN_HOST_MESSAGE = 'Bu istek bu sitenin adresine gönderilmediği için reddedildi.';
 
 /**
  * Outside /api (which has its own handler), a refusal of a bad request keeps
  * Fastify's answer, but a fault of ours goes out without its message, which
- * may name files, queries or addresses.
+ * may name files, queries or addresses; the log gets the cause.
  */
 function hideInternalErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.send(error);
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, method: request.method, path: request.url.split('?')[0] }, 'request failed');
     return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });
+  });
+}
+
+/** A request to a name that is not this site's (a rebound DNS name) is refused before any route runs. */
+function refuseForeignHosts(app: FastifyInstance, config: ServerConfig): void {
+  const isSiteHost = createSiteHostCheck(config.client.SITE_BASE_URL);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isSiteHost(request.headers.host)) return done();
+    reply.code(421).type('application/json; charset=utf-8').send({ error: FOREIGN_HOST_MESSAGE });
   });
 }
 
 /** Builds the site server. Each service of the site registers itself here. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...loggerSettings({ logRequests: config.logRequests, stream: options.logStream }),
     bodyLimit: 64 * 1024,
-    requestTimeout: 30_000,
+    // Short head and body time-outs, so slow clients cannot hold connections open for long.
+    http: { headersTimeout: config.headersTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveSeconds * 1000,
     trustProxy: false,
   });
+  limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
   hideInternalErrors(app);
-  registerSecurityHeaders(app, config);
-  await registerApi(app, config);
+  // First, so that every reply, refusals of the hooks below included, carries them.
+  await registerSecurityHeaders(app, config);
+  refuseForeignHosts(app, config);
+  registerRelayAdmission(app, config);
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    // Request bodies are never inflated: the body limit counts what arrives.
+    globalDecompression: false,
+  });
+  await registerApi(app, config, { services: { metadata: createMetadataSource(config), relaySubtitle } });
   await registerScraper(app, config);
   await registerWatchPartyRelay(app, config);
   await registerAssistantRelay(app, config);

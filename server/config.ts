@@ -56,6 +56,21 @@ export interface ServerConfig {
   commentRateWindowSeconds: number;
   /** Rows of history kept per user: the oldest go first. */
   historyMaxRows: number;
+  /** Log every request; faults are logged either way. */
+  logRequests: boolean;
+  /** Open connections one client address may hold (0: no cap, for a reverse proxy that caps them itself). */
+  connectionsPerAddress: number;
+  /** Time a client has to send the request head, and the whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveSeconds: number;
+  /** Outside requests of the subtitle relay and the metadata proxy running at once, in total. */
+  relayConcurrency: number;
+  /** Relays that may wait for a free slot before more are refused. */
+  relayQueue: number;
+  /** Relays one client address may have under way or waiting. */
+  relayPerClient: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
 }
@@ -135,6 +150,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const secureCookies = flag(env, 'SECURE_COOKIES', siteBaseUrl.startsWith('https://'));
 
+  const headersTimeoutSeconds = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 600);
+  const requestTimeoutSeconds = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new ConfigError(`HEADERS_TIMEOUT_SECONDS (${headersTimeoutSeconds}) must not exceed REQUEST_TIMEOUT_SECONDS (${requestTimeoutSeconds})`);
+  }
+
   return {
     port,
     host,
@@ -144,7 +165,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tmdbApiKey,
     tmdbApiBase: address(env, 'TMDB_API_BASE', 'https://api.themoviedb.org/3'),
     mediaDir: env.MEDIA_DIR ? resolve(env.MEDIA_DIR) : '',
-    demoMediaDir: resolve(text(env, 'DEMO_MEDIA_DIR', './tests/fixtures/media')),
+    demoMediaDir: resolve(text(env, 'DEMO_MEDIA_DIR', './server/demo/media')),
     mediaRescanSeconds: integer(env, 'MEDIA_RESCAN_SECONDS', 60, 0, 24 * 3600),
     geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
@@ -168,6 +189,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
+    logRequests: flag(env, 'LOG_REQUESTS', false),
+    connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1, 600),
+    relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000),
+    relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
+    relayPerClient: integer(env, 'RELAY_PER_CLIENT', 16, 1, 1000),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const app = await buildApp(config, { logger: process.env.LOG_REQUESTS === 'true' });
+  const app = await buildApp(config);
   const shutdown = () => {
     app.close().finally(() => process.exit(0));
   };

@@ -19,6 +19,7 @@ import { createBudgets } from './budgets.js';
 import { ApiError, MESSAGES } from './messages.js';
 import { createPasswordHasher } from './passwords.js';
 import { ACTIONS } from './registry.js';
+import { registerStrictInput } from './strictJson.js';
 import { createSessionManager } from './sessions.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -45,6 +46,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
     await api.register(rateLimit, { global: false });
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
+    registerStrictInput(api);
 
     const store = options.store ?? openSqliteStore(config.dataDir);
     api.addHook('onClose', () => store.close());

@@ -99,7 +99,10 @@ describe('requests from other sites', () => {
     ['a look-alike Origin', { origin: `${SITE}.evil.test` }, 403],
     ['this site by its public address', { origin: SITE, 'sec-fetch-site': 'same-origin' }, 200],
     ['this site under the name it was reached by', { origin: 'http://192.168.1.5:8080', host: '192.168.1.5:8080' }, 200],
-    ['a sibling site of the same site', { 'sec-fetch-site': 'same-site' }, 200],
+    ['a sibling site of the same site', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a rebound name that matches its own Origin', { origin: 'http://evil.test:8080', host: 'evil.test:8080' }, 403],
+    ['this site by its address in the other scheme', { origin: SITE.replace('http:', 'https:') }, 403],
+    ['a local start reached as localhost', { origin: 'http://localhost:8080', host: 'localhost:8080' }, 200],
     ['no browser headers at all', {}, 200],
   ])('%s → %i', async (_case, headers, status) => {
     const response = await api.call('syncHistory', { session: ayse.session, body: entry(), headers: { 'content-type': 'application/json', ...headers } });

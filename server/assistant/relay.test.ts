@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { startFakeUpstream, type FakeUpstream } from '../net/fakeUpstream';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { registerAssistantRelay } from './relay';
 
 const KEY = 'AIzaTestKey-000000000000000000000000000';

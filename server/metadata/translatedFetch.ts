@@ -4,6 +4,7 @@
  * Requests go through the outside-request guard; the key never leaves this module.
  */
 import type { ServerConfig } from '../config.js';
+import { BUSY_MESSAGE, RelayBusyError, relayLimitsFor } from '../net/relayLimits.js';
 import { safeFetch } from '../net/safeFetch.js';
 import { mergeTranslations } from './merge.js';
 import { serviceError, type MetadataReply, type QueryPairs } from './replies.js';
@@ -37,6 +38,18 @@ function ask(config: ServerConfig, endpoint: string, language: string, params: Q
 
 /** `endpoint` must already be a checked API path. */
 export async function fetchTranslated(config: ServerConfig, endpoint: string, params: QueryPairs): Promise<MetadataReply> {
+  const limits = relayLimitsFor(config);
+  // The same request under way for several visitors is asked once; nothing is kept after it.
+  const key = `metadata ${serviceAddress(config, endpoint, 'tr-TR', params)}`;
+  try {
+    return await limits.shared(key, 0, async () => ({ value: await limits.run(() => askBoth(config, endpoint, params)), bytes: 0, keep: false }));
+  } catch (error) {
+    if (error instanceof RelayBusyError) return { status: 503, body: { error: BUSY_MESSAGE } };
+    throw error;
+  }
+}
+
+async function askBoth(config: ServerConfig, endpoint: string, params: QueryPairs): Promise<MetadataReply> {
   let turkish;
   try {
     turkish = await ask(config, endpoint, 'tr-TR', params);

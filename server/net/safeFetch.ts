@@ -4,12 +4,11 @@
  * to exactly the address that was checked, redirects are followed by hand and
  * checked again, and time and size are bounded.
  */
-import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { bareHostname, OutsideRequestError, resolveTarget, systemResolver, type ResolvedAddress, type Resolver } from './resolveTarget.js';
+import { Agent, request } from 'undici';
+import { OutsideRequestError, resolveTarget, systemResolver, type ResolvedAddress, type Resolver } from './resolveTarget.js';
 
 export { OutsideRequestError } from './resolveTarget.js';
 
@@ -27,9 +26,11 @@ export interface SafeFetchOptions {
   resolver?: Resolver;
 }
 
+export type Headers = Record<string, string | string[] | undefined>;
+
 export interface SafeResponse {
   status: number;
-  headers: IncomingHttpHeaders;
+  headers: Headers;
   body: Buffer;
   /** The address that answered, after redirects. */
   url: string;
@@ -58,109 +59,77 @@ function pinnedLookup(target: ResolvedAddress): LookupFunction {
   }) as LookupFunction;
 }
 
-function decoded(response: IncomingMessage): Readable {
-  const encoding = String(response.headers['content-encoding'] ?? '').trim().toLowerCase();
-  if (encoding === 'gzip' || encoding === 'x-gzip') return response.pipe(zlib.createGunzip());
-  if (encoding === 'deflate') return response.pipe(zlib.createInflate());
-  if (encoding === 'br') return response.pipe(zlib.createBrotliDecompress());
-  return response;
+
+function header(headers: Headers, name: string): string {
+  const value = headers[name];
+  return ((Array.isArray(value) ? value[0] : value) ?? '').trim();
 }
 
-function readBody(response: IncomingMessage, maxBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(response.headers['content-length']);
-    if (!response.headers['content-encoding'] && Number.isFinite(declared) && declared > maxBytes) {
-      response.destroy();
-      reject(new OutsideRequestError('failed', 'the reply is too large'));
-      return;
-    }
-    const stream = decoded(response);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    const fail = (error: unknown) => {
-      if (failed) return;
-      failed = true;
-      reject(error instanceof OutsideRequestError ? error : new OutsideRequestError('failed', 'the reply could not be read'));
-      response.destroy();
-      stream.destroy();
-    };
-    stream.on('data', (chunk: Buffer) => {
+function decoded(body: Readable, headers: Headers): Readable {
+  const encoding = header(headers, 'content-encoding').toLowerCase();
+  if (encoding === 'gzip' || encoding === 'x-gzip') return body.pipe(zlib.createGunzip());
+  if (encoding === 'deflate') return body.pipe(zlib.createInflate());
+  if (encoding === 'br') return body.pipe(zlib.createBrotliDecompress());
+  return body;
+}
+
+/** The body, counted after decompression, refused once it passes `maxBytes`. */
+async function readBody(body: Readable, headers: Headers, maxBytes: number): Promise<Buffer> {
+  const declared = Number(header(headers, 'content-length'));
+  if (!header(headers, 'content-encoding') && Number.isFinite(declared) && declared > maxBytes) {
+    body.destroy();
+    throw new OutsideRequestError('failed', 'the reply is too large');
+  }
+  const stream = decoded(body, headers);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > maxBytes) fail(new OutsideRequestError('failed', 'the reply is too large'));
-      else chunks.push(chunk);
-    });
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', fail);
-    response.on('error', fail);
-    response.on('close', () => {
-      if (!response.complete) fail(new OutsideRequestError('failed', 'the reply was cut off'));
-    });
-  });
+      if (size > maxBytes) throw new OutsideRequestError('failed', 'the reply is too large');
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    body.destroy();
+    stream.destroy();
+    throw error instanceof OutsideRequestError ? error : new OutsideRequestError('failed', 'the reply could not be read');
+  }
+  return Buffer.concat(chunks);
 }
 
 interface Hop {
   status: number;
-  headers: IncomingHttpHeaders;
+  headers: Headers;
   body: Buffer | null;
 }
 
-function requestOnce(url: URL, target: ResolvedAddress, headers: Record<string, string>, limits: Limits): Promise<Hop> {
-  return new Promise((resolve, reject) => {
-    const remaining = limits.deadline - Date.now();
-    if (remaining <= 0) {
-      reject(new OutsideRequestError('failed', 'the request timed out'));
-      return;
+/**
+ * One hop through its own agent, whose every connection goes to the checked
+ * address; the agent verifies certificates against the host name asked for.
+ */
+async function requestOnce(url: URL, target: ResolvedAddress, headers: Record<string, string>, limits: Limits): Promise<Hop> {
+  const remaining = limits.deadline - Date.now();
+  if (remaining <= 0) throw new OutsideRequestError('failed', 'the request timed out');
+  const agent = new Agent({ connect: { lookup: pinnedLookup(target), timeout: Math.min(limits.connectTimeoutMs, remaining), rejectUnauthorized: true } });
+  const signal = AbortSignal.timeout(remaining);
+  try {
+    const response = await request(url, { dispatcher: agent, method: 'GET', headers: { 'accept-encoding': 'gzip, deflate, br', ...headers }, signal });
+    // A body given up on (a redirect, a reply too large) reports its end as an error nobody waits for.
+    response.body.on('error', () => undefined);
+    const status = response.statusCode;
+    if (REDIRECTS.has(status) && header(response.headers, 'location')) {
+      response.body.destroy();
+      return { status, headers: response.headers, body: null };
     }
-    const secure = url.protocol === 'https:';
-    const hostname = bareHostname(url);
-    const request = (secure ? https : http).request({
-      protocol: url.protocol,
-      hostname,
-      port: url.port || (secure ? 443 : 80),
-      path: `${url.pathname}${url.search}`,
-      method: 'GET',
-      headers: { 'accept-encoding': 'gzip, deflate, br', ...headers },
-      lookup: pinnedLookup(target),
-      agent: false,
-      ...(secure ? { rejectUnauthorized: true, servername: target.address === hostname ? undefined : hostname } : {}),
-    });
-    let settled = false;
-    const finish = (error: OutsideRequestError | null, hop?: Hop) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(total);
-      clearTimeout(connect);
-      if (error) {
-        request.destroy();
-        reject(error);
-      } else if (hop) {
-        resolve(hop);
-      }
-    };
-    const total = setTimeout(() => finish(new OutsideRequestError('failed', 'the request timed out')), remaining);
-    const connect = setTimeout(() => finish(new OutsideRequestError('failed', 'the connection timed out')), Math.min(limits.connectTimeoutMs, remaining));
-    request.on('socket', (socket) => {
-      if (!socket.connecting) clearTimeout(connect);
-      else socket.once('connect', () => clearTimeout(connect));
-    });
-    request.on('error', () => finish(new OutsideRequestError('failed', 'the request failed')));
-    request.on('response', (response) => {
-      clearTimeout(connect);
-      const status = response.statusCode ?? 0;
-      if (REDIRECTS.has(status) && response.headers.location) {
-        response.resume();
-        finish(null, { status, headers: response.headers, body: null });
-        request.destroy();
-        return;
-      }
-      readBody(response, limits.maxBytes).then(
-        (body) => finish(null, { status, headers: response.headers, body }),
-        (error: OutsideRequestError) => finish(error),
-      );
-    });
-    request.end();
-  });
+    return { status, headers: response.headers, body: await readBody(response.body, response.headers, limits.maxBytes) };
+  } catch (error) {
+    if (signal.aborted) throw new OutsideRequestError('failed', 'the request timed out');
+    if (error instanceof OutsideRequestError) throw error;
+    if ((error as { code?: unknown }).code === 'UND_ERR_CONNECT_TIMEOUT') throw new OutsideRequestError('failed', 'the connection timed out');
+    throw new OutsideRequestError('failed', 'the request failed');
+  } finally {
+    agent.destroy().catch(() => undefined);
+  }
 }
 
 /**
@@ -186,7 +155,7 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     if (hop.body) return { status: hop.status, headers: hop.headers, body: hop.body, url: url.toString() };
     if (redirects >= maxRedirects) throw new OutsideRequestError('failed', 'too many redirects');
     try {
-      url = new URL(String(hop.headers.location), url);
+      url = new URL(header(hop.headers, 'location'), url);
     } catch {
       throw new OutsideRequestError('failed', 'the redirect address is not valid');
     }

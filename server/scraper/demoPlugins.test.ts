@@ -9,7 +9,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   app = Fastify();
-  await registerScraper(app, loadConfig({ DEMO_MEDIA_DIR: resolve(import.meta.dirname, '../../tests/fixtures/media'), MEDIA_RESCAN_SECONDS: '0' }));
+  await registerScraper(app, loadConfig({ DEMO_MEDIA_DIR: resolve(import.meta.dirname, '../demo/media'), MEDIA_RESCAN_SECONDS: '0' }));
 });
 afterAll(() => app.close());
 

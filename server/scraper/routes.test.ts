@@ -8,7 +8,7 @@ import { loadConfig } from '../config';
 import { encodeItemId } from './itemIds';
 import { registerScraper } from './routes';
 
-const FIXTURES = resolve(import.meta.dirname, '../../tests/fixtures/media');
+const FIXTURES = resolve(import.meta.dirname, '../demo/media');
 const clip = readFileSync(join(FIXTURES, 'clip.mp4'));
 
 let app: FastifyInstance;
@@ -255,6 +255,17 @@ describe('media files', () => {
     const head = await get(mp4, {}, 'HEAD');
     expect(head.headers['content-length']).toBe(String(clip.length));
     expect(head.body.length).toBe(0);
+  });
+
+  it('answers a revalidation with 304 and honours If-Range only while the file is the same', async () => {
+    const first = await get(mp4);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W?\/?".+"$/);
+    expect((await get(mp4, { 'if-none-match': etag })).status).toBe(304);
+    expect((await get(mp4, { range: 'bytes=0-9', 'if-range': etag })).status).toBe(206);
+    const stale = await get(mp4, { range: 'bytes=0-9', 'if-range': '"another-version"' });
+    expect(stale.status).toBe(200);
+    expect(stale.body.length).toBe(clip.length);
   });
 
   it.each([

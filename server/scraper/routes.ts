@@ -3,9 +3,10 @@
  * plugin (the demo pair and the local pair), and the media files they point at.
  */
 import { readFile } from 'node:fs/promises';
+import { relative } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
-import { sendWithRanges } from './byteRanges.js';
 import { demoCatalogue } from './demoCatalogue.js';
 import { DEMO_FOLDER, demoPlugins } from './demoPlugins.js';
 import { decodeItemId, type ItemId } from './itemIds.js';
@@ -18,6 +19,8 @@ import { decodeSubtitle } from '../subtitles/decodeSubtitle.js';
 import { toWebVtt } from '../subtitles/toWebVtt.js';
 
 const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
+/** Our own content types and cache rule are set on the reply; the library adds ranges and validators. */
+const MEDIA_SEND_OPTIONS = { contentType: false, cacheControl: false, acceptRanges: true, etag: true, lastModified: true } as const;
 const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
 
 const pluginName = { type: 'string', minLength: 1, maxLength: 100 } as const;
@@ -75,18 +78,21 @@ export async function registerScraper(app: FastifyInstance, config: ServerConfig
     const folder = folderOf(token);
     const file = folder && contentType ? await resolveInside(folder.root, segments, folder.dir) : null;
     if (!file || !contentType) return refuse(reply, 404);
-    const { path, stats } = file;
+    const { path, stats, root } = file;
     reply.header('Cache-Control', 'no-cache');
     if (isSubtitle(path)) {
       const bytes = stats.size <= MAX_SUBTITLE_BYTES ? await readFile(path).catch(() => null) : null;
       if (!bytes) return refuse(reply, 404);
       return reply.type(contentType).send(toWebVtt(decodeSubtitle(bytes)));
     }
-    return sendWithRanges(request, reply, { path, size: stats.size, modified: stats.mtime, contentType });
+    // Ranges (206/416), ETag and If-None-Match come from the static-file library, on the path checked above.
+    return reply.type(contentType).sendFile(relative(root, path), root, MEDIA_SEND_OPTIONS);
   }
 
   await app.register(
     async (scope) => {
+      // The reply's sendFile only; which file is sent is decided by sendMedia.
+      await scope.register(fastifyStatic, { root: config.demoMediaDir, serve: false });
       scope.get<{ Querystring: SearchQuery }>('/api/v1/search', { schema: searchSchema }, async (request) => {
         const plugin = plugins.get(request.query.plugin);
         return { result: plugin ? plugin.search(request.query.query) : [] };

@@ -43,15 +43,15 @@ export function isInside(root: string, path: string): boolean {
 
 /**
  * The real path of the regular file at `segments` below `base` (default: `root`),
- * when it exists and its real path stays inside `root`.
+ * when it exists and its real path stays inside `root`; with the real root.
  */
-export async function resolveInside(root: string, segments: string[], base = root): Promise<{ path: string; stats: Stats } | null> {
+export async function resolveInside(root: string, segments: string[], base = root): Promise<{ path: string; stats: Stats; root: string } | null> {
   try {
     const realRoot = await realpath(root);
     const real = await realpath(join(base, ...segments));
     if (!isInside(realRoot, real)) return null;
     const stats = await stat(real);
-    return stats.isFile() ? { path: real, stats } : null;
+    return stats.isFile() ? { path: real, stats, root: realRoot } : null;
   } catch {
     return null;
   }

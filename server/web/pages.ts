@@ -4,10 +4,11 @@
  * client settings of this deployment written in.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { chooseEncoding, compressPage } from './compressedPage.js';
 
 export function escapeHtml(value: string): string {
   return value
@@ -62,34 +63,68 @@ function readPage(config: ServerConfig, file: string): string {
   return fillPage(readFileSync(path, 'utf8'), config);
 }
 
-export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const appPage = readPage(config, 'index.html');
-  const animePage = readPage(config, 'anime.html');
-  const robots = robotsText(config.client.SITE_BASE_URL);
+/** Hashed bundle files never change under their name; everything else is checked each time. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
-  const sendPage = (page: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+/**
+ * Path prefixes that belong to a service of the site (the demo stand-ins and
+ * every setting that names a path here): an address below one that no route
+ * serves is a missing file, never the application page, so a frame or a
+ * request pointed at it cannot load the site inside itself.
+ */
+export function servicePrefixes(config: ServerConfig): string[] {
+  const bases = Object.values(config.client).filter((value): value is string => typeof value === 'string' && value.startsWith('/'));
+  return ['/demo-', '/assets/', '/api', '/kekik-api', ...bases.map((base) => base.replace(/\/+$/, ''))];
+}
+
+function isServicePath(path: string, prefixes: string[]): boolean {
+  // "/demo-" and "/assets/" are open prefixes; the others are whole path segments.
+  return prefixes.some((prefix) => (/[-/]$/.test(prefix) ? path.startsWith(prefix) : path === prefix || path.startsWith(`${prefix}/`)));
+}
+
+/** Sends a filled page, never cached, in the encoding the browser takes best. */
+function pageSender(page: string) {
+  const encoded = compressPage(page);
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE).header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(encoded[encoding]);
+  };
+}
+
+export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const appPage = pageSender(readPage(config, 'index.html'));
+  const animePage = pageSender(readPage(config, 'anime.html'));
+  const robots = robotsText(config.client.SITE_BASE_URL);
+  const prefixes = servicePrefixes(config);
+  const assetsDir = join(config.distDir, 'assets') + sep;
 
   await app.register(fastifyStatic, {
     root: config.distDir,
     wildcard: false,
     index: false,
-    // The pages are served filled in, below.
-    globIgnore: ['**/*.html'],
+    // The pages are served filled in, below; the compressed copies are reached through their file.
+    globIgnore: ['**/*.html', '**/*.br', '**/*.gz'],
+    // The brotli or gzip copy the build wrote, by Accept-Encoding.
+    preCompressed: true,
+    // Set below instead: the library's own header would replace ours.
+    cacheControl: false,
     setHeaders(res, path) {
-      // Hashed bundle files never change; everything else is checked each time.
-      res.setHeader('Cache-Control', path.includes(`${join(config.distDir, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Cache-Control', path.startsWith(assetsDir) ? IMMUTABLE : REVALIDATE);
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
 
   app.get('/robots.txt', (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
-  app.get('/index.html', sendPage(appPage));
-  app.get('/anime.html', sendPage(animePage));
+  app.get('/index.html', appPage);
+  app.get('/anime.html', animePage);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/assets/') && !path.startsWith('/api');
-    if (wantsPage) return sendPage(appPage)(request, reply);
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path, prefixes);
+    if (wantsPage) return appPage(request, reply);
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found' });
   });
 }

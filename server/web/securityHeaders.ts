@@ -1,3 +1,11 @@
+/**
+ * Security headers of every reply, through helmet, with the site's own policy:
+ * a content security policy that names exactly the outside services the
+ * settings point at, no MIME sniffing, a strict referrer, HSTS over https.
+ * Helmet's other defaults are off: the embed frames and the cross-origin
+ * metadata replies rely on what they would forbid.
+ */
+import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 
@@ -11,44 +19,48 @@ function originOf(address: string): string | null {
   }
 }
 
-function sources(base: string[], addresses: string[]): string {
+function sources(base: string[], addresses: string[]): string[] {
   const extra = addresses.map(originOf).filter((o): o is string => o !== null);
-  return [...new Set([...base, ...extra])].join(' ');
+  return [...new Set([...base, ...extra])];
 }
 
-export function contentSecurityPolicy(config: ServerConfig): string {
+export function cspDirectives(config: ServerConfig): Record<string, string[]> {
   const c = config.client;
-  const directives: Record<string, string> = {
-    'default-src': "'self'",
-    'script-src': "'self'",
-    'style-src': "'self' 'unsafe-inline'",
-    'font-src': "'self' data:",
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
     'img-src': sources(["'self'", 'data:', 'blob:'], [c.IMAGE_BASE, c.PLACEHOLDER_IMAGE_BASE, c.AVATAR_SERVICE_BASE, c.INITIALS_AVATAR_BASE, c.LIVE_LOGO_BASE, config.episodeGuideImageBase]),
     'media-src': sources(["'self'", 'blob:'], config.streamHosts),
-    'worker-src': "'self' blob:",
+    'worker-src': ["'self'", 'blob:'],
     'connect-src': sources(["'self'"], [c.METADATA_API_BASE, c.EPISODE_GUIDE_BASE, c.ASSISTANT_API_BASE, ...config.streamHosts]),
     'frame-src': sources(["'self'"], [c.EMBED_BASE, c.ANIME_EMBED_BASE, c.LIVE_STREAM_BASE]),
-    'object-src': "'none'",
-    'base-uri': "'none'",
-    'form-action': "'self'",
-    'frame-ancestors': "'self'",
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
   };
-  return Object.entries(directives)
-    .map(([name, value]) => `${name} ${value}`)
-    .join('; ');
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
-  const csp = contentSecurityPolicy(config);
-  // Fixed for the server's life, so each reply only copies them; a callback hook spares every reply a promise.
-  const always: Record<string, string> = {
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-    ...(config.client.SITE_BASE_URL.startsWith('https://') ? { 'Strict-Transport-Security': 'max-age=31536000; includeSubDomains' } : {}),
-  };
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: config.client.SITE_BASE_URL.startsWith('https://') ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+    xContentTypeOptions: true,
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  // Backend replies are per user and never stored by a cache on the way.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(always);
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     if (request.url.startsWith('/api')) reply.header('Cache-Control', 'no-store');
     done(null, payload);
   });
