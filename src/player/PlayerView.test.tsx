@@ -590,15 +590,30 @@ describe('TV mode', () => {
     return handled;
   }
 
-  it('traps the focus in the player while its controls show, and focuses play first', async () => {
+  it('traps the focus in the player while it plays with its controls shown, and focuses play first', async () => {
     vi.useFakeTimers();
     const { tv, unmount } = mount({ src: '/media/a.mp4' }, fakeTV(true));
-    expect(tv.trap).toBe('player');
     act(() => {
       vi.advanceTimersByTime(500);
     });
     expect(tv.setFocusedId).toHaveBeenCalledWith('player-play-pause');
+    act(() => {
+      void video().play();
+    });
+    expect(tv.trap).toBe('player');
     unmount();
+    expect(tv.trap).toBeNull();
+  });
+
+  it('a paused player lets the focus go to the page around it, whose other parts stay reachable', () => {
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    act(() => {
+      void video().play();
+    });
+    expect(tv.trap).toBe('player');
+    act(() => {
+      video().pause();
+    });
     expect(tv.trap).toBeNull();
   });
 

@@ -223,6 +223,7 @@ export function PlayerView(props: VideoPlayerProps) {
     closeMenus,
     isFullscreen: fullscreen.isFullscreen,
     controlsVisible,
+    playing,
     togglePlay,
     skip,
   });

@@ -27,6 +27,7 @@ export interface PlayerTVInput {
   closeMenus(): void;
   isFullscreen: boolean;
   controlsVisible: boolean;
+  playing: boolean;
   togglePlay(): void;
   skip(direction: SkipDirection): void;
 }
@@ -65,7 +66,10 @@ export function usePlayerTV(input: PlayerTVInput): PlayerFocusValue {
 
   // A framed page plays with its own controls, out of the remote's reach: our two buttons keep the
   // focus only while the page around them cannot be seen (full screen) or a menu of ours is open.
-  const trapFocus = isTV && (input.isFullscreen || (framed ? input.menuOpen : input.controlsVisible));
+  // A paused player shows its controls for good: holding the focus then would leave the page around
+  // it (episodes, a watch party's chat) out of reach, so a paused player embedded in a page lets go.
+  const ownControlsHold = input.menuOpen || (input.controlsVisible && input.playing);
+  const trapFocus = isTV && (input.isFullscreen || (framed ? input.menuOpen : ownControlsHold));
   useEffect(() => {
     setFocusTrap(trapFocus ? 'player' : null);
   }, [trapFocus, setFocusTrap]);
