@@ -33,6 +33,14 @@ function TVSearchField({ query }: { query: string }) {
   const navigate = useNavigate();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(query);
+  // A search started elsewhere shows its text here; the field stays, and with it the remote's focus.
+  const [shownQuery, setShownQuery] = useState(query);
+  if (query !== shownQuery) {
+    setShownQuery(query);
+    setText(query);
+  }
+  // Decided once: the first focus of an empty search page is its field.
+  const [focusFirst] = useState(query === '');
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const target = searchTarget(text);
@@ -41,9 +49,9 @@ function TVSearchField({ query }: { query: string }) {
     navigate(target);
   };
   return (
-    <form role="search" onSubmit={submit}>
-      <Focusable id="search-input" autoFocus={query === ''} onClick={() => input.current?.focus()} className="rounded-xl">
-        <label className="flex items-center gap-3 rounded-xl bg-neutral-800 px-4 py-3">
+    <form role="search" onSubmit={submit} className="w-full max-w-sm">
+      <Focusable id="search-input" autoFocus={focusFirst} onClick={() => input.current?.focus()} className="rounded-lg">
+        <label className="flex items-center gap-2 rounded-lg bg-neutral-800 px-3 py-1.5">
           <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
           <input
             ref={input}
@@ -56,7 +64,7 @@ function TVSearchField({ query }: { query: string }) {
             aria-label="Ara"
             autoComplete="off"
             enterKeyHint="search"
-            className="w-full min-w-0 bg-transparent text-lg text-white placeholder-neutral-500 outline-none"
+            className="w-full min-w-0 bg-transparent text-sm text-white placeholder-neutral-500 outline-none"
           />
         </label>
       </Focusable>
@@ -87,7 +95,6 @@ export function SearchPage() {
 
   return (
     <div className="mx-auto w-full max-w-[1440px] space-y-6 px-4 py-8 md:px-8">
-      {isTV && <TVSearchField key={query} query={query} />}
       <header className="space-y-1">
         {query !== '' ? (
           <>
@@ -100,6 +107,8 @@ export function SearchPage() {
       </header>
 
       <div className="flex flex-wrap items-center gap-3 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-4">
+        {/* In the filter line, so the remote moves along one row: field, kinds, year, genre. */}
+        {isTV && <TVSearchField query={query} />}
         <span className="flex items-center gap-1 font-semibold text-neutral-300">
           <span className="material-icons text-base" aria-hidden="true">filter_list</span>Filtrele:
         </span>
