@@ -45,4 +45,12 @@ test.describe('phone navigation', () => {
     await menu(page).getByRole('link', { name: 'Listem' }).tap();
     await expect(page).toHaveURL(/\/profile$/);
   });
+
+  test('a long search text wraps instead of widening the page', async ({ page }) => {
+    const query = 'uzunbirkelimebosluksuz'.repeat(12);
+    await page.goto(`/search?q=${query}`);
+    await expect(page.getByRole('heading', { name: `"${query}" için arama sonuçları` })).toBeVisible();
+    await expect(page.getByText('Sonuç Bulunamadı')).toBeVisible();
+    expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+  });
 });
