@@ -1,4 +1,5 @@
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { Focusable } from '../state/Focusable';
 import { PageLoader } from './PageLoader';
 import { isLoadFailureMessage } from './startupErrorHandler';
 
@@ -63,14 +64,15 @@ function PageLoadFailed() {
       <span aria-hidden="true" className="material-icons text-6xl text-neutral-600">cloud_off</span>
       <h1 className="text-2xl font-bold text-white">Sayfa yüklenemedi</h1>
       <p className="max-w-md text-neutral-400">Bu sayfa şu anda açılamadı. Bağlantınızı kontrol edip tekrar deneyin.</p>
-      <button
-        type="button"
-        // A fresh load fetches the page's files again, also after the site was updated.
-        onClick={() => window.location.reload()}
-        className="rounded-lg bg-emerald-500 px-6 py-3 font-semibold text-neutral-950 hover:bg-emerald-400 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
-      >
-        Tekrar Dene
-      </button>
+      {/* A fresh load fetches the page's files again, also after the site was updated. */}
+      <Focusable id="page-retry" autoFocus onClick={() => window.location.reload()} className="rounded-lg">
+        <button
+          type="button"
+          className="rounded-lg bg-emerald-500 px-6 py-3 font-semibold text-neutral-950 hover:bg-emerald-400 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
+        >
+          Tekrar Dene
+        </button>
+      </Focusable>
     </div>
   );
 }
