@@ -28,8 +28,6 @@ const PLAYER_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/pla
 const SERVER_FROM_SRC = [
   { to: { file: { path: 'src/platform/settingsTypes.ts' } }, dependency: { kind: 'type' } },
   { to: { file: { path: 'src/services/genres.ts' } } },
-  // The stored history rows share the client's history type until the wire module declares it.
-  { to: { file: { path: 'src/services/backendTypes.ts' } }, dependency: { kind: 'type' } },
 ];
 
 const layerPolicies = [

@@ -7,7 +7,7 @@ import { installLogPolicy } from './platform/logPolicy';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 
-installLogPolicy();
+installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
 const rootElement = findRootElement();

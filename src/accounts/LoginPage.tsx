@@ -2,20 +2,47 @@ import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { AccountCard, AccountField, EXAMPLE_EMAIL, PASSWORD_PLACEHOLDER, SubmitButton, useAccountSubmit } from './accountForm';
+import { loginProblem } from './accountRules';
 
 export function LoginPage() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const form = useRef<HTMLFormElement>(null);
-  const { error, submitting, submit } = useAccountSubmit(() => login(email, password), 'E-posta veya şifre hatalı.');
+  useDocumentTitle('Giriş Yap');
+  const { error, invalidField, submitting, submit } = useAccountSubmit({
+    check: () => loginProblem({ email, password }),
+    send: () => login(email, password),
+    refused: 'E-posta veya şifre hatalı.',
+  });
 
   return (
     <AccountCard title="Tekrar Hoşgeldin" subtitle="Hesabına giriş yap ve izlemeye devam et." error={error}>
-      <form ref={form} onSubmit={submit} className="mt-6 space-y-4">
-        <AccountField id="login-email" label="E-posta" type="email" value={email} onChange={setEmail} placeholder={EXAMPLE_EMAIL} autoFocus />
-        <AccountField id="login-password" label="Şifre" type="password" value={password} onChange={setPassword} placeholder={PASSWORD_PLACEHOLDER} />
+      {/* The form's own checks speak Turkish; the browser's would not. */}
+      <form ref={form} onSubmit={submit} noValidate className="mt-6 space-y-4">
+        <AccountField
+          id="login-email"
+          label="E-posta"
+          type="email"
+          value={email}
+          onChange={setEmail}
+          placeholder={EXAMPLE_EMAIL}
+          autoComplete="email"
+          invalid={invalidField === 'email'}
+          autoFocus
+        />
+        <AccountField
+          id="login-password"
+          label="Şifre"
+          type="password"
+          value={password}
+          onChange={setPassword}
+          placeholder={PASSWORD_PLACEHOLDER}
+          autoComplete="current-password"
+          invalid={invalidField === 'password'}
+        />
         <SubmitButton id="login-submit" form={form} submitting={submitting} idleText="Giriş Yap" busyText="Giriş Yapılıyor..." />
       </form>
       <p className="mt-6 flex items-center justify-center gap-1 text-sm text-neutral-400">

@@ -8,6 +8,7 @@ import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { Spinner } from '../ui/Spinner';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { watchlistCardItem } from './watchlistCardItem';
 
@@ -145,6 +146,7 @@ function Profile({ user }: { user: User }) {
 /** The signed-in user's own page; a visitor without a session is sent to the login page. */
 export function ProfilePage() {
   const { user, isLoading } = useAuth();
+  useDocumentTitle('Profilim');
   if (isLoading) {
     return (
       <div className="flex min-h-[60vh] items-center justify-center">

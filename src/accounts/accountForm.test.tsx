@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AccountOutcome } from '../state/accountOutcome';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
 import { LoginPage } from './LoginPage';
@@ -36,7 +37,7 @@ afterEach(cleanup);
 
 describe('login page', () => {
   it('passes the values as typed and goes home on success', async () => {
-    const login = vi.fn().mockResolvedValue(true);
+    const login = vi.fn().mockResolvedValue({ kind: 'signed-in' });
     showPage('/login', { login });
     await fillLogin();
     await userEvent.click(screen.getByRole('button', { name: 'Giriş Yap' }));
@@ -44,8 +45,10 @@ describe('login page', () => {
     expect(await screen.findByText('ana sayfa')).toBeInTheDocument();
   });
 
-  it.each([
-    ['a refusal', () => Promise.resolve(false), 'E-posta veya şifre hatalı.'],
+  it.each<[string, () => Promise<AccountOutcome>, string]>([
+    ['wrong credentials', () => Promise.resolve({ kind: 'refused' }), 'E-posta veya şifre hatalı.'],
+    ['an unreachable backend', () => Promise.resolve({ kind: 'unavailable' }), 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.'],
+    ['the failure limit', () => Promise.resolve({ kind: 'limited', retryAfter: 600 }), 'Çok fazla deneme yapıldı. Lütfen 10 dakika sonra tekrar deneyin.'],
     ['a raised failure', () => Promise.reject(new Error('boom')), 'Bir hata oluştu.'],
   ])('shows the text for %s and keeps the values', async (_name, answer, text) => {
     showPage('/login', { login: vi.fn(answer) });
@@ -56,8 +59,8 @@ describe('login page', () => {
   });
 
   it('disables the button while a request runs, ignores a second activation and clears the old error first', async () => {
-    let answer!: (ok: boolean) => void;
-    const login = vi.fn().mockResolvedValueOnce(false).mockReturnValueOnce(new Promise<boolean>((done) => (answer = done)));
+    let answer!: (outcome: AccountOutcome) => void;
+    const login = vi.fn().mockResolvedValueOnce({ kind: 'refused' }).mockReturnValueOnce(new Promise<AccountOutcome>((done) => (answer = done)));
     showPage('/login', { login });
     await fillLogin();
     await userEvent.click(screen.getByRole('button', { name: 'Giriş Yap' }));
@@ -68,7 +71,7 @@ describe('login page', () => {
     expect(busy).toBeDisabled();
     fireEvent.submit(busy.closest('form')!);
     expect(login).toHaveBeenCalledTimes(2);
-    await act(async () => answer(false));
+    await act(async () => answer({ kind: 'refused' }));
     expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
   });
 });
@@ -81,7 +84,7 @@ describe('registration page', () => {
   }
 
   it('registers and lands home without a login step', async () => {
-    const register = vi.fn().mockResolvedValue(true);
+    const register = vi.fn().mockResolvedValue({ kind: 'signed-in' });
     const auth = showPage('/register', { register });
     await fillRegister();
     await userEvent.click(screen.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }));
@@ -90,10 +93,31 @@ describe('registration page', () => {
     expect(auth.login).not.toHaveBeenCalled();
   });
 
-  it('shows the used-address text for every refusal', async () => {
-    showPage('/register', { register: vi.fn().mockResolvedValue(false) });
+  it('shows the used-address text for a refused address', async () => {
+    showPage('/register', { register: vi.fn().mockResolvedValue({ kind: 'refused' }) });
     await fillRegister();
     await userEvent.click(screen.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Bu e-posta adresi zaten kullanılıyor.');
+  });
+
+  it('refuses values the backend would refuse without sending them, marks the field and gives it the keyboard', async () => {
+    const register = vi.fn();
+    showPage('/register', { register });
+    await userEvent.type(screen.getByLabelText('İsim Soyisim'), 'Ada');
+    await userEvent.type(screen.getByLabelText('E-posta'), 'ada@ornek.com');
+    await userEvent.type(screen.getByLabelText('Şifre'), '       ');
+    await userEvent.click(screen.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Şifre yalnızca boşluklardan oluşamaz.');
+    expect(screen.getByLabelText('Şifre')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('Şifre')).toHaveFocus();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('offers every field to the browser\'s password manager and address book', () => {
+    showPage('/register', {});
+    expect(['İsim Soyisim', 'E-posta', 'Şifre'].map((label) => screen.getByLabelText(label).getAttribute('autocomplete'))).toEqual(['name', 'email', 'new-password']);
+    cleanup();
+    showPage('/login', {});
+    expect(['E-posta', 'Şifre'].map((label) => screen.getByLabelText(label).getAttribute('autocomplete'))).toEqual(['email', 'current-password']);
   });
 });

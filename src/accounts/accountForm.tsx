@@ -1,23 +1,36 @@
 /** The pieces both account pages share: the card, the error box, a field and the submit routine. */
-import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
+import type { AccountOutcome } from '../state/accountOutcome';
 import { Focusable } from '../state/Focusable';
 import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
+import { outcomeMessage, type AccountFieldName, type FieldProblem } from './accountRules';
 
 export const EXAMPLE_EMAIL = 'ornek@mail.com';
 export const PASSWORD_PLACEHOLDER = '••••••••';
 
 interface AccountSubmit {
   error: string;
+  /** The field whose value the last attempt refused before sending. */
+  invalidField: AccountFieldName | null;
   submitting: boolean;
   submit(event?: FormEvent): Promise<void>;
 }
 
-/** Runs one account request at a time; true goes home, false shows the refusal text. */
-export function useAccountSubmit(request: () => Promise<boolean>, refusal: string): AccountSubmit {
+interface AccountRequest {
+  /** The backend's limits, checked before anything is sent. */
+  check(): FieldProblem | null;
+  send(): Promise<AccountOutcome>;
+  /** The page's text for a refusal (wrong credentials, a used address). */
+  refused: string;
+}
+
+/** Runs one account request at a time; success goes home, anything else says what went wrong. */
+export function useAccountSubmit({ check, send, refused }: AccountRequest): AccountSubmit {
   const navigate = useNavigate();
   const [error, setError] = useState('');
+  const [invalidField, setInvalidField] = useState<AccountFieldName | null>(null);
   const [submitting, setSubmitting] = useState(false);
   // The disabled button is not enough: the remote's OK key and a click can both arrive in one tick.
   const running = useRef(false);
@@ -25,12 +38,19 @@ export function useAccountSubmit(request: () => Promise<boolean>, refusal: strin
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     if (running.current) return;
+    const problem = check();
+    setInvalidField(problem?.field ?? null);
+    if (problem) {
+      setError(problem.message);
+      return;
+    }
     running.current = true;
     setError('');
     setSubmitting(true);
     try {
-      if (await request()) navigate('/');
-      else setError(refusal);
+      const outcome = await send();
+      if (outcome.kind === 'signed-in') navigate('/');
+      else setError(outcomeMessage(outcome, refused));
     } catch {
       setError('Bir hata oluştu.');
     } finally {
@@ -38,7 +58,7 @@ export function useAccountSubmit(request: () => Promise<boolean>, refusal: strin
       setSubmitting(false);
     }
   };
-  return { error, submitting, submit };
+  return { error, invalidField, submitting, submit };
 }
 
 export function AccountCard({ title, subtitle, error, children }: { title: string; subtitle: string; error: string; children: ReactNode }) {
@@ -66,14 +86,22 @@ interface AccountFieldProps {
   value: string;
   onChange(value: string): void;
   placeholder: string;
+  /** What the browser may fill in: "email", "current-password", … */
+  autoComplete: string;
   minLength?: number;
   autoFocus?: boolean;
+  /** The last attempt refused this field's value. */
+  invalid?: boolean;
 }
 
 /** A labelled field; on a TV the remote's OK key puts the keyboard into it. */
-export function AccountField({ id, label, type, value, onChange, placeholder, minLength, autoFocus = false }: AccountFieldProps) {
+export function AccountField({ id, label, type, value, onChange, placeholder, autoComplete, minLength, autoFocus = false, invalid = false }: AccountFieldProps) {
   const { isTV } = useTV();
   const input = useRef<HTMLInputElement>(null);
+  // Outside TV mode the keyboard goes to the field to mend; on a TV it would raise the on-screen keyboard unasked.
+  useEffect(() => {
+    if (invalid && !isTV) input.current?.focus();
+  }, [invalid, isTV]);
   return (
     <Focusable id={id} autoFocus={autoFocus} onClick={() => input.current?.focus()} className="rounded-lg">
       <label className="block">
@@ -86,9 +114,13 @@ export function AccountField({ id, label, type, value, onChange, placeholder, mi
           minLength={minLength}
           value={value}
           placeholder={placeholder}
+          autoComplete={autoComplete}
+          aria-invalid={invalid || undefined}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={isTV ? keepEditingKeys : undefined}
-          className="w-full rounded-lg border border-white/10 bg-neutral-950 px-4 py-3 text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none"
+          className={`w-full rounded-lg border bg-neutral-950 px-4 py-3 text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none ${
+            invalid ? 'border-red-500/70' : 'border-white/10'
+          }`}
         />
       </label>
     </Focusable>

@@ -5,7 +5,7 @@ import { AppRoutes } from './AppRoutes';
 import { layoutParts } from './layoutParts';
 import { lazyNamed } from './lazyNamed';
 import { NavBar } from './NavBar';
-import { PageLoader } from './PageLoader';
+import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
 
 // The assistant brings its model client along; only the home page needs it.
@@ -30,9 +30,9 @@ export function AppLayout() {
     <div className={outerClasses} data-testid="app-layout">
       {parts.navBar && <NavBar />}
       <main className={mainClasses}>
-        <Suspense fallback={<PageLoader />}>
+        <PageLoadBoundary pathname={pathname}>
           <AppRoutes />
-        </Suspense>
+        </PageLoadBoundary>
       </main>
       {parts.assistant && (
         <Suspense fallback={null}>

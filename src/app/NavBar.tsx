@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../state/authContext';
 import { useTV } from '../state/tvContext';
 import { HeaderBar } from './nav/HeaderBar';
-import { searchTarget } from './nav/searchTarget';
+import { searchTarget } from '../ui/searchTarget';
 import { TVSideBar } from './nav/TVSideBar';
 import { useLiveAccess } from './nav/useLiveAccess';
 

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import { SeoHead } from '../ui/SeoHead';
+import { useCallback, useState } from 'react';
 import { discoverMedia } from '../services/metadata';
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
-import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
-import { useLatestRequest } from '../ui/useLatestRequest';
-import { buildAnimeList, readCachedAnimeList } from './animeList';
-import { EXPLORE_TEXT } from './explorePageText';
+import { Chip, ChipBar } from '../ui/Chip';
+import { LoadMoreButton } from '../ui/LoadMoreButton';
+import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
+import { PageHeading, listingFrameClass } from '../ui/PageHeading';
+import { SeoHead } from '../ui/SeoHead';
+import { hasNextPage, usePagedList, type PageLoader } from '../ui/usePagedList';
+import { AnimeExplorePage } from './AnimeExplorePage';
+import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
 import { exploreGenres } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
-import { MediaCard } from '../ui/MediaCard';
 
 export interface ExplorePageProps {
   type: MediaKind;
@@ -18,145 +20,47 @@ export interface ExplorePageProps {
   initialGenre?: number | null;
 }
 
-function GenreChip({ id, label, selected, onSelect }: { id: string; label: string; selected: boolean; onSelect(): void }) {
-  return (
-    <Focusable id={id} onClick={onSelect} className="shrink-0">
-      <button
-        type="button"
-        aria-pressed={selected}
-        className={`rounded-full border px-4 py-1.5 text-sm font-semibold whitespace-nowrap transition-colors ${
-          selected ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-300 hover:border-neutral-500 hover:text-white'
-        }`}
-      >
-        {label}
-      </button>
-    </Focusable>
-  );
-}
-
 /** Films, series or anime as a grid of cards. */
 export function ExplorePage({ type, isAnime = false, initialGenre = null }: ExplorePageProps) {
+  return isAnime ? <AnimeExplorePage /> : <DiscoverPage type={type} initialGenre={initialGenre} />;
+}
+
+/** Films or series from the discover list, page by page, with genre chips. */
+function DiscoverPage({ type, initialGenre }: { type: MediaKind; initialGenre: number | null }) {
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const discover = useLatestRequest();
-  const animeBuild = useLatestRequest();
-  const [items, setItems] = useState<MediaItem[]>([]);
-  const [page, setPage] = useState(1);
   const [genre, setGenre] = useState<number | null>(initialGenre);
-  const [loading, setLoading] = useState(false);
-  const [animeList, setAnimeList] = useState<MediaItem[]>([]);
 
-  const fetchExplorePage = useCallback(
-    (pageNumber: number, reset: boolean) => {
-      if (isAnime) {
-        if (animeList.length > 0) setItems(withoutHidden(animeList, hidden));
-        return;
-      }
-      setLoading(true);
-      void discover.run(
-        () => discoverMedia(type, genre, pageNumber),
-        (reply) => {
-          const results = withoutHidden(reply.results, hidden);
-          setItems((current) => (reset ? results : [...current, ...results]));
-          setLoading(false);
-        },
-        (error) => {
-          console.log('[Explore] Fetch error:', error);
-          setLoading(false);
-        },
-      );
+  const load = useCallback<PageLoader<MediaItem>>(
+    async (page) => {
+      const reply = await discoverMedia(type, genre, page);
+      return { items: withoutHidden(reply.results, hidden).map((item) => ({ ...item, media_type: type })), hasMore: hasNextPage(reply) };
     },
-    [isAnime, animeList, hidden, discover, type, genre],
+    [type, genre, hidden],
   );
+  const list = usePagedList(load, (error) => console.log('[Explore] Fetch error:', error));
 
-  useEffect(() => {
-    setPage(1);
-    fetchExplorePage(1, true);
-  }, [fetchExplorePage]);
-
-  useEffect(() => {
-    if (!isAnime) return;
-    const cached = readCachedAnimeList();
-    if (cached) {
-      setAnimeList(cached);
-      console.log('[Explore] Full list loaded from cache instantly.');
-    }
-    setLoading(true);
-    void animeBuild.run(
-      (signal) =>
-        buildAnimeList({
-          signal,
-          // Without a stored list the first ten series show as soon as they arrive.
-          onFirstBatch: (records) => {
-            if (!cached && !signal.aborted) setAnimeList(records);
-          },
-        }),
-      (list) => {
-        setAnimeList(list);
-        setLoading(false);
-      },
-      (error) => {
-        console.log('[Explore] Failed to load anime mappings:', error);
-        setLoading(false);
-      },
-    );
-  }, [isAnime, animeBuild]);
-
-  const loadMore = () => {
-    if (loading) return;
-    const next = page + 1;
-    setPage(next);
-    fetchExplorePage(next, false);
-  };
-
-  const text = EXPLORE_TEXT[isAnime ? 'anime' : type];
-  const cardKind: MediaKind = isAnime ? 'tv' : type;
+  const text = EXPLORE_TEXT[type];
   return (
-    <div className={isTV ? 'w-full space-y-6 px-8 py-8' : 'mx-auto w-full max-w-[1440px] space-y-6 px-4 py-8 md:px-8'}>
+    <div className={listingFrameClass(isTV)}>
       <SeoHead title={text.seoTitle} description={text.seoDescription} />
-      <header className="space-y-1">
-        <h1 className="text-3xl font-extrabold text-white md:text-4xl">{text.heading}</h1>
-        <p className="text-neutral-400">{text.line}</p>
-      </header>
-
-      {!isAnime && (
-        <div className="flex gap-2 overflow-x-auto pb-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label="Türler">
-          <GenreChip id="genre-all" label="Hepsi" selected={genre === null} onSelect={() => setGenre(null)} />
-          {exploreGenres(type).map(([id, name]) => (
-            <GenreChip key={id} id={`genre-${id}`} label={name} selected={genre === id} onSelect={() => setGenre(id)} />
-          ))}
-        </div>
-      )}
-
-      {loading && items.length === 0 ? (
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] gap-4 md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]">
-          {Array.from({ length: 12 }, (_, position) => (
-            <div key={position} className="aspect-[2/3] animate-pulse rounded-xl bg-neutral-800" />
-          ))}
-        </div>
-      ) : (
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] justify-items-center gap-x-4 gap-y-6 md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]" data-grid="explore">
-          {items.map((item, position) => (
-            <Focusable key={`${item.id}-${position}`} id={`explore-${item.id}-${position}`}>
-              <MediaCard item={{ ...item, media_type: cardKind }} />
-            </Focusable>
-          ))}
-        </div>
-      )}
-
-      {!isAnime && (
-        <div className="flex justify-center pt-4">
-          <Focusable id="explore-load-more" onClick={loadMore}>
-            <button
-              type="button"
-              disabled={loading}
-              className="flex items-center gap-2 rounded-full bg-neutral-800 px-8 py-3 font-bold text-white transition-colors hover:bg-neutral-700 disabled:cursor-wait disabled:opacity-60"
-            >
-              {loading ? 'Yükleniyor...' : 'Daha Fazla Yükle'}
-              {!loading && <span className="material-icons" aria-hidden="true">expand_more</span>}
-            </button>
-          </Focusable>
-        </div>
+      <PageHeading title={text.heading} line={text.line} />
+      <ChipBar label="Türler">
+        <Chip focusId="genre-all" label="Hepsi" selected={genre === null} onSelect={() => setGenre(null)} />
+        {exploreGenres(type).map(([id, name]) => (
+          <Chip key={id} focusId={`genre-${id}`} label={name} selected={genre === id} onSelect={() => setGenre(id)} />
+        ))}
+      </ChipBar>
+      {list.loading && list.items.length === 0 ? <MediaGridSkeleton /> : <MediaGrid items={list.items} name="explore" focusId={exploreFocusId} />}
+      {!list.ended && (
+        <LoadMoreButton
+          focusId="explore-load-more"
+          label="Daha Fazla Yükle"
+          loadingLabel="Yükleniyor..."
+          icon="expand_more"
+          loading={list.loading}
+          onLoadMore={list.loadMore}
+        />
       )}
     </div>
   );

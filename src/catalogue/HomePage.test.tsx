@@ -23,7 +23,7 @@ const entry = (id: number, title: string): ContinueWatchingEntry => ({
 function auth(user: AuthValue['user']): AuthValue {
   return {
     user, isLoading: false, history: [], watchlist: [],
-    login: async () => false, register: async () => false, logout: () => {},
+    login: async () => ({ kind: 'refused' }), register: async () => ({ kind: 'refused' }), logout: () => {},
     addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
   };
 }

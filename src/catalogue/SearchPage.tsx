@@ -1,17 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
 import { GENRE_LIST } from '../services/genres';
 import { searchMulti } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
+import { keepChoiceKeys } from '../ui/choiceKeys';
+import { MediaGrid } from '../ui/MediaGrid';
 import { Spinner } from '../ui/Spinner';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { searchTarget } from '../ui/searchTarget';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { usePagedList, type PageLoader } from '../ui/usePagedList';
 import { EmptyResults } from './EmptyResults';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 import { isTitle } from './libraryData';
-import { MediaCard } from '../ui/MediaCard';
 import { applySearchFilters, type SearchFilters } from './searchFilters';
 
 const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [
@@ -20,47 +23,82 @@ const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [
   ['tv', 'Diziler'],
 ];
 
+const searchFocusId = (item: MediaItem, position: number) => `search-${item.id}-${position}`;
+
+/**
+ * The search field of TV mode, where the side bar has none: OK puts the
+ * keyboard (the platform's on-screen one) into it, Enter searches.
+ */
+function TVSearchField({ query }: { query: string }) {
+  const navigate = useNavigate();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(query);
+  // A search started elsewhere shows its text here; the field stays, and with it the remote's focus.
+  const [shownQuery, setShownQuery] = useState(query);
+  if (query !== shownQuery) {
+    setShownQuery(query);
+    setText(query);
+  }
+  // Decided once: the first focus of an empty search page is its field.
+  const [focusFirst] = useState(query === '');
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const target = searchTarget(text);
+    if (target === null) return;
+    input.current?.blur();
+    navigate(target);
+  };
+  return (
+    <form role="search" onSubmit={submit} className="w-full max-w-sm">
+      <Focusable id="search-input" autoFocus={focusFirst} onClick={() => input.current?.focus()} className="rounded-lg">
+        <label className="flex items-center gap-2 rounded-lg bg-neutral-800 px-3 py-1.5">
+          <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
+          <input
+            ref={input}
+            type="search"
+            name="q"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={keepEditingKeys}
+            placeholder="Film, dizi veya oyuncu ara..."
+            aria-label="Ara"
+            autoComplete="off"
+            enterKeyHint="search"
+            className="w-full min-w-0 bg-transparent text-sm text-white placeholder-neutral-500 outline-none"
+          />
+        </label>
+      </Focusable>
+    </form>
+  );
+}
+
 export function SearchPage() {
   const [params] = useSearchParams();
   const query = params.get('q') ?? '';
   const hidden = useHiddenTitles();
-  const latest = useLatestRequest();
   const { isTV } = useTV();
-  const [results, setResults] = useState<MediaItem[]>([]);
-  const [loading, setLoading] = useState(false);
+  const year = useRef<HTMLInputElement>(null);
+  const genreChoice = useRef<HTMLSelectElement>(null);
   const [kind, setKind] = useState<SearchFilters['kind']>('all');
-  const [year, setYear] = useState('');
+  const [yearText, setYearText] = useState('');
   const [genre, setGenre] = useState<number | null>(null);
+  useDocumentTitle('Arama');
 
-  useEffect(() => {
-    if (query === '') {
-      latest.cancel();
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    void latest.run(
-      () => searchMulti(query),
-      (reply) => {
-        setResults(withoutHidden(reply.results.filter(isTitle), hidden));
-        setLoading(false);
-      },
-      (error) => {
-        console.log('Search error:', error);
-        setLoading(false);
-      },
-    );
-  }, [latest, query, hidden]);
+  // One text search, first page only: a list of one page.
+  const search = useCallback<PageLoader<MediaItem>>(
+    async () => ({ items: withoutHidden((await searchMulti(query)).results.filter(isTitle), hidden), hasMore: false }),
+    [query, hidden],
+  );
+  const { items: results, loading } = usePagedList(query === '' ? null : search, (error) => console.log('Search error:', error));
 
-  const filtered = useMemo(() => applySearchFilters(results, { kind, year, genre }), [results, kind, year, genre]);
+  const filtered = useMemo(() => applySearchFilters(results, { kind, year: yearText, genre }), [results, kind, yearText, genre]);
 
   return (
     <div className="mx-auto w-full max-w-[1440px] space-y-6 px-4 py-8 md:px-8">
       <header className="space-y-1">
         {query !== '' ? (
           <>
-            <h1 className="text-2xl font-extrabold text-white md:text-3xl">"{query}" için arama sonuçları</h1>
+            <h1 className="text-2xl font-extrabold wrap-anywhere text-white md:text-3xl">"{query}" için arama sonuçları</h1>
             <p className="text-neutral-400">Toplam {filtered.length} sonuç bulundu.</p>
           </>
         ) : (
@@ -69,6 +107,8 @@ export function SearchPage() {
       </header>
 
       <div className="flex flex-wrap items-center gap-3 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-4">
+        {/* In the filter line, so the remote moves along one row: field, kinds, year, genre. */}
+        {isTV && <TVSearchField query={query} />}
         <span className="flex items-center gap-1 font-semibold text-neutral-300">
           <span className="material-icons text-base" aria-hidden="true">filter_list</span>Filtrele:
         </span>
@@ -85,22 +125,26 @@ export function SearchPage() {
             </button>
           </Focusable>
         ))}
-        <Focusable id="filter-year">
+        {/* On a TV the OK key puts the keyboard into the field or the drop-down. */}
+        <Focusable id="filter-year" onClick={isTV ? () => year.current?.focus() : undefined}>
           <input
+            ref={year}
             type="number"
             inputMode="numeric"
-            value={year}
-            onChange={(event) => setYear(event.target.value)}
+            value={yearText}
+            onChange={(event) => setYearText(event.target.value)}
             onKeyDown={isTV ? keepEditingKeys : undefined}
             placeholder="Yıl (Örn: 2023)"
             aria-label="Yıl"
             className="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
           />
         </Focusable>
-        <Focusable id="filter-genre">
+        <Focusable id="filter-genre" onClick={isTV ? () => genreChoice.current?.focus() : undefined}>
           <select
+            ref={genreChoice}
             value={genre ?? ''}
             onChange={(event) => setGenre(event.target.value === '' ? null : Number(event.target.value))}
+            onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
             className="rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
           >
@@ -119,13 +163,7 @@ export function SearchPage() {
           <Spinner size="lg" />
         </div>
       ) : filtered.length > 0 ? (
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] justify-items-center gap-x-4 gap-y-6 md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]" data-grid="search">
-          {filtered.map((item, position) => (
-            <Focusable key={`${item.media_type}-${item.id}-${position}`} id={`search-${item.id}-${position}`}>
-              <MediaCard item={item} />
-            </Focusable>
-          ))}
-        </div>
+        <MediaGrid items={filtered} name="search" focusId={searchFocusId} />
       ) : (
         <EmptyResults hint="Aradığınız kriterlere uygun içerik bulunamadı." />
       )}

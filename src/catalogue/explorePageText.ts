@@ -1,4 +1,6 @@
-/** Page head, heading and line of the explore pages, by kind. */
+/** Page head, heading and line of the explore pages, by kind, and their cards' TV focus ids. */
+import type { MediaItem } from '../services/mediaTypes';
+
 export interface ExploreText {
   seoTitle: string;
   seoDescription: string;
@@ -28,3 +30,6 @@ export const EXPLORE_TEXT: Record<'anime' | 'movie' | 'tv', ExploreText> = {
     line: 'Soluksuz izleyeceğin dizileri keşfet.',
   },
 };
+
+/** The card at `position` of an explore grid. */
+export const exploreFocusId = (item: MediaItem, position: number) => `explore-${item.id}-${position}`;

@@ -1,6 +1,7 @@
 /** One page of the library: a text search, or the discover lists by kind and genre. */
 import { discoverMedia, searchMulti } from '../services/metadata';
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
+import { hasNextPage, type Page } from '../ui/usePagedList';
 
 export type LibraryKind = 'all' | MediaKind;
 
@@ -21,14 +22,16 @@ export function mergeLibraryPages(movies: readonly MediaItem[], series: readonly
   return [...marked(movies, 'movie'), ...marked(series, 'tv')].sort((a, b) => (b.vote_average ?? 0) - (a.vote_average ?? 0));
 }
 
-export async function loadLibraryPage({ text, kind, genre }: LibraryCriteria, page: number): Promise<MediaItem[]> {
+export async function loadLibraryPage({ text, kind, genre }: LibraryCriteria, page: number): Promise<Page<MediaItem>> {
   if (text.trim() !== '') {
     // Kind and genre play no part in a text search.
-    return (await searchMulti(text, page)).results.filter(isTitle);
+    const found = await searchMulti(text, page);
+    return { items: found.results.filter(isTitle), hasMore: hasNextPage(found) };
   }
   if (kind === 'all') {
     const [movies, series] = await Promise.all([discoverMedia('movie', genre, page), discoverMedia('tv', genre, page)]);
-    return mergeLibraryPages(movies.results, series.results);
+    return { items: mergeLibraryPages(movies.results, series.results), hasMore: hasNextPage(movies) || hasNextPage(series) };
   }
-  return marked((await discoverMedia(kind, genre, page)).results, kind);
+  const list = await discoverMedia(kind, genre, page);
+  return { items: marked(list.results, kind), hasMore: hasNextPage(list) };
 }

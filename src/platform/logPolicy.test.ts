@@ -45,4 +45,14 @@ describe('log policy', () => {
     expect(calls.info).not.toHaveBeenCalled();
     expect(calls.log).not.toHaveBeenCalled();
   });
+
+  it('leaves the console alone in development', () => {
+    const { calls, target } = fakeConsole();
+    installLogPolicy(target, { development: true });
+    target.warn('[Player] stalled');
+    target.log('[Explore] page 2');
+    expect(target.warn).toBe(calls.warn);
+    expect(calls.warn).toHaveBeenCalledWith('[Player] stalled');
+    expect(calls.log).toHaveBeenCalledWith('[Explore] page 2');
+  });
 });

@@ -14,7 +14,9 @@ type ConsoleTarget = Pick<Console, 'log' | 'warn' | 'error' | 'debug' | 'info'>;
 
 const silent = (): void => {};
 
-export function installLogPolicy(target: ConsoleTarget = console): void {
+/** In development the console is left alone, so a developer sees every warning and error. */
+export function installLogPolicy(target: ConsoleTarget = console, { development = false }: { development?: boolean } = {}): void {
+  if (development) return;
   const originalLog = target.log.bind(target);
   target.log = (...args: unknown[]) => {
     if (passesLogFilter(args)) originalLog(...args);

@@ -27,8 +27,3 @@ export function frameReferrerPolicy(src: string): 'origin' | 'no-referrer' {
 export function isHlsAddress(url: string): boolean {
   return url.includes('.m3u8') || url.toLowerCase().includes('mpegurl');
 }
-
-/** An address that plays nothing. */
-export function isNoSource(src: string): boolean {
-  return src === '' || src === 'about:blank';
-}

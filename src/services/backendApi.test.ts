@@ -13,7 +13,7 @@ const reply = (body: string, status = 200) => new Response(body, { status });
 describe('fetchApi defaults by family', () => {
   it.each([
     ['getHistory&userId=7', 500, '{"error":"db down"}', []],
-    ['getComments&mediaId=1&mediaType=movie', 500, '', { error: 'Bağlantı hatası oluştu.' }],
+    ['getComments&mediaId=1&mediaType=movie', 500, '', { error: 'Bağlantı hatası oluştu.', status: 500 }],
     ['getComments&mediaId=1&mediaType=movie', 404, '', { error: '404 Not Found' }],
     ['getLinks', 500, '', {}],
     ['getLinks', 404, '', {}],
@@ -21,7 +21,7 @@ describe('fetchApi defaults by family', () => {
     ['getLinks', 200, '', {}],
     ['getBlacklist', 200, '', []],
     ['getBlacklist', 200, 'not json', []],
-    ['login', 401, '{"error":"E-posta veya şifre hatalı."}', { error: 'Bağlantı hatası oluştu.' }],
+    ['login', 401, '{"error":"E-posta veya şifre hatalı."}', { error: 'Bağlantı hatası oluştu.', status: 401 }],
   ])('%s answered %i %j gives %j', async (action, status, body, expected) => {
     fetchMock.mockResolvedValue(reply(body, status));
     expect(await fetchApi(action)).toEqual(expected);
@@ -30,7 +30,20 @@ describe('fetchApi defaults by family', () => {
   it('turns a network failure into the family default', async () => {
     fetchMock.mockRejectedValue(new TypeError('failed to fetch'));
     expect(await fetchApi('getWatchlist&userId=1')).toEqual([]);
-    expect(await fetchApi('trackVisit', 'POST', { page: '/' })).toEqual({ error: 'Bağlantı hatası oluştu.' });
+    expect(await fetchApi('trackVisit', 'POST', { page: '/' })).toEqual({ error: 'Bağlantı hatası oluştu.', status: 0 });
+  });
+
+  it.each([
+    ['seconds', '90', 90],
+    ['a date', new Date(Date.now() + 120_000).toUTCString(), 120],
+    ['nothing readable', 'soon', undefined],
+  ])('a refusal keeps the wait the backend asked for, given in %s', async (_case, header, seconds) => {
+    fetchMock.mockResolvedValue(new Response('{"error":"Çok fazla deneme"}', { status: 429, headers: { 'Retry-After': header } }));
+    const failure = await fetchApi('login', 'POST', { email: 'a@b.co', password: 'x' });
+    expect(failure).toMatchObject({ status: 429 });
+    if (seconds === undefined) expect(failure).not.toHaveProperty('retryAfter');
+    // A date is read against the clock, which may have moved on by a second or two.
+    else expect(failure).toHaveProperty('retryAfter', expect.toSatisfy((wait: number) => wait <= seconds && wait >= seconds - 2));
   });
 
   it('parses a body with surrounding white space', async () => {

@@ -28,10 +28,32 @@ function notFoundReply(family: Family): unknown {
   return { error: '404 Not Found' };
 }
 
-function failureReply(family: Family): unknown {
+/** A refused request: the backend answered, with this status. */
+class BackendRefusal extends Error {
+  constructor(message: string, readonly status: number, readonly retryAfter: number | null) {
+    super(message);
+  }
+}
+
+/** Seconds to wait as the `Retry-After` header gives them (seconds or a date), if it does. */
+function retryAfterSeconds(response: Response, now = Date.now()): number | null {
+  const header = response.headers.get('Retry-After')?.trim();
+  if (!header) return null;
+  if (/^\d+$/.test(header)) return Number(header);
+  const date = Date.parse(header);
+  return Number.isNaN(date) ? null : Math.max(0, Math.ceil((date - now) / 1000));
+}
+
+/**
+ * The record of the others family also says why: `status` is the backend's
+ * answer (0 when none came) and `retryAfter` the seconds it asked to wait,
+ * so a form can tell a refusal from an unreachable backend.
+ */
+function failureReply(family: Family, error: unknown): unknown {
   if (family === 'lists') return [];
   if (family === 'links') return {};
-  return { error: 'Bağlantı hatası oluştu.' };
+  if (!(error instanceof BackendRefusal)) return { error: 'Bağlantı hatası oluştu.', status: 0 };
+  return { error: 'Bağlantı hatası oluştu.', status: error.status, ...(error.retryAfter === null ? {} : { retryAfter: error.retryAfter }) };
 }
 
 async function errorMessage(response: Response): Promise<string> {
@@ -58,7 +80,7 @@ export async function fetchApi(action: string, method: HttpMethod = 'GET', body?
   try {
     const response = await fetch(`/api?action=${action}`, init);
     if (response.status === 404) return notFoundReply(family);
-    if (!response.ok) throw new Error(await errorMessage(response));
+    if (!response.ok) throw new BackendRefusal(await errorMessage(response), response.status, retryAfterSeconds(response));
     const text = (await response.text()).trim();
     try {
       return JSON.parse(text);
@@ -67,7 +89,7 @@ export async function fetchApi(action: string, method: HttpMethod = 'GET', body?
     }
   } catch (error) {
     console.error(`API Error (${action}):`, error);
-    return failureReply(family);
+    return failureReply(family, error);
   }
 }
 

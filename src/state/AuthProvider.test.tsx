@@ -123,11 +123,11 @@ describe('signing in, registering and out', () => {
   it('login stores the user with every field and loads the lists', async () => {
     start();
     api.login.mockResolvedValue(ADA);
-    let result = false;
+    let result: unknown;
     await act(async () => {
       result = await auth.login('ada@ornek.com', ' secret ');
     });
-    expect(result).toBe(true);
+    expect(result).toEqual({ kind: 'signed-in' });
     expect(api.login).toHaveBeenCalledWith('ada@ornek.com', ' secret ');
     expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toEqual(ADA);
     expect(auth.user).toEqual(ADA);
@@ -166,11 +166,11 @@ describe('signing in, registering and out', () => {
   ])('a sign-in reply that is %s fails and changes nothing', async (_name, reply) => {
     start();
     api.login.mockResolvedValue(reply);
-    let result = true;
+    let result: unknown;
     await act(async () => {
       result = await auth.login('ada@ornek.com', 'x');
     });
-    expect(result).toBe(false);
+    expect(result).not.toEqual({ kind: 'signed-in' });
     expect(auth.user).toBeNull();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
   });
@@ -178,11 +178,11 @@ describe('signing in, registering and out', () => {
   it('register sends the drawn avatar and leaves the lists empty without fetching', async () => {
     start();
     api.register.mockResolvedValue(ADA);
-    let result = false;
+    let result: unknown;
     await act(async () => {
       result = await auth.register('Ada Yılmaz', 'ada@ornek.com', 'secret');
     });
-    expect(result).toBe(true);
+    expect(result).toEqual({ kind: 'signed-in' });
     expect(api.register).toHaveBeenCalledWith({
       name: 'Ada Yılmaz',
       email: 'ada@ornek.com',
@@ -195,11 +195,11 @@ describe('signing in, registering and out', () => {
     expect(api.getHistory).not.toHaveBeenCalled();
   });
 
-  it('a refused registration is false', async () => {
+  it('a refused registration says so', async () => {
     start();
-    api.register.mockResolvedValue({ error: 'Bu e-posta zaten kayıtlı' });
+    api.register.mockResolvedValue({ error: 'Bu e-posta zaten kayıtlı', status: 409 });
     await act(async () => {
-      expect(await auth.register('Ada', 'ada@ornek.com', 'secret')).toBe(false);
+      expect(await auth.register('Ada', 'ada@ornek.com', 'secret')).toEqual({ kind: 'refused' });
     });
     expect(auth.user).toBeNull();
   });
@@ -222,7 +222,7 @@ describe('signing in, registering and out', () => {
     const history = deferred<unknown>();
     api.login.mockResolvedValue(ADA);
     api.getHistory.mockReturnValue(history.promise);
-    let pending!: Promise<boolean>;
+    let pending!: Promise<unknown>;
     act(() => {
       pending = auth.login('ada@ornek.com', 'x');
     });

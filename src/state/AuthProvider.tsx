@@ -3,6 +3,7 @@ import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
 import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
 import { rowsOf } from '../services/replies';
+import { refusalOf, SIGNED_IN, type AccountOutcome } from './accountOutcome';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
 import { avatarFor, historyWriteFor, mergeHistory, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
@@ -97,30 +98,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [isLoading]);
 
   const login = useCallback(
-    async (email: string, password: string) => {
+    async (email: string, password: string): Promise<AccountOutcome> => {
       try {
-        const reply = readUser(await BackendApi.login(email, password));
-        if (!reply) return false;
+        const answer = await BackendApi.login(email, password);
+        const reply = readUser(answer);
+        if (!reply) return refusalOf(answer);
         const session = signIn(reply);
         const data = await loadUserData(reply.id);
         if (generation.current === session) applyData(data);
-        return true;
+        return SIGNED_IN;
       } catch {
-        return false;
+        return { kind: 'unavailable' };
       }
     },
     [signIn, applyData],
   );
 
   const register = useCallback(
-    async (name: string, email: string, password: string) => {
+    async (name: string, email: string, password: string): Promise<AccountOutcome> => {
       try {
-        const reply = readUser(await BackendApi.register({ name, email, password, avatar: avatarFor(name) }));
-        if (!reply) return false;
+        const answer = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
+        const reply = readUser(answer);
+        if (!reply) return refusalOf(answer);
         signIn(reply);
-        return true;
+        return SIGNED_IN;
       } catch {
-        return false;
+        return { kind: 'unavailable' };
       }
     },
     [signIn],

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
+import type { AccountOutcome } from './accountOutcome';
 
 /** A title record the session writes into history or the watchlist. */
 export interface SessionMediaItem extends Record<string, unknown> {
@@ -16,8 +17,9 @@ export interface AuthValue {
   isLoading: boolean;
   history: HistoryEntry[];
   watchlist: WatchlistItem[];
-  login(email: string, password: string): Promise<boolean>;
-  register(name: string, email: string, password: string): Promise<boolean>;
+  /** Signs in; the outcome says why when it did not. */
+  login(email: string, password: string): Promise<AccountOutcome>;
+  register(name: string, email: string, password: string): Promise<AccountOutcome>;
   logout(): void;
   addToHistory(item: SessionMediaItem, season?: number | null, episode?: number | null): Promise<void>;
   toggleWatchlist(item: SessionMediaItem): Promise<void>;

@@ -167,7 +167,9 @@ test.describe('hidden titles', () => {
 });
 
 test.describe('explore pages', () => {
-  test('"Daha Fazla Yükle" twice shows pages 1, 2 and 3 in order', async ({ page, request }) => {
+  test('"Daha Fazla Yükle" twice shows pages 1, 2 and 3 in order, and goes once the last page has come', async ({ page, request }) => {
+    const first = await request.get(`${METADATA}/discover/tv?page=1`);
+    expect(((await first.json()) as { total_pages: number }).total_pages, 'the demo series should fill three pages').toBe(3);
     const pages = await Promise.all([1, 2, 3].map((n) => demoList(request, `/discover/tv?page=${n}`)));
     await page.goto('/series');
     await expect(page.getByRole('heading', { name: 'Diziler' })).toBeVisible();
@@ -179,6 +181,15 @@ test.describe('explore pages', () => {
     await more.click();
     await expect(cards).toHaveCount(pages.flat().length);
     expect(await cardLinks(grid(page, 'explore'))).toEqual(hrefs(pages.flat(), 'tv'));
+    await expect(page.getByRole('button', { name: /Daha Fazla Yükle|Yükleniyor/ })).toHaveCount(0);
+
+    // A genre whose list fits one page never offers more.
+    const animation = await demoList(request, '/discover/tv?page=1&with_genres=16');
+    await page.getByRole('button', { name: 'Animasyon' }).click();
+    await expect(cards).toHaveCount(animation.length);
+    await expect(page.getByRole('button', { name: /Daha Fazla Yükle|Yükleniyor/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Hepsi' }).click();
+    await expect(more).toBeVisible();
   });
 
   const chipCases: Array<[string, number, string | null]> = [
@@ -292,6 +303,16 @@ test.describe('library page', () => {
     await more.click();
     await expect(cards).toHaveCount(pages.flat().length);
     expect(await cardLinks(grid(page, 'library'))).toEqual(hrefs(pages.flat(), 'movie'));
+  });
+
+  test('the button goes once both kinds\' lists have ended', async ({ page, request }) => {
+    const [movies, series] = await Promise.all([demoList(request, '/discover/movie?page=1&with_genres=16'), demoList(request, '/discover/tv?page=1&with_genres=16')]);
+    await page.goto('/library');
+    const cards = grid(page, 'library').locator('a[data-card-id]');
+    await expect(page.getByRole('button', { name: /DAHA FAZLA İÇERİK GÖSTER/ })).toBeVisible();
+    await page.getByRole('button', { name: 'ANIMASYON', exact: true }).click();
+    await expect(cards).toHaveCount(movies.length + series.length);
+    await expect(page.getByRole('button', { name: /DAHA FAZLA İÇERİK GÖSTER|YÜKLENİYOR/ })).toHaveCount(0);
   });
 });
 

@@ -54,6 +54,73 @@ test.describe('session', () => {
   });
 });
 
+test.describe('account form refusals', () => {
+  const valid = { name: 'Ada Yılmaz', email: 'ada@ornek.com', password: 'gizli-sifre' };
+  const cases: Array<[string, Partial<typeof valid>, string]> = [
+    ['a blank name', { name: '   ' }, 'Lütfen adınızı ve soyadınızı girin.'],
+    ['an over-long name', { name: 'A'.repeat(61) }, 'İsim en fazla 60 karakter olabilir.'],
+    ['a malformed e-mail', { email: 'ada@ornek' }, 'Lütfen geçerli bir e-posta adresi girin (örneğin ornek@mail.com).'],
+    ['a blank password', { password: '' }, 'Lütfen bir şifre girin.'],
+    ['a password of spaces', { password: '        ' }, 'Şifre yalnızca boşluklardan oluşamaz.'],
+    ['a short password', { password: 'abc' }, 'Şifre en az 6 karakter olmalıdır.'],
+  ];
+  test('each refused registration says what is wrong, sends nothing and keeps the values', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('action=register')) sent.push(request.url());
+    });
+    await page.goto('/register');
+    const main = page.getByRole('main');
+    for (const [label, change, text] of cases) {
+      const values = { ...valid, ...change };
+      await main.getByLabel('İsim Soyisim').fill(values.name);
+      await main.getByLabel('E-posta').fill(values.email);
+      await main.getByLabel('Şifre').fill(values.password);
+      await page.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }).click();
+      await expect(page.getByRole('alert').getByText(text, { exact: true }), label).toBeVisible();
+      await expect(main.getByLabel('İsim Soyisim')).toHaveValue(values.name);
+    }
+    expect(sent).toEqual([]);
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('an unreachable backend is named as such, on registration and on sign-in', async ({ page }) => {
+    await page.route(/\/api\?action=(register|login)/, (route) => route.abort('connectionrefused'));
+    await page.goto('/register');
+    const main = page.getByRole('main');
+    await main.getByLabel('İsim Soyisim').fill(valid.name);
+    await main.getByLabel('E-posta').fill(valid.email);
+    await main.getByLabel('Şifre').fill(valid.password);
+    await page.getByRole('button', { name: 'Ücretsiz Kayıt Ol' }).click();
+    const unreachable = 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
+    await expect(page.getByRole('alert').getByText(unreachable, { exact: true })).toBeVisible();
+
+    await page.goto('/login');
+    await main.getByLabel('E-posta').fill(valid.email);
+    await main.getByLabel('Şifre').fill(valid.password);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await expect(page.getByRole('alert').getByText(unreachable, { exact: true })).toBeVisible();
+  });
+
+  test('a sign-in stopped by the failure limit says so and when to try again', async ({ page }) => {
+    // The real limit is shared by every test from this address, so its answer is played here.
+    await page.route(/\/api\?action=login/, (route) =>
+      route.fulfill({
+        status: 429,
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '300' },
+        body: JSON.stringify({ error: 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.' }),
+      }),
+    );
+    await page.goto('/login');
+    const main = page.getByRole('main');
+    await main.getByLabel('E-posta').fill(valid.email);
+    await main.getByLabel('Şifre').fill(valid.password);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await expect(page.getByRole('alert').getByText('Çok fazla deneme yapıldı. Lütfen 5 dakika sonra tekrar deneyin.', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('Giriş Yap | Orvexa');
+  });
+});
+
 test.describe('navigation bar by account', () => {
   test('the administrator sees live, panel and the admin menu entry', async ({ page }) => {
     const admin = await ensureAdmin(page);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { registerUser } from './accounts.js';
 import { expect, test } from './fixtures.js';
 
 /** A client-side move, as a link would make it: no page load. */
@@ -140,6 +141,29 @@ test('a page whose code cannot be loaded gives way to the start-up error screen,
   await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toHaveCount(0);
 });
 
+test('after start-up, a page whose code cannot be loaded says so in the page area and offers a retry', async ({ page }) => {
+  await page.goto('/');
+  await pageSettled(page);
+  await page.route('**/assets/LibraryPage-*.js', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404</title>' }),
+  );
+  await moveTo(page, '/library');
+  await expect(page.getByRole('alert').getByRole('heading', { name: 'Sayfa yüklenemedi' })).toBeVisible();
+  await expect(page.getByText('Bu sayfa şu anda açılamadı. Bağlantınızı kontrol edip tekrar deneyin.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toHaveCount(0);
+  await expect(page.getByRole('banner')).toBeVisible();
+
+  // Other pages still open from the navigation.
+  await page.getByRole('banner').getByRole('link', { name: 'Filmler' }).click();
+  await expect(page.getByRole('heading', { name: 'Filmler' })).toBeVisible();
+  await moveTo(page, '/library');
+  await expect(page.getByRole('heading', { name: 'Sayfa yüklenemedi' })).toBeVisible();
+
+  await page.unroute('**/assets/LibraryPage-*.js');
+  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(page.getByRole('heading', { name: 'Kütüphane' })).toBeVisible();
+});
+
 test.describe('page head', () => {
   const ROUTES = ['/', '/movies', '/series', '/animeler', '/library', '/search?q=dark', '/details/movie/27205', '/konu'];
 
@@ -158,6 +182,26 @@ test.describe('page head', () => {
       return problems;
     });
   }
+
+  test('search, sign-in, registration and profile name themselves in the title, never the page before', async ({ page }) => {
+    const steps: Array<[string, string]> = [
+      ['/search?q=dark', 'Arama | Orvexa'],
+      ['/login', 'Giriş Yap | Orvexa'],
+      ['/register', 'Kayıt Ol | Orvexa'],
+    ];
+    await page.goto('/library');
+    await expect(page).toHaveTitle('Kütüphane - Tüm Film ve Diziler | Orvexa');
+    for (const [address, title] of steps) {
+      await moveTo(page, address);
+      await pageSettled(page);
+      await expect(page, address).toHaveTitle(title);
+    }
+    await registerUser(page);
+    await moveTo(page, '/movies');
+    await expect(page).toHaveTitle(/Film İzle/);
+    await moveTo(page, '/profile');
+    await expect(page).toHaveTitle('Profilim | Orvexa');
+  });
 
   test('the fixed head arrives filled in for this deployment', async ({ page, baseURL }) => {
     await page.goto('/');

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { User } from '../../services/backendTypes';
 import { isAdministrator } from '../../state/session';
 import { BrandLink } from './BrandLink';
+import { PHONE_MENU_BASE, PhoneMenu, type MenuEntry } from './PhoneMenu';
 import { UserMenu } from './UserMenu';
 
 interface HeaderBarProps {
@@ -20,6 +21,17 @@ const NAV_LINK = 'text-sm font-medium text-neutral-300 transition-colors hover:t
 const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
 
 /** The header across the top (TV mode off): links, search and the account area. */
+/** The phone menu: the site's sections, then what this user may open. */
+function phoneMenuEntries(user: User | null, liveAccess: boolean): MenuEntry[] {
+  return [
+    ...PHONE_MENU_BASE,
+    ...(liveAccess ? [{ to: '/z9k4-live-panel', label: 'Canlı Yayın', icon: 'live_tv' }] : []),
+    ...(user ? [{ to: '/profile', label: 'Listem', icon: 'bookmark' }] : []),
+    ...(isAdministrator(user) ? [{ to: '/admin', label: 'Panel', icon: 'admin_panel_settings' }] : []),
+    ...(user ? [] : [{ to: '/register', label: 'Kayıt Ol', icon: 'person_add' }]),
+  ];
+}
+
 export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch, onSignOut }: HeaderBarProps) {
   const [overlayOpen, setOverlayOpen] = useState(false);
   const overlayField = useRef<HTMLInputElement>(null);
@@ -59,22 +71,25 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
           </form>
         ) : (
           <>
-            <nav className="flex items-center gap-8">
-              <BrandLink />
-              <div className="hidden items-center gap-6 md:flex">
-                <Link to="/series" className={NAV_LINK}>Diziler</Link>
-                <Link to="/movies" className={NAV_LINK}>Filmler</Link>
-                <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
-                {liveAccess && <Link to="/z9k4-live-panel" className={NAV_LINK}>Canlı Yayın</Link>}
-                {user && <Link to="/profile" className={NAV_LINK}>Listem</Link>}
-                {isAdministrator(user) && (
-                  <Link to="/admin" className={`${NAV_LINK} flex items-center gap-1`}>
-                    <span aria-hidden="true" className="material-icons text-base">admin_panel_settings</span>
-                    Panel
-                  </Link>
-                )}
-              </div>
-            </nav>
+            <div className="flex min-w-0 items-center gap-2">
+              <PhoneMenu entries={phoneMenuEntries(user, liveAccess)} />
+              <nav className="flex items-center gap-8">
+                <BrandLink />
+                <div className="hidden items-center gap-6 md:flex">
+                  <Link to="/series" className={NAV_LINK}>Diziler</Link>
+                  <Link to="/movies" className={NAV_LINK}>Filmler</Link>
+                  <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
+                  {liveAccess && <Link to="/z9k4-live-panel" className={NAV_LINK}>Canlı Yayın</Link>}
+                  {user && <Link to="/profile" className={NAV_LINK}>Listem</Link>}
+                  {isAdministrator(user) && (
+                    <Link to="/admin" className={`${NAV_LINK} flex items-center gap-1`}>
+                      <span aria-hidden="true" className="material-icons text-base">admin_panel_settings</span>
+                      Panel
+                    </Link>
+                  )}
+                </div>
+              </nav>
+            </div>
             <div className="flex items-center gap-3">
               <form role="search" onSubmit={submit} className="relative hidden md:block">
                 <span aria-hidden="true" className="material-icons pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500">search</span>
@@ -87,8 +102,9 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
                 <UserMenu user={user} onSignOut={onSignOut} />
               ) : (
                 <div className="flex items-center gap-2">
-                  <Link to="/login" className="rounded-full px-4 py-2 text-sm font-medium text-neutral-200 hover:text-white">Giriş Yap</Link>
-                  <Link to="/register" className="rounded-full bg-emerald-500 px-4 py-2 text-sm font-semibold text-neutral-950 hover:bg-emerald-400">Kayıt Ol</Link>
+                  <Link to="/login" className="rounded-full px-3 py-2 text-sm font-medium whitespace-nowrap text-neutral-200 hover:text-white sm:px-4">Giriş Yap</Link>
+                  {/* On the narrowest screens the phone menu offers it, so the bar keeps to one line. */}
+                  <Link to="/register" className="hidden rounded-full bg-emerald-500 px-4 py-2 text-sm font-semibold whitespace-nowrap text-neutral-950 hover:bg-emerald-400 sm:block">Kayıt Ol</Link>
                 </div>
               )}
             </div>

@@ -14,7 +14,7 @@ vi.mock('../../services/backendApi', () => ({ BackendApi: api }));
 const row = { id: 4, user_name: 'Can', user_avatar: '', content: 'İyi', is_spoiler: false, likes: 2, dislikes: 0, user_reaction: null, unix_time: 1 };
 
 function auth(user: AuthValue['user']): AuthValue {
-  return { user, isLoading: false, history: [], watchlist: [], login: async () => true, register: async () => true, logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false };
+  return { user, isLoading: false, history: [], watchlist: [], login: async () => ({ kind: 'signed-in' }), register: async () => ({ kind: 'signed-in' }), logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false };
 }
 
 function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0]) {

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Focusable } from '../state/Focusable';
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onSelect(): void;
+  /** The TV focus id; without it the chip is not registered for TV navigation. */
+  focusId?: string;
+}
+
+/** One choice of a filter line; the selected one is drawn filled. */
+export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
+  const button = (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={focusId ? undefined : onSelect}
+      className={`shrink-0 rounded-full border px-4 py-1.5 text-sm font-semibold whitespace-nowrap transition-colors ${
+        selected ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-300 hover:border-neutral-500 hover:text-white'
+      }`}
+    >
+      {label}
+    </button>
+  );
+  return focusId ? (
+    <Focusable id={focusId} onClick={onSelect} className="shrink-0">
+      {button}
+    </Focusable>
+  ) : (
+    button
+  );
+}
+
+/** A line of chips that scrolls sideways instead of wrapping. */
+export function ChipBar({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex gap-2 overflow-x-auto pb-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label={label}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { MediaItem } from '../services/mediaTypes';
+import { Focusable } from '../state/Focusable';
+import { MediaCard } from './MediaCard';
+
+const GRID = 'grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]';
+
+export interface MediaGridProps {
+  items: readonly MediaItem[];
+  /** Names the grid for tests and styles (`data-grid`). */
+  name: string;
+  /** The TV focus id of the card at `position`; without it the cards are not focusable. */
+  focusId?: (item: MediaItem, position: number) => string;
+}
+
+/** Titles as a responsive grid of poster cards. */
+export function MediaGrid({ items, name, focusId }: MediaGridProps) {
+  return (
+    <div className={`${GRID} justify-items-center gap-x-4 gap-y-6`} data-grid={name}>
+      {items.map((item, position) => {
+        const key = `${item.media_type ?? ''}-${item.id}-${position}`;
+        return focusId ? (
+          <Focusable key={key} id={focusId(item, position)}>
+            <MediaCard item={item} />
+          </Focusable>
+        ) : (
+          <MediaCard key={key} item={item} />
+        );
+      })}
+    </div>
+  );
+}
+
+/** Pulsing poster-shaped tiles shown while the first page of a grid loads. */
+export function MediaGridSkeleton({ count = 12 }: { count?: number }) {
+  return (
+    <div className={`${GRID} gap-4`} data-loading="">
+      {Array.from({ length: count }, (_, position) => (
+        <div key={position} className="aspect-[2/3] animate-pulse rounded-xl bg-neutral-800" />
+      ))}
+    </div>
+  );
+}
