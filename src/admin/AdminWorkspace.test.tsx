@@ -7,6 +7,7 @@ import { getTrending } from '../services/metadata';
 import type { ListReply } from '../services/mediaTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { AdminWorkspace } from './AdminWorkspace';
+import { SIGNED_IN } from '../state/accountOutcome';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularMovies: vi.fn(), getPopularSeries: vi.fn(), searchMulti: vi.fn() }));
 
@@ -21,7 +22,7 @@ const list = (ids: number[]): ListReply => ({ results: ids.map((id) => ({ id, ti
 const admin = { id: 1, name: 'Yönetici', email: 'admin@x.test', avatar: '', isAdmin: true };
 const auth: AuthValue = {
   user: admin, isLoading: false, history: [], watchlist: [],
-  login: async () => true, register: async () => true, logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
+  login: async () => SIGNED_IN, register: async () => SIGNED_IN, logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
 };
 
 function renderPanel(db: Record<string, string> = {}) {
