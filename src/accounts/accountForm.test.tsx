@@ -5,10 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountOutcome } from '../state/accountOutcome';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
+import { createFocusStore } from '../state/tv/focusStore';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 
-const TV_OFF: TVValue = { isTV: false, focusedId: null, toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
+const TV_OFF: TVValue = { isTV: false, focus: createFocusStore(), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
 
 function showPage(path: '/login' | '/register', overrides: Partial<AuthValue>) {
   const auth = { user: null, isLoading: false, history: [], watchlist: [], login: vi.fn(), register: vi.fn(), logout: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false, ...overrides } as AuthValue;

@@ -6,6 +6,7 @@ import { BackendApi } from '../services/backendApi';
 import type { User } from '../services/backendTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
+import { createFocusStore } from '../state/tv/focusStore';
 import { NavBar } from './NavBar';
 
 vi.mock('../services/backendApi', () => ({ BackendApi: { checkLiveAccess: vi.fn() } }));
@@ -26,7 +27,7 @@ function auth(user: User | null, logout = vi.fn()): AuthValue {
 }
 
 function tv(isTV: boolean, focusedId: string | null = null): TVValue {
-  return { isTV, focusedId, toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
+  return { isTV, focus: createFocusStore(focusedId), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
 }
 
 function showBar(authValue: AuthValue, tvValue: TVValue = tv(false), at = '/movies') {
@@ -152,7 +153,7 @@ describe('TV side bar', () => {
   }
 
   it.each([
-    ['a guest', null, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-login']],
+    ['a guest', null, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-exit-tv', 'nav-login']],
     ['a signed-in user', VIEWER, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-profile', 'nav-logout']],
     ['a user with live access', VIEWER, true, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-live', 'nav-profile', 'nav-logout']],
   ])('lists the items of %s', async (_name, user, live, ids) => {

@@ -10,7 +10,7 @@ import { useLiveAccess } from './nav/useLiveAccess';
 /** The main navigation: a header bar, or in TV mode a side bar. Nothing on player routes. */
 export function NavBar() {
   const { user, logout } = useAuth();
-  const { isTV, focusedId } = useTV();
+  const { isTV } = useTV();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const liveAccess = useLiveAccess(user);
@@ -29,6 +29,6 @@ export function NavBar() {
   };
 
   if (pathname.startsWith('/player/')) return null;
-  if (isTV) return <TVSideBar signedIn={user !== null} liveAccess={liveAccess} focusedId={focusedId} onSignOut={signOut} />;
+  if (isTV) return <TVSideBar signedIn={user !== null} liveAccess={liveAccess} onSignOut={signOut} />;
   return <HeaderBar user={user} liveAccess={liveAccess} searchText={searchText} onSearchText={setSearchText} onSearch={search} onSignOut={signOut} />;
 }

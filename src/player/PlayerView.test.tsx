@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
+import { createFocusStore } from '../state/tv/focusStore';
 import { PlayerView } from './PlayerView';
 import type { VideoPlayerProps } from './playerTypes';
 
@@ -104,7 +105,7 @@ function fakeTV(isTV: boolean): FakeTV {
     isTV,
     handlers: new Map(),
     trap: null,
-    focusedId: null,
+    focus: createFocusStore(),
     toggleTVMode: () => {},
     setFocusedId: vi.fn(),
     registerFocusable: (id, _element, onKey) => tv.handlers.set(id, onKey),

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useTV, type FocusKeyHandler } from './tvContext';
+import { useIsFocused, useTV, type FocusKeyHandler } from './tvContext';
 
 export interface FocusableProps {
   id: string;
@@ -13,9 +13,26 @@ export interface FocusableProps {
   group?: string | null;
 }
 
+const SCROLL = { block: 'nearest', inline: 'nearest', behavior: 'instant' } as const;
+
+/** Scrolls the element into view now, and again whenever the page moves it out of sight while it holds the focus. */
+function keepInView(node: HTMLElement): () => void {
+  node.scrollIntoView?.(SCROLL);
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  // Content added above it (another page of results) pushes the focused element off the screen.
+  const observer = new IntersectionObserver(
+    ([entry]) => {
+      if (entry && entry.intersectionRatio < 1) node.scrollIntoView(SCROLL);
+    },
+    { threshold: 1 },
+  );
+  observer.observe(node);
+  return () => observer.disconnect();
+}
+
 /** An element the remote control can reach; outside TV mode a plain container. */
 export function Focusable({ id, children, onClick, onFocus, onKeyDown, className = '', autoFocus = false, group = null }: FocusableProps) {
-  const { isTV, focusedId, setFocusedId, registerFocusable, unregisterFocusable } = useTV();
+  const { isTV, setFocusedId, registerFocusable, unregisterFocusable } = useTV();
   const element = useRef<HTMLDivElement>(null);
 
   // The latest handlers, so that a re-render with new functions does not re-register.
@@ -36,7 +53,13 @@ export function Focusable({ id, children, onClick, onFocus, onKeyDown, className
     return () => unregisterFocusable(id);
   }, [id, group, autoFocus, isTV, registerFocusable, unregisterFocusable, setFocusedId]);
 
-  const focused = isTV && focusedId === id;
+  const focused = useIsFocused(id) && isTV;
+  // Before paint, so the page never shows the highlight out of sight.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!focused || !node) return;
+    return keepInView(node);
+  }, [focused]);
   useEffect(() => {
     if (focused) focusHandler.current?.();
   }, [focused]);
@@ -48,7 +71,8 @@ export function Focusable({ id, children, onClick, onFocus, onKeyDown, className
       </div>
     );
   }
-  const classes = ['focusable-item', focused ? 'focused-tv-item' : '', className].filter(Boolean).join(' ');
+  // The scroll margin leaves room for the highlight's zoom and ring when scrolled into view.
+  const classes = ['focusable-item scroll-m-6', focused ? 'focused-tv-item' : '', className].filter(Boolean).join(' ');
   return (
     <div ref={element} className={classes} onClick={onClick} data-focus-id={id}>
       {children}

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Focusable } from './Focusable';
 import { TVProvider } from './TVProvider';
@@ -100,15 +101,17 @@ afterEach(() => {
 });
 
 describe('TV focus', () => {
-  it('focuses the first registration, moves by arrows and marks and scrolls the focused element', () => {
+  it("focuses the page's first element, not the side bar registered before it, moves by arrows and marks and scrolls the focused element", () => {
     show(ROW);
-    expect(tv.focusedId).toBe('nav-home');
-    expect(press('ArrowRight').defaultPrevented).toBe(true);
-    expect(tv.focusedId).toBe('card-1');
+    expect(tv.focus.get()).toBe('card-1');
+    expect(press('ArrowLeft').defaultPrevented).toBe(true);
+    expect(tv.focus.get()).toBe('nav-home');
     press('ArrowRight');
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-1');
+    press('ArrowRight');
+    expect(tv.focus.get()).toBe('card-2');
     press('ArrowDown');
-    expect(tv.focusedId).toBe('card-3');
+    expect(tv.focus.get()).toBe('card-3');
     const focused = screen.getByText('card-3');
     expect(focused).toHaveClass('focusable-item', 'focused-tv-item');
     expect(screen.getByText('card-1')).not.toHaveClass('focused-tv-item');
@@ -133,7 +136,7 @@ describe('TV focus', () => {
     const event = press('ArrowRight');
     expect(handled).toHaveBeenCalledWith(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(tv.focusedId).toBe('card-1');
+    expect(tv.focus.get()).toBe('card-1');
   });
 
   it.each([
@@ -148,26 +151,26 @@ describe('TV focus', () => {
     expect(event.defaultPrevented).toBe(goesBack);
   });
 
-  it('a key with nothing focused only places the focus: last focused first, then the first page element', () => {
+  it('a key with nothing focused only places the focus, on the last focused element', () => {
     show(ROW);
     act(() => tv.setFocusedId(null));
     press('ArrowDown');
-    expect(tv.focusedId).toBe('nav-home');
+    expect(tv.focus.get()).toBe('card-1');
     act(() => tv.setFocusedId('card-2'));
     act(() => tv.setFocusedId(null));
     press('ArrowLeft');
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-2');
   });
 
   it('hands the focus of a removed element to the one whose top-left corner is nearest', () => {
     const { showOnly } = show(ROW);
-    act(() => tv.setFocusedId('card-1'));
+    expect(tv.focus.get()).toBe('card-1');
     // From (100, 0): nav-home is 100 px away, card-2 110 px, card-3 160 px.
     showOnly([ROW[0]!, ROW[2]!, ROW[3]!]);
-    expect(tv.focusedId).toBe('nav-home');
+    expect(tv.focus.get()).toBe('nav-home');
     // From (0, 0): card-3 is about 189 px away, card-2 210 px.
     showOnly([ROW[2]!, ROW[3]!]);
-    expect(tv.focusedId).toBe('card-3');
+    expect(tv.focus.get()).toBe('card-3');
   });
 
   it('without a measurable element, hands the focus to the first page element in registry order', () => {
@@ -179,7 +182,7 @@ describe('TV focus', () => {
       tv.setFocusedId('detached');
     });
     act(() => tv.unregisterFocusable('detached'));
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-2');
   });
 
   it('keeps the focus and the registration when a focused element re-renders with new handlers', () => {
@@ -187,13 +190,13 @@ describe('TV focus', () => {
     const second = vi.fn(() => true);
     const { showOnly } = show(ROW.slice(1, 3), { onKey: first });
     press('ArrowRight');
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-2');
     showOnly(ROW.slice(1, 3), { onKey: second });
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-2');
     press('ArrowLeft');
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
-    expect(tv.focusedId).toBe('card-2');
+    expect(tv.focus.get()).toBe('card-2');
   });
 
   it('calls onFocus each time the element becomes focused', () => {
@@ -214,6 +217,104 @@ describe('TV focus', () => {
   });
 });
 
+describe('focus store', () => {
+  it('a move re-renders only the element losing the focus and the one taking it, whatever the page size', () => {
+    const renders = new Map<string, number>();
+    const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    const items = Array.from({ length: 40 }, (_, i) => ({ id: `card-${i}`, box: [i * 110, 0, 100, 150] as Item['box'] }));
+    for (const item of items) boxes.set(item.id, item.box);
+    render(
+      <TVProvider>
+        <Probe />
+        {items.map((item) => (
+          <Profiler key={item.id} id={item.id} onRender={(id) => count(id)}>
+            <Focusable id={item.id}>{item.id}</Focusable>
+          </Profiler>
+        ))}
+      </TVProvider>,
+    );
+    expect(tv.focus.get()).toBe('card-0');
+    renders.clear();
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(tv.focus.get()).toBe('card-2');
+    expect(Object.fromEntries(renders)).toEqual({ 'card-0': 1, 'card-1': 2, 'card-2': 1 });
+  });
+});
+
+describe('focus across pages', () => {
+  const SIDE_BAR: Item[] = [
+    { id: 'nav-logo', box: [0, 0, 80, 60] },
+    { id: 'nav-home', box: [0, 70, 80, 60] },
+  ];
+  const PAGE_A: Item[] = [
+    { id: 'a-1', box: [100, 0, 100, 150] },
+    { id: 'a-2', box: [210, 0, 100, 150] },
+  ];
+  const PAGE_B: Item[] = [{ id: 'b-1', box: [100, 300, 100, 150] }];
+
+  it("hands the focus to the next page's first element when the page under it goes away", () => {
+    const { showOnly } = show([...SIDE_BAR, ...PAGE_A]);
+    press('ArrowRight');
+    expect(tv.focus.get()).toBe('a-2');
+    showOnly(SIDE_BAR); // the old page has gone, the next one is still loading
+    expect(tv.focus.get()).toBeNull();
+    for (const item of PAGE_B) boxes.set(item.id, item.box);
+    showOnly([...SIDE_BAR, ...PAGE_B]);
+    expect(tv.focus.get()).toBe('b-1');
+  });
+
+  it("lets automatic focus wait for the page's elements before settling for the side bar", () => {
+    vi.useFakeTimers();
+    const { showOnly } = show(SIDE_BAR);
+    act(() => vi.advanceTimersByTime(900));
+    expect(tv.focus.get()).toBeNull();
+    showOnly([...SIDE_BAR, ...PAGE_A]);
+    expect(tv.focus.get()).toBe('a-1');
+
+    cleanup();
+    show(SIDE_BAR);
+    act(() => vi.advanceTimersByTime(2400));
+    expect(tv.focus.get()).toBe('nav-logo');
+  });
+
+  it('Back puts the focus on the element the user left the page from', () => {
+    window.history.replaceState(null, '', '/a');
+    const { showOnly } = show([...SIDE_BAR, ...PAGE_A]);
+    press('ArrowRight');
+    expect(tv.focus.get()).toBe('a-2');
+    window.history.pushState(null, '', '/b');
+    for (const item of PAGE_B) boxes.set(item.id, item.box);
+    showOnly([...SIDE_BAR, ...PAGE_B]);
+    expect(tv.focus.get()).toBe('b-1');
+
+    window.history.replaceState(null, '', '/a');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    showOnly([...SIDE_BAR, ...PAGE_A]);
+    expect(tv.focus.get()).toBe('a-2');
+  });
+
+  it('after Back, a key pressed before the element returns leaves the focus where the user put it', () => {
+    window.history.replaceState(null, '', '/a');
+    const { showOnly } = show([...SIDE_BAR, ...PAGE_A]);
+    press('ArrowRight');
+    window.history.pushState(null, '', '/b');
+    showOnly([...SIDE_BAR, ...PAGE_B]);
+    window.history.replaceState(null, '', '/a');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    showOnly([...SIDE_BAR, PAGE_A[0]!]);
+    expect(tv.focus.get()).toBe('a-1');
+    press('ArrowLeft');
+    expect(tv.focus.get()).toBe('nav-home');
+    showOnly([...SIDE_BAR, ...PAGE_A]);
+    expect(tv.focus.get()).toBe('nav-home');
+  });
+});
+
 describe('automatic focus', () => {
   it('focuses after 300 ms the last focused element, or the first page element', () => {
     vi.useFakeTimers();
@@ -221,9 +322,9 @@ describe('automatic focus', () => {
     act(() => tv.setFocusedId('card-3'));
     act(() => tv.setFocusedId(null));
     act(() => vi.advanceTimersByTime(299));
-    expect(tv.focusedId).toBeNull();
+    expect(tv.focus.get()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(tv.focusedId).toBe('card-3');
+    expect(tv.focus.get()).toBe('card-3');
   });
 
   it('clears a trap group that has no member, so the focus is never stuck', () => {
@@ -234,11 +335,11 @@ describe('automatic focus', () => {
       tv.setFocusTrap('player');
     });
     act(() => vi.advanceTimersByTime(300));
-    expect(tv.focusedId).toBeNull();
+    expect(tv.focus.get()).toBeNull();
     act(() => vi.advanceTimersByTime(300));
-    expect(tv.focusedId).toBe('nav-home');
+    expect(tv.focus.get()).toBe('card-1');
     press('ArrowRight');
-    expect(tv.focusedId).toBe('card-1');
+    expect(tv.focus.get()).toBe('card-2');
   });
 
   it('stays inside a trap group that has members', () => {
@@ -249,9 +350,9 @@ describe('automatic focus', () => {
       tv.setFocusTrap('player');
     });
     act(() => vi.advanceTimersByTime(300));
-    expect(tv.focusedId).toBe('player-play');
+    expect(tv.focus.get()).toBe('player-play');
     press('ArrowUp');
-    expect(tv.focusedId).toBe('player-play');
+    expect(tv.focus.get()).toBe('player-play');
   });
 });
 
@@ -261,12 +362,12 @@ describe('TV mode switch and back button', () => {
     const clicked = vi.fn();
     show(ROW, { onClick: clicked });
     expect(tv.isTV).toBe(false);
-    expect(tv.focusedId).toBeNull();
+    expect(tv.focus.get()).toBeNull();
     expect(screen.getByText('card-1')).not.toHaveClass('focusable-item');
     fireEvent.click(screen.getByText('card-1'));
     expect(clicked).toHaveBeenCalledWith('card-1');
     press('ArrowRight');
-    expect(tv.focusedId).toBeNull();
+    expect(tv.focus.get()).toBeNull();
   });
 
   it('toggleTVMode switches at once and stores the choice', () => {

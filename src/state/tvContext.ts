@@ -1,12 +1,18 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { FocusStore } from './tv/focusStore';
 
 /** Answers true when it handled the key, so the provider leaves it alone. */
 export type FocusKeyHandler = (event: KeyboardEvent) => boolean;
 
+/**
+ * The TV provider's value. It changes only with TV mode, so reading it does
+ * not re-render on focus moves; the focused id is read through `focus` (or
+ * the hooks below), which re-render only where the answer changes.
+ */
 export interface TVValue {
   isTV: boolean;
   toggleTVMode(): void;
-  focusedId: string | null;
+  focus: FocusStore;
   setFocusedId(id: string | null): void;
   registerFocusable(id: string, element: HTMLElement, onKey: FocusKeyHandler, group?: string | null): void;
   unregisterFocusable(id: string): void;
@@ -19,4 +25,23 @@ export function useTV(): TVValue {
   const value = useContext(TVContext);
   if (!value) throw new Error('useTV must be used within a TVProvider');
   return value;
+}
+
+/** The focused id; re-renders on every focus move, so only for the few that need the whole value. */
+export function useFocusedId(): string | null {
+  const { focus } = useTV();
+  return useSyncExternalStore(focus.subscribe, focus.get);
+}
+
+/** Whether `id` holds the focus; re-renders only when that answer changes. */
+export function useIsFocused(id: string): boolean {
+  const { focus } = useTV();
+  const subscribe = useCallback((listener: () => void) => focus.subscribeTo(id, listener), [focus, id]);
+  return useSyncExternalStore(subscribe, () => focus.get() === id);
+}
+
+/** A derived answer about the focused id (say, "is it in the side bar"); re-renders only when the answer changes. */
+export function useFocusMatch(matches: (focusedId: string | null) => boolean): boolean {
+  const { focus } = useTV();
+  return useSyncExternalStore(focus.subscribe, () => matches(focus.get()));
 }

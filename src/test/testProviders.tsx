@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { DatabaseContext, type DatabaseValue } from '../state/databaseContext';
 import { TVContext, type TVValue } from '../state/tvContext';
+import { createFocusStore } from '../state/tv/focusStore';
 
 export function tvValue(overrides: Partial<TVValue> = {}): TVValue {
   return {
     isTV: false,
     toggleTVMode: () => {},
-    focusedId: null,
+    focus: createFocusStore(),
     setFocusedId: () => {},
     registerFocusable: () => {},
     unregisterFocusable: () => {},

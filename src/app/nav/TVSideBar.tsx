@@ -1,5 +1,6 @@
 import { useNavigate } from 'react-router';
 import { Focusable } from '../../state/Focusable';
+import { useFocusMatch, useTV } from '../../state/tvContext';
 
 interface SideBarItem {
   id: string;
@@ -11,7 +12,6 @@ interface SideBarItem {
 interface TVSideBarProps {
   signedIn: boolean;
   liveAccess: boolean;
-  focusedId: string | null;
   onSignOut(): void;
 }
 
@@ -21,9 +21,11 @@ function sideBarIsWide(focusedId: string | null): boolean {
 }
 
 /** The navigation in TV mode: a vertical bar of focusable items along the left edge. */
-export function TVSideBar({ signedIn, liveAccess, focusedId, onSignOut }: TVSideBarProps) {
+export function TVSideBar({ signedIn, liveAccess, onSignOut }: TVSideBarProps) {
   const navigate = useNavigate();
-  const wide = sideBarIsWide(focusedId);
+  const { toggleTVMode } = useTV();
+  // Re-renders when the focus enters or leaves the bar, not on every move.
+  const wide = useFocusMatch(sideBarIsWide);
 
   const top: SideBarItem[] = [
     { id: 'nav-home', icon: 'home', label: 'Ana Sayfa', action: '/' },
@@ -34,9 +36,13 @@ export function TVSideBar({ signedIn, liveAccess, focusedId, onSignOut }: TVSide
     ...(liveAccess ? [{ id: 'nav-live', icon: 'live_tv', label: 'Canlı TV', action: '/z9k4-live-panel' }] : []),
     ...(signedIn ? [{ id: 'nav-profile', icon: 'account_circle', label: 'Profil', action: '/profile' }] : []),
   ];
-  const bottom: SideBarItem = signedIn
-    ? { id: 'nav-logout', icon: 'logout', label: 'Çıkış Yap', action: onSignOut }
-    : { id: 'nav-login', icon: 'login', label: 'Giriş Yap', action: '/login' };
+  // A signed-in user switches TV mode off on the profile page; a guest has no profile, so the bar offers it.
+  const bottom: SideBarItem[] = signedIn
+    ? [{ id: 'nav-logout', icon: 'logout', label: 'Çıkış Yap', action: onSignOut }]
+    : [
+        { id: 'nav-exit-tv', icon: 'tv_off', label: 'TV Modundan Çık', action: toggleTVMode },
+        { id: 'nav-login', icon: 'login', label: 'Giriş Yap', action: '/login' },
+      ];
 
   const item = ({ id, icon, label, action }: SideBarItem) => (
     <Focusable
@@ -58,7 +64,7 @@ export function TVSideBar({ signedIn, liveAccess, focusedId, onSignOut }: TVSide
     >
       {item({ id: 'nav-logo', icon: 'play_circle', label: null, action: '/' })}
       {top.map(item)}
-      <div className="mt-auto">{item(bottom)}</div>
+      <div className="mt-auto flex flex-col gap-2">{bottom.map(item)}</div>
     </nav>
   );
 }

@@ -1,0 +1,145 @@
+/**
+ * The TV focus outside React: the registry, the focused id (an external
+ * store each `Focusable` reads for its own id), the trap group, automatic
+ * focus and the key handling. The provider creates one and wires it to the
+ * window; nothing here re-renders the page.
+ */
+import type { FocusKeyHandler } from '../tvContext';
+import { createFocusMemory, type FocusMemory } from './focusMemory';
+import { createFocusStore, type WritableFocusStore } from './focusStore';
+import { activate, keyAction } from './keys';
+import { isNavId, type Direction } from './moveFocus';
+import { chooseAutoFocus, entriesOf, fallbackFocusId, measure, moveInRegistry, nearestToCorner, type FocusRegistry } from './registry';
+
+const AUTO_FOCUS_DELAY_MS = 300;
+/** How long automatic focus waits for a page's own elements before settling for the side bar. */
+const PAGE_WAIT_MS = 2000;
+
+export class FocusController {
+  readonly focus: WritableFocusStore = createFocusStore();
+  private readonly registry: FocusRegistry = new Map();
+  private readonly memory: FocusMemory = createFocusMemory();
+  private lastFocusedId: string | null = null;
+  private trapGroup: string | null = null;
+  private tvMode = false;
+  private autoFocusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly setFocusedId = (id: string | null): void => {
+    if (id !== null) {
+      this.lastFocusedId = id;
+      this.memory.remember(id);
+    }
+    this.focus.set(id);
+    this.armAutoFocus();
+  };
+
+  readonly setFocusTrap = (group: string | null): void => {
+    this.trapGroup = group;
+    this.armAutoFocus();
+  };
+
+  readonly registerFocusable = (id: string, element: HTMLElement, onKey: FocusKeyHandler, group: string | null = null): void => {
+    const entries = this.registry;
+    entries.delete(id);
+    entries.set(id, { element, onKey, group });
+    if (this.memory.isAwaited(id)) {
+      this.setFocusedId(id);
+      return;
+    }
+    // The page's first element takes the focus; the side bar, which registers earlier, waits for it.
+    if (this.focus.get() === null && !isNavId(id) && [...entries.keys()].every((other) => other === id || isNavId(other))) {
+      this.setFocusedId(id);
+    }
+  };
+
+  readonly unregisterFocusable = (id: string): void => {
+    const entries = this.registry;
+    const entry = entries.get(id);
+    if (!entry) return;
+    entries.delete(id);
+    if (this.focus.get() !== id) return;
+    // The page went away under the focus: the next page's first element gets it, not the side bar's nearest item.
+    if (!isNavId(id) && [...entries.keys()].every(isNavId)) {
+      this.setFocusedId(null);
+      return;
+    }
+    const box = measure(entry.element);
+    this.setFocusedId(box ? nearestToCorner(entries, box) : fallbackFocusId([...entries.keys()], null));
+  };
+
+  /** Starts or stops TV mode's key handling and automatic focus; the returned function stops. */
+  start(): () => void {
+    this.tvMode = true;
+    const stopMemory = this.memory.listen();
+    window.addEventListener('keydown', this.onKeyDown);
+    this.armAutoFocus();
+    return () => {
+      this.tvMode = false;
+      window.removeEventListener('keydown', this.onKeyDown);
+      stopMemory();
+      clearTimeout(this.autoFocusTimer);
+    };
+  }
+
+  move(direction: Direction): void {
+    const current = this.focus.get();
+    if (current === null) {
+      this.focusFallback();
+      return;
+    }
+    const next = moveInRegistry(this.registry, current, direction, this.trapGroup);
+    if (next !== null) this.setFocusedId(next);
+  }
+
+  private focusFallback(): void {
+    const id = fallbackFocusId([...this.registry.keys()], this.lastFocusedId);
+    if (id !== null) this.setFocusedId(id);
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    console.log('TV KeyPressed:', event.key);
+    // Once the user acts, a focus waiting to come back after Back no longer applies.
+    this.memory.forgetAwaited();
+    const current = this.focus.get();
+    if (current === null) {
+      this.focusFallback();
+      return;
+    }
+    const entry = this.registry.get(current);
+    if (entry?.onKey(event)) {
+      event.preventDefault();
+      return;
+    }
+    const action = keyAction(event.key);
+    if (action.kind === 'move') {
+      this.move(action.direction);
+      event.preventDefault();
+    } else if (action.kind === 'activate') {
+      if (entry?.element.isConnected) activate(entry.element);
+      event.preventDefault();
+    } else if (action.kind === 'back' && window.location.pathname !== '/') {
+      window.history.back();
+      event.preventDefault();
+    }
+  };
+
+  /** Whenever TV mode is on and nothing is focused (and again when the trap group changes), place the focus after a pause. */
+  private armAutoFocus(): void {
+    clearTimeout(this.autoFocusTimer);
+    if (!this.tvMode || this.focus.get() !== null) return;
+    const since = performance.now();
+    const fire = () => {
+      if (this.focus.get() !== null) return;
+      const choice = chooseAutoFocus(entriesOf(this.registry), this.trapGroup, this.lastFocusedId);
+      if (choice.kind === 'clear-trap') {
+        this.setFocusTrap(null);
+      } else if (choice.kind === 'focus') {
+        // A page's elements often register a moment after the side bar's; wait a little for them.
+        const waitForPage = this.trapGroup === null && isNavId(choice.id) && choice.id !== this.lastFocusedId;
+        if (waitForPage && performance.now() - since < PAGE_WAIT_MS) this.autoFocusTimer = setTimeout(fire, AUTO_FOCUS_DELAY_MS);
+        else this.setFocusedId(choice.id);
+      }
+    };
+    this.autoFocusTimer = setTimeout(fire, AUTO_FOCUS_DELAY_MS);
+  }
+}
