@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { HERO_INTERVAL_MS, HeroCarousel } from './HeroCarousel';
-import { CatalogueProviders } from '../test/testProviders';
+import type { ReactNode } from 'react';
+import { createFocusStore } from '../state/tv/focusStore';
+import { CatalogueProviders, tvValue } from '../test/testProviders';
 
 const slide = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({
   id, title: `Film ${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet', vote_average: 8, release_date: '2010-07-15', ...extra,
@@ -71,5 +73,43 @@ describe('HeroCarousel', () => {
     expect(screen.getAllByRole('button', { name: /Hemen İzle/ })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /Listeme Ekle/ })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /^Slide \d$/ })).toHaveLength(2);
+  });
+
+  describe('focus', () => {
+    function inTV(focusedId: string | null) {
+      const tv = tvValue({ isTV: true, focus: createFocusStore(focusedId), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusedId: vi.fn() });
+      const wrapper = ({ children }: { children: ReactNode }) => <CatalogueProviders tv={tv}>{children}</CatalogueProviders>;
+      // Ids registered now: every registration minus every later removal.
+      const registered = () => {
+        const live = new Set(vi.mocked(tv.registerFocusable).mock.calls.map(([id]) => id));
+        for (const [id] of vi.mocked(tv.unregisterFocusable).mock.calls) live.delete(id);
+        return [...live].sort();
+      };
+      return { tv, wrapper, registered };
+    }
+
+    it('only the shown slide is reachable: the others are inert and register no buttons', () => {
+      const { wrapper, registered } = inTV(null);
+      const { container } = render(<HeroCarousel items={[slide(1), slide(2), slide(3)]} />, { wrapper });
+      const inert = () => [...container.querySelectorAll('[data-hero-slide]')].map((element) => element.hasAttribute('inert'));
+      expect(inert()).toEqual([false, true, true]);
+      expect(registered()).toEqual(['hero-add-1', 'hero-play-1']);
+      tick();
+      expect(inert()).toEqual([true, false, true]);
+      expect(registered()).toEqual(['hero-add-2', 'hero-play-2']);
+    });
+
+    it.each([
+      ['hero-add-1', 'hero-add-2'],
+      ['hero-play-1', 'hero-play-2'],
+      ['trending-1', null],
+      [null, null],
+    ])('when the slide advances with %s focused, the focus moves to %s', (from, to) => {
+      const { tv, wrapper } = inTV(from);
+      render(<HeroCarousel items={[slide(1), slide(2)]} />, { wrapper });
+      tick();
+      if (to === null) expect(tv.setFocusedId).not.toHaveBeenCalled();
+      else expect(tv.setFocusedId).toHaveBeenCalledWith(to);
+    });
   });
 });

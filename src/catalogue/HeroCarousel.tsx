@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { itemYear } from '../services/mediaTypes';
@@ -13,13 +13,26 @@ function heroRating(vote: number | undefined): string {
   return typeof vote === 'number' && Number.isFinite(vote) && vote !== 0 ? oneDecimal(vote) : '0.0';
 }
 
-function HeroSlide({ item, tall }: { item: MediaItem; tall: string }) {
+const BUTTON_PREFIXES = ['hero-play-', 'hero-add-'] as const;
+
+/** A slide's button: reachable by the remote only while its slide is shown. */
+function SlideButton({ id, shown, onClick, children }: { id: string; shown: boolean; onClick(): void; children: ReactNode }) {
+  if (!shown) return <div>{children}</div>;
+  return (
+    <Focusable id={id} onClick={onClick}>
+      {children}
+    </Focusable>
+  );
+}
+
+const HeroSlide = memo(function HeroSlide({ item, tall, shown }: { item: MediaItem; tall: string; shown: boolean }) {
   const navigate = useNavigate();
   const open = () => navigate(detailsPath(item));
   const background = imageUrl(item.backdrop_path, 'original') ?? PLACEHOLDERS.hero();
   const year = itemYear(item);
+  // Slides out of sight are inert: neither Tab nor a click reaches their buttons.
   return (
-    <div className={`relative w-full shrink-0 ${tall}`} data-hero-slide={item.id}>
+    <div className={`relative w-full shrink-0 ${tall}`} data-hero-slide={item.id} inert={!shown}>
       <img src={background} alt="" className="absolute inset-0 h-full w-full object-cover" />
       <div className="absolute inset-0 bg-linear-to-t from-neutral-950 via-neutral-950/40 to-transparent" />
       <div className="absolute inset-0 bg-linear-to-r from-neutral-950/90 via-neutral-950/30 to-transparent" />
@@ -34,32 +47,49 @@ function HeroSlide({ item, tall }: { item: MediaItem; tall: string }) {
         <h2 className="text-3xl font-extrabold text-white drop-shadow md:text-5xl">{item.title || item.name}</h2>
         <p className="line-clamp-2 text-sm text-neutral-200 md:text-base">{item.overview}</p>
         <div className="flex flex-wrap gap-3 pt-1">
-          <Focusable id={`hero-play-${item.id}`} onClick={open}>
+          <SlideButton id={`hero-play-${item.id}`} shown={shown} onClick={open}>
             <button type="button" className="flex items-center gap-2 rounded-full bg-white px-5 py-2.5 font-bold text-black transition hover:bg-neutral-200">
               <span className="material-icons" aria-hidden="true">play_arrow</span>Hemen İzle
             </button>
-          </Focusable>
-          <Focusable id={`hero-add-${item.id}`} onClick={open}>
+          </SlideButton>
+          <SlideButton id={`hero-add-${item.id}`} shown={shown} onClick={open}>
             <button type="button" className="flex items-center gap-2 rounded-full bg-white/15 px-5 py-2.5 font-bold text-white backdrop-blur transition hover:bg-white/25">
               <span className="material-icons" aria-hidden="true">add</span>Listeme Ekle
             </button>
-          </Focusable>
+          </SlideButton>
         </div>
       </div>
     </div>
   );
-}
+});
 
 /** The featured titles, one slide at a time, moving on by itself every six seconds. */
 export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
-  const { isTV } = useTV();
+  const { isTV, focus, setFocusedId } = useTV();
   const [index, setIndex] = useState(0);
   const count = items.length;
+  const shown = count === 0 ? 0 : index % count;
+
+  // Shows a slide (by default the next); the timer calls the latest one without restarting.
+  const showSlide = useRef((_next?: number) => {});
+  useLayoutEffect(() => {
+    showSlide.current = (next = (shown + 1) % count) => {
+      // Enter must never open a title that is not on screen: a focused button hands its focus to its twin on the new slide.
+      const from = items[shown];
+      const to = items[next];
+      const focusedId = focus.get();
+      if (isTV && from && to && focusedId !== null) {
+        const prefix = BUTTON_PREFIXES.find((candidate) => focusedId === `${candidate}${from.id}`);
+        if (prefix) setFocusedId(`${prefix}${to.id}`);
+      }
+      setIndex(next);
+    };
+  });
 
   // A new list starts the timer again from zero; picking a slide by hand does not.
   useEffect(() => {
     if (count <= 1) return;
-    const timer = setInterval(() => setIndex((current) => (current + 1) % count), HERO_INTERVAL_MS);
+    const timer = setInterval(() => showSlide.current(), HERO_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [items, count]);
 
@@ -67,14 +97,13 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
     return <div className="h-[400px] animate-pulse rounded-3xl bg-neutral-800 md:h-[500px]" data-hero-placeholder="" />;
   }
 
-  const shown = index % count;
   const frame = isTV ? 'rounded-none' : 'mt-4 rounded-3xl';
   const tall = isTV ? 'h-[75vh]' : 'h-[380px] md:h-[550px]';
   return (
-    <section className={`relative overflow-hidden ${frame}`} aria-roledescription="carousel" data-hero="" data-hero-index={shown}>
+    <section className={`relative overflow-clip ${frame}`} aria-roledescription="carousel" data-hero="" data-hero-index={shown}>
       <div className="flex transition-transform duration-700 ease-in-out" style={{ transform: `translateX(-${shown * 100}%)` }}>
-        {items.map((item) => (
-          <HeroSlide key={item.id} item={item} tall={tall} />
+        {items.map((item, position) => (
+          <HeroSlide key={item.id} item={item} tall={tall} shown={position === shown} />
         ))}
       </div>
       <div className="absolute right-6 bottom-6 flex gap-2">
@@ -84,7 +113,7 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
             type="button"
             aria-label={`Slide ${position + 1}`}
             aria-current={position === shown}
-            onClick={() => setIndex(position)}
+            onClick={() => showSlide.current(position)}
             className={`h-2 rounded-full transition-all duration-300 ${position === shown ? 'w-8 bg-emerald-400' : 'w-2 bg-white/50 hover:bg-white/80'}`}
           />
         ))}

@@ -1,11 +1,15 @@
+import { memo } from 'react';
 import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { PLACEHOLDERS, imageUrl } from '../services/images';
 import { useDatabase } from '../state/databaseContext';
 import { cardGenreLabel, cardRating, detailsPath, displayTitle, mediaKind } from './displayTitle';
 
-/** The poster card every title list draws; the whole card opens the title. */
-export function MediaCard({ item }: { item: MediaItem }) {
+/**
+ * The poster card every title list draws; the whole card opens the title.
+ * Memoised: lists re-render as they grow, and an unchanged item keeps its card.
+ */
+export const MediaCard = memo(function MediaCard({ item }: { item: MediaItem }) {
   const { titlePreferences } = useDatabase();
   const title = displayTitle(item, titlePreferences);
   const poster = imageUrl(item.poster_path, 'w500') ?? PLACEHOLDERS.poster();
@@ -30,4 +34,4 @@ export function MediaCard({ item }: { item: MediaItem }) {
       </div>
     </Link>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
@@ -12,8 +13,17 @@ export interface MediaRowProps {
   sectionId: string;
 }
 
+/** One card of a row; kept while its item is the same object, so a longer list renders only the new cards. */
+const RowCard = memo(function RowCard({ item, sectionId }: { item: MediaItem; sectionId: string }) {
+  return (
+    <Focusable id={`${sectionId}-${item.id}`} className="shrink-0 snap-start">
+      <MediaCard item={item} />
+    </Focusable>
+  );
+});
+
 /** A titled, horizontally scrolling strip of cards. */
-export function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
+export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
   return (
     <section className="space-y-3" data-row={sectionId}>
       <div className="flex items-center justify-between gap-4">
@@ -25,13 +35,11 @@ export function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
           Tümünü Gör <span className="material-icons text-base" aria-hidden="true">arrow_forward</span>
         </Link>
       </div>
-      <div className="flex snap-x snap-mandatory gap-3 overflow-x-auto pb-2 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
+      <div className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
         {items.map((item) => (
-          <Focusable key={item.id} id={`${sectionId}-${item.id}`} className="shrink-0 snap-start">
-            <MediaCard item={item} />
-          </Focusable>
+          <RowCard key={item.id} item={item} sectionId={sectionId} />
         ))}
       </div>
     </section>
   );
-}
+});

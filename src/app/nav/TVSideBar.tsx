@@ -60,7 +60,7 @@ export function TVSideBar({ signedIn, liveAccess, onSignOut }: TVSideBarProps) {
     <nav
       aria-label="Ana menü"
       data-wide={wide}
-      className={`flex h-screen shrink-0 flex-col gap-2 overflow-hidden border-r border-white/10 bg-neutral-950 px-2 py-6 transition-[width] duration-200 ${wide ? 'w-64' : 'w-20'}`}
+      className={`flex h-screen shrink-0 flex-col gap-2 overflow-hidden border-r border-white/10 bg-neutral-950 px-4 py-6 transition-[width] duration-200 ${wide ? 'w-72' : 'w-24'}`}
     >
       {item({ id: 'nav-logo', icon: 'play_circle', label: null, action: '/' })}
       {top.map(item)}

@@ -92,6 +92,20 @@ describe('scoring', () => {
     expect(move('left', { at, candidates }).result).toBe('nav-series');
   });
 
+  it("from a grid's last row, Down reaches the centred button below before any side-bar item", () => {
+    const at = box(900, 0, 200, 300); // a card at the right end of the last row
+    const candidates = [
+      card('nav-login', box(-800, 500, 80, 60)), // lies down-left within the direction
+      card('load-more', box(0, 400, 200, 50)), // straight down is 900 px off to the left: beyond 63°
+    ];
+    expect(move('down', { at, candidates }).result).toBe('load-more');
+    // Sideways moves and moves inside the side bar keep the strict direction.
+    expect(move('right', { at, candidates }).result).toBeNull();
+    expect(move('down', { from: 'nav-home', at: box(-800, 300, 80, 60), candidates }).result).toBe('nav-login');
+    // Something within the direction still wins over something merely ahead.
+    expect(move('down', { at, candidates: [...candidates, card('below-far', box(900, 2000))] }).result).toBe('below-far');
+  });
+
   it('does not penalise moves within the side bar', () => {
     const candidates = [card('nav-home', box(0, 100, 80, 60)), card('page', box(300, 100))];
     expect(move('down', { from: 'nav-logo', at: box(0, 0, 80, 60), candidates }).result).toBe('nav-home');

@@ -66,9 +66,13 @@ function overlaps(direction: Direction, candidate: Box, focused: Box): boolean {
 
 interface Scored<C> {
   candidate: C;
+  /** 0: in the direction; 1: a page element merely below (Down only); 2: a side-bar item behind page elements. */
+  tier: number;
   score: number;
   order: number;
 }
+
+const better = <C>(a: Scored<C>, b: Scored<C>) => a.tier - b.tier || a.score - b.score || a.order - b.order;
 
 /** The id that takes the focus, or none when no candidate qualifies (the focus stays). */
 export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): string | null {
@@ -86,19 +90,29 @@ export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): st
     if (!(box.width > 0 && box.height > 0)) return;
     const dx = box.left + box.width / 2 - cx;
     const dy = box.top + box.height / 2 - cy;
-    if (!liesInDirection(direction, dx, dy)) return;
+    const nav = penaliseNav && isNavId(candidate.id);
+    let tier = 0;
+    if (!liesInDirection(direction, dx, dy)) {
+      // A button centred under a grid's last row lies too far sideways for Down, yet it is where the user is going.
+      const ahead = direction === 'down' && penaliseNav && !nav && dy > MIN_OFFSET;
+      if (!ahead) return;
+      tier = 1;
+    }
     let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
     if (overlaps(direction, box, focusedBox)) score /= OVERLAP_DIVISOR;
-    if (penaliseNav && isNavId(candidate.id)) score += SIDE_BAR_PENALTY;
-    scored.push({ candidate, score, order });
+    if (nav) {
+      score += SIDE_BAR_PENALTY;
+      tier = 2;
+    }
+    scored.push({ candidate, tier, score, order });
   });
   if (scored.length === 0) return null;
 
   // Usually the best one is shown, so one linear pass and one style read suffice.
   let best = scored[0]!;
-  for (const entry of scored) if (entry.score < best.score) best = entry;
+  for (const entry of scored) if (better(entry, best) < 0) best = entry;
   if (request.isShown(best.candidate)) return best.candidate.id;
 
-  const rest = scored.filter((entry) => entry !== best).sort((a, b) => a.score - b.score || a.order - b.order);
+  const rest = scored.filter((entry) => entry !== best).sort(better);
   return rest.find((entry) => request.isShown(entry.candidate))?.candidate.id ?? null;
 }
