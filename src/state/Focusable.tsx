@@ -20,11 +20,13 @@ function keepInView(node: HTMLElement): () => void {
   node.scrollIntoView?.(SCROLL);
   if (typeof IntersectionObserver === 'undefined') return () => {};
   // Content added above it (another page of results) pushes the focused element off the screen.
+  // Just under 1: the zoom's fractional pixels keep a wholly shown element a hair below a ratio of 1.
+  const threshold = 0.98;
   const observer = new IntersectionObserver(
     ([entry]) => {
-      if (entry && entry.intersectionRatio < 1) node.scrollIntoView(SCROLL);
+      if (entry && entry.intersectionRatio < threshold) node.scrollIntoView(SCROLL);
     },
-    { threshold: 1 },
+    { threshold },
   );
   observer.observe(node);
   return () => observer.disconnect();

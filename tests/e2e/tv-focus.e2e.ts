@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+
+const TV = { width: 1920, height: 1080 };
+const focused = (page: Page) => page.locator('.focused-tv-item');
+const focusedId = (page: Page) => focused(page).getAttribute('data-focus-id');
+
+test.use({ viewport: TV });
+
+/** The id of the slide the carousel shows, by its index. */
+async function shownSlideId(page: Page): Promise<string> {
+  return page.locator('[data-hero]').evaluate((hero) => {
+    const index = Number(hero.getAttribute('data-hero-index'));
+    return hero.querySelectorAll('[data-hero-slide]')[index]!.getAttribute('data-hero-slide')!;
+  });
+}
+
+/**
+ * The focused element's box once its zoom has settled, and the part of it that
+ * is actually drawn: inside the screen and inside every clipping ancestor.
+ */
+async function focusedBoxes(page: Page) {
+  await page.waitForTimeout(200);
+  return focused(page).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = parent.getBoundingClientRect();
+      visible = { left: Math.max(visible.left, clip.left), top: Math.max(visible.top, clip.top), right: Math.min(visible.right, clip.right), bottom: Math.min(visible.bottom, clip.bottom) };
+    }
+    const round = (value: number) => Math.round(value);
+    return {
+      id: element.getAttribute('data-focus-id'),
+      box: [box.left, box.top, box.right, box.bottom].map(round),
+      visible: [visible.left, visible.top, visible.right, visible.bottom].map(round),
+    };
+  });
+}
+
+async function pressUntil(page: Page, key: string, id: RegExp, limit = 8) {
+  for (let i = 0; i < limit && !id.test((await focusedId(page)) ?? ''); i += 1) await page.keyboard.press(key);
+  await expect(focused(page)).toHaveAttribute('data-focus-id', id);
+}
+
+async function openTVHome(page: Page) {
+  await page.goto('/?tv=true');
+  await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
+  await expect(focused(page)).toHaveCount(1);
+}
+
+test.describe('TV focus on the home page', () => {
+  test("the first focus lands on the page's content, not on the side bar", async ({ page }) => {
+    await openTVHome(page);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-play-${await shownSlideId(page)}`);
+  });
+
+  test('neither Tab nor the arrows reach a slide that is not shown, and the hero track never scrolls', async ({ page }) => {
+    await openTVHome(page);
+    const hero = page.locator('[data-hero]');
+    const slideOf = (id: string | null) => id?.replace(/^hero-(play|add)-/, '') ?? null;
+
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
+      await page.keyboard.press(key);
+      const id = await focusedId(page);
+      if (id?.startsWith('hero-')) expect(slideOf(id)).toBe(await shownSlideId(page));
+      expect(await hero.evaluate((element) => element.scrollLeft)).toBe(0);
+    }
+
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      const slide = await page.evaluate(() => document.activeElement?.closest('[data-hero-slide]')?.getAttribute('data-hero-slide') ?? null);
+      if (slide !== null) expect(slide).toBe(await shownSlideId(page));
+      expect(await hero.evaluate((element) => element.scrollLeft)).toBe(0);
+    }
+  });
+
+  test('when the carousel advances, the focused hero button moves to the same button of the new slide', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowRight', /^hero-add-/);
+    const first = await shownSlideId(page);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${first}`);
+
+    await expect.poll(() => shownSlideId(page), { timeout: 9000 }).not.toBe(first);
+    const next = await shownSlideId(page);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
+    // Enter opens the title on screen.
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/details/(movie|tv)/${next}$`));
+  });
+
+  test('the focused card, zoom included, is wholly on screen after each move', async ({ page }) => {
+    await openTVHome(page);
+    const moves = ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', ...Array(8).fill('ArrowRight'), 'ArrowUp', 'ArrowUp'];
+    for (const key of moves) {
+      await page.keyboard.press(key);
+      const { id, box, visible } = await focusedBoxes(page);
+      expect(box, `${key} to ${id}`).toEqual(visible);
+    }
+  });
+
+  test('Back returns the focus to the card the user opened', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowDown', /^now-playing-/);
+    await page.keyboard.press('ArrowRight');
+    const card = await focusedId(page);
+    expect(card).toMatch(/^now-playing-/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/details\//);
+    // A key pressed while nothing holds the focus only places it.
+    await expect(focused(page)).toHaveCount(1);
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card!);
+    const { box, visible } = await focusedBoxes(page);
+    expect(box).toEqual(visible);
+  });
+});
+
+test.describe('TV focus on a grid', () => {
+  test('Down from the last row reaches "Daha Fazla Yükle", which stays on screen after loading more', async ({ page }) => {
+    await page.goto('/movies?tv=true');
+    const grid = page.locator('[data-grid="explore"] [data-focus-id]');
+    await expect(grid.first()).toBeVisible();
+    await expect(focused(page)).toHaveCount(1);
+    const before = await grid.count();
+
+    // Down until the focus leaves the cards: it must land on the button, never in the side bar.
+    const stop = (id: string | null) => id === null || id === 'explore-load-more' || id.startsWith('nav-');
+    for (let i = 0; i < 20 && !stop(await focusedId(page)); i += 1) await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'explore-load-more');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => grid.count()).toBeGreaterThan(before);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'explore-load-more');
+    await expect.poll(async () => {
+      const { box, visible } = await focusedBoxes(page);
+      return JSON.stringify(box) === JSON.stringify(visible);
+    }).toBe(true);
+  });
+});
