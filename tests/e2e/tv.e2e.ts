@@ -103,4 +103,33 @@ test.describe('TV mode', () => {
     await expect(sideBar(page).locator('[data-focus-id="nav-login"]')).toBeVisible();
     await expect(focused(page)).toHaveCount(1);
   });
+
+  test('a guest leaves TV mode from the side bar, and it stays off', async ({ page }) => {
+    await page.goto('/?tv=true');
+    await expect(focused(page)).toHaveCount(1);
+    await pressUntil(page, 'ArrowLeft', /^nav-/);
+    await pressUntil(page, 'ArrowDown', 'nav-exit-tv');
+    await expect(sideBar(page).getByText('TV Modundan Çık')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('app-layout')).not.toHaveClass(/tv-layout/);
+    await expect(page.getByRole('banner')).toBeVisible();
+    // The next start without the query keeps the choice.
+    await page.goto('/');
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(sideBar(page)).toHaveCount(0);
+  });
+});
+
+test.describe('an Android tablet', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36',
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+
+  test('with a touch screen is not taken for a TV', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(page.getByTestId('app-layout')).not.toHaveClass(/tv-layout/);
+  });
 });

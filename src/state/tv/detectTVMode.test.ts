@@ -49,21 +49,24 @@ describe('detectTVMode', () => {
 });
 
 describe('isTVUserAgent', () => {
-  it.each<[string, string, number, boolean]>([
-    ['a TV maker word, any case', 'Mozilla/5.0 (Linux; HiSense VIDAA)', 800, true],
-    ['Android TV', 'Mozilla/5.0 (Linux; Android 9; Android TV)', 800, true],
-    ['Chromecast', 'Mozilla/5.0 (X11; Linux) CrKey/1.56', 800, true],
-    ['Fire TV via "amazon"', 'Mozilla/5.0 (Linux; Android 9; AFTMM) Amazon', 800, true],
-    ['an Android web view', 'Mozilla/5.0 (Linux; Android 14; wv) Mobile', 400, true],
-    ['Android without "mobile" (a tablet or box)', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 800, true],
-    ['an Android phone', PHONE, 400, false],
-    ['an Android phone in a window wider than 960 px', PHONE, 961, true],
-    ['an Android phone exactly 960 px wide', PHONE, 960, false],
-    ['Tizen', 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0)', 800, true],
-    ['webOS', 'Mozilla/5.0 (Web0S; Linux) webOS.TV', 800, true],
-    ['a desktop browser', DESKTOP, 1920, false],
-    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile', 400, false],
-  ])('%s', (_name, agent, width, expected) => {
-    expect(isTVUserAgent(agent, width)).toBe(expected);
+  it.each<[string, string, number, boolean, boolean]>([
+    ['a TV maker word, any case', 'Mozilla/5.0 (Linux; HiSense VIDAA)', 800, false, true],
+    ['Android TV', 'Mozilla/5.0 (Linux; Android 9; Android TV)', 800, false, true],
+    ['Chromecast', 'Mozilla/5.0 (X11; Linux) CrKey/1.56', 800, false, true],
+    ['Fire TV via "amazon"', 'Mozilla/5.0 (Linux; Android 9; AFTMM) Amazon', 800, false, true],
+    ['an Android web view', 'Mozilla/5.0 (Linux; Android 14; wv) Mobile', 400, false, true],
+    ['Android without "mobile" and without a touch screen (a box)', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 800, false, true],
+    ['an Android phone', PHONE, 400, false, false],
+    ['an Android phone in a window wider than 960 px', PHONE, 961, false, true],
+    ['an Android phone exactly 960 px wide', PHONE, 960, false, false],
+    ['Tizen', 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0)', 800, false, true],
+    ['webOS', 'Mozilla/5.0 (Web0S; Linux) webOS.TV', 800, false, true],
+    ['a desktop browser', DESKTOP, 1920, false, false],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile', 400, false, false],
+    ['an Android tablet with a touch screen', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 800, true, false],
+    ['an Android tablet in a wide window with a touch screen', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 1280, true, false],
+    ['a TV maker word with a touch screen', 'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K VH2)', 1280, true, true],
+  ])('%s', (_name, agent, width, touch, expected) => {
+    expect(isTVUserAgent(agent, width, touch)).toBe(expected);
   });
 });

@@ -7,11 +7,18 @@ const TV_AGENT_WORDS = [
   'onvo', 'vestel', 'toshiba', 'philips', 'sharp', 'sony', 'hisense',
 ];
 
-/** Whether a user-agent text (any case) and window width look like a TV set. */
-export function isTVUserAgent(userAgent: string, innerWidth: number): boolean {
+/**
+ * Whether a user-agent text (any case), window width and touch screen look
+ * like a TV set. An Android agent without "mobile", or a wide Android window,
+ * is a TV box only without a touch screen: with one it is a tablet.
+ */
+export function isTVUserAgent(userAgent: string, innerWidth: number, touchScreen = false): boolean {
   const agent = userAgent.toLowerCase();
   if (TV_AGENT_WORDS.some((word) => agent.includes(word))) return true;
-  if (agent.includes('android') && (agent.includes('wv') || !agent.includes('mobile') || innerWidth > 960)) return true;
+  if (agent.includes('android')) {
+    if (agent.includes('wv')) return true;
+    if (!touchScreen && (!agent.includes('mobile') || innerWidth > 960)) return true;
+  }
   return agent.includes('tizen') || agent.includes('webos');
 }
 
@@ -27,5 +34,5 @@ export function detectTVMode(): boolean {
   }
   const stored = localStorage.getItem(TV_MODE_KEY);
   if (stored !== null) return stored === 'true';
-  return isTVUserAgent(navigator.userAgent, window.innerWidth);
+  return isTVUserAgent(navigator.userAgent, window.innerWidth, navigator.maxTouchPoints > 0);
 }
