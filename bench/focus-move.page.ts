@@ -1,25 +1,31 @@
 /**
- * The browser side of the focus-move benchmark: the plain reference move,
- * which measures every element's box and computed style before testing it,
- * and the randomised walk that times it against the production move.
+ * The browser side of the focus-move benchmark: a plain reference move, written
+ * the straightforward way but fairly (boxes and scores first, then computed
+ * styles only for would-be winners, best first), and the randomised walk that
+ * times it against the production move.
  */
 import type { Direction } from '../src/state/tv/moveFocus';
 import { moveInRegistry, type FocusRegistry } from '../src/state/tv/registry';
+
+interface Scored {
+  id: string;
+  element: HTMLElement;
+  score: number;
+}
+
 export function plainMove(registry: FocusRegistry, focusedId: string, direction: Direction, trapGroup: string | null): string | null {
   const focused = registry.get(focusedId);
   if (!focused || !focused.element.isConnected) return null;
   const from = focused.element.getBoundingClientRect();
   const cx = from.left + from.width / 2;
   const cy = from.top + from.height / 2;
-  let bestId: string | null = null;
-  let bestScore = Infinity;
+  const vertical = direction === 'up' || direction === 'down';
+  const scored: Scored[] = [];
   for (const [id, entry] of registry) {
     if (id === focusedId || !entry.element.isConnected) continue;
-    const box = entry.element.getBoundingClientRect();
-    const style = getComputedStyle(entry.element);
     if (trapGroup !== null && entry.group !== trapGroup) continue;
-    const visible = box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0' && style.pointerEvents !== 'none';
-    if (!visible) continue;
+    const box = entry.element.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) continue;
     const dx = box.left + box.width / 2 - cx;
     const dy = box.top + box.height / 2 - cy;
     const inDirection =
@@ -27,18 +33,23 @@ export function plainMove(registry: FocusRegistry, focusedId: string, direction:
         : direction === 'down' ? dy > 2 && Math.abs(dx) < 2 * Math.abs(dy)
           : direction === 'left' ? dx < -2 && Math.abs(dy) < 2 * Math.abs(dx)
             : dx > 2 && Math.abs(dy) < 2 * Math.abs(dx);
-    if (!inDirection) continue;
-    const vertical = direction === 'up' || direction === 'down';
+    const penalised = trapGroup === null && !focusedId.startsWith('nav-') && id.startsWith('nav-') && direction !== 'left';
+    // Down also takes a page element merely below, after everything in the direction and before the side bar.
+    const below = direction === 'down' && trapGroup === null && !focusedId.startsWith('nav-') && !id.startsWith('nav-') && dy > 2;
+    if (!inDirection && !below) continue;
     let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
     const overlap = vertical ? box.left < from.right && box.right > from.left : box.top < from.bottom && box.bottom > from.top;
     if (overlap) score /= 20;
-    if (trapGroup === null && !focusedId.startsWith('nav-') && id.startsWith('nav-') && direction !== 'left') score += 10_000;
-    if (score < bestScore) {
-      bestScore = score;
-      bestId = id;
-    }
+    if (penalised) score += 10_000;
+    const tier = penalised ? 2 : inDirection ? 0 : 1;
+    scored.push({ id, element: entry.element, score: tier * 1e9 + score });
   }
-  return bestId;
+  scored.sort((a, b) => a.score - b.score);
+  for (const candidate of scored) {
+    const style = getComputedStyle(candidate.element);
+    if (style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0' && style.pointerEvents !== 'none') return candidate.id;
+  }
+  return null;
 }
 
 export interface WalkResult {

@@ -1,61 +1,232 @@
 /**
- * Focus-move benchmark: 1000 registered cards in rows (plus a side bar) in
- * headless Chromium. Times the production move (boxes first, computed styles
- * only for would-be winners) against the plain one (box and style of every
- * element) on the same randomised walk, and checks they always agree.
+ * TV focus benchmark, in headless Chromium, in three parts:
+ *
+ * 1. Geometry: the production move against a plain one written fairly (boxes
+ *    and scores first, styles only for would-be winners) on one randomised
+ *    walk over 1000 cards and a side bar; both must always agree.
+ * 2. React: the real provider with 100, 1 000 and 5 000 cards. Per move, the
+ *    renders (goal: 2, whatever the count) and the time from keydown to the
+ *    new card's focus class in the page, React's commit included, beside the
+ *    geometry alone (goal: at most 1.5 × at 1 000). React's profiling build,
+ *    so that renders can be counted.
+ * 3. The real application behind the real site server, the CPU slowed down
+ *    4× through the browser's own throttling: a key press to the next frame,
+ *    beside a key the application ignores, on the demo home and on a home whose
+ *    rows hold 1 000 cards (goals: within 2 × an ignored key on the demo home,
+ *    under 50 ms with 1 000 cards).
+ *
+ * Prints figures; asserts only that the two geometry moves agree.
  *
  *   node --import tsx bench/focus-move.ts
  */
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { startSite } from '../tests/e2e/site.js';
 import type { WalkResult } from './focus-move.page';
-
-const ROWS = 50;
-const CARDS_PER_ROW = 20;
-const MOVES = 600;
-const REPEATS = 5; // per move, so that timer granularity does not dominate
-const SEED = 20240611;
+import type { ReactMoveResult } from './focus-move.react';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const ROOT = resolve(here, '..');
+const SEED = 20240611;
 
-async function browserBundle(): Promise<string> {
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+const median = (values: number[]) => percentile(values, 50);
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function bundle(entry: string, profiling = false): Promise<string> {
   const result = await build({
-    entryPoints: [join(here, 'focus-move.page.ts')],
+    entryPoints: [join(here, entry)],
     bundle: true,
     format: 'iife',
     platform: 'browser',
     write: false,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    alias: profiling ? { 'react-dom/client': 'react-dom/profiling' } : {},
   });
   return result.outputFiles[0]!.text;
 }
 
-function page(script: string): string {
+/** A page of our own at a loopback address the browser never actually asks (the route answers). */
+async function showPage(page: Page, html: string): Promise<void> {
+  const url = 'http://127.0.0.1/focus-bench';
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+}
+
+// ---- 1. geometry
+
+const GRID_ROWS = 50;
+const GRID_COLUMNS = 20;
+
+function geometryPage(script: string): string {
   const cards: string[] = [];
-  for (let row = 0; row < ROWS; row += 1) {
-    for (let column = 0; column < CARDS_PER_ROW; column += 1) {
-      const index = row * CARDS_PER_ROW + column;
-      // A few cards the style check must reject, so the two ways can differ if one is wrong.
-      const hidden = index % 37 === 5 ? ' style="visibility:hidden"' : index % 53 === 7 ? ' style="opacity:0"' : '';
-      cards.push(`<div class="card" data-focus-id="card-${index}"${hidden}></div>`);
-    }
+  for (let index = 0; index < GRID_ROWS * GRID_COLUMNS; index += 1) {
+    // A few cards the style check must reject, so the two ways can differ if one is wrong.
+    const hidden = index % 37 === 5 ? ' style="visibility:hidden"' : index % 53 === 7 ? ' style="opacity:0"' : '';
+    cards.push(`<div class="card" data-focus-id="card-${index}"${hidden}></div>`);
   }
   const nav = Array.from({ length: 10 }, (_, i) => `<div class="nav" data-focus-id="nav-${i}"></div>`).join('');
   return `<!doctype html><html><head><style>
     body { margin: 0; display: flex; }
     #side { display: flex; flex-direction: column; gap: 8px; padding: 8px; width: 64px; }
     .nav { width: 48px; height: 48px; background: #333; }
-    #grid { display: grid; grid-template-columns: repeat(${CARDS_PER_ROW}, 120px); gap: 16px; padding: 16px; }
+    #grid { display: grid; grid-template-columns: repeat(${GRID_COLUMNS}, 120px); gap: 16px; padding: 16px; }
     .card { height: 180px; background: #555; }
   </style></head><body><nav id="side">${nav}</nav><main id="grid">${cards.join('')}</main>
   <script>${script}</script></body></html>`;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+async function geometry(browser: Browser): Promise<boolean> {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await showPage(page, geometryPage(await bundle('focus-move.page.ts')));
+  const result = (await page.evaluate(`benchWalk(${JSON.stringify({ moves: 600, repeats: 5, seed: SEED })})`)) as WalkResult;
+  await page.close();
+  console.log(`\n1. geometry: ${GRID_ROWS * GRID_COLUMNS + 10} registered elements, ${result.moves} moves`);
+  console.log(`   production   median ${ms(median(result.production))}   p95 ${ms(percentile(result.production, 95))}`);
+  console.log(`   plain        median ${ms(median(result.plain))}   p95 ${ms(percentile(result.plain, 95))}`);
+  console.log(`   median ratio production/plain: ${(median(result.production) / median(result.plain)).toFixed(2)}`);
+  const agreed = result.agreed === result.moves;
+  console.log(`   same choice on ${result.agreed}/${result.moves} moves: ${agreed ? 'yes' : 'NO'}`);
+  return agreed;
+}
+
+// ---- 2. React
+
+const SIZES = [100, 1000, 5000];
+const REACT_COLUMNS = 10;
+
+function reactPage(script: string, count: number): string {
+  return `<!doctype html><html><head><style>
+    body { margin: 0; }
+    #root > * { display: contents; }
+    #side { position: fixed; left: 0; top: 0; display: flex; flex-direction: column; gap: 8px; padding: 8px; width: 64px; }
+    .nav { width: 48px; height: 48px; background: #333; }
+    #grid { margin-left: 80px; display: grid; grid-template-columns: repeat(var(--columns), 150px); gap: 16px; padding: 16px; height: 100vh; overflow-y: auto; box-sizing: border-box; }
+    .card { height: 225px; background: #555; border-radius: 12px; transition: transform 150ms ease-out; }
+    .focused-tv-item { transform: scale(1.06); box-shadow: 0 0 0 4px #fff; }
+  </style></head><body><div id="root"></div><script>${script}; benchMount(${count}, ${REACT_COLUMNS});</script></body></html>`;
+}
+
+async function reactMoves(browser: Browser): Promise<void> {
+  const script = await bundle('focus-move.react.ts', true);
+  console.log('\n2. React: keydown to the new card\'s focus class, against the geometry alone (medians)');
+  console.log('   cards   renders/move (max)   keydown→class   geometry   ratio');
+  for (const count of SIZES) {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await showPage(page, reactPage(script, count));
+    await page.waitForSelector('.focused-tv-item');
+    const result = (await page.evaluate(`benchMoves(${JSON.stringify({ moves: 200, seed: SEED })})`)) as ReactMoveResult;
+    await page.close();
+    const whole = median(result.whole);
+    const shape = median(result.geometry);
+    console.log(
+      `   ${String(count).padStart(5)}   ${String(median(result.renders)).padStart(6)} (${Math.max(...result.renders)})` +
+        `            ${ms(whole).padStart(10)}   ${ms(shape).padStart(8)}   ${(whole / shape).toFixed(2)}${count === 1000 ? '  (goal ≤ 1.50)' : ''}`,
+    );
+  }
+}
+
+// ---- 3. the real application
+
+/**
+ * Runs in the page before its scripts: for each key, the time from the key
+ * event's creation to just after the next frame.
+ */
+const WATCH_KEY_FRAMES = `
+  window.keyFrames = [];
+  addEventListener('keydown', (event) => {
+    const key = event.key;
+    const created = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.keyFrames.push({ key, ms: performance.now() - created });
+      channel.port2.postMessage(null);
+    });
+  }, true);
+`;
+
+const WALK = ['ArrowDown', ...Array(10).fill('ArrowRight'), 'ArrowDown', ...Array(5).fill('ArrowRight'), ...Array(5).fill('ArrowLeft'), 'ArrowUp', ...Array(8).fill('ArrowRight')];
+const IGNORED_KEY = 'q';
+const LIST_PATHS = ['/trending/all/week', '/tv/popular', '/movie/now_playing'];
+
+/** Every home row answered with about a third of `cards` titles, made from the demo's own. */
+async function widenRows(page: Page, cards: number): Promise<void> {
+  const perRow = Math.ceil(cards / LIST_PATHS.length);
+  for (const path of LIST_PATHS) {
+    await page.route(new RegExp(`/demo-tmdb/3${path}(\\?|$)`), async (route) => {
+      const reply = await route.fetch();
+      const body: unknown = await reply.json();
+      const results = typeof body === 'object' && body !== null && 'results' in body && Array.isArray(body.results) ? (body.results as unknown[]) : [];
+      const many = Array.from({ length: perRow }, (_, i) => {
+        const item = results[i % Math.max(results.length, 1)];
+        const record = typeof item === 'object' && item !== null ? item : {};
+        const id = 'id' in record && typeof record.id === 'number' ? record.id : i;
+        return { ...record, id: i < results.length ? id : id + 1_000_000 * Math.floor(i / results.length) };
+      });
+      await route.fulfill({ response: reply, json: { ...(body as object), results: many } });
+    });
+  }
+}
+
+async function keyFrames(browser: Browser, siteUrl: string, cards: number | null) {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.addInitScript(WATCH_KEY_FRAMES);
+  if (cards !== null) await widenRows(page, cards);
+  await page.goto(`${siteUrl}/?tv=true`);
+  await page.waitForSelector('[data-row="trending"] [data-card-id]');
+  await page.waitForSelector('.focused-tv-item');
+  await page.waitForTimeout(1000);
+  const focusables = await page.locator('[data-focus-id]').count();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const press = async (keys: string[]) => {
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(120);
+    }
+  };
+  await press(Array(WALK.length).fill(IGNORED_KEY));
+  await press(WALK);
+  await press(Array(WALK.length).fill(IGNORED_KEY));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const frames = (await page.evaluate('window.keyFrames')) as { key: string; ms: number }[];
+  await page.close();
+  return {
+    focusables,
+    moved: frames.filter((frame) => frame.key.startsWith('Arrow')).map((frame) => frame.ms),
+    ignored: frames.filter((frame) => frame.key === IGNORED_KEY).map((frame) => frame.ms),
+  };
+}
+
+function ensureBuilt(): void {
+  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
+  console.log('dist/index.html is missing: building first.');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+async function realApplication(browser: Browser): Promise<void> {
+  ensureBuilt();
+  const site = await startSite();
+  try {
+    console.log('\n3. the application, CPU slowed 4×: key press to the next frame (medians, p95)');
+    for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
+      const run = await keyFrames(browser, site.url, cards);
+      const moved = median(run.moved);
+      const ignored = median(run.ignored);
+      const goal = cards === null ? `goal ≤ 2 × ignored: ${(moved / ignored).toFixed(2)} ×` : `goal < 50 ms`;
+      console.log(`   ${name} (${run.focusables} focusables): arrow ${ms(moved)} (p95 ${ms(percentile(run.moved, 95))}), ignored key ${ms(ignored)} (p95 ${ms(percentile(run.ignored, 95))}); ${goal}`);
+    }
+  } finally {
+    await site.close();
+  }
 }
 
 async function main() {
@@ -63,19 +234,9 @@ async function main() {
   if (!executablePath) throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const tab = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await tab.setContent(page(await browserBundle()));
-    const options = JSON.stringify({ moves: MOVES, repeats: REPEATS, seed: SEED });
-    const result = (await tab.evaluate(`benchWalk(${options})`)) as WalkResult;
-    const row = (name: string, values: number[]) =>
-      `${name.padEnd(12)} median ${percentile(values, 50).toFixed(3)} ms   p95 ${percentile(values, 95).toFixed(3)} ms`;
-    console.log(`focus move over ${ROWS * CARDS_PER_ROW + 10} registered elements, ${result.moves} moves`);
-    console.log(row('production', result.production));
-    console.log(row('plain', result.plain));
-    const ratio = percentile(result.production, 50) / percentile(result.plain, 50);
-    console.log(`median ratio production/plain: ${ratio.toFixed(2)} (goal ≤ 0.50)`);
-    console.log(`same choice on ${result.agreed}/${result.moves} moves: ${result.agreed === result.moves ? 'yes' : 'NO'}`);
-    if (result.agreed !== result.moves) process.exitCode = 1;
+    if (!(await geometry(browser))) process.exitCode = 1;
+    await reactMoves(browser);
+    await realApplication(browser);
   } finally {
     await browser.close();
   }

@@ -15,10 +15,15 @@ export interface FocusableProps {
 
 const SCROLL = { block: 'nearest', inline: 'nearest', behavior: 'instant' } as const;
 
-/** Scrolls the element into view now, and again whenever the page moves it out of sight while it holds the focus. */
+/**
+ * Scrolls the element into view before the next frame is drawn, and again
+ * whenever the page moves it out of sight while it holds the focus. Waiting
+ * for the frame lets the scroll use the layout that frame computes anyway,
+ * instead of forcing one of the whole page inside the key press.
+ */
 function keepInView(node: HTMLElement): () => void {
-  node.scrollIntoView?.(SCROLL);
-  if (typeof IntersectionObserver === 'undefined') return () => {};
+  const frame = requestAnimationFrame(() => node.scrollIntoView?.(SCROLL));
+  if (typeof IntersectionObserver === 'undefined') return () => cancelAnimationFrame(frame);
   // Content added above it (another page of results) pushes the focused element off the screen.
   // Just under 1: the zoom's fractional pixels keep a wholly shown element a hair below a ratio of 1.
   const threshold = 0.98;
@@ -29,7 +34,10 @@ function keepInView(node: HTMLElement): () => void {
     { threshold },
   );
   observer.observe(node);
-  return () => observer.disconnect();
+  return () => {
+    cancelAnimationFrame(frame);
+    observer.disconnect();
+  };
 }
 
 /** An element the remote control can reach; outside TV mode a plain container. */
@@ -56,7 +64,6 @@ export function Focusable({ id, children, onClick, onFocus, onKeyDown, className
   }, [id, group, autoFocus, isTV, registerFocusable, unregisterFocusable, setFocusedId]);
 
   const focused = useIsFocused(id) && isTV;
-  // Before paint, so the page never shows the highlight out of sight.
   useLayoutEffect(() => {
     const node = element.current;
     if (!focused || !node) return;

@@ -101,7 +101,7 @@ afterEach(() => {
 });
 
 describe('TV focus', () => {
-  it("focuses the page's first element, not the side bar registered before it, moves by arrows and marks and scrolls the focused element", () => {
+  it("focuses the page's first element, not the side bar registered before it, moves by arrows and marks and scrolls the focused element", async () => {
     show(ROW);
     expect(tv.focus.get()).toBe('card-1');
     expect(press('ArrowLeft').defaultPrevented).toBe(true);
@@ -115,6 +115,9 @@ describe('TV focus', () => {
     const focused = screen.getByText('card-3');
     expect(focused).toHaveClass('focusable-item', 'focused-tv-item');
     expect(screen.getByText('card-1')).not.toHaveClass('focused-tv-item');
+    // Scrolled with the next frame's layout rather than a forced one.
+    expect(focused.scrollIntoView).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(focused.scrollIntoView).toHaveBeenLastCalledWith({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   });
 
