@@ -51,7 +51,9 @@ async function bundle(entry: string, profiling = false): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     alias: profiling ? { 'react-dom/client': 'react-dom/profiling' } : {},
   });
-  return result.outputFiles[0]!.text;
+  const text = result.outputFiles?.[0]?.text;
+  if (text === undefined) throw new Error(`esbuild wrote no bundle for ${entry}`);
+  return text;
 }
 
 /** A page of our own at a loopback address the browser never actually asks (the route answers). */
