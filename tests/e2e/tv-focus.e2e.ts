@@ -108,8 +108,9 @@ test.describe('TV focus on the home page', () => {
     expect(card).toMatch(/^now-playing-/);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/details\//);
-    // A key pressed while nothing holds the focus only places it.
+    // A key pressed while nothing holds the focus only places it: wait for the details page's own focus.
     await expect(focused(page)).toHaveCount(1);
+    await expect(focused(page)).not.toHaveAttribute('data-focus-id', card!);
     await page.keyboard.press('Backspace');
     await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(focused(page)).toHaveAttribute('data-focus-id', card!);
