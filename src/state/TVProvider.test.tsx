@@ -165,14 +165,19 @@ describe('TV focus', () => {
     expect(tv.focus.get()).toBe('card-2');
   });
 
-  it('hands the focus of a removed element to the one whose top-left corner is nearest', () => {
-    const { showOnly } = show(ROW);
+  it("hands the focus of a removed element to the page's element whose top-left corner is nearest, not to the side bar", () => {
+    const series: Item = { id: 'nav-series', box: [0, 200, 80, 60] };
+    const { showOnly } = show([...ROW, series]);
     expect(tv.focus.get()).toBe('card-1');
-    // From (100, 0): nav-home is 100 px away, card-2 110 px, card-3 160 px.
-    showOnly([ROW[0]!, ROW[2]!, ROW[3]!]);
-    expect(tv.focus.get()).toBe('nav-home');
-    // From (0, 0): card-3 is about 189 px away, card-2 210 px.
-    showOnly([ROW[2]!, ROW[3]!]);
+    // From (100, 0): nav-home is 100 px away, but card-2 at 110 px is the page's nearest.
+    showOnly([ROW[0]!, ROW[2]!, ROW[3]!, series]);
+    expect(tv.focus.get()).toBe('card-2');
+    // From (210, 0): card-3 is the only page element left.
+    showOnly([ROW[0]!, ROW[3]!, series]);
+    expect(tv.focus.get()).toBe('card-3');
+    // A side-bar item hands it to the nearest of all: card-3 at about 108 px before nav-home at 130 px.
+    act(() => tv.setFocusedId('nav-series'));
+    showOnly([ROW[0]!, ROW[3]!]);
     expect(tv.focus.get()).toBe('card-3');
   });
 
@@ -253,13 +258,14 @@ describe('focus across pages', () => {
   const PAGE_A: Item[] = [
     { id: 'a-1', box: [100, 0, 100, 150] },
     { id: 'a-2', box: [210, 0, 100, 150] },
+    { id: 'a-far', box: [1500, 900, 100, 150] },
   ];
   const PAGE_B: Item[] = [{ id: 'b-1', box: [100, 300, 100, 150] }];
 
   it("hands the focus to the next page's first element when the page under it goes away", () => {
     const { showOnly } = show([...SIDE_BAR, ...PAGE_A]);
-    press('ArrowRight');
-    expect(tv.focus.get()).toBe('a-2');
+    // The first to go, a-1 must not hand its focus to nav-logo, nearer than a-2, which is going too.
+    expect(tv.focus.get()).toBe('a-1');
     showOnly(SIDE_BAR); // the old page has gone, the next one is still loading
     expect(tv.focus.get()).toBeNull();
     for (const item of PAGE_B) boxes.set(item.id, item.box);
@@ -286,6 +292,8 @@ describe('focus across pages', () => {
     const { showOnly } = show([...SIDE_BAR, ...PAGE_A]);
     press('ArrowRight');
     expect(tv.focus.get()).toBe('a-2');
+    // The page may go before the address changes; its focus passing through a-far on the way out is no choice of the user's.
+    showOnly(SIDE_BAR);
     window.history.pushState(null, '', '/b');
     for (const item of PAGE_B) boxes.set(item.id, item.box);
     showOnly([...SIDE_BAR, ...PAGE_B]);

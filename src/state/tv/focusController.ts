@@ -24,14 +24,20 @@ export class FocusController {
   private tvMode = false;
   private autoFocusTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly setFocusedId = (id: string | null): void => {
+  readonly setFocusedId = (id: string | null): void => this.place(id, true);
+
+  /**
+   * Focuses `id`. Only a focus somebody chose is remembered for Back: when a page goes away,
+   * the hand-over through its vanishing elements must not replace the item the user left from.
+   */
+  private place(id: string | null, remember: boolean): void {
     if (id !== null) {
       this.lastFocusedId = id;
-      this.memory.remember(id);
+      if (remember) this.memory.remember(id);
     }
     this.focus.set(id);
     this.armAutoFocus();
-  };
+  }
 
   readonly setFocusTrap = (group: string | null): void => {
     this.trapGroup = group;
@@ -48,7 +54,7 @@ export class FocusController {
     }
     // The page's first element takes the focus; the side bar, which registers earlier, waits for it.
     if (this.focus.get() === null && !isNavId(id) && [...entries.keys()].every((other) => other === id || isNavId(other))) {
-      this.setFocusedId(id);
+      this.place(id, false);
     }
   };
 
@@ -58,13 +64,15 @@ export class FocusController {
     if (!entry) return;
     entries.delete(id);
     if (this.focus.get() !== id) return;
-    // The page went away under the focus: the next page's first element gets it, not the side bar's nearest item.
-    if (!isNavId(id) && [...entries.keys()].every(isNavId)) {
-      this.setFocusedId(null);
+    // A page element hands the focus to the page's nearest element, never to the side bar; when the
+    // whole page went away under it, the next page's first element gets it.
+    const pool = isNavId(id) ? entries : new Map([...entries].filter(([other]) => !isNavId(other)));
+    if (pool.size === 0) {
+      this.place(null, false);
       return;
     }
     const box = measure(entry.element);
-    this.setFocusedId(box ? nearestToCorner(entries, box) : fallbackFocusId([...entries.keys()], null));
+    this.place(box ? nearestToCorner(pool, box) : fallbackFocusId([...entries.keys()], null), false);
   };
 
   /** Starts or stops TV mode's key handling and automatic focus; the returned function stops. */
@@ -137,7 +145,7 @@ export class FocusController {
         // A page's elements often register a moment after the side bar's; wait a little for them.
         const waitForPage = this.trapGroup === null && isNavId(choice.id) && choice.id !== this.lastFocusedId;
         if (waitForPage && performance.now() - since < PAGE_WAIT_MS) this.autoFocusTimer = setTimeout(fire, AUTO_FOCUS_DELAY_MS);
-        else this.setFocusedId(choice.id);
+        else this.place(choice.id, false);
       }
     };
     this.autoFocusTimer = setTimeout(fire, AUTO_FOCUS_DELAY_MS);
