@@ -37,6 +37,7 @@ export function plainMove(registry: FocusRegistry, focusedId: string, direction:
     // Down also takes a page element merely below, after everything in the direction and before the side bar.
     const below = direction === 'down' && trapGroup === null && !focusedId.startsWith('nav-') && !id.startsWith('nav-') && dy > 2;
     if (!inDirection && !below) continue;
+    if (penalised && direction === 'down') continue;
     let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
     const overlap = vertical ? box.left < from.right && box.right > from.left : box.top < from.bottom && box.bottom > from.top;
     if (overlap) score /= 20;

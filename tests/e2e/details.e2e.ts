@@ -243,6 +243,8 @@ test.describe('TV mode', () => {
     await page.goto('/details/movie/27205?tv=true');
     const focused = page.locator('.focused-tv-item');
     await expect(focused).toHaveAttribute('data-focus-id', 'details-play');
+    // The similar titles load after the details; the focus can only go where something is.
+    await expect(page.locator('[data-focus-id^="similar-"]').first()).toBeAttached();
     for (let i = 0; i < 12; i += 1) {
       if ((await focused.getAttribute('data-focus-id'))?.startsWith('similar-')) break;
       await page.keyboard.press('ArrowDown');

@@ -99,6 +99,8 @@ describe('scoring', () => {
       card('load-more', box(0, 400, 200, 50)), // straight down is 900 px off to the left: beyond 63°
     ];
     expect(move('down', { at, candidates }).result).toBe('load-more');
+    // With nothing of the page below, Down stays rather than dropping into the side bar.
+    expect(move('down', { at, candidates: [candidates[0]!] }).result).toBeNull();
     // Sideways moves and moves inside the side bar keep the strict direction.
     expect(move('right', { at, candidates }).result).toBeNull();
     expect(move('down', { from: 'nav-home', at: box(-800, 300, 80, 60), candidates }).result).toBe('nav-login');

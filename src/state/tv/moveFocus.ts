@@ -66,7 +66,7 @@ function overlaps(direction: Direction, candidate: Box, focused: Box): boolean {
 
 interface Scored<C> {
   candidate: C;
-  /** 0: in the direction; 1: a page element merely below (Down only); 2: a side-bar item behind page elements. */
+  /** 0: in the direction; 1: a page element merely below (Down only); 2: a side-bar item behind page elements (Up and Right). */
   tier: number;
   score: number;
   order: number;
@@ -91,6 +91,8 @@ export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): st
     const dx = box.left + box.width / 2 - cx;
     const dy = box.top + box.height / 2 - cy;
     const nav = penaliseNav && isNavId(candidate.id);
+    // Down from the page never drops into the side bar, whose last item signs out.
+    if (nav && direction === 'down') return;
     let tier = 0;
     if (!liesInDirection(direction, dx, dy)) {
       // A button centred under a grid's last row lies too far sideways for Down, yet it is where the user is going.
