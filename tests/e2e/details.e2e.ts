@@ -245,6 +245,8 @@ test.describe('TV mode', () => {
     await expect(focused).toHaveAttribute('data-focus-id', 'details-play');
     // The similar titles load after the details; the focus can only go where something is.
     await expect(page.locator('[data-focus-id^="similar-"]').first()).toBeAttached();
+    // The page puts the focus on its play button 200 ms after the details arrive, even when it is there already.
+    await page.waitForTimeout(300);
     for (let i = 0; i < 12; i += 1) {
       if ((await focused.getAttribute('data-focus-id'))?.startsWith('similar-')) break;
       await page.keyboard.press('ArrowDown');
