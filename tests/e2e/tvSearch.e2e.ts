@@ -40,7 +40,10 @@ test.describe('search in TV mode', () => {
 
     await page.goto('/?tv=true');
     await expect(focused(page)).toHaveCount(1);
+    // The first focus is on the page; Left enters the side bar wherever it lies nearest.
     await page.keyboard.press('ArrowLeft');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^nav-/);
+    await pressUntil(page, 'ArrowUp', 'nav-logo');
     await pressUntil(page, 'ArrowDown', 'nav-search');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/search$/);

@@ -36,12 +36,13 @@ export function TVSideBar({ signedIn, liveAccess, onSignOut }: TVSideBarProps) {
     ...(liveAccess ? [{ id: 'nav-live', icon: 'live_tv', label: 'Canlı TV', action: '/z9k4-live-panel' }] : []),
     ...(signedIn ? [{ id: 'nav-profile', icon: 'account_circle', label: 'Profil', action: '/profile' }] : []),
   ];
-  // A signed-in user switches TV mode off on the profile page; a guest has no profile, so the bar offers it.
+  // A signed-in user switches TV mode off on the profile page; a guest has no profile, so the bar
+  // offers it, last, where the remote reaches it only on purpose.
   const bottom: SideBarItem[] = signedIn
     ? [{ id: 'nav-logout', icon: 'logout', label: 'Çıkış Yap', action: onSignOut }]
     : [
-        { id: 'nav-exit-tv', icon: 'tv_off', label: 'TV Modundan Çık', action: toggleTVMode },
         { id: 'nav-login', icon: 'login', label: 'Giriş Yap', action: '/login' },
+        { id: 'nav-exit-tv', icon: 'tv_off', label: 'TV Modundan Çık', action: toggleTVMode },
       ];
 
   const item = ({ id, icon, label, action }: SideBarItem) => (
