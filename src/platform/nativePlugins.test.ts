@@ -1,18 +1,41 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const addListener = vi.hoisted(() => vi.fn());
+const hide = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@capacitor/app', () => ({ App: { addListener } }));
+vi.mock('@capacitor/core', () => ({ SystemBars: { hide } }));
 
-const { onBackButton, SystemBars } = await import('./nativePlugins');
+const { insideNativeWrapper, onBackButton, SystemBars } = await import('./nativePlugins');
 
 describe('native wrapper plugins in a browser', () => {
   beforeEach(() => {
     addListener.mockReset();
+    hide.mockClear();
   });
 
-  it('system bar calls do nothing and never fail', async () => {
+  it('loads and calls nothing: system bar calls and the back button are no-ops', async () => {
+    expect(insideNativeWrapper()).toBe(false);
     await expect(SystemBars.hide()).resolves.toBeUndefined();
     await expect(SystemBars.show()).resolves.toBeUndefined();
+    onBackButton(() => {})();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hide).not.toHaveBeenCalled();
+    expect(addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('native wrapper plugins inside the wrapper', () => {
+  beforeEach(() => {
+    addListener.mockReset();
+    hide.mockClear();
+    vi.stubGlobal('androidBridge', {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('recognises the wrapper by its bridge and passes system bar calls on', async () => {
+    expect(insideNativeWrapper()).toBe(true);
+    await SystemBars.hide();
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it('listens to "backButton" and stops even when stopped before the listener is in place', async () => {
@@ -21,7 +44,7 @@ describe('native wrapper plugins in a browser', () => {
     addListener.mockReturnValue(new Promise((r) => (resolve = r)));
     const listener = vi.fn();
     const stop = onBackButton(listener);
-    expect(addListener).toHaveBeenCalledWith('backButton', listener);
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledWith('backButton', listener));
     stop();
     resolve({ remove });
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));

@@ -1,30 +1,44 @@
 /**
- * The native wrapper's plugins. `App` comes registered by name from its own
- * package, whose browser implementation is a separate module loaded on first
- * use; `SystemBars` is registered by the wrapper's core, and in a browser,
+ * The native wrapper's plugins, loaded only inside the wrapper: a web visitor
+ * never downloads their code. `App` comes registered by name from its own
+ * package; `SystemBars` is registered by the wrapper's core. In a browser,
  * where the bars belong to the browser, every call does nothing.
  */
-import { App, type BackButtonListener } from '@capacitor/app';
-import { Capacitor, SystemBars as WrapperSystemBars } from '@capacitor/core';
+import type { BackButtonListener } from '@capacitor/app';
+import type { SystemBars as WrapperSystemBars } from '@capacitor/core';
 
 type SystemBarsPlugin = typeof WrapperSystemBars;
 
-const browserSystemBars: SystemBarsPlugin = {
-  setStyle: async () => {},
-  show: async () => {},
-  hide: async () => {},
-  setAnimation: async () => {},
-};
+/** The wrapper puts its bridge (or a custom platform) on the page before any script runs. */
+export function insideNativeWrapper(): boolean {
+  const webkit: unknown = Reflect.get(window, 'webkit');
+  const handlers: unknown = typeof webkit === 'object' && webkit !== null ? Reflect.get(webkit, 'messageHandlers') : undefined;
+  const iosBridge: unknown = typeof handlers === 'object' && handlers !== null ? Reflect.get(handlers, 'bridge') : undefined;
+  return Reflect.get(window, 'androidBridge') !== undefined || iosBridge !== undefined || Reflect.get(window, 'CapacitorCustomPlatform') != null;
+}
 
-export const SystemBars: SystemBarsPlugin = Capacitor.isNativePlatform() ? WrapperSystemBars : browserSystemBars;
+async function withSystemBars(call: (bars: SystemBarsPlugin) => Promise<void>): Promise<void> {
+  if (!insideNativeWrapper()) return;
+  const { SystemBars: bars } = await import('@capacitor/core');
+  await call(bars);
+}
+
+export const SystemBars: SystemBarsPlugin = {
+  setStyle: (options) => withSystemBars((bars) => bars.setStyle(options)),
+  show: (options) => withSystemBars((bars) => bars.show(options)),
+  hide: (options) => withSystemBars((bars) => bars.hide(options)),
+  setAnimation: (options) => withSystemBars((bars) => bars.setAnimation(options)),
+};
 
 /**
  * Listens to the hardware back button; the returned function stops listening.
- * In a browser no event ever arrives. A plugin that cannot be loaded means
- * there is nothing to listen to, never an error for the caller.
+ * In a browser there is no such button and nothing is loaded. A plugin that
+ * cannot be loaded means there is nothing to listen to, never an error for
+ * the caller.
  */
 export function onBackButton(listener: BackButtonListener): () => void {
-  const handle = App.addListener('backButton', listener).catch(() => null);
+  if (!insideNativeWrapper()) return () => {};
+  const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', listener)).catch(() => null);
   return () => {
     void handle.then((listening) => listening?.remove()).catch(() => {});
   };

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Focusable } from './Focusable';
 import { TVProvider } from './TVProvider';
 import { useTV, type TVValue } from './tvContext';
@@ -397,6 +397,11 @@ describe('TV mode switch and back button', () => {
   ])('the hardware back button on %s goes back %i times', async (path, times) => {
     window.history.replaceState(null, '', path);
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    // The button exists only inside the native wrapper, which the page knows by its bridge.
+    vi.stubGlobal('androidBridge', {});
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     show(ROW);
     await vi.waitFor(() => expect(backButton.listener).not.toBeNull());
     backButton.listener!();
