@@ -6,15 +6,19 @@ import { logBanner } from './app/banner';
 import { installLogPolicy } from './platform/logPolicy';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
+import { firstPageReady } from './app/routePreloads';
 
 installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
-appRoot.render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
-installStartupErrorHandler(appRoot, rootElement);
+// The first page's code is awaited (briefly at most) so that it is drawn with the shell.
+void firstPageReady(window.location.pathname).then(() => {
+  appRoot.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+  installStartupErrorHandler(appRoot, rootElement);
+});

@@ -2,7 +2,7 @@ import { Route, Routes } from 'react-router';
 import { lazyNamed } from './lazyNamed';
 import { LegacyRedirect } from './LegacyRedirect';
 
-const HomePage = lazyNamed(() => import('../catalogue/HomePage'), 'HomePage');
+export const HomePage = lazyNamed(() => import('../catalogue/HomePage'), 'HomePage');
 const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
 const LibraryPage = lazyNamed(() => import('../catalogue/LibraryPage'), 'LibraryPage');
 const SearchPage = lazyNamed(() => import('../catalogue/SearchPage'), 'SearchPage');

@@ -2,10 +2,11 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { useNavigate } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { itemYear } from '../services/mediaTypes';
-import { PLACEHOLDERS, imageUrl } from '../services/images';
+import { PLACEHOLDERS } from '../services/images';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { detailsPath, oneDecimal } from '../ui/displayTitle';
+import { heroPicture } from './homeData';
 
 export const HERO_INTERVAL_MS = 6000;
 
@@ -25,15 +26,24 @@ function SlideButton({ id, shown, onClick, children }: { id: string; shown: bool
   );
 }
 
-const HeroSlide = memo(function HeroSlide({ item, tall, shown }: { item: MediaItem; tall: string; shown: boolean }) {
+/** The first slide's picture is what the page is judged by: fetched first; the others when needed. */
+const HeroSlide = memo(function HeroSlide({ item, tall, shown, first }: { item: MediaItem; tall: string; shown: boolean; first: boolean }) {
   const navigate = useNavigate();
   const open = () => navigate(detailsPath(item));
-  const background = imageUrl(item.backdrop_path, 'original') ?? PLACEHOLDERS.hero();
+  const background = heroPicture(item) ?? PLACEHOLDERS.hero();
   const year = itemYear(item);
   // Slides out of sight are inert: neither Tab nor a click reaches their buttons.
   return (
     <div className={`relative w-full shrink-0 ${tall}`} data-hero-slide={item.id} inert={!shown}>
-      <img src={background} alt="" className="absolute inset-0 h-full w-full object-cover" />
+      <img
+        src={background}
+        alt=""
+        width={1920}
+        height={1080}
+        fetchPriority={first ? 'high' : 'low'}
+        loading={first ? 'eager' : 'lazy'}
+        className="absolute inset-0 h-full w-full object-cover"
+      />
       <div className="absolute inset-0 bg-linear-to-t from-neutral-950 via-neutral-950/40 to-transparent" />
       <div className="absolute inset-0 bg-linear-to-r from-neutral-950/90 via-neutral-950/30 to-transparent" />
       <div className="absolute inset-x-0 bottom-0 max-w-3xl space-y-3 p-6 md:space-y-4 md:p-12">
@@ -93,17 +103,18 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
     return () => clearInterval(timer);
   }, [items, count]);
 
-  if (count === 0) {
-    return <div className="h-[400px] animate-pulse rounded-3xl bg-neutral-800 md:h-[500px]" data-hero-placeholder="" />;
-  }
-
   const frame = isTV ? 'rounded-none' : 'mt-4 rounded-3xl';
   const tall = isTV ? 'h-[75vh]' : 'h-[380px] md:h-[550px]';
+  // The stand-in takes the hero's exact place, so nothing below moves when the slides arrive.
+  if (count === 0) {
+    return <div className={`animate-pulse bg-neutral-800 ${frame} ${tall}`} data-hero-placeholder="" />;
+  }
+
   return (
     <section className={`relative overflow-clip ${frame}`} aria-roledescription="carousel" data-hero="" data-hero-index={shown}>
       <div className="flex transition-transform duration-700 ease-in-out" style={{ transform: `translateX(-${shown * 100}%)` }}>
         {items.map((item, position) => (
-          <HeroSlide key={item.id} item={item} tall={tall} shown={position === shown} />
+          <HeroSlide key={item.id} item={item} tall={tall} shown={position === shown} first={position === 0} />
         ))}
       </div>
       <div className="absolute right-6 bottom-6 flex gap-2">

@@ -1,6 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
+import { CONTINUE_WATCHING_KEY, type ContinueWatchingEntry } from '../services/continueWatching';
+import type { HistoryEntry } from '../services/backendTypes';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
@@ -8,10 +10,6 @@ import { HomePage } from './HomePage';
 import { CatalogueProviders, databaseValue } from '../test/testProviders';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
-vi.mock('../services/continueWatching', async (original) => ({
-  ...(await original<typeof import('../services/continueWatching')>()),
-  getContinueWatching: vi.fn(),
-}));
 vi.mock('../ui/SeoHead', () => ({ SeoHead: () => null }));
 
 const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 1, total_results: results.length });
@@ -20,68 +18,89 @@ const entry = (id: number, title: string): ContinueWatchingEntry => ({
   id, title, poster: '/p.jpg', backdrop: '', season: 1, episode: 2, progress: 10, duration: 100,
 });
 
-function auth(user: AuthValue['user']): AuthValue {
+function auth(user: AuthValue['user'], extra: Partial<AuthValue> = {}): AuthValue {
   return {
-    user, isLoading: false, history: [], watchlist: [],
+    user, isLoading: false, history: [], watchlist: [], ...extra,
     login: async () => ({ kind: 'refused' }), register: async () => ({ kind: 'refused' }), logout: () => {},
     addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
+  localStorage.clear();
 });
 
-describe('HomePage loading', () => {
-  it('drops a guest load overtaken by the signed-in user\'s, so the local list never replaces the history', async () => {
-    const guestTrending = deferred<ListReply>();
-    vi.mocked(getTrending).mockReturnValueOnce(guestTrending.promise).mockResolvedValue(reply([film(2)]));
-    vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
-    vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
-    vi.mocked(getContinueWatching).mockImplementation(async (userId) => (userId ? [entry(10, 'Kullanıcı Dizisi')] : [entry(11, 'Misafir Dizisi')]));
+const USER = { id: 7, name: 'A', email: 'a@b.c', avatar: '', isAdmin: false };
+const watched = (mediaId: number, title: string): HistoryEntry => ({
+  media_id: mediaId, media_type: 'tv', title, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 10, duration: 100, last_watched_at: '2026-12-01T10:00:00Z',
+});
 
-    const page = (value: AuthValue) => (
-      <CatalogueProviders>
-        <AuthContext.Provider value={value}>
-          <HomePage />
-        </AuthContext.Provider>
-      </CatalogueProviders>
-    );
+function lists(trending: MediaItem[] = [film(1)]) {
+  vi.mocked(getTrending).mockResolvedValue(reply(trending));
+  vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
+  vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
+}
+
+const page = (value: AuthValue, blacklist: string[] = []): ReactNode => (
+  <CatalogueProviders database={databaseValue({ blacklist })}>
+    <AuthContext.Provider value={value}>
+      <HomePage />
+    </AuthContext.Provider>
+  </CatalogueProviders>
+);
+
+describe('HomePage loading', () => {
+  it('asks each list once; hidden titles that answer late are filtered from what is shown', async () => {
+    lists([film(1), film(2)]);
     const { rerender, container } = render(page(auth(null)));
-    rerender(page(auth({ id: 7, name: 'A', email: 'a@b.c', avatar: '', isAdmin: false })));
-    await screen.findByText('Kullanıcı Dizisi');
-    guestTrending.resolve(reply([film(1)]));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByText('Misafir Dizisi')).toBeNull();
-    expect(getContinueWatching).toHaveBeenCalledTimes(1);
-    expect(getContinueWatching).toHaveBeenCalledWith(7);
+    await waitFor(() => expect(container.querySelectorAll('[data-row="trending"] [data-card-id]')).toHaveLength(2));
+    rerender(page(auth(null), ['1']));
+    await waitFor(() => expect(container.querySelectorAll('[data-row="trending"] [data-card-id]')).toHaveLength(1));
     expect([...container.querySelectorAll('[data-hero-slide]')].map((el) => el.getAttribute('data-hero-slide'))).toEqual(['2']);
+    for (const request of [getTrending, getPopularSeries, getNowPlaying]) expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves hidden titles out of the continue-watching section and hides it when empty', async () => {
-    vi.mocked(getTrending).mockResolvedValue(reply([]));
-    vi.mocked(getPopularSeries).mockRejectedValue(new Error('down'));
+  it('holds every row\'s place while loading and drops the placeholders when the lists arrive', async () => {
+    let answer!: (value: ListReply) => void;
+    vi.mocked(getTrending).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
     vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
-    vi.mocked(getContinueWatching).mockResolvedValue([entry(1399, 'Gizli Dizi'), entry(1396, 'Açık Dizi')]);
-    render(
-      <CatalogueProviders database={databaseValue({ blacklist: ['1399'] })}>
-        <AuthContext.Provider value={auth(null)}>
-          <HomePage />
-        </AuthContext.Provider>
-      </CatalogueProviders>,
-    );
+    const { container } = render(page(auth(null)));
+    expect(container.querySelector('[data-hero-placeholder]')).not.toBeNull();
+    expect(container.querySelectorAll('[data-row="trending"] [data-placeholder]').length).toBeGreaterThan(0);
+    answer(reply([film(1)]));
+    await waitFor(() => expect(container.querySelector('[data-row="trending"] [data-placeholder]')).toBeNull());
+    // A failed or empty list still draws its row's header and link.
+    expect(screen.getByRole('heading', { name: 'Popüler Diziler' })).toBeInTheDocument();
+  });
+
+  it('a signed-in user\'s row comes from the session\'s history, its place kept while that loads', async () => {
+    lists();
+    const { rerender, container } = render(page(auth(USER, { isLoading: true })));
+    expect(container.querySelector('[data-row="continue-watching"] [data-placeholder]')).not.toBeNull();
+    rerender(page(auth(USER, { history: [watched(1399, 'Gizli Dizi'), watched(1396, 'Açık Dizi')] }), ['1399']));
     const card = await screen.findByRole('link', { name: 'Açık Dizi' });
     expect(card).toHaveAttribute('href', '/details/tv/1396?season=1&episode=2');
     expect(screen.getByText('1. Sezon 2. Bölüm • %10 izlendi')).toBeInTheDocument();
     expect(screen.queryByText('Gizli Dizi')).toBeNull();
-    // The failed list still draws its row's header and link.
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Popüler Diziler' })).toBeInTheDocument());
+  });
+
+  it('a guest\'s row is the local list, shown from the first frame; no entries, no row', () => {
+    lists();
+    localStorage.setItem(CONTINUE_WATCHING_KEY, JSON.stringify([entry(1396, 'Yerel Dizi')]));
+    const first = render(page(auth(null)));
+    expect(screen.getByRole('link', { name: 'Yerel Dizi' })).toBeInTheDocument();
+    first.unmount();
+    localStorage.clear();
+    const { container } = render(page(auth(null)));
+    expect(container.querySelector('[data-row="continue-watching"]')).toBeNull();
+  });
+
+  it('a signed-in user without history gets no row', () => {
+    lists();
+    const { container } = render(page(auth(USER)));
+    expect(container.querySelector('[data-row="continue-watching"]')).toBeNull();
   });
 });

@@ -1,79 +1,87 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SeoHead } from '../ui/SeoHead';
-import { getContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
+import { continueWatchingFromHistory, guestContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { HeroCarousel } from './HeroCarousel';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
-import { loadHomeLists, type HomeLists } from './homeData';
+import { earlyHomeLists, homeListsFor, takeHomeLists, type FetchedHomeLists } from './homeData';
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
 import { MediaRow } from '../ui/MediaRow';
 
-const NO_LISTS: HomeLists = { hero: [], trending: [], popularSeries: [], nowPlaying: [] };
-
-function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchingEntry[] }) {
+/** The row of unfinished series; `null` while a signed-in user's history is still on its way. */
+function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchingEntry[] | null }) {
   return (
-    <section className="space-y-3" data-row="continue-watching">
+    <section className="space-y-3" data-row="continue-watching" aria-busy={entries === null}>
       <h2 className="flex items-center gap-2 text-lg font-bold text-white md:text-2xl">
         <span className="h-6 w-1.5 rounded-full bg-emerald-400" aria-hidden="true" />
         Kaldığın Yerden Devam Et
       </h2>
       <div className="flex snap-x snap-mandatory gap-4 overflow-x-auto pb-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
-        {entries.map((entry) => (
-          <Focusable key={entry.id} id={`cw-${entry.id}`} className="w-[260px] shrink-0 snap-start md:w-[340px]">
-            <ContinueWatchingPicture entry={entry}>
-              <div className="absolute inset-x-0 bottom-0 bg-linear-to-t from-black/90 to-transparent px-3 pt-8 pb-3">
-                <p className="truncate text-sm font-bold text-white">{entry.title}</p>
-                <p className="text-xs text-neutral-300">{watchedText(entry)}</p>
-              </div>
-            </ContinueWatchingPicture>
-          </Focusable>
-        ))}
+        {entries === null ? (
+          <div className="aspect-video w-[260px] shrink-0 animate-pulse rounded-xl bg-neutral-800 md:w-[340px]" data-placeholder="" />
+        ) : (
+          entries.map((entry) => (
+            <Focusable key={entry.id} id={`cw-${entry.id}`} className="w-[260px] shrink-0 snap-start md:w-[340px]">
+              <ContinueWatchingPicture entry={entry}>
+                <div className="absolute inset-x-0 bottom-0 bg-linear-to-t from-black/90 to-transparent px-3 pt-8 pb-3">
+                  <p className="truncate text-sm font-bold text-white">{entry.title}</p>
+                  <p className="text-xs text-neutral-300">{watchedText(entry)}</p>
+                </div>
+              </ContinueWatchingPicture>
+            </Focusable>
+          ))
+        )}
       </div>
     </section>
   );
 }
 
+/** The lists, taken over from the shell when it started them, fetched once per visit of the page. */
+function useHomeLists(): FetchedHomeLists | null {
+  const [fetched, setFetched] = useState<FetchedHomeLists | null>(earlyHomeLists);
+  // Kept across the development double start, so that one visit asks once.
+  const request = useRef<Promise<FetchedHomeLists> | null>(null);
+  useEffect(() => {
+    let shown = true;
+    request.current ??= takeHomeLists();
+    void request.current.then((lists) => {
+      if (shown) setFetched(lists);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return fetched;
+}
+
 export function HomePage() {
-  const { user } = useAuth();
+  const { user, isLoading, history } = useAuth();
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const latest = useLatestRequest();
-  const [lists, setLists] = useState<HomeLists>(NO_LISTS);
-  const [continueWatching, setContinueWatching] = useState<ContinueWatchingEntry[]>([]);
+  const fetched = useHomeLists();
+  // A guest's list is local and read at once, so its row is in place from the first frame.
+  const [guestEntries] = useState(guestContinueWatching);
 
-  const userId = user?.id;
-
-  useEffect(() => {
-    // The continue-watching request is chained through the same latest-request
-    // guard, so a guest's local list can never replace the user's history.
-    void latest.run(
-      () => loadHomeLists(hidden),
-      (loaded) => {
-        setLists(loaded);
-        void latest.run(
-          () => getContinueWatching(userId),
-          (entries) => setContinueWatching(withoutHidden(entries, hidden)),
-          () => setContinueWatching([]),
-        );
-      },
-      () => console.log('Failed to fetch home data'),
-    );
-  }, [latest, userId, hidden]);
+  const lists = useMemo(() => (fetched ? homeListsFor(fetched, hidden) : null), [fetched, hidden]);
+  // A signed-in user's entries come from the history the session loads anyway, in parallel with the lists.
+  const continueWatching = useMemo(
+    () => (user && isLoading ? null : withoutHidden(user ? continueWatchingFromHistory(history) : guestEntries, hidden)),
+    [user, isLoading, history, guestEntries, hidden],
+  );
 
   return (
     <div className={isTV ? 'w-full space-y-10 pb-12' : 'mx-auto w-full max-w-[1440px] space-y-10 px-4 pb-12 md:px-8'}>
       <SeoHead title={HOME_TITLE} description={HOME_DESCRIPTION} schema={HOME_FAQ_SCHEMA} />
       <h1 className="sr-only">Orvexa - Film ve Dizi İzleme Platformu | 1080p Kesintisiz Sinema Keyfi</h1>
-      <HeroCarousel items={lists.hero} />
+      <HeroCarousel items={lists?.hero ?? []} />
       <div className={isTV ? 'space-y-10 px-8' : 'space-y-10'}>
-        {continueWatching.length > 0 && <ContinueWatchingSection entries={continueWatching} />}
-        <MediaRow title="Popüler Diziler" items={lists.popularSeries} link="/series" sectionId="popular-series" />
-        <MediaRow title="Yeni Çıkan Filmler" items={lists.nowPlaying} link="/movies" sectionId="now-playing" />
-        <MediaRow title="Trend Olanlar" items={lists.trending} link="/movies" sectionId="trending" />
+        {(continueWatching === null || continueWatching.length > 0) && <ContinueWatchingSection entries={continueWatching} />}
+        <MediaRow title="Popüler Diziler" items={lists?.popularSeries ?? null} link="/series" sectionId="popular-series" />
+        <MediaRow title="Yeni Çıkan Filmler" items={lists?.nowPlaying ?? null} link="/movies" sectionId="now-playing" />
+        <MediaRow title="Trend Olanlar" items={lists?.trending ?? null} link="/movies" sectionId="trending" />
       </div>
     </div>
   );

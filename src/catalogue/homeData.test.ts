@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { watchedText } from '../ui/ContinueWatchingCard';
-import { loadHomeLists, pickHeroItems } from './homeData';
+import { earlyHomeLists, fetchHomeLists, homeListsFor, pickHeroItems, startHomeLists, takeHomeLists } from './homeData';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
 
@@ -30,17 +30,34 @@ describe('pickHeroItems', () => {
   });
 });
 
-describe('loadHomeLists', () => {
+describe('home lists', () => {
   it('a failed list leaves only its own row empty; hidden titles leave every list', async () => {
     vi.mocked(getTrending).mockResolvedValue(reply([featured(1), featured(2), featured(3)]));
     vi.mocked(getPopularSeries).mockRejectedValue(new Error('TMDB API Error: Service Unavailable'));
     vi.mocked(getNowPlaying).mockResolvedValue(reply([featured(2), featured(4)]));
-    const lists = await loadHomeLists(['2']);
+    const lists = homeListsFor(await fetchHomeLists(), ['2']);
     expect(getTrending).toHaveBeenCalledWith(1);
     expect(lists.trending.map((i) => i.id)).toEqual([1, 3]);
     expect(lists.hero.map((i) => i.id)).toEqual([1, 3]);
     expect(lists.popularSeries).toEqual([]);
     expect(lists.nowPlaying.map((i) => i.id)).toEqual([4]);
+  });
+
+  it('requests started early are taken over once; a later visit asks again', async () => {
+    vi.mocked(getTrending).mockClear().mockResolvedValue(reply([featured(1)]));
+    vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
+    vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
+    startHomeLists();
+    startHomeLists();
+    expect(getTrending).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(earlyHomeLists()?.trending.map((i) => i.id)).toEqual([1]));
+    expect((await takeHomeLists()).trending.map((i) => i.id)).toEqual([1]);
+    expect(earlyHomeLists()).toBeNull();
+    expect(getTrending).toHaveBeenCalledTimes(1);
+    await takeHomeLists();
+    expect(getTrending).toHaveBeenCalledTimes(2);
+    // The first featured picture is handed to the browser to fetch early.
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toContain('/b1.jpg');
   });
 });
 

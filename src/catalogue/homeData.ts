@@ -1,9 +1,17 @@
 /** What the home page shows: three metadata lists and the featured titles among them. */
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
+import { imageUrl } from '../services/images';
 import { emptyListReply, type ListReply, type MediaItem } from '../services/mediaTypes';
 import { withoutHidden } from './hiddenTitles';
 
 export const HERO_LIMIT = 5;
+
+/** The three lists as the metadata service gave them, before hidden titles are taken out. */
+export interface FetchedHomeLists {
+  trending: readonly MediaItem[];
+  popularSeries: readonly MediaItem[];
+  nowPlaying: readonly MediaItem[];
+}
 
 export interface HomeLists {
   hero: MediaItem[];
@@ -19,19 +27,70 @@ export function pickHeroItems(trending: readonly MediaItem[], blacklist: readonl
     .slice(0, HERO_LIMIT);
 }
 
+/** The hero's picture of a featured title, in the size the slide asks for. */
+export const heroPicture = (item: MediaItem) => imageUrl(item.backdrop_path, 'original');
+
+/** Hidden titles are filtered when shown, so a hidden-titles list that arrives late needs no new requests. */
+export function homeListsFor(fetched: FetchedHomeLists, blacklist: readonly string[]): HomeLists {
+  return {
+    hero: pickHeroItems(fetched.trending, blacklist),
+    trending: withoutHidden(fetched.trending, blacklist),
+    popularSeries: withoutHidden(fetched.popularSeries, blacklist),
+    nowPlaying: withoutHidden(fetched.nowPlaying, blacklist),
+  };
+}
+
 // One failed list never blocks the others.
 const orEmpty = (request: Promise<ListReply>) => request.catch(() => emptyListReply());
 
-export async function loadHomeLists(blacklist: readonly string[]): Promise<HomeLists> {
+export async function fetchHomeLists(): Promise<FetchedHomeLists> {
   const [trending, popularSeries, nowPlaying] = await Promise.all([
     orEmpty(getTrending(1)),
     orEmpty(getPopularSeries(1)),
     orEmpty(getNowPlaying(1)),
   ]);
-  return {
-    hero: pickHeroItems(trending.results, blacklist),
-    trending: withoutHidden(trending.results, blacklist),
-    popularSeries: withoutHidden(popularSeries.results, blacklist),
-    nowPlaying: withoutHidden(nowPlaying.results, blacklist),
-  };
+  return { trending: trending.results, popularSeries: popularSeries.results, nowPlaying: nowPlaying.results };
+}
+
+/** Lets the browser fetch the first featured picture before the page that shows it has loaded. */
+function preloadHeroPicture(trending: readonly MediaItem[]): void {
+  const first = pickHeroItems(trending, [])[0];
+  const address = first && heroPicture(first);
+  if (!address) return;
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('href', address);
+  link.setAttribute('fetchpriority', 'high');
+  document.head.append(link);
+}
+
+let early: Promise<FetchedHomeLists> | null = null;
+let earlyAnswer: FetchedHomeLists | null = null;
+
+/**
+ * Starts the home page's requests while its code is still loading (called by
+ * the shell when the visit begins on "/"); the page takes them over.
+ */
+export function startHomeLists(): void {
+  if (early) return;
+  const started = fetchHomeLists();
+  early = started;
+  void started.then((fetched) => {
+    if (early === started) earlyAnswer = fetched;
+    preloadHeroPicture(fetched.trending);
+  });
+}
+
+/** The early requests' answer when it is already in, so the page's first frame can show it. */
+export function earlyHomeLists(): FetchedHomeLists | null {
+  return earlyAnswer;
+}
+
+/** The requests started early, once; afterwards (a later visit of the page) fresh ones. */
+export function takeHomeLists(): Promise<FetchedHomeLists> {
+  const started = early ?? fetchHomeLists();
+  early = null;
+  earlyAnswer = null;
+  return started;
 }

@@ -171,13 +171,27 @@ function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWa
   };
 }
 
-async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
-  const rows = historyEntries(await BackendApi.getHistory(userId));
+/** A signed-in user's entries from history rows the caller already holds. */
+export function continueWatchingFromHistory(rows: readonly HistoryEntry[]): ContinueWatchingEntry[] {
   return rows
     .filter((row) => row.media_type === 'tv' && numberOr(row.progress) > 0 && numberOr(row.duration) > 0)
     .map((row) => fromHistory(row, 'addresses'))
     .filter((entry) => Number.isFinite(entry.id))
     .slice(0, CONTINUE_WATCHING_LIMIT);
+}
+
+async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
+  return continueWatchingFromHistory(historyEntries(await BackendApi.getHistory(userId)));
+}
+
+/** A guest's entries, read at once from the local list; unreadable data counts as none. */
+export function guestContinueWatching(): ContinueWatchingEntry[] {
+  try {
+    return readLocalList();
+  } catch (error) {
+    console.error(`Failed to load continue watching from ${LOCAL_NAME}:`, error);
+    return [];
+  }
 }
 
 // ---- the five operations
@@ -191,12 +205,7 @@ export async function getContinueWatching(userId?: MaybeUser): Promise<ContinueW
       return [];
     }
   }
-  try {
-    return readLocalList();
-  } catch (error) {
-    console.error(`Failed to load continue watching from ${LOCAL_NAME}:`, error);
-    return [];
-  }
+  return guestContinueWatching();
 }
 
 /** Positions are whole, non-negative seconds, whatever the player's clock says. */

@@ -16,7 +16,7 @@ export const MediaCard = memo(function MediaCard({ item }: { item: MediaItem }) 
   return (
     <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 md:w-[200px]" data-card-id={item.id}>
       <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg transition-transform duration-300 md:group-hover:-translate-y-1.5">
-        <img src={poster} alt={title} loading="lazy" className="h-full w-full object-cover" />
+        <img src={poster} alt={title} loading="lazy" width={500} height={750} className="h-full w-full object-cover" />
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>
@@ -35,3 +35,18 @@ export const MediaCard = memo(function MediaCard({ item }: { item: MediaItem }) 
     </Link>
   );
 });
+
+/** A card's exact box while its list loads: the picture, the title line and the details line. */
+export function MediaCardPlaceholder() {
+  return (
+    <div className="w-[140px] shrink-0 md:w-[200px]" aria-hidden="true" data-placeholder="">
+      <div className="aspect-[2/3] animate-pulse rounded-xl bg-neutral-800" />
+      <p className="mt-2 text-sm">
+        <span className="block h-[1lh] w-3/4 animate-pulse rounded bg-neutral-800" />
+      </p>
+      <p className="mt-0.5 text-xs">
+        <span className="block h-[1lh] w-1/2 animate-pulse rounded bg-neutral-800" />
+      </p>
+    </div>
+  );
+}

@@ -2,11 +2,14 @@ import { memo } from 'react';
 import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
-import { MediaCard } from './MediaCard';
+import { MediaCard, MediaCardPlaceholder } from './MediaCard';
+
+const PLACEHOLDER_CARDS = 8;
 
 export interface MediaRowProps {
   title: string;
-  items: readonly MediaItem[];
+  /** `null` while the list is loading: placeholder cards hold the row's height. */
+  items: readonly MediaItem[] | null;
   /** Address of the see-all link. */
   link: string;
   /** Keeps the focus ids of one title unique across rows. */
@@ -25,7 +28,7 @@ const RowCard = memo(function RowCard({ item, sectionId }: { item: MediaItem; se
 /** A titled, horizontally scrolling strip of cards. */
 export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
   return (
-    <section className="space-y-3" data-row={sectionId}>
+    <section className="space-y-3" data-row={sectionId} aria-busy={items === null}>
       <div className="flex items-center justify-between gap-4">
         <h2 className="flex items-center gap-2 text-lg font-bold text-white md:text-2xl">
           <span className="h-6 w-1.5 rounded-full bg-emerald-400" aria-hidden="true" />
@@ -36,9 +39,9 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
         </Link>
       </div>
       <div className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
-        {items.map((item) => (
-          <RowCard key={item.id} item={item} sectionId={sectionId} />
-        ))}
+        {items === null
+          ? Array.from({ length: PLACEHOLDER_CARDS }, (_, position) => <MediaCardPlaceholder key={position} />)
+          : items.map((item) => <RowCard key={item.id} item={item} sectionId={sectionId} />)}
       </div>
     </section>
   );
