@@ -1,6 +1,6 @@
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
-import { MediaCard } from './MediaCard';
+import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 
 const GRID = 'grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]';
 
@@ -30,12 +30,12 @@ export function MediaGrid({ items, name, focusId }: MediaGridProps) {
   );
 }
 
-/** Pulsing poster-shaped tiles shown while the first page of a grid loads. */
-export function MediaGridSkeleton({ count = 12 }: { count?: number }) {
+/** Placeholder cards in the grid's exact layout, one metadata page of them, shown while the first page of a grid loads. */
+export function MediaGridSkeleton({ count = 20 }: { count?: number }) {
   return (
-    <div className={`${GRID} gap-4`} data-loading="">
+    <div className={`${GRID} justify-items-center gap-x-4 gap-y-6`} data-loading="">
       {Array.from({ length: count }, (_, position) => (
-        <div key={position} className="aspect-[2/3] animate-pulse rounded-xl bg-neutral-800" />
+        <MediaCardPlaceholder key={position} />
       ))}
     </div>
   );

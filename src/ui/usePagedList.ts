@@ -34,8 +34,9 @@ export function hasNextPage(reply: ListReply): boolean {
 export function usePagedList<T>(load: PageLoader<T> | null, onError: (error: unknown) => void): PagedList<T> {
   const latest = useLatestRequest();
   const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [ended, setEnded] = useState(false);
+  // A list with something to load starts in its loading state, so its first frame already holds the placeholders.
+  const [loading, setLoading] = useState(load !== null);
+  const [ended, setEnded] = useState(load === null);
   const page = useRef(1);
   const reportError = useRef(onError);
   useEffect(() => {
