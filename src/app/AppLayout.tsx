@@ -24,7 +24,8 @@ export function AppLayout() {
   const outerClasses = isTV
     ? 'tv-layout tv-mode tv-layout-active flex h-screen flex-row overflow-hidden'
     : 'flex min-h-screen flex-col';
-  const mainClasses = isTV ? 'tv-content-area min-w-0 flex-1 overflow-y-auto' : 'flex-1';
+  // A full screen at least, so the footer starts below the fold and a page growing as it loads never moves it into view and out again.
+  const mainClasses = isTV ? 'tv-content-area min-w-0 flex-1 overflow-y-auto' : 'min-h-screen flex-1';
 
   return (
     <div className={outerClasses} data-testid="app-layout">
