@@ -3,7 +3,8 @@
 
 Text: Spline Sans in the weights the pages use, cut to Latin and the Turkish
 letters, one file per weight. Icons: the filled and outlined icon fonts cut to
-the icon names that appear as string literals or text in src/. Run it again
+the icon names that appear as string literals or text in src/ (listed in
+icon-names.txt, which a unit test holds against the code). Run it again
 after using a new icon (needs fontTools with brotli: python3-fonttools and
 python3-brotli).
 """
@@ -44,6 +45,7 @@ def options(**extra):
 
 
 def cut(font, unicodes=(), glyphs=(), **extra):
+    extra.setdefault('recalc_timestamp', False)
     subsetter = subset.Subsetter(options(**extra))
     subsetter.populate(unicodes=unicodes, glyphs=glyphs)
     subsetter.subset(font)
@@ -65,6 +67,9 @@ def text_fonts():
             buffer.seek(0)
             files.append(buffer)
         merged = Merger().merge(files)
+        # The source's date, not today's, so that running the script again changes nothing.
+        merged['head'].created = parts[0]['head'].created
+        merged['head'].modified = parts[0]['head'].modified
         merged.flavor = 'woff2'
         target = OUT / f'spline-sans-{weight}.woff2'
         merged.save(target)
@@ -106,7 +111,7 @@ def icon_fonts():
         font.save(target)
         print(f'{target.name}: {len(kept)} icons, {target.stat().st_size} bytes')
         if source == 'material-icons.woff2':
-            print('  ' + ' '.join(kept))
+            (OUT / 'icon-names.txt').write_text(''.join(f'{name}\n' for name in kept), encoding='utf-8')
 
 
 if __name__ == '__main__':
