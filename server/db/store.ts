@@ -160,5 +160,7 @@ export interface Store {
   bots: BotOperations;
   liveAccess: LiveAccessOperations;
   visits: VisitOperations;
+  /** Resolves when the database answers: what a load balancer's health probe asks. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -37,12 +37,20 @@ const comment = (author: BotUser, content: string): NewComment => ({
 });
 const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, title: `Dizi ${mediaId}`, season: 1, episode: 1, progress: 5, duration: 60 });
 
-export function describeStore(engine: string, open: () => Promise<{ store: Store; dispose(): Promise<void> }>): void {
+/** A store to test, and a second one on the same data: what another server of the site sees. */
+export interface OpenedStore {
+  store: Store;
+  other: Store;
+  dispose(): Promise<void>;
+}
+
+export function describeStore(engine: string, open: () => Promise<OpenedStore>): void {
   describe(`store on ${engine}`, () => {
     let store: Store;
+    let other: Store;
     let dispose: () => Promise<void>;
     beforeEach(async () => {
-      ({ store, dispose } = await open());
+      ({ store, other, dispose } = await open());
     });
     afterEach(() => dispose());
 
