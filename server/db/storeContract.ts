@@ -395,6 +395,8 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         // Saving an old title again makes it the newest; the oldest one goes.
         await store.history.sync(user!.id, historyRow(3), AT + 10, bounds);
         expect((await store.history.list(user!.id)).map((row) => row.media_id)).toEqual([3, 6, 5, 4]);
+        // A negative reply bound answers every row kept.
+        expect(await store.history.sync(user!.id, historyRow(3), AT + 11, { keepRows: 4, replyRows: -1 })).toHaveLength(4);
       });
 
       it('leaves one row per title within the bound when two servers save one user’s positions at once', async () => {

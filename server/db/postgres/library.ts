@@ -53,7 +53,8 @@ export function historyOperations(pool: pg.Pool): HistoryOperations {
           new Date(at).toISOString(),
         ]);
         await client.query(TRIM, [userId, bounds.keepRows]);
-        return listHistory(client, userId, bounds.replyRows);
+        // A negative bound answers every row, as the embedded engine's LIMIT does.
+        return listHistory(client, userId, bounds.replyRows < 0 ? null : bounds.replyRows);
       }),
     list: (userId) => listHistory(pool, userId, null),
     async remove(userId, mediaId, mediaType) {
