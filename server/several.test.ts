@@ -11,8 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../tests/engines/databases';
 import { startPostgres, type Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
+import { ensureAdministrator } from './api/administrator';
+import { createPasswordHasher } from './api/passwords';
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { openPostgresStore } from './db/postgres/postgresStore';
 
 const SITE = 'http://orvexa.test:8080';
 let postgres: Engine;
@@ -85,6 +88,25 @@ describe('two servers on shared engines', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.json()).toEqual({ status: 'ok', database: 'ok', redis: 'ok' });
+  });
+});
+
+describe('the administrator of servers starting together', () => {
+  it('is made once, and only the password that holds is told', async () => {
+    const url = await freshDatabase(postgres.url);
+    const stores = await Promise.all([openPostgresStore(url), openPostgresStore(url)]);
+    const config = loadConfig({ ADMIN_EMAIL: 'admin@orvexa.test', PASSWORD_HASH_COST: '10' });
+    const passwords = createPasswordHasher(10);
+    const told: string[] = [];
+    try {
+      await Promise.all(stores.map((store) => ensureAdministrator(store, config, passwords, (line) => told.push(line), 0)));
+      expect(told).toHaveLength(1);
+      const password = /the password (\S+) /.exec(told[0]!)?.[1] ?? '';
+      const admin = await stores[1]!.users.findForLogin('admin@orvexa.test');
+      expect(await passwords.verify(password, admin!.passwordHash)).toBe(true);
+    } finally {
+      await Promise.all(stores.map((store) => store.close()));
+    }
   });
 });
 

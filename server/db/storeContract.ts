@@ -160,25 +160,11 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ]);
       });
 
-      it('creates a missing account once and resets its password only when asked, ending its sessions', async () => {
-        const admin = newUser('Admin', 'scrypt$first');
-        expect(await store.users.ensure(admin, { resetPassword: false })).toBe(true);
-        expect(await other.users.ensure({ ...admin, passwordHash: 'scrypt$second' }, { resetPassword: false })).toBe(false);
-        const found = await store.users.findForLogin(admin.email);
-        expect(found?.passwordHash).toBe('scrypt$first');
-        await store.sessions.open(found!.id, session(hash(7)));
-        // The same password again keeps the sessions; a new one ends them.
-        await store.users.ensure(admin, { resetPassword: true });
-        expect(await store.sessions.resume(hash(7), AT, RULES)).not.toBeNull();
-        await store.users.ensure({ ...admin, passwordHash: 'scrypt$second' }, { resetPassword: true });
-        expect((await store.users.findForLogin(admin.email))?.passwordHash).toBe('scrypt$second');
-        expect(await store.sessions.resume(hash(7), AT, RULES)).toBeNull();
-      });
-
-      it('makes one account when two servers ensure it at once', async () => {
-        const results = await Promise.all([store.users.ensure(newUser('Admin'), { resetPassword: true }), other.users.ensure(newUser('Admin'), { resetPassword: true })]);
-        expect(results.sort()).toEqual([false, true]);
-        expect(await store.users.listWithCounts()).toHaveLength(1);
+      it('creates an account without a session, once when two servers create it at once', async () => {
+        const results = await Promise.all([store.users.create(newUser('Admin')), other.users.create(newUser('Admin'))]);
+        expect(results.filter((made) => made === null)).toHaveLength(1);
+        const made = results.find((user) => user !== null);
+        expect(await store.users.listWithCounts()).toEqual([{ ...made, historyCount: 0, watchlistCount: 0 }]);
       });
     });
 

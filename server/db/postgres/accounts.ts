@@ -46,20 +46,14 @@ export function userOperations(pool: pg.Pool): UserOperations {
       const { rowCount } = await pool.query('DELETE FROM users WHERE id = $1', [id]);
       return (rowCount ?? 0) > 0;
     },
-    ensure: (user, { resetPassword }) =>
+    async create(user) {
+      const { rows } = await pool.query<UserRecord>(INSERT_USER, [user.name, user.email, emailKey(user.email), user.avatar, user.passwordHash, user.createdAt]);
+      return rows[0] ?? null;
+    },
+    setPassword: (id, passwordHash) =>
       inTransaction(pool, async (client) => {
-        const key = emailKey(user.email);
-        const { rows } = await client.query(INSERT_USER, [user.name, user.email, key, user.avatar, user.passwordHash, user.createdAt]);
-        if (rows.length > 0) return true;
-        if (resetPassword) {
-          const changed = await client.query<{ id: number }>(
-            'UPDATE users SET password_hash = $1 WHERE email_key = $2 AND password_hash <> $1 RETURNING id',
-            [user.passwordHash, key],
-          );
-          const id = changed.rows[0]?.id;
-          if (id !== undefined) await client.query('DELETE FROM sessions WHERE user_id = $1', [id]);
-        }
-        return false;
+        await client.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, id]);
+        await client.query('DELETE FROM sessions WHERE user_id = $1', [id]);
       }),
   };
 }

@@ -24,7 +24,8 @@ const UPSERT = `
     episode = excluded.episode,
     progress = coalesce($9, history.progress),
     duration = coalesce($10, history.duration),
-    last_watched_at = excluded.last_watched_at`;
+    last_watched_at = excluded.last_watched_at
+  RETURNING (xmax = 0) AS added`;
 
 // The row just written is the newest, so it is never among those dropped.
 const TRIM = `
@@ -39,7 +40,7 @@ export function historyOperations(pool: pg.Pool): HistoryOperations {
     sync: (userId, entry, at, bounds) =>
       inTransaction(pool, async (client) => {
         await lockUser(client, userId);
-        await client.query(UPSERT, [
+        const written = await client.query<{ added: boolean }>(UPSERT, [
           userId,
           entry.mediaId,
           entry.mediaType,
@@ -52,7 +53,8 @@ export function historyOperations(pool: pg.Pool): HistoryOperations {
           entry.duration ?? null,
           new Date(at).toISOString(),
         ]);
-        await client.query(TRIM, [userId, bounds.keepRows]);
+        // Only a new title can take the history past its bound; position saves of a title already there skip the trim.
+        if (written.rows[0]?.added) await client.query(TRIM, [userId, bounds.keepRows]);
         // A negative bound answers every row, as the embedded engine's LIMIT does.
         return listHistory(client, userId, bounds.replyRows < 0 ? null : bounds.replyRows);
       }),
