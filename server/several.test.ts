@@ -125,7 +125,14 @@ describe('the health probe', () => {
     expect([response.statusCode, response.json()]).toEqual([503, { status: 'unavailable', database: 'ok', redis: 'unreachable' }]);
   });
 
-  it('stops the start with a clear message when the database is not there', async () => {
-    await expect(server({ DATABASE_URL: 'postgres://orvexa@127.0.0.1:1/none' })).rejects.toThrow(/ECONNREFUSED/);
+  it('stops the start with a message naming the database, never its password, when it cannot be used', async () => {
+    const missing = new URL(postgres.url);
+    missing.password = 's3cret';
+    missing.pathname = '/yok';
+    for (const url of ['postgres://orvexa:s3cret@127.0.0.1:1/none', missing.toString()]) {
+      const failure = server({ DATABASE_URL: url });
+      await expect(failure).rejects.toThrow(/^The PostgreSQL database at DATABASE_URL \(127\.0\.0\.1:\d+\/(none|yok)\) cannot be used: /);
+      await expect(failure).rejects.not.toThrow(/s3cret/);
+    }
   });
 });

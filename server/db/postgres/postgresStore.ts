@@ -3,6 +3,7 @@
  * Each operation is one statement or one transaction; PostgreSQL's commit is
  * what acknowledges a write.
  */
+import { StoreStartError } from '../startError.js';
 import type { Store } from '../store.js';
 import { userOperations, sessionOperations } from './accounts.js';
 import { animeMappingOperations, contentOperations, liveAccessOperations, pluginOperations, visitOperations } from './administration.js';
@@ -10,6 +11,24 @@ import { botOperations, commentOperations } from './comments.js';
 import { createPool } from './connection.js';
 import { historyOperations, watchlistOperations } from './library.js';
 import { migrate } from './migrations.js';
+
+/** Where the database is, for messages: the address without its password. */
+function described(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port || '5432'}${parsed.pathname}`;
+  } catch {
+    return 'the address given';
+  }
+}
+
+/** A failure to reach or prepare the database, as a message that names DATABASE_URL and what went wrong. */
+function explain(error: unknown, url: string): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  const where = `DATABASE_URL (${described(url)})`;
+  if (reason.startsWith('The database is at version')) return new StoreStartError(`${reason} Start a newer server, or set ${where} to another database.`);
+  return new StoreStartError(`The PostgreSQL database at ${where} cannot be used: ${reason}. Check that it runs, that the address, user and password are right, and that the database exists.`);
+}
 
 export interface PostgresOptions {
   /** Connections this server keeps at most. */
@@ -23,7 +42,7 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     await migrate(pool);
   } catch (error) {
     await pool.end();
-    throw error;
+    throw explain(error, url);
   }
   return {
     users: userOperations(pool),
