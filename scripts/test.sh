@@ -7,6 +7,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 node scripts/ensure-chromium.mjs
+node scripts/ensure-engines.mjs
 
 npm run --silent typecheck
 npm run --silent lint

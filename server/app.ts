@@ -3,6 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
 import { registerAssistantRelay } from './assistant/relay.js';
 import type { ServerConfig } from './config.js';
+import { openStore } from './db/openStore.js';
+import type { Store } from './db/store.js';
+import { registerHealth } from './health.js';
 import { registerDemoCatalogue } from './demo/catalogueRoute.js';
 import { registerDemoAvatars, registerDemoImages } from './demo/imageRoutes.js';
 import { registerDemoLive } from './demo/liveChannels.js';
@@ -10,7 +13,9 @@ import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { createMetadataSource } from './metadata/source.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
 import { limitConnectionsPerAddress } from './net/connectionLimits.js';
-import { registerWatchPartyRelay } from './party/relay.js';
+import { createRedisRoomStore } from './party/redisRoomStore.js';
+import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay } from './party/relay.js';
+import { connectRedis, type Redis } from './redis.js';
 import { registerScraper } from './scraper/routes.js';
 import { relaySubtitle } from './subtitles/relay.js';
 import { loggerSettings, type LogOptions } from './web/errorLog.js';
@@ -52,6 +57,23 @@ function refuseForeignHosts(app: FastifyInstance, config: ServerConfig): void {
   });
 }
 
+/** The storage and, when one is named, the Redis shared with the site's other servers; closed with the app. */
+async function openShared(app: FastifyInstance, config: ServerConfig): Promise<{ store: Store; redis: Redis | null }> {
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  let store: Store;
+  try {
+    store = await openStore(config);
+  } catch (error) {
+    redis?.disconnect();
+    throw error;
+  }
+  app.addHook('onClose', async () => {
+    await store.close();
+    await redis?.quit();
+  });
+  return { store, redis };
+}
+
 /** Builds the site server. Each service of the site registers itself here. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -75,9 +97,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     // Request bodies are never inflated: the body limit counts what arrives.
     globalDecompression: false,
   });
-  await registerApi(app, config, { services: { metadata: createMetadataSource(config), relaySubtitle } });
+  const { store, redis } = await openShared(app, config);
+  registerHealth(app, store, redis);
+  await registerApi(app, config, { services: { metadata: createMetadataSource(config), relaySubtitle }, store, redis });
   await registerScraper(app, config);
-  await registerWatchPartyRelay(app, config);
+  // With a shared Redis the rooms are the site's, not this server's.
+  await registerWatchPartyRelay(app, config, redis ? { store: await createRedisRoomStore(redis, DEFAULT_RELAY_LIMITS) } : {});
   await registerAssistantRelay(app, config);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);

@@ -25,11 +25,24 @@ describe('loadConfig', () => {
     ['DEVTOOLS_GUARD', 'maybe'],
     ['LIVE_STREAM_KEYS', 'bein1'],
     ['LIVE_LOGO_FILES', 'trt1=../logo.png'],
+    ['DATABASE_URL', 'mysql://u:secret@db/orvexa'],
+    ['DATABASE_URL', 'not an address'],
+    ['REDIS_URL', 'http://u:secret@cache:6379'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
 
   it('refuses a head time-out longer than the whole request may take', () => {
     expect(() => loadConfig({ HEADERS_TIMEOUT_SECONDS: '40', REQUEST_TIMEOUT_SECONDS: '30' })).toThrow(/HEADERS_TIMEOUT_SECONDS/);
+  });
+
+  it('names a bad engine address without repeating the password in it', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://u:s3cret@db/orvexa' })).toThrow(/^DATABASE_URL must be an address starting with postgres:\/\/ or postgresql:\/\/$/);
+  });
+
+  it('keeps the embedded file and this process for rooms and limits until engines are named', () => {
+    expect(loadConfig({})).toMatchObject({ databaseUrl: '', redisUrl: '' });
+    const c = loadConfig({ DATABASE_URL: 'postgresql://orvexa@127.0.0.1:5432/orvexa', REDIS_URL: 'redis://127.0.0.1:6379' });
+    expect(c).toMatchObject({ databaseUrl: 'postgresql://orvexa@127.0.0.1:5432/orvexa', redisUrl: 'redis://127.0.0.1:6379' });
   });
 });

@@ -10,6 +10,10 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address (postgres://…); empty keeps the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** A Redis address (redis://…) that shares watch-party rooms and sign-in limits between servers; empty keeps them in this process. */
+  redisUrl: string;
   /** The administrator's account, made by the server at start (compared case-insensitively). */
   adminEmail: string;
   /** The administrator's password, set at every start; empty: a random one is made once and printed. */
@@ -135,6 +139,20 @@ function pattern(env: Env, name: string, fallback: string, re: RegExp, what: str
   return value;
 }
 
+/** An engine's address; the message never repeats the value, which may carry a password. */
+function engineAddress(env: Env, name: string, schemes: string[]): string {
+  const value = text(env, name, '');
+  if (value === '') return '';
+  let scheme = '';
+  try {
+    scheme = new URL(value).protocol.replace(/:$/, '');
+  } catch {
+    // reported below
+  }
+  if (!schemes.includes(scheme)) throw new ConfigError(`${name} must be an address starting with ${schemes.map((s) => `${s}://`).join(' or ')}`);
+  return value;
+}
+
 export const DEMO_SERIES_PLUGINS = ['OrvexaDemoDizi', 'YerelDizi'];
 export const DEMO_MOVIE_PLUGINS = ['OrvexaDemoFilm', 'YerelFilm'];
 
@@ -160,6 +178,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port,
     host,
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres', 'postgresql']),
+    redisUrl: engineAddress(env, 'REDIS_URL', ['redis', 'rediss']),
     adminEmail,
     adminPassword,
     tmdbApiKey,

@@ -30,13 +30,15 @@ export async function ensureAdministrator(
     return;
   }
   const password = config.adminPassword || randomBytes(15).toString('base64url');
-  await store.users.create({
+  const created = await store.users.create({
     name: NAME,
     email: config.adminEmail,
     avatar: `${config.client.AVATAR_SERVICE_BASE}/7.x/avataaars/svg?seed=${encodeURIComponent(NAME)}`,
     passwordHash: await passwords.hash(password),
     createdAt: now,
   });
+  // Another server of the site made it a moment ago: the password it told is the one that holds.
+  if (!created) return;
   notice(
     config.adminPassword
       ? `[Orvexa] Administrator account ${config.adminEmail} created with the password from ADMIN_PASSWORD.`

@@ -1,6 +1,6 @@
 /**
  * The site's backend at /api: one route, dispatching on the `action` query
- * value, over the SQLite file in the data folder.
+ * value, over the store the settings name.
  */
 import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
 import type { Store } from '../db/store.js';
+import type { Redis } from '../redis.js';
 import { createMetadataSource } from '../metadata/source.js';
 import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
@@ -29,12 +30,14 @@ export interface ApiOptions {
   services?: ApiServices;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  /** The storage; the SQLite file in the data folder when not given. */
+  /** The storage, closed by its owner; the SQLite file in the data folder when not given. */
   store?: Store;
   /** How sign-ins on an account under guessing wait; a timer when not given. */
   wait?: (ms: number) => Promise<void>;
   /** Where start-up notices go (the administrator's first password among them); standard output when not given. */
   notice?: (line: string) => void;
+  /** Where the sign-in limits count when several servers share them; this process when not given. */
+  redis?: Redis | null;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -43,13 +46,17 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
 
   await app.register(async (api) => {
     await api.register(fastifyCookie);
-    await api.register(rateLimit, { global: false });
+    await api.register(rateLimit, { global: false, ...(options.redis ? { redis: options.redis, nameSpace: 'orvexa-limit-' } : {}) });
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
     registerStrictInput(api);
 
-    const store = options.store ?? openSqliteStore(config.dataDir);
-    api.addHook('onClose', () => store.close());
+    let store = options.store;
+    if (!store) {
+      const own = openSqliteStore(config.dataDir);
+      api.addHook('onClose', () => own.close());
+      store = own;
+    }
     const deps: ApiDeps = {
       config,
       store,

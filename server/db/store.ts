@@ -60,7 +60,7 @@ export interface SessionOperations {
 export interface HistoryOperations {
   /**
    * Writes the title's row (the oldest rows beyond `keepRows` go) and returns the user's
-   * most recent `replyRows` rows, most recent first.
+   * most recent `replyRows` rows (all of them when negative), most recent first.
    */
   sync(userId: number, entry: HistoryWrite, at: number, bounds: { keepRows: number; replyRows: number }): Promise<HistoryEntry[]>;
   /** The user's rows, most recent first. */
@@ -160,5 +160,7 @@ export interface Store {
   bots: BotOperations;
   liveAccess: LiveAccessOperations;
   visits: VisitOperations;
+  /** Resolves when the database answers: what a load balancer's health probe asks. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

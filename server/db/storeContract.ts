@@ -3,7 +3,7 @@
  * file runs with its own factory: `describeStore('sqlite', openFresh)`.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BotUser, NewComment, NewUser, SessionRules, SessionStart } from './records.js';
+import { threadOf, type BotUser, type NewComment, type NewUser, type SessionRules, type SessionStart } from './records.js';
 import type { Store } from './store.js';
 
 const AT = Date.UTC(2025, 2, 10, 12, 0, 0);
@@ -37,12 +37,20 @@ const comment = (author: BotUser, content: string): NewComment => ({
 });
 const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, title: `Dizi ${mediaId}`, season: 1, episode: 1, progress: 5, duration: 60 });
 
-export function describeStore(engine: string, open: () => Promise<{ store: Store; dispose(): Promise<void> }>): void {
+/** A store to test, and a second one on the same data: what another server of the site sees. */
+export interface OpenedStore {
+  store: Store;
+  other: Store;
+  dispose(): Promise<void>;
+}
+
+export function describeStore(engine: string, open: () => Promise<OpenedStore>): void {
   describe(`store on ${engine}`, () => {
     let store: Store;
+    let other: Store;
     let dispose: () => Promise<void>;
     beforeEach(async () => {
-      ({ store, dispose } = await open());
+      ({ store, other, dispose } = await open());
     });
     afterEach(() => dispose());
 
@@ -118,6 +126,250 @@ export function describeStore(engine: string, open: () => Promise<{ store: Store
       });
     });
 
+    describe('users', () => {
+      it('finds accounts by address in any letter case, refuses a second one and counts their lists', async () => {
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        expect(await store.users.register({ ...newUser('Ayse2'), email: 'AYSE@orvexa.test' }, session(hash(2)))).toBeNull();
+        expect(await store.users.findForLogin(' Ayse@ORVEXA.test ')).toMatchObject({ id: ayse!.id, passwordHash: newUser('Ayse').passwordHash });
+        expect(await store.users.get(ayse!.id)).toEqual(ayse);
+        expect(await store.users.get(9999)).toBeUndefined();
+        await store.history.sync(ayse!.id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
+        await store.watchlist.toggle(ayse!.id, { media_id: 5, media_type: 'movie', title: 'Film' }, AT);
+        expect(await store.users.listWithCounts()).toEqual([{ ...ayse, historyCount: 1, watchlistCount: 1 }]);
+      });
+
+      it('deletes a user with everything that is theirs, keeping a bot comment beside it', async () => {
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = ayse!.id;
+        await store.history.sync(id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
+        await store.watchlist.toggle(id, { media_id: 5, media_type: 'movie' }, AT);
+        await store.liveAccess.grant(id, AT);
+        await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Bot yazdı')]);
+        await store.comments.add({ ...comment(bot('x'), 'Benim'), author: { userId: id, name: 'Ayse', avatar: '/a.svg' } });
+        const [, botComment] = await store.comments.thread(threadOf(550, 'movie'), id, { limit: 10, offset: 0 });
+        await store.comments.react(botComment!.id, id, 'like');
+
+        expect(await store.users.delete(id)).toBe(true);
+        expect(await store.users.delete(id)).toBe(false);
+        expect(await store.sessions.resume(hash(1), AT, RULES)).toBeNull();
+        expect(await store.history.list(id)).toEqual([]);
+        expect(await store.watchlist.list(id)).toEqual([]);
+        expect(await store.liveAccess.has(id)).toBe(false);
+        expect(await store.comments.thread(threadOf(550, 'movie'), null, { limit: 10, offset: 0 })).toEqual([
+          expect.objectContaining({ content: 'Bot yazdı', likes: 0 }),
+        ]);
+      });
+
+      it('creates an account without a session, once when two servers create it at once', async () => {
+        const results = await Promise.all([store.users.create(newUser('Admin')), other.users.create(newUser('Admin'))]);
+        expect(results.filter((made) => made === null)).toHaveLength(1);
+        const made = results.find((user) => user !== null);
+        expect(await store.users.listWithCounts()).toEqual([{ ...made, historyCount: 0, watchlistCount: 0 }]);
+      });
+    });
+
+    describe('sessions across servers', () => {
+      it('signs a user in on every server: a session opened on one is resumed and ended on the other', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        expect(await other.sessions.resume(hash(1), AT + 1, RULES)).toEqual(user);
+        await other.sessions.end(hash(1));
+        expect(await store.sessions.resume(hash(1), AT + 2, RULES)).toBeNull();
+      });
+    });
+
+    describe('history and watchlist', () => {
+      it('keeps an image and a position the write leaves out, and removes one title of one kind', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const bounds = { keepRows: 10, replyRows: 10 };
+        await store.history.sync(user!.id, { ...historyRow(1), posterPath: '/p.jpg', progress: 42, duration: 60 }, AT, bounds);
+        const [row] = await store.history.sync(user!.id, { mediaId: 1, mediaType: 'tv', title: 'Yeni ad', season: 2, episode: 3 }, AT + 1, bounds);
+        expect(row).toEqual({
+          media_id: 1, media_type: 'tv', title: 'Yeni ad', poster_path: '/p.jpg', backdrop_path: '', season: 2, episode: 3,
+          progress: 42, duration: 60, last_watched_at: new Date(AT + 1).toISOString(),
+        });
+        await store.history.sync(user!.id, { ...historyRow(1), mediaType: 'movie' }, AT + 2, bounds);
+        await store.history.remove(user!.id, 1, 'tv');
+        expect((await store.history.list(user!.id)).map((entry) => entry.media_type)).toEqual(['movie']);
+      });
+
+      it('toggles a watchlist item in and out, newest first, the item as it was written', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const film = { media_id: 5, media_type: 'movie' as const, title: 'Film', vote_average: 7.5, genre_ids: [18, 35], extra: { nested: 'ğüşiöç' } };
+        const series = { media_id: 5, media_type: 'tv' as const, name: 'Dizi' };
+        expect(await store.watchlist.toggle(user!.id, film, AT)).toEqual([film]);
+        expect(await store.watchlist.toggle(user!.id, series, AT)).toEqual([series, film]);
+        expect(await other.watchlist.toggle(user!.id, film, AT + 1)).toEqual([series]);
+        expect(await store.watchlist.list(user!.id)).toEqual([series]);
+        // Two toggles of one item at once, on two servers: in and out again, neither refused.
+        await Promise.all([store.watchlist.toggle(user!.id, film, AT + 2), other.watchlist.toggle(user!.id, film, AT + 2)]);
+        expect(await store.watchlist.list(user!.id)).toEqual([series]);
+      });
+    });
+
+    describe('content controls, mappings, plugins, live access and visits', () => {
+      it('keeps links in the order their keys were first added, and hidden titles and languages by id', async () => {
+        await store.content.links.set('b', 'https://b.test');
+        await store.content.links.set('a', 'https://a.test');
+        await other.content.links.set('b', 'https://b2.test');
+        expect(Object.entries(await store.content.links.all())).toEqual([['b', 'https://b2.test'], ['a', 'https://a.test']]);
+        await store.content.links.delete('b');
+        expect(await store.content.links.all()).toEqual({ a: 'https://a.test' });
+
+        await store.content.blacklist.add(20);
+        await store.content.blacklist.add(10);
+        await store.content.blacklist.add(20);
+        expect(await store.content.blacklist.all()).toEqual([{ tmdb_id: '20' }, { tmdb_id: '10' }]);
+        await store.content.blacklist.remove(20);
+        expect(await store.content.blacklist.all()).toEqual([{ tmdb_id: '10' }]);
+
+        await store.content.titlePreferences.set(9, 'en');
+        await store.content.titlePreferences.set(3, 'tr');
+        await store.content.titlePreferences.set(9, 'tr');
+        expect(await store.content.titlePreferences.all()).toEqual([{ tmdb_id: '3', lang: 'tr' }, { tmdb_id: '9', lang: 'tr' }]);
+      });
+
+      it('replaces an anime mapping by id, keeping its rules when a write leaves them out', async () => {
+        const rules = [{ tmdb_season: 2, target_season: 1, episode_offset: 12 }];
+        await store.animeMappings.upsert({ tmdbId: 7, aniziumId: '123', title: 'Anime', isSingleSeason: false, seasonMappings: rules });
+        await store.animeMappings.upsert({ tmdbId: 7, aniziumId: '456', title: 'Anime 2', isSingleSeason: true });
+        await store.animeMappings.upsert({ tmdbId: 3, aniziumId: '9', title: 'Öteki', isSingleSeason: false });
+        expect(await store.animeMappings.all()).toEqual([
+          { tmdb_id: 3, anizium_id: '9', title: 'Öteki', is_single_season: 0 },
+          { tmdb_id: 7, anizium_id: '456', title: 'Anime 2', is_single_season: 1, season_mappings: rules },
+        ]);
+        await store.animeMappings.delete(7);
+        expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([3]);
+      });
+
+      it('lists plugins by priority, refuses a second of one name and type, and tells a missing one', async () => {
+        const seeded = await store.plugins.all();
+        expect(seeded.map((plugin) => [plugin.name, plugin.priority])).toEqual([
+          ['YerelFilm', 2], ['YerelDizi', 2], ['OrvexaDemoFilm', 1], ['OrvexaDemoDizi', 1],
+        ]);
+        expect(await store.plugins.add('Yeni', 'movie', 1.5)).toBe(true);
+        expect(await other.plugins.add('Yeni', 'movie', 9)).toBe(false);
+        expect(await store.plugins.add('Yeni', 'series', 0)).toBe(true);
+        const added = (await store.plugins.all()).find((plugin) => plugin.name === 'Yeni' && plugin.type === 'movie')!;
+        expect(added).toMatchObject({ is_active: 1, priority: 1.5 });
+        expect(await store.plugins.update(added.id, false, 5)).toBe(true);
+        expect(await store.plugins.update(9999, true, 0)).toBe(false);
+        expect((await store.plugins.all())[0]).toEqual({ ...added, is_active: 0, priority: 5 });
+        await store.plugins.delete(added.id);
+        expect(await store.plugins.all()).toHaveLength(5);
+      });
+
+      it('grants live access only to a user that exists', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        expect(await store.liveAccess.grant(9999, AT)).toBe(false);
+        expect(await store.liveAccess.grant(user!.id, AT)).toBe(true);
+        expect(await other.liveAccess.grant(user!.id, AT)).toBe(true);
+        expect(await other.liveAccess.has(user!.id)).toBe(true);
+        await store.liveAccess.revoke(user!.id);
+        expect(await store.liveAccess.has(user!.id)).toBe(false);
+      });
+
+      it('counts visits, visitors, days and pages within a range of days', async () => {
+        const visits: [string, string, string][] = [
+          ['2025-03-01', '/', 'v1'], ['2025-03-01', '/', 'v2'], ['2025-03-02', '/movies', 'v1'],
+          ['2025-03-02', '/', 'v1'], ['2025-03-03', '/series', 'v3'], ['2025-02-28', '/', 'v9'],
+        ];
+        for (const [day, page, visitor] of visits) await store.visits.add(day, page, visitor, AT);
+        expect(await store.visits.totals('2025-03-01', '2025-03-03')).toEqual({ visits: 5, unique: 3 });
+        expect(await store.visits.totals('2026-01-01', '2026-01-02')).toEqual({ visits: 0, unique: 0 });
+        expect([...(await store.visits.perDay('2025-03-01', '2025-03-02'))].sort((a, b) => a.day.localeCompare(b.day))).toEqual([
+          { day: '2025-03-01', count: 2 }, { day: '2025-03-02', count: 2 },
+        ]);
+        expect(await store.visits.topPages('2025-03-01', '2025-03-03', 2)).toEqual([{ page: '/', count: 3 }, { page: '/movies', count: 1 }]);
+      });
+    });
+
+    describe('comments and bots', () => {
+      it('pages a thread newest first with reaction counts and the viewer’s own, and keeps threads apart', async () => {
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const bora = await store.users.register(newUser('Bora'), session(hash(2)));
+        const author = { userId: ayse!.id, name: 'Ayse', avatar: '/a.svg' };
+        const episode = threadOf(1399, 'tv', 1, 0);
+        await store.comments.add({ ...episode, author, content: 'Eski', isSpoiler: false, unixTime: 100 });
+        await store.comments.add({ ...episode, author, content: 'Yeni', isSpoiler: true, unixTime: 200 });
+        await store.comments.add({ ...threadOf(1399, 'tv'), author, content: 'Dizinin kendi yorumu', isSpoiler: false, unixTime: 300 });
+        const [newest, oldest] = await store.comments.thread(episode, null, { limit: 10, offset: 0 });
+        expect([newest?.content, oldest?.content]).toEqual(['Yeni', 'Eski']);
+
+        // A reaction again withdraws it; the other one replaces it.
+        await store.comments.react(newest!.id, ayse!.id, 'like');
+        await other.comments.react(newest!.id, bora!.id, 'like');
+        await store.comments.react(newest!.id, bora!.id, 'dislike');
+        await store.comments.react(oldest!.id, ayse!.id, 'dislike');
+        await other.comments.react(oldest!.id, ayse!.id, 'dislike');
+        expect(await store.comments.react(9999, ayse!.id, 'like')).toBe(false);
+        expect(await store.comments.thread(episode, bora!.id, { limit: 1, offset: 0 })).toEqual([
+          { id: newest!.id, user_name: 'Ayse', user_avatar: '/a.svg', content: 'Yeni', is_spoiler: true, likes: 1, dislikes: 1, user_reaction: 'dislike', unix_time: 200 },
+        ]);
+        expect(await store.comments.thread(episode, ayse!.id, { limit: 1, offset: 1 })).toEqual([
+          expect.objectContaining({ content: 'Eski', likes: 0, dislikes: 0, user_reaction: null }),
+        ]);
+        expect(await store.comments.thread(threadOf(1399, 'tv'), null, { limit: 10, offset: 0 })).toEqual([
+          expect.objectContaining({ content: 'Dizinin kendi yorumu' }),
+        ]);
+      });
+
+      it('edits, lists for moderation and deletes comments, telling a missing one', async () => {
+        await store.bots.generate([bot('b1')], AT, (list) => [{ ...comment(list[0]!, 'İlk'), mediaType: 'tv', mediaId: 7, season: 2, episode: 5 }]);
+        const [row] = await store.comments.all();
+        expect(row).toEqual({ id: row!.id, user_name: 'Bot b1', user_avatar: '/b.svg', content: 'İlk', is_spoiler: false, media_id: 7, media_type: 'tv', season: 2, episode: 5, unix_time: AT / 1000 });
+        expect(await store.comments.update(row!.id, { isSpoiler: true })).toBe(true);
+        expect(await other.comments.update(row!.id, { content: 'Düzeltildi' })).toBe(true);
+        expect(await store.comments.update(9999, { isSpoiler: true })).toBe(false);
+        expect(await store.comments.all()).toEqual([{ ...row, is_spoiler: true, content: 'Düzeltildi' }]);
+        await store.comments.delete(row!.id);
+        expect(await store.comments.all()).toEqual([]);
+      });
+
+      it('keeps the templates, and bot comments with their names once their bots are gone', async () => {
+        expect(await store.bots.templates()).toHaveLength(6);
+        await store.bots.setTemplates(['Bir', 'İki']);
+        expect(await other.bots.templates()).toEqual(['Bir', 'İki']);
+        await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Kalır')]);
+        await store.bots.deleteBots();
+        expect(await store.bots.bots()).toEqual([]);
+        expect(await store.comments.all()).toEqual([expect.objectContaining({ user_name: 'Bot b1', content: 'Kalır' })]);
+      });
+
+      it('adds the bots once when two servers generate at the same time', async () => {
+        await Promise.all([
+          store.bots.generate([bot('b1'), bot('b2')], AT, (list) => [comment(list[0]!, 'A')]),
+          other.bots.generate([bot('b1'), bot('b2')], AT, (list) => [comment(list[1]!, 'B')]),
+        ]);
+        expect((await store.bots.bots()).map((row) => row.id)).toEqual(['b1', 'b2']);
+        expect(await store.comments.all()).toHaveLength(2);
+      });
+    });
+
+    describe('constraints', () => {
+      // Each write breaks one rule of the schema: it is refused and leaves nothing.
+      const cases: [string, (s: Store, userId: number) => Promise<unknown>, (s: Store, userId: number) => Promise<unknown>][] = [
+        ['a name longer than 60 characters', (s) => s.users.register(newUser('x'.repeat(61)), session(hash(9))), (s) => s.users.listWithCounts()],
+        ['a password that is not a hash', (s) => s.users.register(newUser('Cem', 'plain'), session(hash(9))), (s) => s.users.listWithCounts()],
+        ['history of nobody', (s) => s.history.sync(9999, historyRow(1), AT, { keepRows: 5, replyRows: 5 }), (s) => s.history.list(9999)],
+        ['a negative position', (s, id) => s.history.sync(id, { ...historyRow(1), progress: -5 }, AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
+        ['an unknown kind of title', (s, id) => s.watchlist.toggle(id, { media_id: 1, media_type: 'person' as 'tv' }, AT), (s, id) => s.watchlist.list(id)],
+        ['a title id that is not positive', (s, id) => s.history.sync(id, historyRow(0), AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
+        ['a title language other than tr or en', (s) => s.content.titlePreferences.set(1, 'de' as 'tr'), (s) => s.content.titlePreferences.all()],
+        ['a service id with letters', (s) => s.animeMappings.upsert({ tmdbId: 1, aniziumId: '12a', title: 't', isSingleSeason: false }), (s) => s.animeMappings.all()],
+        ['an empty link key', (s) => s.content.links.set('', 'https://x.test'), (s) => s.content.links.all()],
+        ['a plugin of an unknown type', (s) => s.plugins.add('X', 'anime' as 'movie', 0), async (s) => (await s.plugins.all()).filter((p) => p.name === 'X')],
+        ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all()],
+        ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all()],
+        ['a visit on a day that is no date', (s) => s.visits.add('yesterday', '/', 'v', AT), (s) => s.visits.totals('0000-00-00', '9999-99-99')],
+      ];
+      it.each(cases)('refuses %s', async (_case, write, read) => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const before = await read(store, user!.id);
+        await expect(write(store, user!.id)).rejects.toThrow();
+        expect(await read(store, user!.id)).toEqual(before);
+      });
+    });
+
     describe('history', () => {
       it('keeps the newest rows within the bound and answers only the newest few', async () => {
         const user = await store.users.register(newUser('Ayse'), session(hash(1)));
@@ -129,6 +381,32 @@ export function describeStore(engine: string, open: () => Promise<{ store: Store
         // Saving an old title again makes it the newest; the oldest one goes.
         await store.history.sync(user!.id, historyRow(3), AT + 10, bounds);
         expect((await store.history.list(user!.id)).map((row) => row.media_id)).toEqual([3, 6, 5, 4]);
+        // A negative reply bound answers every row kept.
+        expect(await store.history.sync(user!.id, historyRow(3), AT + 11, { keepRows: 4, replyRows: -1 })).toHaveLength(4);
+      });
+
+      it('leaves one row per title within the bound when two servers save one user’s positions at once', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const bounds = { keepRows: 3, replyRows: 3 };
+        const on = (n: number) => (n % 2 === 0 ? store : other);
+        // One title saved over and over, half on each server.
+        await Promise.all(Array.from({ length: 40 }, (_, n) => on(n).history.sync(user!.id, { ...historyRow(1), progress: n }, AT + n, bounds)));
+        expect((await store.history.list(user!.id)).map((row) => row.media_id)).toEqual([1]);
+        // New titles in pairs, one on each server: each trim must see the other's row.
+        const over: number[] = [];
+        for (let round = 0; round < 20; round += 1) {
+          const at = AT + 100 + round * 2;
+          await Promise.all([store.history.sync(user!.id, historyRow(100 + round * 2), at, bounds), other.history.sync(user!.id, historyRow(101 + round * 2), at + 1, bounds)]);
+          const count = (await store.history.list(user!.id)).length;
+          if (count !== 3) over.push(count);
+        }
+        expect(over).toEqual([]);
+
+        await Promise.all(Array.from({ length: 20 }, (_, n) => on(n).history.sync(user!.id, { ...historyRow(1), progress: n }, AT + 200 + n, bounds)));
+        await store.history.sync(user!.id, { ...historyRow(1), progress: 900 }, AT + 300, bounds);
+        await other.history.sync(user!.id, { ...historyRow(1), progress: 901 }, AT + 301, bounds);
+        const rows = (await store.history.list(user!.id)).filter((row) => row.media_id === 1);
+        expect(rows.map((row) => [row.progress, row.last_watched_at])).toEqual([[901, new Date(AT + 301).toISOString()]]);
       });
     });
   });

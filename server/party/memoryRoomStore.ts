@@ -11,7 +11,7 @@ export function createMemoryRoomStore(limits: RoomLimits): RoomStore {
   const rooms = new Map<string, Room>();
 
   return {
-    async join(roomId: string, member: RoomMember): Promise<JoinOutcome> {
+    async join(roomId: string, member: RoomMember, announcement: RelayMessage): Promise<JoinOutcome> {
       let room = rooms.get(roomId);
       if (!room) {
         if (rooms.size >= limits.maxRooms) return { ok: false, reason: 'too-many-rooms' };
@@ -19,6 +19,7 @@ export function createMemoryRoomStore(limits: RoomLimits): RoomStore {
         rooms.set(roomId, room);
       }
       if (room.members.size >= limits.maxMembersPerRoom) return { ok: false, reason: 'room-full' };
+      for (const other of room.members.values()) other.deliver(announcement);
       room.members.set(member.id, member);
       return { ok: true, state: room.state };
     },

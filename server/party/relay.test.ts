@@ -1,7 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Engine } from '../../tests/engines/postgres';
+import { startRedis } from '../../tests/engines/redis';
 import { loadConfig } from '../config';
+import { connectRedis, type Redis } from '../redis';
 import { createMemoryRoomStore } from './memoryRoomStore';
+import { createRedisRoomStore } from './redisRoomStore';
 import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay, WATCH_PARTY_PATH, type RelayLimits } from './relay';
 import type { RoomLimits, RoomStore } from './roomStore';
 import { openMember, type TestMember } from './testClient';
@@ -10,13 +14,29 @@ let app: FastifyInstance;
 let origin: string;
 const members: TestMember[] = [];
 
-/** The room stores the relay runs over; a shared back end adds its factory here. */
-const STORES: [string, (limits: RoomLimits) => RoomStore][] = [['in memory', createMemoryRoomStore]];
-let makeStore: (limits: RoomLimits) => RoomStore = createMemoryRoomStore;
+let engine: Engine;
+let redis: Redis;
+let stores = 0;
+beforeAll(async () => {
+  engine = await startRedis();
+  redis = await connectRedis(engine.url);
+});
+afterAll(async () => {
+  redis?.disconnect();
+  await engine?.stop();
+});
+
+type StoreFactory = (limits: RoomLimits) => Promise<RoomStore> | RoomStore;
+/** The room stores the relay runs over; each Redis one under keys of its own, as a site of its own. */
+const STORES: [string, StoreFactory][] = [
+  ['in memory', createMemoryRoomStore],
+  ['over Redis', (limits) => createRedisRoomStore(redis, limits, { prefix: `test${(stores += 1)}:` })],
+];
+let makeStore: StoreFactory = createMemoryRoomStore;
 
 async function startRelay(limits: Partial<RelayLimits> = {}): Promise<void> {
   app = Fastify();
-  const store = makeStore({ ...DEFAULT_RELAY_LIMITS, ...limits });
+  const store = await makeStore({ ...DEFAULT_RELAY_LIMITS, ...limits });
   await registerWatchPartyRelay(app, loadConfig({ SITE_BASE_URL: 'https://orvexa.example' }), { limits, store });
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
 }

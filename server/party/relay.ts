@@ -176,13 +176,12 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
       if (message.type === 'join') {
         if (identity || joining || closed) return;
         joining = true;
-        const outcome = await store.join(roomId, member);
+        const outcome = await store.join(roomId, member, { type: 'user_joined', username: message.username });
         if (!outcome.ok) {
           socket.close(1013, outcome.reason);
           return;
         }
         identity = { username: message.username, avatar: message.avatar };
-        await store.broadcast(roomId, { type: 'user_joined', username: identity.username }, id);
         if (outcome.state) {
           catchingUpUntil = Date.now() + limits.catchUpMs;
           sendRoomState(outcome.state);

@@ -21,8 +21,12 @@ export interface RoomMember {
 export type JoinOutcome = { ok: true; state: PlaybackState | null } | { ok: false; reason: 'too-many-rooms' | 'room-full' };
 
 export interface RoomStore {
-  /** Adds a member and answers the room's playback state (none before the first report). */
-  join(roomId: string, member: RoomMember): Promise<JoinOutcome>;
+  /**
+   * Adds a member, tells the others `announcement` in the same step, and answers the room's
+   * playback state (none before the first report). Being one step, every member hears of
+   * exactly the joins after its own, however many servers the room spans.
+   */
+  join(roomId: string, member: RoomMember, announcement: RelayMessage): Promise<JoinOutcome>;
   /** Removes a member; the room goes away with its last one. */
   leave(roomId: string, memberId: string): Promise<void>;
   /** The room's playback state as last reported (none before the first report, or without the room). */

@@ -7,10 +7,13 @@ import { openSqliteStore } from './sqliteStore';
 describeStore('SQLite', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-store-'));
   const store = openSqliteStore(dir);
+  // A second connection to the same file.
+  const other = openSqliteStore(dir);
   return {
     store,
+    other,
     async dispose() {
-      await store.close();
+      await Promise.all([store.close(), other.close()]);
       rmSync(dir, { recursive: true, force: true });
     },
   };

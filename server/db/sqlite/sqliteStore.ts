@@ -105,6 +105,9 @@ export function createSqliteStore(db: Database): Store {
       perDay: read(t.visits.perDay),
       topPages: read(t.visits.topPages),
     },
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
     async close() {
       db.close();
     },

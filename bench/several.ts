@@ -1,0 +1,165 @@
+/**
+ * Several site servers on one PostgreSQL and one Redis. Prints `syncHistory`
+ * requests/s and latency with 1, 2 and 4 server processes on one database
+ * (200 signed-in users saving positions as fast as the servers answer, spread
+ * evenly over the servers), then the fan-out time of a sync order through
+ * Redis in a 50-member room split over two servers: from one member's report
+ * to the order's arrival at each of the other 49.
+ *
+ * Run: node --import tsx bench/several.ts   (BENCH_SECONDS shortens each load run)
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import autocannon from 'autocannon';
+import { WATCH_PARTY_PATH } from '../server/party/relay.js';
+import { openMember, type TestMember } from '../server/party/testClient.js';
+import { freshDatabase } from '../tests/engines/databases.js';
+import { startPostgres } from '../tests/engines/postgres.js';
+import { startRedis } from '../tests/engines/redis.js';
+import { startSiteProcess, type SiteProcess } from '../tests/engines/siteProcess.js';
+
+const USERS = 200;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROOM_MEMBERS = 50;
+const REPORTS = 200;
+
+interface BenchUser {
+  id: number;
+  cookie: string;
+}
+
+async function registerUsers(base: string): Promise<BenchUser[]> {
+  const users: BenchUser[] = [];
+  for (let n = 0; n < USERS; n += 20) {
+    await Promise.all(
+      Array.from({ length: Math.min(20, USERS - n) }, async (_, k) => {
+        const response = await fetch(`${base}/api?action=register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: `Kullanıcı ${n + k}`, email: `several-${n + k}@orvexa.test`, password: 'bench-sifre', avatar: '/a.svg' }),
+        });
+        if (response.status !== 200) throw new Error(`register: ${response.status} ${await response.text()}`);
+        const { id } = (await response.json()) as { id: number };
+        users[n + k] = { id, cookie: response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ') };
+      }),
+    );
+  }
+  return users;
+}
+
+/** One load run per server, at once, the users dealt out over them. */
+async function load(servers: SiteProcess[], users: BenchUser[]) {
+  const runs = servers.map((server, index) => {
+    const mine = users.filter((_, n) => n % servers.length === index);
+    let assigned = 0;
+    let progress = 0;
+    return autocannon({
+      url: `${server.url}/api?action=syncHistory`,
+      method: 'POST',
+      connections: mine.length,
+      duration: SECONDS,
+      timeout: 10,
+      setupClient(client) {
+        const user = mine[assigned++ % mine.length]!;
+        const prepare = () => {
+          progress += 1;
+          const body = { userId: user.id, mediaId: 1000 + (progress % 3), mediaType: 'tv', title: 'Dizi', season: 1, episode: 1, progress, duration: 3600 };
+          client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+        };
+        prepare();
+        client.on('response', prepare);
+      },
+    });
+  });
+  const results = await Promise.all(runs);
+  return {
+    perSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+    // Each run's own p99; the worst of them stands for the site.
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    errors: results.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
+  };
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+async function fanOut(servers: SiteProcess[]): Promise<void> {
+  const members: TestMember[] = [];
+  const room = `BENCH${Date.now()}`;
+  for (let n = 0; n < ROOM_MEMBERS; n += 1) {
+    const server = servers[n % 2]!;
+    const member = await openMember(`${server.url.replace('http', 'ws')}${WATCH_PARTY_PATH}/${room}`, server.url);
+    member.send({ type: 'join', username: `Üye ${n}`, avatar: '👤' });
+    members.push(member);
+  }
+  await new Promise((done) => setTimeout(done, 500));
+  const delays: number[] = [];
+  const sameServer: number[] = [];
+  for (let i = 0; i < REPORTS; i += 1) {
+    // Senders take turns, within the relay's per-member message budget.
+    const senderIndex = i % ROOM_MEMBERS;
+    const sender = members[senderIndex]!;
+    const time = 1000 + i * 10;
+    const others = members.filter((m) => m !== sender);
+    const started = performance.now();
+    const arrivals = others.map((m, k) =>
+      m.next((message) => message.type === 'sync' && message.current_time === time, 5000).then(() => {
+        const delay = performance.now() - started;
+        delays.push(delay);
+        const otherIndex = members.indexOf(others[k]!);
+        if (otherIndex % 2 === senderIndex % 2) sameServer.push(delay);
+      }),
+    );
+    sender.send({ type: 'pause', time });
+    await Promise.all(arrivals);
+    for (const m of members) m.received.length = 0;
+  }
+  for (const m of members) m.socket.terminate();
+  console.log(`sync fan-out, ${ROOM_MEMBERS}-member room over 2 servers, ${REPORTS} reports (${delays.length} deliveries):`);
+  console.log(`  p50 ${percentile(delays, 50).toFixed(1)} ms, p99 ${percentile(delays, 99).toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms (goal: p99 under 30 ms)`);
+  console.log(`  members on the sender's own server: p99 ${percentile(sameServer, 99).toFixed(1)} ms`);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvexa-bench-several-'));
+  // The pages are not what is measured: two stand-ins spare a client build.
+  for (const page of ['index.html', 'anime.html']) writeFileSync(join(work, page), '<!doctype html><title>bench</title>');
+  const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
+  const servers: SiteProcess[] = [];
+  const watchdog = setTimeout(() => {
+    console.error('bench: gave up after its time limit');
+    process.exit(1);
+  }, (SECONDS * 3 + 240) * 1000);
+  try {
+    const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000' };
+    servers.push(await startSiteProcess(env));
+    const users = await registerUsers(servers[0]!.url);
+    let single = 0;
+    for (const count of [1, 2, 4]) {
+      while (servers.length < count) servers.push(await startSiteProcess(env));
+      const result = await load(servers.slice(0, count), users);
+      if (count === 1) single = result.perSecond;
+      console.log(
+        `syncHistory, ${count} server${count > 1 ? 's' : ''} on one PostgreSQL, ${USERS} connections, ${SECONDS} s: ${result.perSecond.toFixed(0)} requests/s` +
+          ` (${(result.perSecond / single).toFixed(2)} × one server), p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} errors`,
+      );
+    }
+    console.log('  goal: 2 servers at least 1.6 × one server');
+    await fanOut(servers.slice(0, 2));
+  } finally {
+    clearTimeout(watchdog);
+    await Promise.allSettled(servers.map((server) => server.stop()));
+    await Promise.allSettled([postgres.stop(), redis.stop()]);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

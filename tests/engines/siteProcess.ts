@@ -1,0 +1,46 @@
+/** A site server in a process of its own, as an operator runs it: killed, it is gone for real. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { freePort } from './freePort.js';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+export interface SiteProcess {
+  url: string;
+  child: ChildProcess;
+  /** Ends the server as SIGTERM does and waits for it. */
+  stop(): Promise<void>;
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<void>((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done())));
+
+export async function startSiteProcess(env: Record<string, string>): Promise<SiteProcess> {
+  const port = env.PORT ? Number(env.PORT) : await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'server/index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the site server did not start within 30 s')), 30_000);
+    child.once('exit', (code) => fail(new Error(`the site server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (line.includes('listening on')) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    child,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited(child);
+    },
+  };
+}
+
+export { exited };
