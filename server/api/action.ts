@@ -41,7 +41,7 @@ export interface ApiDeps {
   passwords: PasswordHasher;
   loginLimits: LoginLimits;
   budgets: Budgets;
-  now(): number;
+  now: () => number;
 }
 
 export interface RequestContext extends ApiDeps {

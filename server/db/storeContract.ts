@@ -41,7 +41,7 @@ const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, ti
 export interface OpenedStore {
   store: Store;
   other: Store;
-  dispose(): Promise<void>;
+  dispose: () => Promise<void>;
 }
 
 export function describeStore(engine: string, open: () => Promise<OpenedStore>): void {

@@ -32,7 +32,7 @@ function EmptyTab({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatchingEntry[]; onRemove(id: number): void }) {
+function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatchingEntry[]; onRemove: (id: number) => void }) {
   if (entries.length === 0) return <EmptyTab icon="play_circle_outline" text="Henüz devam eden bir dizi yok." />;
   return (
     <div className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">

@@ -15,13 +15,13 @@ interface AccountSubmit {
   /** The field whose value the last attempt refused before sending. */
   invalidField: AccountFieldName | null;
   submitting: boolean;
-  submit(event?: FormEvent): Promise<void>;
+  submit: (event?: FormEvent) => Promise<void>;
 }
 
 interface AccountRequest {
   /** The backend's limits, checked before anything is sent. */
-  check(): FieldProblem | null;
-  send(): Promise<AccountOutcome>;
+  check: () => FieldProblem | null;
+  send: () => Promise<AccountOutcome>;
   /** The page's text for a refusal (wrong credentials, a used address). */
   refused: string;
 }
@@ -84,7 +84,7 @@ interface AccountFieldProps {
   label: string;
   type: 'text' | 'email' | 'password';
   value: string;
-  onChange(value: string): void;
+  onChange: (value: string) => void;
   placeholder: string;
   /** What the browser may fill in: "email", "current-password", … */
   autoComplete: string;

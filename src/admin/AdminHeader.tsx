@@ -5,8 +5,8 @@ import { useTV } from '../state/tvContext';
 
 interface AdminHeaderProps {
   search: string;
-  onSearch(text: string): void;
-  onClear(): void;
+  onSearch: (text: string) => void;
+  onClear: () => void;
   userCount: number;
   activeLinks: number;
 }

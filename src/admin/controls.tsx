@@ -16,7 +16,7 @@ export type Tone = keyof typeof TONES;
 
 interface ActionProps {
   id: string;
-  onClick(): void;
+  onClick: () => void;
   disabled?: boolean;
   tone?: Tone;
   className?: string;
@@ -55,11 +55,11 @@ interface FieldProps {
   id: string;
   label: string;
   value: string;
-  onChange(value: string): void;
+  onChange: (value: string) => void;
   placeholder?: string;
   type?: 'text' | 'number';
-  onBlur?(): void;
-  onEnter?(): void;
+  onBlur?: () => void;
+  onEnter?: () => void;
   autoFocus?: boolean;
   className?: string;
   /** Shown as the field's visible caption; otherwise the label names it for assistive technology only. */
@@ -121,7 +121,7 @@ export function TextArea({ id, label, value, onChange, placeholder, rows = 4 }: 
   );
 }
 
-export function CheckField({ id, label, checked, onChange }: { id: string; label: string; checked: boolean; onChange(checked: boolean): void }) {
+export function CheckField({ id, label, checked, onChange }: { id: string; label: string; checked: boolean; onChange: (checked: boolean) => void }) {
   const { isTV } = useTV();
   return (
     <Focusable id={id} onClick={isTV ? () => onChange(!checked) : undefined} className="rounded-lg">
@@ -134,7 +134,7 @@ export function CheckField({ id, label, checked, onChange }: { id: string; label
 }
 
 /** A choice between a few values, as a row of buttons the remote can reach. */
-export function ChoiceField<V extends string>({ id, label, value, options, onChange }: { id: string; label: string; value: V; options: ReadonlyArray<readonly [V, string]>; onChange(value: V): void }) {
+export function ChoiceField<V extends string>({ id, label, value, options, onChange }: { id: string; label: string; value: V; options: ReadonlyArray<readonly [V, string]>; onChange: (value: V) => void }) {
   return (
     <div role="group" aria-label={label} className="flex flex-wrap items-center gap-2">
       <span className="text-xs font-semibold text-neutral-400">{label}</span>

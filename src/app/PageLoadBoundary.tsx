@@ -53,7 +53,7 @@ export class PageLoadBoundary extends Component<PageLoadBoundaryProps, PageLoadB
 }
 
 /** Commits only together with the page beside it, so its effect means a page was shown. */
-function PageShown({ onShown }: { onShown(): void }) {
+function PageShown({ onShown }: { onShown: () => void }) {
   useEffect(onShown, [onShown]);
   return null;
 }

@@ -22,7 +22,7 @@ function greeting(): AssistantMessage {
 /** A path piece of the card's link; the model's values are text, kept inside this site's routes. */
 const pathPiece = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
-function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommendation; index: number; onFollow(): void }) {
+function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommendation; index: number; onFollow: () => void }) {
   const title = typeof rec.title === 'string' ? rec.title : '';
   return (
     <Focusable id={`assistant-rec-${pathPiece(rec.id)}-${index}`} className="w-28 shrink-0">
@@ -45,7 +45,7 @@ function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommenda
   );
 }
 
-export function AssistantPanel({ open, onClose }: { open: boolean; onClose(): void }) {
+export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [messages, setMessages] = useState<AssistantMessage[]>(() => [greeting()]);
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(false);

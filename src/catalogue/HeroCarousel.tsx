@@ -17,7 +17,7 @@ function heroRating(vote: number | undefined): string {
 const BUTTON_PREFIXES = ['hero-play-', 'hero-add-'] as const;
 
 /** A slide's button: reachable by the remote only while its slide is shown. */
-function SlideButton({ id, shown, onClick, children }: { id: string; shown: boolean; onClick(): void; children: ReactNode }) {
+function SlideButton({ id, shown, onClick, children }: { id: string; shown: boolean; onClick: () => void; children: ReactNode }) {
   if (!shown) return <div>{children}</div>;
   return (
     <Focusable id={id} onClick={onClick}>

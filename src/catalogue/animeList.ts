@@ -69,7 +69,7 @@ async function backendMappingIds(): Promise<number[]> {
 
 export interface AnimeBuildHooks {
   /** Called once with the records of the first batch. */
-  onFirstBatch(records: MediaItem[]): void;
+  onFirstBatch: (records: MediaItem[]) => void;
   /** Stops the build between batches when the page has gone. */
   signal?: AbortSignal;
 }

@@ -5,8 +5,8 @@ export interface DetailsBannerProps {
   backdrop: string;
   playLabel: string;
   inWatchlist: boolean;
-  onPlay(): void;
-  onWatchlist(): void;
+  onPlay: () => void;
+  onWatchlist: () => void;
 }
 
 /** The title over its backdrop, with the play and watchlist buttons. */

@@ -5,7 +5,7 @@ import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
 
 /** A title that does not exist or could not be loaded: a message and ways on, never an endless wait. */
-export function DetailsUnavailable({ onRetry }: { onRetry(): void }) {
+export function DetailsUnavailable({ onRetry }: { onRetry: () => void }) {
   const { isTV, setFocusedId } = useTV();
   useEffect(() => {
     if (isTV) setFocusedId('details-home');

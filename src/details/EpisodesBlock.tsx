@@ -16,11 +16,11 @@ export interface EpisodesBlockProps {
   playingEpisode: number;
   episodes: readonly Episode[];
   loading: boolean;
-  onSelectSeason(season: number): void;
-  onPlay(season: number, episode: number): void;
+  onSelectSeason: (season: number) => void;
+  onPlay: (season: number, episode: number) => void;
 }
 
-function EpisodeItem({ episode, playing, onPlay }: { episode: Episode; playing: boolean; onPlay(): void }) {
+function EpisodeItem({ episode, playing, onPlay }: { episode: Episode; playing: boolean; onPlay: () => void }) {
   const picture = stillAddress(episode.still_path);
   return (
     <Focusable id={`episode-${episode.id}`} group="details" onClick={onPlay}>

@@ -5,7 +5,7 @@ export interface FramePlayerProps {
   address: string;
   controlsVisible: boolean;
   splashVisible: boolean;
-  showFrameControls(): void;
+  showFrameControls: () => void;
   /** Present while a next episode exists. */
   onNext?: () => void;
 }

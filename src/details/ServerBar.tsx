@@ -5,7 +5,7 @@ export interface ServerBarProps {
   serverKind: ServerKind;
   hasAnime: boolean;
   searching: boolean;
-  onChoose(kind: ServerKind): void;
+  onChoose: (kind: ServerKind) => void;
 }
 
 function ServerButton({ kind, current, disabled, icon, label, onChoose }: {
@@ -14,7 +14,7 @@ function ServerButton({ kind, current, disabled, icon, label, onChoose }: {
   disabled?: boolean;
   icon: string;
   label: string;
-  onChoose(kind: ServerKind): void;
+  onChoose: (kind: ServerKind) => void;
 }) {
   const chosen = kind === current;
   return (

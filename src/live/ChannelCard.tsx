@@ -17,7 +17,7 @@ function ChannelLogo({ channel }: { channel: LiveChannel }) {
   );
 }
 
-export function ChannelCard({ channel, onChoose }: { channel: LiveChannel; onChoose(channel: LiveChannel): void }) {
+export function ChannelCard({ channel, onChoose }: { channel: LiveChannel; onChoose: (channel: LiveChannel) => void }) {
   return (
     <Focusable id={`channel-${channel.id}`} className="rounded-xl" onClick={() => onChoose(channel)}>
       <button

@@ -23,7 +23,7 @@ function cancelHideTimer(): void {
 export interface LivePlayerProps {
   channel: LiveChannel;
   isFullscreen: boolean;
-  onBack(): void;
+  onBack: () => void;
 }
 
 export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {

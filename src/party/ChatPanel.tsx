@@ -41,7 +41,7 @@ function ChatEntry({ line }: { line: ChatLine }) {
 export interface ChatPanelProps {
   lines: ChatLine[];
   connected: boolean;
-  onSend(text: string): void;
+  onSend: (text: string) => void;
 }
 
 export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {

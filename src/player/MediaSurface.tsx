@@ -17,9 +17,9 @@ export interface MediaSurfaceProps {
   startPosition?: number;
   subtitles: readonly SubtitleTrack[];
   store: PlayerStore;
-  onElement(video: HTMLVideoElement | null): void;
-  onEngine(engine: AttachedSource | null): void;
-  onClick(): void;
+  onElement: (video: HTMLVideoElement | null) => void;
+  onEngine: (engine: AttachedSource | null) => void;
+  onClick: () => void;
 }
 
 export function MediaSurface({ src, poster, startPosition, subtitles, store, onElement, onEngine, onClick }: MediaSurfaceProps) {

@@ -429,6 +429,7 @@ describe('watch-party orders', () => {
     const { rerender } = mount({ src: '/media/a.mp4' });
     load(600);
     const element = video();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the mock is only inspected, never called
     const play = vi.mocked(HTMLMediaElement.prototype.play);
     const base = { src: '/media/a.mp4' };
     const order = async (syncCommand: VideoPlayerProps['syncCommand']) => {

@@ -333,10 +333,10 @@ interface FramedPlayerProps {
   sources: readonly VideoSource[];
   openMenu: MenuName | null;
   settingsButtonRef: RefObject<HTMLSpanElement | null>;
-  onToggleMenu(menu: MenuName): void;
-  onChooseSource(source: VideoSource): void;
-  onCloseMenus(): void;
-  onToggleFullscreen(): void;
+  onToggleMenu: (menu: MenuName) => void;
+  onChooseSource: (source: VideoSource) => void;
+  onCloseMenus: () => void;
+  onToggleFullscreen: () => void;
 }
 
 /**

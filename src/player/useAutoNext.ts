@@ -18,15 +18,15 @@ export interface AutoNextInput {
 export interface AutoNextControl {
   promptShown: boolean;
   nextLoading: boolean;
-  disarm(): void;
-  hidePrompt(): void;
+  disarm: () => void;
+  hidePrompt: () => void;
   /** The prompt's close button ("Kapat"). */
-  closePrompt(): void;
+  closePrompt: () => void;
   /** The prompt's next button. */
-  promptNext(): void;
+  promptNext: () => void;
   /** The control bar's next and previous buttons. */
-  barNext(): void;
-  barPrev(): void;
+  barNext: () => void;
+  barPrev: () => void;
 }
 
 export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNextInput): AutoNextControl {

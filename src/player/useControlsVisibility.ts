@@ -10,9 +10,9 @@ export interface ControlsVisibility {
   shown: boolean;
   shownRef: { readonly current: boolean };
   /** Shows the controls and restarts the hide timer. */
-  show(): void;
+  show: () => void;
   /** Shows them without touching the timer (focus arriving on a control). */
-  reveal(): void;
+  reveal: () => void;
 }
 
 /** `keepShown` answers true while hiding would get in the way (a drag, an open menu). */

@@ -41,7 +41,7 @@ export interface FullscreenControl {
   isFullscreen: boolean;
   /** The document was in full screen at its last change. */
   wasFullscreen: { readonly current: boolean };
-  toggle(): void;
+  toggle: () => void;
   enter(): void;
 }
 

@@ -23,13 +23,13 @@ export interface PlayerTVInput {
   /** How the controls stood when the key now handled reached the window. */
   keySnapshot: { readonly current: KeySnapshot };
   menuOpen: boolean;
-  isMenuOpen(): boolean;
-  closeMenus(): void;
+  isMenuOpen: () => boolean;
+  closeMenus: () => void;
   isFullscreen: boolean;
   controlsVisible: boolean;
   playing: boolean;
-  togglePlay(): void;
-  skip(direction: SkipDirection): void;
+  togglePlay: () => void;
+  skip: (direction: SkipDirection) => void;
 }
 
 /** The key and focus handlers every player control shares. */

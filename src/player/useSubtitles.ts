@@ -13,9 +13,9 @@ export interface SubtitleControl {
   active: number;
   preferredIndex: number;
   /** Shows the track the series' preference names, when there is one. */
-  apply(): void;
+  apply: () => void;
   /** The menu's choice: a track index, or −1 for "Kapalı". */
-  choose(index: number): void;
+  choose: (index: number) => void;
 }
 
 /** The tracks of the player's own `<track>` elements, in list order (the engine may add others). */

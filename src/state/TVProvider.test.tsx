@@ -116,8 +116,10 @@ describe('TV focus', () => {
     expect(focused).toHaveClass('focusable-item', 'focused-tv-item');
     expect(screen.getByText('card-1')).not.toHaveClass('focused-tv-item');
     // Scrolled with the next frame's layout rather than a forced one.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the mock is only inspected, never called
     expect(focused.scrollIntoView).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the mock is only inspected, never called
     expect(focused.scrollIntoView).toHaveBeenLastCalledWith({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   });
 

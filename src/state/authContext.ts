@@ -18,12 +18,12 @@ export interface AuthValue {
   history: HistoryEntry[];
   watchlist: WatchlistItem[];
   /** Signs in; the outcome says why when it did not. */
-  login(email: string, password: string): Promise<AccountOutcome>;
-  register(name: string, email: string, password: string): Promise<AccountOutcome>;
-  logout(): void;
+  login: (email: string, password: string) => Promise<AccountOutcome>;
+  register: (name: string, email: string, password: string) => Promise<AccountOutcome>;
+  logout: () => void;
   addToHistory(item: SessionMediaItem, season?: number | null, episode?: number | null): Promise<void>;
-  toggleWatchlist(item: SessionMediaItem): Promise<void>;
-  isInWatchlist(id: number): boolean;
+  toggleWatchlist: (item: SessionMediaItem) => Promise<void>;
+  isInWatchlist: (id: number) => boolean;
 }
 
 export const AuthContext = createContext<AuthValue | null>(null);

@@ -13,9 +13,9 @@ export interface DatabaseValue {
   titlePreferences: Record<string, TitleLanguage>;
   addToBlacklist(tmdbId: number | string): Promise<void>;
   removeFromBlacklist(tmdbId: number | string): Promise<void>;
-  updateTitlePreference(tmdbId: number | string, lang: TitleLanguage): Promise<void>;
-  updateEmbed(key: string, url: string): Promise<void>;
-  removeEmbed(key: string): Promise<void>;
+  updateTitlePreference: (tmdbId: number | string, lang: TitleLanguage) => Promise<void>;
+  updateEmbed: (key: string, url: string) => Promise<void>;
+  removeEmbed: (key: string) => Promise<void>;
 }
 
 export const DatabaseContext = createContext<DatabaseValue | null>(null);

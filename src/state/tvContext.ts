@@ -11,12 +11,12 @@ export type FocusKeyHandler = (event: KeyboardEvent) => boolean;
  */
 export interface TVValue {
   isTV: boolean;
-  toggleTVMode(): void;
+  toggleTVMode: () => void;
   focus: FocusStore;
-  setFocusedId(id: string | null): void;
-  registerFocusable(id: string, element: HTMLElement, onKey: FocusKeyHandler, group?: string | null): void;
-  unregisterFocusable(id: string): void;
-  setFocusTrap(group: string | null): void;
+  setFocusedId: (id: string | null) => void;
+  registerFocusable: (id: string, element: HTMLElement, onKey: FocusKeyHandler, group?: string | null) => void;
+  unregisterFocusable: (id: string) => void;
+  setFocusTrap: (group: string | null) => void;
 }
 
 export const TVContext = createContext<TVValue | null>(null);

@@ -4,7 +4,7 @@ import { Focusable } from '../state/Focusable';
 export interface ChipProps {
   label: string;
   selected: boolean;
-  onSelect(): void;
+  onSelect: () => void;
   /** The TV focus id; without it the chip is not registered for TV navigation. */
   focusId?: string;
 }

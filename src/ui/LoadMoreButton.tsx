@@ -8,7 +8,7 @@ export interface LoadMoreButtonProps {
   /** Icon before the label instead of after it. */
   iconFirst?: boolean;
   loading: boolean;
-  onLoadMore(): void;
+  onLoadMore: () => void;
   /** The TV focus id; without it the button is not registered for TV navigation. */
   focusId?: string;
 }

@@ -8,7 +8,7 @@ export interface PagedRows<T> {
   pageCount: number;
   total: number;
   visible: T[];
-  setPage(page: number): void;
+  setPage: (page: number) => void;
 }
 
 export function pageCount(total: number, size: number): number {

@@ -17,7 +17,7 @@ export interface PagedList<T> {
   /** The last page has come: there is nothing more to load. */
   ended: boolean;
   /** Appends the next page; does nothing while a page is loading or after the last one. */
-  loadMore(): void;
+  loadMore: () => void;
 }
 
 /** A metadata list page goes on while pages remain and the page was not empty. */

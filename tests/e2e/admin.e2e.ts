@@ -202,8 +202,8 @@ test.describe('titles from the panel', () => {
 /** Type-checks the downloaded file on its own and runs it, giving its exports. */
 function compileMappingFile(text: string): Record<string, unknown> {
   const host = ts.createCompilerHost({});
-  const read = host.getSourceFile;
-  host.getSourceFile = (name, version) => (name === 'animeMapping.ts' ? ts.createSourceFile(name, text, version) : read.call(host, name, version));
+  const read = host.getSourceFile.bind(host);
+  host.getSourceFile = (name, version) => (name === 'animeMapping.ts' ? ts.createSourceFile(name, text, version) : read(name, version));
   const program = ts.createProgram(['animeMapping.ts'], { strict: true, noEmit: true, target: ts.ScriptTarget.ES2022, lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'], types: [] }, host);
   const problems = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
   expect(problems).toEqual([]);

@@ -22,7 +22,7 @@ export function createAnimeMappingStore(db: Database) {
       all.all().map(({ season_mappings, ...row }) =>
         season_mappings === null ? row : { ...row, season_mappings: JSON.parse(season_mappings) as SeasonRule[] },
       ),
-    upsert(mapping: AnimeMappingWrite): void {
+    upsert: (mapping: AnimeMappingWrite): void => {
       upsert.run({
         tmdbId: mapping.tmdbId,
         aniziumId: mapping.aniziumId,

@@ -12,7 +12,7 @@ export function createBotStore(db: Database) {
   const removeBots = db.prepare('DELETE FROM bot_users');
 
   return {
-    templates(): string[] {
+    templates: (): string[] => {
       const row = templates.get();
       return row ? (JSON.parse(row.templates) as string[]) : [];
     },

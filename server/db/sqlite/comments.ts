@@ -58,7 +58,7 @@ export function createCommentStore(db: Database) {
      * The same reaction again withdraws it; the other one replaces it.
      * False when the comment does not exist.
      */
-    react(commentId: number, userId: number, type: Reaction): boolean {
+    react: (commentId: number, userId: number, type: Reaction): boolean => {
       if (!exists.get(commentId)) return false;
       if (reaction.get(commentId, userId)?.type === type) withdraw.run(commentId, userId);
       else setReaction.run(commentId, userId, type);

@@ -36,7 +36,7 @@ export function createSavepoint(db: Database): Savepoint {
 }
 
 interface Waiting {
-  work(): unknown;
+  work: () => unknown;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }

@@ -49,7 +49,7 @@ export function createHistoryStore(db: Database) {
 
   return {
     /** Writes the title's row, keeps the newest `keepRows` and returns the newest `replyRows`. */
-    sync(userId: number, entry: HistoryWrite, now: number, bounds: { keepRows: number; replyRows: number }): HistoryEntry[] {
+    sync: (userId: number, entry: HistoryWrite, now: number, bounds: { keepRows: number; replyRows: number }): HistoryEntry[] => {
       const added = exists.get(userId, entry.mediaId, entry.mediaType) === undefined;
       upsert.run({
         userId,
@@ -70,7 +70,7 @@ export function createHistoryStore(db: Database) {
       return read(userId, bounds.replyRows);
     },
     list: (userId: number) => read(userId),
-    remove(userId: number, mediaId: number, mediaType: MediaKind): void {
+    remove: (userId: number, mediaId: number, mediaType: MediaKind): void => {
       removeTyped.run(userId, mediaId, mediaType);
     },
   };

@@ -8,7 +8,7 @@ export function createLiveAccessStore(db: Database) {
 
   return {
     has: (userId: number): boolean => find.get(userId) !== undefined,
-    grant(userId: number, at: number): boolean {
+    grant: (userId: number, at: number): boolean => {
       if (!userExists.get(userId)) return false;
       grant.run(userId, at);
       return true;

@@ -25,7 +25,7 @@ export function createSessionStore(db: Database) {
   };
 
   return {
-    open(userId: number, session: SessionStart): void {
+    open: (userId: number, session: SessionStart): void => {
       if (session.replacing) remove.run(session.replacing);
       purge.run(session.createdBefore, session.idleBefore);
       insert.run(session.tokenHash, userId, session.at, session.at);
@@ -35,7 +35,7 @@ export function createSessionStore(db: Database) {
       const found = state(find.get(tokenHash), at, rules);
       return found === 'ended' || found === 'stale';
     },
-    resume(tokenHash: string, at: number, rules: SessionRules): UserRecord | null {
+    resume: (tokenHash: string, at: number, rules: SessionRules): UserRecord | null => {
       const row = find.get(tokenHash);
       const found = state(row, at, rules);
       if (!row || found === 'none') return null;

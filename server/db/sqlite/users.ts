@@ -19,7 +19,7 @@ export function createUserStore(db: Database) {
 
   return {
     /** The new user, or null when the e-mail address is taken (in any letter case). */
-    create(user: NewUser): UserRecord | null {
+    create: (user: NewUser): UserRecord | null => {
       const result = insert.run(user.name, user.email, emailKey(user.email), user.avatar, user.passwordHash, user.createdAt);
       if (result.changes === 0) return null;
       return { id: Number(result.lastInsertRowid), name: user.name, email: user.email, avatar: user.avatar };

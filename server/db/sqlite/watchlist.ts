@@ -15,7 +15,7 @@ export function createWatchlistStore(db: Database) {
 
   return {
     /** Adds the title when it is not on the list, removes it when it is; returns the whole list. */
-    toggle(userId: number, item: WatchlistItem, now: number): WatchlistItem[] {
+    toggle: (userId: number, item: WatchlistItem, now: number): WatchlistItem[] => {
       if (find.get(userId, item.media_id, item.media_type)) remove.run(userId, item.media_id, item.media_type);
       else insert.run(userId, item.media_id, item.media_type, JSON.stringify(item), now);
       return readAll(userId);

@@ -41,7 +41,7 @@ function TrafficChart({ report, range }: { report: AnalyticsReport; range: numbe
 }
 
 /** Visits as the backend counted them, for 1, 7, 30 or 90 days. */
-export function AnalyticsTab({ report, range, onRange }: { report: AnalyticsReport | null; range: number; onRange(days: number): void }) {
+export function AnalyticsTab({ report, range, onRange }: { report: AnalyticsReport | null; range: number; onRange: (days: number) => void }) {
   return (
     <div className="space-y-6">
       <div className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">

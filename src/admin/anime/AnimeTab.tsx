@@ -12,7 +12,7 @@ const BULK_PLACEHOLDER = `Format: TMDB_ID - ANIZIUM_ID - ANIME_ADI
 const FORMAT_HINT = 'Her satıra bir anime ekleyin. Format: TMDB_ID - ANIZIUM_ID - ANIME_ADI';
 const EXPORT_LABEL = 'animeMapping.ts İndir';
 
-function NewMappingFields({ form, onChange }: { form: MappingForm; onChange(form: MappingForm): void }) {
+function NewMappingFields({ form, onChange }: { form: MappingForm; onChange: (form: MappingForm) => void }) {
   return (
     <>
       <TextField id="admin-anime-new-tmdb" label="TMDB ID" showLabel type="number" value={form.tmdbId} onChange={(tmdbId) => onChange({ ...form, tmdbId })} />

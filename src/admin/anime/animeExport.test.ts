@@ -10,10 +10,10 @@ const libraries = new Map<string, ts.SourceFile | undefined>();
 /** Compiles the file on its own, type checks included, and runs it as a module. */
 function load(text: string): Record<string, unknown> {
   const host = ts.createCompilerHost({});
-  const original = host.getSourceFile;
+  const original = host.getSourceFile.bind(host);
   host.getSourceFile = (name, version) => {
     if (name === 'animeMapping.ts') return ts.createSourceFile(name, text, version);
-    if (!libraries.has(name)) libraries.set(name, original.call(host, name, version));
+    if (!libraries.has(name)) libraries.set(name, original(name, version));
     return libraries.get(name);
   };
   const program = ts.createProgram(['animeMapping.ts'], { strict: true, noEmit: true, target: ts.ScriptTarget.ES2022, lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'], types: [] }, host);

@@ -30,8 +30,8 @@ function LanguageSwitch({ row, idPrefix }: { row: CatalogueRow; idPrefix: string
 interface CatalogueTabProps {
   catalogue: CatalogueState;
   page: number;
-  onPage(page: number): void;
-  onEdit(id: number): void;
+  onPage: (page: number) => void;
+  onEdit: (id: number) => void;
 }
 
 /** Titles of the selected list or search, with their language, visibility and link actions. */

@@ -13,7 +13,7 @@ const TYPE_OPTIONS = [
 ] as const;
 
 /** Starts at the row's priority and saves whenever it loses the focus. */
-function PriorityField({ row, onSave }: { row: PluginRow; onSave(value: string): void }) {
+function PriorityField({ row, onSave }: { row: PluginRow; onSave: (value: string) => void }) {
   const { isTV } = useTV();
   const [value, setValue] = useState(String(row.priority));
   const input = useRef<HTMLInputElement>(null);

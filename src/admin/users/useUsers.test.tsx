@@ -37,6 +37,7 @@ describe('users and live access', () => {
     expect(result.current.users).toBeNull();
     await act(() => result.current.load());
     await act(() => result.current.remove(users[0]!));
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the mock is only inspected, never called
     expect(window.confirm).toHaveBeenCalledWith('Bu kullanıcıyı ve tüm verilerini (liste, geçmiş) silmek istediğinize emin misiniz?');
     expect(result.current.users?.map((user) => user.id)).toEqual([2, 3]);
   });

@@ -10,10 +10,10 @@ interface HeaderBarProps {
   user: User | null;
   liveAccess: boolean;
   searchText: string;
-  onSearchText(text: string): void;
+  onSearchText: (text: string) => void;
   /** Runs a search for the current text; false when there was nothing to search. */
-  onSearch(): boolean;
-  onSignOut(): void;
+  onSearch: () => boolean;
+  onSignOut: () => void;
 }
 
 const OVERLAY_FOCUS_DELAY_MS = 100;

@@ -12,7 +12,7 @@ interface SideBarItem {
 interface TVSideBarProps {
   signedIn: boolean;
   liveAccess: boolean;
-  onSignOut(): void;
+  onSignOut: () => void;
 }
 
 /** Wide, with labels, while the focus is on one of its items other than the logo. */

@@ -5,7 +5,7 @@ import { isAdministrator } from '../../state/session';
 
 interface UserMenuProps {
   user: User;
-  onSignOut(): void;
+  onSignOut: () => void;
 }
 
 const ENTRY = 'flex items-center gap-3 px-4 py-2.5 text-sm text-neutral-200 hover:bg-white/10 focus:bg-white/10 focus:outline-none';

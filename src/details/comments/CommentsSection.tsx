@@ -16,7 +16,7 @@ export interface CommentsSectionProps {
   episode?: number;
 }
 
-function ReactionButton({ comment, type, onReact }: { comment: Comment; type: Reaction; onReact(comment: Comment, type: Reaction): void }) {
+function ReactionButton({ comment, type, onReact }: { comment: Comment; type: Reaction; onReact: (comment: Comment, type: Reaction) => void }) {
   const own = comment.user_reaction === type;
   const like = type === 'like';
   const icon = like ? 'thumb_up' : 'thumb_down';
@@ -30,7 +30,7 @@ function ReactionButton({ comment, type, onReact }: { comment: Comment; type: Re
   );
 }
 
-function CommentItem({ comment, onReact }: { comment: Comment; onReact(comment: Comment, type: Reaction): void }) {
+function CommentItem({ comment, onReact }: { comment: Comment; onReact: (comment: Comment, type: Reaction) => void }) {
   return (
     <li className="flex gap-3 rounded-xl bg-neutral-900/60 p-4" data-comment-id={comment.id}>
       <img src={comment.user_avatar || undefined} alt="" className="h-10 w-10 shrink-0 rounded-full bg-neutral-800 object-cover" />
@@ -49,7 +49,7 @@ function CommentItem({ comment, onReact }: { comment: Comment; onReact(comment: 
   );
 }
 
-function CommentForm({ userId, props, onPosted }: { userId: UserId; props: CommentsSectionProps; onPosted(): Promise<void> }) {
+function CommentForm({ userId, props, onPosted }: { userId: UserId; props: CommentsSectionProps; onPosted: () => Promise<void> }) {
   const [text, setText] = useState('');
   const [spoiler, setSpoiler] = useState(false);
   const [posting, setPosting] = useState(false);

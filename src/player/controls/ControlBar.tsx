@@ -20,16 +20,16 @@ export interface EpisodeControls {
 export interface ControlBarProps {
   visible: boolean;
   progress: ProgressBarProps;
-  volume: { level: number; muted: boolean; setLevel(level: number): void; toggleMute(): void };
+  volume: { level: number; muted: boolean; setLevel: (level: number) => void; toggleMute: () => void };
   isFullscreen: boolean;
   episodes: EpisodeControls;
   audioCount: number;
   openMenu: MenuName | null;
   settingsButtonRef: RefObject<HTMLSpanElement | null>;
   subtitleButtonRef: RefObject<HTMLSpanElement | null>;
-  onTogglePlay(): void;
+  onTogglePlay: () => void;
   onSkip(direction: SkipDirection): void;
-  onToggleFullscreen(): void;
+  onToggleFullscreen: () => void;
   onToggleMenu(menu: MenuName): void;
 }
 
@@ -39,7 +39,7 @@ function volumeIcon(level: number, muted: boolean): string {
 }
 
 /** Play or pause, its icon following the playing flag. */
-function PlayPauseControl({ onPress }: { onPress(): void }) {
+function PlayPauseControl({ onPress }: { onPress: () => void }) {
   const playing = usePlayback((state) => state.playing);
   return (
     <PlayerControl id="player-play-pause" label={playing ? 'Duraklat' : 'Oynat'} onPress={onPress}>

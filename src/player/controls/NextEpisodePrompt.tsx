@@ -7,8 +7,8 @@ export interface NextEpisodePromptProps {
   loading: boolean;
   isFinal?: boolean;
   nextEpisodeLabel?: string;
-  onNext(): void;
-  onClose(): void;
+  onNext: () => void;
+  onClose: () => void;
 }
 
 const RADIUS = 16;

@@ -10,7 +10,7 @@ export function LoadingOverlay() {
   );
 }
 
-export function PlayOverlay({ onToggle }: { onToggle(): void }) {
+export function PlayOverlay({ onToggle }: { onToggle: () => void }) {
   return (
     <div className="absolute inset-0 flex items-center justify-center bg-black/40" onClick={onToggle} data-testid="player-play-overlay">
       <button

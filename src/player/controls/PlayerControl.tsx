@@ -6,7 +6,7 @@ import { PLAYER_FOCUS_GROUP, usePlayerFocus } from './playerFocus';
 
 export interface PlayerControlProps {
   id: string;
-  onPress(): void;
+  onPress: () => void;
   /** Tooltip and accessible name. */
   label: string;
   children: ReactNode;

@@ -7,10 +7,10 @@ import { HoverPreview } from './HoverPreview';
 export interface ProgressBarProps {
   src: string;
   picture?: string;
-  seekTo(seconds: number): void;
-  onDraggingChange(dragging: boolean): void;
+  seekTo: (seconds: number) => void;
+  onDraggingChange: (dragging: boolean) => void;
   /** A drag (or a single press) ended. */
-  onSeekEnd(): void;
+  onSeekEnd: () => void;
 }
 
 export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd }: ProgressBarProps) {

@@ -10,7 +10,7 @@ import type { SkipDirection } from './Overlays';
 
 export const DOUBLE_TAP_MS = 300;
 
-export function TapZones({ onToggle, onSkip }: { onToggle(): void; onSkip(direction: SkipDirection): void }) {
+export function TapZones({ onToggle, onSkip }: { onToggle: () => void; onSkip: (direction: SkipDirection) => void }) {
   // Shared by both halves: a quick tap on the other half also counts.
   const lastTap = useRef(-Infinity);
   const pendingToggle = useRestartableTimer();

@@ -6,7 +6,7 @@ export const PLAYER_FOCUS_GROUP = 'player';
 
 export interface PlayerFocusValue {
   onKeyDown: FocusKeyHandler;
-  onFocus(): void;
+  onFocus: () => void;
 }
 
 export const PlayerFocusContext = createContext<PlayerFocusValue>({ onKeyDown: () => false, onFocus: () => {} });

@@ -3,8 +3,8 @@ import { MenuOption, MenuPanel } from './MenuPanel';
 export interface AudioMenuProps {
   labels: readonly string[];
   active: number;
-  onChoose(index: number): void;
-  onClose(): void;
+  onChoose: (index: number) => void;
+  onClose: () => void;
 }
 
 export function AudioMenu({ labels, active, onChoose, onClose }: AudioMenuProps) {

@@ -49,7 +49,7 @@ export function MenuSection({ title, children }: { title: string; children: Reac
 export interface MenuOptionProps {
   id: string;
   selected: boolean;
-  onChoose(): void;
+  onChoose: () => void;
   children: ReactNode;
   className?: string;
   label?: string;

@@ -4,8 +4,8 @@ import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
 export interface SettingsMenuProps {
   sources: readonly VideoSource[];
   src: string;
-  onChoose(source: VideoSource): void;
-  onClose(): void;
+  onChoose: (source: VideoSource) => void;
+  onClose: () => void;
 }
 
 export function SettingsMenu({ sources, src, onChoose, onClose }: SettingsMenuProps) {

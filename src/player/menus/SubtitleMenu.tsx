@@ -29,9 +29,9 @@ export interface SubtitleMenuProps {
   subtitles: readonly SubtitleTrack[];
   active: number;
   style: SubtitleStyle;
-  onChooseTrack(index: number): void;
-  onStyleChange(change: Partial<SubtitleStyle>): void;
-  onClose(): void;
+  onChooseTrack: (index: number) => void;
+  onStyleChange: (change: Partial<SubtitleStyle>) => void;
+  onClose: () => void;
 }
 
 const chip = (selected: boolean) =>

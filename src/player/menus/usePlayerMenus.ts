@@ -8,7 +8,7 @@ const MENU_FOCUS_DELAY_MS = 100;
 export interface PlayerMenusInput {
   isTV: boolean;
   timers: Timers;
-  setFocusedId(id: string): void;
+  setFocusedId: (id: string) => void;
   contents: MenuContents;
   settingsButtonRef: RefObject<HTMLElement | null>;
   subtitleButtonRef: RefObject<HTMLElement | null>;
@@ -17,11 +17,11 @@ export interface PlayerMenusInput {
 export interface PlayerMenus {
   openMenu: MenuName | null;
   /** The open menu as it stands now, for listeners that outlive a render. */
-  isOpen(): boolean;
-  toggle(menu: MenuName): void;
-  close(): void;
+  isOpen: () => boolean;
+  toggle: (menu: MenuName) => void;
+  close: () => void;
   /** A click elsewhere in the player closes the settings and subtitle panels (a click inside one acts first). */
-  onContainerClick(event: MouseEvent): void;
+  onContainerClick: (event: MouseEvent) => void;
 }
 
 export function usePlayerMenus({ isTV, timers, setFocusedId, contents, settingsButtonRef, subtitleButtonRef }: PlayerMenusInput): PlayerMenus {

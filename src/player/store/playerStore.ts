@@ -17,7 +17,7 @@ export type MediaListener = (video: HTMLVideoElement) => void;
 
 export interface PlayerStore {
   getState(): PlaybackState;
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
   /** Changes part of the state (a seek of our own, a new load); views hear of it only when something changed. */
   update(change: Partial<PlaybackState>): void;
   /** One event of the current media element: the state first, then the event's listeners. */

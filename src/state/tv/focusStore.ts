@@ -7,9 +7,9 @@
 export type Listener = () => void;
 
 export interface FocusStore {
-  get(): string | null;
+  get: () => string | null;
   /** Called on every change of the focused id. */
-  subscribe(listener: Listener): () => void;
+  subscribe: (listener: Listener) => () => void;
   /** Called only when `id` gains or loses the focus. */
   subscribeTo(id: string, listener: Listener): () => void;
 }
