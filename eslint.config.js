@@ -52,6 +52,23 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
+    rules: {
+      // An async function without await is how this code meets a Promise-returning contract (stores, fakes,
+      // route handlers) while a throw still becomes a rejection; act(async) also flushes pending updates.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts'],
+    rules: {
+      // Tests read replies as any (inject's json(), page.evaluate, expect's asymmetric matchers) and the
+      // assertions themselves are the check on their shape.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   if (process.argv[2] === 'serve') return serve();
   const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, 'serve'], { stdio: ['ignore', 'pipe', 'inherit'] });
   try {
-    const lines = createInterface({ input: child.stdout! });
+    const lines = createInterface({ input: child.stdout });
     const origin = await new Promise<string>((resolve, reject) => {
       lines.on('line', (line) => line.startsWith('READY ') && resolve(line.slice(6)));
       child.once('exit', (code) => reject(new Error(`relay exited with ${code}`)));

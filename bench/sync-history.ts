@@ -57,7 +57,7 @@ function startServer(env: Record<string, string>): Promise<ChildProcess> {
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('the server did not start within 30 s')), 30_000);
     child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       if (line.includes('listening on')) {
         clearTimeout(timer);
         done(child);

@@ -194,7 +194,7 @@ describe('/tmdb-proxy: merging the English reply into the Turkish one', () => {
     const names = ['Ağ', 'Ab', '   ', '', ' Pilot ', ' x ', 'Üç', 'Sır'];
     fixtures.set('/tv/5/season/1', {
       tr: { id: 5, name: 'Sezon 1', episodes: names.map((name, i) => ({ episode_number: i + 1, name })).concat([{ episode_number: 9 } as never]) },
-      en: { id: 5, name: 'Season 1', episodes: names.map((_, i) => ({ name: `Episode ${i + 1}` })).concat([{ name: 'Episode 9' } as never]) },
+      en: { id: 5, name: 'Season 1', episodes: names.map((_, i) => ({ name: `Episode ${i + 1}` })).concat([{ name: 'Episode 9' }]) },
     });
     const body = (await ask('?endpoint=/tv/5/season/1')).json() as { name: string; episodes: Array<{ name: string }> };
     expect(body.name).toBe('Sezon 1');

@@ -48,8 +48,8 @@ describe('connections', () => {
     const held = await Promise.all([open(port), open(port), open(port)]);
     const extra = await open(port);
     expect(await closedWithin(extra, 1000)).not.toBeNull();
-    expect(await closedWithin(held[0]!, 100)).toBeNull();
-    held[0]!.destroy();
+    expect(await closedWithin(held[0], 100)).toBeNull();
+    held[0].destroy();
     await new Promise((r) => setTimeout(r, 50));
     expect(await status(port)).toBe(200);
   });

@@ -27,7 +27,7 @@ describe('useFrameControls', () => {
   });
 
   it('shows the splash once per episode when the window loses focus to the frame', () => {
-    const { result, rerender } = renderHook(({ key }) => useFrameControls(key), { initialProps: { key: '1|1|1' as string | null } });
+    const { result, rerender } = renderHook(({ key }) => useFrameControls(key), { initialProps: { key: '1|1|1' } });
     act(() => void window.dispatchEvent(new Event('blur')));
     expect(result.current.splashVisible).toBe(true);
     act(() => void vi.advanceTimersByTime(6000));

@@ -448,7 +448,7 @@ test.describe('player with series data (harness)', () => {
     await page.evaluate((sources) => (window as unknown as { setPlayerProps(change: object): void }).setPlayerProps({ episode: 2, sources, initialTime: 30 }), list);
     await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(30);
     expect((await videoState(page)).time).toBeLessThan(60);
-    expect(await firstElement!.evaluate((element) => element.isConnected)).toBe(false);
+    expect(await firstElement.evaluate((element) => element.isConnected)).toBe(false);
     expect(saves.map((save) => save.episode)).toEqual([1]);
     expect(saves[0]!.progress).toBeGreaterThanOrEqual(200);
 

@@ -83,7 +83,7 @@ export function createCommitBatcher(db: Database, savepoint: Savepoint = createS
     run<T>(work: () => T): Promise<Awaited<T>> {
       return new Promise((resolve, reject) => {
         if (queue.length === 0) setImmediate(flush);
-        queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        queue.push({ work, resolve, reject });
       });
     },
   };

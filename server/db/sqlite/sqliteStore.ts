@@ -19,7 +19,7 @@ export function createSqliteStore(db: Database): Store {
   const write =
     <A extends unknown[], R>(work: (...args: A) => R) =>
     (...args: A): Promise<R> =>
-      batcher.run(() => work(...args)) as Promise<R>;
+      batcher.run(() => work(...args));
   /** A read of what is committed; a failure becomes a rejected promise like any other. */
   const read =
     <A extends unknown[], R>(work: (...args: A) => R) =>
