@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   }
   const app = await buildApp(config);
   const shutdown = () => {
-    app.close().finally(() => process.exit(0));
+    void app.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

@@ -54,7 +54,7 @@ export function registerStrictInput(api: FastifyInstance): void {
       done(new ApiError(400, STRICT_MESSAGES.badText), undefined);
       return;
     }
-    parseJson(request, text, done);
+    void parseJson(request, text, done);
   });
   api.addHook('preValidation', (request: FastifyRequest, _reply, done) => {
     const problem = strictInputProblem(request.query) ?? strictInputProblem(request.body);

@@ -21,7 +21,7 @@ export function LoginPage() {
   return (
     <AccountCard title="Tekrar Hoşgeldin" subtitle="Hesabına giriş yap ve izlemeye devam et." error={error}>
       {/* The form's own checks speak Turkish; the browser's would not. */}
-      <form ref={form} onSubmit={submit} noValidate className="mt-6 space-y-4">
+      <form ref={form} onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
         <AccountField
           id="login-email"
           label="E-posta"

@@ -22,7 +22,7 @@ export function RegisterPage() {
   return (
     <AccountCard title="Aramıza Katıl" subtitle="Sınırsız film ve dizi dünyasını keşfet." error={error}>
       {/* The form's own checks speak Turkish; the browser's would not. */}
-      <form ref={form} onSubmit={submit} noValidate className="mt-6 space-y-4">
+      <form ref={form} onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
         <AccountField
           id="register-name"
           label="İsim Soyisim"

@@ -49,7 +49,7 @@ export function useAccountSubmit({ check, send, refused }: AccountRequest): Acco
     setSubmitting(true);
     try {
       const outcome = await send();
-      if (outcome.kind === 'signed-in') navigate('/');
+      if (outcome.kind === 'signed-in') void navigate('/');
       else setError(outcomeMessage(outcome, refused));
     } catch {
       setError('Bir hata oluştu.');

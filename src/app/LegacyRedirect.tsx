@@ -13,7 +13,7 @@ export function LegacyRedirect() {
     if (text === null) return;
     console.log(`[NotFound] Redirecting legacy URL: ${pathname} -> /search?q=${text}`);
     // Replaced, so Back skips the old address.
-    navigate(searchAddress(text), { replace: true });
+    void navigate(searchAddress(text), { replace: true });
   }, [pathname, navigate]);
 
   return <NotFoundPage />;

@@ -19,12 +19,12 @@ export function NavBar() {
 
   const signOut = () => {
     logout();
-    navigate('/');
+    void navigate('/');
   };
 
   const search = () => {
     const target = searchTarget(searchText);
-    if (target) navigate(target);
+    if (target) void navigate(target);
     return target !== null;
   };
 

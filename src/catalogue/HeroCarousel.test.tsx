@@ -11,7 +11,9 @@ const slide = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({
 });
 
 const shownIndex = (container: HTMLElement) => container.querySelector('[data-hero]')?.getAttribute('data-hero-index');
-const tick = () => act(() => vi.advanceTimersByTime(HERO_INTERVAL_MS));
+const tick = () => {
+  act(() => vi.advanceTimersByTime(HERO_INTERVAL_MS));
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

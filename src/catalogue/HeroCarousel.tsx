@@ -29,7 +29,7 @@ function SlideButton({ id, shown, onClick, children }: { id: string; shown: bool
 /** The first slide's picture is what the page is judged by: fetched first; the others when needed. */
 const HeroSlide = memo(function HeroSlide({ item, tall, shown, first }: { item: MediaItem; tall: string; shown: boolean; first: boolean }) {
   const navigate = useNavigate();
-  const open = () => navigate(detailsPath(item));
+  const open = () => void navigate(detailsPath(item));
   const background = heroPicture(item) ?? PLACEHOLDERS.hero();
   const year = itemYear(item);
   // Slides out of sight are inert: neither Tab nor a click reaches their buttons.

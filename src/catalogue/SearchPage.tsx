@@ -46,7 +46,7 @@ function TVSearchField({ query }: { query: string }) {
     const target = searchTarget(text);
     if (target === null) return;
     input.current?.blur();
-    navigate(target);
+    void navigate(target);
   };
   return (
     <form role="search" onSubmit={submit} className="w-full max-w-sm">

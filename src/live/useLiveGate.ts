@@ -22,7 +22,7 @@ export function useLiveGate(): boolean {
     setGranted(false);
     if (isLoading) return;
     if (userId === undefined) {
-      navigate('/', { replace: true });
+      void navigate('/', { replace: true });
       return;
     }
     if (admin) {
@@ -34,7 +34,7 @@ export function useLiveGate(): boolean {
       .then((reply) => {
         if (!current) return;
         if (isRecord(reply) && reply.hasAccess) setGranted(true);
-        else navigate('/', { replace: true });
+        else void navigate('/', { replace: true });
       })
       .catch(() => current && navigate('/', { replace: true }));
     return () => {

@@ -132,7 +132,7 @@ export function WatchPartyPage() {
     <div className="mx-auto w-full max-w-[1600px] space-y-4 px-4 pt-4 pb-10 md:px-8">
       <SeoHead title={`Watch Party - ${title}`} description={`Arkadaşlarınla birlikte ${title} izle!`} />
       <header className="flex flex-wrap items-center gap-3">
-        <Focusable id="party-back" onClick={() => navigate(backTo)}>
+        <Focusable id="party-back" onClick={() => void navigate(backTo)}>
           <button
             type="button"
             className="flex items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20"

@@ -49,7 +49,7 @@ export function TVSideBar({ signedIn, liveAccess, onSignOut }: TVSideBarProps) {
     <Focusable
       key={id}
       id={id}
-      onClick={() => (typeof action === 'string' ? navigate(action) : action())}
+      onClick={() => (typeof action === 'string' ? void navigate(action) : action())}
       className="flex cursor-pointer items-center gap-4 rounded-xl px-4 py-3 text-neutral-300"
     >
       <span aria-hidden="true" className="material-icons text-3xl">{icon}</span>
