@@ -56,6 +56,11 @@ export default tseslint.config(
       // An async function without await is how this code meets a Promise-returning contract (stores, fakes,
       // route handlers) while a throw still becomes a rejection; act(async) also flushes pending updates.
       '@typescript-eslint/require-await': 'off',
+      // React's act() returns a thenable that a synchronous callback has already settled.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'react' }] },
+      ],
     },
   },
   {
@@ -68,6 +73,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
+      // Fetch fakes are only ever handed text or URL addresses.
+      '@typescript-eslint/no-base-to-string': 'off',
     },
   },
   {

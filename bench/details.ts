@@ -78,7 +78,7 @@ async function oneRun(browser: Browser, siteUrl: string): Promise<Figures> {
   const pressedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: '1. Sezon 2. Bölüm İzle' }).click();
   await page.waitForFunction(() => typeof (window as unknown as { playingAt?: number }).playingAt === 'number', undefined, { timeout: 30_000 });
-  const figures = (await page.evaluate(measure(pressedAt))) as Figures;
+  const figures = await page.evaluate<Figures>(measure(pressedAt));
   await context.close();
   return figures;
 }

@@ -89,7 +89,7 @@ function geometryPage(script: string): string {
 async function geometry(browser: Browser): Promise<boolean> {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await showPage(page, geometryPage(await bundle('focus-move.page.ts')));
-  const result = (await page.evaluate(`benchWalk(${JSON.stringify({ moves: 600, repeats: 5, seed: SEED })})`)) as WalkResult;
+  const result = await page.evaluate<WalkResult>(`benchWalk(${JSON.stringify({ moves: 600, repeats: 5, seed: SEED })})`);
   await page.close();
   console.log(`\n1. geometry: ${GRID_ROWS * GRID_COLUMNS + 10} registered elements, ${result.moves} moves`);
   console.log(`   production   median ${ms(median(result.production))}   p95 ${ms(percentile(result.production, 95))}`);
@@ -125,7 +125,7 @@ async function reactMoves(browser: Browser): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await showPage(page, reactPage(script, count));
     await page.waitForSelector('.focused-tv-item');
-    const result = (await page.evaluate(`benchMoves(${JSON.stringify({ moves: 200, seed: SEED })})`)) as ReactMoveResult;
+    const result = await page.evaluate<ReactMoveResult>(`benchMoves(${JSON.stringify({ moves: 200, seed: SEED })})`);
     await page.close();
     const whole = median(result.whole);
     const shape = median(result.geometry);
@@ -155,7 +155,7 @@ const WATCH_KEY_FRAMES = `
   }, true);
 `;
 
-const WALK = ['ArrowDown', ...Array(10).fill('ArrowRight'), 'ArrowDown', ...Array(5).fill('ArrowRight'), ...Array(5).fill('ArrowLeft'), 'ArrowUp', ...Array(8).fill('ArrowRight')];
+const WALK = ['ArrowDown', ...Array<string>(10).fill('ArrowRight'), 'ArrowDown', ...Array<string>(5).fill('ArrowRight'), ...Array<string>(5).fill('ArrowLeft'), 'ArrowUp', ...Array<string>(8).fill('ArrowRight')];
 const IGNORED_KEY = 'q';
 const LIST_PATHS = ['/trending/all/week', '/tv/popular', '/movie/now_playing'];
 
@@ -195,11 +195,11 @@ async function keyFrames(browser: Browser, siteUrl: string, cards: number | null
       await page.waitForTimeout(120);
     }
   };
-  await press(Array(WALK.length).fill(IGNORED_KEY));
+  await press(Array<string>(WALK.length).fill(IGNORED_KEY));
   await press(WALK);
-  await press(Array(WALK.length).fill(IGNORED_KEY));
+  await press(Array<string>(WALK.length).fill(IGNORED_KEY));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const frames = (await page.evaluate('window.keyFrames')) as { key: string; ms: number }[];
+  const frames = await page.evaluate<{ key: string; ms: number }[]>('window.keyFrames');
   await page.close();
   return {
     focusables,

@@ -284,7 +284,7 @@ describe('/demo-tmdb/3', () => {
     const reply = await app.inject({ method: 'GET', url: '/demo-tmdb/3/search/multi?api_key=&language=tr-TR&query=breaking%20bad&page=1' });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect((reply.json() as List).results[0]).toMatchObject({ id: 1396, media_type: 'tv' });
+    expect(reply.json<List>().results[0]).toMatchObject({ id: 1396, media_type: 'tv' });
     const missing = await app.inject({ method: 'GET', url: '/demo-tmdb/3/movie/%2e%2e/x' });
     expect(missing.statusCode).toBe(404);
     await app.close();

@@ -36,7 +36,7 @@ describe('frame stand-ins', () => {
 });
 
 describe('episode guide stand-in', () => {
-  const guide = async (url: string) => (await app.inject(url)).json() as unknown;
+  const guide = async (url: string) => (await app.inject(url)).json<unknown>();
 
   it('looks a show up by IMDb id and lists more episodes than the catalogue for one season', async () => {
     const show = (await guide('/demo-episode-guide/lookup/shows?imdb=tt4574334')) as { id: number };

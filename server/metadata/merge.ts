@@ -34,7 +34,7 @@ function fillEpisodeNames(trEpisodes: unknown[], enEpisodes: unknown[]): void {
 export function mergeTranslations(tr: unknown, en: unknown): unknown {
   if (!isRecord(tr) || !isRecord(en)) return tr;
   if (Array.isArray(tr.results) && Array.isArray(en.results)) {
-    const english = en.results;
+    const english: unknown[] = en.results;
     tr.results.forEach((item, i) => {
       const other = english[i];
       if (isRecord(item) && isRecord(other)) fillTitles(item, other);

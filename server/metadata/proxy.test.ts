@@ -176,7 +176,7 @@ describe('/tmdb-proxy: merging the English reply into the Turkish one', () => {
       },
     });
     const reply = await ask('?endpoint=/movie/popular');
-    const titles = (reply.json() as { results: Array<{ title?: string; name?: string }> }).results.map((r) => r.title ?? r.name);
+    const titles = reply.json<{ results: Array<{ title?: string; name?: string }> }>().results.map((r) => r.title ?? r.name);
     // 1 keeps its Turkish title; 2 and 3 take the English one; 4 (a Turkish series) takes its English name;
     // 5 is a real Turkish name, kept with its spaces; 6 has no English title; 7 has no English counterpart.
     expect(titles).toEqual(['Başlangıç', 'Joker (EN)', 'Up', 'Judgment', ' Kara Para Aşk ', 'Up', 'Tek']);
@@ -196,7 +196,7 @@ describe('/tmdb-proxy: merging the English reply into the Turkish one', () => {
       tr: { id: 5, name: 'Sezon 1', episodes: names.map((name, i) => ({ episode_number: i + 1, name })).concat([{ episode_number: 9 } as never]) },
       en: { id: 5, name: 'Season 1', episodes: names.map((_, i) => ({ name: `Episode ${i + 1}` })).concat([{ name: 'Episode 9' }]) },
     });
-    const body = (await ask('?endpoint=/tv/5/season/1')).json() as { name: string; episodes: Array<{ name: string }> };
+    const body = (await ask('?endpoint=/tv/5/season/1')).json<{ name: string; episodes: Array<{ name: string }> }>();
     expect(body.name).toBe('Sezon 1');
     // "Ağ" is 3 bytes in UTF-8 and stays; "Üç" (4 bytes) and "Sır" (4) stay; two Latin letters, blanks, one letter are replaced.
     expect(body.episodes.map((e) => e.name)).toEqual(['Ağ', 'Episode 2', 'Episode 3', 'Episode 4', ' Pilot ', 'Episode 6', 'Üç', 'Sır', 'Episode 9']);

@@ -236,6 +236,7 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
         return;
       }
       if (isBinary) return;
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- with the default binary type a text frame always arrives as one Buffer
       const message = parseClientMessage(data.toString());
       if (message) enqueue(() => handle(message));
     });

@@ -17,7 +17,7 @@ type Link = { name: string; url: string };
 async function episodeLinks(season: number, episode: number): Promise<Link[]> {
   const url = encodeItemId({ plugin: 'OrvexaDemoDizi', kind: 'episode', key: '1396', season, episode });
   const reply = await app.inject(`/kekik-api/api/v1/load_links?plugin=OrvexaDemoDizi&encoded_url=${url}`);
-  return (reply.json() as { result: Link[] }).result;
+  return reply.json<{ result: Link[] }>().result;
 }
 
 describe('demo series links', () => {

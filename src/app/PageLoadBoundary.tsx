@@ -40,6 +40,7 @@ export class PageLoadBoundary extends Component<PageLoadBoundaryProps, PageLoadB
   override render() {
     const { failed, started } = this.state;
     if (failed !== null) {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- hands on what a child threw, exactly as it was thrown
       if (!started || !isLoadFailureMessage(messageOf(failed))) throw failed;
       return <PageLoadFailed />;
     }

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { settings } from '../platform/settings';
+import { textOf } from '../services/replies';
 import { Focusable } from '../state/Focusable';
 import { askAssistant } from './askAssistant';
 import { GREETING_TEXT } from './assistantTexts';
@@ -20,7 +21,7 @@ function greeting(): AssistantMessage {
 }
 
 /** A path piece of the card's link; the model's values are text, kept inside this site's routes. */
-const pathPiece = (value: unknown) => encodeURIComponent(String(value ?? ''));
+const pathPiece = (value: unknown) => encodeURIComponent(textOf(value));
 
 function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommendation; index: number; onFollow: () => void }) {
   const title = typeof rec.title === 'string' ? rec.title : '';

@@ -7,7 +7,7 @@ import type { WIRE } from '../../wire/actions';
 import type { SyncHistoryBody, TitleRecord } from '../../wire/library';
 import type { UserId } from './backendTypes';
 import type { MediaKind } from './mediaTypes';
-import { isRecord } from './replies';
+import { isRecord, textOf } from './replies';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -64,8 +64,8 @@ async function errorMessage(response: Response): Promise<string> {
     body = {};
   }
   const record = isRecord(body) ? body : {};
-  if (record.details) return String(record.details);
-  if (record.error) return String(record.error);
+  if (record.details) return textOf(record.details);
+  if (record.error) return textOf(record.error);
   return `HTTP Error: ${response.status}`;
 }
 

@@ -66,6 +66,7 @@ describe('tmdbFetch', () => {
   it('cancels a request whose head has not arrived after 10 s', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation((_url, init) => new Promise((_resolve, reject) => {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- fetch rejects with the signal's own reason, whatever it is
       init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
     }));
     const pending = tmdbFetch('/movie/1');

@@ -6,6 +6,12 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A reply value as text, the way String() writes it; a missing value is empty. */
+export function textOf(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- ids, dates and messages arrive as text or numbers; anything else is shown as it writes itself
+  return String(value ?? '');
+}
+
 /** A reply carrying `error` is the failure of a write. */
 export function hasError(reply: unknown): reply is JsonRecord & { error: unknown } {
   return isRecord(reply) && 'error' in reply && reply.error !== undefined && reply.error !== null;

@@ -21,7 +21,8 @@ export function SeoHead({ title, description, image, type = 'website', schema }:
   const schemaText = schema === undefined ? undefined : JSON.stringify(schema);
 
   useEffect(() => {
-    const parsed: Record<string, unknown> | undefined = schemaText === undefined ? undefined : JSON.parse(schemaText);
+    // Our own text of the schema record, so it reads back as that record.
+    const parsed = schemaText === undefined ? undefined : (JSON.parse(schemaText) as Record<string, unknown>);
     applyPageHead(document, { title, description, image, type, schema: parsed }, pageAddress());
   }, [title, description, image, type, schemaText]);
 

@@ -209,6 +209,7 @@ function compileMappingFile(text: string): Record<string, unknown> {
   expect(problems).toEqual([]);
   const js = ts.transpileModule(text, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
   const module = { exports: {} as Record<string, unknown> };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- running the compiled download is what this checks
   new Function('module', 'exports', js)(module, module.exports);
   return module.exports;
 }

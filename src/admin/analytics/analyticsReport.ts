@@ -1,5 +1,5 @@
 /** The analytics reply, read field by field: a missing number reads as 0. */
-import { isRecord, numberOr, textOr } from '../../services/replies';
+import { isRecord, numberOr, textOf, textOr } from '../../services/replies';
 
 export const ANALYTICS_RANGES = [
   { days: 1, label: '1G' },
@@ -39,8 +39,8 @@ export function readAnalyticsReport(reply: unknown): AnalyticsReport {
     todayUnique: numberOr(record.todayUnique),
     periodVisit: numberOr(record.periodVisit),
     periodUnique: numberOr(record.periodUnique),
-    chart: listOf(record.chart, (row) => ({ date: textOr(row.date, String(row.date ?? '')), count: numberOr(row.count) })),
-    topPages: listOf(record.topPages, (row) => ({ page: textOr(row.page, String(row.page ?? '')), count: numberOr(row.count) })),
+    chart: listOf(record.chart, (row) => ({ date: textOr(row.date, textOf(row.date)), count: numberOr(row.count) })),
+    topPages: listOf(record.topPages, (row) => ({ page: textOr(row.page, textOf(row.page)), count: numberOr(row.count) })),
   };
 }
 

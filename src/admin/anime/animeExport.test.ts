@@ -21,6 +21,7 @@ function load(text: string): Record<string, unknown> {
   expect(problems).toEqual([]);
   const js = ts.transpileModule(text, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
   const module = { exports: {} as Record<string, unknown> };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- running the compiled download is what this checks
   new Function('module', 'exports', js)(module, module.exports);
   return module.exports;
 }

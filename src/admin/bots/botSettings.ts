@@ -1,5 +1,5 @@
 /** The comment bot's settings and the rules of its forms. */
-import { hasError, isRecord, textOr } from '../../services/replies';
+import { hasError, isRecord, textOf, textOr } from '../../services/replies';
 import type { BodyOf } from '../../services/backendApi';
 
 export interface BotUser {
@@ -20,7 +20,7 @@ export function botSettingsFrom(reply: unknown): BotSettings | null {
   if (!isRecord(reply) || hasError(reply)) return null;
   const templates = Array.isArray(reply.templates) ? reply.templates.filter((text): text is string => typeof text === 'string') : [];
   const bots = Array.isArray(reply.bots)
-    ? reply.bots.filter(isRecord).map((bot) => ({ id: String(bot.id ?? ''), name: textOr(bot.name), avatar: textOr(bot.avatar) }))
+    ? reply.bots.filter(isRecord).map((bot) => ({ id: textOf(bot.id), name: textOr(bot.name), avatar: textOr(bot.avatar) }))
     : [];
   return { templates, bots };
 }
