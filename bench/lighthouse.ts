@@ -90,7 +90,7 @@ try {
     }
   }
 } finally {
-  await chrome.kill();
+  chrome.kill();
   await site.close();
 }
 console.log(`Lighthouse performance, median of ${RUNS} runs per page and preset:`);

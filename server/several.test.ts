@@ -102,7 +102,7 @@ describe('the administrator of servers starting together', () => {
       await Promise.all(stores.map((store) => ensureAdministrator(store, config, passwords, (line) => told.push(line), 0)));
       expect(told).toHaveLength(1);
       const password = /the password (\S+) /.exec(told[0]!)?.[1] ?? '';
-      const admin = await stores[1]!.users.findForLogin('admin@orvexa.test');
+      const admin = await stores[1].users.findForLogin('admin@orvexa.test');
       expect(await passwords.verify(password, admin!.passwordHash)).toBe(true);
     } finally {
       await Promise.all(stores.map((store) => store.close()));

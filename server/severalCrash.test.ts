@@ -51,8 +51,8 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   const url = await freshDatabase(postgres.url);
   const env = { DATABASE_URL: url, REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000' };
   const [a, b] = await Promise.all([startSiteProcess(env), startSiteProcess(env)]);
-  servers.push(a!, b!);
-  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => register(n % 2 === 0 ? a!.url : b!.url, n)));
+  servers.push(a, b);
+  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => register(n % 2 === 0 ? a.url : b.url, n)));
 
   const acknowledged = new Map<number, number>();
   let answeredByB = 0;
@@ -61,7 +61,7 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   // Each user saves again and again, alternately through each server, like a player behind a balancer.
   const saver = async (user: User) => {
     for (let progress = 1; Date.now() < deadline; progress += 1) {
-      const server = progress % 2 === 0 && !killed ? a! : b!;
+      const server = progress % 2 === 0 && !killed ? a : b;
       try {
         const response = await fetch(`${server.url}/api?action=syncHistory`, {
           method: 'POST',
@@ -79,8 +79,8 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   };
   const load = Promise.all(users.map(saver));
   await new Promise((done) => setTimeout(done, 1000));
-  a!.child.kill('SIGKILL');
-  await exited(a!.child);
+  a.child.kill('SIGKILL');
+  await exited(a.child);
   killed = true;
   const answeredBeforeKill = answeredByB;
   await load;
@@ -97,6 +97,6 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   } finally {
     await client.end();
   }
-  const health = await fetch(`${b!.url}/healthz`);
+  const health = await fetch(`${b.url}/healthz`);
   expect(health.status).toBe(200);
 }, 60_000);

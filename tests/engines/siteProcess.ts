@@ -26,7 +26,7 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
   await new Promise<void>((done, fail) => {
     const timer = setTimeout(() => fail(new Error('the site server did not start within 30 s')), 30_000);
     child.once('exit', (code) => fail(new Error(`the site server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       if (line.includes('listening on')) {
         clearTimeout(timer);
         done();
