@@ -83,6 +83,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
+    files: ['src/**/*.test.{ts,tsx}'],
+    // A test's probe component hands the hook's latest value out to the test through a variable.
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'wire/**/*.ts'],
     plugins: { boundaries },
     settings: {

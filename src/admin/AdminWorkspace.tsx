@@ -32,7 +32,7 @@ import { useFocusInto } from './useFocusInto';
 export function AdminWorkspace() {
   const { db } = useDatabase();
   const { isTV } = useTV();
-  const panel = useFocusInto<HTMLElement>();
+  const { ref: panelRef, onKeyDown: onPanelKeyDown } = useFocusInto<HTMLElement>();
   const [tab, setTab] = useState<AdminTabId>('status');
   const [page, setPage] = useState(1);
   const [search, setSearch] = useState('');
@@ -93,7 +93,7 @@ export function AdminWorkspace() {
 
       <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
         {ADMIN_TABS.map((entry) => (
-          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={panel.onKeyDown} className="shrink-0 rounded-xl">
+          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={onPanelKeyDown} className="shrink-0 rounded-xl">
             <button
               type="button"
               aria-current={tab === entry.id ? 'page' : undefined}
@@ -110,7 +110,7 @@ export function AdminWorkspace() {
         ))}
       </nav>
 
-      <section ref={panel.ref} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
+      <section ref={panelRef} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
         {(isCatalogueTab(tab) || tab === 'sync') && <CatalogueTab catalogue={catalogue} page={page} onPage={setPage} onEdit={openInExplorer} />}
         {tab === 'hidden' && <HiddenTab hidden={hidden} />}
         {tab === 'explorer' && <ExplorerTab explorer={explorer} />}

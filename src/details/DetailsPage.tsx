@@ -32,6 +32,7 @@ export function DetailsPage() {
   const type = routeType(params.type);
   const id = params.id ?? '';
   const page = useDetailsPage(type, id);
+  const { playerArea } = page;
   const { details, isPlaying } = page;
   const navigate = useNavigate();
   const { user, toggleWatchlist, isInWatchlist } = useAuth();
@@ -83,7 +84,7 @@ export function DetailsPage() {
       />
       <BreadcrumbSchema items={breadcrumbSteps(type, details, shown)} />
 
-      <div ref={page.playerArea} className="scroll-mt-20">
+      <div ref={playerArea} className="scroll-mt-20">
         {isPlaying ? (
           <>
             <PlayerArea page={page} details={details} type={type} shown={shown} userId={user?.id} />

@@ -12,7 +12,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
   const { db, updateEmbed, removeEmbed } = useDatabase();
   const { filter, setFilter, editingKey, setEditingKey, editText, setEditText } = explorer;
   const rows = useMemo(() => explorerRows(db, filter), [db, filter]);
-  const table = useFocusInto<HTMLDivElement>();
+  const { ref: tableRef, onKeyDown: onTableKeyDown } = useFocusInto<HTMLDivElement>();
   const { isTV, setFocusedId } = useTV();
 
   // On a TV the remote goes back to the row's edit button rather than wherever the field's removal leaves it.
@@ -36,8 +36,8 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
 
   return (
     <div className="space-y-4">
-      <TextField id="admin-explorer-filter" label="Filtre" value={filter} onChange={setFilter} placeholder="ID veya URL ile ara..." className="max-w-md" onRemoteKey={table.onKeyDown} />
-      <div ref={table.ref}>
+      <TextField id="admin-explorer-filter" label="Filtre" value={filter} onChange={setFilter} placeholder="ID veya URL ile ara..." className="max-w-md" onRemoteKey={onTableKeyDown} />
+      <div ref={tableRef}>
         <DataTable columns={['ID / KEY', 'EMBED URL', 'EYLEM']}>
           {rows.length === 0 && <TableMessage span={3}>Kayıt bulunamadı.</TableMessage>}
           {rows.map((row) => {

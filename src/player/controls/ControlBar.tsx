@@ -59,7 +59,7 @@ function TimeText() {
 }
 
 export function ControlBar(props: ControlBarProps) {
-  const { visible, progress, volume, isFullscreen, episodes, audioCount, openMenu } = props;
+  const { visible, progress, volume, isFullscreen, episodes, audioCount, openMenu, subtitleButtonRef, settingsButtonRef } = props;
   const nextLabels = { loading: episodes.nextLoading, isFinal: episodes.isFinal, isSeasonFinal: episodes.isSeasonFinal, nextEpisodeLabel: episodes.nextEpisodeLabel };
   const nextLabel = nextButtonLabel(nextLabels);
   return (
@@ -122,12 +122,12 @@ export function ControlBar(props: ControlBarProps) {
               <Icon name="audiotrack" className="text-2xl" />
             </PlayerControl>
           )}
-          <span ref={props.subtitleButtonRef}>
+          <span ref={subtitleButtonRef}>
             <PlayerControl id="player-subtitle-menu" label="Altyazı Ayarlar" active={openMenu === 'subtitles'} onPress={() => props.onToggleMenu('subtitles')}>
               <Icon name="subtitles" className="text-2xl" />
             </PlayerControl>
           </span>
-          <span ref={props.settingsButtonRef}>
+          <span ref={settingsButtonRef}>
             <PlayerControl id="player-settings-menu" label="Genel Ayarlar" active={openMenu === 'settings'} onPress={() => props.onToggleMenu('settings')}>
               <Icon name="settings" className="text-2xl" />
             </PlayerControl>
