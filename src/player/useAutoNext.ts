@@ -36,7 +36,7 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
   const dismissed = useRef(false);
   const doneFor = useRef<string | null>(null);
   const loadingRef = useRef(false);
-  const latest = useLatest({ onNext, onPrev, key: `${season}-${episode}` });
+  const latestRef = useLatest({ onNext, onPrev, key: `${season}-${episode}` });
 
   const setNextLoading = useCallback((value: boolean) => {
     loadingRef.current = value;
@@ -48,12 +48,12 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
     setNextLoading(false);
   }, [season, episode, setNextLoading]);
 
-  const callNext = useCallback(() => latest.current.onNext?.(), [latest]);
+  const callNext = useCallback(() => latestRef.current.onNext?.(), [latestRef]);
 
   const onTimeUpdate = useCallback(
     (position: number, duration: number) => {
-      if (!latest.current.onNext) return;
-      const key = latest.current.key;
+      if (!latestRef.current.onNext) return;
+      const key = latestRef.current.key;
       const step = autoNextStep({ duration, position, armed: armed.current, dismissed: dismissed.current, done: doneFor.current === key });
       if (step === 'prompt') setPromptShown(true);
       if (step !== 'next') return;
@@ -62,14 +62,14 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
       setPromptShown(false);
       callNext();
     },
-    [latest, callNext],
+    [latestRef, callNext],
   );
 
   const onEnded = useCallback(() => {
-    if (!latest.current.onNext || dismissed.current || !armed.current) return;
+    if (!latestRef.current.onNext || dismissed.current || !armed.current) return;
     armed.current = false;
     callNext();
-  }, [latest, callNext]);
+  }, [latestRef, callNext]);
 
   const onMetadata = useCallback((position: number) => {
     if (position >= ARM_BELOW_SECONDS) return;
@@ -95,11 +95,11 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
   const promptNext = useCallback(() => {
     if (loadingRef.current) return;
     setNextLoading(true);
-    doneFor.current = latest.current.key;
+    doneFor.current = latestRef.current.key;
     setPromptShown(false);
     dismissed.current = true;
     callNext();
-  }, [latest, callNext, setNextLoading]);
+  }, [latestRef, callNext, setNextLoading]);
 
   const barNext = useCallback(() => {
     if (loadingRef.current) return;
@@ -112,8 +112,8 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
   const barPrev = useCallback(() => {
     armed.current = false;
     setPromptShown(false);
-    latest.current.onPrev?.();
-  }, [latest]);
+    latestRef.current.onPrev?.();
+  }, [latestRef]);
 
   return useMemo(
     () => ({

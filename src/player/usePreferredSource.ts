@@ -16,7 +16,7 @@ export function usePreferredSource(
   onSourceChange: ((url: string) => void) | undefined,
 ): { choose(source: VideoSource): void } {
   const [preferredName, setPreferredName] = useState<string | null>(() => (showId === undefined ? null : readText(audioPreferenceKey(showId))));
-  const latest = useLatest({ showId, sources, onSourceChange });
+  const latestRef = useLatest({ showId, sources, onSourceChange });
 
   useEffect(() => {
     if (showId === undefined) return;
@@ -26,20 +26,20 @@ export function usePreferredSource(
 
   const listKey = sourceListKey(sources);
   useEffect(() => {
-    const url = preferredSourceUrl(preferredName, latest.current.sources, src);
-    if (url !== null) latest.current.onSourceChange?.(url);
-  }, [preferredName, listKey, src, latest]);
+    const url = preferredSourceUrl(preferredName, latestRef.current.sources, src);
+    if (url !== null) latestRef.current.onSourceChange?.(url);
+  }, [preferredName, listKey, src, latestRef]);
 
   const choose = useCallback(
     (source: VideoSource) => {
-      const { showId: id, sources: list, onSourceChange: change } = latest.current;
+      const { showId: id, sources: list, onSourceChange: change } = latestRef.current;
       change?.(source.url);
       if (id !== undefined && list.includes(source)) {
         writeText(audioPreferenceKey(id), source.name);
         setPreferredName(source.name);
       }
     },
-    [latest],
+    [latestRef],
   );
 
   return { choose };

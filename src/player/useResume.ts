@@ -37,7 +37,7 @@ function seek(video: HTMLVideoElement | null, position: number): void {
 
 export function useResume(input: ResumeInput): void {
   const { load, initialTime, season, episode, preferredSubtitle, videoRef, store, timers } = input;
-  const latest = useLatest(input);
+  const latestRef = useLatest(input);
   const started = useRef(false);
   const resumePosition = useRef(initialTime ?? 0);
   const episodeKey = useRef<string | null>(null);
@@ -45,11 +45,11 @@ export function useResume(input: ResumeInput): void {
 
   useEffect(() => {
     started.current = false;
-    latest.current.hidePrompt();
-  }, [load, season, episode, latest]);
+    latestRef.current.hidePrompt();
+  }, [load, season, episode, latestRef]);
 
   useEffect(() => {
-    const { showId, season: s, episode: e } = latest.current;
+    const { showId, season: s, episode: e } = latestRef.current;
     const key = `${showId}-${s}-${e}`;
     const srcChanged = lastLoad.current !== load;
     const keyChanged = episodeKey.current !== key;
@@ -62,9 +62,9 @@ export function useResume(input: ResumeInput): void {
     if (srcChanged) store.update({ currentTime: 0 });
     lastLoad.current = load;
     started.current = false;
-    latest.current.hidePrompt();
-    latest.current.onRestart();
-  }, [load, initialTime, latest, store, videoRef]);
+    latestRef.current.hidePrompt();
+    latestRef.current.onRestart();
+  }, [load, initialTime, latestRef, store, videoRef]);
 
   // A resume point that arrives after the element already holds data.
   useEffect(() => {
@@ -74,9 +74,9 @@ export function useResume(input: ResumeInput): void {
     started.current = true;
     timers.later(() => {
       if (store.getState().playing) Promise.resolve().then(() => video.play()).catch(() => {});
-      latest.current.showPreferredSubtitle();
+      latestRef.current.showPreferredSubtitle();
     }, REPLAY_AFTER_LATE_RESUME_MS);
-  }, [initialTime, preferredSubtitle, videoRef, store, timers, latest]);
+  }, [initialTime, preferredSubtitle, videoRef, store, timers, latestRef]);
 
   const onCanPlay = useCallback(
     (video: HTMLVideoElement) => {
@@ -90,10 +90,10 @@ export function useResume(input: ResumeInput): void {
             .then(() => video.play())
             .catch((error: unknown) => console.log('[Player] Initial playback start:', error));
         }
-        latest.current.showPreferredSubtitle();
+        latestRef.current.showPreferredSubtitle();
       }, REPLAY_AFTER_RESUME_MS);
     },
-    [timers, store, latest],
+    [timers, store, latestRef],
   );
   useMediaEvent(store, 'canplay', onCanPlay);
 }
