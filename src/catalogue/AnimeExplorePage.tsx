@@ -20,6 +20,7 @@ export function AnimeExplorePage() {
   useEffect(() => {
     const cached = readCachedAnimeList();
     if (cached) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the list cached in storage is shown as the build this effect starts begins
       setAnimeList(cached);
       console.log('[Explore] Full list loaded from cache instantly.');
     }

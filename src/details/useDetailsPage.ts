@@ -98,6 +98,7 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
       setResumeTime(undefined);
       setCheckingResume(true);
     }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new address clears the last failure as the loads this effect starts begin
     setFailed(false);
     if (!type || !/^\d{1,12}$/.test(id)) {
       setFailed(true);
@@ -173,6 +174,7 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     lastServerKey.current = serverKey;
     setResumeTime(undefined);
     if (anime.animeId) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the server choice moves together with the source search this effect starts or stops
       setServerKind('anizium');
       stopSources();
     } else {

@@ -43,6 +43,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the bar shows as the activity listeners and the hide timer start
     showControls();
     const events = ['mousemove', 'mousedown', 'touchstart', 'keydown'] as const;
     for (const name of events) window.addEventListener(name, showControls);

@@ -19,6 +19,7 @@ export function useLiveGate(): boolean {
   const admin = isAdministrator(user);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the last person's answer is dropped together with the check this effect restarts
     setGranted(false);
     if (isLoading) return;
     if (userId === undefined) {

@@ -52,6 +52,7 @@ export function PlayerPage() {
   useEffect(() => {
     if (type === undefined || id === undefined) {
       request.cancel();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a bad address ends the load this effect would otherwise start
       setState({ status: 'dead-end', reason: 'address' });
       return;
     }

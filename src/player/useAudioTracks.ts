@@ -1,5 +1,5 @@
 /** The audio tracks of the current source, counted at each metadata load and chosen in the audio menu. */
-import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 import type { AttachedSource } from './engine/attachSource';
 import { readAudioTracks, selectAudioTrack, type AudioTrackState } from './engine/audioTracks';
 import { useMediaEvent, type PlayerStore } from './store/playerStore';
@@ -22,8 +22,12 @@ export function useAudioTracks(
   timers: Timers,
 ): AudioControl {
   const [state, setState] = useState<AudioTrackState>(NONE);
-
-  useEffect(() => setState(NONE), [load]);
+  // Reset while rendering, so a new load is never drawn with the last one's tracks.
+  const [stateLoad, setStateLoad] = useState(load);
+  if (stateLoad !== load) {
+    setStateLoad(load);
+    setState(NONE);
+  }
 
   const count = useCallback(() => {
     const next = readAudioTracks(videoRef.current, engineRef.current?.hls ?? null);

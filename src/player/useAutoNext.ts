@@ -44,6 +44,7 @@ export function useAutoNext({ onNext, onPrev, season, episode, store }: AutoNext
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new episode resets the prompt and the loading mark, which lives in a ref too
     setPromptShown(false);
     setNextLoading(false);
   }, [season, episode, setNextLoading]);

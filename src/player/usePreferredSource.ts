@@ -21,6 +21,7 @@ export function usePreferredSource(
   useEffect(() => {
     if (showId === undefined) return;
     const stored = readText(audioPreferenceKey(showId));
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored choice is read from storage when the show changes
     if (stored) setPreferredName(stored);
   }, [showId]);
 

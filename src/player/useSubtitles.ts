@@ -53,10 +53,16 @@ export function useSubtitles(
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored choice is read from storage when the show changes
     if (showId !== undefined) setPreferredIndex(readSubtitleIndex(showId));
   }, [showId, setPreferredIndex]);
 
-  useEffect(() => setActive(-1), [load]);
+  // Reset while rendering, so a new load is never drawn with the last one's track chosen.
+  const [activeLoad, setActiveLoad] = useState(load);
+  if (activeLoad !== load) {
+    setActiveLoad(load);
+    setActive(-1);
+  }
 
   const apply = useCallback(() => {
     const video = videoRef.current;

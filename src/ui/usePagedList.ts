@@ -66,6 +66,7 @@ export function usePagedList<T>(load: PageLoader<T> | null, onError: (error: unk
   useEffect(() => {
     if (load === null) {
       latest.cancel();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- no loader means the list empties as this effect cancels the running load
       setItems([]);
       setLoading(false);
       setEnded(true);

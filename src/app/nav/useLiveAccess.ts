@@ -17,6 +17,7 @@ export function useLiveAccess(user: User | null): boolean {
 
   useEffect(() => {
     latest.cancel();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the last person's answer is dropped together with the request this effect restarts
     setGranted(false);
     if (!user || admin) return;
     void latest.run(

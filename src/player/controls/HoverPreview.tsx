@@ -27,9 +27,7 @@ export function HoverPreview({ src, hoverTime, duration, picture }: HoverPreview
   const shown = hoverTime !== null;
 
   // The preview gets its source the first time the box shows, and keeps it for this source.
-  useEffect(() => {
-    if (shown && !attached) setAttached(true);
-  }, [shown, attached]);
+  if (shown && !attached) setAttached(true);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -48,6 +46,7 @@ export function HoverPreview({ src, hoverTime, duration, picture }: HoverPreview
 
   useEffect(() => {
     if (hoverTime === null) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the picture stays covered until the seek this effect starts has landed
     setCovered(true);
     seekTimer.start(() => {
       const video = videoRef.current;
