@@ -7,9 +7,13 @@ import { installLogPolicy } from './platform/logPolicy';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 import { firstPageReady } from './app/routePreloads';
+import { startSessionRestore } from './state/sessionRestore';
 
 installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
+
+// A signed-in user's lists are asked now, while the first page's code is still on its way.
+startSessionRestore();
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);

@@ -5,6 +5,7 @@ import { BackendApi } from '../services/backendApi';
 import { AuthProvider } from './AuthProvider';
 import { useAuth, type AuthValue } from './authContext';
 import { isAdministrator, USER_KEY } from './session';
+import { startSessionRestore } from './sessionRestore';
 
 vi.mock('../services/backendApi', () => ({
   BackendApi: {
@@ -116,6 +117,54 @@ describe('start-up restore', () => {
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.history).toEqual([ENTRY]);
     expect(auth.watchlist).toEqual([]);
+  });
+});
+
+describe('restore requests', () => {
+  it('asks for history, watchlist and the session at once, before any answer', () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.getHistory.mockReturnValue(new Promise(() => {}));
+    api.getWatchlist.mockReturnValue(new Promise(() => {}));
+    api.me.mockReturnValue(new Promise(() => {}));
+    start();
+    expect(api.getHistory).toHaveBeenCalledWith(7);
+    expect(api.getWatchlist).toHaveBeenCalledWith(7);
+    expect(api.me).toHaveBeenCalledTimes(1);
+  });
+
+  it('a restore started at start-up is the one the provider uses, asked once', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    startSessionRestore();
+    expect(api.getHistory).toHaveBeenCalledTimes(1);
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.history).toEqual([ENTRY]);
+    expect([api.getHistory, api.getWatchlist, api.me].map((call) => call.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('drops the restore\'s late lists when the user signed in again meanwhile', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    const late = deferred<unknown>();
+    api.getHistory.mockReturnValueOnce(late.promise).mockResolvedValue([]);
+    const other = { ...ADA, id: 8, name: 'Can' };
+    api.login.mockResolvedValue(other);
+    start();
+    await act(async () => {
+      await auth.login('can@ornek.com', 'x');
+    });
+    await act(async () => late.resolve([ENTRY]));
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toEqual(other);
+    expect(auth.history).toEqual([]);
+  });
+
+  it('a session check that fails on its own keeps the stored user and the lists', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.me.mockRejectedValue(new Error('offline'));
+    start();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toEqual(ADA);
+    expect(auth.history).toEqual([ENTRY]);
   });
 });
 

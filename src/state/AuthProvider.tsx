@@ -1,33 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
-import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User, type UserId, type WatchlistItem } from '../services/backendTypes';
+import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User, type WatchlistItem } from '../services/backendTypes';
 import { rowsOf } from '../services/replies';
 import { refusalOf, SIGNED_IN, type AccountOutcome } from './accountOutcome';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
-import { avatarFor, historyWriteFor, mergeHistory, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
-
-interface UserData {
-  history: HistoryEntry[];
-  watchlist: WatchlistItem[];
-}
-
-const NO_DATA: UserData = { history: [], watchlist: [] };
-
-async function loadUserData(id: UserId): Promise<UserData> {
-  try {
-    const history = await BackendApi.getHistory(id);
-    const watchlist = await BackendApi.getWatchlist(id);
-    return { history: historyEntries(history), watchlist: rowsOf(watchlist, isWatchlistItem) };
-  } catch (error) {
-    console.error('User data load failed', error);
-    return NO_DATA;
-  }
-}
+import { avatarFor, historyWriteFor, mergeHistory, sessionEnded, USER_KEY, watchlistHolds } from './session';
+import { loadUserData, NO_DATA, takeSessionRestore, type UserData } from './sessionRestore';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [stored] = useState(readStoredUser);
+  // The restore's requests are under way from the first render (or from start-up) on.
+  const [restore] = useState(takeSessionRestore);
+  const { stored } = restore;
   const [user, setUser] = useState<User | null>(stored.user);
   const [isLoading, setIsLoading] = useState(true);
   const [history, setHistory] = useState<HistoryEntry[]>([]);
@@ -63,11 +48,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     const restoring = generation.current;
-    const restore = async () => {
+    const finishRestore = async () => {
       if (stored.failed) console.error('Auth initialization failed, but app will continue.');
-      if (!stored.user) return;
-      // The server may have ended the session behind the stored record; ask while the lists load.
-      const [data, me] = await Promise.all([loadUserData(stored.user.id), BackendApi.me()]);
+      if (!stored.user || !restore.replies) return;
+      // The server may have ended the session behind the stored record; it is asked while the lists load.
+      const [data, me] = await restore.replies;
       if (!active || generation.current !== restoring) return;
       if (sessionEnded(me)) {
         signOutLocally();
@@ -82,7 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setUser(updated);
       }
     };
-    restore()
+    finishRestore()
       .catch((error: unknown) => console.error('Auth initialization failed, but app will continue.', error))
       .finally(() => {
         if (active) setIsLoading(false);
@@ -90,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [stored, applyData, signOutLocally]);
+  }, [restore, stored, applyData, signOutLocally]);
 
   useEffect(() => {
     if (isLoading || !settings.DEVTOOLS_GUARD) return;

@@ -1,0 +1,66 @@
+/**
+ * The start-up restore's requests: the stored user's history, watchlist and
+ * session check, all at once. They can start before React draws anything, so
+ * that the first page's rows do not wait for the provider to mount first.
+ */
+import { BackendApi } from '../services/backendApi';
+import { historyEntries, isWatchlistItem, type HistoryEntry, type UserId, type WatchlistItem } from '../services/backendTypes';
+import { rowsOf } from '../services/replies';
+import { readStoredUser, type StoredUser } from './session';
+
+export interface UserData {
+  history: HistoryEntry[];
+  watchlist: WatchlistItem[];
+}
+
+export const NO_DATA: UserData = { history: [], watchlist: [] };
+
+/** History and watchlist side by side; a failure of either leaves both empty. */
+export async function loadUserData(id: UserId): Promise<UserData> {
+  try {
+    const [history, watchlist] = await Promise.all([BackendApi.getHistory(id), BackendApi.getWatchlist(id)]);
+    return { history: historyEntries(history), watchlist: rowsOf(watchlist, isWatchlistItem) };
+  } catch (error) {
+    console.error('User data load failed', error);
+    return NO_DATA;
+  }
+}
+
+export interface SessionRestore {
+  stored: StoredUser;
+  /** The lists and the session check's reply; none for a guest. */
+  replies: Promise<[UserData, unknown]> | null;
+}
+
+function beginRestore(): SessionRestore {
+  const stored = readStoredUser();
+  if (!stored.user) return { stored, replies: null };
+  // The session check may fail on its own; the lists still count, as with a connection failure.
+  const me = BackendApi.me().catch((error: unknown) => {
+    console.error('Auth initialization failed, but app will continue.', error);
+    return null;
+  });
+  return { stored, replies: Promise.all([loadUserData(stored.user.id), me]) };
+}
+
+let early: SessionRestore | null = null;
+
+/** Starts the restore ahead of the provider, once. */
+export function startSessionRestore(): void {
+  early ??= beginRestore();
+}
+
+/**
+ * The restore for a provider being shown: the one started early, else a new
+ * one. It is held to the end of the current task, so that a render repeated in
+ * the same pass gets the same restore rather than asking again; a provider
+ * shown later starts its own.
+ */
+export function takeSessionRestore(): SessionRestore {
+  const restore = early ?? beginRestore();
+  early = restore;
+  queueMicrotask(() => {
+    if (early === restore) early = null;
+  });
+  return restore;
+}
