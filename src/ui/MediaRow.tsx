@@ -19,7 +19,7 @@ export interface MediaRowProps {
 /** One card of a row; kept while its item is the same object, so a longer list renders only the new cards. */
 const RowCard = memo(function RowCard({ item, sectionId }: { item: MediaItem; sectionId: string }) {
   return (
-    <Focusable id={`${sectionId}-${item.id}`} className="shrink-0 snap-start">
+    <Focusable id={`${sectionId}-${item.id}`} className="row-card shrink-0 snap-start">
       <MediaCard item={item} />
     </Focusable>
   );
