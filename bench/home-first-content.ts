@@ -24,8 +24,12 @@ const REQUESTS = [
   { name: 'trending', mark: '/trending/all/week' },
   { name: 'popular series', mark: '/tv/popular' },
   { name: 'now playing', mark: '/movie/now_playing' },
+  // A signed-in user's row also waits for the rest of the session's restore.
   { name: 'history', mark: 'action=getHistory' },
+  { name: 'watchlist', mark: 'action=getWatchlist' },
+  { name: 'session check', mark: 'action=me' },
 ] as const;
+const SIGNED_IN_ONLY: readonly string[] = ['history', 'watchlist', 'session check'];
 const LIST_ROWS = ['popular-series', 'now-playing', 'trending'];
 
 type Visitor = 'guest' | 'signed-in';
@@ -155,7 +159,7 @@ const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms`
 
 function report(visitor: Visitor, figures: RunFigures[]): boolean {
   const firstContent = median(figures.map((f) => f.firstContent));
-  const names = REQUESTS.map((r) => r.name).filter((name) => visitor === 'signed-in' || name !== 'history');
+  const names = REQUESTS.map((r) => r.name).filter((name) => visitor === 'signed-in' || !SIGNED_IN_ONLY.includes(name));
   console.log(`Home first content, ${visitor}, over ${figures.length} runs (medians, from navigation start):`);
   console.log(`  home route chunk arrived:        ${ms(median(figures.map((f) => f.routeChunkEnd)))}`);
   let slowestEnd = 0;
@@ -183,7 +187,7 @@ try {
     const signedIn = visitor === 'signed-in' ? await signIn(browser, site.url) : null;
     for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
       const measured = await oneRun(browser, site.url, signedIn);
-      const missing = measured.requests.filter((r) => r.count === 0 && (visitor === 'signed-in' || r.name !== 'history'));
+      const missing = measured.requests.filter((r) => r.count === 0 && (visitor === 'signed-in' || !SIGNED_IN_ONLY.includes(r.name)));
       if (missing.length > 0) throw new Error(`${visitor}: no ${missing.map((r) => r.name).join(', ')} request was seen`);
       if (run >= WARM_UP_RUNS) figures.push(measured);
     }
