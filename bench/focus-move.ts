@@ -47,6 +47,8 @@ async function bundle(entry: string, profiling = false): Promise<string> {
     bundle: true,
     format: 'iife',
     platform: 'browser',
+    // The root tsconfig only names the projects, so esbuild is told the JSX runtime itself.
+    jsx: 'automatic',
     write: false,
     define: { 'process.env.NODE_ENV': '"production"' },
     alias: profiling ? { 'react-dom/client': 'react-dom/profiling' } : {},
