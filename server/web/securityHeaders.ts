@@ -5,8 +5,8 @@
  * Helmet's other defaults are off: the embed frames and the cross-origin
  * metadata replies rely on what they would forbid.
  */
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 
 /** The origin of an absolute address; a path on this site needs no entry beyond 'self'. */
@@ -43,8 +43,8 @@ export function cspDirectives(config: ServerConfig): Record<string, string[]> {
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(fastifyHelmet, {
+function helmetOptions(config: ServerConfig): FastifyHelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     strictTransportSecurity: config.client.SITE_BASE_URL.startsWith('https://') ? { maxAge: 31_536_000, includeSubDomains: true } : false,
@@ -58,6 +58,39 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Serv
     xFrameOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  };
+}
+
+async function headersOfOneReply(setUp: (probe: FastifyInstance) => Promise<void>): Promise<Record<string, string>> {
+  const probe = Fastify();
+  try {
+    await setUp(probe);
+    probe.get('/', () => '');
+    const reply = await probe.inject('/');
+    return Object.fromEntries(Object.entries(reply.headers).map(([name, value]) => [name, String(value)]));
+  } finally {
+    await probe.close();
+  }
+}
+
+/**
+ * What helmet sets with these options, taken from one reply of a small probe
+ * at start: the plugin rebuilds its whole policy on every request, and these
+ * values only change with the settings.
+ */
+export async function securityHeadersOf(config: ServerConfig): Promise<Array<[string, string]>> {
+  const plain = await headersOfOneReply(async () => {});
+  const guarded = await headersOfOneReply(async (probe) => {
+    await probe.register(fastifyHelmet, helmetOptions(config));
+  });
+  return Object.entries(guarded).filter(([name]) => !(name in plain));
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const headers = await securityHeadersOf(config);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.header(name, value);
+    done();
   });
   // Backend replies are per user and never stored by a cache on the way.
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -30,10 +30,15 @@ export function createSessionStore(db: Database) {
       purge.run(session.createdBefore, session.idleBefore);
       insert.run(session.tokenHash, userId, session.at, session.at);
     },
-    /** What `resume` would do: whether it needs to write at all. */
-    needsWrite(tokenHash: string, at: number, rules: SessionRules): boolean {
-      const found = state(find.get(tokenHash), at, rules);
-      return found === 'ended' || found === 'stale';
+    /**
+     * The session's user (or null) when resuming it writes nothing, read in the one lookup;
+     * undefined when `resume` must write (an ended session, or an idle clock due for a refresh).
+     */
+    resumeWithoutWrite(tokenHash: string, at: number, rules: SessionRules): UserRecord | null | undefined {
+      const row = find.get(tokenHash);
+      const found = state(row, at, rules);
+      if (found === 'ended' || found === 'stale') return undefined;
+      return row && found === 'fresh' ? { id: row.id, name: row.name, email: row.email, avatar: row.avatar } : null;
     },
     resume: (tokenHash: string, at: number, rules: SessionRules): UserRecord | null => {
       const row = find.get(tokenHash);

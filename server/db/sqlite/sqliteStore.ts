@@ -45,9 +45,11 @@ export function createSqliteStore(db: Database): Store {
     },
     sessions: {
       open: write(t.sessions.open),
-      resume(tokenHash, at, rules) {
-        // Most requests only read; the batch is joined only when there is something to write.
-        return t.sessions.needsWrite(tokenHash, at, rules) ? write(t.sessions.resume)(tokenHash, at, rules) : read(t.sessions.resume)(tokenHash, at, rules);
+      async resume(tokenHash, at, rules) {
+        // Most requests only read, and are answered from that one lookup; the batch is joined only
+        // when there is something to write.
+        const user = t.sessions.resumeWithoutWrite(tokenHash, at, rules);
+        return user === undefined ? write(t.sessions.resume)(tokenHash, at, rules) : user;
       },
       end: write(t.sessions.end),
     },
