@@ -3,7 +3,8 @@
  * position with `syncHistory` as fast as the server answers. Prints requests/s,
  * latency and errors for users of 3 titles and of 20 titles each; then the
  * light users' throughput alone and beside one user holding 10 000 rows who
- * saves at the same time; then kills the server with SIGKILL under load,
+ * saves at the same time; then the latency of the page (`GET /`) alone and
+ * while 200 clients save; then kills the server with SIGKILL under load,
  * restarts it on the same data folder and counts acknowledged saves that are
  * missing (the goal is none) and what `PRAGMA integrity_check` says.
  *
@@ -25,6 +26,8 @@ const LIGHT_USERS = 50;
 const HEAVY_ROWS = 10_000;
 /** Connections the heavy user saves on at once. */
 const HEAVY_CONNECTIONS = 10;
+/** Visitors asking for the page at once, as a few browsers opening the site would. */
+const PAGE_CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 /** The shorter runs that compare cases. */
 const PHASE_SECONDS = Math.max(2, Math.round(SECONDS / 3));
@@ -124,6 +127,11 @@ function load(base: string, users: BenchUser[], seconds: number, { titles = TITL
 
 type Result = Awaited<ReturnType<typeof load>>;
 
+/** The page, as visitors open it while others save. */
+function loadPage(base: string, seconds: number) {
+  return autocannon({ url: `${base}/`, connections: PAGE_CONNECTIONS, duration: seconds, timeout: 10, headers: { accept: 'text/html' } });
+}
+
 function report(label: string, result: Result): void {
   console.log(`${label}, ${result.duration.toFixed(1)} s:`);
   console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
@@ -215,6 +223,11 @@ async function main(): Promise<void> {
     report(`${LIGHT_USERS} light users beside one user of ${HEAVY_ROWS} rows`, beside);
     report(`the user of ${HEAVY_ROWS} rows, ${HEAVY_CONNECTIONS} connections`, heavyRun);
     console.log(`  light users keep ${(beside.requests.average / alone.requests.average).toFixed(2)} × their throughput beside the heavy user`);
+
+    report(`GET /, ${PAGE_CONNECTIONS} connections, alone`, await loadPage(base, PHASE_SECONDS));
+    const [pageBeside, savesBeside] = await Promise.all([loadPage(base, PHASE_SECONDS), load(base, users, PHASE_SECONDS)]);
+    report(`GET /, ${PAGE_CONNECTIONS} connections, while ${USERS} clients save`, pageBeside);
+    report(`syncHistory, ${USERS} connections, beside those page loads`, savesBeside);
 
     const crash = load(base, users, SECONDS);
     await new Promise((done) => setTimeout(done, KILL_AFTER_MS));
