@@ -129,7 +129,7 @@ type Result = Awaited<ReturnType<typeof load>>;
 
 /** The page, as visitors open it while others save. */
 function loadPage(base: string, seconds: number) {
-  return autocannon({ url: `${base}/`, connections: PAGE_CONNECTIONS, duration: seconds, timeout: 10, headers: { accept: 'text/html' } });
+  return autocannon({ url: `${base}/`, connections: PAGE_CONNECTIONS, duration: seconds, timeout: 10 });
 }
 
 function report(label: string, result: Result): void {
