@@ -8,7 +8,8 @@ export type LoginBody = Static<typeof LoginBody>;
 export const RegisterBody = Strict({
   name: FilledText(60),
   email: Type.String({ maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
-  password: Text(128, 6),
+  // A password of spaces alone is no password; sign-in still takes any stored one.
+  password: Type.String({ minLength: 6, maxLength: 128, pattern: '\\S' }),
   avatar: WebAddress(500),
 });
 export type RegisterBody = Static<typeof RegisterBody>;

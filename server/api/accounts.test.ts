@@ -58,6 +58,7 @@ describe('registration and sign-in', () => {
     ['an e-mail with a space', { email: 'ay se@orvexa.test' }],
     ['a password of 5 characters', { password: '12345' }],
     ['a password of 129 characters', { password: 'x'.repeat(129) }],
+    ['a password of spaces alone', { password: '        ' }],
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }],
     ['another host through //', { avatar: '//evil.test/a.svg' }],
     ['another host through /\\', { avatar: '/\\evil.test/a.svg' }],
@@ -161,6 +162,9 @@ describe('guessing limits', () => {
     const limited = await login('yanlis');
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toEqual({ error: 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.' });
+    // The window is the default minute: the refusal says when it frees up.
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect((await login('yanlis', '10.0.0.2')).statusCode).toBe(401);
   });
 

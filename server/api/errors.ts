@@ -23,6 +23,7 @@ function refusal(error: FastifyError | ApiError): { status: number; body: { erro
 export function sendError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
   const answer = refusal(error);
   if (answer) {
+    if (error instanceof ApiError && error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
     reply.code(answer.status).send(answer.body);
     return;
   }

@@ -43,15 +43,16 @@ export function createLoginLimits(app: FastifyInstance, config: ServerConfig, wa
     keyGenerator: (request) => `account|${emailOf(request)}`,
   });
 
-  const refuse = (): never => {
-    throw new ApiError(429, MESSAGES.tooManyAttempts);
+  // The form tells the user when to try again, so the refusal says when the window frees up.
+  const refuse = (result: { ttlInSeconds: number }): never => {
+    throw new ApiError(429, MESSAGES.tooManyAttempts, undefined, Math.max(1, result.ttlInSeconds));
   };
 
   return {
     /** Counts one attempt from the request's address; refuses beyond the budget. */
     async attempt(request: FastifyRequest): Promise<void> {
       const result = await perAddress(request);
-      if (!result.isAllowed && result.isExceeded) refuse();
+      if (!result.isAllowed && result.isExceeded) refuse(result);
     },
     /**
      * Refuses while this address has used up its failed sign-ins for this account, and
@@ -59,7 +60,7 @@ export function createLoginLimits(app: FastifyInstance, config: ServerConfig, wa
      */
     async checkFailures(request: FastifyRequest): Promise<void> {
       const result = await failures(request, { increment: false });
-      if (!result.isAllowed && result.isExceeded) refuse();
+      if (!result.isAllowed && result.isExceeded) refuse(result);
       const account = await accountFailures(request, { increment: false });
       if (account.isAllowed) return;
       const failed = accountCeiling - account.remaining;

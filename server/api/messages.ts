@@ -33,6 +33,8 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly details?: string,
+    /** Seconds after which a refused client may try again (sent as `Retry-After`). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
