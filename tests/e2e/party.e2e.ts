@@ -134,4 +134,23 @@ test.describe('watch party', () => {
     await page.waitForTimeout(1000);
     await expect(page.getByText('Oda hazırlanıyor...')).toBeVisible();
   });
+  test('in TV mode a paused player lets the remote reach the chat', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL, viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(`/party/${roomName()}?${FILM}&tv=true`);
+    await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
+    const focused = page.locator('.focused-tv-item');
+    await expect(focused).toHaveAttribute('data-focus-id', 'player-play-pause', { timeout: 10_000 });
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
+    // Enter on the play button pauses; the controls then stay on screen for good.
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i += 1) {
+      await page.keyboard.press('ArrowRight');
+      reached = (await focused.getAttribute('data-focus-id'))?.startsWith('party-chat') ?? false;
+    }
+    expect(reached).toBe(true);
+    await context.close();
+  });
 });
