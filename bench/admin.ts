@@ -6,25 +6,15 @@
  * (the administrator plus 9 999 accounts, and 10 000 generated comments).
  * Builds when needed and starts the real site server.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, request, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { request, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, launchChromium } from './browserBench.js';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const ROWS = 10_000;
 const RUNS = 5;
 const IN_FLIGHT = 16;
 const COMMENTS_PER_CALL = 50;
-const ADMIN = { name: 'Bench Yönetici', email: 'admin@orvexa.local', password: 'bench-yonetici-sifresi' };
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-}
+const ADMIN = { email: 'admin@orvexa.local', password: 'bench-yonetici-sifresi' };
 
 /** Runs the calls with a few in flight at once, failing on the first refused one. */
 async function inBatches(count: number, call: (n: number) => Promise<APIResponse>): Promise<void> {
@@ -78,14 +68,13 @@ const median = (values: number[]) => {
 };
 
 ensureBuilt();
-// Whichever way the site knows its administrator: a setting, or the first registration of the address.
+// The server makes the administrator's account from these settings at start.
 const site = await startSite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+const browser = await launchChromium();
 const figures = { usersFirst: [] as number[], commentsFirst: [] as number[], toUsers: [] as number[], toComments: [] as number[] };
 try {
   const api = await request.newContext({ baseURL: site.url });
-  let signedIn = await api.post('/api?action=register', { data: { ...ADMIN, avatar: '/favicon.svg' } });
-  if (!signedIn.ok()) signedIn = await api.post('/api?action=login', { data: { email: ADMIN.email, password: ADMIN.password } });
+  const signedIn = await api.post('/api?action=login', { data: { email: ADMIN.email, password: ADMIN.password } });
   if (!signedIn.ok()) throw new Error(`signing in as the administrator: ${await signedIn.text()}`);
   const user: unknown = await signedIn.json();
   const visitors = await request.newContext({ baseURL: site.url });

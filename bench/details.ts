@@ -6,24 +6,14 @@
  * at most 1.2 × the slowest request plus one render. Median of several cold runs.
  * Builds when needed and starts the real site server.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { type Browser } from '@playwright/test';
 import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, launchChromium } from './browserBench.js';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 7;
 const ROUTE = '/details/tv/1396?season=1&episode=2';
 /** A frame at 60 Hz: the allowance for one render. */
 const RENDER_MS = 16.7;
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -85,11 +75,7 @@ async function oneRun(browser: Browser, siteUrl: string): Promise<Figures> {
 
 ensureBuilt();
 const site = await startSite();
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  headless: true,
-  args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
   const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, site.url));

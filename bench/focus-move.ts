@@ -19,9 +19,7 @@
  *
  *   node --import tsx bench/focus-move.ts
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -29,9 +27,9 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startSite } from '../tests/e2e/site.js';
 import type { WalkResult } from './focus-move.page';
 import type { ReactMoveResult } from './focus-move.react';
+import { ensureBuilt } from './browserBench.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const ROOT = resolve(here, '..');
 const SEED = 20240611;
 
 const percentile = (values: number[], p: number) => {
@@ -208,12 +206,6 @@ async function keyFrames(browser: Browser, siteUrl: string, cards: number | null
     moved: frames.filter((frame) => frame.key.startsWith('Arrow')).map((frame) => frame.ms),
     ignored: frames.filter((frame) => frame.key === IGNORED_KEY).map((frame) => frame.ms),
   };
-}
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 async function realApplication(browser: Browser): Promise<void> {

@@ -7,14 +7,10 @@
  * Goal: first content within 1.2 × the end of the slowest of those requests
  * plus one render. Builds when needed and starts the real site server.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { type Browser, type BrowserContext } from '@playwright/test';
 import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, launchChromium } from './browserBench.js';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 9;
 const WARM_UP_RUNS = 2;
 const ONE_RENDER_MS = 1000 / 60;
@@ -45,12 +41,6 @@ interface RunFigures {
   firstContent: number;
   routeChunkEnd: number;
   requests: RequestTiming[];
-}
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 /**
@@ -179,7 +169,7 @@ function report(visitor: Visitor, figures: RunFigures[]): boolean {
 
 ensureBuilt();
 const site = await startSite();
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+const browser = await launchChromium();
 const results = new Map<Visitor, RunFigures[]>();
 try {
   for (const visitor of ['guest', 'signed-in'] as const) {

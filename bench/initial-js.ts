@@ -6,24 +6,16 @@
  * timing in a fresh profile. Every such file requested before first content
  * counts. Pictures and data replies are listed beside it. Builds when needed.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.mjs';
 import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, launchChromium } from './browserBench.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const BUDGET_KB = 200;
 // An event name of the HLS engine that survives minification.
 const HLS_MARK = 'hlsManifestLoading';
-
-function ensureBuilt(): void {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-}
 
 /**
  * Runs in the page before its scripts (kept as text for the same reason as in
@@ -63,7 +55,7 @@ function kindOf(path: string, initiator: string): Received['kind'] {
 
 ensureBuilt();
 const site = await startSite();
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+const browser = await launchChromium();
 let received: Received[];
 try {
   const context = await browser.newContext({ locale: 'tr-TR' });

@@ -8,13 +8,12 @@
  * one run as a waterfall; median of several cold runs.
  * Builds when needed and starts the real site server.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { type Browser } from '@playwright/test';
 import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, launchChromium } from './browserBench.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ASSETS = join(ROOT, 'dist', 'assets');
@@ -22,12 +21,6 @@ const RUNS = 7;
 const PLAYER_ROUTE = '/player/movie/27205';
 /** Chunks that belong to playback: the page, the player and the engine. */
 const PLAYER_CHUNKS = /^(PlayerPage|PlayerView|hls)-[\w-]+\.js$/;
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -144,11 +137,7 @@ function printWaterfall(run: StartFigures): void {
 ensureBuilt();
 chunkSizes();
 const site = await startSite();
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  headless: true,
-  args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
   const home = await requestedChunks(browser, site.url, '/');
   const player = await requestedChunks(browser, site.url, PLAYER_ROUTE);
