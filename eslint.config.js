@@ -103,11 +103,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.config.{js,ts}', '*.cjs'],
+    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,cjs,mjs,ts}', '*.config.{js,ts}', '*.cjs'],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['*.cjs'],
+    files: ['*.cjs', 'bench/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

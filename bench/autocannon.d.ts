@@ -29,12 +29,16 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     timeout?: number;
-    setupClient?(client: Client): void;
+    /** A function, or in workers mode the absolute path of a module whose default export is one. */
+    setupClient?: ((client: Client) => void) | string;
+    /** Threads that share the connections; their figures are merged. */
+    workers?: number;
   }
 
   interface Instance extends Promise<Result> {
     stop(): void;
   }
 
+  export type { Client };
   export default function autocannon(options: Options): Instance;
 }

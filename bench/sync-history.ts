@@ -6,9 +6,16 @@
  * saves at the same time; then the latency of the page (`GET /`) alone and
  * while 200 clients save; then kills the server with SIGKILL under load,
  * restarts it on the same data folder and counts acknowledged saves that are
- * missing (the goal is none) and what `PRAGMA integrity_check` says.
+ * missing (the goal is none) and what `PRAGMA integrity_check` says; last,
+ * the throughput runs again against the site as several processes of this
+ * machine (`SITE_PROCESSES`, sharing the file and a throwaway Redis).
  *
- * Run: node --import tsx bench/sync-history.ts   (BENCH_SECONDS shortens the run)
+ * The throughput runs send from several threads, so that the load generator
+ * is not what is measured; the runs whose acknowledgements the crash check
+ * counts send from this thread.
+ *
+ * Run: node --import tsx bench/sync-history.ts   (BENCH_SECONDS shortens the run,
+ * BENCH_SITE_PROCESSES picks the processes of the last runs)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +25,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import { startRedis } from '../tests/engines/redis.js';
 
 const USERS = 200;
 const TITLES_PER_USER = 3;
@@ -32,6 +40,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 /** The shorter runs that compare cases. */
 const PHASE_SECONDS = Math.max(2, Math.round(SECONDS / 3));
 const KILL_AFTER_MS = Math.min(5000, (SECONDS * 1000) / 2);
+/** Threads the throughput runs send from. */
+const LOAD_THREADS = 2;
+const SITE_PROCESSES = Number(process.env.BENCH_SITE_PROCESSES ?? 4);
 const ROOT = resolve(import.meta.dirname, '..');
 
 interface BenchUser {
@@ -127,6 +138,22 @@ function load(base: string, users: BenchUser[], seconds: number, { titles = TITL
 
 type Result = Awaited<ReturnType<typeof load>>;
 
+/** The throughput load, from several threads; its acknowledgements are not counted. */
+function loadFromThreads(base: string, users: BenchUser[], seconds: number, titles: number) {
+  process.env.BENCH_USERS = JSON.stringify(users);
+  process.env.BENCH_TITLES = String(titles);
+  process.env.BENCH_THREADS = String(LOAD_THREADS);
+  return autocannon({
+    url: `${base}/api?action=syncHistory`,
+    method: 'POST',
+    connections: users.length,
+    duration: seconds,
+    timeout: 10,
+    workers: LOAD_THREADS,
+    setupClient: join(import.meta.dirname, 'sync-history.client.cjs'),
+  });
+}
+
 /** The page, as visitors open it while others save. */
 function loadPage(base: string, seconds: number) {
   return autocannon({ url: `${base}/`, connections: PAGE_CONNECTIONS, duration: seconds, timeout: 10 });
@@ -198,18 +225,18 @@ async function main(): Promise<void> {
     console.error('bench: gave up after its time limit');
     server.kill('SIGKILL');
     process.exit(1);
-  }, (SECONDS * 2 + 180) * 1000);
+  }, (SECONDS * 6 + 240) * 1000);
 
   try {
     const startedAt = Date.now();
     const users = await registerUsers(base);
     console.log(`registered ${USERS} users in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 
-    report(`syncHistory, ${USERS} connections, ${TITLES_PER_USER} titles per user`, await load(base, users, SECONDS));
-    report(
-      `syncHistory, ${USERS} connections, ${MANY_TITLES} titles per user`,
-      await load(base, users, PHASE_SECONDS, { titles: MANY_TITLES }),
-    );
+    const throughput = async (label: string) => {
+      report(`${label}syncHistory, ${USERS} connections, ${TITLES_PER_USER} titles per user`, await loadFromThreads(base, users, SECONDS, TITLES_PER_USER));
+      report(`${label}syncHistory, ${USERS} connections, ${MANY_TITLES} titles per user`, await loadFromThreads(base, users, SECONDS, MANY_TITLES));
+    };
+    await throughput('');
 
     const light = users.slice(1, 1 + LIGHT_USERS);
     const heavy = users[0] as BenchUser;
@@ -244,6 +271,18 @@ async function main(): Promise<void> {
     console.log(`  integrity_check: ${integrity(dataDir)}`);
     const probe = await fetch(`${base}/api?action=getHistory&userId=${users[0]?.id}`, { headers: { cookie: users[0]?.cookie ?? '' } });
     console.log(`  a session from before the crash still reads its history: ${probe.status === 200 ? 'yes' : `no (${probe.status})`}`);
+
+    server.kill('SIGTERM');
+    await stopped(server);
+    const redis = await startRedis();
+    try {
+      server = await startServer({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
+      await throughput(`${SITE_PROCESSES} processes: `);
+      server.kill('SIGTERM');
+      await stopped(server);
+    } finally {
+      await redis.stop();
+    }
   } finally {
     clearTimeout(watchdog);
     server.kill('SIGTERM');

@@ -28,6 +28,7 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'mysql://u:secret@db/orvexa'],
     ['DATABASE_URL', 'not an address'],
     ['REDIS_URL', 'http://u:secret@cache:6379'],
+    ['SITE_PROCESSES', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
@@ -44,5 +45,11 @@ describe('loadConfig', () => {
     expect(loadConfig({})).toMatchObject({ databaseUrl: '', redisUrl: '' });
     const c = loadConfig({ DATABASE_URL: 'postgresql://orvexa@127.0.0.1:5432/orvexa', REDIS_URL: 'redis://127.0.0.1:6379' });
     expect(c).toMatchObject({ databaseUrl: 'postgresql://orvexa@127.0.0.1:5432/orvexa', redisUrl: 'redis://127.0.0.1:6379' });
+  });
+
+  it('runs one process unless told, and several only with a Redis to share rooms and limits through', () => {
+    expect(loadConfig({}).siteProcesses).toBe(1);
+    expect(() => loadConfig({ SITE_PROCESSES: '4' })).toThrow(/^SITE_PROCESSES above 1 needs REDIS_URL/);
+    expect(loadConfig({ SITE_PROCESSES: '4', REDIS_URL: 'redis://127.0.0.1:6379' }).siteProcesses).toBe(4);
   });
 });

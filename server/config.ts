@@ -14,6 +14,8 @@ export interface ServerConfig {
   databaseUrl: string;
   /** A Redis address (redis://…) that shares watch-party rooms and sign-in limits between servers; empty keeps them in this process. */
   redisUrl: string;
+  /** Processes of this machine that answer on the one port; above 1 they share the rooms and limits through Redis. */
+  siteProcesses: number;
   /** The administrator's account, made by the server at start (compared case-insensitively). */
   adminEmail: string;
   /** The administrator's password, set at every start; empty: a random one is made once and printed. */
@@ -174,12 +176,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError(`HEADERS_TIMEOUT_SECONDS (${headersTimeoutSeconds}) must not exceed REQUEST_TIMEOUT_SECONDS (${requestTimeoutSeconds})`);
   }
 
+  const redisUrl = engineAddress(env, 'REDIS_URL', ['redis', 'rediss']);
+  const siteProcesses = integer(env, 'SITE_PROCESSES', 1, 1, 64);
+  if (siteProcesses > 1 && !redisUrl) {
+    throw new ConfigError('SITE_PROCESSES above 1 needs REDIS_URL: the processes must share the watch-party rooms and the sign-in limits');
+  }
+
   return {
     port,
     host,
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres', 'postgresql']),
-    redisUrl: engineAddress(env, 'REDIS_URL', ['redis', 'rediss']),
+    redisUrl,
+    siteProcesses,
     adminEmail,
     adminPassword,
     tmdbApiKey,

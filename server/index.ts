@@ -1,6 +1,8 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { StoreStartError } from './db/startError.js';
+import { joinSiteProcesses, superviseSiteProcesses } from './siteProcesses.js';
 
 async function main(): Promise<void> {
   let config;
@@ -13,6 +15,10 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  if (config.siteProcesses > 1 && cluster.isPrimary) {
+    await superviseSiteProcesses(config);
+    return;
+  }
   const app = await buildApp(config);
   const shutdown = () => {
     void app.close().finally(() => process.exit(0));
@@ -20,7 +26,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Orvexa listening on ${address}`);
+  if (cluster.isWorker) joinSiteProcesses(address, shutdown);
+  else console.log(`Orvexa listening on ${address}`);
 }
 
 main().catch((error: unknown) => {

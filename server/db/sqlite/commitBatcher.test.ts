@@ -97,4 +97,41 @@ describe('commit batcher', () => {
     })();
     expect(stored()).toEqual([1, 3]);
   });
+
+  describe('while another connection holds the write lock', () => {
+    let other: Database;
+    beforeEach(() => {
+      other = new BetterSqlite3(join(dir, 'x.sqlite'));
+      other.exec('BEGIN IMMEDIATE');
+    });
+    afterEach(() => {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    });
+
+    it('waits without holding up this process, taking in what arrives meanwhile, and commits once the lock is free', async () => {
+      const batcher = createCommitBatcher(db);
+      const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+      let settled = 0;
+      const first = batcher.run(() => add.run(1)).then(() => (settled += 1));
+      // A timer fires while the batch waits: the event loop is not asleep in SQLite.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const second = batcher.run(() => add.run(2)).then(() => (settled += 1));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(settled).toBe(0);
+      expect(stored()).toEqual([]);
+      other.exec('COMMIT');
+      await Promise.all([first, second]);
+      expect(stored()).toEqual([1, 2]);
+    });
+
+    it('gives up after its wait and acknowledges nothing; the next batch runs once the lock is free', async () => {
+      const batcher = createCommitBatcher(db, { lockWaitMs: 40 });
+      const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+      await expect(batcher.run(() => add.run(1))).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+      other.exec('COMMIT');
+      await batcher.run(() => add.run(2));
+      expect(stored()).toEqual([2]);
+    });
+  });
 });

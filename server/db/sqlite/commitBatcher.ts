@@ -4,6 +4,12 @@
  * every piece is answered only once that transaction has committed. A write
  * is therefore never acknowledged before it is in the file, and the cost of a
  * commit is shared by all the requests of a turn.
+ *
+ * Other processes may write the same file (the site's other processes, a
+ * maintenance tool). The transaction takes the write lock at its start, and
+ * while another connection holds it the batch waits on a timer, not in a
+ * sleep of SQLite's, so this process goes on answering and what arrives
+ * meanwhile joins the waiting batch.
  */
 import type { Database } from 'better-sqlite3';
 
@@ -43,30 +49,58 @@ interface Waiting {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-export function createCommitBatcher(db: Database, savepoint: Savepoint = createSavepoint(db)) {
-  let queue: Waiting[] = [];
+/** How long a batch waits for another connection's write lock before it fails. */
+export const LOCK_WAIT_MS = 5000;
 
-  const runAll = db.transaction((batch: Waiting[]): Outcome[] =>
-    batch.map((item) => {
+const isLocked = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+export function createCommitBatcher(db: Database, { savepoint = createSavepoint(db), lockWaitMs = LOCK_WAIT_MS } = {}) {
+  let queue: Waiting[] = [];
+  /** When the waiting batch first found the file locked; undefined while nobody waits. */
+  let lockedSince: number | undefined;
+  let began = false;
+  // SQLite's own busy wait would sleep in this thread: the transaction's start fails at once instead,
+  // and every other statement keeps the connection's usual patience.
+  const waitInSqlite = db.prepare(`PRAGMA busy_timeout = ${LOCK_WAIT_MS}`);
+  const failAtOnce = db.prepare('PRAGMA busy_timeout = 0');
+
+  const runAll = db.transaction((batch: Waiting[]): Outcome[] => {
+    began = true;
+    return batch.map((item) => {
       try {
         return { ok: true, value: savepoint(item.work) };
       } catch (error) {
         return { ok: false, error };
       }
-    }),
-  );
+    });
+  });
 
   const flush = () => {
     const batch = queue;
     queue = [];
     let outcomes: Outcome[];
+    began = false;
     try {
-      outcomes = runAll(batch);
+      failAtOnce.run();
+      outcomes = runAll.immediate(batch);
     } catch (error) {
+      if (!began && isLocked(error)) {
+        lockedSince ??= Date.now();
+        if (Date.now() - lockedSince < lockWaitMs) {
+          // Nothing of the batch ran: it waits whole, with what arrived meanwhile behind it.
+          queue = batch.concat(queue);
+          setTimeout(flush, 1);
+          return;
+        }
+      }
+      lockedSince = undefined;
       // The commit itself failed: nothing of the batch is stored, so nothing is acknowledged.
       batch.forEach((item) => item.reject(error));
       return;
+    } finally {
+      waitInSqlite.run();
     }
+    lockedSince = undefined;
     batch.forEach((item, index) => {
       const outcome = outcomes[index] as Outcome;
       if (outcome.ok) item.resolve(outcome.value);

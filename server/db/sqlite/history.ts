@@ -48,8 +48,8 @@ export function createHistoryStore(db: Database) {
   const read = (userId: number, limit = -1): HistoryEntry[] => list.all(userId, limit).map(toEntry);
 
   return {
-    /** Writes the title's row, keeps the newest `keepRows` and returns the newest `replyRows`. */
-    sync: (userId: number, entry: HistoryWrite, now: number, bounds: { keepRows: number; replyRows: number }): HistoryEntry[] => {
+    /** Writes the title's row and keeps the newest `keepRows`. */
+    save: (userId: number, entry: HistoryWrite, now: number, keepRows: number): void => {
       const added = exists.get(userId, entry.mediaId, entry.mediaType) === undefined;
       upsert.run({
         userId,
@@ -66,10 +66,10 @@ export function createHistoryStore(db: Database) {
       });
       // Only a new title can take the history past its bound; the frequent position saves of a title
       // already there skip the count, which reads every row of the user.
-      if (added && (count.get(userId) ?? 0) > bounds.keepRows) trim.run({ userId, keep: bounds.keepRows });
-      return read(userId, bounds.replyRows);
+      if (added && (count.get(userId) ?? 0) > keepRows) trim.run({ userId, keep: keepRows });
     },
-    list: (userId: number) => read(userId),
+    /** The user's newest rows, all of them without a limit. */
+    list: (userId: number, limit?: number) => read(userId, limit),
     remove: (userId: number, mediaId: number, mediaType: MediaKind): void => {
       removeTyped.run(userId, mediaId, mediaType);
     },

@@ -54,8 +54,13 @@ export function createSqliteStore(db: Database): Store {
       end: write(t.sessions.end),
     },
     history: {
-      sync: write(t.history.sync),
-      list: read(t.history.list),
+      // The reply is read after the commit: the write lock, which the site's other processes wait
+      // for, is held only for the write.
+      async sync(userId, entry, now, bounds) {
+        await write(t.history.save)(userId, entry, now, bounds.keepRows);
+        return t.history.list(userId, bounds.replyRows);
+      },
+      list: read((userId: number) => t.history.list(userId)),
       remove: write(t.history.remove),
     },
     watchlist: {

@@ -1,0 +1,159 @@
+/**
+ * The site as three processes of one machine on one SQLite file and a
+ * throwaway Redis: saves spread over the processes all land, the
+ * administrator's first password is told once, a process that dies is
+ * replaced while the others answer, and stopping the first process stops all.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { freePort } from '../tests/engines/freePort';
+import type { Engine } from '../tests/engines/postgres';
+import { startRedis } from '../tests/engines/redis';
+import { exited } from '../tests/engines/siteProcess';
+
+const PROCESSES = 3;
+const USERS = 30;
+let redis: Engine;
+let work: string;
+let site: ChildProcess | undefined;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  redis = await startRedis();
+  work = mkdtempSync(join(tmpdir(), 'orvexa-processes-'));
+  for (const page of ['index.html', 'anime.html']) writeFileSync(join(work, page), '<!doctype html><title>t</title>');
+}, 60_000);
+
+afterAll(async () => {
+  if (site && site.exitCode === null) {
+    site.kill('SIGKILL');
+    for (const pid of childrenOf(site.pid)) process.kill(pid, 'SIGKILL');
+  }
+  await redis?.stop();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** The site processes the first one started (not the helpers the TypeScript loader may run). */
+const childrenOf = (pid: number | undefined): number[] =>
+  spawnSync('pgrep', ['-P', String(pid), '-f', 'index.ts'], { encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean)
+    .map(Number);
+
+function startSite(port: number): Promise<void> {
+  site = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'index.ts')], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      SITE_PROCESSES: String(PROCESSES),
+      REDIS_URL: redis.url,
+      DATA_DIR: join(work, 'data'),
+      DIST_DIR: work,
+      PASSWORD_HASH_COST: '10',
+      LOGIN_RATE_MAX: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const child = site;
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the site did not start within 30 s')), 30_000);
+    child.once('exit', (code) => fail(new Error(`the site exited with ${code}`)));
+    for (const stream of [child.stdout, child.stderr]) {
+      if (!stream) continue;
+      createInterface({ input: stream }).on('line', (line) => {
+        lines.push(line);
+        if (line.includes('listening on')) {
+          clearTimeout(timer);
+          done();
+        }
+      });
+    }
+  });
+}
+
+interface User {
+  id: number;
+  cookie: string;
+}
+
+async function register(base: string, n: number): Promise<User> {
+  const response = await fetch(`${base}/api?action=register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: `Kullanıcı ${n}`, email: `proc-${n}@orvexa.test`, password: 'gizli-sifre', avatar: '/a.svg' }),
+  });
+  expect(response.status).toBe(200);
+  const { id } = (await response.json()) as { id: number };
+  return { id, cookie: response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ') };
+}
+
+const save = (base: string, user: User, progress: number) =>
+  fetch(`${base}/api?action=syncHistory`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: user.cookie },
+    body: JSON.stringify({ userId: user.id, mediaId: 1399, mediaType: 'tv', title: 'Dizi', season: 1, episode: 1, progress, duration: 3600 }),
+  });
+
+it('shares one port and one file between its processes, replaces one that dies, and stops whole', async () => {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  await startSite(port);
+  expect(lines).toContain(`Orvexa listening on ${base} (${PROCESSES} processes)`);
+  // Every process made sure of the account; only the one that made it told its password.
+  expect(lines.filter((line) => line.includes('Administrator account')).length).toBe(1);
+  const workers = childrenOf(site?.pid);
+  expect(workers).toHaveLength(PROCESSES);
+
+  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => register(base, n)));
+  // Each user saves as fast as it is answered, over connections the processes share between them:
+  // every save must be answered 200 while the others hold the file's write lock.
+  const acknowledged = new Map<number, number>();
+  const statuses = new Set<number>();
+  const deadline = Date.now() + 2000;
+  await Promise.all(
+    users.map(async (user) => {
+      for (let progress = 1; Date.now() < deadline; progress += 1) {
+        const response = await save(base, user, progress);
+        statuses.add(response.status);
+        await response.arrayBuffer();
+        if (response.status === 200) acknowledged.set(user.id, progress);
+      }
+    }),
+  );
+  expect([...statuses]).toEqual([200]);
+  const db = new BetterSqlite3(join(work, 'data', 'orvexa.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT user_id, progress FROM history').all() as { user_id: number; progress: number }[];
+    expect(new Map(rows.map((row) => [row.user_id, row.progress]))).toEqual(acknowledged);
+  } finally {
+    db.close();
+  }
+
+  process.kill(workers[0] as number, 'SIGKILL');
+  // Connections the dead process held fail; a client that connects again is answered by the others.
+  const answered = async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      try {
+        return (await save(base, users[0] as User, 1_000_000)).status;
+      } catch {
+        // a connection of the dead process
+      }
+    }
+    return 0;
+  };
+  expect(await answered()).toBe(200);
+  await expect.poll(() => childrenOf(site?.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
+  expect(lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
+
+  site?.kill('SIGTERM');
+  await exited(site as ChildProcess);
+  expect(site?.exitCode).toBe(0);
+  expect(childrenOf(site?.pid)).toEqual([]);
+  await expect(fetch(`${base}/healthz`)).rejects.toThrow();
+}, 60_000);
