@@ -278,6 +278,9 @@ async function main(): Promise<void> {
     try {
       server = await startServer({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
       await throughput(`${SITE_PROCESSES} processes: `);
+      const [pages, saves] = await Promise.all([loadPage(base, PHASE_SECONDS), loadFromThreads(base, users, PHASE_SECONDS, MANY_TITLES)]);
+      report(`${SITE_PROCESSES} processes: GET /, ${PAGE_CONNECTIONS} connections, while ${USERS} clients save`, pages);
+      report(`${SITE_PROCESSES} processes: syncHistory, ${USERS} connections, beside those page loads`, saves);
       server.kill('SIGTERM');
       await stopped(server);
     } finally {
