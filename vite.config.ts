@@ -36,6 +36,8 @@ export default defineConfig({
   server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',
+    // The site server reads it to preload the chunks of the route it serves.
+    manifest: true,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { chooseEncoding, compressPage } from './compressedPage.js';
+import { routePageSender } from './routeChunks.js';
 
 export function escapeHtml(value: string): string {
   return value
@@ -95,7 +96,7 @@ function pageSender(page: string) {
 }
 
 export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const appPage = pageSender(readPage(config, 'index.html'));
+  const appPage = routePageSender(readPage(config, 'index.html'), config.distDir, pageSender);
   const animePage = pageSender(readPage(config, 'anime.html'));
   const robots = robotsText(config.client.SITE_BASE_URL);
   const prefixes = servicePrefixes(config);

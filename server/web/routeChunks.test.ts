@@ -1,0 +1,104 @@
+import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
+
+/** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
+const MANIFEST = {
+  'index.html': { file: 'assets/main-M1.js', isEntry: true, imports: ['_settings-S1.js'], dynamicImports: ['src/catalogue/HomePage.tsx'] },
+  '_settings-S1.js': { file: 'assets/settings-S1.js' },
+  '_MediaCard-C1.js': { file: 'assets/MediaCard-C1.js', imports: ['index.html'] },
+  '_shared-X1.js': { file: 'assets/shared-X1.js', imports: ['_settings-S1.js'], css: ['assets/shared-X1.css'] },
+  'src/catalogue/HomePage.tsx': { file: 'assets/HomePage-H1.js', imports: ['index.html', '_MediaCard-C1.js', '_shared-X1.js'] },
+  'src/catalogue/ExplorePage.tsx': { file: 'assets/ExplorePage-E1.js', imports: ['index.html', '_MediaCard-C1.js'] },
+  'src/player/PlayerPage.tsx': { file: 'assets/PlayerPage-P1.js', imports: ['index.html', '_shared-X1.js'], dynamicImports: ['src/player/PlayerView.tsx'] },
+  'src/player/PlayerView.tsx': { file: 'assets/PlayerView-V1.js', imports: ['index.html', '_shared-X1.js'] },
+  'node_modules/hls.js/dist/hls.mjs': { file: 'assets/hls-L1.js' },
+  'src/broken.tsx': { imports: ['index.html'] },
+};
+
+const PAGE = '<html><head>\n    <script type="module" crossorigin src="/assets/main-M1.js"></script>\n  </head><body></body></html>';
+
+describe('routeScripts', () => {
+  const scripts = routeScripts(readManifest(MANIFEST));
+  const of = (path: string) => scripts[routeIndex(path)];
+
+  it('names each route’s chunks with their imports, once each, without what the page loads anyway', () => {
+    expect(of('/')).toEqual(['/assets/HomePage-H1.js', '/assets/MediaCard-C1.js', '/assets/shared-X1.js']);
+    expect(of('/movies')).toEqual(['/assets/ExplorePage-E1.js', '/assets/MediaCard-C1.js']);
+    // The player route adds the view and the engine the page loads at once; the shared chunk is named once.
+    expect(of('/player/movie/27205')).toEqual(['/assets/PlayerPage-P1.js', '/assets/shared-X1.js', '/assets/PlayerView-V1.js', '/assets/hls-L1.js']);
+  });
+
+  it('names nothing for a route whose modules the build does not have', () => {
+    expect(of('/library')).toEqual([]);
+    expect(routeScripts(readManifest('not a manifest')).every((hrefs) => hrefs.length === 0)).toBe(true);
+  });
+});
+
+describe('routeIndex', () => {
+  it.each([
+    ['/', '/'],
+    ['/?search=abc', '/'],
+    ['/series/', '/series'],
+    ['/details/tv/42', '/details/tv/42'],
+    ['/player/tv/42?season=2&episode=3', '/player/tv/42'],
+    ['/party/ABC123', '/party/x'],
+  ])('%s is served as the route of %s', (url, route) => {
+    expect(routeIndex(url)).toBe(routeIndex(route));
+    expect(routeIndex(url)).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each(['/konu/eski-film', '/player/movie', '/player/movie/1/extra', '/details', '/index.html', '/moviesx'])('%s has no route of its own', (url) => {
+    expect(routeIndex(url)).toBe(-1);
+  });
+});
+
+describe('withPreloads', () => {
+  it('writes one module preload per address before the end of the head', () => {
+    const page = withPreloads(PAGE, ['/assets/a.js', '/assets/b.js']);
+    expect(page.match(/<link rel="modulepreload" crossorigin href="[^"]+">/g)).toEqual([
+      '<link rel="modulepreload" crossorigin href="/assets/a.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/b.js">',
+    ]);
+    expect(page.indexOf('/assets/b.js')).toBeLessThan(page.indexOf('</head>'));
+    expect(withPreloads(PAGE, [])).toBe(PAGE);
+  });
+});
+
+describe('routePageSender', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The page each address is answered with, through a sender that hands the page back. */
+  function pagesFor(urls: string[], manifest?: unknown): string[] {
+    dir = mkdtempSync(join(tmpdir(), 'route-chunks-'));
+    if (manifest !== undefined) {
+      mkdirSync(join(dir, '.vite'));
+      writeFileSync(join(dir, MANIFEST_FILE), JSON.stringify(manifest));
+    }
+    const handler = routePageSender(PAGE, dir, (page) => () => page);
+    return urls.map((url) => String(handler({ url } as never, {} as never)));
+  }
+
+  it('answers each route with its own preloads and other addresses with the plain page', () => {
+    const [player, home, unknown] = pagesFor(['/player/movie/1?season=1', '/', '/nowhere'], MANIFEST);
+    expect(player).toContain('href="/assets/hls-L1.js"');
+    expect(player).not.toContain('HomePage-H1.js');
+    expect(home).toContain('href="/assets/HomePage-H1.js"');
+    expect(unknown).toBe(PAGE);
+  });
+
+  it('serves the plain page everywhere when the build has no manifest', () => {
+    expect(pagesFor(['/', '/player/movie/1'])).toEqual([PAGE, PAGE]);
+  });
+});
+
+it('the route table names every page the application loads lazily', () => {
+  const routes = readFileSync(resolve(import.meta.dirname, '../../src/app/AppRoutes.tsx'), 'utf8');
+  const lazyPages = [...routes.matchAll(/import\('\.\.\/([\w/]+)'\)/g)].map((match) => `src/${match[1]}.tsx`);
+  expect(lazyPages.length).toBeGreaterThan(0);
+  const named = new Set(ROUTE_MODULES.flatMap((route) => route.modules));
+  expect(lazyPages.filter((page) => !named.has(page))).toEqual([]);
+});
