@@ -11,7 +11,7 @@ const RegisterPage = lazyNamed(() => import('../accounts/RegisterPage'), 'Regist
 const ProfilePage = lazyNamed(() => import('../accounts/ProfilePage'), 'ProfilePage');
 const AdminPanel = lazyNamed(() => import('../admin/AdminPanel'), 'AdminPanel');
 const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'DetailsPage');
-const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
+export const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
 const WatchPartyPage = lazyNamed(() => import('../party/WatchPartyPage'), 'WatchPartyPage');
 const LivePanel = lazyNamed(() => import('../live/LivePanel'), 'LivePanel');
 

@@ -3,7 +3,7 @@
  * (and each episode) gets a fresh element: the engine and the listeners live
  * and die with it. Its events go to the player store.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { attachSource, type AttachedSource } from './engine/attachSource';
 import type { SubtitleTrack } from './playerTypes';
 import { MEDIA_EVENTS, type PlayerStore } from './store/playerStore';
@@ -26,7 +26,8 @@ export function MediaSurface({ src, poster, startPosition, subtitles, store, onE
   const videoRef = useRef<HTMLVideoElement>(null);
   const start = useRef(startPosition);
 
-  useEffect(() => {
+  // Attached before the browser lays out and paints the new player, so the engine's first request does not wait for that frame.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     onElement(video);

@@ -6,34 +6,16 @@
  */
 import { useEffect, useState } from 'react';
 import { Link, useLocation, useParams, useSearchParams } from 'react-router';
-import { settings } from '../platform/settings';
-import { animeMappingRows, mappingAniziumId, mappingTmdbId } from '../services/animeMappings';
-import { BackendApi } from '../services/backendApi';
-import { getMediaDetails } from '../services/metadata';
-import type { MediaDetails } from '../services/mediaTypes';
-import { getPluginList } from '../services/pluginClient';
-import { pluginKind } from '../services/pluginSources';
 import { Spinner } from '../ui/Spinner';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { gatherPlayerSources, type GatheredSources } from './gatherPlayerSources';
-import { hasSeason, readPlayerTarget } from './playerAddress';
-import { PlayerDeadEnd, type DeadEndReason } from './PlayerDeadEnd';
+import { readPlayerTarget } from './playerAddress';
+import { PlayerDeadEnd } from './PlayerDeadEnd';
+import { takePlayerPageLoad, type PageState } from './playerPageLoad';
 import { VideoPlayer, preloadPlayer } from './VideoPlayer';
 import { episodeNumber, mayWatchHere } from './visitorGuard';
 
 // Whoever loads this page is about to see a player: its view and engine load beside the page's requests.
 preloadPlayer();
-
-async function aniziumIdFor(id: number): Promise<string | null> {
-  const mapping = animeMappingRows(await BackendApi.getAnimeMappings()).find((row) => mappingTmdbId(row) === id);
-  const aniziumId = mapping ? mappingAniziumId(mapping) : '';
-  return aniziumId === '' ? null : aniziumId;
-}
-
-type PageState =
-  | { status: 'loading' }
-  | { status: 'ready'; gathered: GatheredSources; backdrop: string }
-  | { status: 'dead-end'; reason: DeadEndReason };
 
 export function PlayerPage() {
   const params = useParams();
@@ -68,30 +50,7 @@ export function PlayerPage() {
       return;
     }
     setState({ status: 'loading' });
-    void request.run(
-      async (signal): Promise<PageState> => {
-        // The plugin list needs only the kind: it is asked beside the details, not after them.
-        const pluginList = getPluginList(pluginKind(type), signal);
-        const [details, aniziumId] = await Promise.all([
-          getMediaDetails(id, type).catch((error: unknown): MediaDetails | null => {
-            console.log('[Player] Failed to load details:', error);
-            return null;
-          }),
-          aniziumIdFor(Number(id)),
-        ]);
-        if (!details) return { status: 'dead-end', reason: 'unavailable' };
-        // An anime mapping numbers its seasons at the anime service, not in the metadata.
-        if (type === 'tv' && aniziumId === null && !hasSeason(details, season)) return { status: 'dead-end', reason: 'season' };
-        const backdrop = details.backdrop_path ? `${settings.IMAGE_BASE}/original${details.backdrop_path}` : '';
-        try {
-          return { status: 'ready', gathered: await gatherPlayerSources({ details, type, season, episode, aniziumId, signal, pluginList }), backdrop };
-        } catch (error) {
-          console.log('[Player] Load video error:', error);
-          return { status: 'ready', gathered: { src: '', sources: [] }, backdrop };
-        }
-      },
-      setState,
-    );
+    void request.run((signal) => takePlayerPageLoad({ type, id, season, episode }, signal), setState);
   }, [type, id, season, episode, navigatedInApp, request]);
 
   if (state.status === 'dead-end') {

@@ -44,6 +44,8 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     lowLatencyMode: true,
     backBufferLength: BACK_BUFFER_SECONDS,
     startPosition: startPosition ? startPosition : -1,
+    // The first fragment is fetched while the element's media source is still opening.
+    startFragPrefetch: true,
   });
   let destroyed = false;
   const destroy = () => {
@@ -59,8 +61,9 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     else destroy();
   });
   hls.once(Hls.Events.MANIFEST_PARSED, () => startPlayback(video, '[Player] Auto-play failed:'));
-  hls.loadSource(url);
+  // The element first: its media source opens while the playlist loads.
   hls.attachMedia(video);
+  hls.loadSource(url);
   return {
     kind: 'hls',
     get hls() {
