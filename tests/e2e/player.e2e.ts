@@ -60,6 +60,26 @@ test.describe('stand-alone player page', () => {
     await expect(page.getByRole('link', { name: /Siteye Dön/ })).toHaveAttribute('href', '/details/movie/27205');
   });
 
+  test('the page names its code for preloading and asks for each piece of its data once', async ({ page, baseURL }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(decodeURIComponent(new URL(request.url()).pathname + new URL(request.url()).search)));
+    await openFromSite(page, baseURL!);
+    await waitUntilPlaying(page);
+    for (const chunk of ['PlayerPage', 'PlayerView', 'hls']) {
+      await expect(page.locator(`head link[rel="modulepreload"][href^="/assets/${chunk}-"]`)).toHaveCount(1);
+    }
+    const asked = (pattern: RegExp) => requests.filter((path) => pattern.test(path)).length;
+    expect({
+      details: asked(/\/3\/movie\/27205\?/),
+      mappings: asked(/action=getAnimeMappings/),
+      plugins: asked(/action=getPlugins/),
+      links: asked(/\/load_links\?/),
+    }).toEqual({ details: 1, mappings: 1, plugins: 1, links: 1 });
+    const searches = requests.filter((path) => path.includes('/search?plugin='));
+    expect(searches.length).toBeGreaterThan(0);
+    expect(new Set(searches).size).toBe(searches.length);
+  });
+
   test('the source menu lists every link and switches to the chosen one', async ({ page, baseURL }) => {
     await openFromSite(page, baseURL!);
     await waitUntilPlaying(page);
