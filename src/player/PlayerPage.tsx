@@ -10,6 +10,7 @@ import { Spinner } from '../ui/Spinner';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { readPlayerTarget } from './playerAddress';
 import { PlayerDeadEnd } from './PlayerDeadEnd';
+import { dropWarmSource, warmSource } from './engine/warmSource';
 import { takePlayerPageLoad, type PageState } from './playerPageLoad';
 import { VideoPlayer, preloadPlayer } from './VideoPlayer';
 import { episodeNumber, mayWatchHere } from './visitorGuard';
@@ -50,8 +51,18 @@ export function PlayerPage() {
       return;
     }
     setState({ status: 'loading' });
-    void request.run((signal) => takePlayerPageLoad({ type, id, season, episode }, signal), setState);
+    void request.run(
+      (signal) => takePlayerPageLoad({ type, id, season, episode }, signal),
+      (next) => {
+        // The engine starts on the first source while the player is drawn.
+        if (next.status === 'ready') warmSource(next.gathered.src);
+        setState(next);
+      },
+    );
   }, [type, id, season, episode, navigatedInApp, request]);
+
+  // An engine started for a player that never showed goes with the page.
+  useEffect(() => dropWarmSource, []);
 
   if (state.status === 'dead-end') {
     return <PlayerDeadEnd reason={state.reason} season={season} details={type === 'tv' && id !== undefined ? `/details/tv/${id}` : null} />;

@@ -7,6 +7,8 @@
 import { isHlsAddress } from '../playerMode';
 import { fatalErrorAnswer } from './fatalErrors';
 import { loadHls, type HlsConstructor, type HlsInstance } from './loadHls';
+import { playbackConfig } from './playbackConfig';
+import { takeWarmSource } from './warmSource';
 
 export type EngineKind = 'hls' | 'native' | 'direct' | 'none';
 
@@ -26,8 +28,6 @@ export interface AttachOptions {
 }
 
 export const HLS_MIME = 'application/vnd.apple.mpegurl';
-/** Seconds of played media the engine keeps behind the position. */
-export const BACK_BUFFER_SECONDS = 90;
 
 /** Starts playback; autoplay rules may refuse, which leaves the player paused. */
 export function startPlayback(video: HTMLVideoElement, refusal: string): void {
@@ -39,14 +39,9 @@ export function startPlayback(video: HTMLVideoElement, refusal: string): void {
 const detached: AttachedSource = { kind: 'none', hls: null, destroy() {} };
 
 function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, startPosition: number | undefined): AttachedSource {
-  const hls = new Hls({
-    enableWorker: true,
-    lowLatencyMode: true,
-    backBufferLength: BACK_BUFFER_SECONDS,
-    startPosition: startPosition ? startPosition : -1,
-    // The first fragment is fetched while the element's media source is still opening.
-    startFragPrefetch: true,
-  });
+  // An engine started ahead on this address is taken over, unless this load starts elsewhere than its beginning.
+  const started = startPosition ? null : takeWarmSource(url);
+  const hls = started ?? new Hls(playbackConfig(startPosition));
   let destroyed = false;
   const destroy = () => {
     if (destroyed) return;
@@ -60,10 +55,15 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     else if (answer === 'recover-media') hls.recoverMediaError();
     else destroy();
   });
-  hls.once(Hls.Events.MANIFEST_PARSED, () => startPlayback(video, '[Player] Auto-play failed:'));
   // The element first: its media source opens while the playlist loads.
-  hls.attachMedia(video);
-  hls.loadSource(url);
+  if (started && started.levels.length > 0) {
+    hls.attachMedia(video);
+    startPlayback(video, '[Player] Auto-play failed:');
+  } else {
+    hls.once(Hls.Events.MANIFEST_PARSED, () => startPlayback(video, '[Player] Auto-play failed:'));
+    hls.attachMedia(video);
+    if (!started) hls.loadSource(url);
+  }
   return {
     kind: 'hls',
     get hls() {

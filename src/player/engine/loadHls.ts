@@ -8,11 +8,17 @@ export type HlsConstructor = typeof HlsEngine;
 export type HlsInstance = HlsEngine;
 
 let loading: Promise<HlsConstructor | null> | null = null;
+let loaded: HlsConstructor | null = null;
+
+/** The engine's class when its chunk is already in; none before. */
+export function loadedHls(): HlsConstructor | null {
+  return loaded;
+}
 
 /** The engine's class; none when its chunk cannot be loaded (playback then falls back to the element). */
 export function loadHls(): Promise<HlsConstructor | null> {
   loading ??= import('hls.js').then(
-    (module) => module.default,
+    (module) => (loaded = module.default),
     (error: unknown) => {
       console.log('[Player] HLS engine could not be loaded:', error);
       loading = null;

@@ -1,0 +1,16 @@
+import type { HlsConfig } from 'hls.js';
+
+/** Seconds of played media the engine keeps behind the position. */
+export const BACK_BUFFER_SECONDS = 90;
+
+/** The engine's settings for a source the player plays; `startPosition` absent or 0 leaves the engine's default. */
+export function playbackConfig(startPosition: number | undefined): Partial<HlsConfig> {
+  return {
+    enableWorker: true,
+    lowLatencyMode: true,
+    backBufferLength: BACK_BUFFER_SECONDS,
+    startPosition: startPosition ? startPosition : -1,
+    // The first fragment is fetched while the element's media source is still opening.
+    startFragPrefetch: true,
+  };
+}
