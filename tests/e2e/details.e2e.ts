@@ -256,4 +256,43 @@ test.describe('TV mode', () => {
     await page.keyboard.press('ArrowRight');
     await expect(focused).toHaveAttribute('data-focus-id', /^similar-\d+$/);
   });
+
+  test('the remote writes a spoiler comment, uncovers it and likes it', async ({ page }) => {
+    await registerUser(page, { name: 'Kumandacı' });
+    await page.goto('/details/tv/100088?season=1&episode=3&tv=true');
+    const focused = page.locator('.focused-tv-item');
+    await expect(focused).toHaveAttribute('data-focus-id', 'details-play');
+    await page.waitForTimeout(300);
+    const goTo = async (id: string, key: string) => {
+      for (let i = 0; i < 15 && (await focused.getAttribute('data-focus-id')) !== id; i += 1) await page.keyboard.press(key);
+      await expect(focused).toHaveAttribute('data-focus-id', id);
+      await expect(focused).toBeInViewport();
+    };
+    await goTo('details-comment-spoiler', 'ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowUp');
+    await expect(focused).toHaveAttribute('data-focus-id', 'details-comment-input');
+    await page.keyboard.press('Enter');
+    const box = page.getByPlaceholder('Düşüncelerini paylaş...');
+    await expect(box).toBeFocused();
+    await page.keyboard.type('Kumandayla yazdım');
+    // Down leaves the field; the arrows move the focus again.
+    await page.keyboard.press('ArrowDown');
+    await expect(box).not.toBeFocused();
+    await goTo('details-comment-send', 'ArrowRight');
+    await page.keyboard.press('Enter');
+
+    const covered = page.locator('[data-comment-id]').filter({ has: page.getByTestId('spoiler-cover') }).first();
+    await expect(covered).toBeVisible();
+    const id = await covered.getAttribute('data-comment-id');
+    const mine = page.locator(`[data-comment-id="${id}"]`);
+    // From the send button Down enters the newest comment at its cover.
+    await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveAttribute('data-focus-id', `details-comment-${id}-spoiler`);
+    await page.keyboard.press('Enter');
+    await expect(mine.getByText('Kumandayla yazdım')).toBeVisible();
+    await expect(focused).toHaveAttribute('data-focus-id', `details-comment-${id}-like`);
+    await page.keyboard.press('Enter');
+    await expect(mine.locator('[data-reaction="like"]')).toHaveAttribute('aria-pressed', 'true');
+  });
 });

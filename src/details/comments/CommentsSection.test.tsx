@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthValue } from '../../state/authContext';
+import { TVContext } from '../../state/tvContext';
+import { tvValue } from '../../test/testProviders';
 import { CommentsSection } from './CommentsSection';
 
 const api = vi.hoisted(() => ({
@@ -17,13 +19,18 @@ function auth(user: AuthValue['user']): AuthValue {
   return { user, isLoading: false, history: [], watchlist: [], login: async () => ({ kind: 'signed-in' }), register: async () => ({ kind: 'signed-in' }), logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false };
 }
 
-function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0]) {
+function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0], { tv = tvValue() } = {}) {
   return render(
-    <AuthContext.Provider value={auth(user)}>
-      <CommentsSection {...props} />
-    </AuthContext.Provider>,
+    <TVContext.Provider value={tv}>
+      <AuthContext.Provider value={auth(user)}>
+        <CommentsSection {...props} />
+      </AuthContext.Provider>
+    </TVContext.Provider>,
   );
 }
+
+/** What the remote's OK does: a click on the focused box itself. */
+const pressOk = (id: string) => act(() => (document.querySelector(`[data-focus-id="${id}"]`) as HTMLElement).click());
 
 const viewer = { id: 9, name: 'Ece', email: 'e@o.test', avatar: '', isAdmin: false };
 
@@ -66,5 +73,54 @@ describe('CommentsSection', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Gönder' }));
     await waitFor(() => expect(api.postComment).toHaveBeenCalledWith({ userId: 9, mediaId: 1, mediaType: 'tv', season: 3, episode: 4, content: 'Merhaba', isSpoiler: false }));
     expect(box).toHaveValue('Merhaba');
+  });
+
+  it('lets the remote reach every control of the thread, each OK or click doing its work once', async () => {
+    api.getComments.mockResolvedValue([{ ...row, id: 5, is_spoiler: true, content: 'Sonunda ölüyor' }]);
+    api.postComment.mockResolvedValue({ success: true });
+    show(viewer, { mediaId: 27205, mediaType: 'movie' }, { tv: tvValue({ isTV: true }) });
+    await screen.findByTestId('spoiler-cover');
+    const ids = [...document.querySelectorAll('[data-focus-id]')].map((node) => node.getAttribute('data-focus-id'));
+    expect(ids).toEqual(['details-comment-input', 'details-comment-spoiler', 'details-comment-send', 'details-comment-5-spoiler', 'details-comment-5-like', 'details-comment-5-dislike']);
+
+    const spoiler = screen.getByRole('checkbox');
+    pressOk('details-comment-spoiler');
+    expect(spoiler).toBeChecked();
+    await userEvent.click(screen.getByText('Spoiler içeriyor mu?'));
+    expect(spoiler).not.toBeChecked();
+
+    pressOk('details-comment-5-spoiler');
+    expect(await screen.findByText('Sonunda ölüyor')).toBeInTheDocument();
+
+    // Like the greyed-out button, OK sends nothing while the text is blank.
+    pressOk('details-comment-send');
+    await userEvent.type(screen.getByPlaceholderText('Düşüncelerini paylaş...'), 'Harika');
+    pressOk('details-comment-send');
+    await waitFor(() => expect(api.postComment).toHaveBeenCalledTimes(1));
+    expect(api.postComment).toHaveBeenCalledWith({ userId: 9, mediaId: 27205, mediaType: 'movie', content: 'Harika', isSpoiler: false });
+  });
+
+  it('takes the remote to the wide boxes the spatial rule would pass by, and leaves other arrows to it', async () => {
+    api.getComments.mockResolvedValue([{ ...row, id: 5, is_spoiler: true }]);
+    const keys = new Map<string, (event: KeyboardEvent) => boolean>();
+    const setFocusedId = vi.fn();
+    const tv = tvValue({ isTV: true, setFocusedId, registerFocusable: (id, _node, onKey) => void keys.set(id, onKey) });
+    show(viewer, { mediaId: 27205, mediaType: 'movie' }, { tv });
+    await screen.findByTestId('spoiler-cover');
+    const cases: [string, string, string | null][] = [
+      ['details-comment-spoiler', 'ArrowUp', 'details-comment-input'],
+      ['details-comment-send', 'ArrowUp', 'details-comment-input'],
+      ['details-comment-input', 'ArrowDown', 'details-comment-spoiler'],
+      ['details-comment-5-like', 'ArrowUp', 'details-comment-5-spoiler'],
+      ['details-comment-5-dislike', 'ArrowUp', 'details-comment-5-spoiler'],
+      ['details-comment-5-spoiler', 'ArrowDown', 'details-comment-5-like'],
+      ['details-comment-5-like', 'ArrowRight', null],
+      ['details-comment-input', 'ArrowUp', null],
+    ];
+    for (const [from, key, to] of cases) {
+      setFocusedId.mockClear();
+      const handled = keys.get(from)?.(new KeyboardEvent('keydown', { key }));
+      expect({ from, key, handled, to: setFocusedId.mock.calls[0]?.[0] ?? null }).toEqual({ from, key, handled: to !== null, to });
+    }
   });
 });

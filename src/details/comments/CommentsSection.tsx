@@ -1,13 +1,27 @@
 /** The comment thread of a film or of one episode of a series. */
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { BackendApi } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import type { MediaKind } from '../../services/mediaTypes';
 import { useAuth } from '../../state/authContext';
+import { Focusable } from '../../state/Focusable';
+import { keepEditingKeys } from '../../state/tv/editingKeys';
+import { useTV } from '../../state/tvContext';
 import { Spinner } from '../../ui/Spinner';
 import { applyReaction, commentsOf, type Comment, type Reaction } from './reactions';
 import { commentTime } from './relativeTime';
 import { SpoilerBody } from './SpoilerBody';
+import { useArrowsTo } from './useArrowsTo';
+
+/** The remote's focus group of the thread. */
+const GROUP = 'comments';
+
+/**
+ * The remote's OK clicks the focusable box itself; a pointer's click lands on
+ * the control inside, which does its own work. This tells the two apart, so
+ * a click is never handled twice.
+ */
+const fromRemote = (event: MouseEvent<HTMLDivElement>) => event.target === event.currentTarget;
 
 export interface CommentsSectionProps {
   mediaId: number;
@@ -16,21 +30,38 @@ export interface CommentsSectionProps {
   episode?: number;
 }
 
-function ReactionButton({ comment, type, onReact }: { comment: Comment; type: Reaction; onReact: (comment: Comment, type: Reaction) => void }) {
+function ReactionButton({ comment, type, onReact, above }: { comment: Comment; type: Reaction; onReact: (comment: Comment, type: Reaction) => void; above?: string }) {
+  const arrows = useArrowsTo(above === undefined ? {} : { up: above });
   const own = comment.user_reaction === type;
   const like = type === 'like';
   const icon = like ? 'thumb_up' : 'thumb_down';
   const count = (like ? comment.likes : comment.dislikes) ?? 0;
   const tone = own ? (like ? 'text-emerald-400' : 'text-red-500') : 'text-neutral-400 hover:text-neutral-200';
   return (
-    <button type="button" onClick={() => onReact(comment, type)} aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 text-sm transition ${tone}`} data-reaction={type}>
-      <span className={own ? 'material-icons text-base' : 'material-icons-outlined text-base'} aria-hidden="true">{icon}</span>
-      {count}
-    </button>
+    <Focusable id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onKeyDown={arrows} className="rounded-md">
+      <button type="button" aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 px-1 text-sm transition ${tone}`} data-reaction={type}>
+        <span className={own ? 'material-icons text-base' : 'material-icons-outlined text-base'} aria-hidden="true">{icon}</span>
+        {count}
+      </button>
+    </Focusable>
   );
 }
 
-function CommentItem({ comment, onReact }: { comment: Comment; onReact: (comment: Comment, type: Reaction) => void }) {
+const coverId = (comment: Comment) => `details-comment-${comment.id}-spoiler`;
+const likeId = (comment: Comment) => `details-comment-${comment.id}-like`;
+/** Where the remote enters a comment from above: its cover while it has one, else its like button. */
+const entryId = (comment: Comment, revealed: boolean) => (comment.is_spoiler && !revealed ? coverId(comment) : likeId(comment));
+
+interface CommentItemProps {
+  comment: Comment;
+  revealed: boolean;
+  onReveal: (comment: Comment) => void;
+  onReact: (comment: Comment, type: Reaction) => void;
+}
+
+function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps) {
+  // Once uncovered the cover is gone, and Up from the reactions follows the spatial rule again.
+  const above = comment.is_spoiler && !revealed ? coverId(comment) : undefined;
   return (
     <li className="flex gap-3 rounded-xl bg-neutral-900/60 p-4" data-comment-id={comment.id}>
       <img src={comment.user_avatar || undefined} alt="" className="h-10 w-10 shrink-0 rounded-full bg-neutral-800 object-cover" />
@@ -39,21 +70,35 @@ function CommentItem({ comment, onReact }: { comment: Comment; onReact: (comment
           <span className="truncate font-semibold text-white">{comment.user_name}</span>
           <span className="shrink-0 text-xs text-neutral-500">{commentTime(comment.unix_time)}</span>
         </div>
-        {comment.is_spoiler ? <SpoilerBody content={comment.content} /> : <p className="whitespace-pre-wrap break-words text-neutral-200">{comment.content}</p>}
+        {comment.is_spoiler ? <SpoilerBody content={comment.content} revealed={revealed} onReveal={() => onReveal(comment)} focusId={coverId(comment)} below={likeId(comment)} group={GROUP} /> : <p className="whitespace-pre-wrap break-words text-neutral-200">{comment.content}</p>}
         <div className="flex gap-4">
-          <ReactionButton comment={comment} type="like" onReact={onReact} />
-          <ReactionButton comment={comment} type="dislike" onReact={onReact} />
+          <ReactionButton comment={comment} type="like" onReact={onReact} above={above} />
+          <ReactionButton comment={comment} type="dislike" onReact={onReact} above={above} />
         </div>
       </div>
     </li>
   );
 }
 
-function CommentForm({ userId, props, onPosted }: { userId: UserId; props: CommentsSectionProps; onPosted: () => Promise<void> }) {
+interface CommentFormProps {
+  userId: UserId;
+  props: CommentsSectionProps;
+  onPosted: () => Promise<void>;
+  /** Where Down takes the remote's focus from the send button: the first comment, when there is one. */
+  below: string | undefined;
+}
+
+function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
   const [text, setText] = useState('');
   const [spoiler, setSpoiler] = useState(false);
   const [posting, setPosting] = useState(false);
+  const { isTV } = useTV();
+  const form = useRef<HTMLFormElement>(null);
+  const box = useRef<HTMLTextAreaElement>(null);
   const blank = text.trim() === '';
+  const toField = useArrowsTo({ up: 'details-comment-input' });
+  const fromSend = useArrowsTo(below === undefined ? { up: 'details-comment-input' } : { up: 'details-comment-input', down: below });
+  const fromField = useArrowsTo({ down: 'details-comment-spoiler' });
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -80,22 +125,30 @@ function CommentForm({ userId, props, onPosted }: { userId: UserId; props: Comme
   };
 
   return (
-    <form onSubmit={(event) => void submit(event)} className="space-y-3">
-      <textarea
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        placeholder="Düşüncelerini paylaş..."
-        required
-        className="min-h-[120px] w-full rounded-xl border border-neutral-800 bg-neutral-900 p-3 text-neutral-100 placeholder:text-neutral-500 focus:border-emerald-500 focus:outline-none"
-      />
+    <form ref={form} onSubmit={(event) => void submit(event)} className="space-y-3">
+      {/* OK opens the platform's keyboard on the field; Up, Down and Back leave it. */}
+      <Focusable id="details-comment-input" group={GROUP} onClick={() => box.current?.focus()} onKeyDown={fromField} className="rounded-xl">
+        <textarea
+          ref={box}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={isTV ? keepEditingKeys : undefined}
+          placeholder="Düşüncelerini paylaş..."
+          required
+          className="block min-h-[120px] w-full rounded-xl border border-neutral-800 bg-neutral-900 p-3 text-neutral-100 placeholder:text-neutral-500 focus:border-emerald-500 focus:outline-none"
+        />
+      </Focusable>
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <label className="flex cursor-pointer items-center gap-2 text-sm text-neutral-300">
+        <Focusable id="details-comment-spoiler" group={GROUP} onClick={(event) => fromRemote(event) && setSpoiler((on) => !on)} onKeyDown={toField} className="rounded-md">
+        <label className="flex cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300">
           <input type="checkbox" checked={spoiler} onChange={(event) => setSpoiler(event.target.checked)} className="peer sr-only" />
           <span className="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400">
             {spoiler && <span className="material-icons text-xs text-white" aria-hidden="true">check</span>}
           </span>
           Spoiler içeriyor mu?
         </label>
+        </Focusable>
+        <Focusable id="details-comment-send" group={GROUP} onClick={(event) => fromRemote(event) && !blank && !posting && form.current?.requestSubmit()} onKeyDown={fromSend} className="rounded-full">
         <button
           type="submit"
           disabled={posting || blank}
@@ -109,6 +162,7 @@ function CommentForm({ userId, props, onPosted }: { userId: UserId; props: Comme
             </>
           )}
         </button>
+        </Focusable>
       </div>
     </form>
   );
@@ -118,8 +172,8 @@ export function CommentsSection(props: CommentsSectionProps) {
   const { mediaId, mediaType, season, episode } = props;
   const { user } = useAuth();
   const [comments, setComments] = useState<Comment[]>([]);
-  // Each load draws the thread anew, so uncovered spoilers are covered again.
-  const [generation, setGeneration] = useState(0);
+  // Spoilers uncovered since the last load: each load covers them all again.
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
   const [loading, setLoading] = useState(true);
   // The asking user is read when a load starts; a change of user alone does not reload.
   const userId = useRef(user?.id);
@@ -134,7 +188,7 @@ export function CommentsSection(props: CommentsSectionProps) {
       const reply = await BackendApi.getComments(mediaId, mediaType, season, episode, userId.current);
       if (mine === thread.current) {
         setComments(commentsOf(reply));
-        setGeneration((n) => n + 1);
+        setRevealed(new Set());
       }
     } catch (error) {
       console.log('Failed to fetch comments:', error);
@@ -160,18 +214,22 @@ export function CommentsSection(props: CommentsSectionProps) {
     }
   };
 
+  const first = loading ? undefined : comments[0];
   return (
     <section className="space-y-5" data-testid="comments">
       <h2 className="flex items-center gap-2 text-xl font-bold text-white">
         <span className="material-icons" aria-hidden="true">forum</span>Yorumlar ({comments.length})
       </h2>
       {user ? (
-        <CommentForm userId={user.id} props={props} onPosted={load} />
+        <CommentForm userId={user.id} props={props} onPosted={load} below={first && entryId(first, revealed.has(first.id))} />
       ) : (
-        <p className="rounded-xl border border-neutral-800 bg-neutral-900/60 p-4 text-neutral-300">
+        // A block, not a paragraph: the focusable box around the link is a block element.
+        <div className="rounded-xl border border-neutral-800 bg-neutral-900/60 p-4 text-neutral-300">
           Yorum yapmak için giriş yapmalısın.{' '}
-          <a href="/login" className="font-semibold text-emerald-400 hover:underline">Giriş Yap</a>
-        </p>
+          <Focusable id="details-comment-login" group={GROUP} className="inline-block rounded">
+            <a href="/login" className="font-semibold text-emerald-400 hover:underline">Giriş Yap</a>
+          </Focusable>
+        </div>
       )}
       {loading ? (
         <div className="flex justify-center py-8">
@@ -185,7 +243,13 @@ export function CommentsSection(props: CommentsSectionProps) {
       ) : (
         <ul className="space-y-3">
           {comments.map((comment) => (
-            <CommentItem key={`${generation}-${comment.id}`} comment={comment} onReact={(c, t) => void react(c, t)} />
+            <CommentItem
+              key={comment.id}
+              comment={comment}
+              revealed={revealed.has(comment.id)}
+              onReveal={(c) => setRevealed((shown) => new Set(shown).add(c.id))}
+              onReact={(c, t) => void react(c, t)}
+            />
           ))}
         </ul>
       )}

@@ -1,8 +1,20 @@
-import { useState } from 'react';
+import { Focusable } from '../../state/Focusable';
+import { useArrowsTo } from './useArrowsTo';
+
+export interface SpoilerBodyProps {
+  content: string;
+  revealed: boolean;
+  onReveal: () => void;
+  focusId: string;
+  /** Where Down takes the remote's focus from the cover. */
+  below: string;
+  group: string;
+}
 
 /** A spoiler comment stays covered until the reader clicks it; the text is shown as text. */
-export function SpoilerBody({ content }: { content: string }) {
-  const [revealed, setRevealed] = useState(false);
+export function SpoilerBody({ content, revealed, onReveal, focusId, below, group }: SpoilerBodyProps) {
+  // The cover spans the comment, so its centre is far off the reactions under it.
+  const arrows = useArrowsTo({ down: below });
   if (revealed) {
     return (
       <div>
@@ -12,9 +24,15 @@ export function SpoilerBody({ content }: { content: string }) {
     );
   }
   return (
+    <Focusable
+      id={focusId}
+      group={group}
+      onClick={onReveal}
+      onKeyDown={arrows}
+      className="rounded-lg"
+    >
     <button
       type="button"
-      onClick={() => setRevealed(true)}
       className="flex w-full items-center gap-3 rounded-lg border border-red-700/60 bg-red-950/50 px-3 py-2.5 text-left text-sm text-red-200 transition hover:bg-red-900/50"
       data-testid="spoiler-cover"
     >
@@ -22,5 +40,6 @@ export function SpoilerBody({ content }: { content: string }) {
       <span className="flex-1">Bu yorum spoiler içermektedir. Görmek için tıkla.</span>
       <span className="material-icons text-red-400" aria-hidden="true">visibility</span>
     </button>
+    </Focusable>
   );
 }
