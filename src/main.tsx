@@ -17,7 +17,7 @@ startSessionRestore();
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
-// The first page's code is awaited (briefly at most) so that it is drawn with the shell.
+// The home page's lists are awaited (briefly at most) so that its first frame already shows them.
 void firstPageReady(window.location.pathname).then(() => {
   appRoot.render(
     <StrictMode>

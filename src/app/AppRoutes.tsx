@@ -1,8 +1,10 @@
 import { Route, Routes } from 'react-router';
+import { HomePage } from '../catalogue/HomePage';
 import { lazyNamed } from './lazyNamed';
 import { LegacyRedirect } from './LegacyRedirect';
 
-export const HomePage = lazyNamed(() => import('../catalogue/HomePage'), 'HomePage');
+// The home page, where most visits begin, comes with the shell (imported above), so its first frame waits
+// for no further file; every other page loads on first use.
 const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
 const LibraryPage = lazyNamed(() => import('../catalogue/LibraryPage'), 'LibraryPage');
 const SearchPage = lazyNamed(() => import('../catalogue/SearchPage'), 'SearchPage');

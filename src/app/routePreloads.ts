@@ -1,14 +1,37 @@
 import { startHomeLists } from '../catalogue/homeData';
-import { HomePage, PlayerPage } from './AppRoutes';
+import { startExploreFirstPage } from '../catalogue/exploreData';
+import type { MediaKind } from '../services/mediaTypes';
+import { PlayerPage } from './AppRoutes';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
 
+/**
+ * The longest the shell holds its first frame for the first page's data: on
+ * a quick service the first frame already shows the content (one render
+ * instead of placeholders and then content); a slow one gets its
+ * placeholders soon all the same.
+ */
+export const FIRST_CONTENT_WAIT_MS = 300;
+
+const EXPLORE_KINDS: Readonly<Record<string, MediaKind>> = { '/movies': 'movie', '/series': 'tv' };
+
+/** Settles when `task` does or after `ms`, whichever comes first; never fails. */
+function within(task: Promise<unknown>, ms: number): Promise<void> {
+  const settled = task.then(
+    () => {},
+    () => {},
+  );
+  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
+
 /** Starts the first page's code and requests; none for a page that has nothing to start early. */
 function startFirstPage(pathname: string): Promise<unknown> | null {
-  if (pathname === '/') {
-    startHomeLists();
-    return HomePage.preload();
+  if (pathname === '/') return within(startHomeLists(), FIRST_CONTENT_WAIT_MS);
+  const kind = EXPLORE_KINDS[pathname];
+  if (kind) {
+    startExploreFirstPage(kind);
+    return null;
   }
   if (pathname.startsWith('/player/')) {
     const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
@@ -27,17 +50,13 @@ function startFirstPage(pathname: string): Promise<unknown> | null {
 
 /**
  * Starts what the first page needs while the application boots, so its
- * requests do not wait for its code: on "/" the home page's lists, on a
- * player address the title's details and sources, and the page's code.
- * Settles when that code is in, or after a short wait; never fails (the page
- * then loads as usual).
+ * requests wait neither for its code nor for its first render: on "/" the
+ * home page's lists, on "/movies" and "/series" the first page of the list,
+ * on a player address the title's details and sources, and the page's code.
+ * Settles when what the first frame shows is in, or after a short wait;
+ * never fails (the page then loads as usual).
  */
 export function firstPageReady(pathname: string): Promise<void> {
   const started = startFirstPage(pathname);
-  if (!started) return Promise.resolve();
-  const loaded = started.then(
-    () => {},
-    () => {},
-  );
-  return Promise.race([loaded, new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
+  return started ? within(started, FIRST_PAGE_WAIT_MS) : Promise.resolve();
 }

@@ -9,6 +9,7 @@ import { PageHeading, listingFrameClass } from '../ui/PageHeading';
 import { SeoHead } from '../ui/SeoHead';
 import { hasNextPage, usePagedList, type PageLoader } from '../ui/usePagedList';
 import { AnimeExplorePage } from './AnimeExplorePage';
+import { takeExploreFirstPage } from './exploreData';
 import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
 import { exploreGenres } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
@@ -33,7 +34,7 @@ function DiscoverPage({ type, initialGenre }: { type: MediaKind; initialGenre: n
 
   const load = useCallback<PageLoader<MediaItem>>(
     async (page) => {
-      const reply = await discoverMedia(type, genre, page);
+      const reply = await (takeExploreFirstPage(type, genre, page) ?? discoverMedia(type, genre, page));
       return { items: withoutHidden(reply.results, hidden).map((item) => ({ ...item, media_type: type })), hasMore: hasNextPage(reply) };
     },
     [type, genre, hidden],

@@ -69,17 +69,19 @@ let early: Promise<FetchedHomeLists> | null = null;
 let earlyAnswer: FetchedHomeLists | null = null;
 
 /**
- * Starts the home page's requests while its code is still loading (called by
- * the shell when the visit begins on "/"); the page takes them over.
+ * Starts the home page's requests as the application boots, before anything
+ * is drawn (called by the shell when the visit begins on "/"); the page takes
+ * them over. Settles once `earlyHomeLists` holds the answer.
  */
-export function startHomeLists(): void {
-  if (early) return;
+export function startHomeLists(): Promise<FetchedHomeLists> {
+  if (early) return early;
   const started = fetchHomeLists();
   early = started;
   void started.then((fetched) => {
     if (early === started) earlyAnswer = fetched;
     preloadHeroPicture(fetched.trending);
   });
+  return started;
 }
 
 /** The early requests' answer when it is already in, so the page's first frame can show it. */
