@@ -5,7 +5,7 @@ import { LegacyRedirect } from './LegacyRedirect';
 
 // The home page, where most visits begin, comes with the shell (imported above), so its first frame waits
 // for no further file; every other page loads on first use.
-const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
+export const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
 const LibraryPage = lazyNamed(() => import('../catalogue/LibraryPage'), 'LibraryPage');
 const SearchPage = lazyNamed(() => import('../catalogue/SearchPage'), 'SearchPage');
 const LoginPage = lazyNamed(() => import('../accounts/LoginPage'), 'LoginPage');

@@ -1,7 +1,7 @@
 import { startHomeLists } from '../catalogue/homeData';
 import { startExploreFirstPage } from '../catalogue/exploreData';
 import type { MediaKind } from '../services/mediaTypes';
-import { PlayerPage } from './AppRoutes';
+import { ExplorePage, PlayerPage } from './AppRoutes';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
@@ -29,10 +29,7 @@ function within(task: Promise<unknown>, ms: number): Promise<void> {
 function startFirstPage(pathname: string): Promise<unknown> | null {
   if (pathname === '/') return within(startHomeLists(), FIRST_CONTENT_WAIT_MS);
   const kind = EXPLORE_KINDS[pathname];
-  if (kind) {
-    startExploreFirstPage(kind);
-    return null;
-  }
+  if (kind) return Promise.all([ExplorePage.preload(), within(startExploreFirstPage(kind), FIRST_CONTENT_WAIT_MS)]);
   if (pathname.startsWith('/player/')) {
     const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
       startFirstPlayerLoad({

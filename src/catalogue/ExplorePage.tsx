@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { discoverMedia } from '../services/metadata';
-import type { MediaItem, MediaKind } from '../services/mediaTypes';
+import type { ListReply, MediaItem, MediaKind } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
 import { SeoHead } from '../ui/SeoHead';
-import { hasNextPage, usePagedList, type PageLoader } from '../ui/usePagedList';
+import { hasNextPage, usePagedList, type Page, type PageLoader } from '../ui/usePagedList';
 import { AnimeExplorePage } from './AnimeExplorePage';
-import { takeExploreFirstPage } from './exploreData';
+import { takeExploreAnswer, takeExploreFirstPage } from './exploreData';
 import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
 import { exploreGenres } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
@@ -26,6 +26,11 @@ export function ExplorePage({ type, isAnime = false, initialGenre = null }: Expl
   return isAnime ? <AnimeExplorePage /> : <DiscoverPage type={type} initialGenre={initialGenre} />;
 }
 
+/** One reply as the grid shows it: hidden titles left out, each item of the page's kind. */
+function shownPage(reply: ListReply, type: MediaKind, hidden: readonly string[]): Page<MediaItem> {
+  return { items: withoutHidden(reply.results, hidden).map((item) => ({ ...item, media_type: type })), hasMore: hasNextPage(reply) };
+}
+
 /** Films or series from the discover list, page by page, with genre chips. */
 function DiscoverPage({ type, initialGenre }: { type: MediaKind; initialGenre: number | null }) {
   const hidden = useHiddenTitles();
@@ -33,13 +38,15 @@ function DiscoverPage({ type, initialGenre }: { type: MediaKind; initialGenre: n
   const [genre, setGenre] = useState<number | null>(initialGenre);
 
   const load = useCallback<PageLoader<MediaItem>>(
-    async (page) => {
-      const reply = await (takeExploreFirstPage(type, genre, page) ?? discoverMedia(type, genre, page));
-      return { items: withoutHidden(reply.results, hidden).map((item) => ({ ...item, media_type: type })), hasMore: hasNextPage(reply) };
-    },
+    async (page) => shownPage(await (takeExploreFirstPage(type, genre, page) ?? discoverMedia(type, genre, page)), type, hidden),
     [type, genre, hidden],
   );
-  const list = usePagedList(load, (error) => console.log('[Explore] Fetch error:', error));
+  // The first page asked while the application booted, when it is already in.
+  const [first] = useState(() => {
+    const reply = initialGenre === null ? takeExploreAnswer(type) : null;
+    return reply && shownPage(reply, type, hidden);
+  });
+  const list = usePagedList(load, (error) => console.log('[Explore] Fetch error:', error), first);
 
   const text = EXPLORE_TEXT[type];
   return (

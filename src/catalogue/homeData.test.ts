@@ -47,8 +47,8 @@ describe('home lists', () => {
     vi.mocked(getTrending).mockClear().mockResolvedValue(reply([featured(1)]));
     vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
     vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
-    startHomeLists();
-    startHomeLists();
+    void startHomeLists();
+    void startHomeLists();
     expect(getTrending).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(earlyHomeLists()?.trending.map((i) => i.id)).toEqual([1]));
     expect((await takeHomeLists()).trending.map((i) => i.id)).toEqual([1]);

@@ -2,6 +2,7 @@
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import { imageUrl } from '../services/images';
 import { emptyListReply, type ListReply, type MediaItem } from '../services/mediaTypes';
+import { preloadImage } from '../ui/preloadImage';
 import { withoutHidden } from './hiddenTitles';
 
 export const HERO_LIMIT = 5;
@@ -52,17 +53,11 @@ export async function fetchHomeLists(): Promise<FetchedHomeLists> {
   return { trending: trending.results, popularSeries: popularSeries.results, nowPlaying: nowPlaying.results };
 }
 
-/** Lets the browser fetch the first featured picture before the page that shows it has loaded. */
+/** Lets the browser fetch the first featured picture before the page that shows it is drawn. */
 function preloadHeroPicture(trending: readonly MediaItem[]): void {
   const first = pickHeroItems(trending, [])[0];
   const address = first && heroPicture(first);
-  if (!address) return;
-  const link = document.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'image');
-  link.setAttribute('href', address);
-  link.setAttribute('fetchpriority', 'high');
-  document.head.append(link);
+  if (address) preloadImage(address, 'high');
 }
 
 let early: Promise<FetchedHomeLists> | null = null;

@@ -2,6 +2,9 @@ import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 
+/** The cards a grid's first screen holds at most (one row on a wide screen, two on a phone). */
+const FIRST_SCREEN_CARDS = 6;
+
 const GRID = 'grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]';
 
 export interface MediaGridProps {
@@ -18,12 +21,13 @@ export function MediaGrid({ items, name, focusId }: MediaGridProps) {
     <div className={`${GRID} justify-items-center gap-x-4 gap-y-6`} data-grid={name}>
       {items.map((item, position) => {
         const key = `${item.media_type ?? ''}-${item.id}-${position}`;
+        const eager = position < FIRST_SCREEN_CARDS;
         return focusId ? (
           <Focusable key={key} id={focusId(item, position)}>
-            <MediaCard item={item} />
+            <MediaCard item={item} eager={eager} />
           </Focusable>
         ) : (
-          <MediaCard key={key} item={item} />
+          <MediaCard key={key} item={item} eager={eager} />
         );
       })}
     </div>

@@ -1,6 +1,7 @@
 /** Which text and kind a catalogue entry shows, whatever list it came from. */
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
 import { genreName } from '../services/genres';
+import { PLACEHOLDERS, imageUrl } from '../services/images';
 import type { DatabaseValue } from '../state/databaseContext';
 
 type TitleFields = Pick<MediaItem, 'id' | 'title' | 'name' | 'original_title' | 'original_name'>;
@@ -39,4 +40,9 @@ export function cardGenreLabel(item: Pick<MediaItem, 'genre_ids' | 'media_type' 
   const first = item.genre_ids?.[0];
   if (first !== undefined) return genreName(first) ?? '';
   return mediaKind(item) === 'tv' ? 'Dizi' : 'Film';
+}
+
+/** The card's poster: the title's own, or the placeholder when it has none. */
+export function cardPoster(item: Pick<MediaItem, 'poster_path'>): string {
+  return imageUrl(item.poster_path, 'w500') ?? PLACEHOLDERS.poster();
 }

@@ -29,14 +29,18 @@ export function hasNextPage(reply: ListReply): boolean {
  * A list read page by page. A new `load` (its criteria changed) starts again
  * at page 1 and replaces the items when its first page comes; `loadMore`
  * appends. `load` null means there is nothing to list. Where requests
- * overlap, only the reply of the one started last is applied.
+ * overlap, only the reply of the one started last is applied. `first` is the
+ * first page of the first `load` when it is already in hand: it is shown from
+ * the first frame, and that `load` is not asked for it again.
  */
-export function usePagedList<T>(load: PageLoader<T> | null, onError: (error: unknown) => void): PagedList<T> {
+export function usePagedList<T>(load: PageLoader<T> | null, onError: (error: unknown) => void, first: Page<T> | null = null): PagedList<T> {
   const latest = useLatestRequest();
-  const [items, setItems] = useState<T[]>([]);
+  const [items, setItems] = useState<T[]>(() => first?.items ?? []);
   // A list with something to load starts in its loading state, so its first frame already holds the placeholders.
-  const [loading, setLoading] = useState(load !== null);
-  const [ended, setEnded] = useState(load === null);
+  const [loading, setLoading] = useState(load !== null && first === null);
+  const [ended, setEnded] = useState(load === null || (first !== null && !first.hasMore));
+  // The loader whose first page was given; kept across the development double start.
+  const given = useRef(first && load);
   const page = useRef(1);
   const reportError = useRef(onError);
   useEffect(() => {
@@ -73,6 +77,8 @@ export function usePagedList<T>(load: PageLoader<T> | null, onError: (error: unk
       return;
     }
     page.current = 1;
+    if (load === given.current) return;
+    given.current = null;
     setEnded(false);
     fetchPage(load, 1, true);
   }, [load, latest, fetchPage]);
