@@ -74,6 +74,27 @@ describe('usePagedList', () => {
     act(() => result.current.loadMore());
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('a first page in hand is shown from the first render, is not asked again, and the next page and new criteria load as usual', async () => {
+    const load = pagedLoader('x', 3);
+    const first = { items: ['given1'], hasMore: true };
+    const { result, rerender } = renderHook(({ load: current }) => usePagedList(current, () => {}, first), { initialProps: { load } });
+    expect(result.current).toMatchObject({ items: ['given1'], loading: false, ended: false });
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toEqual(['given1', 'x2a', 'x2b']));
+    expect(vi.mocked(load).mock.calls.map(([page]) => page)).toEqual([2]);
+    const other = pagedLoader('y', 1);
+    rerender({ load: other });
+    await waitFor(() => expect(result.current.items).toEqual(['y1a', 'y1b']));
+    expect(result.current.ended).toBe(true);
+  });
+
+  it('a first page in hand that is the last one ends the list at once', () => {
+    const load = pagedLoader('x', 1);
+    const { result } = renderHook(() => usePagedList(load, () => {}, { items: ['only'], hasMore: false }));
+    expect(result.current).toMatchObject({ items: ['only'], loading: false, ended: true });
+    expect(load).not.toHaveBeenCalled();
+  });
 });
 
 describe('hasNextPage', () => {
