@@ -13,12 +13,12 @@ installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
 // A signed-in user's lists are asked now, while the first page's code is still on its way.
-startSessionRestore();
+const sessionRestored = startSessionRestore();
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
-// The home page's lists are awaited (briefly at most) so that its first frame already shows them.
-void firstPageReady(window.location.pathname).then(() => {
+// The first page's data is awaited (briefly at most) so that its first frame already shows it.
+void firstPageReady(window.location.pathname, sessionRestored).then(() => {
   appRoot.render(
     <StrictMode>
       <AppRoot />

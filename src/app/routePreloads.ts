@@ -26,8 +26,9 @@ function within(task: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /** Starts the first page's code and requests; none for a page that has nothing to start early. */
-function startFirstPage(pathname: string): Promise<unknown> | null {
-  if (pathname === '/') return within(startHomeLists(), FIRST_CONTENT_WAIT_MS);
+function startFirstPage(pathname: string, sessionRestored: Promise<unknown>): Promise<unknown> | null {
+  // The home page's first frame also holds a signed-in user's continue-watching row.
+  if (pathname === '/') return within(Promise.all([startHomeLists(), sessionRestored]), FIRST_CONTENT_WAIT_MS);
   const kind = EXPLORE_KINDS[pathname];
   if (kind) return Promise.all([ExplorePage.preload(), within(startExploreFirstPage(kind), FIRST_CONTENT_WAIT_MS)]);
   if (pathname.startsWith('/player/')) {
@@ -50,10 +51,11 @@ function startFirstPage(pathname: string): Promise<unknown> | null {
  * requests wait neither for its code nor for its first render: on "/" the
  * home page's lists, on "/movies" and "/series" the first page of the list,
  * on a player address the title's details and sources, and the page's code.
- * Settles when what the first frame shows is in, or after a short wait;
- * never fails (the page then loads as usual).
+ * Settles when what the first frame shows is in (on "/" with the session's
+ * restore, started by the caller), or after a short wait; never fails (the
+ * page then loads as usual).
  */
-export function firstPageReady(pathname: string): Promise<void> {
-  const started = startFirstPage(pathname);
+export function firstPageReady(pathname: string, sessionRestored: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const started = startFirstPage(pathname, sessionRestored);
   return started ? within(started, FIRST_PAGE_WAIT_MS) : Promise.resolve();
 }

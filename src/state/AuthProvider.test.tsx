@@ -132,9 +132,38 @@ describe('restore requests', () => {
     expect(api.me).toHaveBeenCalledTimes(1);
   });
 
+  it('a restore whose replies came before the provider is drawn shows the lists from its first render', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    await startSessionRestore();
+    start();
+    expect(seen[0]).toEqual({ user: ADA, isLoading: false });
+    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.watchlist).toEqual([SAVED]);
+    await act(async () => {});
+    expect(seen.at(-1)).toEqual({ user: ADA, isLoading: false });
+  });
+
+  it('a restore that came in with an ended session starts loading and signs out, as a late one does', async () => {
+    localStorage.setItem(USER_KEY, JSON.stringify(ADA));
+    api.me.mockResolvedValue({ signedIn: false });
+    await startSessionRestore();
+    start();
+    expect(seen[0]).toEqual({ user: ADA, isLoading: true });
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(auth.user).toBeNull();
+    expect(auth.history).toEqual([]);
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('a guest is known at once: not loading from the first render', () => {
+    start();
+    expect(seen[0]).toEqual({ user: null, isLoading: false });
+    expect(api.getHistory).not.toHaveBeenCalled();
+  });
+
   it('a restore started at start-up is the one the provider uses, asked once', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    startSessionRestore();
+    void startSessionRestore();
     expect(api.getHistory).toHaveBeenCalledTimes(1);
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));

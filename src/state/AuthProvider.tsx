@@ -13,10 +13,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The restore's requests are under way from the first render (or from start-up) on.
   const [restore] = useState(takeSessionRestore);
   const { stored } = restore;
+  // Replies already in when the provider is first drawn are shown from that render on, so the first
+  // frame holds the user's rows; the effect below still does the rest (a session the server ended, a
+  // changed administrator flag), and applying the same lists again changes nothing.
+  const [ready] = useState(() => (restore.settled && !sessionEnded(restore.settled[1]) ? restore.settled[0] : null));
   const [user, setUser] = useState<User | null>(stored.user);
-  const [isLoading, setIsLoading] = useState(true);
-  const [history, setHistory] = useState<HistoryEntry[]>([]);
-  const [watchlist, setWatchlist] = useState<WatchlistItem[]>([]);
+  const [isLoading, setIsLoading] = useState(restore.replies !== null && ready === null);
+  const [history, setHistory] = useState<HistoryEntry[]>(ready?.history ?? []);
+  const [watchlist, setWatchlist] = useState<WatchlistItem[]>(ready?.watchlist ?? []);
 
   // Counts sign-ins and sign-outs, so a reply that arrives for an earlier session is dropped.
   const generation = useRef(0);

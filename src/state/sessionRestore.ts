@@ -30,24 +30,32 @@ export interface SessionRestore {
   stored: StoredUser;
   /** The lists and the session check's reply; none for a guest. */
   replies: Promise<[UserData, unknown]> | null;
+  /** The replies once they are in, so a provider drawn after them can start from them. */
+  settled: [UserData, unknown] | null;
 }
 
 function beginRestore(): SessionRestore {
   const stored = readStoredUser();
-  if (!stored.user) return { stored, replies: null };
+  if (!stored.user) return { stored, replies: null, settled: null };
   // The session check may fail on its own; the lists still count, as with a connection failure.
   const me = BackendApi.me().catch((error: unknown) => {
     console.error('Auth initialization failed, but app will continue.', error);
     return null;
   });
-  return { stored, replies: Promise.all([loadUserData(stored.user.id), me]) };
+  const replies = Promise.all([loadUserData(stored.user.id), me]);
+  const restore: SessionRestore = { stored, replies, settled: null };
+  void replies.then((answer) => {
+    restore.settled = answer;
+  });
+  return restore;
 }
 
 let early: SessionRestore | null = null;
 
-/** Starts the restore ahead of the provider, once. */
-export function startSessionRestore(): void {
+/** Starts the restore ahead of the provider, once. Settles once its replies are in (at once for a guest); never fails. */
+export function startSessionRestore(): Promise<void> {
   early ??= beginRestore();
+  return early.replies ? early.replies.then(() => {}) : Promise.resolve();
 }
 
 /**
