@@ -30,13 +30,15 @@ function SlideButton({ id, shown, onClick, children }: { id: string; shown: bool
 const HeroSlide = memo(function HeroSlide({ item, tall, shown, first }: { item: MediaItem; tall: string; shown: boolean; first: boolean }) {
   const navigate = useNavigate();
   const open = () => void navigate(detailsPath(item));
-  const background = heroPicture(item) ?? PLACEHOLDERS.hero();
+  const background = heroPicture(item) ?? { src: PLACEHOLDERS.hero() };
   const year = itemYear(item);
   // Slides out of sight are inert: neither Tab nor a click reaches their buttons.
   return (
     <div className={`relative w-full shrink-0 ${tall}`} data-hero-slide={item.id} inert={!shown}>
       <img
-        src={background}
+        src={background.src}
+        srcSet={background.srcSet}
+        sizes={background.sizes}
         alt=""
         width={1920}
         height={1080}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { watchedText } from '../ui/ContinueWatchingCard';
-import { earlyHomeLists, fetchHomeLists, homeListsFor, pickHeroItems, startHomeLists, takeHomeLists } from './homeData';
+import { earlyHomeLists, fetchHomeLists, heroPicture, homeListsFor, pickHeroItems, startHomeLists, takeHomeLists } from './homeData';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
 
@@ -57,7 +57,18 @@ describe('home lists', () => {
     await takeHomeLists();
     expect(getTrending).toHaveBeenCalledTimes(2);
     // The first featured picture is handed to the browser to fetch early.
-    expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toContain('/b1.jpg');
+    const preload = document.head.querySelector('link[rel="preload"][as="image"]');
+    expect(preload?.getAttribute('href')).toMatch(/\/original\/b1\.jpg$/);
+    // With the same choice of sizes as the slide, so the browser fetches the size the slide then picks.
+    expect(preload?.getAttribute('imagesrcset')).toBe(heroPicture(featured(1))?.srcSet);
+    expect(preload?.getAttribute('imagesizes')).toBe(heroPicture(featured(1))?.sizes);
+  });
+
+  it('offers the hero picture in the sizes the service has, so a phone need not fetch the original', () => {
+    const picture = heroPicture(featured(1));
+    expect(picture?.src).toMatch(/\/original\/b1\.jpg$/);
+    expect(picture?.srcSet?.split(', ').map((candidate) => candidate.replace(/^.*\/(\w+)\/b1\.jpg /, '$1 '))).toEqual(['w780 780w', 'w1280 1280w', 'original 1920w']);
+    expect(heroPicture({ ...featured(1), backdrop_path: '' })).toBeUndefined();
   });
 });
 

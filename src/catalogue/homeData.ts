@@ -2,7 +2,7 @@
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import { imageUrl } from '../services/images';
 import { emptyListReply, type ListReply, type MediaItem } from '../services/mediaTypes';
-import { preloadImage } from '../ui/preloadImage';
+import { preloadImage, type Picture } from '../ui/preloadImage';
 import { withoutHidden } from './hiddenTitles';
 
 export const HERO_LIMIT = 5;
@@ -28,8 +28,33 @@ export function pickHeroItems(trending: readonly MediaItem[], blacklist: readonl
     .slice(0, HERO_LIMIT);
 }
 
-/** The hero's picture of a featured title, in the size the slide asks for. */
-export const heroPicture = (item: MediaItem) => imageUrl(item.backdrop_path, 'original');
+/** Backdrop sizes below the original that the metadata service offers, by pixel width. */
+const HERO_SIZES = [
+  ['w780', 780],
+  ['w1280', 1280],
+] as const;
+
+/** The width the original is taken to have (the service's backdrops are full HD). */
+const ORIGINAL_WIDTH = 1920;
+
+/**
+ * How wide a slide's picture is drawn: it covers a slide 380 px high on a
+ * phone (so 16:9 makes it 675 px wide) and 550 px high from the md width on,
+ * or the slide's whole width when that is more.
+ */
+const HERO_DRAWN_WIDTH = '(min-width: 48rem) max(100vw, 978px), 675px';
+
+/**
+ * The hero's picture of a featured title: the original, with the smaller
+ * sizes beside it, so a phone fetches the size it shows rather than the
+ * full-size picture.
+ */
+export function heroPicture(item: MediaItem): Picture | undefined {
+  const original = imageUrl(item.backdrop_path, 'original');
+  if (!original) return undefined;
+  const sizes = HERO_SIZES.map(([size, width]) => `${imageUrl(item.backdrop_path, size)} ${width}w`);
+  return { src: original, srcSet: [...sizes, `${original} ${ORIGINAL_WIDTH}w`].join(', '), sizes: HERO_DRAWN_WIDTH };
+}
 
 /** Hidden titles are filtered when shown, so a hidden-titles list that arrives late needs no new requests. */
 export function homeListsFor(fetched: FetchedHomeLists, blacklist: readonly string[]): HomeLists {
@@ -56,8 +81,8 @@ export async function fetchHomeLists(): Promise<FetchedHomeLists> {
 /** Lets the browser fetch the first featured picture before the page that shows it is drawn. */
 function preloadHeroPicture(trending: readonly MediaItem[]): void {
   const first = pickHeroItems(trending, [])[0];
-  const address = first && heroPicture(first);
-  if (address) preloadImage(address, 'high');
+  const picture = first && heroPicture(first);
+  if (picture) preloadImage(picture, 'high');
 }
 
 let early: Promise<FetchedHomeLists> | null = null;
