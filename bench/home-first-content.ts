@@ -39,7 +39,7 @@ interface RequestTiming {
 
 interface RunFigures {
   firstContent: number;
-  routeChunkEnd: number;
+  homeCodeEnd: number;
   requests: RequestTiming[];
 }
 
@@ -133,10 +133,12 @@ async function oneRun(browser: Browser, siteUrl: string, signedIn: SignedIn | nu
           end: matching.length > 0 ? Math.max(...matching.map((entry) => entry.responseEnd)) : NaN,
         };
       });
-      const homeChunk = resources.find((entry) => /\/assets\/HomePage-[^/]+\.js$/.test(entry.name));
+      // The home page's code: its own chunk when it has one, else the main script it comes with.
+      const homeCode =
+        resources.find((entry) => /\/assets\/HomePage-[^/]+\.js$/.test(entry.name)) ?? resources.find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
       return {
         firstContent: (window as unknown as { firstContentAt: number }).firstContentAt,
-        routeChunkEnd: homeChunk?.responseEnd ?? NaN,
+        homeCodeEnd: homeCode?.responseEnd ?? NaN,
         requests: timings,
       };
     }, [...REQUESTS]);
@@ -151,7 +153,7 @@ function report(visitor: Visitor, figures: RunFigures[]): boolean {
   const firstContent = median(figures.map((f) => f.firstContent));
   const names = REQUESTS.map((r) => r.name).filter((name) => visitor === 'signed-in' || !SIGNED_IN_ONLY.includes(name));
   console.log(`Home first content, ${visitor}, over ${figures.length} runs (medians, from navigation start):`);
-  console.log(`  home route chunk arrived:        ${ms(median(figures.map((f) => f.routeChunkEnd)))}`);
+  console.log(`  home page code arrived:          ${ms(median(figures.map((f) => f.homeCodeEnd)))}`);
   let slowestEnd = 0;
   for (const name of names) {
     const of = figures.map((f) => f.requests.find((r) => r.name === name)!);

@@ -1,8 +1,9 @@
 /**
  * Lighthouse performance (mobile and desktop presets) on "/", "/movies" and a
  * details page of the real site server: score, FCP, LCP, TBT and CLS, each the
- * median of three runs. Goals on "/" and "/movies": mobile score ≥ 90,
- * mobile LCP ≤ 2.5 s, CLS ≤ 0.05. Builds when needed.
+ * median of three runs, and which element the largest paint was. Goals on
+ * "/" and "/movies": mobile score ≥ 90, mobile LCP ≤ 2.5 s, CLS ≤ 0.05.
+ * Builds when needed.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -27,6 +28,13 @@ interface Figures {
   cls: number;
 }
 
+/** The page's largest paint as the browser saw it (unthrottled times, from the run's trace). */
+interface LcpElement {
+  node: string;
+  paintedMs: number;
+  image?: { url: string; discoveredMs: number; loadEndMs: number };
+}
+
 function ensureBuilt(): void {
   if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
   console.log('dist/index.html is missing: building first.');
@@ -44,7 +52,48 @@ function audit(audits: Record<string, { numericValue?: number } | undefined>, id
   return value;
 }
 
-async function measure(url: string, port: number, config: Config | undefined): Promise<Figures> {
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const traceEventsOf = (artifacts: unknown): TraceEvent[] => {
+  const trace = typeof artifacts === 'object' && artifacts !== null && 'Trace' in artifacts ? artifacts.Trace : null;
+  const events = typeof trace === 'object' && trace !== null && 'traceEvents' in trace ? trace.traceEvents : null;
+  return Array.isArray(events) ? events.filter((event): event is TraceEvent => typeof event === 'object' && event !== null && 'name' in event && 'ts' in event) : [];
+};
+
+/**
+ * The last LCP candidate of the main frame. Lighthouse's own element audit
+ * needs a trace field this Chromium does not write, so the trace is read here.
+ */
+function lcpElement(events: TraceEvent[]): LcpElement | null {
+  const start = events.find((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame === true);
+  const candidates = events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame === true);
+  const lastEvent = candidates.at(-1);
+  const last = lastEvent?.args?.data;
+  if (!start || !last || !lastEvent) return null;
+  const at = (ts: number) => (ts - start.ts) / 1000;
+  const node = textOf(last.nodeName) || '?';
+  const imagePaint = events.filter((event) => event.name === 'LargestImagePaint::Candidate' && event.ts === lastEvent.ts).at(-1)?.args?.data;
+  const image =
+    typeof last.imageDiscoveryTime === 'number' && typeof last.imageLoadEnd === 'number'
+      ? { url: textOf(imagePaint?.imageUrl).replace(/^[a-z]+:\/\/[^/]+/, ''), discoveredMs: last.imageDiscoveryTime, loadEndMs: last.imageLoadEnd }
+      : undefined;
+  return { node, paintedMs: at(lastEvent.ts), image };
+}
+
+function describeLcp(element: LcpElement | null): string {
+  if (!element) return 'largest paint: not found in the trace';
+  const what = element.image ? `${element.node} ${element.image.url}` : element.node;
+  const image = element.image ? `, picture found at ${Math.round(element.image.discoveredMs)} ms and loaded at ${Math.round(element.image.loadEndMs)} ms` : '';
+  return `largest paint ${what.slice(0, 110)}: painted at ${Math.round(element.paintedMs)} ms${image} (unthrottled)`;
+}
+
+async function measure(url: string, port: number, config: Config | undefined): Promise<Figures & { element: LcpElement | null }> {
   const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
   const result = await lighthouse(url, flags, config);
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
@@ -56,6 +105,7 @@ async function measure(url: string, port: number, config: Config | undefined): P
     lcp: audit(lhr.audits, 'largest-contentful-paint'),
     tbt: audit(lhr.audits, 'total-blocking-time'),
     cls: audit(lhr.audits, 'cumulative-layout-shift'),
+    element: lcpElement(traceEventsOf(result.artifacts)),
   };
 }
 
@@ -74,9 +124,10 @@ let goalsMet = true;
 try {
   for (const preset of presets) {
     for (const path of PAGES) {
-      const runs: Figures[] = [];
+      const runs: (Figures & { element: LcpElement | null })[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await measure(`${site.url}${path}`, chrome.port, preset.config));
       const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
+      const medianRun = runs.find((r) => r.lcp === pick('lcp')) ?? runs[0];
       const figures: Figures = { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
       const checked = preset.name === 'mobile' && path !== PAGES[2];
       const met = figures.score >= GOAL.score && figures.lcp <= GOAL.lcpMs && figures.cls <= GOAL.cls;
@@ -87,6 +138,7 @@ try {
           `TBT ${Math.round(figures.tbt).toString().padStart(4)} ms  CLS ${figures.cls.toFixed(3)}` +
           (checked ? `  ${met ? 'goal met' : 'goal NOT met'}` : ''),
       );
+      rows.push(`           ${describeLcp(medianRun?.element ?? null)}`);
     }
   }
 } finally {
