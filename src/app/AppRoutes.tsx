@@ -12,7 +12,7 @@ const LoginPage = lazyNamed(() => import('../accounts/LoginPage'), 'LoginPage');
 const RegisterPage = lazyNamed(() => import('../accounts/RegisterPage'), 'RegisterPage');
 const ProfilePage = lazyNamed(() => import('../accounts/ProfilePage'), 'ProfilePage');
 const AdminPanel = lazyNamed(() => import('../admin/AdminPanel'), 'AdminPanel');
-const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'DetailsPage');
+export const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'DetailsPage');
 export const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
 const WatchPartyPage = lazyNamed(() => import('../party/WatchPartyPage'), 'WatchPartyPage');
 const LivePanel = lazyNamed(() => import('../live/LivePanel'), 'LivePanel');

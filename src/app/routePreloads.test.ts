@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startExploreFirstPage } from '../catalogue/exploreData';
 import { startHomeLists } from '../catalogue/homeData';
-import { ExplorePage } from './AppRoutes';
+import { DetailsPage, ExplorePage } from './AppRoutes';
 import { FIRST_CONTENT_WAIT_MS, firstPageReady } from './routePreloads';
 
 vi.mock('../catalogue/homeData', () => ({ startHomeLists: vi.fn() }));
 vi.mock('../catalogue/exploreData', () => ({ startExploreFirstPage: vi.fn() }));
-vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() } }));
+vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() }, DetailsPage: { preload: vi.fn() } }));
 
 const never = () => new Promise<never>(() => {});
 
@@ -43,14 +43,18 @@ describe('firstPageReady', () => {
     expect(ready).toBe(true);
   });
 
-  it('starts the list of the explore page it is on, and nothing on other pages', async () => {
+  it('starts the list of the explore page it is on, the code of a details page, and nothing on other pages', async () => {
     vi.mocked(startExploreFirstPage).mockResolvedValue(undefined);
     vi.mocked(ExplorePage.preload).mockResolvedValue(() => null);
+    vi.mocked(DetailsPage.preload).mockResolvedValue(() => null);
     await firstPageReady('/series');
     expect(startExploreFirstPage).toHaveBeenCalledWith('tv');
     await firstPageReady('/details/tv/42');
-    await firstPageReady('/animeler');
+    expect(DetailsPage.preload).toHaveBeenCalledTimes(1);
+    for (const path of ['/animeler', '/details/tv', '/search', '/profile']) await firstPageReady(path);
     expect(startExploreFirstPage).toHaveBeenCalledTimes(1);
+    expect(DetailsPage.preload).toHaveBeenCalledTimes(1);
+    expect(ExplorePage.preload).toHaveBeenCalledTimes(1);
     expect(startHomeLists).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { startHomeLists } from '../catalogue/homeData';
 import { startExploreFirstPage } from '../catalogue/exploreData';
 import type { MediaKind } from '../services/mediaTypes';
-import { ExplorePage, PlayerPage } from './AppRoutes';
+import { DetailsPage, ExplorePage, PlayerPage } from './AppRoutes';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
@@ -15,6 +15,7 @@ export const FIRST_PAGE_WAIT_MS = 1500;
 export const FIRST_CONTENT_WAIT_MS = 300;
 
 const EXPLORE_KINDS: Readonly<Record<string, MediaKind>> = { '/movies': 'movie', '/series': 'tv' };
+const DETAILS_PATH = /^\/details\/[^/]+\/[^/]+$/;
 
 /** Settles when `task` does or after `ms`, whichever comes first; never fails. */
 function within(task: Promise<unknown>, ms: number): Promise<void> {
@@ -31,6 +32,8 @@ function startFirstPage(pathname: string, sessionRestored: Promise<unknown>): Pr
   if (pathname === '/') return within(Promise.all([startHomeLists(), sessionRestored]), FIRST_CONTENT_WAIT_MS);
   const kind = EXPLORE_KINDS[pathname];
   if (kind) return Promise.all([ExplorePage.preload(), within(startExploreFirstPage(kind), FIRST_CONTENT_WAIT_MS)]);
+  // Drawn in the first frame, the details page asks for its title one render sooner.
+  if (DETAILS_PATH.test(pathname)) return DetailsPage.preload();
   if (pathname.startsWith('/player/')) {
     const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
       startFirstPlayerLoad({
@@ -50,7 +53,8 @@ function startFirstPage(pathname: string, sessionRestored: Promise<unknown>): Pr
  * Starts what the first page needs while the application boots, so its
  * requests wait neither for its code nor for its first render: on "/" the
  * home page's lists, on "/movies" and "/series" the first page of the list,
- * on a player address the title's details and sources, and the page's code.
+ * on a player address the title's details and sources, and the page's code
+ * (the only thing started early for a details page).
  * Settles when what the first frame shows is in (on "/" with the session's
  * restore, started by the caller), or after a short wait; never fails (the
  * page then loads as usual).
