@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startExploreFirstPage } from '../catalogue/exploreData';
 import { startHomeLists } from '../catalogue/homeData';
 import { DetailsPage, ExplorePage } from './AppRoutes';
-import { FIRST_CONTENT_WAIT_MS, firstPageReady } from './routePreloads';
+import { FIRST_CONTENT_WAIT_MS, FIRST_PAGE_WAIT_MS, firstPageReady } from './routePreloads';
 
 vi.mock('../catalogue/homeData', () => ({ startHomeLists: vi.fn() }));
 vi.mock('../catalogue/exploreData', () => ({ startExploreFirstPage: vi.fn() }));
-vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() }, DetailsPage: { preload: vi.fn() } }));
+vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() }, DetailsPage: { preload: vi.fn() }, PlayerPage: { preload: vi.fn() } }));
 
 const never = () => new Promise<never>(() => {});
 
@@ -28,16 +28,17 @@ describe('firstPageReady', () => {
   });
 
   it.each([
-    ['/', 'home lists'],
-    ['/movies', 'explore list and code'],
-  ])('draws %s without its %s after a short wait, and never fails', async (path) => {
+    ['/', 'its lists', FIRST_CONTENT_WAIT_MS, false],
+    ['/movies', 'its list', FIRST_CONTENT_WAIT_MS, false],
+    ['/movies', 'its code', FIRST_PAGE_WAIT_MS, true],
+  ])('draws %s without %s after %i ms, and never fails', async (path, _what, wait, codeHangs) => {
     vi.useFakeTimers();
     vi.mocked(startHomeLists).mockReturnValue(never());
-    vi.mocked(startExploreFirstPage).mockReturnValue(never());
-    vi.mocked(ExplorePage.preload).mockReturnValue(never());
+    vi.mocked(startExploreFirstPage).mockReturnValue(codeHangs ? Promise.resolve() : never());
+    vi.mocked(ExplorePage.preload).mockReturnValue(codeHangs ? never() : Promise.resolve(() => null));
     let ready = false;
     void firstPageReady(path).then(() => (ready = true));
-    await vi.advanceTimersByTimeAsync(FIRST_CONTENT_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(wait - 1);
     expect(ready).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ready).toBe(true);
