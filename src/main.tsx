@@ -7,18 +7,19 @@ import { installLogPolicy } from './platform/logPolicy';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 import { firstPageReady } from './app/routePreloads';
+import { startContentControls } from './state/contentControlsRestore';
 import { startSessionRestore } from './state/sessionRestore';
 
 installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
-// A signed-in user's lists are asked now, while the first page's code is still on its way.
-const sessionRestored = startSessionRestore();
+// A signed-in user's lists and the hidden titles are asked now, while the first page's code and data are on their way.
+const restored = { session: startSessionRestore(), contentControls: startContentControls() };
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
 // The first page's data is awaited (briefly at most) so that its first frame already shows it.
-void firstPageReady(window.location.pathname, sessionRestored).then(() => {
+void firstPageReady(window.location.pathname, restored).then(() => {
   appRoot.render(
     <StrictMode>
       <AppRoot />

@@ -26,12 +26,20 @@ function within(task: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
+/** What the providers restore at start-up, started by the caller before the first page. */
+export interface StartupRestore {
+  session: Promise<unknown>;
+  contentControls: Promise<unknown>;
+}
+
+const NOTHING_RESTORED: StartupRestore = { session: Promise.resolve(), contentControls: Promise.resolve() };
+
 /** Starts the first page's code and requests; none for a page that has nothing to start early. */
-function startFirstPage(pathname: string, sessionRestored: Promise<unknown>): Promise<unknown> | null {
-  // The home page's first frame also holds a signed-in user's continue-watching row.
-  if (pathname === '/') return within(Promise.all([startHomeLists(), sessionRestored]), FIRST_CONTENT_WAIT_MS);
+function startFirstPage(pathname: string, restored: StartupRestore): Promise<unknown> | null {
+  // The lists' first frame leaves hidden titles out, and the home page's holds a signed-in user's continue-watching row.
+  if (pathname === '/') return within(Promise.all([startHomeLists(), restored.session, restored.contentControls]), FIRST_CONTENT_WAIT_MS);
   const kind = EXPLORE_KINDS[pathname];
-  if (kind) return Promise.all([ExplorePage.preload(), within(startExploreFirstPage(kind), FIRST_CONTENT_WAIT_MS)]);
+  if (kind) return Promise.all([ExplorePage.preload(), within(Promise.all([startExploreFirstPage(kind), restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
   // Drawn in the first frame, the details page asks for its title one render sooner.
   if (DETAILS_PATH.test(pathname)) return DetailsPage.preload();
   if (pathname.startsWith('/player/')) {
@@ -55,11 +63,11 @@ function startFirstPage(pathname: string, sessionRestored: Promise<unknown>): Pr
  * home page's lists, on "/movies" and "/series" the first page of the list,
  * on a player address the title's details and sources, and the page's code
  * (the only thing started early for a details page).
- * Settles when what the first frame shows is in (on "/" with the session's
- * restore, started by the caller), or after a short wait; never fails (the
- * page then loads as usual).
+ * Settles when what the first frame shows is in (with the hidden titles and,
+ * on "/", the session), or after a short wait; never fails (the page then
+ * loads as usual).
  */
-export function firstPageReady(pathname: string, sessionRestored: Promise<unknown> = Promise.resolve()): Promise<void> {
-  const started = startFirstPage(pathname, sessionRestored);
+export function firstPageReady(pathname: string, restored: StartupRestore = NOTHING_RESTORED): Promise<void> {
+  const started = startFirstPage(pathname, restored);
   return started ? within(started, FIRST_PAGE_WAIT_MS) : Promise.resolve();
 }

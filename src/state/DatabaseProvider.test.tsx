@@ -2,6 +2,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../services/backendApi';
 import { orderLinkKeys } from './contentControls';
+import { startContentControls } from './contentControlsRestore';
 import { DatabaseProvider } from './DatabaseProvider';
 import { useDatabase, type DatabaseValue } from './databaseContext';
 import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
@@ -55,6 +56,30 @@ afterEach(() => {
 });
 
 describe('start-up loads', () => {
+  it('replies asked at start-up that are in before the provider is drawn show from its first render, each asked once', async () => {
+    api.getAllLinks.mockResolvedValue({ '22': '/mine/22' });
+    api.getBlacklist.mockResolvedValue([{ tmdb_id: 1399 }]);
+    api.getTitlePreferences.mockResolvedValue([{ tmdb_id: 1396, lang: 'en' }]);
+    await startContentControls();
+    const seen: Array<readonly string[]> = [];
+    function FirstRenders() {
+      seen.push(useDatabase().blacklist);
+      return <Probe />;
+    }
+    render(
+      <DatabaseProvider>
+        <FirstRenders />
+      </DatabaseProvider>,
+    );
+    expect(seen[0]).toEqual(['1399']);
+    expect(current.userDb).toEqual({ '22': '/mine/22' });
+    expect(current.titlePreferences).toEqual({ '1396': 'en' });
+    await act(async () => {});
+    // Nothing is set again once the effect has run.
+    expect(seen.at(-1)).toBe(seen[0]);
+    expect([api.getAllLinks, api.getBlacklist, api.getTitlePreferences].map((call) => call.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('merges the backend links over the built-in ones and reads ids as decimal text', async () => {
     await start({
       links: { '22': '/mine/22', '1399': '/mine/got', broken: 5 },

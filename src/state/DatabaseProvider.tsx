@@ -2,34 +2,46 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { BackendApi } from '../services/backendApi';
 import { hasError } from '../services/replies';
 import { blacklistFrom, idKey, linksFrom, titlePreferencesFrom } from './contentControls';
+import { takeContentControls } from './contentControlsRestore';
 import { DatabaseContext, type DatabaseValue, type LinkTable, type TitleLanguage } from './databaseContext';
 import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
 
 export function DatabaseProvider({ children }: { children: ReactNode }) {
-  const [userDb, setUserDb] = useState<LinkTable>({});
-  const [blacklist, setBlacklist] = useState<string[]>([]);
-  const [titlePreferences, setTitlePreferences] = useState<Record<string, TitleLanguage>>({});
+  // The requests are under way from the first render (or from start-up) on; replies already in are shown from that render.
+  const [load] = useState(takeContentControls);
+  const [userDb, setUserDb] = useState<LinkTable>(() => (load.settled.links.done ? linksFrom(load.settled.links.value) : {}));
+  const [blacklist, setBlacklist] = useState<string[]>(() => (load.settled.blacklist.done ? blacklistFrom(load.settled.blacklist.value) : []));
+  const [titlePreferences, setTitlePreferences] = useState<Record<string, TitleLanguage>>(() =>
+    load.settled.titlePreferences.done ? (titlePreferencesFrom(load.settled.titlePreferences.value) ?? {}) : {},
+  );
 
   useEffect(() => {
     let active = true;
-    void BackendApi.getAllLinks().then((reply) => {
-      if (active) setUserDb(linksFrom(reply));
-    });
-    void BackendApi.getBlacklist().then((reply) => {
-      if (active) setBlacklist(blacklistFrom(reply));
-    });
-    void BackendApi.getTitlePreferences().then((reply) => {
+    // What the first render already showed is not set again.
+    const { settled } = load;
+    if (!settled.links.done) {
+      void load.links.then((reply) => {
+        if (active) setUserDb(linksFrom(reply));
+      });
+    }
+    if (!settled.blacklist.done) {
+      void load.blacklist.then((reply) => {
+        if (active) setBlacklist(blacklistFrom(reply));
+      });
+    }
+    const shownPreferences = settled.titlePreferences.done;
+    void load.titlePreferences.then((reply) => {
       if (!active) return;
       console.log('[Orvexa Debug] Title Preferences Loaded:', reply);
       const preferences = titlePreferencesFrom(reply);
       if (!preferences) return;
-      setTitlePreferences(preferences);
+      if (!shownPreferences) setTitlePreferences(preferences);
       console.log('[Orvexa Debug] Title Preferences State:', preferences);
     });
     return () => {
       active = false;
     };
-  }, []);
+  }, [load]);
 
   const db = useMemo<LinkTable>(() => ({ ...DEFAULT_CUSTOM_LINKS, ...userDb }), [userDb]);
 

@@ -127,15 +127,16 @@ test('a visit is reported per path change, never per query change', async ({ pag
 
 test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page }) => {
   // The server answers a missing file with an HTML page: the browser refuses it as a module.
-  await page.route('**/assets/HomePage-*.js', (route) =>
+  // The home page comes with the main script; the explore page's code is a file of its own.
+  await page.route('**/assets/ExplorePage-*.js', (route) =>
     route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404</title>' }),
   );
-  await page.goto('/');
+  await page.goto('/movies');
   await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toBeVisible();
   await expect(page.getByText(/^Dosya erişim hatası \(MIME type\)\./)).toBeVisible();
   await expect(page.getByTestId('app-layout')).toHaveCount(0);
 
-  await page.unroute('**/assets/HomePage-*.js');
+  await page.unroute('**/assets/ExplorePage-*.js');
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
   await pageSettled(page);
   await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toHaveCount(0);
