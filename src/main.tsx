@@ -13,13 +13,13 @@ import { startSessionRestore } from './state/sessionRestore';
 installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
-// A signed-in user's lists and the hidden titles are asked now, while the first page's code and data are on their way.
-const restored = { session: startSessionRestore(), contentControls: startContentControls() };
+// A signed-in user's lists and the hidden titles are asked at start-up too, right after the first page's own requests.
+const startRestore = () => ({ session: startSessionRestore(), contentControls: startContentControls() });
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
 // The first page's data is awaited (briefly at most) so that its first frame already shows it.
-void firstPageReady(window.location.pathname, restored).then(() => {
+void firstPageReady(window.location.pathname, startRestore).then(() => {
   appRoot.render(
     <StrictMode>
       <AppRoot />

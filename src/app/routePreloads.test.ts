@@ -27,6 +27,21 @@ describe('firstPageReady', () => {
     await vi.waitFor(() => expect(ready).toBe(true));
   });
 
+  it('asks for the page\'s own data before the providers\' restore, and starts the restore on every page', async () => {
+    const order: string[] = [];
+    vi.mocked(startHomeLists).mockImplementation(async () => {
+      order.push('lists');
+      return { trending: [], popularSeries: [], nowPlaying: [] };
+    });
+    const restore = () => {
+      order.push('restore');
+      return { session: Promise.resolve(), contentControls: Promise.resolve() };
+    };
+    await firstPageReady('/', restore);
+    await firstPageReady('/search', restore);
+    expect(order).toEqual(['lists', 'restore', 'restore']);
+  });
+
   it.each([
     ['/', 'its lists', FIRST_CONTENT_WAIT_MS, false],
     ['/movies', 'its list', FIRST_CONTENT_WAIT_MS, false],

@@ -26,7 +26,7 @@ function within(task: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
-/** What the providers restore at start-up, started by the caller before the first page. */
+/** What the providers restore at start-up, started (by the caller's function) right after the first page's own requests. */
 export interface StartupRestore {
   session: Promise<unknown>;
   contentControls: Promise<unknown>;
@@ -34,14 +34,28 @@ export interface StartupRestore {
 
 const NOTHING_RESTORED: StartupRestore = { session: Promise.resolve(), contentControls: Promise.resolve() };
 
-/** Starts the first page's code and requests; none for a page that has nothing to start early. */
-function startFirstPage(pathname: string, restored: StartupRestore): Promise<unknown> | null {
-  // The lists' first frame leaves hidden titles out, and the home page's holds a signed-in user's continue-watching row.
-  if (pathname === '/') return within(Promise.all([startHomeLists(), restored.session, restored.contentControls]), FIRST_CONTENT_WAIT_MS);
+/**
+ * Starts the first page's code and requests at once, and tells what its first
+ * frame waits for once the providers' restore is under way too; none for a
+ * page that has nothing to start early.
+ */
+function startFirstPage(pathname: string): ((restored: StartupRestore) => Promise<unknown>) | null {
+  if (pathname === '/') {
+    const lists = startHomeLists();
+    // The lists' first frame leaves hidden titles out and holds a signed-in user's continue-watching row.
+    return (restored) => within(Promise.all([lists, restored.session, restored.contentControls]), FIRST_CONTENT_WAIT_MS);
+  }
   const kind = EXPLORE_KINDS[pathname];
-  if (kind) return Promise.all([ExplorePage.preload(), within(Promise.all([startExploreFirstPage(kind), restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
-  // Drawn in the first frame, the details page asks for its title one render sooner.
-  if (DETAILS_PATH.test(pathname)) return DetailsPage.preload();
+  if (kind) {
+    const list = startExploreFirstPage(kind);
+    const code = ExplorePage.preload();
+    return (restored) => Promise.all([code, within(Promise.all([list, restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
+  }
+  if (DETAILS_PATH.test(pathname)) {
+    // Drawn in the first frame, the details page asks for its title one render sooner.
+    const code = DetailsPage.preload();
+    return () => code;
+  }
   if (pathname.startsWith('/player/')) {
     const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
       startFirstPlayerLoad({
@@ -52,7 +66,8 @@ function startFirstPage(pathname: string, restored: StartupRestore): Promise<unk
         userAgent: navigator.userAgent,
       }),
     );
-    return Promise.all([PlayerPage.preload(), load]);
+    const ready = Promise.all([PlayerPage.preload(), load]);
+    return () => ready;
   }
   return null;
 }
@@ -67,7 +82,10 @@ function startFirstPage(pathname: string, restored: StartupRestore): Promise<unk
  * on "/", the session), or after a short wait; never fails (the page then
  * loads as usual).
  */
-export function firstPageReady(pathname: string, restored: StartupRestore = NOTHING_RESTORED): Promise<void> {
-  const started = startFirstPage(pathname, restored);
-  return started ? within(started, FIRST_PAGE_WAIT_MS) : Promise.resolve();
+export function firstPageReady(pathname: string, startRestore: () => StartupRestore = () => NOTHING_RESTORED): Promise<void> {
+  // The page's own requests go first: a browser holds six requests per host at once, a signed-in
+  // visit's restore alone asks six, and the page's lists are what its first frame waits for longest.
+  const waitFor = startFirstPage(pathname);
+  const restored = startRestore();
+  return waitFor ? within(waitFor(restored), FIRST_PAGE_WAIT_MS) : Promise.resolve();
 }
