@@ -6,11 +6,11 @@ import { MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender
 
 /** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
 const MANIFEST = {
-  'index.html': { file: 'assets/main-M1.js', isEntry: true, imports: ['_settings-S1.js'], dynamicImports: ['src/catalogue/HomePage.tsx'] },
+  'index.html': { file: 'assets/main-M1.js', isEntry: true, imports: ['_settings-S1.js'], dynamicImports: ['src/catalogue/LibraryPage.tsx'] },
   '_settings-S1.js': { file: 'assets/settings-S1.js' },
   '_MediaCard-C1.js': { file: 'assets/MediaCard-C1.js', imports: ['index.html'] },
   '_shared-X1.js': { file: 'assets/shared-X1.js', imports: ['_settings-S1.js'], css: ['assets/shared-X1.css'] },
-  'src/catalogue/HomePage.tsx': { file: 'assets/HomePage-H1.js', imports: ['index.html', '_MediaCard-C1.js', '_shared-X1.js'] },
+  'src/catalogue/LibraryPage.tsx': { file: 'assets/LibraryPage-H1.js', imports: ['index.html', '_MediaCard-C1.js', '_shared-X1.js'] },
   'src/catalogue/ExplorePage.tsx': { file: 'assets/ExplorePage-E1.js', imports: ['index.html', '_MediaCard-C1.js'] },
   'src/player/PlayerPage.tsx': { file: 'assets/PlayerPage-P1.js', imports: ['index.html', '_shared-X1.js'], dynamicImports: ['src/player/PlayerView.tsx'] },
   'src/player/PlayerView.tsx': { file: 'assets/PlayerView-V1.js', imports: ['index.html', '_shared-X1.js'] },
@@ -25,22 +25,21 @@ describe('routeScripts', () => {
   const of = (path: string) => scripts[routeIndex(path)];
 
   it('names each route’s chunks with their imports, once each, without what the page loads anyway', () => {
-    expect(of('/')).toEqual(['/assets/HomePage-H1.js', '/assets/MediaCard-C1.js', '/assets/shared-X1.js']);
+    expect(of('/library')).toEqual(['/assets/LibraryPage-H1.js', '/assets/MediaCard-C1.js', '/assets/shared-X1.js']);
     expect(of('/movies')).toEqual(['/assets/ExplorePage-E1.js', '/assets/MediaCard-C1.js']);
     // The player route adds the view and the engine the page loads at once; the shared chunk is named once.
     expect(of('/player/movie/27205')).toEqual(['/assets/PlayerPage-P1.js', '/assets/shared-X1.js', '/assets/PlayerView-V1.js', '/assets/hls-L1.js']);
   });
 
   it('names nothing for a route whose modules the build does not have', () => {
-    expect(of('/library')).toEqual([]);
+    expect(of('/search')).toEqual([]);
     expect(routeScripts(readManifest('not a manifest')).every((hrefs) => hrefs.length === 0)).toBe(true);
   });
 });
 
 describe('routeIndex', () => {
   it.each([
-    ['/', '/'],
-    ['/?search=abc', '/'],
+    ['/library?tab=watchlist', '/library'],
     ['/series/', '/series'],
     ['/details/tv/42', '/details/tv/42'],
     ['/player/tv/42?season=2&episode=3', '/player/tv/42'],
@@ -50,7 +49,8 @@ describe('routeIndex', () => {
     expect(routeIndex(url)).toBeGreaterThanOrEqual(0);
   });
 
-  it.each(['/konu/eski-film', '/player/movie', '/player/movie/1/extra', '/details', '/index.html', '/moviesx'])('%s has no route of its own', (url) => {
+  // The home page comes with the main script.
+  it.each(['/', '/?search=abc', '/konu/eski-film', '/player/movie', '/player/movie/1/extra', '/details', '/index.html', '/moviesx'])('%s has no route of its own', (url) => {
     expect(routeIndex(url)).toBe(-1);
   });
 });
@@ -83,10 +83,11 @@ describe('routePageSender', () => {
   }
 
   it('answers each route with its own preloads and other addresses with the plain page', () => {
-    const [player, home, unknown] = pagesFor(['/player/movie/1?season=1', '/', '/nowhere'], MANIFEST);
+    const [player, library, home, unknown] = pagesFor(['/player/movie/1?season=1', '/library', '/', '/nowhere'], MANIFEST);
     expect(player).toContain('href="/assets/hls-L1.js"');
-    expect(player).not.toContain('HomePage-H1.js');
-    expect(home).toContain('href="/assets/HomePage-H1.js"');
+    expect(player).not.toContain('LibraryPage-H1.js');
+    expect(library).toContain('href="/assets/LibraryPage-H1.js"');
+    expect(home).toBe(PAGE);
     expect(unknown).toBe(PAGE);
   });
 
@@ -95,10 +96,12 @@ describe('routePageSender', () => {
   });
 });
 
-it('the route table names every page the application loads lazily', () => {
+it('the route table names every page the application loads lazily, and only those', () => {
   const routes = readFileSync(resolve(import.meta.dirname, '../../src/app/AppRoutes.tsx'), 'utf8');
   const lazyPages = [...routes.matchAll(/import\('\.\.\/([\w/]+)'\)/g)].map((match) => `src/${match[1]}.tsx`);
   expect(lazyPages.length).toBeGreaterThan(0);
   const named = new Set(ROUTE_MODULES.flatMap((route) => route.modules));
   expect(lazyPages.filter((page) => !named.has(page))).toEqual([]);
+  // Each row's first module is the page the route table loads; the rest are what that page loads at once.
+  expect(ROUTE_MODULES.map((route) => route.modules[0]).filter((page) => page === undefined || !lazyPages.includes(page))).toEqual([]);
 });

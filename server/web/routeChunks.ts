@@ -22,10 +22,10 @@ export type Manifest = Map<string, ManifestChunk>;
 /**
  * The lazy routes of the application and the modules each one loads: its page
  * module, and on a player route the player and its engine, which the page
- * loads at once. A bare package name stands for that package's module.
+ * loads at once. A bare package name stands for that package's module. The
+ * home page comes with the main script, so "/" has no row.
  */
 export const ROUTE_MODULES: readonly { path: RegExp; modules: readonly string[] }[] = [
-  { path: /^\/$/, modules: ['src/catalogue/HomePage.tsx'] },
   { path: /^\/(series|movies|animeler)$/, modules: ['src/catalogue/ExplorePage.tsx'] },
   { path: /^\/library$/, modules: ['src/catalogue/LibraryPage.tsx'] },
   { path: /^\/search$/, modules: ['src/catalogue/SearchPage.tsx'] },
