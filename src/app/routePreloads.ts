@@ -1,5 +1,6 @@
 import { startHomeLists } from '../catalogue/homeData';
 import { startExploreFirstPage } from '../catalogue/exploreData';
+import { startFirstTitleLoad } from '../details/titleLoad';
 import type { MediaKind } from '../services/mediaTypes';
 import { DetailsPage, ExplorePage, PlayerPage } from './AppRoutes';
 
@@ -52,7 +53,8 @@ function startFirstPage(pathname: string): ((restored: StartupRestore) => Promis
     return (restored) => Promise.all([code, within(Promise.all([list, restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
   }
   if (DETAILS_PATH.test(pathname)) {
-    // Drawn in the first frame, the details page asks for its title one render sooner.
+    // The title's requests start beside the page's code; the page takes them when it runs.
+    startFirstTitleLoad(pathname);
     const code = DetailsPage.preload();
     return () => code;
   }
@@ -76,8 +78,8 @@ function startFirstPage(pathname: string): ((restored: StartupRestore) => Promis
  * Starts what the first page needs while the application boots, so its
  * requests wait neither for its code nor for its first render: on "/" the
  * home page's lists, on "/movies" and "/series" the first page of the list,
- * on a player address the title's details and sources, and the page's code
- * (the only thing started early for a details page).
+ * on a details or player address the title's details (and on a player
+ * address its sources), and the page's code.
  * Settles when what the first frame shows is in (with the hidden titles and,
  * on "/", the session), or after a short wait; never fails (the page then
  * loads as usual).

@@ -8,13 +8,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { AnimeMapping } from '../services/animeMappings';
 import { getContinueWatchingProgress } from '../services/continueWatching';
-import { getMediaDetails, getSimilar } from '../services/metadata';
-import { emptyListReply, type MediaDetails, type MediaItem, type MediaKind } from '../services/mediaTypes';
+import type { MediaDetails, MediaItem, MediaKind } from '../services/mediaTypes';
 import { useAuth } from '../state/authContext';
 import { findAnimeMapping } from './animeCheck';
 import { imdbIdOf, type ServerKind } from './embedAddress';
 import { episodeStanding, nextStep, previousEpisode } from './episodes';
 import { resumeFor, resumePosition } from './resume';
+import { takeTitleLoad } from './titleLoad';
 import { useEpisodeList } from './useEpisodeList';
 import { usePluginSources } from './usePluginSources';
 
@@ -109,11 +109,12 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     void (async () => {
       let found: MediaDetails;
       let similarTitles: MediaItem[];
+      // Both are asked at once and taken in turn, so the page waits for the slower, not for the two in a row.
+      const title = takeTitleLoad(type, titleId);
       try {
-        found = await getMediaDetails(titleId, type);
+        found = await title.details;
         if (!live) return;
-        // Similar titles are extras: without them the page still opens.
-        similarTitles = (await getSimilar(titleId, type).catch(() => emptyListReply())).results;
+        similarTitles = await title.similar;
         if (!live) return;
       } catch (error) {
         if (!live) return;
