@@ -9,15 +9,17 @@ import { cardGenreLabel, cardPoster, cardRating, detailsPath, displayTitle, medi
  * Memoised: lists re-render as they grow, and an unchanged item keeps its card.
  * `eager` is for the cards on screen from the start: their posters are asked
  * as the card is made, without waiting for the page's layout to find them.
+ * Without `poster` the picture's place stays empty (a card the browser has
+ * not drawn yet); the card keeps its size either way.
  */
-export const MediaCard = memo(function MediaCard({ item, eager = false }: { item: MediaItem; eager?: boolean }) {
+export const MediaCard = memo(function MediaCard({ item, eager = false, poster: showPoster = true }: { item: MediaItem; eager?: boolean; poster?: boolean }) {
   const { titlePreferences } = useDatabase();
   const title = displayTitle(item, titlePreferences);
   const poster = cardPoster(item);
   return (
     <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 md:w-[200px]" data-card-id={item.id}>
       <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg transition-transform duration-300 md:group-hover:-translate-y-1.5">
-        <img src={poster} alt={title} loading={eager ? 'eager' : 'lazy'} width={500} height={750} className="h-full w-full object-cover" />
+        {showPoster && <img src={poster} alt={title} loading={eager ? 'eager' : 'lazy'} width={500} height={750} className="h-full w-full object-cover" />}
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>

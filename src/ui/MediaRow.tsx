@@ -2,9 +2,17 @@ import { memo } from 'react';
 import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
+import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
 
 const PLACEHOLDER_CARDS = 8;
+/**
+ * Cards whose posters load lazily as usual (a screen and a half of them).
+ * Farther ones wait until the browser draws them: hundreds of lazy images
+ * would each be checked on every frame.
+ */
+const AHEAD_CARDS = 20;
 
 export interface MediaRowProps {
   title: string;
@@ -17,16 +25,24 @@ export interface MediaRowProps {
 }
 
 /** One card of a row; kept while its item is the same object, so a longer list renders only the new cards. */
-const RowCard = memo(function RowCard({ item, sectionId }: { item: MediaItem; sectionId: string }) {
+const RowCard = memo(function RowCard({ item, focusId, drawn }: { item: MediaItem; focusId: string; drawn: DrawnCards | null }) {
   return (
-    <Focusable id={`${sectionId}-${item.id}`} className="row-card shrink-0 snap-start">
-      <MediaCard item={item} />
+    <Focusable id={focusId} className="row-card shrink-0 snap-start">
+      {drawn === null ? <MediaCard item={item} /> : <SkippableCard item={item} focusId={focusId} drawn={drawn} />}
     </Focusable>
   );
 });
 
+/** A card the browser may skip: no poster until it is drawn, then one that loads at once, as the card is near the screen. */
+function SkippableCard({ item, focusId, drawn }: { item: MediaItem; focusId: string; drawn: DrawnCards }) {
+  const shown = useCardDrawn(drawn, focusId);
+  return <MediaCard item={item} eager={shown} poster={shown} />;
+}
+
 /** A titled, horizontally scrolling strip of cards. */
 export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
+  const { isTV } = useTV();
+  const { strip, drawn } = useDrawnCards(isTV);
   return (
     <section className="space-y-3" data-row={sectionId} aria-busy={items === null}>
       <div className="flex items-center justify-between gap-4">
@@ -38,10 +54,12 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           Tümünü Gör <span className="material-icons text-base" aria-hidden="true">arrow_forward</span>
         </Link>
       </div>
-      <div className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
+      <div ref={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
         {items === null
           ? Array.from({ length: PLACEHOLDER_CARDS }, (_, position) => <MediaCardPlaceholder key={position} />)
-          : items.map((item) => <RowCard key={item.id} item={item} sectionId={sectionId} />)}
+          : items.map((item, position) => (
+              <RowCard key={item.id} item={item} focusId={`${sectionId}-${item.id}`} drawn={position < AHEAD_CARDS ? null : drawn} />
+            ))}
       </div>
     </section>
   );
