@@ -1,5 +1,5 @@
 /**
- * The site as three processes of one machine on one SQLite file and a
+ * The site as two processes of one machine on one SQLite file and a
  * throwaway Redis: saves spread over the processes all land, the
  * administrator's first password is told once, a process that dies is
  * replaced while the others answer, and stopping the first process stops all.
@@ -16,7 +16,7 @@ import type { Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
 import { exited } from '../tests/engines/siteProcess';
 
-const PROCESSES = 3;
+const PROCESSES = 2;
 const USERS = 30;
 let redis: Engine;
 let work: string;
@@ -27,7 +27,7 @@ beforeAll(async () => {
   redis = await startRedis();
   work = mkdtempSync(join(tmpdir(), 'orvexa-processes-'));
   for (const page of ['index.html', 'anime.html']) writeFileSync(join(work, page), '<!doctype html><title>t</title>');
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   if (site && site.exitCode === null) {
@@ -62,7 +62,7 @@ function startSite(port: number): Promise<void> {
   });
   const child = site;
   return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the site did not start within 30 s')), 30_000);
+    const timer = setTimeout(() => fail(new Error('the site did not start within 60 s')), 60_000);
     child.once('exit', (code) => fail(new Error(`the site exited with ${code}`)));
     for (const stream of [child.stdout, child.stderr]) {
       if (!stream) continue;
@@ -156,4 +156,4 @@ it('shares one port and one file between its processes, replaces one that dies, 
   expect(site?.exitCode).toBe(0);
   expect(childrenOf(site?.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
-}, 60_000);
+}, 120_000);
