@@ -11,7 +11,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { freshDatabase } from '../tests/engines/databases';
 import { startPostgres, type Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
-import { exited, startSiteProcess, type SiteProcess } from '../tests/engines/siteProcess';
+import { exited, registerOverHttp, startSiteProcess, type SiteProcess, type SiteUser as User } from '../tests/engines/siteProcess';
 
 const USERS = 20;
 let postgres: Engine;
@@ -32,27 +32,12 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-interface User {
-  id: number;
-  cookie: string;
-}
-
-async function register(base: string, n: number): Promise<User> {
-  const response = await fetch(`${base}/api?action=register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: `Kullanıcı ${n}`, email: `crash-${n}@orvexa.test`, password: 'gizli-sifre', avatar: '/a.svg' }),
-  });
-  const { id } = (await response.json()) as { id: number };
-  return { id, cookie: response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ') };
-}
-
 it('loses no acknowledged save when one of two servers is killed under load, and the other keeps answering', async () => {
   const url = await freshDatabase(postgres.url);
   const env = { DATABASE_URL: url, REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000' };
   const [a, b] = await Promise.all([startSiteProcess(env), startSiteProcess(env)]);
   servers.push(a, b);
-  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => register(n % 2 === 0 ? a.url : b.url, n)));
+  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => registerOverHttp(n % 2 === 0 ? a.url : b.url, `Kullanıcı ${n}`, `crash-${n}@orvexa.test`)));
 
   const acknowledged = new Map<number, number>();
   let answeredByB = 0;

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { freePort } from '../tests/engines/freePort';
 import type { Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
-import { exited } from '../tests/engines/siteProcess';
+import { exited, registerOverHttp, type SiteUser as User } from '../tests/engines/siteProcess';
 
 const PROCESSES = 2;
 const USERS = 30;
@@ -77,22 +77,6 @@ function startSite(port: number): Promise<void> {
   });
 }
 
-interface User {
-  id: number;
-  cookie: string;
-}
-
-async function register(base: string, n: number): Promise<User> {
-  const response = await fetch(`${base}/api?action=register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: `Kullanıcı ${n}`, email: `proc-${n}@orvexa.test`, password: 'gizli-sifre', avatar: '/a.svg' }),
-  });
-  expect(response.status).toBe(200);
-  const { id } = (await response.json()) as { id: number };
-  return { id, cookie: response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ') };
-}
-
 const save = (base: string, user: User, progress: number) =>
   fetch(`${base}/api?action=syncHistory`, {
     method: 'POST',
@@ -110,7 +94,11 @@ it('shares one port and one file between its processes, replaces one that dies, 
   const workers = childrenOf(site?.pid);
   expect(workers).toHaveLength(PROCESSES);
 
-  const users = await Promise.all(Array.from({ length: USERS }, (_, n) => register(base, n)));
+  // A few at a time: the password hashes' queue is bounded, and refuses what does not fit with 503.
+  const users: User[] = [];
+  for (let n = 0; n < USERS; n += 5) {
+    users.push(...(await Promise.all(Array.from({ length: 5 }, (_, k) => registerOverHttp(base, `Kullanıcı ${n + k}`, `proc-${n + k}@orvexa.test`)))));
+  }
   // Each user saves as fast as it is answered, over connections the processes share between them:
   // every save must be answered 200 while the others hold the file's write lock.
   const acknowledged = new Map<number, number>();

@@ -44,3 +44,21 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
 }
 
 export { exited };
+
+/** An account registered over HTTP, with the session cookie its registration set. */
+export interface SiteUser {
+  id: number;
+  cookie: string;
+}
+
+/** Registers an account as the sign-up form does; anything but 200 is an error. */
+export async function registerOverHttp(base: string, name: string, email: string): Promise<SiteUser> {
+  const response = await fetch(`${base}/api?action=register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, email, password: 'gizli-sifre', avatar: '/a.svg' }),
+  });
+  if (response.status !== 200) throw new Error(`registering ${email}: ${response.status} ${await response.text()}`);
+  const { id } = (await response.json()) as { id: number };
+  return { id, cookie: response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ') };
+}
