@@ -19,7 +19,8 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
         <span className="h-6 w-1.5 rounded-full bg-emerald-400" aria-hidden="true" />
         Kaldığın Yerden Devam Et
       </h2>
-      <div className="flex snap-x snap-mandatory gap-4 overflow-x-auto pb-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+      {/* Room inside the scroller for the focus zoom and ring, given back outside it so the layout stays. */}
+      <div className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 overflow-x-auto px-4 pt-5 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
         {entries === null ? (
           <div className="aspect-video w-[260px] shrink-0 animate-pulse rounded-xl bg-neutral-800 md:w-[340px]" data-placeholder="" />
         ) : (
