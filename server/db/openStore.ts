@@ -4,6 +4,8 @@ import { openPostgresStore } from './postgres/postgresStore.js';
 import { openSqliteStore } from './sqlite/sqliteStore.js';
 import type { Store } from './store.js';
 
-export function openStore(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): Promise<Store> {
-  return config.databaseUrl ? openPostgresStore(config.databaseUrl) : Promise.resolve(openSqliteStore(config.dataDir));
+export function openStore(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir' | 'siteProcesses'>): Promise<Store> {
+  return config.databaseUrl
+    ? openPostgresStore(config.databaseUrl)
+    : Promise.resolve(openSqliteStore(config.dataDir, { sharedFile: config.siteProcesses > 1 }));
 }

@@ -10,8 +10,13 @@ import { createCommitBatcher } from './commitBatcher.js';
 import { openDatabase } from './database.js';
 import { createTables } from './tables.js';
 
+export interface SqliteStoreOptions {
+  /** Other processes of the site write the same file. */
+  sharedFile?: boolean;
+}
+
 /** The store over `db`; closing the store closes the file. */
-export function createSqliteStore(db: Database): Store {
+export function createSqliteStore(db: Database, { sharedFile = false }: SqliteStoreOptions = {}): Store {
   const t = createTables(db);
   const batcher = createCommitBatcher(db);
 
@@ -54,12 +59,17 @@ export function createSqliteStore(db: Database): Store {
       end: write(t.sessions.end),
     },
     history: {
-      // The reply is read after the commit: the write lock, which the site's other processes wait
-      // for, is held only for the write.
-      async sync(userId, entry, now, bounds) {
-        await write(t.history.save)(userId, entry, now, bounds.keepRows);
-        return t.history.list(userId, bounds.replyRows);
-      },
+      // Shared with the site's other processes, the reply is read after the commit, so the write lock
+      // they wait for is held only for the write; alone, reading it inside the batch is cheaper.
+      sync: sharedFile
+        ? async (userId, entry, now, bounds) => {
+            await write(t.history.save)(userId, entry, now, bounds.keepRows);
+            return t.history.list(userId, bounds.replyRows);
+          }
+        : write((userId, entry, now, bounds) => {
+            t.history.save(userId, entry, now, bounds.keepRows);
+            return t.history.list(userId, bounds.replyRows);
+          }),
       list: read((userId: number) => t.history.list(userId)),
       remove: write(t.history.remove),
     },
@@ -122,6 +132,6 @@ export function createSqliteStore(db: Database): Store {
 }
 
 /** Opens (creating when needed) the site's file in `dataDir` and the store over it. */
-export function openSqliteStore(dataDir: string): Store {
-  return createSqliteStore(openDatabase(dataDir));
+export function openSqliteStore(dataDir: string, options: SqliteStoreOptions = {}): Store {
+  return createSqliteStore(openDatabase(dataDir), options);
 }
