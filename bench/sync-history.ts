@@ -17,15 +17,14 @@
  * Run: node --import tsx bench/sync-history.ts   (BENCH_SECONDS shortens the run,
  * BENCH_SITE_PROCESSES picks the processes of the last runs)
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import { freePort } from '../tests/engines/freePort.js';
 import { startRedis } from '../tests/engines/redis.js';
+import { exited, registerOverHttp, startSiteProcess, type SiteProcess, type SiteUser } from '../tests/engines/siteProcess.js';
 
 const USERS = 200;
 const TITLES_PER_USER = 3;
@@ -43,62 +42,15 @@ const KILL_AFTER_MS = Math.min(5000, (SECONDS * 1000) / 2);
 /** Threads the throughput runs send from. */
 const LOAD_THREADS = 2;
 const SITE_PROCESSES = Number(process.env.BENCH_SITE_PROCESSES ?? 4);
-const ROOT = resolve(import.meta.dirname, '..');
 
-interface BenchUser {
-  id: number;
-  cookie: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-/** The real server as its own process, answering once it says it listens. */
-function startServer(env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (line.includes('listening on')) {
-        clearTimeout(timer);
-        done(child);
-      }
-    });
-  });
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  return new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', () => done())));
-}
+type BenchUser = SiteUser;
 
 async function registerUsers(base: string): Promise<BenchUser[]> {
   const users: BenchUser[] = [];
-  const one = async (n: number) => {
-    const response = await fetch(`${base}/api?action=register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: `Kullanıcı ${n}`, email: `bench-${n}@orvexa.test`, password: 'bench-sifre', avatar: '/demo-avatars/x.svg' }),
-    });
-    if (response.status !== 200) throw new Error(`register ${n}: ${response.status} ${await response.text()}`);
-    const user = (await response.json()) as { id: number };
-    const cookie = response.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
-    users[n] = { id: user.id, cookie };
-  };
+  // Sixteen at a time: the password hashes' queue is bounded.
   for (let n = 0; n < USERS; n += 16) {
-    await Promise.all(Array.from({ length: Math.min(16, USERS - n) }, (_, k) => one(n + k)));
+    const batch = Array.from({ length: Math.min(16, USERS - n) }, (_, k) => registerOverHttp(base, `Kullanıcı ${n + k}`, `bench-${n + k}@orvexa.test`));
+    users.push(...(await Promise.all(batch)));
   }
   return users;
 }
@@ -220,10 +172,10 @@ async function main(): Promise<void> {
     // The heavy user must be able to hold what is measured.
     HISTORY_MAX_ROWS: String(HEAVY_ROWS),
   };
-  let server = await startServer(env);
+  let server: SiteProcess = await startSiteProcess(env);
   const watchdog = setTimeout(() => {
     console.error('bench: gave up after its time limit');
-    server.kill('SIGKILL');
+    server.child.kill('SIGKILL');
     process.exit(1);
   }, (SECONDS * 6 + 240) * 1000);
 
@@ -258,12 +210,12 @@ async function main(): Promise<void> {
 
     const crash = load(base, users, SECONDS);
     await new Promise((done) => setTimeout(done, KILL_AFTER_MS));
-    server.kill('SIGKILL');
-    await stopped(server);
+    server.child.kill('SIGKILL');
+    await exited(server.child);
     crash.stop();
     console.log(`killed the server with SIGKILL ${KILL_AFTER_MS} ms into a second run`);
 
-    server = await startServer(env);
+    server = await startSiteProcess(env);
     const stored = storedProgress(dataDir);
     let missing = 0;
     for (const [key, progress] of acknowledged) if ((stored.get(key) ?? -1) < progress) missing += 1;
@@ -272,24 +224,21 @@ async function main(): Promise<void> {
     const probe = await fetch(`${base}/api?action=getHistory&userId=${users[0]?.id}`, { headers: { cookie: users[0]?.cookie ?? '' } });
     console.log(`  a session from before the crash still reads its history: ${probe.status === 200 ? 'yes' : `no (${probe.status})`}`);
 
-    server.kill('SIGTERM');
-    await stopped(server);
+    await server.stop();
     const redis = await startRedis();
     try {
-      server = await startServer({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
+      server = await startSiteProcess({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
       await throughput(`${SITE_PROCESSES} processes: `);
       const [pages, saves] = await Promise.all([loadPage(base, PHASE_SECONDS), loadFromThreads(base, users, PHASE_SECONDS, MANY_TITLES)]);
       report(`${SITE_PROCESSES} processes: GET /, ${PAGE_CONNECTIONS} connections, while ${USERS} clients save`, pages);
       report(`${SITE_PROCESSES} processes: syncHistory, ${USERS} connections, beside those page loads`, saves);
-      server.kill('SIGTERM');
-      await stopped(server);
+      await server.stop();
     } finally {
       await redis.stop();
     }
   } finally {
     clearTimeout(watchdog);
-    server.kill('SIGTERM');
-    await stopped(server);
+    await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

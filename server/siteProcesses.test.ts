@@ -4,24 +4,21 @@
  * administrator's first password is told once, a process that dies is
  * replaced while the others answer, and stopping the first process stops all.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { freePort } from '../tests/engines/freePort';
 import type { Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
-import { exited, registerOverHttp, type SiteUser as User } from '../tests/engines/siteProcess';
+import { registerOverHttp, startSiteProcess, type SiteProcess, type SiteUser as User } from '../tests/engines/siteProcess';
 
 const PROCESSES = 2;
 const USERS = 30;
 let redis: Engine;
 let work: string;
-let site: ChildProcess | undefined;
-const lines: string[] = [];
+let site: SiteProcess | undefined;
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -30,9 +27,9 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  if (site && site.exitCode === null) {
-    site.kill('SIGKILL');
-    for (const pid of childrenOf(site.pid)) process.kill(pid, 'SIGKILL');
+  if (site && site.child.exitCode === null) {
+    for (const pid of childrenOf(site.child.pid)) process.kill(pid, 'SIGKILL');
+    site.child.kill('SIGKILL');
   }
   await redis?.stop();
   rmSync(work, { recursive: true, force: true });
@@ -45,38 +42,6 @@ const childrenOf = (pid: number | undefined): number[] =>
     .filter(Boolean)
     .map(Number);
 
-function startSite(port: number): Promise<void> {
-  site = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'index.ts')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      SITE_PROCESSES: String(PROCESSES),
-      REDIS_URL: redis.url,
-      DATA_DIR: join(work, 'data'),
-      DIST_DIR: work,
-      PASSWORD_HASH_COST: '10',
-      LOGIN_RATE_MAX: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const child = site;
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the site did not start within 60 s')), 60_000);
-    child.once('exit', (code) => fail(new Error(`the site exited with ${code}`)));
-    for (const stream of [child.stdout, child.stderr]) {
-      if (!stream) continue;
-      createInterface({ input: stream }).on('line', (line) => {
-        lines.push(line);
-        if (line.includes('listening on')) {
-          clearTimeout(timer);
-          done();
-        }
-      });
-    }
-  });
-}
-
 const save = (base: string, user: User, progress: number) =>
   fetch(`${base}/api?action=syncHistory`, {
     method: 'POST',
@@ -85,13 +50,21 @@ const save = (base: string, user: User, progress: number) =>
   });
 
 it('shares one port and one file between its processes, replaces one that dies, and stops whole', async () => {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  await startSite(port);
+  const running = await startSiteProcess({
+    SITE_PROCESSES: String(PROCESSES),
+    REDIS_URL: redis.url,
+    DATA_DIR: join(work, 'data'),
+    DIST_DIR: work,
+    PASSWORD_HASH_COST: '10',
+    LOGIN_RATE_MAX: '100000',
+  });
+  site = running;
+  const base = running.url;
+  const lines = running.output;
   expect(lines).toContain(`Orvexa listening on ${base} (${PROCESSES} processes)`);
   // Every process made sure of the account; only the one that made it told its password.
   expect(lines.filter((line) => line.includes('Administrator account')).length).toBe(1);
-  const workers = childrenOf(site?.pid);
+  const workers = childrenOf(running.child.pid);
   expect(workers).toHaveLength(PROCESSES);
 
   // A few at a time: the password hashes' queue is bounded, and refuses what does not fit with 503.
@@ -136,12 +109,11 @@ it('shares one port and one file between its processes, replaces one that dies, 
     return 0;
   };
   expect(await answered()).toBe(200);
-  await expect.poll(() => childrenOf(site?.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
+  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
   expect(lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
 
-  site?.kill('SIGTERM');
-  await exited(site as ChildProcess);
-  expect(site?.exitCode).toBe(0);
-  expect(childrenOf(site?.pid)).toEqual([]);
+  await running.stop();
+  expect(running.child.exitCode).toBe(0);
+  expect(childrenOf(running.child.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
 }, 120_000);

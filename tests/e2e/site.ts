@@ -4,12 +4,12 @@
  * other settings starts its own.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.js';
 import { loadConfig } from '../../server/config.js';
+import { freePort } from '../engines/freePort.js';
 
 /** The administrator every test site makes at start; only ever used against a throw-away database. */
 export const ADMIN_EMAIL = 'admin@orvexa.local';
@@ -20,18 +20,6 @@ export interface RunningSite {
   dataDir: string;
   app: FastifyInstance;
   close(): Promise<void>;
-}
-
-/** A port that was free a moment ago; the site's own address must be known before it starts. */
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 export async function startSite(env: Record<string, string> = {}): Promise<RunningSite> {

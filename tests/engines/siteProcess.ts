@@ -9,6 +9,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export interface SiteProcess {
   url: string;
   child: ChildProcess;
+  /** Every line it has written so far, standard output and error alike (the errors are shown too). */
+  output: string[];
   /** Ends the server as SIGTERM does and waits for it. */
   stop(): Promise<void>;
 }
@@ -21,12 +23,16 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'server/index.ts')], {
     cwd: ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const output: string[] = [];
+  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  createInterface({ input: child.stderr }).on('line', (line) => output.push(line));
   await new Promise<void>((done, fail) => {
     const timer = setTimeout(() => fail(new Error('the site server did not start within 30 s')), 30_000);
     child.once('exit', (code) => fail(new Error(`the site server exited with ${code}`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
+      output.push(line);
       if (line.includes('listening on')) {
         clearTimeout(timer);
         done();
@@ -36,6 +42,7 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
   return {
     url: `http://127.0.0.1:${port}`,
     child,
+    output,
     async stop() {
       child.kill('SIGTERM');
       await exited(child);
