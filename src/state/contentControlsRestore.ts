@@ -5,6 +5,7 @@
  * frame instead of showing them until the provider has mounted and asked.
  */
 import { BackendApi } from '../services/backendApi';
+import { startupLoad } from './startupLoad';
 
 type Reply = { done: false } | { done: true; value: unknown };
 
@@ -31,27 +32,16 @@ function beginLoad(): ContentControlsLoad {
   return load;
 }
 
-let early: ContentControlsLoad | null = null;
+const controls = startupLoad(beginLoad);
 
 /** Starts the requests ahead of the provider, once. Settles once all three are in; never fails. */
 export function startContentControls(): Promise<void> {
-  const load = (early ??= beginLoad());
+  const load = controls.start();
   return Promise.all([load.links, load.blacklist, load.titlePreferences]).then(
     () => {},
     () => {},
   );
 }
 
-/**
- * The requests for a provider being shown: those started early, else new
- * ones. Held to the end of the current task, so that a render repeated in the
- * same pass gets the same requests; a provider shown later asks afresh.
- */
-export function takeContentControls(): ContentControlsLoad {
-  const load = early ?? beginLoad();
-  early = load;
-  queueMicrotask(() => {
-    if (early === load) early = null;
-  });
-  return load;
-}
+/** The requests for a provider being shown: those started early, else new ones (see `startupLoad`). */
+export const takeContentControls = (): ContentControlsLoad => controls.take();

@@ -7,6 +7,7 @@ import { BackendApi } from '../services/backendApi';
 import { historyEntries, isWatchlistItem, type HistoryEntry, type UserId, type WatchlistItem } from '../services/backendTypes';
 import { rowsOf } from '../services/replies';
 import { readStoredUser, type StoredUser } from './session';
+import { startupLoad } from './startupLoad';
 
 export interface UserData {
   history: HistoryEntry[];
@@ -50,25 +51,13 @@ function beginRestore(): SessionRestore {
   return restore;
 }
 
-let early: SessionRestore | null = null;
+const sessionLoad = startupLoad(beginRestore);
 
 /** Starts the restore ahead of the provider, once. Settles once its replies are in (at once for a guest); never fails. */
 export function startSessionRestore(): Promise<void> {
-  early ??= beginRestore();
-  return early.replies ? early.replies.then(() => {}) : Promise.resolve();
+  const { replies } = sessionLoad.start();
+  return replies ? replies.then(() => {}) : Promise.resolve();
 }
 
-/**
- * The restore for a provider being shown: the one started early, else a new
- * one. It is held to the end of the current task, so that a render repeated in
- * the same pass gets the same restore rather than asking again; a provider
- * shown later starts its own.
- */
-export function takeSessionRestore(): SessionRestore {
-  const restore = early ?? beginRestore();
-  early = restore;
-  queueMicrotask(() => {
-    if (early === restore) early = null;
-  });
-  return restore;
-}
+/** The restore for a provider being shown: the one started early, else a new one (see `startupLoad`). */
+export const takeSessionRestore = (): SessionRestore => sessionLoad.take();
