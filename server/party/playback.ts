@@ -43,11 +43,17 @@ export const ECHO_WINDOW_MS = 2000;
 
 /**
  * A member's player fires its own seek, play and pause events while applying
- * an order. Such a report only repeats the state the member was just sent:
- * shortly after the order, the same playing flag, and a position close to
- * where the order's position has moved on to.
+ * an order. Such a report only repeats a state the member was just sent:
+ * shortly after that order, the same playing flag, and a position close to
+ * where the order's position has moved on to. Orders can come close together
+ * (a play, then a seek), and the echo of the first may arrive after the second
+ * was sent, so every order of the window counts, not only the last.
  */
-export function isEcho(sent: PlaybackState | null, kind: ReportKind, time: number, now: number): boolean {
-  if (!sent || now - sent.at > ECHO_WINDOW_MS) return false;
-  return agrees(sent, stateAfter(sent, kind, time, now).playing, time, now);
+export function isEcho(sent: readonly PlaybackState[], kind: ReportKind, time: number, now: number): boolean {
+  return sent.some((order) => now - order.at <= ECHO_WINDOW_MS && agrees(order, stateAfter(order, kind, time, now).playing, time, now));
+}
+
+/** The orders still inside the echo window, with `order` added. */
+export function withRecentOrder(sent: readonly PlaybackState[], order: PlaybackState): PlaybackState[] {
+  return [...sent.filter((earlier) => order.at - earlier.at <= ECHO_WINDOW_MS), order];
 }

@@ -174,6 +174,21 @@ describe.each(STORES)('watch-party relay with rooms %s', (_, factory) => {
     expect(await ali!.next(of('sync'))).toMatchObject({ is_playing: true, current_time: 30.2 });
   });
 
+  it('knows the echo of an order that was followed at once by another', async () => {
+    const [ali, bora] = await room('eko-iki', 'Ali', 'Bora');
+    ali!.send({ type: 'play', time: 30 });
+    ali!.send({ type: 'seek', time: 60 });
+    await bora!.next((m) => m.type === 'sync' && m.force_seek === true);
+    // Bora's player reports applying the play only after the seek was sent, then the seek.
+    bora!.send({ type: 'play', time: 30 });
+    bora!.send({ type: 'seek', time: 60 });
+    await settle(300);
+    expect(ali!.received.filter(of('sync'))).toEqual([]);
+
+    bora!.send({ type: 'pause', time: 61 });
+    expect(await ali!.next(of('sync'))).toMatchObject({ is_playing: false, current_time: 61 });
+  });
+
   it('drops malformed messages and messages before the join, and the room goes on working', async () => {
     const [ali, bora] = await room('bozuk', 'Ali', 'Bora');
     for (const bad of ['{', '[]', 'null', '{"type":"chat"}', '{"type":"play","time":"5"}', '{"type":"seek","time":-1}', '{"type":"nope"}']) ali!.send(bad);

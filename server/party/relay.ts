@@ -12,7 +12,7 @@ import type { ServerConfig } from '../config.js';
 import { createMemoryRoomStore } from './memoryRoomStore.js';
 import { parseClientMessage, type ClientMessage } from './messages.js';
 import { createOwnOriginCheck } from './ownOrigin.js';
-import { agrees, isEcho, stateAfter, syncFor, type PlaybackState } from './playback.js';
+import { agrees, isEcho, stateAfter, syncFor, withRecentOrder, type PlaybackState } from './playback.js';
 import type { RelayMessage, RoomMember, RoomStore } from './roomStore.js';
 
 export const WATCH_PARTY_PATH = '/kekik-api/wss/watch_party';
@@ -146,8 +146,8 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
     let identity: Identity | null = null;
     let joining = false;
     let closed = false;
-    // The last order this member was sent, to tell its player's echo from a real change.
-    let lastOrder: PlaybackState | null = null;
+    // The orders this member was sent lately, to tell its player's echo from a real change.
+    let recentOrders: PlaybackState[] = [];
     // A late joiner's player comes up seconds after the join and reports where it was, not a wish of its viewer.
     let catchingUpUntil = 0;
     let lastResend = 0;
@@ -157,7 +157,7 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
     const member: RoomMember = {
       id,
       deliver(message) {
-        if (message.type === 'sync') lastOrder = { time: message.current_time, playing: message.is_playing, at: Date.now() };
+        if (message.type === 'sync') recentOrders = withRecentOrder(recentOrders, { time: message.current_time, playing: message.is_playing, at: Date.now() });
         if (socket.readyState === OPEN) socket.send(encode(message));
       },
     };
@@ -205,8 +205,8 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
         }
         return;
       }
-      if (isEcho(lastOrder, message.type, message.time, now)) return;
-      lastOrder = null;
+      if (isEcho(recentOrders, message.type, message.time, now)) return;
+      recentOrders = [];
       const state = await store.report(roomId, message.type, message.time, now);
       if (state) await store.broadcast(roomId, syncFor(state, now, message.type === 'seek'), id);
     }

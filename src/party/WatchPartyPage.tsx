@@ -80,7 +80,6 @@ export function WatchPartyPage() {
   // The search starts as soon as the details arrive; until it ends the video area says it is loading.
   const [searching, setSearching] = useState(true);
   const [playback, setPlayback] = useState<Playback>(NO_PLAYBACK);
-  const position = useRef(0);
   const [copied, copy] = useCopiedFlag();
 
   useEffect(() => {
@@ -121,8 +120,8 @@ export function WatchPartyPage() {
   const title = titleOf(details);
   const backdrop = details.backdrop_path ? `${settings.IMAGE_BASE}/original${details.backdrop_path}` : '';
   const backTo = `/details/${rawType}/${id}${type === 'tv' ? `?season=${season}&episode=${episode}` : ''}`;
-  const report = (kind: 'play' | 'pause' | 'seek') => {
-    const message = { type: kind, time: position.current };
+  const report = (kind: 'play' | 'pause' | 'seek', time: number) => {
+    const message = { type: kind, time };
     if (kind === 'pause') console.log('[WatchParty] Sending pause event:', message);
     room.send(message);
   };
@@ -177,10 +176,9 @@ export function WatchPartyPage() {
               subtitles={playback.subtitles}
               poster={backdrop}
               onSourceChange={(url) => setPlayback((current) => ({ ...current, src: url }))}
-              onPlay={() => report('play')}
-              onPause={() => report('pause')}
-              onSeek={() => report('seek')}
-              onTimeUpdate={(seconds) => (position.current = seconds)}
+              onPlay={(time) => report('play', time)}
+              onPause={(time) => report('pause', time)}
+              onSeek={(time) => report('seek', time)}
               syncCommand={room.order}
               userId={user?.id}
               {...(series

@@ -161,7 +161,10 @@ export function PlayerView(props: VideoPlayerProps) {
   const onDraggingChange = useCallback((dragging: boolean) => {
     draggingRef.current = dragging;
   }, []);
-  const onSeekEnd = useCallback(() => callbacks.current.onSeek?.(), [callbacks]);
+  const onSeekEnd = useCallback(() => {
+    const video = videoRef.current;
+    if (video) callbacks.current.onSeek?.(video.currentTime);
+  }, [callbacks]);
 
   const chooseSource = useCallback(
     (source: VideoSource) => {

@@ -37,9 +37,10 @@ export interface VideoPlayerProps {
   poster?: string;
   /** Asks the caller to make `url` the new `src`. */
   onSourceChange?: (url: string) => void;
-  onPlay?: () => void;
-  onPause?: () => void;
-  onSeek?: () => void;
+  /** Play, pause and seek carry the element's position at that moment, which a seek has already moved. */
+  onPlay?: (seconds: number) => void;
+  onPause?: (seconds: number) => void;
+  onSeek?: (seconds: number) => void;
   onTimeUpdate?: (seconds: number) => void;
   /** The latest order from a watch party. */
   syncCommand?: SyncCommand;

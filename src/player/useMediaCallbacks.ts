@@ -6,7 +6,7 @@ type MediaCallbacks = Pick<VideoPlayerProps, 'onTimeUpdate' | 'onPlay' | 'onPaus
 
 export function useMediaCallbacks(store: PlayerStore, callbacks: { readonly current: MediaCallbacks }): void {
   useMediaEvent(store, 'timeupdate', (video) => callbacks.current.onTimeUpdate?.(video.currentTime));
-  useMediaEvent(store, 'play', () => callbacks.current.onPlay?.());
-  useMediaEvent(store, 'pause', () => callbacks.current.onPause?.());
-  useMediaEvent(store, 'seeked', () => callbacks.current.onSeek?.());
+  useMediaEvent(store, 'play', (video) => callbacks.current.onPlay?.(video.currentTime));
+  useMediaEvent(store, 'pause', (video) => callbacks.current.onPause?.(video.currentTime));
+  useMediaEvent(store, 'seeked', (video) => callbacks.current.onSeek?.(video.currentTime));
 }
