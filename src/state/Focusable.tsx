@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useIsFocused, useTV, type FocusKeyHandler } from './tvContext';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useTV, type FocusKeyHandler } from './tvContext';
 
 export interface FocusableProps {
   id: string;
@@ -13,6 +13,7 @@ export interface FocusableProps {
   group?: string | null;
 }
 
+const FOCUSED_CLASS = 'focused-tv-item';
 const SCROLL = { block: 'nearest', inline: 'nearest', behavior: 'instant' } as const;
 
 /**
@@ -42,7 +43,7 @@ function keepInView(node: HTMLElement): () => void {
 
 /** An element the remote control can reach; outside TV mode a plain container. */
 export function Focusable({ id, children, onClick, onFocus, onKeyDown, className = '', autoFocus = false, group = null }: FocusableProps) {
-  const { isTV, setFocusedId, registerFocusable, unregisterFocusable } = useTV();
+  const { isTV, focus, setFocusedId, registerFocusable, unregisterFocusable } = useTV();
   const element = useRef<HTMLDivElement>(null);
 
   // The latest handlers, so that a re-render with new functions does not re-register.
@@ -63,15 +64,34 @@ export function Focusable({ id, children, onClick, onFocus, onKeyDown, className
     return () => unregisterFocusable(id);
   }, [id, group, autoFocus, isTV, registerFocusable, unregisterFocusable, setFocusedId]);
 
-  const focused = useIsFocused(id) && isTV;
+  // The highlight follows the focus store without a render: a move touches two elements' classes, not React.
   useLayoutEffect(() => {
     const node = element.current;
-    if (!focused || !node) return;
-    return keepInView(node);
-  }, [focused]);
-  useEffect(() => {
-    if (focused) focusHandler.current?.();
-  }, [focused]);
+    if (!isTV || !node) return;
+    let stopKeeping: (() => void) | null = null;
+    const follow = () => {
+      const focused = focus.get() === id;
+      node.classList.toggle(FOCUSED_CLASS, focused);
+      if (focused && stopKeeping === null) {
+        stopKeeping = keepInView(node);
+        focusHandler.current?.();
+      } else if (!focused && stopKeeping !== null) {
+        stopKeeping();
+        stopKeeping = null;
+      }
+    };
+    follow();
+    const stopFollowing = focus.subscribeTo(id, follow);
+    return () => {
+      stopFollowing();
+      stopKeeping?.();
+      node.classList.remove(FOCUSED_CLASS);
+    };
+  }, [focus, id, isTV]);
+  // A render that changes the class name writes the whole attribute; the highlight is put back before it is drawn.
+  useLayoutEffect(() => {
+    if (isTV) element.current?.classList.toggle(FOCUSED_CLASS, focus.get() === id);
+  });
 
   if (!isTV) {
     return (
@@ -81,7 +101,7 @@ export function Focusable({ id, children, onClick, onFocus, onKeyDown, className
     );
   }
   // The scroll margin leaves room for the highlight's zoom and ring when scrolled into view.
-  const classes = ['focusable-item scroll-m-6', focused ? 'focused-tv-item' : '', className].filter(Boolean).join(' ');
+  const classes = ['focusable-item scroll-m-6', className].filter(Boolean).join(' ');
   return (
     <div ref={element} className={classes} onClick={onClick} data-focus-id={id}>
       {children}

@@ -228,7 +228,7 @@ describe('TV focus', () => {
 });
 
 describe('focus store', () => {
-  it('a move re-renders only the element losing the focus and the one taking it, whatever the page size', () => {
+  it('a move renders nothing: only the highlight of the two elements changes, whatever the page size', () => {
     const renders = new Map<string, number>();
     const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
     const items = Array.from({ length: 40 }, (_, i) => ({ id: `card-${i}`, box: [i * 110, 0, 100, 150] as Item['box'] }));
@@ -248,7 +248,23 @@ describe('focus store', () => {
     press('ArrowRight');
     press('ArrowRight');
     expect(tv.focus.get()).toBe('card-2');
-    expect(Object.fromEntries(renders)).toEqual({ 'card-0': 1, 'card-1': 2, 'card-2': 1 });
+    expect(Object.fromEntries(renders)).toEqual({});
+    expect([...document.querySelectorAll('.focused-tv-item')].map((node) => node.textContent)).toEqual(['card-2']);
+  });
+
+  it('the focused element keeps its highlight when a render changes its class name', () => {
+    boxes.set('a', [0, 0, 10, 10]);
+    const shown = (className: string) => (
+      <TVProvider>
+        <Probe />
+        <Focusable id="a" className={className}>
+          a
+        </Focusable>
+      </TVProvider>
+    );
+    const view = render(shown('row-card'));
+    view.rerender(shown('row-card wide'));
+    expect(screen.getByText('a')).toHaveClass('wide', 'focused-tv-item');
   });
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { FocusStore } from './tv/focusStore';
 
 /** Answers true when it handled the key, so the provider leaves it alone. */
@@ -31,13 +31,6 @@ export function useTV(): TVValue {
 export function useFocusedId(): string | null {
   const { focus } = useTV();
   return useSyncExternalStore(focus.subscribe, focus.get);
-}
-
-/** Whether `id` holds the focus; re-renders only when that answer changes. */
-export function useIsFocused(id: string): boolean {
-  const { focus } = useTV();
-  const subscribe = useCallback((listener: () => void) => focus.subscribeTo(id, listener), [focus, id]);
-  return useSyncExternalStore(subscribe, () => focus.get() === id);
 }
 
 /** A derived answer about the focused id (say, "is it in the side bar"); re-renders only when the answer changes. */

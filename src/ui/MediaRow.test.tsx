@@ -1,7 +1,8 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../services/mediaTypes';
 import { MediaRow } from './MediaRow';
+import { createFocusStore } from '../state/tv/focusStore';
 import { CatalogueProviders, databaseValue, tvValue } from '../test/testProviders';
 
 const items: MediaItem[] = [
@@ -48,5 +49,37 @@ describe('MediaRow', () => {
     render(<MediaRow title="Popüler Diziler" items={[]} link="/series" sectionId="popular-series" />, { wrapper: CatalogueProviders });
     expect(screen.getByRole('heading', { name: 'Popüler Diziler' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Tümünü Gör' })).toHaveAttribute('href', '/series');
+  });
+
+  describe('a long row in TV mode', () => {
+    const many: MediaItem[] = Array.from({ length: 100 }, (_, index) => ({ id: index + 1, title: `Film ${index + 1}` }));
+    const drawnCards = () => document.querySelectorAll('[data-card-id]').length;
+
+    it('draws a few screens of cards, more as the focus nears the last one, and as many again when shown anew', () => {
+      const focus = createFocusStore();
+      const tv = tvValue({ isTV: true, focus });
+      const row = () => (
+        <CatalogueProviders tv={tv}>
+          <MediaRow title="Trend Olanlar" items={many} link="/movies" sectionId="uzun" />
+        </CatalogueProviders>
+      );
+      const view = render(row());
+      expect(drawnCards()).toBe(24);
+      act(() => focus.set('uzun-10'));
+      expect(drawnCards()).toBe(24);
+      act(() => focus.set('uzun-17'));
+      expect(drawnCards()).toBe(48);
+      act(() => focus.set('uzun-45'));
+      expect(drawnCards()).toBe(76);
+      // Back to the page: the card the focus returns to is there from the first render.
+      view.unmount();
+      render(row());
+      expect(drawnCards()).toBe(76);
+    });
+
+    it('draws every card outside TV mode', () => {
+      render(<MediaRow title="Trend Olanlar" items={many} link="/movies" sectionId="uzun-masaustu" />, { wrapper: CatalogueProviders });
+      expect(drawnCards()).toBe(100);
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
+import { useRowWindow } from './useRowWindow';
 
 const PLACEHOLDER_CARDS = 8;
 /**
@@ -41,8 +42,10 @@ function SkippableCard({ item, focusId, drawn }: { item: MediaItem; focusId: str
 
 /** A titled, horizontally scrolling strip of cards. */
 export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }: MediaRowProps) {
-  const { isTV } = useTV();
+  const { isTV, focus } = useTV();
   const { strip, drawn } = useDrawnCards(isTV);
+  const focusIds = useMemo(() => (items ?? []).map((item) => `${sectionId}-${item.id}`), [items, sectionId]);
+  const shown = useRowWindow(isTV, sectionId, focus, focusIds);
   return (
     <section className="space-y-3" data-row={sectionId} aria-busy={items === null}>
       <div className="flex items-center justify-between gap-4">
@@ -57,8 +60,8 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
       <div ref={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
         {items === null
           ? Array.from({ length: PLACEHOLDER_CARDS }, (_, position) => <MediaCardPlaceholder key={position} />)
-          : items.map((item, position) => (
-              <RowCard key={item.id} item={item} focusId={`${sectionId}-${item.id}`} drawn={position < AHEAD_CARDS ? null : drawn} />
+          : items.slice(0, shown).map((item, position) => (
+              <RowCard key={item.id} item={item} focusId={focusIds[position]!} drawn={position < AHEAD_CARDS ? null : drawn} />
             ))}
       </div>
     </section>
