@@ -5,7 +5,7 @@
  *    and scores first, styles only for would-be winners) on one randomised
  *    walk over 1000 cards and a side bar; both must always agree.
  * 2. React: the real provider with 100, 1 000 and 5 000 cards. Per move, the
- *    renders (goal: 2, whatever the count) and the time from keydown to the
+ *    renders (none: the highlight moves without one) and the time from keydown to the
  *    new card's focus class in the page, React's commit included, beside the
  *    geometry alone (goal: at most 1.5 × at 1 000). React's profiling build,
  *    so that renders can be counted.
@@ -13,7 +13,10 @@
  *    4× through the browser's own throttling: a key press to the next frame,
  *    beside a key the application ignores, on the demo home and on a home whose
  *    rows hold 1 000 cards (goals: within 2 × an ignored key on the demo home,
- *    under 50 ms with 1 000 cards).
+ *    under 50 ms with 1 000 cards). Each twice: with the demo's posters, SVG
+ *    drawings the browser parses and paints on the page's own thread, and with
+ *    the same pictures as JPEG, which it decodes on other threads as it does a
+ *    deployment's posters.
  *
  * Prints figures; asserts only that the two geometry moves agree.
  *
@@ -178,10 +181,47 @@ async function widenRows(page: Page, cards: number): Promise<void> {
   }
 }
 
-async function keyFrames(browser: Browser, siteUrl: string, cards: number | null) {
+/**
+ * The demo's pictures as JPEG: each drawing is painted on a canvas in another
+ * page of the site (same origin, so the canvas may be read) and sent encoded.
+ */
+async function jpegPictures(browser: Browser, page: Page, siteUrl: string): Promise<() => Promise<void>> {
+  const painter = await browser.newPage();
+  await painter.goto(`${siteUrl}/resimler-icin-bos-sayfa`);
+  const encoded = new Map<string, Promise<Buffer | null>>();
+  const encode = async (url: string) => {
+    const base64 = await painter.evaluate<string, string>(
+      `(async (src) => {
+        const image = new Image();
+        image.src = src;
+        try { await image.decode(); } catch { return ''; }
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+      })`,
+      url,
+    );
+    return base64 ? Buffer.from(base64, 'base64') : null;
+  };
+  await page.route(/\/demo-images\//, async (route) => {
+    // Widened rows repeat the demo's titles under made-up ids: their pictures are the originals'.
+    const url = route.request().url().replace(/-(\d{7,})\.svg$/, (_, id: string) => `-${Number(id) % 1_000_000}.svg`);
+    let body = encoded.get(url);
+    if (!body) encoded.set(url, (body = encode(url)));
+    const jpeg = await body;
+    if (jpeg) await route.fulfill({ body: jpeg, contentType: 'image/jpeg', headers: { 'Cache-Control': 'public, max-age=86400' } });
+    else await route.continue();
+  });
+  return () => painter.close();
+}
+
+async function keyFrames(browser: Browser, siteUrl: string, cards: number | null, jpeg: boolean) {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(WATCH_KEY_FRAMES);
   if (cards !== null) await widenRows(page, cards);
+  const closePainter = jpeg ? await jpegPictures(browser, page, siteUrl) : null;
   await page.goto(`${siteUrl}/?tv=true`);
   await page.waitForSelector('[data-row="trending"] [data-card-id]');
   await page.waitForSelector('.focused-tv-item');
@@ -201,6 +241,7 @@ async function keyFrames(browser: Browser, siteUrl: string, cards: number | null
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = await page.evaluate<{ key: string; ms: number }[]>('window.keyFrames');
   await page.close();
+  await closePainter?.();
   return {
     focusables,
     moved: frames.filter((frame) => frame.key.startsWith('Arrow')).map((frame) => frame.ms),
@@ -213,12 +254,17 @@ async function realApplication(browser: Browser): Promise<void> {
   const site = await startSite();
   try {
     console.log('\n3. the application, CPU slowed 4×: key press to the next frame (medians, p95)');
-    for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
-      const run = await keyFrames(browser, site.url, cards);
-      const moved = median(run.moved);
-      const ignored = median(run.ignored);
-      const goal = cards === null ? `goal ≤ 2 × ignored: ${(moved / ignored).toFixed(2)} ×` : `goal < 50 ms`;
-      console.log(`   ${name} (${run.focusables} focusables): arrow ${ms(moved)} (p95 ${ms(percentile(run.moved, 95))}), ignored key ${ms(ignored)} (p95 ${ms(percentile(run.ignored, 95))}); ${goal}`);
+    for (const jpeg of [false, true]) {
+      console.log(jpeg ? '   posters as JPEG:' : "   the demo's SVG posters:");
+      for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
+        const run = await keyFrames(browser, site.url, cards, jpeg);
+        const moved = median(run.moved);
+        const ignored = median(run.ignored);
+        const goal = cards === null ? `goal ≤ 2 × ignored: ${(moved / ignored).toFixed(2)} ×` : `goal < 50 ms`;
+        console.log(
+          `     ${name} (${run.focusables} focusables): arrow ${ms(moved)} (p95 ${ms(percentile(run.moved, 95))}), ignored key ${ms(ignored)} (p95 ${ms(percentile(run.ignored, 95))}); ${goal}`,
+        );
+      }
     }
   } finally {
     await site.close();
