@@ -5,6 +5,7 @@
  */
 import { deflateSync, crc32 } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { escapeHtml } from '../web/html.js';
 
 const NAME = /^[A-Za-z0-9._-]{1,128}$/;
 const LOGO_WIDTH = 320;
@@ -12,10 +13,6 @@ const LOGO_HEIGHT = 180;
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(message);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function channelPage(key: string): string {
