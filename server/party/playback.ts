@@ -41,19 +41,26 @@ export function agrees(state: PlaybackState, playing: boolean, time: number, now
 export const ECHO_TOLERANCE_SECONDS = 1;
 export const ECHO_WINDOW_MS = 2000;
 
+/** Orders sent to a member this close together are applied together, so the echo of each may come after the last. */
+export const ORDER_BURST_MS = 500;
+
 /**
  * A member's player fires its own seek, play and pause events while applying
  * an order. Such a report only repeats a state the member was just sent:
  * shortly after that order, the same playing flag, and a position close to
- * where the order's position has moved on to. Orders can come close together
- * (a play, then a seek), and the echo of the first may arrive after the second
- * was sent, so every order of the window counts, not only the last.
+ * where the order's position has moved on to. When orders come at once (a
+ * play, then a seek), the echo of the first may arrive after the second was
+ * sent, so each order of that burst counts, not only the last.
  */
 export function isEcho(sent: readonly PlaybackState[], kind: ReportKind, time: number, now: number): boolean {
   return sent.some((order) => now - order.at <= ECHO_WINDOW_MS && agrees(order, stateAfter(order, kind, time, now).playing, time, now));
 }
 
-/** The orders still inside the echo window, with `order` added. */
+/**
+ * The orders whose echo may still come once `order` is sent: it and those
+ * sent just before it. An older one was applied before `order` came, and a
+ * report agreeing with it now is the viewer's own doing.
+ */
 export function withRecentOrder(sent: readonly PlaybackState[], order: PlaybackState): PlaybackState[] {
-  return [...sent.filter((earlier) => order.at - earlier.at <= ECHO_WINDOW_MS), order];
+  return [...sent.filter((earlier) => order.at - earlier.at <= ORDER_BURST_MS), order];
 }

@@ -189,6 +189,18 @@ describe.each(STORES)('watch-party relay with rooms %s', (_, factory) => {
     expect(await ali!.next(of('sync'))).toMatchObject({ is_playing: false, current_time: 61 });
   });
 
+  it('passes on a play right after a pause, though it agrees with an order applied before the pause', async () => {
+    const [ali, bora] = await room('eko-uc', 'Ali', 'Bora');
+    ali!.send({ type: 'play', time: 30 });
+    await bora!.next(of('sync'));
+    await settle(800);
+    ali!.send({ type: 'pause', time: 30.8 });
+    await bora!.next((m) => m.type === 'sync' && m.is_playing === false);
+    // Bora plays on at once: where the first order's position has moved on to, yet Bora's own wish.
+    bora!.send({ type: 'play', time: 30.8 });
+    expect(await ali!.next(of('sync'))).toMatchObject({ is_playing: true, current_time: 30.8 });
+  });
+
   it('drops malformed messages and messages before the join, and the room goes on working', async () => {
     const [ali, bora] = await room('bozuk', 'Ali', 'Bora');
     for (const bad of ['{', '[]', 'null', '{"type":"chat"}', '{"type":"play","time":"5"}', '{"type":"seek","time":-1}', '{"type":"nope"}']) ali!.send(bad);
