@@ -7,6 +7,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { isRecord } from '../metadata/replies.js';
 
 export const ASSISTANT_RELAY_PATH = '/assistant-relay';
 
@@ -20,10 +21,6 @@ const FORWARDED_FIELDS = ['contents', 'systemInstruction', 'generationConfig'] a
 /** Failures in the form the Gemini client reads, so that it reports them as such. */
 function failure(reply: FastifyReply, code: number, status: string, message: string): FastifyReply {
   return reply.code(code).type('application/json; charset=utf-8').send({ error: { code, message, status } });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export async function registerAssistantRelay(app: FastifyInstance, config: ServerConfig): Promise<void> {

@@ -7,6 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from '../metadata/replies.js';
 
 /** Where the build writes its manifest, relative to the build directory. */
 export const MANIFEST_FILE = join('.vite', 'manifest.json');
@@ -39,7 +40,6 @@ export const ROUTE_MODULES: readonly { path: RegExp; modules: readonly string[] 
   { path: /^\/z9k4-live-panel$/, modules: ['src/live/LivePanel.tsx'] },
 ];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
 /** The manifest's chunks; entries without a file name are left out. */

@@ -5,6 +5,7 @@
  * the metadata service.
  */
 import { getMediaDetails } from '../services/metadata';
+import { isRecord } from '../services/replies';
 
 export interface AssistantRecommendation extends Record<string, unknown> {
   id: unknown;
@@ -29,9 +30,6 @@ const lookUpPoster: PosterLookup = async (id, type) => {
   return (await getMediaDetails(id, type)).poster_path ?? null;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export async function parseRecommendations(text: string, posterOf: PosterLookup = lookUpPoster): Promise<ParsedAnswer> {
   const match = BLOCK.exec(text);

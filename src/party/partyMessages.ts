@@ -1,5 +1,6 @@
 /** The room's socket address and the messages it sends and receives. */
 import type { SyncCommand } from '../player/VideoPlayer';
+import { isRecord } from '../services/replies';
 
 /** "ws(s)://" + the page's host + the relay's path; the page's scheme decides the socket's. */
 export function watchPartyUrl(location: Pick<Location, 'protocol' | 'host'>): string {
@@ -21,9 +22,6 @@ export type PartyEvent =
   | { kind: 'system'; text: string }
   | { kind: 'order'; command: SyncCommand };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function filledText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
