@@ -11,12 +11,6 @@ const STEP = 24;
 // How far each row had drawn, so that a page shown again (Back) has the card the focus returns to.
 const reached = new Map<string, number>();
 
-/** The number of cards to draw for `count` items when `focusedIndex` holds the focus. */
-function windowSize(current: number, count: number, focusedIndex: number | null): number {
-  const wanted = focusedIndex !== null && focusedIndex >= current - AHEAD ? focusedIndex + AHEAD + STEP : current;
-  return Math.min(count, Math.max(current, wanted));
-}
-
 /**
  * How many of a TV row's cards are on the page. Every card the remote can
  * reach is measured on each key press, so a row of hundreds draws a few
@@ -25,23 +19,23 @@ function windowSize(current: number, count: number, focusedIndex: number | null)
  */
 export function useRowWindow(enabled: boolean, rowId: string, focus: FocusStore, focusIds: readonly string[]): number {
   const count = focusIds.length;
-  const [drawn, setDrawn] = useState(() => Math.max(FIRST_CARDS, reached.get(rowId) ?? 0));
+  const [placed, setPlaced] = useState(() => Math.max(FIRST_CARDS, reached.get(rowId) ?? 0));
 
   useEffect(() => {
-    if (!enabled || drawn >= count) return;
+    if (!enabled || placed >= count) return;
     const follow = () => {
-      // Only the last drawn cards can ask for more; the focus cannot be on one not drawn.
-      const from = Math.max(0, drawn - AHEAD);
+      // Only the last cards on the page ask for more; the focus cannot be on one not there.
+      const from = Math.max(0, placed - AHEAD);
       const id = focus.get();
-      const offset = id === null ? -1 : focusIds.slice(from, drawn).indexOf(id);
-      const next = windowSize(drawn, count, offset < 0 ? null : from + offset);
-      if (next === drawn) return;
+      const offset = id === null ? -1 : focusIds.slice(from, placed).indexOf(id);
+      if (offset < 0) return;
+      const next = Math.min(count, from + offset + AHEAD + STEP);
       reached.set(rowId, next);
-      setDrawn(next);
+      setPlaced(next);
     };
     follow();
     return focus.subscribe(follow);
-  }, [enabled, rowId, focus, focusIds, drawn, count]);
+  }, [enabled, rowId, focus, focusIds, placed, count]);
 
-  return enabled ? Math.min(drawn, count) : count;
+  return enabled ? Math.min(placed, count) : count;
 }
