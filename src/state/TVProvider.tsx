@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { TVContext, type TVValue } from './tvContext';
 import { listenToBackButton } from './tv/backButton';
 import { detectTVMode, TV_MODE_KEY } from './tv/detectTVMode';
@@ -18,7 +18,8 @@ export function TVProvider({ children }: { children: ReactNode }) {
     setIsTV(!isTV);
   }, [isTV]);
 
-  useEffect(() => (isTV ? controller.start() : undefined), [isTV, controller]);
+  // Keys are heard from the first frame that shows a highlight, which appears without a render of its own.
+  useLayoutEffect(() => (isTV ? controller.start() : undefined), [isTV, controller]);
   useEffect(() => listenToBackButton(), []);
 
   const value = useMemo<TVValue>(
