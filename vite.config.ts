@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Plugin, ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { inlineFavicon } from './scripts/inlineFavicon.js';
 import { precompress } from './scripts/precompress.js';
 
 /** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
@@ -32,7 +33,7 @@ function devPageSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), precompress(), ...(devSite ? [devPageSettings()] : [])],
+  plugins: [react(), tailwindcss(), inlineFavicon(), precompress(), ...(devSite ? [devPageSettings()] : [])],
   server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',

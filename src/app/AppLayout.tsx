@@ -7,8 +7,9 @@ import { lazyNamed } from './lazyNamed';
 import { NavBar } from './NavBar';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
+import { useAfterStartup } from './afterStartup';
 
-// The assistant brings its model client along; only the home page needs it.
+// The assistant brings its model client along; only the home page needs it, and not before the page has loaded.
 const AssistantWidget = lazyNamed(() => import('../assistant/AssistantWidget'), 'AssistantWidget');
 
 /**
@@ -20,6 +21,7 @@ export function AppLayout() {
   const { pathname } = useLocation();
   const { isTV } = useTV();
   const parts = layoutParts(pathname, isTV);
+  const started = useAfterStartup();
 
   const outerClasses = isTV
     ? 'tv-layout tv-mode tv-layout-active flex h-screen flex-row overflow-hidden'
@@ -35,7 +37,7 @@ export function AppLayout() {
           <AppRoutes />
         </PageLoadBoundary>
       </main>
-      {parts.assistant && (
+      {parts.assistant && started && (
         <Suspense fallback={null}>
           <AssistantWidget />
         </Suspense>

@@ -22,9 +22,9 @@ describe('VisitTracker', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('reports the first path once, even under StrictMode', () => {
+  it('reports the first path once, even under StrictMode', async () => {
     renderAt('/details/tv/42');
-    expect(track.mock.calls).toEqual([['/details/tv/42']]);
+    await vi.waitFor(() => expect(track.mock.calls).toEqual([['/details/tv/42']]));
   });
 
   it('reports path changes but not query changes', async () => {
@@ -33,7 +33,7 @@ describe('VisitTracker', () => {
     await act(() => router.navigate('/series'));
     await act(() => router.navigate('/series?page=3'));
     await act(() => router.navigate('/movies'));
-    expect(track.mock.calls).toEqual([['/movies'], ['/series'], ['/movies']]);
+    await vi.waitFor(() => expect(track.mock.calls).toEqual([['/movies'], ['/series'], ['/movies']]));
   });
 
   it('logs a failed report and carries on', async () => {
@@ -42,6 +42,6 @@ describe('VisitTracker', () => {
     const router = renderAt('/');
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to track visit:', 'Bağlantı hatası oluştu.'));
     await act(() => router.navigate('/search'));
-    expect(track).toHaveBeenLastCalledWith('/search');
+    await vi.waitFor(() => expect(track).toHaveBeenLastCalledWith('/search'));
   });
 });

@@ -2,9 +2,11 @@ import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { BackendApi } from '../services/backendApi';
 import { hasError } from '../services/replies';
+import { afterStartup } from './afterStartup';
 
 async function reportVisit(path: string): Promise<void> {
   try {
+    await afterStartup();
     const reply = await BackendApi.trackVisit(path);
     if (hasError(reply)) console.error('Failed to track visit:', reply.error);
   } catch (error) {

@@ -215,6 +215,25 @@ test.describe('page head', () => {
     expect(site).toMatchObject({ '@type': 'WebSite', url: baseURL, potentialAction: { target: `${baseURL}/?search={search_term_string}` } });
   });
 
+  test('the tab icon is written into the page and draws, so starting the page asks for no icon file', async ({ page }) => {
+    const iconRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/favicon/.test(request.url())) iconRequests.push(request.url());
+    });
+    await page.goto('/');
+    const icon = page.locator('link[rel="icon"]');
+    await expect(icon).toHaveAttribute('href', /^data:image\/svg\+xml,/);
+    const width = await icon.evaluate(async (link) => {
+      const picture = new Image();
+      picture.src = (link as HTMLLinkElement).href;
+      await picture.decode();
+      return picture.naturalWidth;
+    });
+    expect(width).toBeGreaterThan(0);
+    await pageSettled(page);
+    expect(iconRequests).toEqual([]);
+  });
+
   test('every route keeps one meta per name or property, a titled page and one canonical link', async ({ page }) => {
     await page.goto(ROUTES[0]!);
     for (const route of ROUTES) {
