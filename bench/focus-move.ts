@@ -16,7 +16,8 @@
  *    under 50 ms with 1 000 cards). Each twice: with the demo's posters, SVG
  *    drawings the browser parses and paints on the page's own thread, and with
  *    the same pictures as JPEG, which it decodes on other threads as it does a
- *    deployment's posters.
+ *    deployment's posters. Beside them the floor: a bare page of grey cards
+ *    whose key handler only moves the same highlight.
  *
  * Prints figures; asserts only that the two geometry moves agree.
  *
@@ -217,16 +218,44 @@ async function jpegPictures(browser: Browser, page: Page, siteUrl: string): Prom
   return () => painter.close();
 }
 
-async function keyFrames(browser: Browser, siteUrl: string, cards: number | null, jpeg: boolean) {
+/**
+ * The least a highlight move can cost: a page of 70 grey cards in a row whose
+ * key handler only moves the application's highlight (zoom, ring and shadow)
+ * from one card to the next, with no script work, pictures or text around it.
+ */
+const FLOOR_PAGE = `<!doctype html><html><head><style>
+  body { margin: 0; background: #0a0a0a; }
+  #row { display: flex; gap: 16px; padding: 24px; overflow-x: auto; }
+  .card { flex: none; width: 200px; height: 346px; border-radius: 12px; background: #333; }
+  .focused-tv-item { position: relative; z-index: 10; transform: scale(1.06); box-shadow: 0 0 0 4px #fff, 0 0 0 8px rgb(52 211 153 / 0.85), 0 12px 32px rgb(0 0 0 / 0.6); }
+</style></head><body><div id="row">${'<div class="card"></div>'.repeat(70)}</div><script>
+  const cards = document.querySelectorAll('.card');
+  let at = 0;
+  cards[0].classList.add('focused-tv-item');
+  addEventListener('keydown', (event) => {
+    if (!event.key.startsWith('Arrow')) return;
+    cards[at].classList.remove('focused-tv-item');
+    at = (at + (event.key === 'ArrowLeft' ? 6 : 1)) % 7;
+    cards[at].classList.add('focused-tv-item');
+  });
+</script></body></html>`;
+
+async function keyFrames(browser: Browser, siteUrl: string | null, cards: number | null, jpeg: boolean) {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(WATCH_KEY_FRAMES);
-  if (cards !== null) await widenRows(page, cards);
-  const closePainter = jpeg ? await jpegPictures(browser, page, siteUrl) : null;
-  await page.goto(`${siteUrl}/?tv=true`);
-  await page.waitForSelector('[data-row="trending"] [data-card-id]');
-  await page.waitForSelector('.focused-tv-item');
-  await page.waitForTimeout(1000);
-  const focusables = await page.locator('[data-focus-id]').count();
+  if (siteUrl === null) {
+    await showPage(page, FLOOR_PAGE);
+    await page.waitForTimeout(500);
+  } else {
+    if (cards !== null) await widenRows(page, cards);
+    const closePainter = jpeg ? await jpegPictures(browser, page, siteUrl) : null;
+    page.once('close', () => void closePainter?.());
+    await page.goto(`${siteUrl}/?tv=true`);
+    await page.waitForSelector('[data-row="trending"] [data-card-id]');
+    await page.waitForSelector('.focused-tv-item');
+    await page.waitForTimeout(1000);
+  }
+  const focusables = siteUrl === null ? 70 : await page.locator('[data-focus-id]').count();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const press = async (keys: string[]) => {
@@ -241,7 +270,6 @@ async function keyFrames(browser: Browser, siteUrl: string, cards: number | null
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = await page.evaluate<{ key: string; ms: number }[]>('window.keyFrames');
   await page.close();
-  await closePainter?.();
   return {
     focusables,
     moved: frames.filter((frame) => frame.key.startsWith('Arrow')).map((frame) => frame.ms),
@@ -254,6 +282,11 @@ async function realApplication(browser: Browser): Promise<void> {
   const site = await startSite();
   try {
     console.log('\n3. the application, CPU slowed 4×: key press to the next frame (medians, p95)');
+    const floor = await keyFrames(browser, null, null, false);
+    console.log(
+      `   floor: a bare page of 70 grey cards moving the same highlight: arrow ${ms(median(floor.moved))}, ignored key ${ms(median(floor.ignored))}: ` +
+        `${(median(floor.moved) / median(floor.ignored)).toFixed(2)} ×`,
+    );
     for (const jpeg of [false, true]) {
       console.log(jpeg ? '   posters as JPEG:' : "   the demo's SVG posters:");
       for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
