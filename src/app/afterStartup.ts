@@ -1,33 +1,44 @@
 import { useEffect, useState } from 'react';
 
+/** The longest start-up holds this work back: a picture that never finishes must not keep it from ever starting. */
+export const STARTUP_WAIT_MS = 5000;
+
 let settled: Promise<void> | null = null;
+let done = false;
 
 /**
  * Settles once the first page has loaded and the browser has a moment to
- * spare: work nobody is waiting for (the assistant's code, the visit report)
- * starts then, instead of sharing the line and the thread with the first
- * picture. Later callers get the same settled promise at once.
+ * spare, or after `STARTUP_WAIT_MS` at most: work nobody is waiting for (the
+ * assistant's code, the visit report) starts then, instead of sharing the line
+ * and the thread with the first picture. Later callers get the same settled
+ * promise at once.
  */
 export function afterStartup(): Promise<void> {
   settled ??= new Promise<void>((resolve) => {
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0));
+    const finish = () => {
+      done = true;
+      resolve();
+    };
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(finish, { timeout: 2000 }) : setTimeout(finish, 0));
+    setTimeout(finish, STARTUP_WAIT_MS);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });
   return settled;
 }
 
-/** False until `afterStartup` has settled. */
+/** False until `afterStartup` has settled; true from the first render once it has. */
 export function useAfterStartup(): boolean {
-  const [done, setDone] = useState(false);
+  const [shown, setShown] = useState(done);
   useEffect(() => {
-    let shown = true;
+    if (shown) return;
+    let mounted = true;
     void afterStartup().then(() => {
-      if (shown) setDone(true);
+      if (mounted) setShown(true);
     });
     return () => {
-      shown = false;
+      mounted = false;
     };
-  }, []);
-  return done;
+  }, [shown]);
+  return shown;
 }
