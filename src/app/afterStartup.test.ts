@@ -48,6 +48,16 @@ describe('afterStartup', () => {
     expect(await settledYet(started)).toBe(true);
   });
 
+  it('settles at once when the visitor leaves the page before it has loaded', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const { afterStartup } = await freshModule();
+    const started = afterStartup();
+    expect(await settledYet(started)).toBe(false);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(await settledYet(started)).toBe(true);
+  });
+
   it('settles soon on a page already loaded, without idle callbacks, once for every caller; the hook is true at once afterwards', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);

@@ -8,7 +8,7 @@ let done = false;
 
 /**
  * Settles once the first page has loaded and the browser has a moment to
- * spare, or after `STARTUP_WAIT_MS` at most: work nobody is waiting for (the
+ * spare, or after `STARTUP_WAIT_MS` at most, or when the page is left: work nobody is waiting for (the
  * assistant's code, the visit report) starts then, instead of sharing the line
  * and the thread with the first picture. Later callers get the same settled
  * promise at once.
@@ -21,6 +21,8 @@ export function afterStartup(): Promise<void> {
     };
     const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(finish, { timeout: 2000 }) : setTimeout(finish, 0));
     setTimeout(finish, STARTUP_WAIT_MS);
+    // A visitor leaving before then still has the held-back work sent (the visit report outlives the page).
+    window.addEventListener('pagehide', finish, { once: true });
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });

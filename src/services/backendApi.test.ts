@@ -46,6 +46,15 @@ describe('fetchApi defaults by family', () => {
     else expect(failure).toHaveProperty('retryAfter', expect.toSatisfy((wait: number) => wait <= seconds && wait >= seconds - 2));
   });
 
+  it('sends the visit report so that it outlives the page, and other requests as usual', async () => {
+    fetchMock.mockResolvedValue(reply('{"success":true}'));
+    await BackendApi.trackVisit('/details/tv/42');
+    await BackendApi.getBlacklist();
+    const [visit, blacklist] = fetchMock.mock.calls.map(([, init]) => init);
+    expect(visit).toMatchObject({ method: 'POST', keepalive: true, body: JSON.stringify({ page: '/details/tv/42' }) });
+    expect(blacklist).not.toHaveProperty('keepalive');
+  });
+
   it('parses a body with surrounding white space', async () => {
     fetchMock.mockResolvedValue(reply('  \n[1,2]\n'));
     expect(await fetchApi('getBlacklist')).toEqual([1, 2]);

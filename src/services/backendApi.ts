@@ -69,10 +69,11 @@ async function errorMessage(response: Response): Promise<string> {
   return `HTTP Error: ${response.status}`;
 }
 
-export async function fetchApi(action: string, method: HttpMethod = 'GET', body?: unknown): Promise<unknown> {
+/** `keepalive`: the request goes out even when the page is closed meanwhile (a report nobody waits for). */
+export async function fetchApi(action: string, method: HttpMethod = 'GET', body?: unknown, { keepalive = false } = {}): Promise<unknown> {
   const family = actionFamily(action);
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const init: RequestInit = { method, headers, credentials: 'same-origin' };
+  const init: RequestInit = { method, headers, credentials: 'same-origin', ...(keepalive ? { keepalive } : {}) };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
@@ -114,7 +115,7 @@ type Wire = typeof WIRE;
 export type BodyOf<K extends keyof Wire> = Wire[K] extends { body: infer B extends TObject } ? Static<B> : never;
 
 /** A write with its declared body. */
-const post = <K extends keyof Wire>(action: K, body: BodyOf<K>) => fetchApi(action, 'POST', body);
+const post = <K extends keyof Wire>(action: K, body: BodyOf<K>, options?: { keepalive?: boolean }) => fetchApi(action, 'POST', body, options);
 
 /** A history row as the client writes it; the user is added by `syncHistory`. */
 export type HistoryWrite = Omit<SyncHistoryBody, 'userId'>;
@@ -164,7 +165,7 @@ export const BackendApi = {
     post('addAnimeMapping', { tmdbId, aniziumId, title, isSingleSeason }),
   deleteAnimeMapping: (tmdbId: Id) => fetchApi(`deleteAnimeMapping${piece('tmdbId', tmdbId)}`, 'DELETE'),
 
-  trackVisit: (page: string) => post('trackVisit', { page }),
+  trackVisit: (page: string) => post('trackVisit', { page }, { keepalive: true }),
   getAnalytics: (range = 30) => fetchApi(`getAnalytics${piece('range', range)}`),
 
   getPlugins: () => fetchApi('getPlugins'),
