@@ -125,6 +125,23 @@ test('a visit is reported per path change, never per query change', async ({ pag
   expect(reported).toEqual(['/movies', '/series']);
 });
 
+test('a visit waits for the page to load, and is reported at once when the visitor leaves a page that never finishes', async ({ page }) => {
+  const reported: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api?action=trackVisit')) reported.push((request.postDataJSON() as { page: string }).page);
+  });
+  // The icon font the page asks for ahead never arrives, so the page's load never ends.
+  await page.route('**/assets/icons-filled-*.woff2', () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reported).toEqual([]);
+  // What the browser fires as the page goes away (the report itself is sent with keepalive).
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  // Well before the few seconds after which held-back work starts anyway.
+  await expect.poll(() => reported, { timeout: 2000 }).toEqual(['/']);
+});
+
 test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page }) => {
   // The server answers a missing file with an HTML page: the browser refuses it as a module.
   // The home page comes with the main script; the explore page's code is a file of its own.
