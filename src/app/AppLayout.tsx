@@ -12,6 +12,16 @@ import { useAfterStartup } from './afterStartup';
 // The assistant brings its model client along; only the home page needs it, and not before the page has loaded.
 const AssistantWidget = lazyNamed(() => import('../assistant/AssistantWidget'), 'AssistantWidget');
 
+/** The assistant once start-up is over; only this part renders again when it is, not the page around it. */
+function AssistantAfterStartup() {
+  const started = useAfterStartup();
+  return started ? (
+    <Suspense fallback={null}>
+      <AssistantWidget />
+    </Suspense>
+  ) : null;
+}
+
 /**
  * One column outside TV mode; in TV mode a row with the navigation as a side
  * bar, where only the main area scrolls. The style sheet keys the TV look on
@@ -21,7 +31,6 @@ export function AppLayout() {
   const { pathname } = useLocation();
   const { isTV } = useTV();
   const parts = layoutParts(pathname, isTV);
-  const started = useAfterStartup();
 
   const outerClasses = isTV
     ? 'tv-layout tv-mode tv-layout-active flex h-screen flex-row overflow-hidden'
@@ -37,11 +46,7 @@ export function AppLayout() {
           <AppRoutes />
         </PageLoadBoundary>
       </main>
-      {parts.assistant && started && (
-        <Suspense fallback={null}>
-          <AssistantWidget />
-        </Suspense>
-      )}
+      {parts.assistant && <AssistantAfterStartup />}
       {parts.footer && <SiteFooter />}
     </div>
   );
