@@ -23,6 +23,7 @@
  *
  *   node --import tsx bench/focus-move.ts
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -218,44 +219,64 @@ async function jpegPictures(browser: Browser, page: Page, siteUrl: string): Prom
   return () => painter.close();
 }
 
+/** The application's highlight, as its style sheet writes it. */
+function highlightRule(): string {
+  const sheet = readFileSync(join(here, '..', 'src', 'index.css'), 'utf8');
+  const rule = /^\.focused-tv-item \{[^}]*\}/m.exec(sheet)?.[0];
+  if (!rule) throw new Error('src/index.css has no .focused-tv-item rule');
+  return rule;
+}
+
 /**
  * The least a highlight move can cost: a page of 70 grey cards in a row whose
- * key handler only moves the application's highlight (zoom, ring and shadow)
- * from one card to the next, with no script work, pictures or text around it.
+ * key handler only moves the application's highlight from one card to the
+ * next, with no script work, pictures or text around it.
  */
-const FLOOR_PAGE = `<!doctype html><html><head><style>
-  body { margin: 0; background: #0a0a0a; }
-  #row { display: flex; gap: 16px; padding: 24px; overflow-x: auto; }
-  .card { flex: none; width: 200px; height: 346px; border-radius: 12px; background: #333; }
-  .focused-tv-item { position: relative; z-index: 10; transform: scale(1.06); box-shadow: 0 0 0 4px #fff, 0 0 0 8px rgb(52 211 153 / 0.85), 0 12px 32px rgb(0 0 0 / 0.6); }
-</style></head><body><div id="row">${'<div class="card"></div>'.repeat(70)}</div><script>
-  const cards = document.querySelectorAll('.card');
-  let at = 0;
-  cards[0].classList.add('focused-tv-item');
-  addEventListener('keydown', (event) => {
-    if (!event.key.startsWith('Arrow')) return;
-    cards[at].classList.remove('focused-tv-item');
-    at = (at + (event.key === 'ArrowLeft' ? 6 : 1)) % 7;
-    cards[at].classList.add('focused-tv-item');
-  });
-</script></body></html>`;
-
-async function keyFrames(browser: Browser, siteUrl: string | null, cards: number | null, jpeg: boolean) {
+async function openFloor(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(WATCH_KEY_FRAMES);
-  if (siteUrl === null) {
-    await showPage(page, FLOOR_PAGE);
-    await page.waitForTimeout(500);
-  } else {
-    if (cards !== null) await widenRows(page, cards);
-    const closePainter = jpeg ? await jpegPictures(browser, page, siteUrl) : null;
-    page.once('close', () => void closePainter?.());
-    await page.goto(`${siteUrl}/?tv=true`);
-    await page.waitForSelector('[data-row="trending"] [data-card-id]');
-    await page.waitForSelector('.focused-tv-item');
-    await page.waitForTimeout(1000);
+  await showPage(
+    page,
+    `<!doctype html><html><head><style>
+      body { margin: 0; background: #0a0a0a; }
+      #row { display: flex; gap: 16px; padding: 24px; overflow-x: auto; }
+      .card { flex: none; width: 200px; height: 346px; border-radius: 12px; background: #333; }
+      ${highlightRule()}
+    </style></head><body><div id="row">${'<div class="card" data-focus-id=""></div>'.repeat(70)}</div><script>
+      const cards = document.querySelectorAll('.card');
+      let at = 0;
+      cards[0].classList.add('focused-tv-item');
+      addEventListener('keydown', (event) => {
+        if (!event.key.startsWith('Arrow')) return;
+        cards[at].classList.remove('focused-tv-item');
+        at = (at + (event.key === 'ArrowLeft' ? 6 : 1)) % 7;
+        cards[at].classList.add('focused-tv-item');
+      });
+    </script></body></html>`,
+  );
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** The application's home in TV mode, its rows widened to about `cards` titles when given, its pictures as JPEG when asked. */
+async function openHome(browser: Browser, siteUrl: string, cards: number | null, jpeg: boolean): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.addInitScript(WATCH_KEY_FRAMES);
+  if (cards !== null) await widenRows(page, cards);
+  if (jpeg) {
+    const closePainter = await jpegPictures(browser, page, siteUrl);
+    page.once('close', () => void closePainter());
   }
-  const focusables = siteUrl === null ? 70 : await page.locator('[data-focus-id]').count();
+  await page.goto(`${siteUrl}/?tv=true`);
+  await page.waitForSelector('[data-row="trending"] [data-card-id]');
+  await page.waitForSelector('.focused-tv-item');
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** Walks `page` with the CPU slowed 4×: each key's time to the next frame, arrows and ignored keys apart; closes the page. */
+async function keyFrames(page: Page) {
+  const focusables = await page.locator('[data-focus-id]').count();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const press = async (keys: string[]) => {
@@ -282,7 +303,7 @@ async function realApplication(browser: Browser): Promise<void> {
   const site = await startSite();
   try {
     console.log('\n3. the application, CPU slowed 4×: key press to the next frame (medians, p95)');
-    const floor = await keyFrames(browser, null, null, false);
+    const floor = await keyFrames(await openFloor(browser));
     console.log(
       `   floor: a bare page of 70 grey cards moving the same highlight: arrow ${ms(median(floor.moved))}, ignored key ${ms(median(floor.ignored))}: ` +
         `${(median(floor.moved) / median(floor.ignored)).toFixed(2)} ×`,
@@ -290,7 +311,7 @@ async function realApplication(browser: Browser): Promise<void> {
     for (const jpeg of [false, true]) {
       console.log(jpeg ? '   posters as JPEG:' : "   the demo's SVG posters:");
       for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
-        const run = await keyFrames(browser, site.url, cards, jpeg);
+        const run = await keyFrames(await openHome(browser, site.url, cards, jpeg));
         const moved = median(run.moved);
         const ignored = median(run.ignored);
         const goal = cards === null ? `goal ≤ 2 × ignored: ${(moved / ignored).toFixed(2)} ×` : `goal < 50 ms`;
