@@ -30,7 +30,6 @@ const lookUpPoster: PosterLookup = async (id, type) => {
   return (await getMediaDetails(id, type)).poster_path ?? null;
 };
 
-
 export async function parseRecommendations(text: string, posterOf: PosterLookup = lookUpPoster): Promise<ParsedAnswer> {
   const match = BLOCK.exec(text);
   if (!match) return { cleanText: text.trim(), recs: [] };

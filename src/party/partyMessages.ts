@@ -22,7 +22,6 @@ export type PartyEvent =
   | { kind: 'system'; text: string }
   | { kind: 'order'; command: SyncCommand };
 
-
 function filledText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
