@@ -93,7 +93,8 @@ async function fanOut(servers: SiteProcess[]): Promise<void> {
   const room = `BENCH${Date.now()}`;
   for (let n = 0; n < ROOM_MEMBERS; n += 1) {
     const server = servers[n % 2]!;
-    const member = await openMember(`${server.url.replace('http', 'ws')}${WATCH_PARTY_PATH}/${room}`, server.url);
+    // Members come from several loopback addresses, as distinct clients within the relay's per-client seats.
+    const member = await openMember(`${server.url.replace('http', 'ws')}${WATCH_PARTY_PATH}/${room}`, server.url, { localAddress: `127.0.0.${2 + (n % 10)}` });
     member.send({ type: 'join', username: `Üye ${n}`, avatar: '👤' });
     members.push(member);
   }
@@ -115,6 +116,8 @@ async function fanOut(servers: SiteProcess[]): Promise<void> {
         if (otherIndex % 2 === senderIndex % 2) sameServer.push(delay);
       }),
     );
+    // As a player does, it has reported reaching the last order before it gives one of its own.
+    sender.confirm();
     sender.send({ type: 'pause', time });
     await Promise.all(arrivals);
     for (const m of members) m.received.length = 0;

@@ -14,7 +14,7 @@ import { createMetadataSource } from './metadata/source.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
 import { limitConnectionsPerAddress } from './net/connectionLimits.js';
 import { createRedisRoomStore } from './party/redisRoomStore.js';
-import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay } from './party/relay.js';
+import { registerWatchPartyRelay, relayLimitsFor } from './party/relay.js';
 import { connectRedis, type Redis } from './redis.js';
 import { registerScraper } from './scraper/routes.js';
 import { relaySubtitle } from './subtitles/relay.js';
@@ -102,7 +102,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await registerApi(app, config, { services: { metadata: createMetadataSource(config), relaySubtitle }, store, redis });
   await registerScraper(app, config);
   // With a shared Redis the rooms are the site's, not this server's.
-  await registerWatchPartyRelay(app, config, redis ? { store: await createRedisRoomStore(redis, DEFAULT_RELAY_LIMITS) } : {});
+  const partyLimits = relayLimitsFor(config);
+  await registerWatchPartyRelay(app, config, { limits: partyLimits, ...(redis ? { store: await createRedisRoomStore(redis, partyLimits) } : {}) });
   await registerAssistantRelay(app, config);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);

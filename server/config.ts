@@ -77,6 +77,11 @@ export interface ServerConfig {
   relayQueue: number;
   /** Relays one client address may have under way or waiting. */
   relayPerClient: number;
+  /** Watch-party sockets one client (an IPv4 address or an IPv6 /64) may hold on one server. */
+  partySocketsPerClient: number;
+  /** Watch-party rooms one client may sit in at once, and seats it may take in one room. */
+  partyRoomsPerClient: number;
+  partySeatsPerClient: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
 }
@@ -226,6 +231,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000),
     relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
     relayPerClient: integer(env, 'RELAY_PER_CLIENT', 16, 1, 1000),
+    partySocketsPerClient: integer(env, 'PARTY_SOCKETS_PER_CLIENT', 20, 1, 100_000),
+    partyRoomsPerClient: integer(env, 'PARTY_ROOMS_PER_CLIENT', 10, 1, 100_000),
+    partySeatsPerClient: integer(env, 'PARTY_SEATS_PER_CLIENT', 10, 1, 100_000),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

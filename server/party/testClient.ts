@@ -7,12 +7,20 @@ export interface TestMember {
   /** Resolves with the first message (already received or coming) that matches. */
   next(match: (message: Record<string, unknown>) => boolean, timeoutMs?: number): Promise<Record<string, unknown>>;
   send(message: unknown): void;
+  /** Reports standing where the last order put it, as a member's player does once it has applied it. */
+  confirm(): void;
   closed: Promise<{ code: number }>;
 }
 
-/** `answersPings: false` stands for a peer that went away without closing. */
-export function openMember(url: string, origin: string | undefined, answersPings = true): Promise<TestMember> {
-  const socket = new WebSocket(url, { autoPong: answersPings, ...(origin === undefined ? {} : { origin }) });
+export interface MemberOptions {
+  /** false stands for a peer that went away without closing. */
+  answersPings?: boolean;
+  /** The loopback address it connects from (127.0.0.x stand for distinct clients). */
+  localAddress?: string;
+}
+
+export function openMember(url: string, origin: string | undefined, { answersPings = true, localAddress }: MemberOptions = {}): Promise<TestMember> {
+  const socket = new WebSocket(url, { autoPong: answersPings, ...(origin === undefined ? {} : { origin }), ...(localAddress ? { localAddress } : {}) });
   const received: Record<string, unknown>[] = [];
   const waiters: { match: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] = [];
   const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));
@@ -34,6 +42,10 @@ export function openMember(url: string, origin: string | undefined, answersPings
     received,
     closed,
     send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
+    confirm() {
+      const order = received.findLast((message) => message.type === 'sync');
+      if (order) member.send({ type: 'seek', time: order.current_time });
+    },
     next(match, timeoutMs = 2000) {
       const found = received.find(match);
       if (found) return Promise.resolve(found);

@@ -21,8 +21,9 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
-export async function startRedis(): Promise<Engine> {
-  const port = await freePort();
+/** `port` starts it again where an earlier one ran (a restart that comes back empty). */
+export async function startRedis(port?: number): Promise<Engine> {
+  port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-redis-'));
   const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], {
     stdio: 'ignore',
@@ -38,7 +39,9 @@ export async function startRedis(): Promise<Engine> {
   return {
     url: `redis://127.0.0.1:${port}`,
     async stop() {
+      const exited = new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done(null) : child.once('exit', done)));
       child.kill('SIGKILL');
+      await exited;
       rmSync(dir, { recursive: true, force: true });
     },
   };
