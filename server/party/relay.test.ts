@@ -283,6 +283,7 @@ describe.each(STORES)('watch-party relay with rooms %s', (_, factory) => {
     expect((await bora!.next(of('chat'))).message).toBe('hala burada');
     expect(bora!.received.filter(of('chat'))).toHaveLength(1);
     expect(syncs(bora!)).toEqual([]);
+    expect(logLines.filter((line) => line.level >= 50)).toEqual([]);
   });
 
   it('throttles a flood from one member', async () => {

@@ -22,6 +22,8 @@ export interface MemberOptions {
 export function openMember(url: string, origin: string | undefined, { answersPings = true, localAddress }: MemberOptions = {}): Promise<TestMember> {
   const socket = new WebSocket(url, { autoPong: answersPings, ...(origin === undefined ? {} : { origin }), ...(localAddress ? { localAddress } : {}) });
   const received: Record<string, unknown>[] = [];
+  // Kept apart from `received`, which a caller may empty.
+  let lastOrder: Record<string, unknown> | null = null;
   const waiters: { match: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] = [];
   const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));
   socket.on('message', (data) => {
@@ -30,6 +32,7 @@ export function openMember(url: string, origin: string | undefined, { answersPin
     if (typeof message !== 'object' || message === null) return;
     const record = message as Record<string, unknown>;
     received.push(record);
+    if (record.type === 'sync') lastOrder = record;
     for (const waiter of [...waiters]) {
       if (waiter.match(record)) {
         waiters.splice(waiters.indexOf(waiter), 1);
@@ -43,8 +46,7 @@ export function openMember(url: string, origin: string | undefined, { answersPin
     closed,
     send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
     confirm() {
-      const order = received.findLast((message) => message.type === 'sync');
-      if (order) member.send({ type: 'seek', time: order.current_time });
+      if (lastOrder) member.send({ type: 'seek', time: lastOrder.current_time });
     },
     next(match, timeoutMs = 2000) {
       const found = received.find(match);
