@@ -138,7 +138,8 @@ return playing and 1 or 0
 
 // A server puts back what it holds after Redis lost it or could not be reached: its seats (a seat that
 // joined while Redis was away is announced), without the seats it no longer holds (announced as gone),
-// and its playback state where it is newer than the one Redis has. Answers the room's state.
+// and its playback state where it is newer than the one Redis has (sent on to the other servers' members).
+// Answers the room's state.
 // ARGV: empty ms, server, client prefix, room, time or "", playing, stamp, then per seat: member, seat, "1" to announce.
 const RESYNC = `${LIBRARY}
 local held = {}
@@ -161,6 +162,9 @@ for i = 8, #ARGV, 3 do
 end
 if ARGV[5] ~= '' and tonumber(ARGV[7]) > tonumber(redis.call('HGET', STATE, 'at') or '-1') then
   redis.call('HSET', STATE, 'time', ARGV[5], 'playing', ARGV[6], 'at', ARGV[7])
+  -- Servers that put back an older state before this one tell their members the newer one.
+  local state = {time = tonumber(ARGV[5]), playing = ARGV[6] == '1', at = tonumber(ARGV[7])}
+  publish(cjson.encode({message = {type = 'order', state = state, force_seek = false}, from = ARGV[2]}))
 end
 settle(ARGV[4])
 return redis.call('HMGET', STATE, 'time', 'playing', 'at')
