@@ -17,36 +17,55 @@ type JsonSchema = Record<string, unknown>;
 
 const isSchema = (value: unknown): value is JsonSchema => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A plain copy of the schema (no TypeBox marks) with `change` applied to every object schema in it. */
-function everyObject(schema: TSchema, change: (object: JsonSchema) => void): JsonSchema {
+/** A plain copy of the schema (no TypeBox marks) with `change` applied to every schema in it, outer ones first. */
+function everySchema(schema: TSchema, change: (node: JsonSchema) => void): JsonSchema {
   const copy = JSON.parse(JSON.stringify(schema)) as JsonSchema;
   const pending: unknown[] = [copy];
   while (pending.length > 0) {
     const node = pending.pop();
     if (Array.isArray(node)) pending.push(...(node as unknown[]));
     else if (isSchema(node)) {
-      if (node.type === 'object') change(node);
+      change(node);
       pending.push(...Object.values(node));
     }
   }
   return copy;
 }
 
+const PLAIN_TYPES = new Set(['string', 'number', 'integer', 'boolean', 'null']);
+
+/** The types of a union of plain values (literals, texts, numbers, null), or none when it holds anything else. */
+function plainTypes(node: JsonSchema): string[] | null {
+  if (Array.isArray(node.anyOf)) {
+    const types = (node.anyOf as unknown[]).map((branch) => (isSchema(branch) ? plainTypes(branch) : null));
+    return types.every((list) => list !== null) ? [...new Set(types.flat())] : null;
+  }
+  return typeof node.type === 'string' && PLAIN_TYPES.has(node.type) ? [node.type] : null;
+}
+
 /**
- * What the serializer writes by: an open record is written whole and in its
+ * What the serializer writes by. An open record is written whole and in its
  * own key order, so it keeps its required fields but no list of properties
- * (which the serializer would write first, out of the record's order).
+ * (which the serializer would write first, out of the record's order). A
+ * union of plain values is written by its types: which literal it holds is
+ * the check's business, and choosing a branch per value costs the writer a
+ * validation each time.
  */
 export function writingSchema(schema: TSchema): JsonSchema {
-  return everyObject(schema, (object) => {
-    if (object.additionalProperties === true) delete object.properties;
+  return everySchema(schema, (node) => {
+    if (node.type === 'object' && node.additionalProperties === true) delete node.properties;
+    const types = plainTypes(node);
+    if (Array.isArray(node.anyOf) && types !== null) {
+      delete node.anyOf;
+      node.type = types.length === 1 ? types[0] : types;
+    }
   });
 }
 
 /** The declaration held exactly: a record that is not open takes no other fields. */
 export function exactSchema(schema: TSchema): JsonSchema {
-  return everyObject(schema, (object) => {
-    if (object.additionalProperties === undefined && object.patternProperties === undefined) object.additionalProperties = false;
+  return everySchema(schema, (node) => {
+    if (node.type === 'object' && node.additionalProperties === undefined && node.patternProperties === undefined) node.additionalProperties = false;
   });
 }
 
