@@ -139,7 +139,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }, (SECONDS * 3 + 240) * 1000);
   try {
-    const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000' };
+    // Replies are written as in production, without the development check.
+    const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000', CHECK_REPLIES: 'false' };
     servers.push(await startSiteProcess(env));
     const users = await registerUsers(servers[0]!.url);
     let single = 0;

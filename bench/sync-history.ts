@@ -171,6 +171,8 @@ async function main(): Promise<void> {
     LOGIN_RATE_MAX: '100000',
     // The heavy user must be able to hold what is measured.
     HISTORY_MAX_ROWS: String(HEAVY_ROWS),
+    // Replies are written as in production, without the development check.
+    CHECK_REPLIES: 'false',
   };
   let server: SiteProcess = await startSiteProcess(env);
   const watchdog = setTimeout(() => {

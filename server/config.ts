@@ -40,6 +40,8 @@ export interface ServerConfig {
   episodeGuideImageBase: string;
   /** Where the built client lives. */
   distDir: string;
+  /** A reply that does not match its action's declaration is refused (status 500, naming the field) instead of being trimmed to it. */
+  checkReplies: boolean;
   /** Session cookie gets `Secure` when the site is served over https. */
   secureCookies: boolean;
   sessionIdleSeconds: number;
@@ -209,6 +211,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
     distDir: resolve(text(env, 'DIST_DIR', './dist')),
+    checkReplies: flag(env, 'CHECK_REPLIES', env.NODE_ENV !== 'production'),
     secureCookies,
     sessionIdleSeconds: integer(env, 'SESSION_IDLE_SECONDS', 14 * 24 * 3600, 60, 365 * 24 * 3600),
     sessionAbsoluteSeconds: integer(env, 'SESSION_ABSOLUTE_SECONDS', 90 * 24 * 3600, 60, 5 * 365 * 24 * 3600),

@@ -1,5 +1,7 @@
 /** Turns every failure into a JSON record with `error`; an internal error's own message never leaves. */
+import type { Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorReply } from '../../wire/replies.js';
 import { ApiError, MESSAGES } from './messages.js';
 
 const BODY_ERRORS: Record<string, { status: number; message: string }> = {
@@ -9,7 +11,7 @@ const BODY_ERRORS: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: MESSAGES.invalidJson },
 };
 
-function refusal(error: FastifyError | ApiError): { status: number; body: { error: string; details?: string } } | null {
+function refusal(error: FastifyError | ApiError): { status: number; body: Static<typeof ErrorReply> } | null {
   if (error instanceof ApiError) {
     return { status: error.status, body: error.details ? { error: error.message, details: error.details } : { error: error.message } };
   }

@@ -20,6 +20,7 @@ import { createBudgets } from './budgets.js';
 import { ApiError, MESSAGES } from './messages.js';
 import { createPasswordHasher } from './passwords.js';
 import { ACTIONS } from './registry.js';
+import { writeReply } from './replyWriter.js';
 import { registerStrictInput } from './strictJson.js';
 import { createSessionManager } from './sessions.js';
 
@@ -92,7 +93,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
         }
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
-        return action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
+        const answer = await action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
+        return writeReply(request, reply, name as string, action.reply, answer, config.checkReplies);
       },
     });
   });

@@ -1,9 +1,14 @@
 import type { ServerConfig } from '../../config.js';
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction, type ApiServices } from '../action.js';
+import { TitleSummary } from '../../../wire/content.js';
 import { ApiError, MESSAGES } from '../messages.js';
+import { compile } from '../validation.js';
 
-async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId: string): Promise<Record<string, unknown>> {
+const isSummary = compile<TitleSummary>(TitleSummary);
+
+/** The metadata service's record with its kind; one whose read fields are malformed is as unavailable as none. */
+async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId: string): Promise<TitleSummary> {
   let result: { status: number; body: unknown };
   try {
     result = await services.metadata.get(`/${kind}/${tmdbId}`);
@@ -15,7 +20,9 @@ async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId:
   if (result.status !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError(502, MESSAGES.titleUnavailable);
   }
-  return { ...body, media_type: kind };
+  const summary = { ...body, media_type: kind };
+  if (!isSummary(summary)) throw new ApiError(502, MESSAGES.titleUnavailable);
+  return summary;
 }
 
 async function relay(services: ApiServices, url: string, config: ServerConfig) {
