@@ -7,7 +7,7 @@
 import type { TObject } from '@sinclair/typebox';
 import { LoginBody, RegisterBody } from './accounts.js';
 import { AnalyticsQuery, TrackVisitBody, UserIdBody } from './admin.js';
-import { BotSettingsBody, CommentsQuery, GenerateCommentsBody, PostCommentBody, ReactBody, UpdateCommentBody } from './community.js';
+import { AllCommentsQuery, BotSettingsBody, CommentsQuery, GenerateCommentsBody, PostCommentBody, ReactBody, UpdateCommentBody } from './community.js';
 import {
   AddAnimeMappingBody,
   AddPluginBody,
@@ -22,7 +22,7 @@ import {
   UpdateLinkBody,
   UpdatePluginBody,
 } from './content.js';
-import { DeleteHistoryBody, SyncHistoryBody, ToggleWatchlistBody, UserQuery } from './library.js';
+import { DeleteHistoryBody, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery } from './library.js';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -55,10 +55,10 @@ export const WIRE = {
   getUsers: get(),
   deleteUser: remove(IdQuery),
 
-  getHistory: get(UserQuery),
+  getHistory: get(UserListQuery),
   syncHistory: post(SyncHistoryBody),
   deleteHistory: post(DeleteHistoryBody),
-  getWatchlist: get(UserQuery),
+  getWatchlist: get(UserListQuery),
   toggleWatchlist: post(ToggleWatchlistBody),
 
   getLinks: get(),
@@ -85,7 +85,7 @@ export const WIRE = {
   getComments: get(CommentsQuery),
   postComment: post(PostCommentBody),
   reactToComment: post(ReactBody),
-  getAllComments: get(),
+  getAllComments: get(AllCommentsQuery),
   updateComment: post(UpdateCommentBody),
   deleteComment: remove(IdQuery),
 

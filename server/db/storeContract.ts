@@ -35,6 +35,9 @@ const comment = (author: BotUser, content: string): NewComment => ({
   isSpoiler: false,
   unixTime: AT / 1000,
 });
+/** A page that holds every row the tests write, and a watchlist bound none of them reaches. */
+const FIRST_PAGE = { limit: 100, offset: 0 };
+const ROOMY = 100;
 const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, title: `Dizi ${mediaId}`, season: 1, episode: 1, progress: 5, duration: 60 });
 
 /** A store to test, and a second one on the same data: what another server of the site sees. */
@@ -83,13 +86,13 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const bots = [bot('b1'), bot('b2')];
         await expect(store.bots.generate(bots, AT, (list) => [comment(list[0]!, 'İyi'), comment(list[1]!, 'x'.repeat(5000))])).rejects.toThrow();
         expect(await store.bots.bots()).toEqual([]);
-        expect(await store.comments.all()).toEqual([]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([]);
 
         await store.bots.generate(bots, AT, (list) => list.map((author) => comment(author, `${author.name} yazdı`)));
         // A second run writes under the bots already there, not under new ones.
         await store.bots.generate([bot('b3')], AT, (list) => [comment(list[0]!, 'Yine')]);
         expect((await store.bots.bots()).map((row) => row.id)).toEqual(['b1', 'b2']);
-        expect(await store.comments.all()).toHaveLength(3);
+        expect(await store.comments.all(FIRST_PAGE)).toHaveLength(3);
       });
     });
 
@@ -134,7 +137,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(await store.users.get(ayse!.id)).toEqual(ayse);
         expect(await store.users.get(9999)).toBeUndefined();
         await store.history.sync(ayse!.id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
-        await store.watchlist.toggle(ayse!.id, { media_id: 5, media_type: 'movie', title: 'Film' }, AT);
+        await store.watchlist.toggle(ayse!.id, { media_id: 5, media_type: 'movie', title: 'Film' }, AT, ROOMY);
         expect(await store.users.listWithCounts()).toEqual([{ ...ayse, historyCount: 1, watchlistCount: 1 }]);
       });
 
@@ -142,7 +145,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
         const id = ayse!.id;
         await store.history.sync(id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
-        await store.watchlist.toggle(id, { media_id: 5, media_type: 'movie' }, AT);
+        await store.watchlist.toggle(id, { media_id: 5, media_type: 'movie' }, AT, ROOMY);
         await store.liveAccess.grant(id, AT);
         await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Bot yazdı')]);
         await store.comments.add({ ...comment(bot('x'), 'Benim'), author: { userId: id, name: 'Ayse', avatar: '/a.svg' } });
@@ -196,12 +199,12 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const user = await store.users.register(newUser('Ayse'), session(hash(1)));
         const film = { media_id: 5, media_type: 'movie' as const, title: 'Film', vote_average: 7.5, genre_ids: [18, 35], extra: { nested: 'ğüşiöç' } };
         const series = { media_id: 5, media_type: 'tv' as const, name: 'Dizi' };
-        expect(await store.watchlist.toggle(user!.id, film, AT)).toEqual([film]);
-        expect(await store.watchlist.toggle(user!.id, series, AT)).toEqual([series, film]);
-        expect(await other.watchlist.toggle(user!.id, film, AT + 1)).toEqual([series]);
+        expect(await store.watchlist.toggle(user!.id, film, AT, ROOMY)).toEqual([film]);
+        expect(await store.watchlist.toggle(user!.id, series, AT, ROOMY)).toEqual([series, film]);
+        expect(await other.watchlist.toggle(user!.id, film, AT + 1, ROOMY)).toEqual([series]);
         expect(await store.watchlist.list(user!.id)).toEqual([series]);
         // Two toggles of one item at once, on two servers: in and out again, neither refused.
-        await Promise.all([store.watchlist.toggle(user!.id, film, AT + 2), other.watchlist.toggle(user!.id, film, AT + 2)]);
+        await Promise.all([store.watchlist.toggle(user!.id, film, AT + 2, ROOMY), other.watchlist.toggle(user!.id, film, AT + 2, ROOMY)]);
         expect(await store.watchlist.list(user!.id)).toEqual([series]);
       });
     });
@@ -315,14 +318,14 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
 
       it('edits, lists for moderation and deletes comments, telling a missing one', async () => {
         await store.bots.generate([bot('b1')], AT, (list) => [{ ...comment(list[0]!, 'İlk'), mediaType: 'tv', mediaId: 7, season: 2, episode: 5 }]);
-        const [row] = await store.comments.all();
+        const [row] = await store.comments.all(FIRST_PAGE);
         expect(row).toEqual({ id: row!.id, user_name: 'Bot b1', user_avatar: '/b.svg', content: 'İlk', is_spoiler: false, media_id: 7, media_type: 'tv', season: 2, episode: 5, unix_time: AT / 1000 });
         expect(await store.comments.update(row!.id, { isSpoiler: true })).toBe(true);
         expect(await other.comments.update(row!.id, { content: 'Düzeltildi' })).toBe(true);
         expect(await store.comments.update(9999, { isSpoiler: true })).toBe(false);
-        expect(await store.comments.all()).toEqual([{ ...row, is_spoiler: true, content: 'Düzeltildi' }]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([{ ...row, is_spoiler: true, content: 'Düzeltildi' }]);
         await store.comments.delete(row!.id);
-        expect(await store.comments.all()).toEqual([]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([]);
       });
 
       it('keeps the templates, and bot comments with their names once their bots are gone', async () => {
@@ -332,7 +335,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Kalır')]);
         await store.bots.deleteBots();
         expect(await store.bots.bots()).toEqual([]);
-        expect(await store.comments.all()).toEqual([expect.objectContaining({ user_name: 'Bot b1', content: 'Kalır' })]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([expect.objectContaining({ user_name: 'Bot b1', content: 'Kalır' })]);
       });
 
       it('adds the bots once when two servers generate at the same time', async () => {
@@ -341,7 +344,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           other.bots.generate([bot('b1'), bot('b2')], AT, (list) => [comment(list[1]!, 'B')]),
         ]);
         expect((await store.bots.bots()).map((row) => row.id)).toEqual(['b1', 'b2']);
-        expect(await store.comments.all()).toHaveLength(2);
+        expect(await store.comments.all(FIRST_PAGE)).toHaveLength(2);
       });
     });
 
@@ -352,14 +355,14 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ['a password that is not a hash', (s) => s.users.register(newUser('Cem', 'plain'), session(hash(9))), (s) => s.users.listWithCounts()],
         ['history of nobody', (s) => s.history.sync(9999, historyRow(1), AT, { keepRows: 5, replyRows: 5 }), (s) => s.history.list(9999)],
         ['a negative position', (s, id) => s.history.sync(id, { ...historyRow(1), progress: -5 }, AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
-        ['an unknown kind of title', (s, id) => s.watchlist.toggle(id, { media_id: 1, media_type: 'person' as 'tv' }, AT), (s, id) => s.watchlist.list(id)],
+        ['an unknown kind of title', (s, id) => s.watchlist.toggle(id, { media_id: 1, media_type: 'person' as 'tv' }, AT, ROOMY), (s, id) => s.watchlist.list(id)],
         ['a title id that is not positive', (s, id) => s.history.sync(id, historyRow(0), AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
         ['a title language other than tr or en', (s) => s.content.titlePreferences.set(1, 'de' as 'tr'), (s) => s.content.titlePreferences.all()],
         ['a service id with letters', (s) => s.animeMappings.upsert({ tmdbId: 1, aniziumId: '12a', title: 't', isSingleSeason: false }), (s) => s.animeMappings.all()],
         ['an empty link key', (s) => s.content.links.set('', 'https://x.test'), (s) => s.content.links.all()],
         ['a plugin of an unknown type', (s) => s.plugins.add('X', 'anime' as 'movie', 0), async (s) => (await s.plugins.all()).filter((p) => p.name === 'X')],
-        ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all()],
-        ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all()],
+        ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
+        ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
         ['a visit on a day that is no date', (s) => s.visits.add('yesterday', '/', 'v', AT), (s) => s.visits.totals('0000-00-00', '9999-99-99')],
       ];
       it.each(cases)('refuses %s', async (_case, write, read) => {

@@ -45,7 +45,9 @@ describe('openDatabase', () => {
   it('marks its file as its own, and recognises a file of its own from before the mark', () => {
     db = openDatabase(dir);
     expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    // What a file of version 2 is: no mark, and none of the later steps' columns.
     db.pragma('application_id = 0');
+    db.exec('ALTER TABLE users DROP COLUMN admin_account');
     db.pragma('user_version = 2');
     db.close();
     db = openDatabase(dir);
