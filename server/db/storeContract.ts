@@ -38,6 +38,10 @@ const comment = (author: BotUser, content: string): NewComment => ({
 /** A page that holds every row the tests write, and a watchlist bound none of them reaches. */
 const FIRST_PAGE = { limit: 100, offset: 0 };
 const ROOMY = 100;
+/** The widest ids the wire takes: a whole number in a body, fifteen digits in a query. */
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+const MAX_TEXT_ID = 999_999_999_999_999;
+const ABOVE_INT32 = 2 ** 31;
 const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, title: `Dizi ${mediaId}`, season: 1, episode: 1, progress: 5, duration: 60 });
 
 /** A store to test, and a second one on the same data: what another server of the site sees. */
@@ -168,6 +172,25 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(results.filter((made) => made === null)).toHaveLength(1);
         const made = results.find((user) => user !== null);
         expect(await store.users.listWithCounts()).toEqual([{ ...made, historyCount: 0, watchlistCount: 0 }]);
+      });
+
+      it('marks the administrator’s account: made as such, or an ordinary one made it, whose sessions end', async () => {
+        expect(await store.users.hasAdministrator()).toBe(false);
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        expect(await store.users.findForLogin('ayse@orvexa.test')).toMatchObject({ administrator: false });
+        expect(await store.users.createAdministrator(newUser('Admin'))).toMatchObject({ email: 'admin@orvexa.test' });
+        expect(await other.users.createAdministrator(newUser('Admin'))).toBeNull();
+        expect(await other.users.findForLogin('admin@orvexa.test')).toMatchObject({ administrator: true });
+        expect(await other.users.hasAdministrator()).toBe(true);
+
+        // Without a new password the account keeps its own; with one it takes it. Either way its sessions end.
+        await store.users.makeAdministrator(ayse!.id, null);
+        expect(await store.sessions.resume(hash(1), AT, RULES)).toBeNull();
+        expect(await store.users.findForLogin('ayse@orvexa.test')).toMatchObject({ administrator: true, passwordHash: newUser('Ayse').passwordHash });
+        await store.sessions.open(ayse!.id, session(hash(2)));
+        await other.users.makeAdministrator(ayse!.id, 'scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
+        expect(await store.sessions.resume(hash(2), AT, RULES)).toBeNull();
+        expect((await store.users.findForLogin('ayse@orvexa.test'))?.passwordHash).toBe('scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
       });
     });
 
@@ -370,6 +393,88 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const before = await read(store, user!.id);
         await expect(write(store, user!.id)).rejects.toThrow();
         expect(await read(store, user!.id)).toEqual(before);
+      });
+    });
+
+    describe('bounded lists', () => {
+      it('reads history, watchlist and the moderation list a page at a time, newest first', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        for (let n = 1; n <= 5; n += 1) {
+          await store.history.sync(id, historyRow(n), AT + n, { keepRows: 10, replyRows: 1 });
+          await store.watchlist.toggle(id, { media_id: n, media_type: 'movie' }, AT + n, ROOMY);
+          await store.comments.add({ ...comment(bot('x'), `Yorum ${n}`), author: { userId: id, name: 'Ayse', avatar: '' }, unixTime: n });
+        }
+        expect((await store.history.list(id, { limit: 2, offset: 1 })).map((row) => row.media_id)).toEqual([4, 3]);
+        expect(await store.history.list(id, { limit: 2, offset: 5 })).toEqual([]);
+        expect((await store.watchlist.list(id, { limit: 2, offset: 3 })).map((item) => item.media_id)).toEqual([2, 1]);
+        expect(await store.watchlist.list(id)).toHaveLength(5);
+        expect((await other.comments.all({ limit: 2, offset: 0 })).map((row) => row.content)).toEqual(['Yorum 5', 'Yorum 4']);
+        expect((await store.comments.all({ limit: 10, offset: 4 })).map((row) => row.content)).toEqual(['Yorum 1']);
+      });
+
+      it('keeps a watchlist within its bound: a new title beyond it changes nothing, taking one off makes room, and of two servers adding the last one only one gets in', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        const film = (n: number) => ({ media_id: n, media_type: 'movie' as const, title: `Film ${n}` });
+        for (let n = 1; n <= 3; n += 1) await store.watchlist.toggle(id, film(n), AT + n, 3);
+        expect(await store.watchlist.toggle(id, film(4), AT + 4, 3)).toBeNull();
+        expect(await other.watchlist.toggle(id, film(4), AT + 4, 3)).toBeNull();
+        expect((await store.watchlist.list(id)).map((item) => item.media_id)).toEqual([3, 2, 1]);
+        expect(await store.watchlist.toggle(id, film(2), AT + 5, 3)).toEqual([film(3), film(1)]);
+        const both = await Promise.all([store.watchlist.toggle(id, film(5), AT + 6, 3), other.watchlist.toggle(id, film(6), AT + 6, 3)]);
+        expect(both.filter((list) => list === null)).toHaveLength(1);
+        expect(await store.watchlist.list(id)).toHaveLength(3);
+      });
+    });
+
+    describe('wide values', () => {
+      it('takes every id and number the wire takes: ids past 2^31 up to the widest, fractional seconds and priorities', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        const bounds = { keepRows: 10, replyRows: 10 };
+        expect(await store.history.sync(id, { ...historyRow(ABOVE_INT32), progress: 12.5, duration: 2580.75 }, AT, bounds)).toEqual([
+          expect.objectContaining({ media_id: ABOVE_INT32, progress: 12.5, duration: 2580.75 }),
+        ]);
+        // A save that leaves the position out keeps the fractional one.
+        await other.history.sync(id, { mediaId: ABOVE_INT32, mediaType: 'tv', title: 'Dizi', season: 1, episode: 2 }, AT + 1, bounds);
+        await store.history.sync(id, { ...historyRow(MAX_ID), progress: 0.001 }, AT + 2, bounds);
+        expect((await store.history.list(id)).map((row) => [row.media_id, row.progress, row.duration])).toEqual([[MAX_ID, 0.001, 60], [ABOVE_INT32, 12.5, 2580.75]]);
+        await store.history.remove(id, MAX_ID, 'tv');
+
+        const item = { media_id: MAX_ID, media_type: 'movie' as const, id: MAX_ID, vote_average: 7.25 };
+        expect(await store.watchlist.toggle(id, item, AT, ROOMY)).toEqual([item]);
+
+        await store.content.blacklist.add(ABOVE_INT32);
+        await store.content.blacklist.add(MAX_ID);
+        expect(await store.content.blacklist.all()).toEqual([{ tmdb_id: String(ABOVE_INT32) }, { tmdb_id: String(MAX_ID) }]);
+        await store.content.titlePreferences.set(MAX_TEXT_ID, 'en');
+        expect(await store.content.titlePreferences.all()).toEqual([{ tmdb_id: String(MAX_TEXT_ID), lang: 'en' }]);
+        await store.animeMappings.upsert({ tmdbId: MAX_ID, aniziumId: '1', title: 'Anime', isSingleSeason: true });
+        expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([MAX_ID]);
+        expect(await store.plugins.add('Geniş', 'movie', 0.125)).toBe(true);
+        expect((await store.plugins.all()).find((plugin) => plugin.name === 'Geniş')?.priority).toBe(0.125);
+
+        const thread = threadOf(MAX_TEXT_ID, 'tv', 1, 2);
+        await store.comments.add({ ...thread, author: { userId: id, name: 'Ayse', avatar: '' }, content: 'Geniş', isSpoiler: false, unixTime: 1 });
+        const [written] = await store.comments.thread(thread, MAX_ID, FIRST_PAGE);
+        expect(written).toMatchObject({ content: 'Geniş', user_reaction: null });
+
+        // Ids nobody has are told as missing, never refused.
+        expect(await store.users.get(MAX_ID)).toBeUndefined();
+        expect(await store.users.delete(MAX_ID)).toBe(false);
+        expect(await store.history.list(MAX_ID)).toEqual([]);
+        expect(await store.watchlist.list(MAX_TEXT_ID)).toEqual([]);
+        expect(await store.comments.react(MAX_ID, id, 'like')).toBe(false);
+        expect(await store.comments.update(MAX_ID, { isSpoiler: true })).toBe(false);
+        expect(await store.plugins.update(MAX_ID, true, 0.5)).toBe(false);
+        expect(await store.liveAccess.grant(MAX_ID, AT)).toBe(false);
+        expect(await store.liveAccess.has(MAX_TEXT_ID)).toBe(false);
+        await Promise.all([
+          store.comments.delete(MAX_ID), store.plugins.delete(MAX_ID), store.animeMappings.delete(MAX_TEXT_ID),
+          store.content.blacklist.remove(MAX_TEXT_ID), store.liveAccess.revoke(MAX_ID),
+        ]);
+        expect(await store.comments.thread(thread, null, FIRST_PAGE)).toHaveLength(1);
       });
     });
 
