@@ -96,7 +96,8 @@ export function sessionOperations(pool: pg.Pool): SessionOperations {
   return {
     open: (userId, session) => inTransaction(pool, (client) => openSession(client, userId, session)),
     async resume(tokenHash, at, rules) {
-      const { rows } = await pool.query<UserRecord>(RESUME, [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs]);
+      // Prepared once per connection: every request asks it, so it is parsed and planned once.
+      const { rows } = await pool.query<UserRecord>({ name: 'orvexa-resume', text: RESUME, values: [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs] });
       return rows[0] ?? null;
     },
     async end(tokenHash) {
