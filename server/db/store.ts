@@ -40,11 +40,9 @@ export interface UserOperations {
   listWithCounts(): Promise<UserWithCounts[]>;
   /** Removes the user; their sessions, history, watchlist, reactions, comments and live access go with them. */
   delete(id: number): Promise<boolean>;
-  /** Creates the user without signing anyone in; null when the address is taken. */
-  create(user: NewUser): Promise<UserRecord | null>;
   /** Gives the user a new password hash and ends every session of theirs. */
   setPassword(id: number, passwordHash: string): Promise<void>;
-  /** Creates the administrator's account, marked as such; null when the address is taken. */
+  /** Creates the administrator's account, marked as such, without signing anyone in; null when the address is taken. */
   createAdministrator(user: NewUser): Promise<UserRecord | null>;
   /**
    * Marks an existing account as the administrator's, gives it `passwordHash` when one is

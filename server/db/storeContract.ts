@@ -167,8 +167,8 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ]);
       });
 
-      it('creates an account without a session, once when two servers create it at once', async () => {
-        const results = await Promise.all([store.users.create(newUser('Admin')), other.users.create(newUser('Admin'))]);
+      it('creates the administrator’s account without a session, once when two servers create it at once', async () => {
+        const results = await Promise.all([store.users.createAdministrator(newUser('Admin')), other.users.createAdministrator(newUser('Admin'))]);
         expect(results.filter((made) => made === null)).toHaveLength(1);
         const made = results.find((user) => user !== null);
         expect(await store.users.listWithCounts()).toEqual([{ ...made, historyCount: 0, watchlistCount: 0 }]);

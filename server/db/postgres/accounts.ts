@@ -51,10 +51,6 @@ export function userOperations(pool: pg.Pool): UserOperations {
       const { rowCount } = await pool.query('DELETE FROM users WHERE id = $1', [id]);
       return (rowCount ?? 0) > 0;
     },
-    async create(user) {
-      const { rows } = await pool.query<UserRecord>(INSERT_USER, userValues(user, false));
-      return rows[0] ?? null;
-    },
     async createAdministrator(user) {
       const { rows } = await pool.query<UserRecord>(INSERT_USER, userValues(user, true));
       return rows[0] ?? null;

@@ -51,8 +51,12 @@ describe('one user’s writes beside everyone else’s', () => {
   const AT = Date.UTC(2025, 2, 10, 12, 0, 0);
   const bounds = { keepRows: 10, replyRows: 10 };
   const save = (mediaId: number, progress = 5) => ({ mediaId, mediaType: 'tv' as const, title: 'Dizi', season: 1, episode: 1, progress, duration: 60 });
+  let accounts = 0;
   const account = (store: Store, name: string) =>
-    store.users.create({ name, email: `${name}@orvexa.test`, avatar: '', passwordHash: 'scrypt$10$8$1$c2FsdA==$a2V5', createdAt: AT });
+    store.users.register(
+      { name, email: `${name}@orvexa.test`, avatar: '', passwordHash: 'scrypt$10$8$1$c2FsdA==$a2V5', createdAt: AT },
+      { tokenHash: (accounts += 1).toString(16).padStart(64, '0'), at: AT, createdBefore: 0, idleBefore: 0 },
+    );
 
   it('hold one pooled connection: another user’s save is answered while most of 250 sent at once still wait', async () => {
     const store = await openPostgresStore(await copyOfMigrated(), { poolSize: 4 });

@@ -42,7 +42,6 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
       findForLogin: read(t.users.findForLogin),
       listWithCounts: read(t.users.listWithCounts),
       delete: write(t.users.delete),
-      create: write(t.users.create),
       setPassword: write((id, passwordHash) => {
         t.users.setPassword(id, passwordHash);
         t.sessions.endAllOf(id);
