@@ -122,7 +122,7 @@ async function floorCpuPerRequestUs(): Promise<number> {
  * would send them: from an address of its own (127.0.0.2), as another client's connections come.
  */
 async function flood(server: SiteProcess, user: BenchUser, count: number, until: number): Promise<{ answered: number; failed: number }> {
-  const client = new Agent({ connections: count, connect: { localAddress: '127.0.0.2' } });
+  const client = new Agent({ connections: count, localAddress: '127.0.0.2' });
   const tally = { answered: 0, failed: 0 };
   try {
     for (let round = 0; Date.now() < until; round += 1) {
