@@ -64,6 +64,8 @@ export interface ServerConfig {
   commentRateWindowSeconds: number;
   /** Rows of history kept per user: the oldest go first. */
   historyMaxRows: number;
+  /** Titles one user's watchlist holds at most: a new one beyond it is refused. */
+  watchlistMaxItems: number;
   /** Log every request; faults are logged either way. */
   logRequests: boolean;
   /** Open connections one client address may hold (0: no cap, for a reverse proxy that caps them itself). */
@@ -226,6 +228,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
+    watchlistMaxItems: integer(env, 'WATCHLIST_MAX_ITEMS', 500, 1, 100_000),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
     headersTimeoutSeconds,

@@ -11,6 +11,7 @@ import { AnalyticsQuery, AnalyticsReply, LiveAccessReply, TrackVisitBody, UserId
 import {
   BotSettingsBody,
   BotSettingsReply,
+  AllCommentsQuery,
   CommentRow,
   CommentsQuery,
   GeneratedReply,
@@ -40,7 +41,7 @@ import {
   UpdateLinkBody,
   UpdatePluginBody,
 } from './content.js';
-import { DeleteHistoryBody, HistoryEntry, SyncHistoryBody, ToggleWatchlistBody, UserQuery, WatchlistItem } from './library.js';
+import { DeleteHistoryBody, HistoryEntry, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
 import { Done, FileReply } from './replies.js';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -72,11 +73,11 @@ export const WIRE = {
   getUsers: get({ reply: List(UserRow) }),
   deleteUser: remove({ query: IdQuery, reply: Done }),
 
-  getHistory: get({ query: UserQuery, reply: List(HistoryEntry) }),
+  getHistory: get({ query: UserListQuery, reply: List(HistoryEntry) }),
   // The newest rows after the save.
   syncHistory: post({ body: SyncHistoryBody, reply: List(HistoryEntry) }),
   deleteHistory: post({ body: DeleteHistoryBody, reply: Done }),
-  getWatchlist: get({ query: UserQuery, reply: List(WatchlistItem) }),
+  getWatchlist: get({ query: UserListQuery, reply: List(WatchlistItem) }),
   toggleWatchlist: post({ body: ToggleWatchlistBody, reply: List(WatchlistItem) }),
 
   getLinks: get({ reply: LinkTable }),
@@ -103,7 +104,7 @@ export const WIRE = {
   getComments: get({ query: CommentsQuery, reply: List(CommentRow) }),
   postComment: post({ body: PostCommentBody, reply: Done }),
   reactToComment: post({ body: ReactBody, reply: Done }),
-  getAllComments: get({ reply: List(ModeratedCommentRow) }),
+  getAllComments: get({ query: AllCommentsQuery, reply: List(ModeratedCommentRow) }),
   updateComment: post({ body: UpdateCommentBody, reply: Done }),
   deleteComment: remove({ query: IdQuery, reply: Done }),
 

@@ -1,7 +1,7 @@
 /** Comments, reactions and the comment bot. */
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema } from './kinds.js';
-import { CountParam, FilledText, Id, IdParam, Nullable, SeasonOrEpisode, Strict } from './values.js';
+import { CountParam, FilledText, Id, IdParam, Nullable, PageParams, SeasonOrEpisode, Strict } from './values.js';
 
 const Content = FilledText(2000);
 
@@ -12,10 +12,13 @@ export const CommentsQuery = Strict({
   season: Type.Optional(CountParam),
   episode: Type.Optional(CountParam),
   userId: Type.Optional(IdParam),
-  limit: Type.Optional(CountParam),
-  offset: Type.Optional(CountParam),
+  ...PageParams,
 });
 export type CommentsQuery = Static<typeof CommentsQuery>;
+
+/** Every thread's comments together, for moderation; without `limit` the first page. */
+export const AllCommentsQuery = Strict(PageParams);
+export type AllCommentsQuery = Static<typeof AllCommentsQuery>;
 
 export const PostCommentBody = Strict({
   userId: Id,

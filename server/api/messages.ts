@@ -24,6 +24,7 @@ export const MESSAGES = {
   titleUnavailable: 'İçerik bilgisi alınamadı.',
   subtitleUnavailable: 'Altyazı alınamadı.',
   noTemplates: 'Önce en az bir yorum taslağı ekleyin.',
+  watchlistFull: 'İzleme listeniz dolu. Yeni bir içerik eklemek için önce listeden bir içerik çıkarın.',
   server: 'Sunucu hatası.',
 } as const;
 

@@ -11,6 +11,7 @@ import { botOperations, commentOperations } from './comments.js';
 import { createPool } from './connection.js';
 import { historyOperations, watchlistOperations } from './library.js';
 import { migrate } from './migrations.js';
+import { createUserLanes } from './userLanes.js';
 
 /** Where the database is, for messages: the address without its password. */
 function described(url: string): string {
@@ -33,7 +34,12 @@ function explain(error: unknown, url: string): Error {
 export interface PostgresOptions {
   /** Connections this server keeps at most. */
   poolSize?: number;
+  /** How long a user's write waits for another server's lock on that user before it fails. */
+  lockWaitMs?: number;
 }
+
+/** As long as the embedded file's writes wait for another process's lock. */
+const LOCK_WAIT_MS = 5000;
 
 /** Connects, brings the schema up to date and returns the store; closing the store ends the pool. */
 export async function openPostgresStore(url: string, options: PostgresOptions = {}): Promise<Store> {
@@ -44,15 +50,16 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     await pool.end();
     throw explain(error, url);
   }
+  const writes = { pool, lanes: createUserLanes(), lockWait: `${options.lockWaitMs ?? LOCK_WAIT_MS}ms` };
   return {
     users: userOperations(pool),
     sessions: sessionOperations(pool),
-    history: historyOperations(pool),
-    watchlist: watchlistOperations(pool),
+    history: historyOperations(writes),
+    watchlist: watchlistOperations(writes),
     content: contentOperations(pool),
     animeMappings: animeMappingOperations(pool),
     plugins: pluginOperations(pool),
-    comments: commentOperations(pool),
+    comments: commentOperations(writes),
     bots: botOperations(pool),
     liveAccess: liveAccessOperations(pool),
     visits: visitOperations(pool),

@@ -23,11 +23,11 @@ afterEach(() => {
 const latest = MIGRATIONS.at(-1)?.version;
 
 describe('openDatabase', () => {
-  it('creates the file in a new data folder with WAL, NORMAL sync, foreign keys and the latest schema', () => {
+  it('creates the file in a new data folder with WAL, FULL sync, foreign keys and the latest schema', () => {
     db = openDatabase(join(dir, 'nested', 'data'));
     expect(db.name).toBe(join(dir, 'nested', 'data', 'orvexa.sqlite'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     expect(db.pragma('user_version', { simple: true })).toBe(latest);
@@ -45,7 +45,9 @@ describe('openDatabase', () => {
   it('marks its file as its own, and recognises a file of its own from before the mark', () => {
     db = openDatabase(dir);
     expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    // What a file of version 2 is: no mark, and none of the later steps' columns.
     db.pragma('application_id = 0');
+    db.exec('ALTER TABLE users DROP COLUMN admin_account');
     db.pragma('user_version = 2');
     db.close();
     db = openDatabase(dir);

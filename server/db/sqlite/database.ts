@@ -75,10 +75,10 @@ export function openDatabase(dataDir: string): Database {
     db = new BetterSqlite3(path);
     const mode = db.pragma('journal_mode = WAL', { simple: true });
     if (mode !== 'wal') throw new Error(`SQLite refused WAL mode (got ${String(mode)}).`);
-    // With WAL, NORMAL writes each commit to the log before the call returns, so
-    // a killed process loses nothing it acknowledged; only a power cut can lose
-    // the last commits, which FULL would guard at the cost of an fsync per write.
-    db.pragma('synchronous = NORMAL');
+    // FULL syncs the log at every commit, so an acknowledged save survives a power
+    // cut as well as a killed process; group commit shares that one sync among all
+    // the writes of a turn.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

@@ -172,6 +172,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(SCHEMA) },
   { version: 2, up: seedDemo },
   { version: 3, up: (db) => db.pragma(`application_id = ${APPLICATION_ID}`) },
+  // The account the server made for the administrator, so that ADMIN_EMAIL naming another one is noticed.
+  { version: 4, up: (db) => db.exec('ALTER TABLE users ADD COLUMN admin_account INTEGER NOT NULL DEFAULT 0 CHECK (admin_account IN (0, 1))') },
 ];
 
 /** Brings the file up to the latest version; a file newer than this server is refused. */

@@ -42,11 +42,16 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
       findForLogin: read(t.users.findForLogin),
       listWithCounts: read(t.users.listWithCounts),
       delete: write(t.users.delete),
-      create: write(t.users.create),
       setPassword: write((id, passwordHash) => {
         t.users.setPassword(id, passwordHash);
         t.sessions.endAllOf(id);
       }),
+      createAdministrator: write(t.users.createAdministrator),
+      makeAdministrator: write((id, passwordHash) => {
+        t.users.markAdministrator(id, passwordHash);
+        t.sessions.endAllOf(id);
+      }),
+      hasAdministrator: read(t.users.hasAdministrator),
     },
     sessions: {
       open: write(t.sessions.open),
@@ -64,13 +69,13 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
       sync: sharedFile
         ? async (userId, entry, now, bounds) => {
             await write(t.history.save)(userId, entry, now, bounds.keepRows);
-            return t.history.list(userId, bounds.replyRows);
+            return t.history.list(userId, { limit: bounds.replyRows, offset: 0 });
           }
         : write((userId, entry, now, bounds) => {
             t.history.save(userId, entry, now, bounds.keepRows);
-            return t.history.list(userId, bounds.replyRows);
+            return t.history.list(userId, { limit: bounds.replyRows, offset: 0 });
           }),
-      list: read((userId: number) => t.history.list(userId)),
+      list: read(t.history.list),
       remove: write(t.history.remove),
     },
     watchlist: {
