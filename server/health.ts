@@ -1,16 +1,22 @@
 /**
- * `/healthz`, what a load balancer probes: 200 while the database (and Redis,
- * when one is shared) answer, 503 otherwise. It names what failed, never why.
+ * `/healthz`, what a load balancer probes: 200 while the database answers and
+ * takes writes, 503 when it does not and from the moment the server begins to
+ * stop. Redis is reported but does not fail the probe: without it every
+ * server still serves (limits count per process, rooms per server), and a
+ * probe failing on all servers at once would take the whole site down. It
+ * names what failed, never why.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './db/store.js';
 import type { Redis } from './redis.js';
 
 const PROBE_MS = 2000;
+/** A write check serves the probes of this long: the probe is public, and each check is a commit. */
+const WRITE_CHECK_REUSE_MS = 1000;
 
-type Check = 'ok' | 'unreachable' | 'not used';
+type Check = 'ok' | 'unreachable' | 'not writable' | 'not used';
 
-async function probe(work: () => Promise<unknown>): Promise<Check> {
+async function probe(work: () => Promise<unknown>, failed: Check): Promise<Check> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('timed out')), PROBE_MS);
@@ -19,19 +25,30 @@ async function probe(work: () => Promise<unknown>): Promise<Check> {
     await Promise.race([work(), late]);
     return 'ok';
   } catch {
-    return 'unreachable';
+    return failed;
   } finally {
     clearTimeout(timer);
   }
 }
 
-export function registerHealth(app: FastifyInstance, store: Store, redis: Redis | null): void {
+/** One write check at a time, its outcome reused for a moment. */
+function sharedWriteCheck(store: Store): () => Promise<Check> {
+  let last: { at: number; outcome: Promise<Check> } | undefined;
+  return () => {
+    const now = Date.now();
+    if (!last || now - last.at > WRITE_CHECK_REUSE_MS) last = { at: now, outcome: probe(() => store.checkWrite(), 'not writable') };
+    return last.outcome;
+  };
+}
+
+export function registerHealth(app: FastifyInstance, store: Store, redis: Redis | null, isStopping: () => boolean): void {
+  const checkWrite = sharedWriteCheck(store);
   app.get('/healthz', async (_request, reply) => {
-    const [database, shared] = await Promise.all([probe(() => store.ping()), redis ? probe(() => redis.ping()) : Promise.resolve<Check>('not used')]);
-    const healthy = database === 'ok' && shared !== 'unreachable';
-    return reply
-      .code(healthy ? 200 : 503)
-      .header('cache-control', 'no-store')
-      .send({ status: healthy ? 'ok' : 'unavailable', database, redis: shared });
+    reply.code(503).header('cache-control', 'no-store');
+    if (isStopping()) return reply.send({ status: 'stopping' });
+    const [read, shared] = await Promise.all([probe(() => store.ping(), 'unreachable'), redis ? probe(() => (redis.status === 'ready' ? redis.ping() : Promise.reject(new Error(redis.status))), 'unreachable') : Promise.resolve<Check>('not used')]);
+    const database = read === 'ok' ? await checkWrite() : read;
+    if (database !== 'ok') return reply.send({ status: 'unavailable', database, redis: shared });
+    return reply.code(200).send({ status: shared === 'unreachable' ? 'degraded' : 'ok', database, redis: shared });
   });
 }

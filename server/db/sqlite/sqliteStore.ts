@@ -4,34 +4,67 @@
  * the file; reads run at once against what is committed (the one connection
  * never holds a transaction open between turns).
  */
+import { dirname } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { consoleNotices, type Notices } from '../../notices.js';
+import { createAvailability, errorCode, guardStore } from '../availability.js';
 import type { Store } from '../store.js';
 import { createCommitBatcher } from './commitBatcher.js';
 import { openDatabase } from './database.js';
+import { APPLICATION_ID } from './migrations.js';
 import { createTables } from './tables.js';
 
 export interface SqliteStoreOptions {
   /** Other processes of the site write the same file. */
   sharedFile?: boolean;
+  /** Where the lines about writes failing and succeeding again go. */
+  notices?: Notices;
+}
+
+/**
+ * Failures of the file rather than of the operation: a full disk, a failing or read-only
+ * disk, another process holding the write lock too long. They pass once the cause does.
+ */
+export function isSqliteOutage(error: unknown): boolean {
+  const reason = errorCode(error);
+  return ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].some((prefix) => reason.startsWith(prefix));
 }
 
 /** The store over `db`; closing the store closes the file. */
-export function createSqliteStore(db: Database, { sharedFile = false }: SqliteStoreOptions = {}): Store {
+export function createSqliteStore(db: Database, { sharedFile = false, notices = consoleNotices }: SqliteStoreOptions = {}): Store {
   const t = createTables(db);
+  const where = `the database in DATA_DIR (${dirname(db.name)})`;
+  // Reads go on while the disk is full, so only the writes say whether the file takes them.
+  const writes = createAvailability(
+    {
+      lost: (reason) => `Orvexa: writes to ${where} fail: ${reason}. Saves answer 503 until writes succeed again.`,
+      back: (seconds) => `Orvexa: writes to ${where} succeed again after ${seconds} s.`,
+    },
+    notices,
+  );
   const batcher = createCommitBatcher(db);
+  const probe = db.prepare(`PRAGMA application_id = ${APPLICATION_ID}`);
 
   /** A write, in the turn's transaction. */
   const write =
     <A extends unknown[], R>(work: (...args: A) => R) =>
-    (...args: A): Promise<R> =>
-      batcher.run(() => work(...args));
+    async (...args: A): Promise<R> => {
+      try {
+        const value = await batcher.run(() => work(...args));
+        writes.succeeded();
+        return value;
+      } catch (error) {
+        if (isSqliteOutage(error)) writes.failed(error);
+        throw error;
+      }
+    };
   /** A read of what is committed; a failure becomes a rejected promise like any other. */
   const read =
     <A extends unknown[], R>(work: (...args: A) => R) =>
     async (...args: A): Promise<R> =>
       work(...args);
 
-  return {
+  const store: Store = {
     users: {
       register: write((user, session) => {
         const created = t.users.create(user);
@@ -125,10 +158,13 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
     async ping() {
       db.prepare('SELECT 1').get();
     },
+    // The file's own mark, written again as it is: a page that must reach the log like any write.
+    checkWrite: write(() => void probe.run()),
     async close() {
       db.close();
     },
   };
+  return guardStore(store, { isOutage: isSqliteOutage });
 }
 
 /** Opens (creating when needed) the site's file in `dataDir` and the store over it. */
