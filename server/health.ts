@@ -11,8 +11,6 @@ import type { Store } from './db/store.js';
 import type { Redis } from './redis.js';
 
 const PROBE_MS = 2000;
-/** A write check serves the probes of this long: the probe is public, and each check is a commit. */
-const WRITE_CHECK_REUSE_MS = 1000;
 
 type Check = 'ok' | 'unreachable' | 'not writable' | 'not used';
 
@@ -31,23 +29,12 @@ async function probe(work: () => Promise<unknown>, failed: Check): Promise<Check
   }
 }
 
-/** One write check at a time, its outcome reused for a moment. */
-function sharedWriteCheck(store: Store): () => Promise<Check> {
-  let last: { at: number; outcome: Promise<Check> } | undefined;
-  return () => {
-    const now = Date.now();
-    if (!last || now - last.at > WRITE_CHECK_REUSE_MS) last = { at: now, outcome: probe(() => store.checkWrite(), 'not writable') };
-    return last.outcome;
-  };
-}
-
 export function registerHealth(app: FastifyInstance, store: Store, redis: Redis | null, isStopping: () => boolean): void {
-  const checkWrite = sharedWriteCheck(store);
   app.get('/healthz', async (_request, reply) => {
     reply.code(503).header('cache-control', 'no-store');
     if (isStopping()) return reply.send({ status: 'stopping' });
     const [read, shared] = await Promise.all([probe(() => store.ping(), 'unreachable'), redis ? probe(() => (redis.status === 'ready' ? redis.ping() : Promise.reject(new Error(redis.status))), 'unreachable') : Promise.resolve<Check>('not used')]);
-    const database = read === 'ok' ? await checkWrite() : read;
+    const database = read === 'ok' ? await probe(() => store.checkWrite(), 'not writable') : read;
     if (database !== 'ok') return reply.send({ status: 'unavailable', database, redis: shared });
     return reply.code(200).send({ status: shared === 'unreachable' ? 'degraded' : 'ok', database, redis: shared });
   });

@@ -29,7 +29,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-it.each([
+it.each<[string, () => Record<string, string>, () => string]>([
   [
     'a port another program listens on',
     () => ({ PORT: String(takenPort) }),

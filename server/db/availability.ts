@@ -82,7 +82,11 @@ export function guardStore(store: Store, guard: Guard): Store {
         guard.availability?.succeeded();
         return value;
       } catch (error) {
-        if (!guard.isOutage(error)) throw error;
+        if (!guard.isOutage(error)) {
+          // Refused by the engine (a constraint, say): it answered, so it is there.
+          guard.availability?.succeeded();
+          throw error;
+        }
         guard.availability?.failed(error);
         throw new StoreUnavailableError(error);
       }

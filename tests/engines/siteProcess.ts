@@ -1,5 +1,5 @@
 /** A site server in a process of its own, as an operator runs it: killed, it is gone for real. */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { freePort } from './freePort.js';
@@ -51,6 +51,13 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
 }
 
 export { exited };
+
+/** The site processes a first process started (not the helpers the TypeScript loader may run). */
+export const siteWorkers = (pid: number | undefined): number[] =>
+  spawnSync('pgrep', ['-P', String(pid), '-f', 'index.ts'], { encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean)
+    .map(Number);
 
 /**
  * A start that is meant to fail: the server's exit code and everything it said. A server that

@@ -3,6 +3,7 @@
  * Each operation is one statement or one transaction; PostgreSQL's commit is
  * what acknowledges a write.
  */
+import type pg from 'pg';
 import { consoleNotices, type Notices } from '../../notices.js';
 import { createAvailability, guardStore, reasonOf } from '../availability.js';
 import { StoreStartError } from '../startError.js';
@@ -56,6 +57,14 @@ async function migrateOnce(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
+const CHECK_REUSE_MS = 1000;
+
+/** The migrations' own row, written as it is: a real write, which a read-only server refuses. */
+const writeCheck = (pool: pg.Pool) =>
+  inTransaction(pool, async (client) => {
+    await client.query('UPDATE schema_migrations SET applied_at = applied_at WHERE version = (SELECT max(version) FROM schema_migrations)');
+  });
+
 /** Connects, brings the schema up to date and returns the store; closing the store ends the pool. */
 export async function openPostgresStore(url: string, options: PostgresOptions = {}): Promise<Store> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -69,6 +78,7 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     options.notices ?? consoleNotices,
   );
   const pool = createPool(url, options.poolSize ?? 20, { connectTimeoutMs: timeoutMs, statementTimeoutMs: timeoutMs, onIdleError: (error) => availability.failed(error) });
+  let lastCheck: { at: number; outcome: Promise<void> } | undefined;
   const store: Store = {
     users: userOperations(pool),
     sessions: sessionOperations(pool),
@@ -84,11 +94,11 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     async ping() {
       await pool.query('SELECT 1');
     },
-    // The migrations' own row, written as it is: a real write, which a full disk or a read-only server refuses.
-    checkWrite: () =>
-      inTransaction(pool, async (client) => {
-        await client.query('UPDATE schema_migrations SET applied_at = applied_at WHERE version = (SELECT max(version) FROM schema_migrations)');
-      }),
+    checkWrite() {
+      // The probe is public and each check a commit: one serves the checks of a second.
+      if (!lastCheck || Date.now() - lastCheck.at > CHECK_REUSE_MS) lastCheck = { at: Date.now(), outcome: writeCheck(pool) };
+      return lastCheck.outcome;
+    },
     close: () => pool.end(),
   };
   return guardStore(store, { isOutage: isPostgresOutage, availability });

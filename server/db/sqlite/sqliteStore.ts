@@ -30,6 +30,9 @@ export function isSqliteOutage(error: unknown): boolean {
   return ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].some((prefix) => reason.startsWith(prefix));
 }
 
+/** A write this recent tells whether the file takes writes, instead of a probe. */
+const RECENT_WRITE_MS = 5000;
+
 /** The store over `db`; closing the store closes the file. */
 export function createSqliteStore(db: Database, { sharedFile = false, notices = consoleNotices }: SqliteStoreOptions = {}): Store {
   const t = createTables(db);
@@ -44,6 +47,8 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
   );
   const batcher = createCommitBatcher(db);
   const probe = db.prepare(`PRAGMA application_id = ${APPLICATION_ID}`);
+  /** When the last write settled, and the failure of the file it met, if it met one. */
+  let lastWrite: { at: number; failure?: Error } | undefined;
 
   /** A write, in the turn's transaction. */
   const write =
@@ -51,13 +56,21 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
     async (...args: A): Promise<R> => {
       try {
         const value = await batcher.run(() => work(...args));
+        lastWrite = { at: Date.now() };
         writes.succeeded();
         return value;
       } catch (error) {
-        if (isSqliteOutage(error)) writes.failed(error);
+        if (isSqliteOutage(error)) {
+          lastWrite = { at: Date.now(), failure: error as Error };
+          writes.failed(error);
+        } else {
+          // The operation was refused (a constraint, say): the file took the transaction.
+          lastWrite = { at: Date.now() };
+        }
         throw error;
       }
     };
+  const probeWrite = write(() => void probe.run());
   /** A read of what is committed; a failure becomes a rejected promise like any other. */
   const read =
     <A extends unknown[], R>(work: (...args: A) => R) =>
@@ -158,8 +171,16 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
     async ping() {
       db.prepare('SELECT 1').get();
     },
-    // The file's own mark, written again as it is: a page that must reach the log like any write.
-    checkWrite: write(() => void probe.run()),
+    async checkWrite() {
+      // A recent write says best whether writes succeed: on a nearly full disk a one-page probe
+      // may fit where a save does not. Without one, the file's own mark is written again as it
+      // is, a page that must reach the log like any write.
+      if (lastWrite && Date.now() - lastWrite.at < RECENT_WRITE_MS) {
+        if (lastWrite.failure !== undefined) throw lastWrite.failure;
+        return;
+      }
+      await probeWrite();
+    },
     async close() {
       db.close();
     },
