@@ -45,7 +45,7 @@ async function run(args: string[], env: Record<string, string>, ready: RegExp): 
     const timer = setTimeout(() => fail(new Error(`no line like ${ready} within 60 s:\n${lines.join('\n')}`)), 60_000);
     child.once('exit', (code) => fail(new Error(`exited with ${code}:\n${lines.join('\n')}`)));
     for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream! }).on('line', (line) => {
+      createInterface({ input: stream }).on('line', (line) => {
         lines.push(line);
         if (ready.test(line)) {
           clearTimeout(timer);

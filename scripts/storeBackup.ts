@@ -198,7 +198,7 @@ async function withDatabase<T>(url: string, work: (client: pg.Client) => Promise
 async function postgresSummary(client: pg.Client): Promise<string> {
   const counts: Record<string, number> = {};
   for (const table of COUNTED) counts[table] = Number((await client.query<{ n: string }>(`SELECT count(*) AS n FROM ${table}`)).rows[0]?.n ?? 0);
-  return summary(counts as Record<(typeof COUNTED)[number], number>);
+  return summary(counts);
 }
 
 async function backupPostgres(config: Config, path: string): Promise<string> {
