@@ -5,6 +5,7 @@
  * request that is still not answered when the requests' own time-out has
  * passed is cut off.
  */
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 export interface Shutdown {
@@ -24,16 +25,15 @@ export function registerShutdown(app: FastifyInstance, deadlineMs: number): void
   let underWay = 0;
   let settled: (() => void) | undefined;
 
-  app.addHook('onRequest', (request, reply, done) => {
-    // A watch-party socket lives as long as its member stays; closing the server closes it.
-    if (request.headers.upgrade === undefined) {
-      underWay += 1;
-      reply.raw.once('close', () => {
-        underWay -= 1;
-        if (underWay === 0) settled?.();
-      });
-    }
-    done();
+  const answered = () => {
+    underWay -= 1;
+    if (underWay === 0) settled?.();
+  };
+  // Counted where Node hands requests over, which costs less than a hook of every route. A
+  // watch-party socket is an upgrade, not a request: closing the server closes it.
+  app.server.on('request', (_request, response: ServerResponse) => {
+    underWay += 1;
+    response.once('close', answered);
   });
 
   let stopped: Promise<{ cutOff: number; seconds: number }> | undefined;

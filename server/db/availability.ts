@@ -75,22 +75,24 @@ export interface Guard {
  * Closing is left as it is: a store that is going away has nobody to answer.
  */
 export function guardStore(store: Store, guard: Guard): Store {
-  const wrap = (operation: (...args: unknown[]) => Promise<unknown>) =>
-    async (...args: unknown[]): Promise<unknown> => {
-      try {
-        const value = await operation(...args);
-        guard.availability?.succeeded();
-        return value;
-      } catch (error) {
-        if (!guard.isOutage(error)) {
-          // Refused by the engine (a constraint, say): it answered, so it is there.
-          guard.availability?.succeeded();
-          throw error;
-        }
-        guard.availability?.failed(error);
-        throw new StoreUnavailableError(error);
-      }
-    };
+  // Shared by every call: an operation costs one promise more, on the busiest path of the site.
+  const passed = (value: unknown) => {
+    guard.availability?.succeeded();
+    return value;
+  };
+  const failed = (error: unknown): never => {
+    if (!guard.isOutage(error)) {
+      // Refused by the engine (a constraint, say): it answered, so it is there.
+      guard.availability?.succeeded();
+      throw error;
+    }
+    guard.availability?.failed(error);
+    throw new StoreUnavailableError(error);
+  };
+  const wrap =
+    (operation: (...args: unknown[]) => Promise<unknown>) =>
+    (...args: unknown[]): Promise<unknown> =>
+      operation(...args).then(passed, failed);
   const walk = (part: object): object =>
     Object.fromEntries(
       Object.entries(part).map(([name, value]: [string, unknown]) => {

@@ -50,26 +50,26 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
   /** When the last write settled, and the failure of the file it met, if it met one. */
   let lastWrite: { at: number; failure?: Error } | undefined;
 
+  const wrote = <R>(value: R): R => {
+    lastWrite = { at: Date.now() };
+    writes.succeeded();
+    return value;
+  };
+  const notWritten = (error: unknown): never => {
+    if (isSqliteOutage(error)) {
+      lastWrite = { at: Date.now(), failure: error as Error };
+      writes.failed(error);
+    } else {
+      // The operation was refused (a constraint, say): the file took the transaction.
+      lastWrite = { at: Date.now() };
+    }
+    throw error;
+  };
   /** A write, in the turn's transaction. */
   const write =
     <A extends unknown[], R>(work: (...args: A) => R) =>
-    async (...args: A): Promise<R> => {
-      try {
-        const value = await batcher.run(() => work(...args));
-        lastWrite = { at: Date.now() };
-        writes.succeeded();
-        return value;
-      } catch (error) {
-        if (isSqliteOutage(error)) {
-          lastWrite = { at: Date.now(), failure: error as Error };
-          writes.failed(error);
-        } else {
-          // The operation was refused (a constraint, say): the file took the transaction.
-          lastWrite = { at: Date.now() };
-        }
-        throw error;
-      }
-    };
+    (...args: A): Promise<Awaited<R>> =>
+      batcher.run(() => work(...args)).then(wrote, notWritten);
   const probeWrite = write(() => void probe.run());
   /** A read of what is committed; a failure becomes a rejected promise like any other. */
   const read =
