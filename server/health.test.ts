@@ -106,11 +106,12 @@ describe('a stop', () => {
     child.kill('SIGTERM');
 
     const deadline = Date.now() + 10_000;
-    let probe: Response;
+    let probe: Response | undefined;
     for (;;) {
-      probe = await fetch(`${url}/healthz`);
-      if (probe.status === 503) break;
-      await probe.arrayBuffer();
+      // A kept-alive connection the server closed as idle just then fails; the next probe opens another.
+      probe = await fetch(`${url}/healthz`).catch(() => undefined);
+      if (probe?.status === 503) break;
+      await probe?.arrayBuffer();
       if (Date.now() > deadline) throw new Error('the probe kept passing after SIGTERM');
     }
     expect(await probe.json()).toEqual({ status: 'stopping' });

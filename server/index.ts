@@ -16,7 +16,11 @@ async function main(): Promise<void> {
   const prepared = cluster.isWorker;
   if (!prepared) await checkPortFree(config);
   const app = await buildApp(config, { prepared });
+  let stopping = false;
   const stop = (signal: string) => {
+    // Ctrl+C under `npm start` reaches this process twice: from the terminal and passed on.
+    if (stopping) return;
+    stopping = true;
     void app.shutdown.stop().then(
       ({ cutOff, seconds }) => {
         // The first process of several says it for all of them.

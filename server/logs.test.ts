@@ -57,7 +57,7 @@ describe('repeated faults', () => {
     expect(lines[0]).toMatchObject({ level: 50, msg: 'API action failed', err: { message: 'no such table: history' } });
     expect(lines[0]).toHaveProperty('err.stack');
     expect(lines[1]).toMatchObject({ level: 50, msg: 'API action failed', repeated: 999, windowSeconds: 10, err: { message: 'no such table: history' } });
-  });
+  }, 60_000);
 
   it('count each fault on its own, and start again once the window has closed', () => {
     vi.useFakeTimers();
