@@ -104,7 +104,8 @@ it('shares one port and one file between its processes, replaces one that dies, 
   };
   expect(await answered()).toBe(200);
   await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
-  expect(lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
+  // The line may come in after the process it announces is already there.
+  await expect.poll(() => lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.')), { timeout: 10_000 }).toBe(true);
 
   await running.stop();
   expect(running.child.exitCode).toBe(0);
