@@ -18,20 +18,21 @@ export function describeRedis(url: string): string {
 /** A Redis that cannot be used at start, with a message naming REDIS_URL (without its password). */
 export class RedisStartError extends Error {}
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 /**
  * Connects and waits for the first answer, so a wrong address stops the start
  * instead of the first sign-in. A command while Redis is away fails after a few
- * retries, or a few seconds, rather than waiting without end. The operator is told once when the
+ * retries rather than waiting without end. The operator is told once when the
  * connection is lost and once when it is back; the client reconnects by itself.
  */
 export async function connectRedis(url: string, notices: Notices = consoleNotices): Promise<Redis> {
   const where = `Redis (${describeRedis(url)})`;
-  // A Redis that takes the connection but never answers (frozen) fails commands instead of holding them.
-  const client = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2, connectTimeout: 5000, commandTimeout: 5000 });
+  const client = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2, connectTimeout: CONNECT_TIMEOUT_MS });
   const availability = createAvailability(
     {
       lost: (reason) =>
-        `Orvexa: lost the connection to ${where}: ${reason}. Sign-in and visit limits count in this process, and watch-party rooms reach this server's members only, until it is back.`,
+        `Orvexa: lost the connection to ${where}: ${reason}. Sign-in, registration and visit limits count in this process until it is back.`,
       back: (seconds) => `Orvexa: the connection to ${where} is back after ${seconds} s.`,
     },
     notices,
@@ -51,13 +52,21 @@ export async function connectRedis(url: string, notices: Notices = consoleNotice
     lastError = closed;
     availability.succeeded();
   });
+  let timer: NodeJS.Timeout | undefined;
   try {
-    await client.connect();
-    await client.ping();
+    // A Redis that takes the connection but never answers would hold the start without end.
+    await Promise.race([
+      client.connect().then(() => client.ping()),
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`no answer within ${CONNECT_TIMEOUT_MS / 1000} s`)), CONNECT_TIMEOUT_MS);
+      }),
+    ]);
   } catch (error) {
     client.disconnect();
     const reason = reasonOf(lastError === closed ? error : lastError);
     throw new RedisStartError(`${where} did not answer at REDIS_URL: ${reason}. Check that it runs and that REDIS_URL names it.`, { cause: error });
+  } finally {
+    clearTimeout(timer);
   }
   return client;
 }
