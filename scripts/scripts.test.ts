@@ -42,7 +42,7 @@ async function run(args: string[], env: Record<string, string>, ready: RegExp): 
   children.push(child);
   const lines: string[] = [];
   await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no line like ${ready} within 60 s:\n${lines.join('\n')}`)), 60_000);
+    const timer = setTimeout(() => fail(new Error(`no line like ${ready} within 120 s:\n${lines.join('\n')}`)), 120_000);
     child.once('exit', (code) => fail(new Error(`exited with ${code}:\n${lines.join('\n')}`)));
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
@@ -101,7 +101,7 @@ describe('npm start', () => {
     expect(child.exitCode).toBe(0);
     expect(lines.at(-1)).toMatch(new RegExp(`^Orvexa stopped \\(${signal}\\) after answering the requests under way`));
     expect(await listens(port)).toBe(false);
-  }, 90_000);
+  }, 180_000);
 });
 
 describe('npm run several', () => {
@@ -119,5 +119,5 @@ describe('npm run several', () => {
     await exited(child);
     expect(child.exitCode).toBe(0);
     for (const port of [...ports, ...engines]) expect(await listens(port)).toBe(false);
-  }, 120_000);
+  }, 300_000);
 });

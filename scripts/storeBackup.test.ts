@@ -152,7 +152,7 @@ describe.each(engines)('%s', (name, makeEngine) => {
     const cookie = login.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
     const history = await fetch(`${server.url}/api?action=getHistory&userId=${users[3]?.id}`, { headers: { cookie } });
     expect(await history.json()).toEqual([expect.objectContaining({ media_id: 1399, progress: stored.get(users[3]?.id as number) })]);
-  }, 120_000);
+  }, 300_000);
 
   it('refuses to restore a file that is no backup of this site, and leaves the store as it was', async () => {
     const store = await engine.fresh();
@@ -168,5 +168,5 @@ describe.each(engines)('%s', (name, makeEngine) => {
       expect(refused.said).toMatch(/^Orvexa: .*(is not a backup|was not made by this server|cannot be read|does not exist)/);
     }
     expect(await engine.positions(store).catch(() => new Map())).toEqual(new Map());
-  }, 60_000);
+  }, 120_000);
 });

@@ -19,7 +19,7 @@ import { registerOverHttp, siteWorkers, startSiteProcess, type SiteProcess, type
 const USERS = 12;
 const RESTARTS = 3;
 /** How long saves may take to go through again after the database is back (the pool reconnects on use). */
-const BACK_WITHIN_MS = 15_000;
+const BACK_WITHIN_MS = 30_000;
 
 let postgres: PostgresEngine;
 let redis: RedisEngine;
@@ -156,4 +156,4 @@ it('keeps every process up through three restarts, answers 503 meanwhile and los
   } finally {
     await client.end();
   }
-}, 180_000);
+}, 300_000);

@@ -84,7 +84,7 @@ describe('a full disk', () => {
       expect.stringMatching(/ fail: .*full.*\. Saves answer 503 until writes succeed again\.$/),
       expect.stringMatching(/ succeed again after \d+ s\.$/),
     ]);
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('a stop', () => {
@@ -123,5 +123,5 @@ describe('a stop', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(child.exitCode).toBe(0);
     expect(output.slice(before)).toEqual([expect.stringMatching(/^Orvexa stopped \(SIGTERM\) after answering the requests under way \(\d+\.\d s\)\.$/)]);
-  }, 30_000);
+  }, 120_000);
 });

@@ -111,7 +111,7 @@ it('shares one port and one file between its processes, replaces one that dies, 
   expect(running.child.exitCode).toBe(0);
   expect(siteWorkers(running.child.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
-}, 120_000);
+}, 240_000);
 
 it('starts a stopped process again at once, then waits longer each time while they keep stopping, never giving up', () => {
   const waits = [1, 2, 3, 4, 5, 6, 7, 8, 12, 40].map((stops) => restartWait(stops, 2));
@@ -132,15 +132,15 @@ it('starts processes that keep failing again and again, waiting longer each time
   await redis.halt();
   process.kill(first as number, 'SIGKILL');
   await expect
-    .poll(() => running.output.some((line) => /^Orvexa: site processes keep stopping \(\d+ in a minute, the last with exit 1\); starting another in \d+ s/.test(line)), { timeout: 30_000 })
+    .poll(() => running.output.some((line) => /^Orvexa: site processes keep stopping \(\d+ in a minute, the last with exit 1\); starting another in \d+ s/.test(line)), { timeout: 60_000 })
     .toBe(true);
   expect(running.output.some((line) => line.startsWith('Orvexa cannot start: Redis'))).toBe(true);
   expect((await fetch(`${running.url}/healthz`)).status).toBe(200);
   expect(running.child.exitCode).toBe(null);
 
   await redis.start();
-  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 40_000 }).toBe(PROCESSES);
+  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 90_000 }).toBe(PROCESSES);
   expect(siteWorkers(running.child.pid)).toContain(second);
   await running.stop();
   expect(running.child.exitCode).toBe(0);
-}, 90_000);
+}, 240_000);

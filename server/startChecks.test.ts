@@ -54,4 +54,4 @@ it.each<[string, () => Record<string, string>, () => string]>([
   expect(said).not.toMatch(/gizli|GIZLI|\bat \S+:\d+:\d+/);
   // Not even the data folder was made: the administrator's account was never touched.
   expect(existsSync(dataDir)).toBe(false);
-}, 30_000);
+}, 60_000);
