@@ -12,6 +12,8 @@ export interface ServerConfig {
   dataDir: string;
   /** A PostgreSQL address (postgres://…); empty keeps the SQLite file in the data folder. */
   databaseUrl: string;
+  /** How long a database statement, or the wait for a database connection, may take before the request answers 503. */
+  databaseTimeoutSeconds: number;
   /** A Redis address (redis://…) that shares watch-party rooms and sign-in limits between servers; empty keeps them in this process. */
   redisUrl: string;
   /** Processes of this machine that answer on the one port; above 1 they share the rooms and limits through Redis. */
@@ -144,9 +146,11 @@ function address(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-function pattern(env: Env, name: string, fallback: string, re: RegExp, what: string): string {
+function pattern(env: Env, name: string, fallback: string, re: RegExp, what: string, { secret = false } = {}): string {
   const value = text(env, name, fallback);
-  if (!re.test(value)) throw new ConfigError(`${name} must be ${what}, got "${value}"`);
+  if (!re.test(value)) {
+    throw new ConfigError(secret ? `${name} must be ${what}; the value given (${value.length} characters, not shown) is not` : `${name} must be ${what}, got "${value}"`);
+  }
   return value;
 }
 
@@ -170,7 +174,7 @@ export const DEMO_MOVIE_PLUGINS = ['OrvexaDemoFilm', 'YerelFilm'];
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
-  const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters');
+  const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters', { secret: true });
   const siteBaseUrl = address(env, 'SITE_BASE_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`);
   const adminEmail = text(env, 'ADMIN_EMAIL', 'admin@orvexa.local').trim().toLowerCase();
   const adminPassword = text(env, 'ADMIN_PASSWORD', '');
@@ -196,6 +200,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host,
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres', 'postgresql']),
+    databaseTimeoutSeconds: integer(env, 'DATABASE_TIMEOUT_SECONDS', 5, 1, 600),
     redisUrl,
     siteProcesses,
     adminEmail,

@@ -14,6 +14,7 @@ import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
 import { createCrossSiteCheck } from './crossSite.js';
 import { sendError } from './errors.js';
+import { sharedLimitStore } from './limitStore.js';
 import { createLoginLimits } from './loginLimits.js';
 import { ensureAdministrator } from './administrator.js';
 import { createBudgets } from './budgets.js';
@@ -39,6 +40,8 @@ export interface ApiOptions {
   notice?: (line: string) => void;
   /** Where the sign-in limits count when several servers share them; this process when not given. */
   redis?: Redis | null;
+  /** The first process of this machine made sure of the administrator's account already. */
+  administratorReady?: boolean;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -47,7 +50,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
 
   await app.register(async (api) => {
     await api.register(fastifyCookie);
-    await api.register(rateLimit, { global: false, ...(options.redis ? { redis: options.redis, nameSpace: 'orvexa-limit-' } : {}) });
+    await api.register(rateLimit, { global: false, ...(options.redis ? { store: sharedLimitStore(options.redis, 'orvexa-limit-') } : {}) });
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
     registerStrictInput(api);
@@ -68,7 +71,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       loginLimits: createLoginLimits(api, config, options.wait),
       budgets: createBudgets(api, config),
     };
-    await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
+    if (!options.administratorReady) await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
 
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
     // A callback hook: it runs on every request, and an async one costs a promise and a turn more.

@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { isRecord } from '../metadata/replies.js';
+import { logUpstreamFailure } from '../net/upstreamLog.js';
 
 export const ASSISTANT_RELAY_PATH = '/assistant-relay';
 
@@ -58,14 +59,18 @@ export async function registerAssistantRelay(app: FastifyInstance, config: Serve
           });
           text = await upstream.text();
         } catch (error) {
-          request.log.warn({ err: error }, 'assistant relay: the model service could not be reached');
+          logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, error instanceof Error ? error.message : 'the request failed');
           return failure(reply, 502, 'UNAVAILABLE', 'The model service could not be reached.');
         }
-        if (text.length > MAX_REPLY_BYTES) return failure(reply, 502, 'UNAVAILABLE', 'The model service answered too much.');
+        if (text.length > MAX_REPLY_BYTES) {
+          logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, 'the answer was too large');
+          return failure(reply, 502, 'UNAVAILABLE', 'The model service answered too much.');
+        }
         let parsed: unknown;
         try {
           parsed = JSON.parse(text);
         } catch {
+          logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, `it answered ${upstream.status} with something other than JSON`);
           return failure(reply, 502, 'UNAVAILABLE', 'The model service answered something other than JSON.');
         }
         // Only the status and the JSON go back; the service's own headers stay here.

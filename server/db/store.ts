@@ -174,5 +174,7 @@ export interface Store {
   visits: VisitOperations;
   /** Resolves when the database answers: what a load balancer's health probe asks. */
   ping(): Promise<void>;
+  /** Resolves when a write commits (one that changes nothing): a full disk or a read-only database fails it. */
+  checkWrite(): Promise<void>;
   close(): Promise<void>;
 }

@@ -82,7 +82,8 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           store.users.register(newUser('Cem'), session(hash(3))),
         ]);
         expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-        expect((await store.users.listWithCounts()).map((user) => user.name)).toEqual(['Ayse', 'Cem']);
+        // In either order: operations under way at once commit in the order their connections come.
+        expect((await store.users.listWithCounts()).map((user) => user.name).sort()).toEqual(['Ayse', 'Cem']);
         expect(await store.sessions.resume(hash(3), AT, RULES)).toMatchObject({ name: 'Cem' });
       });
 

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { logUpstreamFailure } from '../net/upstreamLog.js';
 import type { QueryPairs } from './replies.js';
 import { metadataAnswer } from './source.js';
 
@@ -32,6 +33,7 @@ export function registerMetadataProxy(app: FastifyInstance, config: ServerConfig
   app.get('/tmdb-proxy', async (request, reply) => {
     const { endpoint, params } = splitProxyQuery(request.url);
     const result = await answer(endpoint, params);
+    if (result.fault) logUpstreamFailure(request.log, 'metadata proxy', config.tmdbApiBase, result.fault);
     reply.code(result.status);
     for (const [name, value] of PROXY_HEADERS) reply.header(name, value);
     // A buffer goes out as it is, so the content type stays exactly as above.

@@ -10,7 +10,7 @@ import { ENDPOINT_REQUIRED, type MetadataReply, type QueryPairs } from './replie
 import { fetchTranslated } from './translatedFetch.js';
 
 export interface MetadataSource {
-  get(endpoint: string, params?: Record<string, string>): Promise<{ status: number; body: unknown }>;
+  get(endpoint: string, params?: Record<string, string>): Promise<MetadataReply>;
 }
 
 export type MetadataAnswer = (endpoint: string, params: QueryPairs) => Promise<MetadataReply>;

@@ -7,6 +7,7 @@
 import type { Pool, PoolClient } from 'pg';
 import { DEMO_MOVIE_PLUGINS, DEMO_SERIES_PLUGINS } from '../../config.js';
 import { SEED_TEMPLATES } from '../sqlite/migrations.js';
+import { withClient } from './connection.js';
 
 export interface Migration {
   version: number;
@@ -270,9 +271,8 @@ export const MIGRATIONS: readonly Migration[] = [
 ];
 
 /** Brings the database up to the latest version; a database newer than this server is refused. */
-export async function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
-  const client = await pool.connect();
-  try {
+export function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+  return withClient(pool, async (client) => {
     // A session lock, held across the steps' own transactions; the others wait for it here.
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
@@ -298,7 +298,5 @@ export async function migrate(pool: Pool, migrations: readonly Migration[] = MIG
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
     }
-  } finally {
-    client.release();
-  }
+  });
 }
