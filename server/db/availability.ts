@@ -66,6 +66,8 @@ export function createAvailability(lines: AvailabilityLines, notices: Notices, n
 export interface Guard {
   /** Whether `error` says the engine is unreachable or cannot write, not that the operation was wrong. */
   isOutage(error: unknown): boolean;
+  /** Whether `error` says the engine is there but could not serve this operation in time (a lock held elsewhere). */
+  isBusy?(error: unknown): boolean;
   /** Told of every operation's outcome, when the engine's availability follows from them. */
   availability?: Availability;
 }
@@ -81,6 +83,11 @@ export function guardStore(store: Store, guard: Guard): Store {
     return value;
   };
   const failed = (error: unknown): never => {
+    if (guard.isBusy?.(error)) {
+      // A 503 for this request, but nothing for the operator: the engine answered.
+      guard.availability?.succeeded();
+      throw new StoreUnavailableError(error);
+    }
     if (!guard.isOutage(error)) {
       // Refused by the engine (a constraint, say): it answered, so it is there.
       guard.availability?.succeeded();

@@ -69,8 +69,11 @@ export function isConnectionLost(error: unknown): boolean {
  * SQLSTATEs that say the database cannot serve now rather than that the statement is wrong:
  * starting or stopping, out of connections, a time-out, no disk, a read-only server.
  */
-const UNAVAILABLE_STATES = new Set(['57P03', '53300', '57014', '55P03', '53100', '53200', '58030', '25006']);
+const UNAVAILABLE_STATES = new Set(['57P03', '53300', '57014', '53100', '53200', '58030', '25006']);
 const NO_CONNECTION = /^(timeout exceeded when trying to connect|Cannot use a pool after calling end)/;
+
+/** A write waited its whole lock wait for another request of the same user (`lock_timeout`). */
+export const isLockTimeout = (error: unknown): boolean => error instanceof pg.DatabaseError && error.code === '55P03';
 
 /** Whether `error` says the database is away (or cannot write), so the request may be tried again later. */
 export function isPostgresOutage(error: unknown): boolean {

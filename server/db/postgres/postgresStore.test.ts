@@ -80,18 +80,21 @@ describe('one user’s writes beside everyone else’s', () => {
 
   it('give up after their lock wait while another server holds the user, and other users save meanwhile', async () => {
     const url = await copyOfMigrated();
-    const store = await openPostgresStore(url, { lockWaitMs: 200 });
+    const problems: string[] = [];
+    const store = await openPostgresStore(url, { lockWaitMs: 200, notices: { info: () => {}, problem: (line) => problems.push(line) } });
     const holder = new pg.Client({ connectionString: url });
     await holder.connect();
     try {
       const [held, free] = await Promise.all([account(store, 'kilitli'), account(store, 'serbest')]);
       await holder.query('BEGIN');
       await holder.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [held!.id]);
-      await expect(store.history.sync(held!.id, save(1), AT, bounds)).rejects.toMatchObject({ code: '55P03' });
-      await expect(store.watchlist.toggle(held!.id, { media_id: 1, media_type: 'tv' }, AT, 500)).rejects.toMatchObject({ code: '55P03' });
+      await expect(store.history.sync(held!.id, save(1), AT, bounds)).rejects.toMatchObject({ name: 'StoreUnavailableError', cause: { code: '55P03' } });
+      await expect(store.watchlist.toggle(held!.id, { media_id: 1, media_type: 'tv' }, AT, 500)).rejects.toMatchObject({ name: 'StoreUnavailableError', cause: { code: '55P03' } });
       expect(await store.history.sync(free!.id, save(2), AT, bounds)).toHaveLength(1);
       await holder.query('ROLLBACK');
       expect(await store.history.sync(held!.id, save(1), AT, bounds)).toHaveLength(1);
+      // A busy user is no lost database: the operator is not told of one.
+      expect(problems).toEqual([]);
     } finally {
       await holder.end();
       await store.close();

@@ -11,7 +11,7 @@ import type { Store } from '../store.js';
 import { userOperations, sessionOperations } from './accounts.js';
 import { animeMappingOperations, contentOperations, liveAccessOperations, pluginOperations, visitOperations } from './administration.js';
 import { botOperations, commentOperations } from './comments.js';
-import { createPool, DEFAULT_TIMEOUT_MS, inTransaction, isPostgresOutage } from './connection.js';
+import { createPool, DEFAULT_TIMEOUT_MS, inTransaction, isLockTimeout, isPostgresOutage } from './connection.js';
 import { historyOperations, watchlistOperations } from './library.js';
 import { migrate } from './migrations.js';
 import { createUserLanes } from './userLanes.js';
@@ -108,5 +108,5 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     },
     close: () => pool.end(),
   };
-  return guardStore(store, { isOutage: isPostgresOutage, availability });
+  return guardStore(store, { isOutage: isPostgresOutage, isBusy: isLockTimeout, availability });
 }
