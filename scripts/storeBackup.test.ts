@@ -80,7 +80,7 @@ const engines: [string, () => Engine][] = [
         const client = new pg.Client({ connectionString: env.DATABASE_URL });
         await client.connect();
         try {
-          const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id, progress FROM history');
+          const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id::integer AS user_id, progress FROM history');
           return new Map(rows.map((row) => [row.user_id, row.progress]));
         } finally {
           await client.end();

@@ -149,7 +149,7 @@ it('keeps every process up through three restarts, answers 503 meanwhile and los
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id, progress FROM history');
+    const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id::integer AS user_id, progress FROM history');
     const stored = new Map(rows.map((row) => [row.user_id, row.progress]));
     expect(acknowledged.size).toBe(USERS);
     expect([...acknowledged].filter(([id, progress]) => (stored.get(id) ?? -1) < progress)).toEqual([]);
