@@ -42,8 +42,6 @@ export interface PlayerStore {
   follow: (inputs: PlayerInputs) => void;
   /** Listens to the document and keeps the focus trap until the returned function is called, which also stops every timer. */
   connect: () => () => void;
-  /** Runs `task` once after `ms`, unless the player has gone by then. */
-  later: (task: () => void, ms: number) => void;
 
   playback: PlaybackActions;
   volume: VolumeActions;
@@ -136,7 +134,6 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
         core.stopTimers();
       };
     },
-    later: core.later,
     playback,
     volume,
     fullscreen,
