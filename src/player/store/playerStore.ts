@@ -43,14 +43,14 @@ export interface PlayerStore {
   /** Listens to the document and keeps the focus trap until the returned function is called, which also stops every timer. */
   connect: () => () => void;
 
-  playback: PlaybackActions;
+  playback: Omit<PlaybackActions, 'reset'>;
   volume: VolumeActions;
   fullscreen: Pick<FullscreenActions, 'toggle'>;
   menus: MenuActions;
   controls: ControlsActions;
-  subtitles: SubtitleActions;
+  subtitles: Omit<SubtitleActions, 'readPreference'>;
   audio: AudioActions;
-  next: NextEpisodeActions;
+  next: Omit<NextEpisodeActions, 'episodeChanged'>;
   source: Omit<SourceActions, 'readPreference'>;
   sync: SyncActions;
   resume: ResumeActions;
