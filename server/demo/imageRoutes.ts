@@ -43,7 +43,10 @@ export function registerDemoImages(app: FastifyInstance): void {
     if ((subject.kind === 'poster' || subject.kind === 'backdrop') && isPhotoPath(path)) {
       const photoSize = photoWidth(subject.kind, request.params.size);
       if (photoSize === null) return refuse(reply, 400, 'unknown image size');
-      return sendJpeg(reply, await photos.photo(subject.kind, hashText(`${subject.type}${subject.id}`), photoSize));
+      const bytes = await photos.photo(subject.kind, hashText(`${subject.type}${subject.id}`), photoSize).catch(() => null);
+      // Only while the server closes, or when the maker died under it (the next request starts another).
+      if (!bytes) return refuse(reply, 503, 'image not available, try again');
+      return sendJpeg(reply, bytes);
     }
     const width = widthForSize(request.params.size, subject.kind);
     if (width === null) return refuse(reply, 400, 'unknown image size');

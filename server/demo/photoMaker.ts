@@ -27,28 +27,34 @@ export interface PhotoMaker {
   close(): void;
 }
 
+interface Running {
+  process: ChildProcess;
+  /** Its requests under way, by id: a process that stops fails its own, never a later one's. */
+  waiting: Map<number, { done: (bytes: Buffer) => void; fail: (error: Error) => void }>;
+}
+
 export function createPhotoMaker(): PhotoMaker {
   const made = new Map<string, Promise<Buffer>>();
-  const waiting = new Map<number, { done: (bytes: Buffer) => void; fail: (error: Error) => void }>();
-  let child: ChildProcess | null = null;
+  let running: Running | null = null;
   let nextId = 0;
 
-  const start = (): ChildProcess => {
-    const started = fork(fileURLToPath(import.meta.url), [], { execArgv: ['--import', 'tsx'], serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    started.on('message', (message: Answer) => {
-      const request = waiting.get(message.id);
-      waiting.delete(message.id);
+  const start = (): Running => {
+    const child = fork(fileURLToPath(import.meta.url), [], { execArgv: ['--import', 'tsx'], serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const started: Running = { process: child, waiting: new Map() };
+    child.on('message', (message: Answer) => {
+      const request = started.waiting.get(message.id);
+      started.waiting.delete(message.id);
       if (message.bytes) request?.done(Buffer.from(message.bytes));
       else request?.fail(new Error(message.error ?? 'the photograph could not be made'));
     });
-    started.once('exit', () => {
-      if (child === started) child = null;
-      for (const request of waiting.values()) request.fail(new Error('the photograph maker stopped'));
-      waiting.clear();
+    child.once('exit', () => {
+      if (running === started) running = null;
+      for (const request of started.waiting.values()) request.fail(new Error('the photograph maker stopped'));
+      started.waiting.clear();
     });
     // The site's process may end while the maker still runs: the maker ends with it.
-    started.unref();
-    started.channel?.unref();
+    child.unref();
+    child.channel?.unref();
     return started;
   };
 
@@ -58,10 +64,10 @@ export function createPhotoMaker(): PhotoMaker {
       let bytes = made.get(key);
       if (!bytes) {
         bytes = new Promise<Buffer>((done, fail) => {
-          child ??= start();
+          running ??= start();
           const id = (nextId += 1);
-          waiting.set(id, { done, fail });
-          child.send({ id, kind, variant, width } satisfies Request);
+          running.waiting.set(id, { done, fail });
+          running.process.send({ id, kind, variant, width } satisfies Request);
         });
         // A failure is not kept: the next request tries again.
         bytes.catch(() => made.delete(key));
@@ -70,8 +76,8 @@ export function createPhotoMaker(): PhotoMaker {
       return bytes;
     },
     close() {
-      child?.kill();
-      child = null;
+      running?.process.kill();
+      running = null;
     },
   };
 }
