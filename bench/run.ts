@@ -1,7 +1,8 @@
 /**
  * Runs every benchmark in this folder in turn, each in its own Node process,
- * then prints every goal line they printed (see goals.part.ts) together, met
- * or not, each with its floor. A benchmark is a file "<name>.ts"; files with a
+ * then prints every goal line they printed (see goals.part.ts; the older
+ * benchmarks' own "goal … met / not met" lines too) together, met or not,
+ * each with its floor. A benchmark is a file "<name>.ts"; files with a
  * further part in their name ("<name>.page.ts") are pieces a benchmark loads,
  * not benchmarks. Names given on the command line run only those
  * (`npm run bench -- focus-move lighthouse`).
@@ -20,13 +21,20 @@ const benches = readdirSync(here)
   .filter((name) => asked.length === 0 || asked.includes(name.replace(/\.ts$/, '')))
   .sort();
 
+/**
+ * A goal line: one written by `reportGoal`, or a line of the benchmarks that
+ * state their goals in their own words ("goal … met" / "not met").
+ */
+const isGoalLine = (line: string) => line.trimStart().startsWith(`${GOAL_MARK} `) || (/\bgoal\b/i.test(line) && /\b(not )?met\b/i.test(line));
+const notMet = (line: string) => /\bnot met\b/i.test(line);
+
 /** Runs one benchmark, echoing its output; answers its exit status and its goal lines. */
 function runOne(name: string): Promise<{ status: number | string; goals: string[] }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: ['ignore', 'pipe', 'inherit'] });
   const goals: string[] = [];
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
-    if (line.trimStart().startsWith(`${GOAL_MARK} `)) goals.push(line.trim());
+    if (isGoalLine(line)) goals.push(line.trim());
   });
   return new Promise((done) => child.once('close', (code, signal) => done({ status: code ?? signal ?? 'unknown', goals })));
 }
@@ -44,7 +52,7 @@ for (const name of benches) {
 }
 console.log('\n=== goals ===');
 for (const line of summary) console.log(line);
-const notMet = summary.filter((line) => line.trimStart().startsWith(`${GOAL_MARK} NOT met`)).length;
-const met = summary.filter((line) => line.trimStart().startsWith(`${GOAL_MARK} met`)).length;
-console.log(`${met} goal(s) met, ${notMet} not met${failed > 0 ? `; ${failed} benchmark(s) failed` : ''}.`);
+const judged = summary.filter((line) => line.startsWith('  ') && isGoalLine(line));
+const missed = judged.filter(notMet).length;
+console.log(`${judged.length - missed} goal(s) met, ${missed} not met${failed > 0 ? `; ${failed} benchmark(s) failed` : ''}.`);
 process.exitCode = failed === 0 ? 0 : 1;
