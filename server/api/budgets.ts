@@ -1,6 +1,6 @@
 /**
  * What one client may ask for per window, beyond the sign-in limits: visits
- * reported per address, comments posted per user. A request beyond its
+ * and source reports sent per address, comments posted per user. A request beyond its
  * budget is refused with 429 before anything is written.
  */
 import { normalizeIP } from '@fastify/rate-limit';
@@ -30,6 +30,11 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
     timeWindow: config.visitRateWindowSeconds * 1000,
     keyGenerator: (request) => `visit|${addressOf(request)}`,
   });
+  const sourceReports = app.createRateLimit({
+    max: config.sourceReportRateMax,
+    timeWindow: config.sourceReportRateWindowSeconds * 1000,
+    keyGenerator: (request) => `source|${addressOf(request)}`,
+  });
   const comments = app.createRateLimit({
     max: config.commentRateMax,
     timeWindow: config.commentRateWindowSeconds * 1000,
@@ -38,6 +43,7 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
 
   return {
     visit: (request: FastifyRequest) => spend(visits, request, MESSAGES.tooManyRequests),
+    sourceReport: (request: FastifyRequest) => spend(sourceReports, request, MESSAGES.tooManyRequests),
     comment: (request: FastifyRequest) => spend(comments, request, MESSAGES.tooManyComments),
   };
 }

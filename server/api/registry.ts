@@ -10,6 +10,7 @@ import { contentControlActions } from './actions/contentControls.js';
 import { historyActions } from './actions/history.js';
 import { liveAccessActions } from './actions/liveAccess.js';
 import { mediaActions } from './actions/media.js';
+import { playbackActions } from './actions/playback.js';
 import { pluginActions } from './actions/plugins.js';
 import { userActions } from './actions/users.js';
 import { watchlistActions } from './actions/watchlist.js';
@@ -28,6 +29,7 @@ const HANDLERS: Record<ActionName, Action> = {
   ...liveAccessActions,
   ...analyticsActions,
   ...mediaActions,
+  ...playbackActions,
 };
 
 export const ACTIONS: ReadonlyMap<string, Action> = new Map(Object.entries(HANDLERS));

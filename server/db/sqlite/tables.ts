@@ -6,6 +6,7 @@ import { createCommentStore } from './comments.js';
 import { createContentControlStore } from './contentControls.js';
 import { createHistoryStore } from './history.js';
 import { createLiveAccessStore } from './liveAccess.js';
+import { createSourceHealthStore, createTrackPreferenceStore } from './playback.js';
 import { createPluginStore } from './plugins.js';
 import { createSessionStore } from './sessions.js';
 import { createUserStore } from './users.js';
@@ -25,6 +26,8 @@ export function createTables(db: Database) {
     bots: createBotStore(db),
     liveAccess: createLiveAccessStore(db),
     visits: createVisitStore(db),
+    trackPreferences: createTrackPreferenceStore(db),
+    sourceHealth: createSourceHealthStore(db),
   };
 }
 
