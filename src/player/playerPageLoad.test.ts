@@ -45,7 +45,12 @@ describe('the load started at boot', () => {
     startFirstPlayerLoad(visit({ search: '?season=0&episode=x' }));
     expect(getMediaDetails).toHaveBeenCalledTimes(1);
     const state = await takePlayerPageLoad(film27205, new AbortController().signal);
-    expect(state).toEqual({ status: 'ready', gathered: expect.objectContaining({ src: '/film.m3u8' }), backdrop: expect.stringMatching(/\/original\/b\.jpg$/) });
+    expect(state).toEqual({
+      status: 'ready',
+      gathered: expect.objectContaining({ src: '/film.m3u8' }),
+      backdrop: expect.stringMatching(/\/original\/b\.jpg$/),
+      title: expect.objectContaining({ type: 'movie', id: 27205 }),
+    });
     expect(getMediaDetails).toHaveBeenCalledTimes(1);
     expect(BackendApi.getAnimeMappings).toHaveBeenCalledTimes(1);
     // Handed out once: a second page asks again.

@@ -13,6 +13,8 @@ import {
 } from '../subtitleStyle';
 import { Focusable } from '../../state/Focusable';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
+import { offsetText } from '../subtitleTiming';
+import { OFFSET_STEP } from '../trackChoices';
 import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
 
@@ -28,6 +30,32 @@ export const POSITION_KEY_STEP = 5;
 
 const chip = (selected: boolean) =>
   `flex min-w-11 items-center justify-center rounded-lg px-3 py-2 font-semibold transition hover:bg-white/15 ${selected ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200'}`;
+
+/** Subtitles that come early or late move in steps of a tenth of a second, kept for the title. */
+function TimingSection() {
+  const { subtitles } = usePlayerStore();
+  const offset = usePlayerState((state) => state.choices.values.subtitleOffset);
+  return (
+    <MenuSection title="Zamanlama">
+      {/* Steps are pressed one after another: the panel stays open for them, where a choice elsewhere closes it. */}
+      <div className="flex items-center gap-2" onClick={(event) => event.stopPropagation()}>
+        <MenuOption id="sub-shift-earlier" label="Altyazıyı 0,1 sn öne al" selected={false} onChoose={() => subtitles.shift(-OFFSET_STEP)} className={chip(false)}>
+          -0,1
+        </MenuOption>
+        <span className="min-w-20 flex-1 text-center font-semibold tabular-nums" data-testid="sub-shift-value">
+          {offsetText(offset)}
+        </span>
+        <MenuOption id="sub-shift-later" label="Altyazıyı 0,1 sn geciktir" selected={false} onChoose={() => subtitles.shift(OFFSET_STEP)} className={chip(false)}>
+          +0,1
+        </MenuOption>
+        <MenuOption id="sub-shift-reset" label="Zamanlamayı sıfırla" selected={false} onChoose={subtitles.resetShift} className={chip(false)}>
+          Sıfırla
+        </MenuOption>
+      </div>
+      <p className="mt-2 text-xs text-neutral-400">Erken gelen altyazıyı geciktirin (+), geç geleni öne alın (-).</p>
+    </MenuSection>
+  );
+}
 
 export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[] }) {
   const { subtitles: actions, keys, controls, menus } = usePlayerStore();
@@ -59,6 +87,7 @@ export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[
           </div>
         </MenuSection>
       )}
+      {subtitles.length > 0 && <TimingSection />}
       <MenuSection title="Dikey Konum">
         <Focusable id="sub-pos-slider" group={PLAYER_FOCUS_GROUP} onFocus={controls.reveal} onKeyDown={sliderKeys} className="rounded-lg px-1 py-2">
           <input

@@ -5,11 +5,14 @@ export interface MenuContents {
   audioTracks: number;
   subtitles: number;
   sources: number;
+  /** The player plays the source itself: the speed can be chosen. */
+  ownPlayback: boolean;
 }
 
 /** First entry of the menu, or none when it has no entry to focus (the focus then stays on its button). */
 export function firstMenuEntry(menu: MenuName, contents: MenuContents): string | null {
   if (menu === 'audio') return contents.audioTracks > 0 ? 'audio-track-0' : null;
   if (menu === 'subtitles') return contents.subtitles > 0 ? 'sub-opt-toggle' : 'sub-pos-slider';
-  return contents.sources > 0 ? 'setting-source-0' : null;
+  if (contents.sources > 0) return 'setting-source-0';
+  return contents.ownPlayback ? 'setting-speed-1' : null;
 }

@@ -1,0 +1,30 @@
+/**
+ * A signed-in viewer's stored tracks for the title, read from the backend
+ * (here, beside the store, so that the read can move onto the client's query
+ * cache) and handed to the store, which applies them; a guest's are read from
+ * this browser by the store itself.
+ */
+import { useEffect } from 'react';
+import { BackendApi, hasError } from '../services/backendApi';
+import type { VideoPlayerProps } from './playerTypes';
+import type { PlayerStore } from './store/playerStore';
+import { titleKeyOf, titleRefOf } from './trackChoices';
+
+export function useTrackPreferences(store: PlayerStore, props: Pick<VideoPlayerProps, 'userId' | 'mediaTitle' | 'showId'>): void {
+  const { userId } = props;
+  const title = titleKeyOf(props);
+  const ref = titleRefOf(props);
+  const type = ref?.type;
+  const id = ref?.id;
+  useEffect(() => {
+    if (userId === undefined || title === null || type === undefined || id === undefined) return;
+    let current = true;
+    void BackendApi.getTrackPreferences(userId, type, id).then((reply) => {
+      // Without an answer the tracks stay as the source gives them.
+      if (current && !hasError(reply)) store.choicesAnswered(title, reply);
+    });
+    return () => {
+      current = false;
+    };
+  }, [userId, title, type, id, store]);
+}
