@@ -696,9 +696,9 @@ describe('TV mode', () => {
     const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     expect(keyOn(tv, 'sub-pos-slider', 'ArrowRight')).toBe(true);
-    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('80');
+    expect(screen.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('80');
     for (let i = 0; i < 20; i += 1) keyOn(tv, 'sub-pos-slider', 'ArrowLeft');
-    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('0');
+    expect(screen.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('0');
     expect(keyOn(tv, 'sub-pos-slider', 'ArrowDown')).toBe(false);
   });
 });

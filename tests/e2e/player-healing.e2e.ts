@@ -42,7 +42,7 @@ async function openPlayerPage(page: Page, baseURL: string, path: string) {
 async function sourceMenu(page: Page) {
   await player(page).hover();
   await page.getByTitle('Genel Ayarlar').click();
-  return page.getByTestId('player-settings-menu').getByRole('button', { name: /^(1080p|720p|480p|MP4|WebM)/ });
+  return page.getByTestId('player-settings-menu').getByRole('group', { name: 'KAYNAK SEÇİMİ' }).getByRole('button');
 }
 
 test.describe('source health', () => {

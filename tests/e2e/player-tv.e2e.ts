@@ -102,7 +102,7 @@ test('every control is reachable with the arrows and the focus stays in the play
   // The slider takes Left and Right itself.
   await press(page, 'ArrowRight', visited);
   expect(await focusedId(page)).toBe('sub-pos-slider');
-  await expect(page.getByLabel('Dikey Konum')).toHaveValue('15');
+  await expect(page.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('15');
   expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-size-/);
   await walkRow(page, 'sub-size-', 'sub-size-small', 'sub-size-extraLarge', visited);
   expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-color-/);

@@ -104,7 +104,7 @@ test.describe('stand-alone player page', () => {
     await page.getByTitle('Genel Ayarlar').click();
     const menu = page.getByTestId('player-settings-menu');
     await expect(menu).toContainText('KAYNAK SEÇİMİ');
-    await expect(menu.getByRole('button')).toHaveText(['1080p✓', '720p', '480p', 'MP4', 'WebM']);
+    await expect(menu.getByRole('group', { name: 'KAYNAK SEÇİMİ' }).getByRole('button')).toHaveText(['1080p✓', '720p', '480p', 'MP4', 'WebM']);
     await menu.getByRole('button', { name: 'MP4' }).click();
     await expect(menu).toBeHidden();
     await expect.poll(async () => (await videoState(page)).src).toMatch(/\/clip\.mp4$/);

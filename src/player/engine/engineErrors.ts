@@ -8,7 +8,7 @@
  */
 export type EngineErrorAnswer = 'ignore' | 'restart-loading' | 'recover-media' | 'give-up';
 
-/** What the engine says of an error (its `ERROR` event's data). */
+/** What the engine says of an error, as its error notice carries it. */
 export interface EngineError {
   fatal: boolean;
   /** "networkError", "mediaError", … */
