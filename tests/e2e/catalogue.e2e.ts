@@ -99,7 +99,7 @@ test.describe('home page', () => {
 
   test('a guest\'s unfinished series show after the rows\' data, linking to their episode', async ({ page }) => {
     await page.addInitScript(() => {
-      const entry = { id: 1396, title: 'Breaking Bad', poster: '/p.jpg', backdrop: '', season: 2, episode: 5, progress: 379, duration: 1000, timestamp: 1 };
+      const entry = { id: 1396, title: 'Breaking Bad', poster: '/demo/poster-tv-1396.svg', backdrop: '', season: 2, episode: 5, progress: 379, duration: 1000, timestamp: 1 };
       localStorage.setItem('orvexa_continue_watching', JSON.stringify([entry]));
     });
     await page.goto('/');
@@ -138,7 +138,7 @@ test.describe('hidden titles', () => {
       // The administrator is signed in, so the continue-watching section reads the backend history.
       for (const [mediaId, title] of [[target.id, 'Gizli'], [1, 'Görünen']] as const) {
         const saved = await request.post('/api?action=syncHistory', {
-          data: { userId: admin.id, mediaId, mediaType: 'tv', title, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress: 10, duration: 100 },
+          data: { userId: admin.id, mediaId, mediaType: 'tv', title, poster_path: '/demo/poster-tv-1396.svg', backdrop_path: '', season: 1, episode: 1, progress: 10, duration: 100 },
         });
         expect(saved.ok(), await saved.text()).toBe(true);
       }

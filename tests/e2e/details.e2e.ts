@@ -134,7 +134,8 @@ test.describe('details page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a title that does not exist says so and offers a way back', async ({ page }) => {
+  test('a title that does not exist says so and offers a way back', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999(\/similar)?\?/, 404);
     await page.goto('/details/movie/999999999');
     await expect(page.getByRole('heading', { name: 'İçerik yüklenemedi' })).toBeVisible();
     await page.getByRole('link', { name: 'Ana Sayfaya Dön' }).click();

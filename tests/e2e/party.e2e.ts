@@ -128,7 +128,8 @@ test.describe('watch party', () => {
     await expect(page.getByTestId('chat-line')).toContainText('yine de buradayım');
   });
 
-  test('a title whose details cannot be loaded stays on the waiting screen', async ({ page }) => {
+  test('a title whose details cannot be loaded stays on the waiting screen', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999\?/, 404);
     await page.goto(`/party/${roomName()}?type=movie&id=999999999`);
     await expect(page.getByText('Oda hazırlanıyor...')).toBeVisible();
     await page.waitForTimeout(1000);

@@ -161,9 +161,10 @@ test('with the controls hidden, Left and Right skip and Enter pauses; shown, the
   expect(await focusedId(page)).toBe('player-skip-back');
 });
 
-test('a framed source leaves the focus free to move on to the page', async ({ page }) => {
+test('a framed source leaves the focus free to move on to the page', async ({ page, browserErrors }) => {
   // Any player page is framed; this one is served (as a 404 page) by the harness itself.
   const framed = '/kekik-api/embed/demo-page';
+  browserErrors.allowFailedLoad(framed, 404);
   await page.goto(harnessPage(harness, { src: framed, sources: [{ name: 'Gömülü', url: framed }, ...sources] }, true));
   await expect(page.getByTestId('player-frame')).toBeVisible();
   await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe('player-fullscreen-anime');

@@ -216,7 +216,8 @@ test.describe('stand-alone player page', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(5.5);
   });
 
-  test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL }) => {
+  test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999\?/, 404);
     const cases = [
       { path: '/player/anime/1399', title: 'Bu adreste oynatılacak bir içerik yok', back: null },
       { path: '/player/tv/abc?season=1&episode=1', title: 'Bu adreste oynatılacak bir içerik yok', back: null },

@@ -19,7 +19,7 @@ export interface PlayerHarness {
 export async function startPlayerHarness(siteUrl: string): Promise<PlayerHarness> {
   const root = resolve(import.meta.dirname, '../..');
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvexa-harness-vite-'));
-  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
+  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb', '/demo-anime-embed'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
   const server: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),

@@ -99,7 +99,8 @@ test('two viewers of one room on two servers chat and pause each other within a 
   await first.close();
 });
 
-test('failed sign-ins spread over both servers meet one limit', async ({ browser }) => {
+test('failed sign-ins spread over both servers meet one limit', async ({ browser, browserErrors }) => {
+  for (const status of [401, 429]) browserErrors.allowFailedLoad('/api?action=login', status);
   const onA = await (await browser.newContext({ baseURL: a.url })).newPage();
   const onB = await (await browser.newContext({ baseURL: b.url })).newPage();
   const account = await registerUser(onA, { email: uniqueEmail('sinir') });

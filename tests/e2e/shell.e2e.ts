@@ -142,7 +142,10 @@ test('a visit waits for the page to load, and is reported at once when the visit
   await expect.poll(() => reported, { timeout: 2000 }).toEqual(['/']);
 });
 
-test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page }) => {
+test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page, browserErrors }) => {
+  browserErrors.allowFailedLoad(/\/assets\/ExplorePage-[\w-]+\.js$/, 404);
+  // What the start-up error screen is shown for.
+  browserErrors.allow(/^uncaught TypeError: Failed to fetch dynamically imported module: \S+\/assets\/ExplorePage-[\w-]+\.js$/);
   // The server answers a missing file with an HTML page: the browser refuses it as a module.
   // The home page comes with the main script; the explore page's code is a file of its own.
   await page.route('**/assets/ExplorePage-*.js', (route) =>
@@ -159,7 +162,8 @@ test('a page whose code cannot be loaded gives way to the start-up error screen,
   await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toHaveCount(0);
 });
 
-test('after start-up, a page whose code cannot be loaded says so in the page area and offers a retry', async ({ page }) => {
+test('after start-up, a page whose code cannot be loaded says so in the page area and offers a retry', async ({ page, browserErrors }) => {
+  browserErrors.allowFailedLoad(/\/assets\/LibraryPage-[\w-]+\.js$/, 404);
   await page.goto('/');
   await pageSettled(page);
   await page.route('**/assets/LibraryPage-*.js', (route) =>
