@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { stopPageClock } from './pageClock.js';
 import { harnessPage, routeLongPlaylist, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
@@ -100,6 +101,7 @@ test.describe('stand-alone player page', () => {
   test('the audio button shows only for a source with two tracks, and switches the track', async ({ page, baseURL }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.clock.install();
     await openFromSite(page, baseURL!);
     await waitUntilPlaying(page);
     await showControls(page);
@@ -116,10 +118,14 @@ test.describe('stand-alone player page', () => {
     // A single-track source has no audio choice.
     await page.getByTitle('Ses Seçimi').click();
     await page.getByTitle('Genel Ayarlar').click();
+    const twoTracks = await page.locator('video[data-role="main"]').elementHandle();
     await page.getByTestId('player-settings-menu').getByRole('button', { name: '720p' }).click();
+    // Each load has an element of its own: the new one playing has its tracks counted.
+    await expect.poll(() => twoTracks.evaluate((element) => element.isConnected)).toBe(false);
     await waitUntilPlaying(page);
+    // The tracks are counted again a moment after the metadata, on the page's clock.
+    await page.clock.runFor(1500);
     await showControls(page);
-    await page.waitForTimeout(1200);
     await expect(page.getByTitle('Ses Seçimi')).toHaveCount(0);
   });
 
@@ -181,7 +187,10 @@ test.describe('stand-alone player page', () => {
     await expect(player).toHaveAttribute('data-playing', 'true');
     await page.keyboard.press(' ');
     await expect(player).toHaveAttribute('data-playing', 'false');
-    await page.waitForTimeout(300);
+    // A known last key: once its own action is seen, a second action of the Space before it would be too.
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page)).volume).toBe(0);
+    expect((await videoState(page)).paused).toBe(true);
     await expect(player).toHaveAttribute('data-playing', 'false');
   });
 
@@ -262,18 +271,25 @@ test.describe('on a phone', () => {
   test('a double tap on the right half skips 10 s forward without pausing; on the left half, back', async ({ page }) => {
     const long = `${MEDIA}/hls-ts/long.m3u8`;
     await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    await page.clock.install();
     await page.goto(harnessPage(harness, { src: long }));
     await waitUntilPlaying(page);
     await page.evaluate(() => {
       document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 100;
     });
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(100);
+    // The page's clock stands still from here: two taps are always quick enough for a double tap,
+    // and a gesture is over when the test moves the clock past the double-tap time.
+    await stopPageClock(page);
+    const gestureOver = () => page.clock.runFor(500);
     const box = (await page.getByTestId('player-tap-zones').boundingBox())!;
     const doubleTap = async (x: number) => {
       const before = (await videoState(page)).time;
-      // Sent together, so that a slow machine cannot stretch them past the double-tap time.
-      await Promise.all([page.touchscreen.tap(x, box.y + box.height / 2), page.touchscreen.tap(x, box.y + box.height / 2)]);
-      await page.waitForTimeout(500);
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      // Playback alone moves far less than a skip between two looks.
+      await expect.poll(async () => Math.abs((await videoState(page)).time - before)).toBeGreaterThan(5);
+      await gestureOver();
       const after = await videoState(page);
       expect(after.paused).toBe(false);
       return after.time - before;
@@ -287,8 +303,9 @@ test.describe('on a phone', () => {
     expect(back).toBeGreaterThan(-10.5);
     expect(back).toBeLessThan(-7.5);
 
-    // One tap alone still pauses.
+    // One tap alone still pauses, once the double-tap time is over.
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await gestureOver();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   });
 });
@@ -334,6 +351,21 @@ test.describe('player with series data (harness)', () => {
 
   const calls = (page: Page) => page.evaluate(() => (window as unknown as { playerCalls: unknown[][] }).playerCalls);
 
+  /**
+   * Waits until the time text shows a position from `from` to before `to` seconds: the player has then
+   * taken in a position report there, and whatever that report sets off has run.
+   */
+  async function shownBetween(page: Page, from: number, to: number) {
+    const shown = async () => {
+      const [minutes, seconds] = ((await page.getByTestId('player-time').textContent()) ?? '').split(' / ')[0]!.split(':').map(Number);
+      return minutes! * 60 + seconds!;
+    };
+    await expect.poll(async () => {
+      const at = await shown();
+      return at >= from && at < to;
+    }).toBe(true);
+  }
+
   /** Text of the shown subtitle track's cues at `time` seconds, once the element is there. */
   async function cueTextAt(page: Page, time: number): Promise<string> {
     return page.evaluate(async (at) => {
@@ -354,6 +386,7 @@ test.describe('player with series data (harness)', () => {
 
   test('a subtitle track shows its cues, and the choice survives a reload', async ({ page }) => {
     const address = harnessPage(harness, { ...series, src: `${MEDIA}/clip.mp4`, subtitles });
+    await page.clock.install();
     await page.goto(address);
     await waitUntilPlaying(page, 0.2);
     await showControls(page);
@@ -377,7 +410,8 @@ test.describe('player with series data (harness)', () => {
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Kapalı' }).click();
     await page.reload();
     await waitUntilPlaying(page, 0.2);
-    await page.waitForTimeout(2200);
+    // The stored choice is applied once more a while after the start, on the page's clock.
+    await page.clock.runFor(2500);
     expect(await page.evaluate(() => Array.from(document.querySelector('video')!.textTracks).map((track) => track.mode))).toEqual(['disabled', 'disabled']);
   });
 
@@ -410,7 +444,7 @@ test.describe('player with series data (harness)', () => {
       }, time);
 
     await seek(305);
-    await page.waitForTimeout(600);
+    await shownBetween(page, 306, 310);
     await expect(page.getByTestId('player-next-prompt')).toBeHidden();
     await seek(312);
     const prompt = page.getByTestId('player-next-prompt');
@@ -424,9 +458,9 @@ test.describe('player with series data (harness)', () => {
     await expect.poll(() => calls(page)).toEqual([['next']]);
     await expect(prompt).toBeHidden();
     await seek(320);
-    await page.waitForTimeout(300);
+    await shownBetween(page, 320, 330);
     await seek(332);
-    await page.waitForTimeout(1000);
+    await shownBetween(page, 333, 360);
     expect(await calls(page)).toEqual([['next']]);
   });
 
