@@ -69,6 +69,8 @@ export function useFullscreen(containerRef: RefObject<HTMLElement | null>, store
   const toggle = useCallback(() => {
     // The document's own state decides: the flag may still lag behind a change under way.
     if (fullscreenElement()) {
+      // Left on purpose: a restore due now must not take the player back in before the change event.
+      wasFullscreen.current = false;
       exit();
       setIsFullscreen(false);
       return;
