@@ -99,18 +99,17 @@ it('shares one port and one file between its processes, replaces one that dies, 
   process.kill(workers[0] as number, 'SIGKILL');
   // Connections the dead process held fail; a client that connects again is answered by the others.
   const answered = async () => {
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      try {
-        return (await save(base, users[0] as User, 1_000_000)).status;
-      } catch {
-        // a connection of the dead process
-      }
+    try {
+      return (await save(base, users[0] as User, 1_000_000)).status;
+    } catch {
+      return 0; // a connection of the dead process
     }
-    return 0;
   };
-  expect(await answered()).toBe(200);
-  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
-  expect(lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
+  await expect.poll(answered, { timeout: 10_000 }).toBe(200);
+  // A new process takes a while to start on a busy machine.
+  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 30_000 }).toBe(PROCESSES);
+  // The line comes through a pipe of its own: it may be read after the new process is seen.
+  await expect.poll(() => lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
 
   await running.stop();
   expect(running.child.exitCode).toBe(0);

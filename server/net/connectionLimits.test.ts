@@ -1,5 +1,5 @@
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
 
 let site: SiteFixture;
@@ -37,6 +37,15 @@ async function status(port: number): Promise<number> {
   return reply.status;
 }
 
+/** The status line the server answers a request sent over `socket` with: a connection it still serves. */
+function answerOn(socket: Socket): Promise<string> {
+  return new Promise((resolve, reject) => {
+    socket.once('data', (chunk: Buffer) => resolve(chunk.toString('latin1').split('\r\n')[0]!));
+    socket.once('close', () => reject(new Error('the server closed the connection')));
+    socket.write('GET /api?action=me HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.destroy();
   await site.close();
@@ -47,11 +56,12 @@ describe('connections', () => {
     const port = await listen({ CONNECTIONS_PER_ADDRESS: '3' });
     const held = await Promise.all([open(port), open(port), open(port)]);
     const extra = await open(port);
-    expect(await closedWithin(extra, 1000)).not.toBeNull();
-    expect(await closedWithin(held[0], 100)).toBeNull();
+    expect(await closedWithin(extra, 5000)).not.toBeNull();
+    // The ones within the cap are still served.
+    expect(await answerOn(held[0])).toBe('HTTP/1.1 200 OK');
     held[0].destroy();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await status(port)).toBe(200);
+    // Served again once the server has seen the close.
+    await vi.waitFor(async () => expect(await status(port).catch(() => 0)).toBe(200), { timeout: 10_000, interval: 20 });
   });
 
   it('cuts a client that sends its request head too slowly, and one that never finishes its body', async () => {
