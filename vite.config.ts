@@ -49,6 +49,8 @@ export default defineConfig({
   test: {
     // Log lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
+    // Tests that start processes take seconds on a quiet machine and several times that on a busy one.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
