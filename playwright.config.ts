@@ -13,7 +13,8 @@ export default defineConfig({
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   // A retry would hide a test that fails now and then.
   retries: 0,
-  timeout: 30_000,
+  // Deadlines, not pauses: a test that takes seconds on a quiet machine takes many times that on a busy one.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {

@@ -6,6 +6,9 @@ import { defineConfig } from 'vitest/config';
 import { inlineFavicon } from './scripts/inlineFavicon.js';
 import { precompress } from './scripts/precompress.js';
 
+/** A test's deadline: tests that start processes take seconds on a quiet machine and many times that on a busy one. */
+const TEST_TIMEOUT_MS = 60_000;
+
 /** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
 const devSite = process.env.ORVEXA_DEV_SITE;
 
@@ -49,13 +52,12 @@ export default defineConfig({
   test: {
     // Log lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
-    // Tests that start processes take seconds on a quiet machine and several times that on a busy one.
-    testTimeout: 20_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'client',
+          testTimeout: TEST_TIMEOUT_MS,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
@@ -64,6 +66,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          testTimeout: TEST_TIMEOUT_MS,
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },

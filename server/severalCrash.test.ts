@@ -71,14 +71,14 @@ it('loses no acknowledged save when one of two servers is killed under load, and
       expect(acknowledged.size).toBe(USERS);
       expect(Math.min(answeredByA, answeredByB)).toBeGreaterThanOrEqual(USERS);
     },
-    { timeout: 30_000, interval: 50 },
+    { timeout: 60_000, interval: 50 },
   );
   a.child.kill('SIGKILL');
   await exited(a.child);
   killed = true;
   const answeredBeforeKill = answeredByB;
   // The other server goes on: every user is answered by it again after the kill.
-  await vi.waitFor(() => expect(answeredByB).toBeGreaterThanOrEqual(answeredBeforeKill + USERS), { timeout: 30_000, interval: 50 });
+  await vi.waitFor(() => expect(answeredByB).toBeGreaterThanOrEqual(answeredBeforeKill + USERS), { timeout: 60_000, interval: 50 });
   done = true;
   await load;
 
@@ -95,4 +95,4 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   }
   const health = await fetch(`${b.url}/healthz`);
   expect(health.status).toBe(200);
-}, 60_000);
+}, 300_000);

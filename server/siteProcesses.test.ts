@@ -107,7 +107,7 @@ it('shares one port and one file between its processes, replaces one that dies, 
   };
   await expect.poll(answered, { timeout: 10_000 }).toBe(200);
   // A new process takes a while to start on a busy machine.
-  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 30_000 }).toBe(PROCESSES);
+  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 120_000 }).toBe(PROCESSES);
   // The line comes through a pipe of its own: it may be read after the new process is seen.
   await expect.poll(() => lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
 
@@ -115,4 +115,4 @@ it('shares one port and one file between its processes, replaces one that dies, 
   expect(running.child.exitCode).toBe(0);
   expect(childrenOf(running.child.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
-}, 120_000);
+}, 300_000);

@@ -21,6 +21,8 @@ let b: RunningSite;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  // Two engines and two servers: slow to start on a busy machine.
+  test.setTimeout(180_000);
   const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
   stopEngines = async () => void (await Promise.all([postgres.stop(), redis.stop()]));
   const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, LOGIN_FAILURE_MAX: String(FAILURES_ALLOWED) };

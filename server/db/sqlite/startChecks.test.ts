@@ -70,7 +70,7 @@ describe('start-up checks of the data folder', () => {
     expect(said).toContain(`was not made by this server, and was left untouched`);
     expect(said).toContain(`DATA_DIR (${dir})`);
     expect(readFileSync(path).equals(before)).toBe(true);
-  }, 20_000);
+  });
 
   it.each([
     ['a text that is no database', () => writeFileSync(join(dir, DATABASE_FILE), 'bu bir veritabanı değil\n'.repeat(200))],
@@ -89,7 +89,7 @@ describe('start-up checks of the data folder', () => {
     expect(code).toBe(1);
     expect(said).toContain(`is damaged. Restore it from a backup`);
     expect(said).toContain(`DATA_DIR (${dir})`);
-  }, 20_000);
+  });
 
   it('stop on a folder the server may not write', async () => {
     const readOnly = join(dir, 'salt-okunur');
@@ -103,7 +103,7 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(readOnly);
     expect(code).toBe(1);
     expect(said).toContain(`The data folder DATA_DIR (${readOnly}) cannot be written`);
-  }, 20_000);
+  });
 
   it.skipIf(!isRoot)('stop on a full disk', async () => {
     const small = join(dir, 'dolu');
@@ -117,5 +117,5 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(small);
     expect(code).toBe(1);
     expect(said).toContain(`The disk that holds DATA_DIR (${small}) is full`);
-  }, 20_000);
+  });
 });
