@@ -221,6 +221,8 @@ function compileMappingFile(text: string): Record<string, unknown> {
 
 test.describe('anime mappings and plugins', () => {
   test('a mapping is added, edited to a new id, deleted; bulk lines add; the export holds the table', async ({ page }) => {
+    // Type-checking the download against the browser's declarations takes seconds of its own.
+    test.slow();
     const dialogs = answerDialogs(page);
     await openPanel(page);
     await openTab(page, 'ANIME MAPPING');

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { stopPageClock } from './pageClock.js';
-import { harnessPage, routeLongPlaylist, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
+import { HARNESS_SHOWN_MS, harnessPage, routeLongPlaylist, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
 const FILM = '/player/movie/27205';
@@ -35,7 +35,7 @@ async function openFromSite(page: Page, baseURL: string, path = FILM) {
 }
 
 async function waitUntilPlaying(page: Page, beyond = 0.5) {
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(beyond);
+  await expect.poll(async () => (await videoState(page)).time, { timeout: HARNESS_SHOWN_MS }).toBeGreaterThan(beyond);
 }
 
 /** The controls hide while playback runs; a pointer movement over the player brings them back. */
