@@ -518,7 +518,7 @@ test.describe('player with series data (harness)', () => {
     const anime = '/anime.html?id=465812110&s=1&e=1&u=100000000001?';
     await page.goto(harnessPage(harness, { src: anime, sources: [{ name: 'Anime (TR DUB)', url: anime }, ...demoSources] }));
     const frame = page.getByTestId('player-frame');
-    await expect(frame).toHaveAttribute('src', anime);
+    await expect(frame).toHaveAttribute('src', anime, { timeout: HARNESS_SHOWN_MS });
     await expect(page.locator('video[data-role="main"]')).toHaveCount(0);
     await page.getByTitle('Genel Ayarlar').click();
     await page.getByTestId('player-settings-menu').getByRole('button', { name: 'MP4' }).click();
