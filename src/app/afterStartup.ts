@@ -19,6 +19,8 @@ export function afterStartup(): Promise<void> {
       done = true;
       resolve();
     };
+    // Guarded (Safari has no idle callbacks): the compatibility check sees the use, not the test before it.
+    // eslint-disable-next-line compat/compat
     const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(finish, { timeout: 2000 }) : setTimeout(finish, 0));
     setTimeout(finish, STARTUP_WAIT_MS);
     // A visitor leaving before then still has the held-back work sent (the visit report outlives the page).

@@ -2,40 +2,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useMediaEvent, type PlayerStore } from './store/playerStore';
 import type { Timers } from './timers';
+import { exitFullscreen, fullscreenElement, onFullscreenChange, requestFullscreen } from '../platform/fullscreen';
 
-const CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
-
-type PrefixedDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
-type PrefixedElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
-
-export function fullscreenElement(): Element | null {
-  const doc = document as PrefixedDocument;
-  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
-}
-
-/** A refused or unsupported request is not an error: the answer is only whether it went through. */
-function quietly(run: (() => Promise<void> | void) | undefined): Promise<boolean> {
-  if (!run) return Promise.resolve(false);
-  try {
-    return Promise.resolve(run()).then(
-      () => true,
-      () => false,
-    );
-  } catch {
-    return Promise.resolve(false);
-  }
-}
-
-function requestOn(element: HTMLElement | null): Promise<boolean> {
-  if (!element) return Promise.resolve(false);
-  const target = element as PrefixedElement;
-  return quietly(target.requestFullscreen ? () => target.requestFullscreen() : target.webkitRequestFullscreen?.bind(target));
-}
-
-function exit(): void {
-  const doc = document as PrefixedDocument;
-  void quietly(doc.exitFullscreen ? () => doc.exitFullscreen() : doc.webkitExitFullscreen?.bind(doc));
-}
+/** The player's own video, which an iPhone puts in full screen in place of the container. */
+const mainVideo = (containerRef: RefObject<HTMLElement | null>) => containerRef.current?.querySelector<HTMLVideoElement>('video[data-role="main"]') ?? null;
 
 export interface FullscreenControl {
   isFullscreen: boolean;
@@ -58,24 +28,23 @@ export function useFullscreen(containerRef: RefObject<HTMLElement | null>, store
       wasFullscreen.current = now;
       setIsFullscreen(now);
     };
-    CHANGE_EVENTS.forEach((name) => document.addEventListener(name, onChange));
-    return () => CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, onChange));
+    return onFullscreenChange(onChange);
   }, [setIsFullscreen]);
 
   const enter = useCallback(() => {
-    void requestOn(containerRef.current);
+    void requestFullscreen(containerRef.current, mainVideo(containerRef));
   }, [containerRef]);
 
   const toggle = useCallback(() => {
     // The document's own state decides: the flag may still lag behind a change under way.
     if (fullscreenElement()) {
-      exit();
+      void exitFullscreen();
       setIsFullscreen(false);
       return;
     }
     setIsFullscreen(true);
     // A refused request leaves the flag telling the truth.
-    void requestOn(containerRef.current).then((entered) => {
+    void requestFullscreen(containerRef.current, mainVideo(containerRef)).then((entered) => {
       if (!entered) setIsFullscreen(fullscreenElement() !== null);
     });
   }, [containerRef, setIsFullscreen]);
