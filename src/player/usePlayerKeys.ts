@@ -6,6 +6,7 @@
 import { useEffect } from 'react';
 import { BACK_KEYS, isTextEntry, playerKeyAction, type PlayerKeyAction } from './playerKeys';
 import { useLatest } from './timers';
+import { remoteKey } from '../platform/remoteKeys';
 
 export interface KeySnapshot {
   event: KeyboardEvent | null;
@@ -36,7 +37,7 @@ export function usePlayerKeys(input: PlayerKeysInput): void {
         event.preventDefault();
         current.run(action);
       }
-      if (current.isTV && BACK_KEYS.has(event.key) && current.menuOpen()) return;
+      if (current.isTV && BACK_KEYS.has(remoteKey(event)) && current.menuOpen()) return;
       current.showControls();
     };
     window.addEventListener('keydown', onKeyDown, true);

@@ -12,6 +12,7 @@ import type { PlayerStore } from './store/playerStore';
 import { useLatest, type Timers } from './timers';
 import type { ControlsVisibility } from './useControlsVisibility';
 import type { KeySnapshot } from './usePlayerKeys';
+import { remoteKey } from '../platform/remoteKeys';
 
 const TV_FIRST_FOCUS_MS = 500;
 
@@ -42,7 +43,7 @@ export function usePlayerTV(input: PlayerTVInput): PlayerFocusValue {
       onKeyDown(event) {
         const snapshot = keySnapshot.current;
         const shown = snapshot.event === event ? snapshot.controlsShown : controls.shownRef.current || !store.getState().playing;
-        const action = tvControlKey(event.key, shown, isMenuOpen());
+        const action = tvControlKey(remoteKey(event), shown, isMenuOpen());
         if (action === null) return false;
         if (action === 'close-menus') closeMenus();
         else if (action === 'toggle-play') togglePlay();
