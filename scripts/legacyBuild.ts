@@ -152,10 +152,54 @@ function flexGapFallbacks(root: Root): void {
   });
 }
 
+/** "16 / 9", "2/3", or a custom property of the sheet holding such a ratio, as a fraction; null for anything else. */
+function ratioOf(value: string, root: Root): number | null {
+  let text = value.trim();
+  const custom = /^var\((--[\w-]+)\)$/.exec(text)?.[1];
+  if (custom) {
+    root.walkDecls(custom, (declaration) => void (text = declaration.value.trim()));
+  }
+  const match = /^(\d+(?:\.\d+)?)\s*\/\s*(\d+(?:\.\d+)?)$/.exec(text);
+  return match ? Number(match[1]) / Number(match[2]) : null;
+}
+
+/**
+ * A box sized by `aspect-ratio` (Chromium 88) is, where that is missing,
+ * sized by a padding of its width instead, with its content laid over it.
+ * The boxes using it here are positioned and hold a picture, a player or
+ * overlays that fill them.
+ */
+function aspectRatioFallbacks(root: Root): void {
+  root.walkRules(/^\.[^\s,>+~:]+$/, (rule) => {
+    let ratio: number | null = null;
+    rule.walkDecls('aspect-ratio', (declaration) => void (ratio = ratioOf(declaration.value, root)));
+    if (ratio === null) return;
+    const fallback = postcss.atRule({ name: 'supports', params: 'not (aspect-ratio:1/1)' });
+    fallback.append(
+      postcss.rule({ selector: rule.selector }).append({ prop: 'height', value: '0' }, { prop: 'padding-top', value: `${((1 / ratio) * 100).toFixed(4)}%` }),
+      postcss.rule({ selector: `${rule.selector}>*` }).append(
+        { prop: 'position', value: 'absolute' },
+        { prop: 'top', value: '0' },
+        { prop: 'left', value: '0' },
+        { prop: 'width', value: '100%' },
+        { prop: 'height', value: '100%' },
+      ),
+    );
+    rule.after(fallback);
+  });
+}
+
+/** `overflow: clip` (Chromium 90) comes after a `hidden` that older engines keep: the same cut, with a scroll box nobody scrolls. */
+function clipFallbacks(root: Root): void {
+  root.walkDecls(/^overflow(-x|-y)?$/, (declaration) => {
+    if (declaration.value === 'clip') declaration.cloneBefore({ value: 'hidden' });
+  });
+}
+
 /**
  * The sheet as the older engines read it: no layers, single-selector
- * `:where()`/`:is()` unwrapped, logical shorthands, transform and flex gap
- * fallbacks, and colours, media ranges and nesting lowered for `targets`.
+ * `:where()`/`:is()` unwrapped, logical shorthands, fallbacks for aspect
+ * ratios, clipping, moves and flex gaps, and colours, media ranges and nesting lowered for `targets`.
  */
 export function legacyStyleSheet(css: string, targets: Targets): string {
   const root = postcss.parse(flattenLayers(css));
@@ -163,10 +207,14 @@ export function legacyStyleSheet(css: string, targets: Targets): string {
     rule.selector = unwrapMatches(rule.selector);
   });
   logicalLonghands(root);
+  aspectRatioFallbacks(root);
   transformFallbacks(root);
   flexGapFallbacks(root);
   const { code } = transform({ filename: 'legacy.css', code: Buffer.from(root.toString()), minify: true, targets });
-  return code.toString();
+  // After the compiler, which keeps only the last of two overflow values.
+  const lowered = postcss.parse(code.toString());
+  clipFallbacks(lowered);
+  return lowered.toString();
 }
 
 /** Rewrites every style sheet of the older engines' build once it is bundled. */
