@@ -1,5 +1,5 @@
 // The engines the browser walks run on (tests/browsers): Debian's Firefox ESR and WebKitGTK (with its
-// WebDriver, a virtual screen and the media plugins its player needs), and two older Chromium builds
+// WebDriver, a virtual screen and the media plugins its player needs), and three older Chromium builds
 // taken from npm packages that ship their binary. Where each one lives once installed.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,6 +30,11 @@ export const DEBIAN_PACKAGES = [
  * serverless hosts), pinned by version and by the registry's integrity value of the package.
  */
 export const OLD_CHROMIUMS = [
+  {
+    major: 69,
+    spec: 'chrome-aws-lambda@1.6.3',
+    integrity: 'sha512-K22/X+AqpSFPmBxuIOHhmzH4Id7Od9GpKvEksuaV7fy+WLvS/TYlwpc4I4B36Wz9u/NmvL9wKsQ1TT9cMhdYhg==',
+  },
   {
     major: 80,
     spec: 'chrome-aws-lambda@2.1.1',

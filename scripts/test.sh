@@ -15,5 +15,5 @@ npm run --silent lint
 npx vitest run
 npx vite build --logLevel warn
 npx playwright test
-# The same site on other engines: Firefox ESR, WebKitGTK, Chromium 80 and 92 (tests/browsers).
+# The same site on other engines: Firefox ESR, WebKitGTK, Chromium 69, 80 and 92 (tests/browsers).
 npx vitest run --config tests/browsers/vitest.config.ts

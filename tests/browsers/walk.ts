@@ -18,6 +18,8 @@ export interface EngineWalk {
   engine: string;
   /** The build the page must choose for this engine. */
   build: Build;
+  /** The source to play instead of the first, chosen in the player's menu as a viewer would (a build without H.264 plays WebM). */
+  source?: string;
   launch: () => Promise<EngineDriver>;
 }
 
@@ -79,7 +81,30 @@ async function clickControl(driver: EngineDriver, selector: string): Promise<voi
   await driver.click(selector);
 }
 
-export function walkEngine({ engine, build, launch }: EngineWalk): void {
+/** In the page: marks the entry of the open menu `menu` whose text is `text` for a click; false while there is none. */
+function markEntry({ menu, text }: { menu: string; text: string }): boolean {
+  const panel = document.querySelector('[data-testid="' + menu + '"]');
+  const entry = panel && (Array.from(panel.querySelectorAll('button')).find((button) => button.textContent === text) as HTMLButtonElement | undefined);
+  if (entry) entry.setAttribute('data-walk', 'entry');
+  return Boolean(entry);
+}
+
+async function chooseInMenu(driver: EngineDriver, button: string, menu: string, text: string): Promise<void> {
+  await clickControl(driver, `[data-control="${button}"]`);
+  await waitFor(driver, `"${text}" in the menu`, markEntry, { menu, text });
+  await driver.click('[data-walk="entry"]');
+}
+
+/** Plays through, from the source the engine can decode. */
+async function playsFrom(driver: EngineDriver, source: string | undefined) {
+  if (source) {
+    await waitFor(driver, 'the player', () => document.querySelector('[data-control="player-settings-menu"]') !== null);
+    await chooseInMenu(driver, 'player-settings-menu', 'player-settings-menu', source);
+  }
+  return playsThrough(driver);
+}
+
+export function walkEngine({ engine, build, source, launch }: EngineWalk): void {
   describe(`${engine}: the smoke walk`, () => {
     let site: RunningSite;
     let driver: EngineDriver;
@@ -200,16 +225,9 @@ export function walkEngine({ engine, build, launch }: EngineWalk): void {
 
     it('the film plays in the built-in player and shows the chosen subtitles', async () => {
       await driver.click('[data-walk="start"]');
-      const played = await playsThrough(driver);
-      notes.push(`built-in player: ${played.engine}${played.refused ? ', autoplay refused and the play button pressed' : ''}`);
-      await clickControl(driver, '[data-control="player-subtitle-menu"]');
-      await waitFor(driver, 'the subtitle menu', () => {
-        const menu = document.querySelector('[data-testid="player-subtitle-menu"]');
-        const entry = menu && (Array.prototype.find.call(menu.querySelectorAll('button'), (button: HTMLButtonElement) => button.textContent === 'Türkçe') as HTMLButtonElement | undefined);
-        if (entry) entry.setAttribute('data-walk', 'turkish');
-        return Boolean(entry);
-      });
-      await driver.click('[data-walk="turkish"]');
+      const played = await playsFrom(driver, source);
+      notes.push(`built-in player: ${source ?? 'first source'} through ${played.engine}${played.refused ? ', autoplay refused and the play button pressed' : ''}`);
+      await chooseInMenu(driver, 'player-subtitle-menu', 'player-subtitle-menu', 'Türkçe');
       const cues = await waitFor(driver, 'the Turkish subtitles to show', () => {
         const video = document.querySelector<HTMLVideoElement>('video[data-role="main"]');
         const shown = video ? Array.from(video.textTracks).filter((track) => track.mode === 'showing') : [];
@@ -226,8 +244,8 @@ export function walkEngine({ engine, build, launch }: EngineWalk): void {
         window.location.href = '/player/movie/27205';
       });
       await waitFor(driver, 'the stand-alone player', () => document.querySelector('[data-testid="player-page"] video[data-role="main"]') !== null);
-      const played = await playsThrough(driver);
-      notes.push(`stand-alone page: ${played.engine}${played.refused ? ', autoplay refused and the play button pressed' : ''}`);
+      const played = await playsFrom(driver, source);
+      notes.push(`stand-alone page: ${source ?? 'first source'} through ${played.engine}${played.refused ? ', autoplay refused and the play button pressed' : ''}`);
       await shot('standalone');
     });
   });
