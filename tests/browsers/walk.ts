@@ -205,8 +205,14 @@ export function walkEngine({ engine, build, source, launch }: EngineWalk): void 
           rows.push(now.row);
         }
       }
-      await shot('tv');
       expect(new Set(rows).size).toBeGreaterThanOrEqual(3);
+      // The focus is never left out of sight: the page scrolls to it.
+      await waitFor(driver, 'the focused card in view', () => {
+        const focused = document.querySelector('.focused-tv-item');
+        const box = focused && focused.getBoundingClientRect();
+        return Boolean(box && box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth);
+      });
+      await shot('tv');
     });
 
     it('a details page shows its title and its play button', async () => {
