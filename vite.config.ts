@@ -43,8 +43,8 @@ const legacyName = (extension: string) => `assets/legacy/[name]-[hash]${extensio
 
 /**
  * The older engines' build: the same application with its scripts lowered to
- * the oldest supported engines and a polyfill entry before it; no page of its
- * own (the site server names its files in the main build's page). Being the
+ * the oldest supported engines and a polyfill entry before it; no pages of its
+ * own (the site server names its files in the main build's pages). Being the
  * last step, it compresses the whole build folder, both builds' files.
  */
 const legacyConfig = defineConfig({
@@ -61,6 +61,7 @@ const legacyConfig = defineConfig({
       input: {
         polyfills: resolve(import.meta.dirname, 'src/platform/legacyPolyfills.ts'),
         main: resolve(import.meta.dirname, 'src/main.tsx'),
+        anime: resolve(import.meta.dirname, 'src/anime/main.ts'),
       },
       output: {
         entryFileNames: legacyName('.js'),

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LEGACY_MANIFEST_FILE, MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
+import { LEGACY_ANIME_ENTRY, LEGACY_MANIFEST_FILE, loadLegacyBuild, MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
 
 /** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
 const MANIFEST = {
@@ -69,11 +69,13 @@ describe('withPreloads', () => {
 
 describe('routePageSender', () => {
   let dir = '';
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((made) => rmSync(made, { recursive: true, force: true })));
 
   /** The page each address is answered with, through a sender that hands the page back. */
   function pagesFor(urls: string[], manifest?: unknown, legacyManifest?: unknown): string[] {
     dir = mkdtempSync(join(tmpdir(), 'route-chunks-'));
+    dirs.push(dir);
     mkdirSync(join(dir, '.vite'));
     if (manifest !== undefined) writeFileSync(join(dir, MANIFEST_FILE), JSON.stringify(manifest));
     if (legacyManifest !== undefined) writeFileSync(join(dir, LEGACY_MANIFEST_FILE), JSON.stringify(legacyManifest));
@@ -108,6 +110,9 @@ describe('routePageSender', () => {
     expect(files(home)).toMatchObject({ preloads: ['/assets/legacy/runtime-R2.js'] });
     // A manifest without both entries is not a build to offer.
     expect(files(pagesFor(['/'], MANIFEST, { 'src/main.tsx': legacy['src/main.tsx'] })[0])).toBeNull();
+    // The anime embed page has the polyfills and an entry of its own.
+    pagesFor([], undefined, { ...legacy, 'src/anime/main.ts': { file: 'assets/legacy/anime-A2.js', isEntry: true, imports: ['_runtime-R2.js'] } });
+    expect(loadLegacyBuild(dir, LEGACY_ANIME_ENTRY)?.files.scripts).toEqual(['/assets/legacy/polyfills-P2.js', '/assets/legacy/anime-A2.js']);
   });
 
   it('serves the plain page everywhere when the build has no manifest', () => {

@@ -112,23 +112,27 @@ export function loadManifest(distDir: string, file = MANIFEST_FILE): Manifest {
 /** Where the older engines' build writes its manifest, relative to the build directory. */
 export const LEGACY_MANIFEST_FILE = join('.vite', 'legacy-manifest.json');
 
-/** That build's entries: the polyfills first, then the application. */
-export const LEGACY_ENTRIES = ['src/platform/legacyPolyfills.ts', 'src/main.tsx'];
+/** That build's polyfills, which run first on each of its pages. */
+export const LEGACY_POLYFILLS_ENTRY = 'src/platform/legacyPolyfills.ts';
+/** The entries of its pages: the application, and the anime embed page. */
+export const LEGACY_APP_ENTRY = 'src/main.tsx';
+export const LEGACY_ANIME_ENTRY = 'src/anime/main.ts';
 
-/** The older engines' page files and per-route preloads, from their manifest; null without that build. */
-export function loadLegacyBuild(distDir: string, base = '/'): { files: LegacyFiles; routes: string[][] } | null {
+/** The older engines' files for the page of `entry`, with per-route preloads, from their manifest; null without that build. */
+export function loadLegacyBuild(distDir: string, entry = LEGACY_APP_ENTRY, base = '/'): { files: LegacyFiles; routes: string[][] } | null {
   const manifest = loadManifest(distDir, LEGACY_MANIFEST_FILE);
-  const entries = LEGACY_ENTRIES.map((key) => manifest.get(key));
-  if (entries.some((entry) => entry === undefined)) return null;
-  const loaded = withImports(manifest, LEGACY_ENTRIES);
+  const keys = [LEGACY_POLYFILLS_ENTRY, entry];
+  const entries = keys.map((key) => manifest.get(key));
+  if (entries.some((found) => found === undefined)) return null;
+  const loaded = withImports(manifest, keys);
   const href = (file: string) => `${base}${file}`;
   return {
     files: {
       styles: loaded.flatMap((key) => manifest.get(key)?.css ?? []).map(href),
-      preloads: loaded.filter((key) => !LEGACY_ENTRIES.includes(key)).map((key) => href(manifest.get(key)?.file ?? '')),
-      scripts: entries.map((entry) => href(entry?.file ?? '')),
+      preloads: loaded.filter((key) => !keys.includes(key)).map((key) => href(manifest.get(key)?.file ?? '')),
+      scripts: entries.map((found) => href(found?.file ?? '')),
     },
-    routes: routeScripts(manifest, base, LEGACY_ENTRIES),
+    routes: routeScripts(manifest, base, keys),
   };
 }
 
