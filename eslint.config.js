@@ -7,21 +7,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /** What the older engines' first entry fills in (src/platform/legacyPolyfills.ts), in the check's names. */
-const LEGACY_POLYFILLS = [
-  'Array.prototype.at',
-  'Array.prototype.findLast',
-  'Array.prototype.findLastIndex',
-  'globalThis',
-  'Object.fromEntries',
-  'Object.hasOwn',
-  'Promise.allSettled',
-  'Promise.any',
-  'queueMicrotask',
-  'String.prototype.at',
-  'String.prototype.matchAll',
-  'String.prototype.replaceAll',
-  'structuredClone',
-];
+const LEGACY_POLYFILLS = ['globalThis', 'Object.fromEntries', 'Promise.allSettled', 'queueMicrotask', 'String.prototype.replaceAll'];
 
 /**
  * Every platform API the application uses must exist in each engine of package.json's "browserslist",

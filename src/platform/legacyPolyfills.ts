@@ -1,21 +1,14 @@
 /**
  * The first entry of the older engines' build: what the application and its
- * libraries take from the platform that those engines lack. Each import only
- * fills a gap, it never replaces what an engine has.
+ * libraries call that those engines lack (found in that build's bundles; the
+ * lint's engine checks name any further use in the application). Each import
+ * only fills a gap, it never replaces what an engine has.
  */
-import 'core-js/actual/array/at';
-import 'core-js/actual/array/find-last';
-import 'core-js/actual/array/find-last-index';
-import 'core-js/actual/global-this';
-import 'core-js/actual/object/from-entries';
-import 'core-js/actual/object/has-own';
-import 'core-js/actual/promise/all-settled';
-import 'core-js/actual/promise/any';
-import 'core-js/actual/queue-microtask';
-import 'core-js/actual/string/at';
-import 'core-js/actual/string/match-all';
-import 'core-js/actual/string/replace-all';
-import 'core-js/actual/structured-clone';
+import 'core-js/modules/es.global-this';
+import 'core-js/modules/es.object.from-entries';
+import 'core-js/modules/es.promise.all-settled';
+import 'core-js/modules/web.queue-microtask';
+import 'core-js/modules/es.string.replace-all';
 
 /**
  * Gaps between flex items came after the rest (Chromium 84); the older

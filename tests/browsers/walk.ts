@@ -84,7 +84,7 @@ async function clickControl(driver: EngineDriver, selector: string): Promise<voi
 /** In the page: marks the entry of the open menu `menu` whose text is `text` for a click; false while there is none. */
 function markEntry({ menu, text }: { menu: string; text: string }): boolean {
   const panel = document.querySelector('[data-testid="' + menu + '"]');
-  const entry = panel && (Array.from(panel.querySelectorAll('button')).find((button) => button.textContent === text) as HTMLButtonElement | undefined);
+  const entry = panel && Array.from(panel.querySelectorAll('button')).find((button) => button.textContent === text);
   if (entry) entry.setAttribute('data-walk', 'entry');
   return Boolean(entry);
 }
