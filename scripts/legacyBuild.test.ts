@@ -7,12 +7,13 @@ const targets = styleTargets();
 describe('the older engines’ style sheet', () => {
   it('takes the layers apart in their order, keeps the unlayered rules last and the property fallback without its query', () => {
     const css = [
-      '@layer theme, base, utilities;',
+      '@layer properties, theme, base, utilities;',
+      '.tv{outline:none}',
       '@layer properties{@supports (-webkit-hyphens:none){*{--tw-x:0}}}',
       '@layer theme{:root{--c:red}}',
-      '@layer base{body{color:var(--c)}}',
+      // A later block of an earlier layer still comes before the later layers.
       '@layer utilities{.p-1{padding:1px}}',
-      '.tv{outline:none}',
+      '@layer base{body{color:var(--c)}}',
     ].join('');
     const flat = flattenLayers(css);
     expect(flat).not.toContain('@layer');

@@ -7,7 +7,7 @@
  */
 import { resolve } from 'node:path';
 import { transform, type Targets } from 'lightningcss';
-import postcss, { type AtRule, type Root, type Rule } from 'postcss';
+import postcss, { type ChildNode, type Root, type Rule } from 'postcss';
 import { build, type LogLevel, type Plugin } from 'vite';
 
 export const LEGACY_MODE = 'legacy';
@@ -16,22 +16,33 @@ export const LEGACY_MANIFEST = '.vite/legacy-manifest.json';
 
 /**
  * Cascade layers, which engines before Chromium 99 and Safari 15.4 drop with
- * everything inside, are taken apart in place. The layers stand in the sheet
- * in their order of precedence, with the unlayered rules last, so source order
- * keeps that precedence. The fallback that gives custom properties their
- * starting values where registered properties are missing is kept without its
- * feature query, which only recognises the engines the main build serves.
+ * everything inside, are taken apart: each layer's rules in the layers' order
+ * (as first named), then the rules outside any layer, so that source order
+ * gives the precedence the layers gave. The fallback that gives custom
+ * properties their starting values where registered properties are missing
+ * is kept without its feature query, which only recognises the engines the
+ * main build serves.
  */
 export function flattenLayers(css: string): string {
   const root = postcss.parse(css);
-  root.walkAtRules('layer', (layer: AtRule) => {
-    if (!layer.nodes) {
-      layer.remove();
-      return;
+  const layers = new Map<string, ChildNode[]>();
+  const layerOf = (name: string) => layers.get(name) ?? layers.set(name, []).get(name) ?? [];
+  const unlayered: ChildNode[] = [];
+  for (const node of [...root.nodes]) {
+    if (node.type !== 'atrule' || node.name !== 'layer') {
+      unlayered.push(node);
+      continue;
     }
-    if (layer.params === 'properties') layer.walkAtRules('supports', (query) => void query.replaceWith(query.nodes ?? []));
-    layer.replaceWith(layer.nodes);
-  });
+    const names = node.params.split(',').map((name) => name.trim());
+    names.forEach(layerOf);
+    if (!node.nodes) continue;
+    if (node.params === 'properties') node.walkAtRules('supports', (query) => void query.replaceWith(query.nodes ?? []));
+    layerOf(node.params).push(...node.nodes);
+  }
+  root.removeAll();
+  root.append(...[...layers.values()].flat(), ...unlayered);
+  // A layer inside a layer (none in the utilities' output) is taken apart in place.
+  root.walkAtRules('layer', (layer) => void (layer.nodes ? layer.replaceWith(layer.nodes) : layer.remove()));
   return root.toString();
 }
 
