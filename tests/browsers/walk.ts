@@ -49,25 +49,36 @@ interface VideoState {
   source: string;
 }
 
-/** In the page: the main video's state once it has started (or offers its play button), or once it plays past a second; else null. */
-function videoStateWhen(moment: 'started' | 'past-one-second'): VideoState | null {
+/** In the page: what the main video is doing, or null before there is one. */
+function videoState(): VideoState | null {
   const video = document.querySelector<HTMLVideoElement>('video[data-role="main"]');
   if (!video) return null;
-  const state = { time: video.currentTime, paused: video.paused, overlay: document.querySelector('[data-testid="player-play-overlay"]') !== null, source: video.currentSrc || video.src };
-  const reached = moment === 'started' ? state.time > 0.3 || (state.overlay && state.paused) : state.time > 1 && !state.paused;
-  return reached ? state : null;
+  return { time: video.currentTime, paused: video.paused, overlay: document.querySelector('[data-testid="player-play-overlay"]') !== null, source: video.currentSrc || video.src };
 }
 
 /**
  * Playing for real: the position passes one second. An engine that refuses
- * to start on its own shows the big play button, which is then pressed.
+ * to start on its own leaves the big play button, which is then pressed, as a
+ * viewer would; it is pressed only once it has stood for two looks in a row,
+ * and again should a press have met a start already under way (the button
+ * toggles).
  */
 async function playsThrough(driver: EngineDriver): Promise<{ refused: boolean; engine: string }> {
-  const first = await waitFor(driver, 'the video to start or offer its play button', videoStateWhen, 'started');
-  const refused = first.time <= 0.3;
-  if (refused) await driver.click('[data-testid="player-play-overlay"]');
-  const playing = await waitFor(driver, 'the video to play past one second', videoStateWhen, 'past-one-second');
-  return { refused, engine: playing.source.startsWith('blob:') ? 'media source (hls.js)' : 'the element itself' };
+  const deadline = Date.now() + STEP_MS;
+  let presses = 0;
+  let waiting = 0;
+  for (;;) {
+    const state = await driver.evaluate(videoState);
+    if (state && state.time > 1 && !state.paused) return { refused: presses > 0, engine: state.source.startsWith('blob:') ? 'media source (hls.js)' : 'the element itself' };
+    waiting = state && state.overlay && state.paused ? waiting + 1 : 0;
+    if (waiting >= 2) {
+      await driver.click('[data-testid="player-play-overlay"]');
+      presses += 1;
+      waiting = 0;
+    }
+    if (Date.now() > deadline) throw new Error(`Waited ${STEP_MS / 1000} s for the video to play past one second (${presses} press(es) of the play button); the video: ${JSON.stringify(state)}`);
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
 }
 
 /** The player's controls hide while it plays; a pointer over the player brings them back, as for a viewer. */
