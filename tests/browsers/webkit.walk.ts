@@ -2,4 +2,12 @@ import { MINIBROWSER, WEBKIT_DRIVER, XVFB_RUN } from '../../scripts/browser-engi
 import { launchWebKit } from './webdriver.js';
 import { walkEngine } from './walk.js';
 
-walkEngine({ engine: 'WebKitGTK', build: 'main', launch: () => launchWebKit({ xvfbRun: XVFB_RUN, driver: WEBKIT_DRIVER, browser: MINIBROWSER }) });
+// WebKitGTK plays media through GStreamer, whose media source stalls now and then at the start of the
+// first source's separate audio renditions on a busy machine (2 loaded runs in 4); the stream with
+// muxed audio starts every time, so this walk plays that one.
+walkEngine({
+  engine: 'WebKitGTK',
+  build: 'main',
+  source: '720p',
+  launch: () => launchWebKit({ xvfbRun: XVFB_RUN, driver: WEBKIT_DRIVER, browser: MINIBROWSER }),
+});
