@@ -1,5 +1,7 @@
 /** "/z9k4-live-panel": the live channels by category, and the chosen one full-screen. */
 import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
@@ -7,7 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { ChannelCard } from './ChannelCard';
 import { ALL_CATEGORIES, channelsIn, LIVE_CATEGORIES, type LiveChannel } from './liveChannels';
 import { LivePlayer } from './LivePlayer';
-import { useLiveGate } from './useLiveGate';
+import { useLiveAccess } from './useLiveAccess';
 
 const FOCUS_DELAY_MS = 200;
 
@@ -22,7 +24,15 @@ function useDocumentFullscreen(): boolean {
 }
 
 export function LivePanel() {
-  const granted = useLiveGate();
+  const navigate = useNavigate();
+  const { isLoading } = useAuth();
+  const access = useLiveAccess();
+  // Decided once the session is restored, since the stored record may be out of date; anyone not let
+  // in goes to "/", replacing the live page in the history.
+  const decided = isLoading ? 'checking' : access;
+  useEffect(() => {
+    if (decided === 'refused') void navigate('/', { replace: true });
+  }, [decided, navigate]);
   const { isTV, setFocusedId } = useTV();
   const [category, setCategory] = useState<string>(ALL_CATEGORIES);
   const [selected, setSelected] = useState<LiveChannel | null>(null);
@@ -49,7 +59,7 @@ export function LivePanel() {
     if (left) focusLater(`channel-${left.id}`);
   };
 
-  if (!granted) {
+  if (decided !== 'granted') {
     return (
       <div className="fixed inset-0 z-[100] flex items-center justify-center bg-neutral-950" data-testid="live-checking">
         <Spinner size="lg" />

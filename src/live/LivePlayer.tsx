@@ -32,8 +32,8 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   const [controlsVisible, setControlsVisible] = useState(true);
   const hiddenRef = useRef(false);
 
-  const showControls = useCallback(() => {
-    setControlsVisible(true);
+  // The bar is shown from the first frame; the timer hides it after a while without input.
+  const armHideTimer = useCallback(() => {
     cancelHideTimer();
     hiddenRef.current = false;
     hideControlsTimer = setTimeout(() => {
@@ -42,9 +42,13 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
     }, HIDE_AFTER_MS);
   }, []);
 
+  const showControls = useCallback(() => {
+    setControlsVisible(true);
+    armHideTimer();
+  }, [armHideTimer]);
+
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the bar shows as the activity listeners and the hide timer start
-    showControls();
+    armHideTimer();
     const events = ['mousemove', 'mousedown', 'touchstart', 'keydown'] as const;
     for (const name of events) window.addEventListener(name, showControls);
     // On a remote, Enter on the hidden bar would press a button nobody sees: while hidden it only wakes the bar.
@@ -60,7 +64,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
       for (const name of events) window.removeEventListener(name, showControls);
       window.removeEventListener('keydown', wakeOnEnter, true);
     };
-  }, [showControls, isTV]);
+  }, [armHideTimer, showControls, isTV]);
 
   const toggleFullscreen = () => {
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});

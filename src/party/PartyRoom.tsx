@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { settings } from '../platform/settings';
-import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player/VideoPlayer';
+import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails } from '../services/mediaTypes';
 import { findPartySources } from '../services/pluginSources';
