@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../state/authContext';
-import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
 import { Spinner } from '../ui/Spinner';
@@ -10,6 +9,7 @@ import { ChannelCard } from './ChannelCard';
 import { ALL_CATEGORIES, channelsIn, LIVE_CATEGORIES, type LiveChannel } from './liveChannels';
 import { LivePlayer } from './LivePlayer';
 import { useLiveAccess } from './useLiveAccess';
+import { Button } from '../ui/Button';
 
 const FOCUS_DELAY_MS = 200;
 
@@ -88,17 +88,11 @@ export function LivePanel() {
       </header>
       <div className="flex flex-wrap gap-2" role="group" aria-label="Kategoriler">
         {LIVE_CATEGORIES.map((name) => (
-          <Focusable key={name} id={`cat-${name}`} className="rounded-full" onClick={() => setCategory(name)}>
-            <button
-              type="button"
-              aria-pressed={category === name}
-              className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
-                category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
-              }`}
-            >
-              {name}
-            </button>
-          </Focusable>
+          <Button key={name} id={`cat-${name}`} frameClassName="rounded-full" onClick={() => setCategory(name)} aria-pressed={category === name} className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+              category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
+            }`}>
+            {name}
+          </Button>
         ))}
       </div>
       <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 md:gap-4 lg:grid-cols-4 xl:grid-cols-5" data-testid="live-grid">
