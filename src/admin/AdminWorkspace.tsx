@@ -94,9 +94,17 @@ export function AdminWorkspace() {
 
       <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
         {ADMIN_TABS.map((entry) => (
-          <Button key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onRemoteKey={onPanelKeyDown} frameClassName="shrink-0 rounded-xl" aria-current={tab === entry.id ? 'page' : undefined} className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
+          <Button
+            key={entry.id}
+            id={`admin-tab-${entry.id}`}
+            onClick={() => setTab(entry.id)}
+            onRemoteKey={onPanelKeyDown}
+            frameClassName="shrink-0 rounded-xl"
+            aria-current={tab === entry.id ? 'page' : undefined}
+            className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
               tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
-            }`}>
+            }`}
+          >
             <Icon name={entry.icon} className="text-lg" />
             {tabLabel(entry.label)}
           </Button>

@@ -50,9 +50,17 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
       <h2 className="text-xl font-bold text-white">Bölümler</h2>
       <div className="flex flex-wrap gap-2" role="tablist">
         {seasons.map((n) => (
-          <Button key={n} id={`season-${n}`} group="details" onClick={() => onSelectSeason(n)} role="tab" aria-selected={n === selectedSeason} className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+          <Button
+            key={n}
+            id={`season-${n}`}
+            group="details"
+            onClick={() => onSelectSeason(n)}
+            role="tab"
+            aria-selected={n === selectedSeason}
+            className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
               n === selectedSeason ? 'bg-white text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-            }`}>
+            }`}
+          >
             {n}. Sezon
           </Button>
         ))}

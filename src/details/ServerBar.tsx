@@ -19,9 +19,16 @@ function ServerButton({ kind, current, disabled, icon, label, onChoose }: {
 }) {
   const chosen = kind === current;
   return (
-    <Button id={`player-server-${kind}`} group="player" onClick={() => !disabled && onChoose(kind)} disabled={disabled} aria-pressed={chosen} className={`flex items-center gap-1.5 rounded-full border px-4 py-2 text-sm font-semibold transition disabled:cursor-wait disabled:opacity-70 ${
+    <Button
+      id={`player-server-${kind}`}
+      group="player"
+      onClick={() => onChoose(kind)}
+      disabled={disabled}
+      aria-pressed={chosen}
+      className={`flex items-center gap-1.5 rounded-full border px-4 py-2 text-sm font-semibold transition disabled:cursor-wait disabled:opacity-70 ${
         chosen ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-200 hover:border-neutral-500'
-      }`}>
+      }`}
+    >
       <Icon name={icon} className="text-base" />
       {label}
     </Button>

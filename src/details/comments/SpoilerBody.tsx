@@ -26,9 +26,9 @@ export function SpoilerBody({ content, revealed, onReveal, focusId, below, group
   }
   return (
     <Button id={focusId} group={group} onClick={onReveal} onRemoteKey={arrows} frameClassName="rounded-lg" className="flex w-full items-center gap-3 rounded-lg border border-red-700/60 bg-red-950/50 px-3 py-2.5 text-left text-sm text-red-200 transition hover:bg-red-900/50" data-testid="spoiler-cover">
-    <Icon name="warning" className="text-red-400" />
-    <span className="flex-1">Bu yorum spoiler içermektedir. Görmek için tıkla.</span>
-    <Icon name="visibility" className="text-red-400" />
+      <Icon name="warning" className="text-red-400" />
+      <span className="flex-1">Bu yorum spoiler içermektedir. Görmek için tıkla.</span>
+      <Icon name="visibility" className="text-red-400" />
     </Button>
   );
 }
