@@ -11,9 +11,9 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** An icon of the icon font; the one way the application draws one. */
+/** An icon of the icon font; the one way the application draws one. It keeps its size in a crowded row. */
 export function Icon({ name, className, outlined = false, label, style }: IconProps) {
-  const classes = [outlined ? 'material-icons-outlined' : 'material-icons', className].filter(Boolean).join(' ');
+  const classes = [outlined ? 'material-icons-outlined' : 'material-icons', 'shrink-0', className].filter(Boolean).join(' ');
   return (
     <span className={classes} style={style} {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}>
       {name}

@@ -15,7 +15,10 @@ export interface TextFieldProps extends NativeProps {
   value: string;
   onChange: (value: string) => void;
   onEnter?: () => void;
+  /** Takes the remote's focus when it appears. */
   autoFocus?: boolean;
+  /** The keyboard goes into the field when it appears: an edit the user has just asked for. */
+  takeKeyboard?: boolean;
   /** The focusable box's classes. */
   className?: string;
   inputClassName?: string;
@@ -34,7 +37,7 @@ export interface TextFieldProps extends NativeProps {
  * A text field; on a TV the OK key puts the keyboard into it (the platform's
  * on-screen one), its editing keys stay with it, and Up or Down leave it.
  */
-export function TextField({ id, label, value, onChange, onEnter, autoFocus = false, className = '', inputClassName = FIELD, showLabel = false, captionClassName = 'mb-1 block text-xs font-semibold text-neutral-400', group = null, onRemoteKey, inputRef, type = 'text', ...native }: TextFieldProps) {
+export function TextField({ id, label, value, onChange, onEnter, autoFocus = false, takeKeyboard = false, className = '', inputClassName = FIELD, showLabel = false, captionClassName = 'mb-1 block text-xs font-semibold text-neutral-400', group = null, onRemoteKey, inputRef, type = 'text', ...native }: TextFieldProps) {
   const { isTV } = useTV();
   const own = useRef<HTMLInputElement>(null);
   const input = inputRef ?? own;
@@ -48,7 +51,7 @@ export function TextField({ id, label, value, onChange, onEnter, autoFocus = fal
           inputMode={type === 'number' ? 'numeric' : undefined}
           value={value}
           aria-label={showLabel ? undefined : label}
-          autoFocus={autoFocus}
+          autoFocus={takeKeyboard}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && onEnter) onEnter();

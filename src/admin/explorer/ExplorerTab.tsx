@@ -49,7 +49,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
                 <td className="px-4 py-3 font-mono font-semibold text-emerald-400">{row.key}</td>
                 <td className="px-4 py-3">
                   {editing ? (
-                    <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus className="min-w-[20rem]" />
+                    <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus takeKeyboard className="min-w-[20rem]" />
                   ) : (
                     <span className="block max-w-[36rem] truncate font-mono text-xs text-neutral-300">{row.url}</span>
                   )}
