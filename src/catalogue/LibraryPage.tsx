@@ -64,12 +64,10 @@ export function LibraryPage() {
             ))}
           </div>
           <SearchField
-            id="library-search"
             value={typed}
             onChange={onType}
             placeholder="Kütüphanede ara..."
-            frameClassName="w-full rounded-xl md:w-80"
-            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2"
+            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80"
             iconClassName="text-neutral-400"
             inputClassName="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
           />

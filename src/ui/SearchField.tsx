@@ -7,8 +7,8 @@ import { Icon } from './Icon';
 type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'onKeyDown' | 'className' | 'autoFocus' | 'aria-label'>;
 
 export interface SearchFieldProps extends NativeProps {
-  /** The remote's focus id. */
-  id: string;
+  /** The remote's focus id; without it the field is not registered for TV navigation (a page the remote does not walk). */
+  id?: string;
   /** Names the field for assistive technology; omitted where the placeholder is all it shows. */
   label?: string;
   value: string;
@@ -34,21 +34,25 @@ export function SearchField({ id, label, value, onChange, autoFocus = false, fra
   const { isTV } = useTV();
   const own = useRef<HTMLInputElement>(null);
   const input = inputRef ?? own;
+  const field = (
+    <label className={boxClassName}>
+      <Icon name="search" className={iconClassName} />
+      <input
+        ref={input}
+        type={type}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={isTV ? keepEditingKeys : undefined}
+        aria-label={label}
+        className={inputClassName}
+        {...native}
+      />
+    </label>
+  );
+  if (id === undefined) return field;
   return (
     <Focusable id={id} autoFocus={autoFocus} onClick={() => input.current?.focus()} className={frameClassName}>
-      <label className={boxClassName}>
-        <Icon name="search" className={iconClassName} />
-        <input
-          ref={input}
-          type={type}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={isTV ? keepEditingKeys : undefined}
-          aria-label={label}
-          className={inputClassName}
-          {...native}
-        />
-      </label>
+      {field}
     </Focusable>
   );
 }

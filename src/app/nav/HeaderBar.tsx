@@ -95,11 +95,9 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
             <div className="flex items-center gap-3">
               <form role="search" onSubmit={submit} className="relative hidden md:block">
                 <SearchField
-                  id="header-search"
                   value={searchText}
                   onChange={onSearchText}
                   placeholder="Ara..."
-                  frameClassName=""
                   boxClassName="block"
                   iconClassName="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500"
                   inputClassName={`${FIELD} w-56`}
