@@ -6,19 +6,20 @@
  */
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = import.meta.dirname;
 const RULES = new Set(['boundaries/dependencies', 'no-restricted-syntax', '@typescript-eslint/no-restricted-imports']);
-const eslint = new ESLint({ cwd: ROOT });
+// The rules read here need no types: without the type checker's program of the whole tree a lint takes milliseconds.
+const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function refusals(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, file) });
   return (result?.messages ?? []).filter((message) => message.ruleId !== null && RULES.has(message.ruleId)).map((message) => message.ruleId!);
 }
 
-// The first lint builds the type checker's program of the whole tree, which takes seconds on a busy machine.
-describe('feature faces', { timeout: 120_000 }, () => {
+describe('feature faces', () => {
   it.each([
     ['the shell importing a feature inner file: refused', 'src/app/AppRoutes.tsx', "import { HomePage } from '../catalogue/HomePage';\nexport { HomePage };", false],
     ['the shell loading a page lazily from inside a feature: refused', 'src/app/AppRoutes.tsx', "export const load = () => import('../catalogue/ExplorePage');", false],
