@@ -12,7 +12,7 @@ import { registerDemoLive } from './demo/liveChannels.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { createMetadataSource } from './metadata/source.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
-import { limitConnectionsPerAddress } from './net/connectionLimits.js';
+import { defaultTotal, limitConnections, openFileLimit } from './net/connectionLimits.js';
 import { createRedisRoomStore } from './party/redisRoomStore.js';
 import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay } from './party/relay.js';
 import { connectRedis, type Redis } from './redis.js';
@@ -85,7 +85,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     keepAliveTimeout: config.keepAliveSeconds * 1000,
     trustProxy: false,
   });
-  limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  limitConnections(app.server, { perClient: config.connectionsPerAddress, total: config.connectionsTotal || defaultTotal(openFileLimit()) });
   hideInternalErrors(app);
   // First, so that every reply, refusals of the hooks below included, carries them.
   await registerSecurityHeaders(app, config);

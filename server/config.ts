@@ -64,8 +64,10 @@ export interface ServerConfig {
   historyMaxRows: number;
   /** Log every request; faults are logged either way. */
   logRequests: boolean;
-  /** Open connections one client address may hold (0: no cap, for a reverse proxy that caps them itself). */
+  /** Open connections one client (an address, an IPv6 /64) may hold (0: no cap, for a reverse proxy that caps them itself). */
   connectionsPerAddress: number;
+  /** Open connections of all clients together; 0: the process's open-file limit less an eighth. */
+  connectionsTotal: number;
   /** Time a client has to send the request head, and the whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
@@ -220,6 +222,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    connectionsTotal: integer(env, 'CONNECTIONS_TOTAL', 0, 0, 10_000_000),
     headersTimeoutSeconds,
     requestTimeoutSeconds,
     keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1, 600),

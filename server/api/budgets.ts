@@ -3,13 +3,10 @@
  * reported per address, comments posted per user. A request beyond its
  * budget is refused with 429 before anything is written.
  */
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { clientKey } from '../net/clientKey.js';
 import { ApiError, MESSAGES } from './messages.js';
-
-/** An IPv6 address counts by its /64 network, which one party usually holds whole. */
-export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /** The poster of a comment: checked to be the session's own user before the budget is asked. */
 function posterOf(request: FastifyRequest): string {
@@ -28,7 +25,7 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
   const visits = app.createRateLimit({
     max: config.visitRateMax,
     timeWindow: config.visitRateWindowSeconds * 1000,
-    keyGenerator: (request) => `visit|${addressOf(request)}`,
+    keyGenerator: (request) => `visit|${clientKey(request.ip)}`,
   });
   const comments = app.createRateLimit({
     max: config.commentRateMax,
