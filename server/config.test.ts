@@ -52,4 +52,12 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SITE_PROCESSES: '4' })).toThrow(/^SITE_PROCESSES above 1 needs REDIS_URL/);
     expect(loadConfig({ SITE_PROCESSES: '4', REDIS_URL: 'redis://127.0.0.1:6379' }).siteProcesses).toBe(4);
   });
+
+  it('gives one client at most a quarter of the relay slots, or no share of its own behind a proxy', () => {
+    expect(loadConfig({}).relayPerClient).toBe(4);
+    expect(loadConfig({ RELAY_CONCURRENCY: '40' }).relayPerClient).toBe(10);
+    expect(loadConfig({ RELAY_CONCURRENCY: '2' }).relayPerClient).toBe(1);
+    expect(loadConfig({ RELAY_PER_CLIENT: '0' }).relayPerClient).toBe(0);
+    expect(() => loadConfig({ RELAY_PER_CLIENT: '16' })).toThrow(/^RELAY_PER_CLIENT must be at most a quarter of RELAY_CONCURRENCY \(4 of 16\), got 16$/);
+  });
 });

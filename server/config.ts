@@ -77,7 +77,10 @@ export interface ServerConfig {
   relayConcurrency: number;
   /** Relays that may wait for a free slot before more are refused. */
   relayQueue: number;
-  /** Relays one client address may have under way or waiting. */
+  /**
+   * Relays one client may have running at once: at most a quarter of `relayConcurrency`, so one
+   * client never holds every slot (0: no share of its own, for a reverse proxy that is every client).
+   */
   relayPerClient: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
@@ -184,6 +187,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError('SITE_PROCESSES above 1 needs REDIS_URL: the processes must share the watch-party rooms and the sign-in limits');
   }
 
+  const relayConcurrency = integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000);
+  const relayShare = Math.max(1, Math.floor(relayConcurrency / 4));
+  const relayPerClient = integer(env, 'RELAY_PER_CLIENT', relayShare, 0, 1000);
+  if (relayPerClient > relayShare) {
+    throw new ConfigError(`RELAY_PER_CLIENT must be at most a quarter of RELAY_CONCURRENCY (${relayShare} of ${relayConcurrency}), got ${relayPerClient}`);
+  }
+
   return {
     port,
     host,
@@ -226,9 +236,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     headersTimeoutSeconds,
     requestTimeoutSeconds,
     keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1, 600),
-    relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000),
+    relayConcurrency,
     relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
-    relayPerClient: integer(env, 'RELAY_PER_CLIENT', 16, 1, 1000),
+    relayPerClient,
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

@@ -1,12 +1,14 @@
+import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../../config.js';
+import { clientKey } from '../../net/clientKey.js';
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction, type ApiServices } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 
-async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId: string): Promise<Record<string, unknown>> {
+async function titleSummary(services: ApiServices, request: FastifyRequest, kind: 'movie' | 'tv', tmdbId: string): Promise<Record<string, unknown>> {
   let result: { status: number; body: unknown };
   try {
-    result = await services.metadata.get(`/${kind}/${tmdbId}`);
+    result = await services.metadata.get(`/${kind}/${tmdbId}`, {}, clientKey(request.ip));
   } catch {
     throw new ApiError(502, MESSAGES.titleUnavailable);
   }
@@ -18,9 +20,9 @@ async function titleSummary(services: ApiServices, kind: 'movie' | 'tv', tmdbId:
   return { ...body, media_type: kind };
 }
 
-async function relay(services: ApiServices, url: string, config: ServerConfig) {
+async function relay(services: ApiServices, request: FastifyRequest, url: string, config: ServerConfig) {
   try {
-    return await services.relaySubtitle(url, config);
+    return await services.relaySubtitle(url, config, clientKey(request.ip));
   } catch {
     throw new ApiError(502, MESSAGES.subtitleUnavailable);
   }
@@ -30,19 +32,19 @@ export const mediaActions = {
   /** A film's summary for the administrator's lists. */
   dizipal_movie: defineAction(WIRE.dizipal_movie, {
     access: 'admin',
-    handle: ({ services, query }) => titleSummary(services, 'movie', query.tmdb_id),
+    handle: ({ services, request, query }) => titleSummary(services, request, 'movie', query.tmdb_id),
   }),
 
   /** A series' summary. */
   dizipal_series: defineAction(WIRE.dizipal_series, {
     access: 'admin',
-    handle: ({ services, query }) => titleSummary(services, 'tv', query.tmdb_id),
+    handle: ({ services, request, query }) => titleSummary(services, request, 'tv', query.tmdb_id),
   }),
 
   proxySubtitle: defineAction(WIRE.proxySubtitle, {
     access: 'public',
-    async handle({ services, query, config, reply }) {
-      const result = await relay(services, query.url, config);
+    async handle({ services, request, query, config, reply }) {
+      const result = await relay(services, request, query.url, config);
       reply.code(result.status).type(result.contentType).header('X-Content-Type-Options', 'nosniff');
       return result.body;
     },
