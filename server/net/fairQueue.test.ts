@@ -49,21 +49,23 @@ describe('createFairQueue', () => {
     expect(queue.counts()).toEqual({ running: 0, waiting: 0 });
   });
 
-  it('refuses beyond a client’s waiting bound, and when all is full takes the place from the client waiting most', async () => {
-    const { outcomes, add, finishOne } = harness({ concurrency: 1, perClient: 1, waiting: 4, waitingPerClient: 3 });
+  it('refuses beyond a client’s waiting bound, and when all is full gives the place of the client that would be served last', async () => {
+    const { started, outcomes, add, finishOne } = harness({ concurrency: 1, perClient: 1, waiting: 3, waitingPerClient: 2 });
     void add('a', 'a-running');
-    ['a1', 'a2', 'a3', 'a4'].forEach((name) => void add('a', name));
+    ['a1', 'a2', 'a3'].forEach((name) => void add('a', name));
+    void add('b', 'b1'); // the queue is full now: a1, a2, b1
     await settle();
-    expect(outcomes.get('a4')).toBe('refused'); // its own bound
-    void add('b', 'b1'); // fills the queue: a 3, b 1
-    void add('c', 'c1'); // full: a's newest gives way
+    expect(outcomes.get('a3')).toBe('refused'); // a's own bound
+    void add('c', 'c1'); // a has been served: its newest gives way
+    void add('c', 'c2'); // and again, though c then waits with two
+    void add('d', 'd1'); // of the clients never served, c waits with most
+    void add('b', 'b2'); // b would now come last itself
     await settle();
-    expect(outcomes.get('a3')).toBe('refused');
-    void add('c', 'c2'); // full, and a (2) waits no more than c would hold (2)
-    await settle();
-    expect(outcomes.get('c2')).toBe('refused');
-    for (let n = 0; n < 6; n += 1) await finishOne();
-    expect(['a-running', 'a1', 'a2', 'b1', 'c1'].map((name) => outcomes.get(name))).toEqual(Array(5).fill('done'));
+    expect(['a2', 'a1', 'c2', 'b2'].map((name) => outcomes.get(name))).toEqual(Array(4).fill('refused'));
+    for (let n = 0; n < 4; n += 1) await finishOne();
+    // Refused for asking beyond the bounds counts as a turn: b, which pressed, goes after c and d.
+    expect(started).toEqual(['a-running', 'c1', 'd1', 'b1']);
+    expect(['a-running', 'b1', 'c1', 'd1'].map((name) => outcomes.get(name))).toEqual(Array(4).fill('done'));
   });
 
   it('gives the slot back when a task fails or throws at once', async () => {

@@ -1,10 +1,12 @@
 /**
  * A bounded queue that shares a few slots fairly between clients. A client
  * has at most its share of the slots running; a free slot goes to the waiting
- * client served longest ago (one never served first), so a crowd that keeps
- * the queue full still lets a newcomer through at the next free slot. Waiting
- * is bounded per client and in all; when all is full, the client with the
- * most tasks waiting gives up its newest for a client with fewer.
+ * client whose last turn (a start, or a refusal for asking beyond its bounds)
+ * lies furthest back, one that never had a turn first, so a crowd that keeps the queue full still lets a
+ * newcomer through at the next free slot. Waiting
+ * is bounded per client and in all; when all is full, a newcomer takes the
+ * place of the newest task of the client that would be served last (served
+ * most recently, then waiting with most), if its own client comes before it.
  */
 
 export interface FairQueueSettings {
@@ -36,16 +38,16 @@ interface Client {
   waiting: Waiting[];
 }
 
-/** Clients whose last start is remembered after they have nothing under way; older ones count as never served. */
+/** Clients whose last turn is remembered after they have nothing under way; older ones count as never served. */
 const REMEMBERED_CLIENTS = 10_000;
 
 export function createFairQueue(settings: FairQueueSettings, refusal: () => Error): FairQueue {
   const clients = new Map<string, Client>();
-  // Map order is the order of last starts: the first entry was served longest ago.
-  const lastStart = new Map<string, number>();
+  // Map order is the order of last turns: the first entry had its turn longest ago.
+  const lastTurn = new Map<string, number>();
   let running = 0;
   let waiting = 0;
-  let starts = 0;
+  let turns = 0;
   let arrivals = 0;
 
   const mayRun = (client: Client) => settings.perClient <= 0 || client.running < settings.perClient;
@@ -64,15 +66,18 @@ export function createFairQueue(settings: FairQueueSettings, refusal: () => Erro
   };
 
   const remember = (key: string) => {
-    lastStart.delete(key);
-    lastStart.set(key, (starts += 1));
-    if (lastStart.size > REMEMBERED_CLIENTS) {
-      const [oldest] = lastStart.keys();
-      if (oldest !== undefined) lastStart.delete(oldest);
+    lastTurn.delete(key);
+    lastTurn.set(key, (turns += 1));
+    if (lastTurn.size > REMEMBERED_CLIENTS) {
+      const [oldest] = lastTurn.keys();
+      if (oldest !== undefined) lastTurn.delete(oldest);
     }
   };
 
-  /** The waiting client a free slot goes to: served longest ago, then waiting longest. */
+  /** When the client last had a turn: 0 for one that never had one (or long forgotten). */
+  const served = (key: string) => lastTurn.get(key) ?? 0;
+
+  /** The waiting client a free slot goes to: its last turn furthest back, then waiting longest. */
   const nextClient = (): Client | undefined => {
     let best: Client | undefined;
     let bestServed = Infinity;
@@ -80,10 +85,10 @@ export function createFairQueue(settings: FairQueueSettings, refusal: () => Erro
     for (const [key, client] of clients) {
       const head = client.waiting[0];
       if (!head || !mayRun(client)) continue;
-      const served = lastStart.get(key) ?? 0;
-      if (served < bestServed || (served === bestServed && head.arrival < bestArrival)) {
+      const at = served(key);
+      if (at < bestServed || (at === bestServed && head.arrival < bestArrival)) {
         best = client;
-        bestServed = served;
+        bestServed = at;
         bestArrival = head.arrival;
       }
     }
@@ -101,12 +106,18 @@ export function createFairQueue(settings: FairQueueSettings, refusal: () => Erro
     }
   };
 
-  /** Room in the full queue for a client holding `holds` waiting tasks: the biggest waiter gives its newest. */
-  const makeRoom = (holds: number): boolean => {
-    let crowd: Client | undefined;
-    for (const client of clients.values()) if (!crowd || client.waiting.length > crowd.waiting.length) crowd = client;
-    if (!crowd || crowd.waiting.length <= holds + 1) return false;
-    crowd.waiting.pop()?.refuse();
+  /** Room in the full queue for one more task of `key`: the waiting client that would be served last gives its newest. */
+  const makeRoom = (key: string, client: Client): boolean => {
+    // Positive when a client served at `atA` with `waitingA` tasks comes after one at `atB` with `waitingB`.
+    const after = (atA: number, waitingA: number, atB: number, waitingB: number) => atA - atB || waitingA - waitingB;
+    let last: [string, Client] | undefined;
+    for (const entry of clients) {
+      if (entry[1].waiting.length === 0) continue;
+      if (!last || after(served(entry[0]), entry[1].waiting.length, served(last[0]), last[1].waiting.length) > 0) last = entry;
+    }
+    if (!last || last[1] === client) return false;
+    if (after(served(key), client.waiting.length + 1, served(last[0]), last[1].waiting.length) >= 0) return false;
+    last[1].waiting.pop()?.refuse();
     waiting -= 1;
     return true;
   };
@@ -144,8 +155,10 @@ export function createFairQueue(settings: FairQueueSettings, refusal: () => Erro
           );
         };
         if (running < settings.concurrency && mayRun(client)) return start();
-        const full = client.waiting.length >= settings.waitingPerClient || (waiting >= settings.waiting && !makeRoom(client.waiting.length));
+        const full = client.waiting.length >= settings.waitingPerClient || (waiting >= settings.waiting && !makeRoom(key, client));
         if (full) {
+          // Refused for pressing beyond the bounds: that counts as its turn.
+          remember(key);
           settle(key, client);
           return reject(refusal());
         }
