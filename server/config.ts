@@ -57,6 +57,9 @@ export interface ServerConfig {
   /** Visits one address may report per window. */
   visitRateMax: number;
   visitRateWindowSeconds: number;
+  /** Public reads (the GET actions anyone may ask) one client may make per window. */
+  readRateMax: number;
+  readRateWindowSeconds: number;
   /** Comments one user may post per window. */
   commentRateMax: number;
   commentRateWindowSeconds: number;
@@ -227,6 +230,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     accountFailureFree: integer(env, 'ACCOUNT_FAILURE_FREE', 20, 1, 1_000_000),
     visitRateMax: integer(env, 'VISIT_RATE_MAX', 120, 1, 1_000_000),
     visitRateWindowSeconds: integer(env, 'VISIT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    readRateMax: integer(env, 'READ_RATE_MAX', 600, 1, 1_000_000),
+    readRateWindowSeconds: integer(env, 'READ_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),

@@ -66,6 +66,8 @@ export interface ActionDefinition<Q, B> {
 
 export interface Action {
   method: Method;
+  /** Who may call it (an action naming a user is at least `user`). */
+  access: Access;
   /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
   run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
 }
@@ -97,6 +99,7 @@ export function defineAction<W extends ActionWire>(wire: W, definition: ActionDe
 
   return {
     method: wire.method,
+    access,
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);
       const { action: _action, ...values } = rawQuery;

@@ -1,7 +1,8 @@
 /**
  * What one client may ask for per window, beyond the sign-in limits: visits
- * reported per address, comments posted per user. A request beyond its
- * budget is refused with 429 before anything is written.
+ * reported and public reads per client, comments posted per user. A request
+ * beyond its budget is refused with 429, saying when to try again, before
+ * anything is read or written.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
@@ -18,7 +19,7 @@ type Limit = ReturnType<FastifyInstance['createRateLimit']>;
 
 async function spend(limit: Limit, request: FastifyRequest, message: string): Promise<void> {
   const result = await limit(request);
-  if (!result.isAllowed && result.isExceeded) throw new ApiError(429, message);
+  if (!result.isAllowed && result.isExceeded) throw new ApiError(429, message, undefined, Math.max(1, result.ttlInSeconds));
 }
 
 export function createBudgets(app: FastifyInstance, config: ServerConfig) {
@@ -26,6 +27,12 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
     max: config.visitRateMax,
     timeWindow: config.visitRateWindowSeconds * 1000,
     keyGenerator: (request) => `visit|${clientKey(request.ip)}`,
+  });
+  // Generous: a page asks a handful of these; only a flood meets the bound.
+  const reads = app.createRateLimit({
+    max: config.readRateMax,
+    timeWindow: config.readRateWindowSeconds * 1000,
+    keyGenerator: (request) => `read|${clientKey(request.ip)}`,
   });
   const comments = app.createRateLimit({
     max: config.commentRateMax,
@@ -36,6 +43,7 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
   return {
     visit: (request: FastifyRequest) => spend(visits, request, MESSAGES.tooManyRequests),
     comment: (request: FastifyRequest) => spend(comments, request, MESSAGES.tooManyComments),
+    read: (request: FastifyRequest) => spend(reads, request, MESSAGES.tooManyRequests),
   };
 }
 

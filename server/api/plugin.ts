@@ -90,6 +90,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
           reply.header('Allow', action.method);
           throw new ApiError(405, MESSAGES.wrongMethod);
         }
+        // Reads anyone may make are counted per client before any work, so a flood meets its bound first.
+        if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
         return action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);

@@ -32,6 +32,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
     // Every browser test signs in from 127.0.0.1: the per-address limit would throttle the suite itself.
     LOGIN_RATE_MAX: '100000',
     VISIT_RATE_MAX: '100000',
+    READ_RATE_MAX: '100000',
     // Cheap password hashes keep the many test sign-ins fast; the cost is a setting.
     PASSWORD_HASH_COST: '10',
     ADMIN_EMAIL,
