@@ -103,7 +103,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await registerScraper(app, config);
   // With a shared Redis the rooms are the site's, not this server's.
   await registerWatchPartyRelay(app, config, redis ? { store: await createRedisRoomStore(redis, DEFAULT_RELAY_LIMITS) } : {});
-  await registerAssistantRelay(app, config);
+  await registerAssistantRelay(app, config, redis);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);
   registerDemoImages(app);

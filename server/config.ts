@@ -29,9 +29,13 @@ export interface ServerConfig {
   mediaRescanSeconds: number;
   geminiApiKey: string;
   geminiApiBase: string;
-  /** Assistant relay requests one address may make per window. */
+  /** Assistant relay requests one client may make per window (across all servers that share a Redis). */
   assistantRateMax: number;
   assistantRateWindowSeconds: number;
+  /** The model the assistant relay asks, whatever model a request names. */
+  assistantModel: string;
+  /** The most output tokens a relayed request may ask for; a request asking more (or nothing) gets this. */
+  assistantMaxOutputTokens: number;
   /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
   trustedFetchHosts: string[];
   /** Origins of stream hosts the player may load from (media and connect sources). */
@@ -215,6 +219,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
     assistantRateMax: integer(env, 'ASSISTANT_RATE_MAX', 20, 1, 1_000_000),
     assistantRateWindowSeconds: integer(env, 'ASSISTANT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    assistantModel: pattern(env, 'ASSISTANT_MODEL', 'gemini-3-flash-preview', /^[a-z0-9][a-z0-9.-]{0,63}$/, 'a model name (lowercase letters, digits, "." and "-")'),
+    assistantMaxOutputTokens: integer(env, 'ASSISTANT_MAX_OUTPUT_TOKENS', 8192, 1, 1_000_000),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),

@@ -10,6 +10,7 @@ import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
 import type { Store } from '../db/store.js';
 import type { Redis } from '../redis.js';
 import { createMetadataSource } from '../metadata/source.js';
+import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
 import { createCrossSiteCheck } from './crossSite.js';
@@ -46,7 +47,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
 
   await app.register(async (api) => {
     await api.register(fastifyCookie);
-    await api.register(rateLimit, { global: false, ...(options.redis ? { redis: options.redis, nameSpace: 'orvexa-limit-' } : {}) });
+    await api.register(rateLimit, rateLimitOptions(options.redis));
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
     registerStrictInput(api);
