@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
 import { registerAssistantRelay } from './assistant/relay.js';
@@ -21,6 +20,7 @@ import { relaySubtitle } from './subtitles/relay.js';
 import { loggerSettings, type LogOptions } from './web/errorLog.js';
 import { registerPages } from './web/pages.js';
 import { registerRelayAdmission } from './web/relayAdmission.js';
+import { registerReplyCompression } from './web/replyCompression.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { createSiteHostCheck } from './web/siteHosts.js';
 
@@ -28,9 +28,6 @@ export interface BuildOptions {
   /** Where log lines go (tests read them); standard output when not given. */
   logStream?: LogOptions['stream'];
 }
-
-/** JSON and other text replies above this size are compressed on the fly (built files and the page come compressed). */
-const COMPRESS_ABOVE_BYTES = 1024;
 
 export const FOREIGN_HOST_MESSAGE = 'Bu istek bu sitenin adresine gönderilmediği için reddedildi.';
 
@@ -91,12 +88,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
   registerRelayAdmission(app, config);
-  await app.register(fastifyCompress, {
-    threshold: COMPRESS_ABOVE_BYTES,
-    encodings: ['br', 'gzip'],
-    // Request bodies are never inflated: the body limit counts what arrives.
-    globalDecompression: false,
-  });
+  await registerReplyCompression(app);
   const { store, redis } = await openShared(app, config);
   registerHealth(app, store, redis);
   await registerApi(app, config, { services: { metadata: createMetadataSource(config), relaySubtitle }, store, redis });
