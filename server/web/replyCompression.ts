@@ -5,8 +5,9 @@
  * (about 650 bytes) fit one TCP segment whether compressed or not, so
  * compressing it costs CPU and saves no packet. Above it, brotli at quality 1
  * (gzip at level 1 for clients without brotli) costs a fraction of the
- * default levels for nearly the same size: a 4.5 KB save reply becomes
- * 1.1 KB. Replies up to 64 KiB are compressed in one call, which costs far
+ * default levels for nearly the same size: twenty history rows (5.7 KB)
+ * become 1.9 KB in 26 µs, against 1.7 KB in 92 µs at quality 4. Replies up
+ * to 64 KiB are compressed in one call, which costs far
  * less than a compression stream per reply; larger ones are streamed.
  */
 import fastifyCompress from '@fastify/compress';
