@@ -2,7 +2,8 @@
  * Several site servers on one PostgreSQL and one Redis. Prints `syncHistory`
  * requests/s and latency with 1, 2 and 4 server processes on one database
  * (200 signed-in users saving positions as fast as the servers answer, spread
- * evenly over the servers), then the fan-out time of a sync order through
+ * evenly over the servers), each without and with a browser's Accept-Encoding
+ * (which has the replies compressed), then the fan-out time of a sync order through
  * Redis in a 50-member room split over two servers: from one member's report
  * to the order's arrival at each of the other 49.
  *
@@ -24,6 +25,14 @@ const USERS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROOM_MEMBERS = 50;
 const REPORTS = 200;
+/** What every browser sends. */
+const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
+/** Saves with a browser's Accept-Encoding at least this share of the same servers' without it. */
+const ENCODING_GOAL = 0.8;
+const SCALING_GOAL = 1.6;
+const FAN_OUT_GOAL_MS = 30;
+
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 interface BenchUser {
   id: number;
@@ -32,9 +41,10 @@ interface BenchUser {
 
 async function registerUsers(base: string): Promise<BenchUser[]> {
   const users: BenchUser[] = [];
-  for (let n = 0; n < USERS; n += 20) {
+  // Sixteen at a time: one client's password hashes wait in a bounded queue.
+  for (let n = 0; n < USERS; n += 16) {
     await Promise.all(
-      Array.from({ length: Math.min(20, USERS - n) }, async (_, k) => {
+      Array.from({ length: Math.min(16, USERS - n) }, async (_, k) => {
         const response = await fetch(`${base}/api?action=register`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
@@ -49,8 +59,8 @@ async function registerUsers(base: string): Promise<BenchUser[]> {
   return users;
 }
 
-/** One load run per server, at once, the users dealt out over them. */
-async function load(servers: SiteProcess[], users: BenchUser[]) {
+/** One load run per server, at once, the users dealt out over them; `encoding` goes out as Accept-Encoding when given. */
+async function load(servers: SiteProcess[], users: BenchUser[], encoding = '') {
   const runs = servers.map((server, index) => {
     const mine = users.filter((_, n) => n % servers.length === index);
     let assigned = 0;
@@ -66,7 +76,7 @@ async function load(servers: SiteProcess[], users: BenchUser[]) {
         const prepare = () => {
           progress += 1;
           const body = { userId: user.id, mediaId: 1000 + (progress % 3), mediaType: 'tv', title: 'Dizi', season: 1, episode: 1, progress, duration: 3600 };
-          client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+          client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie, ...(encoding ? { 'accept-encoding': encoding } : {}) }, JSON.stringify(body));
         };
         prepare();
         client.on('response', prepare);
@@ -121,7 +131,8 @@ async function fanOut(servers: SiteProcess[]): Promise<void> {
   }
   for (const m of members) m.socket.terminate();
   console.log(`sync fan-out, ${ROOM_MEMBERS}-member room over 2 servers, ${REPORTS} reports (${delays.length} deliveries):`);
-  console.log(`  p50 ${percentile(delays, 50).toFixed(1)} ms, p99 ${percentile(delays, 99).toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms (goal: p99 under 30 ms)`);
+  const p99 = percentile(delays, 99);
+  console.log(`  p50 ${percentile(delays, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms (goal: p99 under ${FAN_OUT_GOAL_MS} ms: ${verdict(p99 < FAN_OUT_GOAL_MS)})`);
   console.log(`  members on the sender's own server: p99 ${percentile(sameServer, 99).toFixed(1)} ms`);
 }
 
@@ -134,22 +145,29 @@ async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
     console.error('bench: gave up after its time limit');
     process.exit(1);
-  }, (SECONDS * 3 + 240) * 1000);
+  }, (SECONDS * 6 + 240) * 1000);
   try {
     const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000' };
     servers.push(await startSiteProcess(env));
     const users = await registerUsers(servers[0]!.url);
-    let single = 0;
+    const single = { plain: 0, browser: 0 };
     for (const count of [1, 2, 4]) {
       while (servers.length < count) servers.push(await startSiteProcess(env));
-      const result = await load(servers.slice(0, count), users);
-      if (count === 1) single = result.perSecond;
-      console.log(
-        `syncHistory, ${count} server${count > 1 ? 's' : ''} on one PostgreSQL, ${USERS} connections, ${SECONDS} s: ${result.perSecond.toFixed(0)} requests/s` +
-          ` (${(result.perSecond / single).toFixed(2)} × one server), p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} errors`,
-      );
+      const name = `syncHistory, ${count} server${count > 1 ? 's' : ''} on one PostgreSQL, ${USERS} connections, ${SECONDS} s`;
+      const runs = { plain: await load(servers.slice(0, count), users), browser: await load(servers.slice(0, count), users, BROWSER_ENCODING) };
+      for (const kind of ['plain', 'browser'] as const) {
+        const result = runs[kind];
+        if (count === 1) single[kind] = result.perSecond;
+        const scale = result.perSecond / single[kind];
+        const goal = count === 2 ? `; goal: at least ${SCALING_GOAL} ×: ${verdict(scale >= SCALING_GOAL)}` : '';
+        console.log(
+          `${name}, ${kind === 'plain' ? 'no Accept-Encoding' : `Accept-Encoding "${BROWSER_ENCODING}"`}: ${result.perSecond.toFixed(0)} requests/s` +
+            ` (${scale.toFixed(2)} × one server${goal}), p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} errors`,
+        );
+      }
+      const ratio = runs.browser.perSecond / runs.plain.perSecond;
+      console.log(`  with a browser's Accept-Encoding: ${ratio.toFixed(2)} × without (goal: at least ${ENCODING_GOAL} ×: ${verdict(ratio >= ENCODING_GOAL)})`);
     }
-    console.log('  goal: 2 servers at least 1.6 × one server');
     await fanOut(servers.slice(0, 2));
   } finally {
     clearTimeout(watchdog);
