@@ -242,6 +242,8 @@ async function main(): Promise<void> {
     const redis = await startRedis();
     try {
       server = await startSiteProcess({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
+      // Fresh processes compile their code during their first seconds: a run not reported warms them up.
+      await loadFromThreads(base, users, Math.min(5, PHASE_SECONDS), TITLES_PER_USER);
       await throughput(`${SITE_PROCESSES} processes: `);
       const [pages, saves] = await Promise.all([loadPage(base, PHASE_SECONDS), loadFromThreads(base, users, PHASE_SECONDS, MANY_TITLES)]);
       report(`${SITE_PROCESSES} processes: GET /, ${PAGE_CONNECTIONS} connections, while ${USERS} clients save`, pages);
