@@ -29,6 +29,8 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'not an address'],
     ['REDIS_URL', 'http://u:secret@cache:6379'],
     ['SITE_PROCESSES', '0'],
+    ['ASSISTANT_MODEL', '../../v1/files'],
+    ['ASSISTANT_MODEL', 'gemini-pro:countTokens'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
