@@ -5,6 +5,7 @@ import type { Plugin, ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { inlineFavicon } from './scripts/inlineFavicon.js';
 import { precompress } from './scripts/precompress.js';
+import { wireChecks } from './scripts/wireChecks.js';
 
 /** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
 const devSite = process.env.ORVEXA_DEV_SITE;
@@ -33,7 +34,7 @@ function devPageSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), inlineFavicon(), precompress(), ...(devSite ? [devPageSettings()] : [])],
+  plugins: [react(), tailwindcss(), inlineFavicon(), precompress(), wireChecks(), ...(devSite ? [devPageSettings()] : [])],
   server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',
@@ -63,7 +64,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

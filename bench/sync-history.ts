@@ -2,8 +2,9 @@
  * Load on the backend's busiest write: 200 signed-in users saving their
  * position with `syncHistory` as fast as the server answers. Prints requests/s,
  * latency and errors for users of 3 titles and of 20 titles each, each without
- * and with a browser's Accept-Encoding (which has the replies compressed), and
- * judges the second against the first; then the
+ * and with a browser's Accept-Encoding (which has the replies compressed),
+ * judging the second against the first and each run's slowest save against
+ * its p99, and the same of a bare route (the floor); then the
  * light users' throughput alone and beside one user holding 10 000 rows who
  * saves at the same time; then the latency of the page (`GET /`) alone and
  * while 200 clients save; then kills the server with SIGKILL under load,
@@ -26,6 +27,7 @@ import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 import { freePort } from '../tests/engines/freePort.js';
 import { startRedis } from '../tests/engines/redis.js';
+import { startFloorServer } from './floor-server.part.js';
 import { exited, registerOverHttp, startSiteProcess, type SiteProcess, type SiteUser } from '../tests/engines/siteProcess.js';
 
 const USERS = 200;
@@ -125,6 +127,34 @@ function report(label: string, result: Result): void {
   console.log(`  errors      ${result.errors} connection, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`);
 }
 
+/**
+ * The slowest request of a run beside ten times its p99: a request held up behind
+ * everyone else's work (a client waiting to be let in, a long pause) stands out far beyond it.
+ */
+function judgeTail(result: Result): void {
+  const ratio = result.latency.max / result.latency.p99;
+  console.log(`  slowest     ${result.latency.max} ms = ${ratio.toFixed(1)} × p99 (goal: under 10 × p99: ${ratio < 10 ? 'met' : 'not met'})`);
+}
+
+/** The floor: a bare Fastify route answering {}, under as many connections from as many threads. */
+async function floorRun(seconds: number): Promise<Result> {
+  const floor = await startFloorServer();
+  try {
+    return await autocannon({
+      url: `${floor.url}/api`,
+      method: 'POST',
+      connections: USERS,
+      duration: seconds,
+      timeout: 10,
+      workers: LOAD_THREADS,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mediaId: 1000, progress: 1 }),
+    });
+  } finally {
+    await floor.stop();
+  }
+}
+
 /** Gives the user `rows` titles of history directly in the file, as years of watching would. */
 function seedHistory(dataDir: string, userId: number, rows: number): void {
   const db = new BetterSqlite3(join(dataDir, 'orvexa.sqlite'));
@@ -178,13 +208,15 @@ async function main(): Promise<void> {
     LOGIN_RATE_MAX: '100000',
     // The heavy user must be able to hold what is measured.
     HISTORY_MAX_ROWS: String(HEAVY_ROWS),
+    // Replies are written as in production, without the development check.
+    CHECK_REPLIES: 'false',
   };
   let server: SiteProcess = await startSiteProcess(env);
   const watchdog = setTimeout(() => {
     console.error('bench: gave up after its time limit');
     server.child.kill('SIGKILL');
     process.exit(1);
-  }, (SECONDS * 10 + 240) * 1000);
+  }, (SECONDS * 11 + 240) * 1000);
 
   try {
     const startedAt = Date.now();
@@ -196,13 +228,18 @@ async function main(): Promise<void> {
         const name = `${label}syncHistory, ${USERS} connections, ${titles} titles per user`;
         const plain = await loadFromThreads(base, users, SECONDS, titles);
         report(`${name}, no Accept-Encoding`, plain);
+        judgeTail(plain);
         const browser = await loadFromThreads(base, users, SECONDS, titles, BROWSER_ENCODING);
         report(`${name}, Accept-Encoding "${BROWSER_ENCODING}"`, browser);
+        judgeTail(browser);
         const ratio = browser.requests.average / plain.requests.average;
         console.log(`  with a browser's Accept-Encoding: ${ratio.toFixed(2)} × without (goal: at least ${ENCODING_GOAL} ×: ${ratio >= ENCODING_GOAL ? 'met' : 'not met'})`);
       }
     };
     await throughput('');
+    const floor = await floorRun(PHASE_SECONDS);
+    report(`floor: a bare Fastify route answering {}, ${USERS} connections`, floor);
+    judgeTail(floor);
 
     const light = users.slice(1, 1 + LIGHT_USERS);
     const heavy = users[0] as BenchUser;

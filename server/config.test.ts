@@ -43,6 +43,17 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ DATABASE_URL: 'mysql://u:s3cret@db/orvexa' })).toThrow(/^DATABASE_URL must be an address starting with postgres:\/\/ or postgresql:\/\/$/);
   });
 
+  it('names a malformed metadata key without repeating it', () => {
+    const key = '0123456789ABCDEF0123456789abcdef';
+    expect(() => loadConfig({ TMDB_API_KEY: key })).toThrow(/^TMDB_API_KEY must be empty or 32 lowercase hexadecimal characters; the value given \(32 characters, not shown\) is not$/);
+  });
+
+  it('gives the database a few seconds per statement unless told otherwise', () => {
+    expect(loadConfig({}).databaseTimeoutSeconds).toBe(5);
+    expect(loadConfig({ DATABASE_TIMEOUT_SECONDS: '2' }).databaseTimeoutSeconds).toBe(2);
+    expect(() => loadConfig({ DATABASE_TIMEOUT_SECONDS: '0' })).toThrow(/^DATABASE_TIMEOUT_SECONDS must be between 1 and 600/);
+  });
+
   it('keeps the embedded file and this process for rooms and limits until engines are named', () => {
     expect(loadConfig({})).toMatchObject({ databaseUrl: '', redisUrl: '' });
     const c = loadConfig({ DATABASE_URL: 'postgresql://orvexa@127.0.0.1:5432/orvexa', REDIS_URL: 'redis://127.0.0.1:6379' });

@@ -12,6 +12,8 @@ export interface ServerConfig {
   dataDir: string;
   /** A PostgreSQL address (postgres://…); empty keeps the SQLite file in the data folder. */
   databaseUrl: string;
+  /** How long a database statement, or the wait for a database connection, may take before the request answers 503. */
+  databaseTimeoutSeconds: number;
   /** A Redis address (redis://…) that shares watch-party rooms and sign-in limits between servers; empty keeps them in this process. */
   redisUrl: string;
   /** Processes of this machine that answer on the one port; above 1 they share the rooms and limits through Redis. */
@@ -44,6 +46,8 @@ export interface ServerConfig {
   episodeGuideImageBase: string;
   /** Where the built client lives. */
   distDir: string;
+  /** A reply that does not match its action's declaration is refused (status 500, naming the field) instead of being trimmed to it. */
+  checkReplies: boolean;
   /** Session cookie gets `Secure` when the site is served over https. */
   secureCookies: boolean;
   sessionIdleSeconds: number;
@@ -69,6 +73,8 @@ export interface ServerConfig {
   commentRateWindowSeconds: number;
   /** Rows of history kept per user: the oldest go first. */
   historyMaxRows: number;
+  /** Titles one user's watchlist holds at most: a new one beyond it is refused. */
+  watchlistMaxItems: number;
   /** Log every request; faults are logged either way. */
   logRequests: boolean;
   /** Open connections one client (an address, an IPv6 /64) may hold (0: no cap, for a reverse proxy that caps them itself). */
@@ -89,6 +95,11 @@ export interface ServerConfig {
    * client never holds every slot (0: no share of its own, for a reverse proxy that is every client).
    */
   relayPerClient: number;
+  /** Watch-party sockets one client (an IPv4 address or an IPv6 /64) may hold on one server. */
+  partySocketsPerClient: number;
+  /** Watch-party rooms one client may sit in at once, and seats it may take in one room. */
+  partyRoomsPerClient: number;
+  partySeatsPerClient: number;
   /** Public settings handed to the client inside the application page. */
   client: ClientSettings;
 }
@@ -147,9 +158,11 @@ function address(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-function pattern(env: Env, name: string, fallback: string, re: RegExp, what: string): string {
+function pattern(env: Env, name: string, fallback: string, re: RegExp, what: string, { secret = false } = {}): string {
   const value = text(env, name, fallback);
-  if (!re.test(value)) throw new ConfigError(`${name} must be ${what}, got "${value}"`);
+  if (!re.test(value)) {
+    throw new ConfigError(secret ? `${name} must be ${what}; the value given (${value.length} characters, not shown) is not` : `${name} must be ${what}, got "${value}"`);
+  }
   return value;
 }
 
@@ -173,7 +186,7 @@ export const DEMO_MOVIE_PLUGINS = ['OrvexaDemoFilm', 'YerelFilm'];
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
-  const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters');
+  const tmdbApiKey = pattern(env, 'TMDB_API_KEY', '', /^([0-9a-f]{32})?$/, 'empty or 32 lowercase hexadecimal characters', { secret: true });
   const siteBaseUrl = address(env, 'SITE_BASE_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`);
   const adminEmail = text(env, 'ADMIN_EMAIL', 'admin@orvexa.local').trim().toLowerCase();
   const adminPassword = text(env, 'ADMIN_PASSWORD', '');
@@ -206,6 +219,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host,
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres', 'postgresql']),
+    databaseTimeoutSeconds: integer(env, 'DATABASE_TIMEOUT_SECONDS', 5, 1, 600),
     redisUrl,
     siteProcesses,
     adminEmail,
@@ -225,6 +239,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
     distDir: resolve(text(env, 'DIST_DIR', './dist')),
+    checkReplies: flag(env, 'CHECK_REPLIES', env.NODE_ENV !== 'production'),
     secureCookies,
     sessionIdleSeconds: integer(env, 'SESSION_IDLE_SECONDS', 14 * 24 * 3600, 60, 365 * 24 * 3600),
     sessionAbsoluteSeconds: integer(env, 'SESSION_ABSOLUTE_SECONDS', 90 * 24 * 3600, 60, 5 * 365 * 24 * 3600),
@@ -241,6 +256,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
+    watchlistMaxItems: integer(env, 'WATCHLIST_MAX_ITEMS', 500, 1, 100_000),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
     connectionsTotal: integer(env, 'CONNECTIONS_TOTAL', 0, 0, 10_000_000),
@@ -250,6 +266,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     relayConcurrency,
     relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
     relayPerClient,
+    partySocketsPerClient: integer(env, 'PARTY_SOCKETS_PER_CLIENT', 20, 1, 100_000),
+    partyRoomsPerClient: integer(env, 'PARTY_ROOMS_PER_CLIENT', 10, 1, 100_000),
+    partySeatsPerClient: integer(env, 'PARTY_SEATS_PER_CLIENT', 10, 1, 100_000),
     client: {
       // With a key on the server the client goes through the proxy and never sees the key.
       METADATA_API_BASE: address(env, 'METADATA_API_BASE', tmdbApiKey ? '/tmdb-proxy' : '/demo-tmdb/3'),

@@ -21,6 +21,7 @@ import { createBudgets } from './budgets.js';
 import { ApiError, MESSAGES } from './messages.js';
 import { createPasswordHasher } from './passwords.js';
 import { ACTIONS } from './registry.js';
+import { writeReply } from './replyWriter.js';
 import { registerStrictInput } from './strictJson.js';
 import { createSessionManager } from './sessions.js';
 
@@ -39,6 +40,8 @@ export interface ApiOptions {
   notice?: (line: string) => void;
   /** Where the sign-in limits count when several servers share them; this process when not given. */
   redis?: Redis | null;
+  /** The first process of this machine made sure of the administrator's account already. */
+  administratorReady?: boolean;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -68,7 +71,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       loginLimits: createLoginLimits(api, config, options.wait),
       budgets: createBudgets(api, config),
     };
-    await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
+    if (!options.administratorReady) await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
 
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
     // A callback hook: it runs on every request, and an async one costs a promise and a turn more.
@@ -95,7 +98,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
         if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
-        return action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
+        const answer = await action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
+        return writeReply(request, reply, name as string, action.reply, answer, config.checkReplies);
       },
     });
   });

@@ -17,6 +17,7 @@ import { isRecord } from '../metadata/replies.js';
 import { clientKey } from '../net/clientKey.js';
 import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { readBody, TOO_LARGE } from '../net/safeFetch.js';
+import { logUpstreamFailure } from '../net/upstreamLog.js';
 import type { Redis } from '../redis.js';
 
 export const ASSISTANT_RELAY_PATH = '/assistant-relay';
@@ -103,14 +104,18 @@ export async function registerAssistantRelay(app: FastifyInstance, config: Serve
 
         const answer = await askModel(config, forwarded);
         if ('failed' in answer) {
-          if (answer.failed === 'too large') return failure(reply, 502, 'UNAVAILABLE', 'The model service answered too much.');
-          request.log.warn({ err: answer.error }, 'assistant relay: the model service could not be reached');
+          if (answer.failed === 'too large') {
+            logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, 'the answer was too large');
+            return failure(reply, 502, 'UNAVAILABLE', 'The model service answered too much.');
+          }
+          logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, answer.error instanceof Error ? answer.error.message : 'the request failed');
           return failure(reply, 502, 'UNAVAILABLE', 'The model service could not be reached.');
         }
         let parsed: unknown;
         try {
           parsed = JSON.parse(answer.text);
         } catch {
+          logUpstreamFailure(request.log, 'assistant relay', config.geminiApiBase, `it answered ${answer.status} with something other than JSON`);
           return failure(reply, 502, 'UNAVAILABLE', 'The model service answered something other than JSON.');
         }
         // Only the status and the JSON go back; the service's own headers stay here.

@@ -11,7 +11,7 @@ import { fetchTranslated } from './translatedFetch.js';
 
 export interface MetadataSource {
   /** `client` is the asking client's key: outside requests are shared fairly between clients. */
-  get(endpoint: string, params: Record<string, string>, client: string): Promise<{ status: number; body: unknown }>;
+  get(endpoint: string, params: Record<string, string>, client: string): Promise<MetadataReply>;
 }
 
 export type MetadataAnswer = (endpoint: string, params: QueryPairs, client: string) => Promise<MetadataReply>;

@@ -6,6 +6,7 @@
 import type { ServerConfig } from '../config.js';
 import { BUSY_MESSAGE, RelayBusyError, relayLimitsFor } from '../net/relayLimits.js';
 import { safeFetch } from '../net/safeFetch.js';
+import { isUpstreamFault } from '../net/upstreamLog.js';
 import { mergeTranslations } from './merge.js';
 import { serviceError, type MetadataReply, type QueryPairs } from './replies.js';
 
@@ -53,10 +54,10 @@ async function askBoth(config: ServerConfig, endpoint: string, params: QueryPair
   let turkish;
   try {
     turkish = await ask(config, endpoint, 'tr-TR', params);
-  } catch {
-    return serviceError(0);
+  } catch (error) {
+    return serviceError(0, error instanceof Error ? error.message : 'the request failed');
   }
-  if (turkish.status !== 200) return serviceError(turkish.status);
+  if (turkish.status !== 200) return serviceError(turkish.status, isUpstreamFault(turkish.status) ? `it answered ${turkish.status}` : undefined);
   const trBody = parseJson(turkish.body);
   // A body that is not JSON goes out as null; nothing in it could be merged.
   if (trBody === null) return { status: 200, body: null };

@@ -44,6 +44,7 @@ describe('routeIndex', () => {
     ['/details/tv/42', '/details/tv/42'],
     ['/player/tv/42?season=2&episode=3', '/player/tv/42'],
     ['/party/ABC123', '/party/x'],
+    ['/party', '/party/x'],
   ])('%s is served as the route of %s', (url, route) => {
     expect(routeIndex(url)).toBe(routeIndex(route));
     expect(routeIndex(url)).toBeGreaterThanOrEqual(0);

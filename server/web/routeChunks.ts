@@ -36,7 +36,7 @@ export const ROUTE_MODULES: readonly { path: RegExp; modules: readonly string[] 
   { path: /^\/admin$/, modules: ['src/admin/AdminPanel.tsx'] },
   { path: /^\/details\/[^/]+\/[^/]+$/, modules: ['src/details/DetailsPage.tsx'] },
   { path: /^\/player\/[^/]+\/[^/]+$/, modules: ['src/player/PlayerPage.tsx', 'src/player/PlayerView.tsx', 'hls.js'] },
-  { path: /^\/party\/[^/]+$/, modules: ['src/party/WatchPartyPage.tsx'] },
+  { path: /^\/party(\/[^/]+)?$/, modules: ['src/party/WatchPartyPage.tsx'] },
   { path: /^\/z9k4-live-panel$/, modules: ['src/live/LivePanel.tsx'] },
 ];
 

@@ -56,7 +56,7 @@ function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatching
 
 function WatchlistTab() {
   const { watchlist } = useAuth();
-  const items = watchlist.map(watchlistCardItem).filter((item) => item !== null);
+  const items = watchlist.map(watchlistCardItem);
   if (items.length === 0) return <EmptyTab icon="bookmark_border" text="Listeniz henüz boş." />;
   return (
     <div className="grid grid-cols-[repeat(auto-fill,minmax(140px,1fr))] justify-items-center gap-x-4 gap-y-6 md:grid-cols-[repeat(auto-fill,minmax(200px,1fr))]">

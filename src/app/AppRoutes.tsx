@@ -33,6 +33,7 @@ export function AppRoutes() {
       <Route path="/admin" element={<AdminPanel />} />
       <Route path="/details/:type/:id" element={<DetailsPage />} />
       <Route path="/player/:type/:id" element={<PlayerPage />} />
+      <Route path="/party" element={<WatchPartyPage />} />
       <Route path="/party/:roomId" element={<WatchPartyPage />} />
       <Route path="/z9k4-live-panel" element={<LivePanel />} />
       <Route path="*" element={<LegacyRedirect />} />

@@ -7,10 +7,12 @@ export interface DetailsBannerProps {
   inWatchlist: boolean;
   onPlay: () => void;
   onWatchlist: () => void;
+  /** Opens a watch-party room for what the page shows. */
+  onWatchTogether: () => void;
 }
 
 /** The title over its backdrop, with the play and watchlist buttons. */
-export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay, onWatchlist }: DetailsBannerProps) {
+export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay, onWatchlist, onWatchTogether }: DetailsBannerProps) {
   const watchlistText = inWatchlist ? 'Listemden Çıkar' : 'Listeme Ekle';
   return (
     <section className="relative flex h-[55vh] min-h-[320px] w-full items-end overflow-hidden md:h-[70vh]" data-testid="details-banner">
@@ -27,6 +29,15 @@ export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay,
             >
               <span className="material-icons" aria-hidden="true">play_arrow</span>
               {playLabel}
+            </button>
+          </Focusable>
+          <Focusable id="details-party" group="details" onClick={onWatchTogether}>
+            <button
+              type="button"
+              className="flex h-12 items-center gap-2 rounded-full border-2 border-white/70 bg-black/40 px-5 font-bold text-white transition hover:border-white hover:bg-white/10"
+            >
+              <span className="material-icons" aria-hidden="true">group</span>
+              Birlikte İzle
             </button>
           </Focusable>
           <Focusable id="details-watchlist" group="details" onClick={onWatchlist}>

@@ -8,6 +8,7 @@ import { useDatabase } from '../state/databaseContext';
 import { useTV } from '../state/tvContext';
 import { BreadcrumbSchema } from '../ui/BreadcrumbSchema';
 import { displayTitle } from '../ui/displayTitle';
+import { newRoomCode, roomAddress } from '../ui/roomCode';
 import { SeoHead } from '../ui/SeoHead';
 import { CommentsSection } from './comments/CommentsSection';
 import { DetailsBanner } from './DetailsBanner';
@@ -98,6 +99,10 @@ export function DetailsPage() {
             inWatchlist={isInWatchlist(details.id)}
             onPlay={() => page.startPlayback()}
             onWatchlist={onWatchlist}
+            onWatchTogether={() => {
+              const title = { type, id: String(details.id), season: page.playingSeason, episode: page.playingEpisode };
+              void navigate(roomAddress(newRoomCode(title), title));
+            }}
           />
         )}
       </div>

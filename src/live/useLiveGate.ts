@@ -5,8 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { BackendApi } from '../services/backendApi';
-import { isRecord } from '../services/replies';
+import { BackendApi, hasError } from '../services/backendApi';
 import { useAuth } from '../state/authContext';
 import { isAdministrator } from '../state/session';
 
@@ -34,7 +33,7 @@ export function useLiveGate(): boolean {
     BackendApi.checkLiveAccess(userId)
       .then((reply) => {
         if (!current) return;
-        if (isRecord(reply) && reply.hasAccess) setGranted(true);
+        if (!hasError(reply) && reply.hasAccess) setGranted(true);
         else void navigate('/', { replace: true });
       })
       .catch(() => current && navigate('/', { replace: true }));

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Focusable } from '../state/Focusable';
 import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
+import { Spinner } from '../ui/Spinner';
 import type { ChatLine } from './useRoomSocket';
 
 /** An avatar address on this site or an http(s) one; anything else (the stand-in figure) is shown as text. */
@@ -41,13 +42,22 @@ function ChatEntry({ line }: { line: ChatLine }) {
 export interface ChatPanelProps {
   lines: ChatLine[];
   connected: boolean;
+  /** The connection was lost and is being tried again. */
+  reconnecting: boolean;
+  onRetry: () => void;
   onSend: (text: string) => void;
+  /**
+   * The remote's focus group of the chat's controls: the player's beside a playing video, which
+   * holds the remote among its own controls, so that the chat is one step away from them.
+   */
+  focusGroup: string | null;
 }
 
-export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
+export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, focusGroup }: ChatPanelProps) {
   const { isTV } = useTV();
   const [input, setInput] = useState('');
   const end = useRef<HTMLLIElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const messageCount = lines.filter((line) => !line.isSystem).length;
   const canSend = connected && input.trim() !== '';
 
@@ -86,9 +96,22 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
         ))}
         <li ref={end} aria-hidden="true" />
       </ul>
+      {reconnecting && (
+        <div className="flex items-center gap-3 border-t border-white/10 bg-red-500/10 px-4 py-2 text-sm text-red-200" role="status" data-testid="party-reconnecting">
+          <Spinner size="sm" />
+          <span className="flex-1">Bağlantı kesildi. Yeniden bağlanılıyor...</span>
+          <Focusable id="party-reconnect" group={focusGroup} onClick={onRetry}>
+            <button type="button" className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
+              Şimdi Dene
+            </button>
+          </Focusable>
+        </div>
+      )}
       <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
-        <Focusable id="party-chat-input" className="min-w-0 flex-1">
+        {/* On a TV the OK key puts the keyboard into the field; Enter there sends. */}
+        <Focusable id="party-chat-input" group={focusGroup} className="min-w-0 flex-1" onClick={isTV ? () => field.current?.focus() : undefined}>
           <input
+            ref={field}
             value={input}
             onChange={(event) => setInput(event.target.value)}
             onKeyDown={isTV ? keepEditingKeys : undefined}
@@ -99,7 +122,7 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
             className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
           />
         </Focusable>
-        <Focusable id="party-chat-send" onClick={send}>
+        <Focusable id="party-chat-send" group={focusGroup} onClick={send}>
           <button
             type="button"
             disabled={!canSend}

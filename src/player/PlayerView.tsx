@@ -77,7 +77,8 @@ export function PlayerView(props: VideoPlayerProps) {
   const [subtitleStyle, setSubtitleStyle] = useState<SubtitleStyle>(readSubtitleStyle);
   const keySnapshot = useRef<KeySnapshot>({ event: null, controlsShown: true });
 
-  useMediaCallbacks(store, callbacks);
+  const reported = useSyncCommand({ command: props.syncCommand, enabled: !framed, keepInStep: props.keepInStep ?? false, videoRef, store });
+  useMediaCallbacks(store, callbacks, reported);
   const { loadKey, readClock } = usePlayerLoad({ src, showId, season, episode }, sources, store);
   const volume = useVolume(videoRef, store);
   const fullscreen = useFullscreen(containerRef, store, timers);
@@ -111,7 +112,6 @@ export function PlayerView(props: VideoPlayerProps) {
     showPreferredSubtitle: subs.apply,
   });
   useProgressSaving(props, !framed, readClock);
-  useSyncCommand(props.syncCommand, !framed, videoRef);
 
   // A new load: nothing of the previous one's clock stays on screen (after the resume step has read it).
   useEffect(() => {

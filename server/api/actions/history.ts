@@ -1,5 +1,6 @@
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
+import { askedPageOf } from '../paging.js';
 import { toId } from '../validation.js';
 
 /**
@@ -10,11 +11,14 @@ import { toId } from '../validation.js';
  */
 export const HISTORY_REPLY_ROWS = 3;
 
+/** Rows of one page of `getHistory`; without paging values it answers every row kept, as older clients ask. */
+export const HISTORY_PAGE_MAX = 100;
+
 export const historyActions = {
   getHistory: defineAction(WIRE.getHistory, {
     access: 'user',
     namedUser: ({ query }) => toId(query.userId),
-    handle: ({ store, query }) => store.history.list(toId(query.userId)),
+    handle: ({ store, query }) => store.history.list(toId(query.userId), askedPageOf(query, HISTORY_PAGE_MAX)),
   }),
 
   syncHistory: defineAction(WIRE.syncHistory, {

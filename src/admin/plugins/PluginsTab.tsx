@@ -4,8 +4,7 @@ import { keepEditingKeys } from '../../state/tv/editingKeys';
 import { useTV } from '../../state/tvContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { ActionButton, Card, ChoiceField, IconButton, TextField } from '../controls';
-import type { PluginRow } from './pluginRows';
-import type { PluginsState } from './usePlugins';
+import type { PluginRow, PluginsState } from './usePlugins';
 
 const TYPE_OPTIONS = [
   ['movie', 'Film Sitesi'],

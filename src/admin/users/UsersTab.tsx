@@ -1,23 +1,20 @@
 import { useAuth } from '../../state/authContext';
-import { DataTable, TableMessage } from '../../ui/DataTable';
+import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
 import { ActionButton, Avatar, IconButton } from '../controls';
-import type { UserRow } from './userRows';
 import type { UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
-const EMPTY_ROWS: UserRow[] = [];
 
 /** Every registered user, a page at a time, with live access and deletion. */
 export function UsersTab({ users }: { users: UsersState }) {
-  const rows = usePagedRows(users.users ?? EMPTY_ROWS);
+  const rows = usePagedRows(users.users);
   // Only the administrator sees this table, so the administrator's row is the signed-in user's own.
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
       <DataTable columns={COLUMNS}>
-        {users.users === null && <TableMessage span={COLUMNS.length}>Kullanıcı verileri yüklenirken hata oluştu veya veri yok.</TableMessage>}
         {rows.visible.map((user) => {
           const isAdmin = me !== null && String(user.id) === String(me.id);
           const live = users.liveAccess.has(user.id);

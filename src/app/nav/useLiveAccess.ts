@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { BackendApi } from '../../services/backendApi';
+import { BackendApi, hasError } from '../../services/backendApi';
 import type { User } from '../../services/backendTypes';
-import { hasError, isRecord } from '../../services/replies';
 import { isAdministrator } from '../../state/session';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 
@@ -24,7 +23,7 @@ export function useLiveAccess(user: User | null): boolean {
       () => BackendApi.checkLiveAccess(user.id),
       (reply) => {
         if (hasError(reply)) console.error('Live access check error:', reply.error);
-        setGranted(isRecord(reply) && reply.hasAccess === true);
+        setGranted(!hasError(reply) && reply.hasAccess);
       },
       (error) => console.error('Live access check error:', error),
     );
