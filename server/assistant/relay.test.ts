@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRedis } from '../../tests/engines/redis';
 import { loadConfig } from '../config';
 import { connectRedis, type Redis } from '../redis';
@@ -199,4 +199,29 @@ describe('assistant relay on several servers', () => {
       await engine.stop();
     }
   }, 30_000);
+
+  it('counts on each server by itself while the Redis is away, and in Redis again once it is back', async () => {
+    const engine = await startRedis();
+    const quiet = { info: () => {}, problem: () => {} };
+    const clients = [await connectRedis(engine.url, quiet), await connectRedis(engine.url, quiet)];
+    const servers = [await relay({ ASSISTANT_RATE_MAX: '3' }, clients[0]), await relay({ ASSISTANT_RATE_MAX: '3' }, clients[1])];
+    const statuses = async (address: string, times: number) => {
+      const answered = [];
+      for (let n = 0; n < times; n += 1) answered.push((await ask(REQUEST, CALL, {}, address, servers[n % 2])).statusCode);
+      return answered;
+    };
+    try {
+      await engine.halt();
+      await vi.waitFor(() => expect(clients.map((client) => client.status === 'ready')).toEqual([false, false]), { timeout: 20_000, interval: 50 });
+      expect(await statuses('127.0.0.4', 8)).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+
+      await engine.start();
+      await vi.waitFor(() => expect(clients.map((client) => client.status)).toEqual(['ready', 'ready']), { timeout: 20_000, interval: 50 });
+      expect(await statuses('127.0.0.5', 4)).toEqual([200, 200, 200, 429]);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+      await Promise.all(clients.map((client) => client.quit()));
+      await engine.stop();
+    }
+  }, 60_000);
 });
