@@ -15,10 +15,17 @@ export const RegisterBody = Strict({
 export type RegisterBody = Static<typeof RegisterBody>;
 
 /** The user as `login`, `register` and `me` answer: `isAdmin` is the server's word on who administers. */
-export interface UserReply {
-  id: number;
-  name: string;
-  email: string;
-  avatar: string;
-  isAdmin: boolean;
-}
+export const UserReply = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  avatar: Type.String(),
+  isAdmin: Type.Boolean(),
+});
+export type UserReply = Static<typeof UserReply>;
+
+/** `me` once the browser's session has ended. */
+export const SessionEnded = Type.Object({ signedIn: Type.Literal(false) });
+
+export const MeReply = Type.Union([UserReply, SessionEnded]);
+export type MeReply = Static<typeof MeReply>;

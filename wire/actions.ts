@@ -1,28 +1,48 @@
 /**
- * Every backend action's method, query and body, declared once: the server
- * checks requests against these schemas, and the client's request bodies
- * are their types. An action without a query takes no values besides
- * `action`; one without a body takes none.
+ * Every backend action's method, query, body and reply, declared once: the
+ * server checks requests against these schemas and writes replies through
+ * them, and the client builds its requests and checks its replies from them.
+ * An action without a query takes no values besides `action`; one without a
+ * body takes none.
  */
-import type { TObject } from '@sinclair/typebox';
-import { LoginBody, RegisterBody } from './accounts.js';
-import { AnalyticsQuery, TrackVisitBody, UserIdBody } from './admin.js';
-import { BotSettingsBody, CommentsQuery, GenerateCommentsBody, PostCommentBody, ReactBody, UpdateCommentBody } from './community.js';
+import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import { LoginBody, MeReply, RegisterBody, UserReply } from './accounts.js';
+import { AnalyticsQuery, AnalyticsReply, LiveAccessReply, TrackVisitBody, UserIdBody, UserRow } from './admin.js';
+import {
+  BotSettingsBody,
+  BotSettingsReply,
+  AllCommentsQuery,
+  CommentRow,
+  CommentsQuery,
+  GeneratedReply,
+  GenerateCommentsBody,
+  ModeratedCommentRow,
+  PostCommentBody,
+  ReactBody,
+  UpdateCommentBody,
+} from './community.js';
 import {
   AddAnimeMappingBody,
   AddPluginBody,
+  AnimeMappingRow,
+  HiddenTitle,
   IdQuery,
   LinkKeyQuery,
+  LinkTable,
   MovieSummaryQuery,
+  PluginRow,
   SeriesSummaryQuery,
   SubtitleQuery,
   TitleIdBody,
   TitlePreferenceBody,
+  TitlePreferenceRow,
+  TitleSummary,
   TmdbIdQuery,
   UpdateLinkBody,
   UpdatePluginBody,
 } from './content.js';
-import { DeleteHistoryBody, SyncHistoryBody, ToggleWatchlistBody, UserQuery } from './library.js';
+import { DeleteHistoryBody, HistoryEntry, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
+import { Done, FileReply } from './replies.js';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -30,76 +50,86 @@ export interface ActionWire {
   method: Method;
   query?: TObject;
   body?: TObject;
+  /** What a successful request answers (status 200); refusals answer an `ErrorReply`. */
+  reply: TSchema;
+  /** The reply is a file sent in its own type, not JSON. */
+  file?: true;
 }
 
-function get(): { method: 'GET' };
-function get<Q extends TObject>(query: Q): { method: 'GET'; query: Q };
-function get(query?: TObject): ActionWire {
-  return query ? { method: 'GET', query } : { method: 'GET' };
-}
+type Parts = Omit<ActionWire, 'method'>;
 
-function post(): { method: 'POST' };
-function post<B extends TObject>(body: B): { method: 'POST'; body: B };
-function post(body?: TObject): ActionWire {
-  return body ? { method: 'POST', body } : { method: 'POST' };
-}
+const get = <const P extends Omit<Parts, 'body'>>(parts: P) => ({ method: 'GET' as const, ...parts });
+const post = <const P extends Omit<Parts, 'query'>>(parts: P) => ({ method: 'POST' as const, ...parts });
+const remove = <const P extends Omit<Parts, 'body'>>(parts: P) => ({ method: 'DELETE' as const, ...parts });
 
-const remove = <Q extends TObject>(query: Q) => ({ method: 'DELETE' as const, query });
+const List = <T extends TSchema>(row: T) => Type.Array(row);
 
 export const WIRE = {
-  login: post(LoginBody),
-  register: post(RegisterBody),
-  logout: post(),
-  me: get(),
+  login: post({ body: LoginBody, reply: UserReply }),
+  register: post({ body: RegisterBody, reply: UserReply }),
+  logout: post({ reply: Done }),
+  me: get({ reply: MeReply }),
 
-  getUsers: get(),
-  deleteUser: remove(IdQuery),
+  getUsers: get({ reply: List(UserRow) }),
+  deleteUser: remove({ query: IdQuery, reply: Done }),
 
-  getHistory: get(UserQuery),
-  syncHistory: post(SyncHistoryBody),
-  deleteHistory: post(DeleteHistoryBody),
-  getWatchlist: get(UserQuery),
-  toggleWatchlist: post(ToggleWatchlistBody),
+  getHistory: get({ query: UserListQuery, reply: List(HistoryEntry) }),
+  // The newest rows after the save.
+  syncHistory: post({ body: SyncHistoryBody, reply: List(HistoryEntry) }),
+  deleteHistory: post({ body: DeleteHistoryBody, reply: Done }),
+  getWatchlist: get({ query: UserListQuery, reply: List(WatchlistItem) }),
+  toggleWatchlist: post({ body: ToggleWatchlistBody, reply: List(WatchlistItem) }),
 
-  getLinks: get(),
-  updateLink: post(UpdateLinkBody),
-  deleteLink: remove(LinkKeyQuery),
-  getBlacklist: get(),
-  addToBlacklist: post(TitleIdBody),
-  removeFromBlacklist: post(TitleIdBody),
-  getTitlePreferences: get(),
-  updateTitlePreference: post(TitlePreferenceBody),
-  dizipal_movie: get(MovieSummaryQuery),
-  dizipal_series: get(SeriesSummaryQuery),
-  proxySubtitle: get(SubtitleQuery),
+  getLinks: get({ reply: LinkTable }),
+  updateLink: post({ body: UpdateLinkBody, reply: Done }),
+  deleteLink: remove({ query: LinkKeyQuery, reply: Done }),
+  getBlacklist: get({ reply: List(HiddenTitle) }),
+  addToBlacklist: post({ body: TitleIdBody, reply: Done }),
+  removeFromBlacklist: post({ body: TitleIdBody, reply: Done }),
+  getTitlePreferences: get({ reply: List(TitlePreferenceRow) }),
+  updateTitlePreference: post({ body: TitlePreferenceBody, reply: Done }),
+  dizipal_movie: get({ query: MovieSummaryQuery, reply: TitleSummary }),
+  dizipal_series: get({ query: SeriesSummaryQuery, reply: TitleSummary }),
+  proxySubtitle: get({ query: SubtitleQuery, reply: FileReply, file: true }),
 
-  getAnimeMappings: get(),
-  addAnimeMapping: post(AddAnimeMappingBody),
-  deleteAnimeMapping: remove(TmdbIdQuery),
+  getAnimeMappings: get({ reply: List(AnimeMappingRow) }),
+  addAnimeMapping: post({ body: AddAnimeMappingBody, reply: Done }),
+  deleteAnimeMapping: remove({ query: TmdbIdQuery, reply: Done }),
 
-  getPlugins: get(),
-  addPlugin: post(AddPluginBody),
-  updatePlugin: post(UpdatePluginBody),
-  deletePlugin: remove(IdQuery),
+  getPlugins: get({ reply: List(PluginRow) }),
+  addPlugin: post({ body: AddPluginBody, reply: Done }),
+  updatePlugin: post({ body: UpdatePluginBody, reply: Done }),
+  deletePlugin: remove({ query: IdQuery, reply: Done }),
 
-  getComments: get(CommentsQuery),
-  postComment: post(PostCommentBody),
-  reactToComment: post(ReactBody),
-  getAllComments: get(),
-  updateComment: post(UpdateCommentBody),
-  deleteComment: remove(IdQuery),
+  getComments: get({ query: CommentsQuery, reply: List(CommentRow) }),
+  postComment: post({ body: PostCommentBody, reply: Done }),
+  reactToComment: post({ body: ReactBody, reply: Done }),
+  getAllComments: get({ query: AllCommentsQuery, reply: List(ModeratedCommentRow) }),
+  updateComment: post({ body: UpdateCommentBody, reply: Done }),
+  deleteComment: remove({ query: IdQuery, reply: Done }),
 
-  getBotSettings: get(),
-  updateBotSettings: post(BotSettingsBody),
-  generateFakeComments: post(GenerateCommentsBody),
-  resetBots: post(),
+  getBotSettings: get({ reply: BotSettingsReply }),
+  updateBotSettings: post({ body: BotSettingsBody, reply: Done }),
+  generateFakeComments: post({ body: GenerateCommentsBody, reply: GeneratedReply }),
+  resetBots: post({ reply: Done }),
 
-  checkLiveAccess: get(UserQuery),
-  grantLiveAccess: post(UserIdBody),
-  revokeLiveAccess: post(UserIdBody),
+  checkLiveAccess: get({ query: UserQuery, reply: LiveAccessReply }),
+  grantLiveAccess: post({ body: UserIdBody, reply: Done }),
+  revokeLiveAccess: post({ body: UserIdBody, reply: Done }),
 
-  trackVisit: post(TrackVisitBody),
-  getAnalytics: get(AnalyticsQuery),
+  trackVisit: post({ body: TrackVisitBody, reply: Done }),
+  getAnalytics: get({ query: AnalyticsQuery, reply: AnalyticsReply }),
 } satisfies Record<string, ActionWire>;
 
-export type ActionName = keyof typeof WIRE;
+type Wire = typeof WIRE;
+export type ActionName = keyof Wire;
+
+/** Actions that answer JSON: every one but the file relays. */
+export type JsonActionName = { [K in ActionName]: Wire[K] extends { file: true } ? never : K }[ActionName];
+
+/** Input of an action that takes no query values or no body. */
+export type NoValues = Record<string, never>;
+
+export type QueryOf<K extends ActionName> = Wire[K] extends { query: infer Q extends TObject } ? Static<Q> : NoValues;
+export type BodyOf<K extends ActionName> = Wire[K] extends { body: infer B extends TObject } ? Static<B> : NoValues;
+export type ReplyOf<K extends ActionName> = Static<Wire[K]['reply']>;

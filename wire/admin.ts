@@ -1,4 +1,4 @@
-/** Visits and their analytics, and the users' live access. */
+/** Visits and their analytics, the users and their live access. */
 import { Type, type Static } from '@sinclair/typebox';
 import { CountParam, Id, Strict } from './values.js';
 
@@ -10,3 +10,28 @@ export type AnalyticsQuery = Static<typeof AnalyticsQuery>;
 
 export const UserIdBody = Strict({ userId: Id });
 export type UserIdBody = Static<typeof UserIdBody>;
+
+/** A row of the users list, with how much each has stored. */
+export const UserRow = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  avatar: Type.String(),
+  historyCount: Type.Integer(),
+  watchlistCount: Type.Integer(),
+});
+export type UserRow = Static<typeof UserRow>;
+
+export const LiveAccessReply = Type.Object({ hasAccess: Type.Boolean() });
+export type LiveAccessReply = Static<typeof LiveAccessReply>;
+
+/** Visits of today and of the period; `chart` has every day of the period, oldest first. */
+export const AnalyticsReply = Type.Object({
+  today: Type.Integer(),
+  todayUnique: Type.Integer(),
+  periodVisit: Type.Integer(),
+  periodUnique: Type.Integer(),
+  chart: Type.Array(Type.Object({ date: Type.String(), count: Type.Integer() })),
+  topPages: Type.Array(Type.Object({ page: Type.String(), count: Type.Integer() })),
+});
+export type AnalyticsReply = Static<typeof AnalyticsReply>;

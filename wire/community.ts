@@ -1,7 +1,7 @@
 /** Comments, reactions and the comment bot. */
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema } from './kinds.js';
-import { CountParam, FilledText, Id, IdParam, Nullable, SeasonOrEpisode, Strict } from './values.js';
+import { CountParam, FilledText, Id, IdParam, Nullable, PageParams, SeasonOrEpisode, Strict } from './values.js';
 
 const Content = FilledText(2000);
 
@@ -12,10 +12,13 @@ export const CommentsQuery = Strict({
   season: Type.Optional(CountParam),
   episode: Type.Optional(CountParam),
   userId: Type.Optional(IdParam),
-  limit: Type.Optional(CountParam),
-  offset: Type.Optional(CountParam),
+  ...PageParams,
 });
 export type CommentsQuery = Static<typeof CommentsQuery>;
+
+/** Every thread's comments together, for moderation; without `limit` the first page. */
+export const AllCommentsQuery = Strict(PageParams);
+export type AllCommentsQuery = Static<typeof AllCommentsQuery>;
 
 export const PostCommentBody = Strict({
   userId: Id,
@@ -50,3 +53,40 @@ export const GenerateCommentsBody = Strict({
   count: Type.Integer({ minimum: 0, maximum: 50 }),
 });
 export type GenerateCommentsBody = Static<typeof GenerateCommentsBody>;
+
+/** A comment of a thread; `user_reaction` is the asking user's own. */
+export const CommentRow = Type.Object({
+  id: Type.Integer(),
+  user_name: Type.String(),
+  user_avatar: Type.String(),
+  content: Type.String(),
+  is_spoiler: Type.Boolean(),
+  likes: Type.Integer(),
+  dislikes: Type.Integer(),
+  user_reaction: Nullable(Reaction),
+  unix_time: Type.Integer(),
+});
+export type CommentRow = Static<typeof CommentRow>;
+
+/** A comment as the administrator lists them, with the thread it belongs to. */
+export const ModeratedCommentRow = Type.Object({
+  id: Type.Integer(),
+  user_name: Type.String(),
+  user_avatar: Type.String(),
+  content: Type.String(),
+  is_spoiler: Type.Boolean(),
+  media_id: Type.Integer(),
+  media_type: MediaKindSchema,
+  season: Nullable(Type.Integer()),
+  episode: Nullable(Type.Integer()),
+  unix_time: Type.Integer(),
+});
+export type ModeratedCommentRow = Static<typeof ModeratedCommentRow>;
+
+export const BotUser = Type.Object({ id: Type.String(), name: Type.String(), avatar: Type.String() });
+export type BotUser = Static<typeof BotUser>;
+
+export const BotSettingsReply = Type.Object({ templates: Type.Array(Type.String()), bots: Type.Array(BotUser) });
+export type BotSettingsReply = Static<typeof BotSettingsReply>;
+
+export const GeneratedReply = Type.Object({ success: Type.Literal(true), count: Type.Integer() });

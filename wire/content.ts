@@ -1,6 +1,8 @@
 /** What the administrator sets for every visitor: links, hidden titles, title languages, anime mappings, plugins. */
 import { Type, type Static } from '@sinclair/typebox';
-import { CountParam, FilledText, Id, IdParam, Strict } from './values.js';
+import { MediaKindSchema } from './kinds.js';
+import { Flag, Open } from './replies.js';
+import { CountParam, FilledText, Id, IdParam, Nullable, Strict } from './values.js';
 
 const LinkKey = Type.String({ minLength: 1, maxLength: 200, pattern: '^\\S+$' });
 
@@ -62,3 +64,45 @@ export type SeriesSummaryQuery = Static<typeof SeriesSummaryQuery>;
 
 export const SubtitleQuery = Strict({ url: Type.String({ maxLength: 2048, pattern: '^https?://\\S.*$' }) });
 export type SubtitleQuery = Static<typeof SubtitleQuery>;
+
+/** Custom links: key to address, in the order the keys were first added. */
+export const LinkTable = Type.Record(Type.String(), Type.String());
+export type LinkTable = Static<typeof LinkTable>;
+
+/** Hidden titles and title languages name the TMDB id as decimal text. */
+export const HiddenTitle = Type.Object({ tmdb_id: Type.String() });
+export type HiddenTitle = Static<typeof HiddenTitle>;
+
+export const TitlePreferenceRow = Type.Object({ tmdb_id: Type.String(), lang: TitleLanguage });
+export type TitlePreferenceRow = Static<typeof TitlePreferenceRow>;
+
+/** One season rule of a mapping, in the snake-case form every reader of mappings accepts. */
+export const SeasonRuleRow = Type.Object({
+  tmdb_season: Type.Integer(),
+  target_season: Type.Optional(Type.Integer()),
+  episode_offset: Type.Optional(Type.Integer()),
+});
+export type SeasonRuleRow = Static<typeof SeasonRuleRow>;
+
+export const AnimeMappingRow = Type.Object({
+  tmdb_id: Type.Integer(),
+  anizium_id: Type.String(),
+  title: Type.String(),
+  is_single_season: Flag,
+  season_mappings: Type.Optional(Type.Array(SeasonRuleRow)),
+});
+export type AnimeMappingRow = Static<typeof AnimeMappingRow>;
+
+export const PluginRow = Type.Object({ id: Type.Integer(), name: Type.String(), type: PluginType, is_active: Flag, priority: Type.Number() });
+export type PluginRow = Static<typeof PluginRow>;
+
+/** A title's record as the metadata service gives it, with its kind: the fields the lists read, and all others. */
+export const TitleSummary = Open({
+  id: Type.Optional(Type.Integer()),
+  title: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
+  poster_path: Type.Optional(Nullable(Type.String())),
+  vote_average: Type.Optional(Type.Number()),
+  media_type: MediaKindSchema,
+});
+export type TitleSummary = Static<typeof TitleSummary>;

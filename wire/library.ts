@@ -1,7 +1,8 @@
 /** History and watchlist: what the client sends, and the history row both sides read. */
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema, type MediaKind } from './kinds.js';
-import { Id, IdParam, Nullable, SeasonOrEpisode, Strict } from './values.js';
+import { Open } from './replies.js';
+import { Id, IdParam, Nullable, PageParams, SeasonOrEpisode, Strict } from './values.js';
 
 export type { MediaKind };
 
@@ -11,6 +12,10 @@ const Seconds = Type.Number({ minimum: 0, maximum: 10_000_000 });
 
 export const UserQuery = Strict({ userId: IdParam });
 export type UserQuery = Static<typeof UserQuery>;
+
+/** A user's history or watchlist: a page of it, or the whole of it without paging values. */
+export const UserListQuery = Strict({ userId: IdParam, ...PageParams });
+export type UserListQuery = Static<typeof UserListQuery>;
 
 export const SyncHistoryBody = Strict({
   userId: Id,
@@ -36,16 +41,21 @@ export type TitleRecord = Static<typeof TitleRecord> & Record<string, unknown>;
 export const ToggleWatchlistBody = Strict({ userId: Id, item: TitleRecord });
 export type ToggleWatchlistBody = { userId: Static<typeof Id>; item: TitleRecord };
 
-/** One row of a user's watch history, as `getHistory` and `syncHistory` answer it. */
-export interface HistoryEntry {
-  media_id: number;
-  media_type: MediaKind;
-  title: string;
-  poster_path: string;
-  backdrop_path: string;
-  season: number;
-  episode: number;
-  progress: number;
-  duration: number;
-  last_watched_at: string;
-}
+/** One row of a user's watch history, as `getHistory` and `syncHistory` answer it; a missing image is "". */
+export const HistoryEntry = Type.Object({
+  media_id: Type.Integer(),
+  media_type: MediaKindSchema,
+  title: Type.String(),
+  poster_path: Type.String(),
+  backdrop_path: Type.String(),
+  season: Type.Integer(),
+  episode: Type.Integer(),
+  progress: Type.Number(),
+  duration: Type.Number(),
+  last_watched_at: Type.String(),
+});
+export type HistoryEntry = Static<typeof HistoryEntry>;
+
+/** A watchlist row: the title record as the page sent it, with its id and kind filled in. */
+export const WatchlistItem = Open({ media_id: Type.Integer(), media_type: MediaKindSchema });
+export type WatchlistItem = Static<typeof WatchlistItem>;

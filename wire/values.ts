@@ -15,6 +15,9 @@ export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAF
 export const IdParam = Type.String({ pattern: ID_TEXT });
 export const CountParam = Type.String({ pattern: '^(0|[1-9][0-9]{0,5})$' });
 
+/** Which page of a list a request asks for: at most `limit` rows after the first `offset`, newest first. */
+export const PageParams = { limit: Type.Optional(CountParam), offset: Type.Optional(CountParam) };
+
 export const SeasonOrEpisode = Type.Integer({ minimum: 0, maximum: 100_000 });
 
 export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });

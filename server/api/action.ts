@@ -1,11 +1,11 @@
 /**
- * One backend action: its wire form (method, query and body schemas), who may
- * call it, and its handler. `defineAction` closes over the input types, so
- * the dispatcher holds a uniform list.
+ * One backend action: its wire form (method, query, body and reply schemas),
+ * who may call it, and its handler. `defineAction` closes over the input and
+ * reply types, so the dispatcher holds a uniform list.
  */
 import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ActionWire, Method } from '../../wire/actions.js';
+import type { ActionName, ActionWire, Method, NoValues, WIRE } from '../../wire/actions.js';
 import { Empty } from '../../wire/values.js';
 import type { ServerConfig } from '../config.js';
 import type { MetadataSource } from '../metadata/source.js';
@@ -15,10 +15,11 @@ import type { Budgets } from './budgets.js';
 import type { LoginLimits } from './loginLimits.js';
 import { ApiError, MESSAGES } from './messages.js';
 import type { PasswordHasher } from './passwords.js';
+import { declareReply, type ReplyDeclaration } from './replyWriter.js';
 import type { SessionManager, Viewer } from './sessions.js';
 import { compile, describeErrors } from './validation.js';
 
-export type { Method };
+export type { Method, NoValues };
 
 /**
  * public: anyone; user: a signed-in user; admin: the administrator only.
@@ -55,25 +56,27 @@ export interface ActionContext<Q, B> extends RequestContext {
   body: B;
 }
 
-export interface ActionDefinition<Q, B> {
+export interface ActionDefinition<Q, B, R> {
   access: Access;
   /** The user id the request names: it must be the viewer's own, unless the administrator asks. */
   namedUser?(input: { query: Q; body: B }): number;
   /** The named user must be the viewer even for the administrator (writing in someone's name). */
   ownUserOnly?: boolean;
-  handle(context: ActionContext<Q, B>): unknown;
+  /** The reply as declared: a field the declaration lacks does not compile in a literal, and is never written. */
+  handle(context: ActionContext<Q, B>): R | Promise<R>;
 }
 
 export interface Action {
   method: Method;
+  /** Who may call it (an action naming a user is at least `user`). */
+  access: Access;
+  reply: ReplyDeclaration;
   /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
   run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
 }
 
-/** Input of an action that takes no query values or no body. */
-export type NoValues = Record<string, never>;
-
-type Input<S> = S extends TObject ? Static<S> : NoValues;
+type QueryIn<W> = W extends { query: infer Q extends TObject } ? Static<Q> : NoValues;
+type BodyIn<W> = W extends { body: infer B extends TObject } ? Static<B> : NoValues;
 
 /** The viewer of an action that requires a session (checked before its handler runs). */
 export function signedIn(viewer: Viewer | null): Viewer {
@@ -87,16 +90,22 @@ function requireAccess(access: Access, viewer: Viewer | null): void {
   if (access === 'admin' && !isAdmin) throw new ApiError(403, MESSAGES.forbidden);
 }
 
-/** The action of `wire` with its rights and handler; the handler sees the input as its schemas type it. */
-export function defineAction<W extends ActionWire>(wire: W, definition: ActionDefinition<Input<W['query']>, Input<W['body']>>): Action {
-  type Q = Input<W['query']>;
-  type B = Input<W['body']>;
+/**
+ * The action of `wire` with its rights and handler; the handler sees the input, and answers the reply,
+ * as its schemas type them. (`W` is one of the declared actions, so a literal in a reply stays literal.)
+ */
+export function defineAction<W extends (typeof WIRE)[ActionName]>(declared: W, definition: ActionDefinition<QueryIn<W>, BodyIn<W>, Static<W['reply']>>): Action {
+  type Q = QueryIn<W>;
+  type B = BodyIn<W>;
+  const wire: ActionWire = declared;
   const checkQuery = compile<Q>(wire.query ?? Empty);
   const checkBody = compile<B>(wire.body ?? Empty);
   const access: Access = definition.namedUser && definition.access === 'public' ? 'user' : definition.access;
 
   return {
     method: wire.method,
+    access,
+    reply: declareReply(wire.reply, wire.file === true),
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);
       const { action: _action, ...values } = rawQuery;

@@ -10,6 +10,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { DATABASE_FILE } from '../db/sqlite/database.js';
 import type { UserRecord } from '../db/records.js';
+import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
+import type { Store } from '../db/store.js';
 import type { ApiServices } from './action.js';
 import { registerApi } from './plugin.js';
 import { SESSION_COOKIE } from './sessions.js';
@@ -69,7 +71,12 @@ export function sessionOf(response: LightMyRequestResponse): string | undefined 
   return response.cookies.find((cookie) => cookie.name === SESSION_COOKIE)?.value;
 }
 
-export async function startTestApi(env: Record<string, string> = {}, services: ApiServices = fakeServices()): Promise<TestApi> {
+/** `adaptStore` changes what the storage answers, for a backend whose data has drifted. */
+export async function startTestApi(
+  env: Record<string, string> = {},
+  services: ApiServices = fakeServices(),
+  adaptStore?: (store: Store) => Store,
+): Promise<TestApi> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-api-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -85,7 +92,9 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
   const notices: string[] = [];
   const waits: number[] = [];
   const wait = async (ms: number) => void waits.push(ms);
-  await registerApi(app, config, { services, now: () => clock.now, notice: (line) => notices.push(line), wait });
+  const own = adaptStore ? openSqliteStore(config.dataDir) : undefined;
+  const store = own && adaptStore?.(own);
+  await registerApi(app, config, { services, now: () => clock.now, notice: (line) => notices.push(line), wait, ...(store ? { store } : {}) });
   await app.ready();
   const reader = () => new BetterSqlite3(join(config.dataDir, DATABASE_FILE), { readonly: true });
 
@@ -137,6 +146,7 @@ export async function startTestApi(env: Record<string, string> = {}, services: A
     },
     async close() {
       await app.close();
+      await own?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,8 @@
-/** The room's playback state and the rules that turn reports into orders. */
+/** The room's playback state and the rules that turn members' reports into orders. */
 
 export type ReportKind = 'play' | 'pause' | 'seek';
 
-/** Where the room's playback stands: `time` seconds at the moment `at` (ms), moving on while `playing`. */
+/** Where the room's playback stands: `time` seconds at the moment `at` (ms, the room's clock), moving on while `playing`. */
 export interface PlaybackState {
   time: number;
   playing: boolean;
@@ -20,7 +20,7 @@ export function stateAfter(previous: PlaybackState | null, kind: ReportKind, tim
   return { time, playing, at: now };
 }
 
-/** The "sync" message that carries a state to the other members. */
+/** The "sync" message members receive. */
 export interface SyncMessage {
   type: 'sync';
   current_time: number;
@@ -32,35 +32,53 @@ export function syncFor(state: PlaybackState, now: number, forceSeek: boolean): 
   return { type: 'sync', current_time: positionAt(state, now), is_playing: state.playing, force_seek: forceSeek };
 }
 
-/** Whether a position agrees with the state's, moved on to `now`. */
-export function agrees(state: PlaybackState, playing: boolean, time: number, now: number): boolean {
-  return state.playing === playing && Math.abs(time - positionAt(state, now)) <= ECHO_TOLERANCE_SECONDS;
-}
-
-/** How close and how soon a report must follow an order to count as that order's echo. */
-export const ECHO_TOLERANCE_SECONDS = 1;
-export const ECHO_WINDOW_MS = 2000;
-
-/** Orders sent to a member this close together are applied together, so the echo of each may come after the last. */
-export const ORDER_BURST_MS = 500;
+/** How far a reported position may be from the room's to count as the same place (a player's own latency). */
+export const AGREEMENT_SECONDS = 1;
 
 /**
- * A member's player fires its own seek, play and pause events while applying
- * an order. Such a report only repeats a state the member was just sent:
- * shortly after that order, the same playing flag, and a position close to
- * where the order's position has moved on to. When orders come at once (a
- * play, then a seek), the echo of the first may arrive after the second was
- * sent, so each order of that burst counts, not only the last.
+ * Whether a report says the member stands where `state` has got to: the same
+ * place, and for a play or a pause the same playing flag. A seek carries no
+ * flag; its place alone says it.
  */
-export function isEcho(sent: readonly PlaybackState[], kind: ReportKind, time: number, now: number): boolean {
-  return sent.some((order) => now - order.at <= ECHO_WINDOW_MS && agrees(order, stateAfter(order, kind, time, now).playing, time, now));
+export function agrees(state: PlaybackState, kind: ReportKind, time: number, now: number): boolean {
+  if (kind !== 'seek' && (kind === 'play') !== state.playing) return false;
+  return Math.abs(time - positionAt(state, now)) <= AGREEMENT_SECONDS;
 }
 
 /**
- * The orders whose echo may still come once `order` is sent: it and those
- * sent just before it. An older one was applied before `order` came, and a
- * report agreeing with it now is the viewer's own doing.
+ * Whether `state` replaces `known` for a member: it was stamped later, or at
+ * the same moment but says something else. An older state arriving late (two
+ * reports crossing on different servers) would move the member back.
  */
-export function withRecentOrder(sent: readonly PlaybackState[], order: PlaybackState): PlaybackState[] {
-  return [...sent.filter((earlier) => order.at - earlier.at <= ORDER_BURST_MS), order];
+export function supersedes(state: PlaybackState, known: PlaybackState | null): boolean {
+  if (!known) return true;
+  if (state.at !== known.at) return state.at > known.at;
+  return state.time !== known.time || state.playing !== known.playing;
+}
+
+/**
+ * What the relay knows of one member: the state it was last told or set
+ * itself, and whether its reports have since shown it there.
+ */
+export interface MemberStep {
+  known: PlaybackState | null;
+  confirmed: boolean;
+}
+
+/**
+ * - "own": the member changed something: passed on to the room.
+ * - "same": it reports where it was told (its player applying the order, or nothing new): dropped.
+ * - "behind": it has not yet reached what it was told, so the report is the player catching up,
+ *   not its viewer's wish: dropped, and the member is told again.
+ */
+export type ReportVerdict = 'own' | 'same' | 'behind';
+
+/** Judges a report; a report that agrees with what the member was told confirms it. */
+export function judgeReport(step: MemberStep, kind: ReportKind, time: number, now: number): ReportVerdict {
+  if (!step.known) return 'own';
+  if (agrees(step.known, kind, time, now)) {
+    step.confirmed = true;
+    return 'same';
+  }
+  return step.confirmed ? 'own' : 'behind';
 }

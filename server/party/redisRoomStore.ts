@@ -1,123 +1,66 @@
 /**
  * Rooms shared by every site server on one Redis. Membership and playback
- * state live in Redis, changed by scripts so that the caps and the playback
- * rules hold whichever servers report at once; messages go out through one
- * pub/sub channel per room, and each server hands them to its own members.
+ * state live in Redis, changed by scripts (see redisScripts.ts); messages go
+ * out through one pub/sub channel per room, and each server hands them to its
+ * own members.
+ *
+ * Each server also holds what it needs to go on without Redis: its members
+ * and each room's latest state. While Redis cannot be reached, a room works
+ * among the members of this server; when Redis answers again (also after a
+ * restart that emptied it) the server puts its seats and states back.
  *
  * A server that dies cannot say goodbye: each keeps a heartbeat key alive,
- * and members of a server whose heartbeat has run out are swept from the rooms.
+ * and members of a server whose heartbeat has run out are swept from the
+ * rooms, with a leave announced for each.
  */
 import { randomUUID } from 'node:crypto';
 import type { Redis } from 'ioredis';
-import type { PlaybackState, ReportKind } from './playback.js';
+import { stateAfter, supersedes, type PlaybackState, type ReportKind } from './playback.js';
+import { definePartyScripts, type RoomKeys } from './redisScripts.js';
 import type { JoinOutcome, RelayMessage, RoomLimits, RoomMember, RoomStore } from './roomStore.js';
+import { seatRefusal } from './seats.js';
 
 export interface RedisRoomOptions {
   /** Keeps the keys of one site apart from another's on the same Redis. */
   prefix?: string;
   /** How long a server's heartbeat lasts without renewal; renewed at a third of it. */
   heartbeatMs?: number;
+  /** How long an empty room's keys stay before they expire. */
+  emptyRoomMs?: number;
+  /** This server's own clock, which the store corrects against Redis's (tests give one that is off). */
+  localClock?: () => number;
 }
-
-// KEYS: rooms set, members hash, state hash, message counter, channel.
-// ARGV: server-key prefix, room id, member id, server id, max rooms, max members, announcement.
-// Before counting, members of servers without a heartbeat are dropped, so a crashed server's members hold no seats.
-const SWEEP = `
-local function sweep(roomsKey, membersKey, stateKey, seqKey, serverPrefix, roomId)
-  local entries = redis.call('HGETALL', membersKey)
-  for i = 1, #entries, 2 do
-    if redis.call('EXISTS', serverPrefix .. entries[i + 1]) == 0 then redis.call('HDEL', membersKey, entries[i]) end
-  end
-  if redis.call('HLEN', membersKey) == 0 then
-    redis.call('DEL', membersKey, stateKey, seqKey)
-    redis.call('SREM', roomsKey, roomId)
-  end
-end
-`;
-
-const JOIN = `${SWEEP}
-sweep(KEYS[1], KEYS[2], KEYS[3], KEYS[4], ARGV[1], ARGV[2])
-local size = redis.call('HLEN', KEYS[2])
-if size == 0 and redis.call('SCARD', KEYS[1]) >= tonumber(ARGV[5]) then return {'too-many-rooms'} end
-if size >= tonumber(ARGV[6]) then return {'room-full'} end
-redis.call('HSET', KEYS[2], ARGV[3], ARGV[4])
-redis.call('SADD', KEYS[1], ARGV[2])
--- The join is announced under the next number; the member hears the messages numbered after it.
-local seq = redis.call('INCR', KEYS[4])
-redis.call('PUBLISH', KEYS[5], seq .. ' ' .. ARGV[7])
-return {'ok', redis.call('HMGET', KEYS[3], 'time', 'playing', 'at'), seq}
-`;
-
-const LEAVE = `
-redis.call('HDEL', KEYS[2], ARGV[2])
-if redis.call('HLEN', KEYS[2]) == 0 then
-  redis.call('DEL', KEYS[2], KEYS[3], KEYS[4])
-  redis.call('SREM', KEYS[1], ARGV[1])
-end
-return 1
-`;
-
-const CLEAN = `${SWEEP}
-sweep(KEYS[1], KEYS[2], KEYS[3], KEYS[4], ARGV[1], ARGV[2])
-return 1
-`;
-
-// Messages are numbered in the order Redis sees them, joins included, so a member hears exactly
-// what was sent after its join, whichever server sent it. KEYS: counter, channel. ARGV: message.
-const PUBLISH = `
-local seq = redis.call('INCR', KEYS[1])
-redis.call('PUBLISH', KEYS[2], seq .. ' ' .. ARGV[1])
-return seq
-`;
-
-// The rule of the playback state (a seek keeps playing or pausing as it was), applied where
-// concurrent reports of two servers meet. KEYS: members hash, state hash. ARGV: kind, time, now.
-const REPORT = `
-if redis.call('EXISTS', KEYS[1]) == 0 then return false end
-local playing
-if ARGV[1] == 'play' then playing = '1'
-elseif ARGV[1] == 'pause' then playing = '0'
-else playing = redis.call('HGET', KEYS[2], 'playing') or '0' end
-redis.call('HSET', KEYS[2], 'time', ARGV[2], 'playing', playing, 'at', ARGV[3])
-return playing
-`;
 
 interface Published {
   message: RelayMessage;
+  /** A member that does not get it. */
   except?: string;
+  /** A server whose members already had it. */
+  from?: string;
 }
 
 interface Listener {
   member: RoomMember;
+  /** The number of its join: it hears messages numbered after it; null while the join is under way. */
   joinedAt: number | null;
   held: (Published & { seq: number })[];
+  /** Joined while Redis could not be reached: the others hear of it when Redis is back. */
+  unannounced: boolean;
 }
 
-type RoomKeys = [rooms: string, members: string, state: string, seq: string];
-
-type Scripted = Redis & {
-  partyJoin(
-    ...args: [...RoomKeys, channel: string, serverPrefix: string, roomId: string, memberId: string, serverId: string, maxRooms: number, maxMembers: number, announcement: string]
-  ): Promise<[string, (string | null)[]?, number?]>;
-  partyLeave(...args: [...RoomKeys, roomId: string, memberId: string]): Promise<number>;
-  partyClean(...args: [...RoomKeys, serverPrefix: string, roomId: string]): Promise<number>;
-  partyReport(members: string, state: string, kind: ReportKind, time: number, now: number): Promise<string | null>;
-  partyPublish(seq: string, channel: string, message: string): Promise<number>;
-};
-
-// ioredis adds a method per script it is told of; the type above names them.
-function defineScripts(redis: Redis): Scripted {
-  redis.defineCommand('partyJoin', { numberOfKeys: 5, lua: JOIN });
-  redis.defineCommand('partyLeave', { numberOfKeys: 4, lua: LEAVE });
-  redis.defineCommand('partyClean', { numberOfKeys: 4, lua: CLEAN });
-  redis.defineCommand('partyReport', { numberOfKeys: 2, lua: REPORT });
-  redis.defineCommand('partyPublish', { numberOfKeys: 2, lua: PUBLISH });
-  return redis as Scripted;
+interface LocalRoom {
+  listeners: Map<string, Listener>;
+  state: PlaybackState | null;
 }
 
 function toState([time, playing, at]: (string | null)[]): PlaybackState | null {
   if (time == null || playing == null || at == null) return null;
   return { time: Number(time), playing: playing === '1', at: Number(at) };
+}
+
+function isState(value: unknown): value is PlaybackState {
+  const state = value as Partial<PlaybackState> | null;
+  return typeof state?.time === 'number' && typeof state.playing === 'boolean' && typeof state.at === 'number';
 }
 
 /** Reads a message of the room channel ("<number> <json>"); only this store writes there, but a bad one must not break delivery. */
@@ -126,14 +69,35 @@ function parsePublished(text: string): (Published & { seq: number }) | null {
   const seq = Number(text.slice(0, space));
   if (space < 1 || !Number.isSafeInteger(seq)) return null;
   try {
-    const value: unknown = JSON.parse(text.slice(space + 1));
-    if (typeof value !== 'object' || value === null || !('message' in value)) return null;
-    const { message, except } = value as { message: unknown; except?: unknown };
-    if (typeof message !== 'object' || message === null || typeof (message as { type?: unknown }).type !== 'string') return null;
-    return { seq, message: message as RelayMessage, ...(typeof except === 'string' ? { except } : {}) };
+    const value = JSON.parse(text.slice(space + 1)) as { message?: unknown; except?: unknown; from?: unknown } | null;
+    const message = value?.message as { type?: unknown; state?: unknown } | undefined;
+    if (typeof message?.type !== 'string' || (message.type === 'order' && !isState(message.state))) return null;
+    return {
+      seq,
+      message: message as RelayMessage,
+      ...(typeof value?.except === 'string' ? { except: value.except } : {}),
+      ...(typeof value?.from === 'string' && value.from !== '' ? { from: value.from } : {}),
+    };
   } catch {
     return null;
   }
+}
+
+/** Redis's clock read through this server's: the offset from the quickest of the last few answers. */
+function correctedClock(redis: Redis, localClock: () => number) {
+  let offset = 0;
+  const samples: { rtt: number; offset: number }[] = [];
+  return {
+    now: () => Math.round(localClock() + offset),
+    async measure(): Promise<void> {
+      const sent = localClock();
+      const [seconds, micros] = await redis.time();
+      const received = localClock();
+      samples.push({ rtt: received - sent, offset: Number(seconds) * 1000 + Number(micros) / 1000 - (sent + received) / 2 });
+      if (samples.length > 5) samples.shift();
+      offset = samples.reduce((best, sample) => (sample.rtt < best.rtt ? sample : best)).offset;
+    },
+  };
 }
 
 /**
@@ -143,118 +107,270 @@ function parsePublished(text: string): (Published & { seq: number }) | null {
 export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, options: RedisRoomOptions = {}): Promise<RoomStore> {
   const prefix = options.prefix ?? 'orvexa:party:';
   const heartbeatMs = options.heartbeatMs ?? 15_000;
+  const emptyMs = options.emptyRoomMs ?? 60_000;
   const serverId = randomUUID();
-  const commands = defineScripts(redis);
+  const commands = definePartyScripts(redis);
   const subscriber = redis.duplicate();
   subscriber.on('error', () => {});
+  const clock = correctedClock(redis, options.localClock ?? Date.now);
 
   const roomsKey = `${prefix}rooms`;
   const serverPrefix = `${prefix}server:`;
+  const clientPrefix = `${prefix}client:`;
   const channelPrefix = `${prefix}room:`;
-  const channelOf = (roomId: string) => `${channelPrefix}${roomId}:messages`;
-  const keysOf = (roomId: string): RoomKeys => [roomsKey, `${prefix}room:${roomId}:members`, `${prefix}room:${roomId}:state`, `${prefix}room:${roomId}:seq`];
+  const keysOf = (roomId: string): RoomKeys => [
+    roomsKey,
+    `${prefix}room:${roomId}:members`,
+    `${prefix}room:${roomId}:state`,
+    `${prefix}room:${roomId}:seq`,
+    `${channelPrefix}${roomId}:messages`,
+  ];
 
-  /** This server's members, by room; a member hears messages numbered after `joinedAt`, held back until that is known. */
-  const local = new Map<string, Map<string, Listener>>();
+  const rooms = new Map<string, LocalRoom>();
+  /** Rooms whose record in Redis may differ from what this server holds: put right when Redis answers. */
+  const unsynced = new Set<string>();
+
+  const shared = () => redis.status === 'ready' && subscriber.status === 'ready';
+
+  function roomOf(roomId: string): LocalRoom {
+    let room = rooms.get(roomId);
+    if (!room) {
+      room = { listeners: new Map(), state: null };
+      rooms.set(roomId, room);
+    }
+    return room;
+  }
+
+  function adopt(room: LocalRoom, state: PlaybackState | null): void {
+    if (state && supersedes(state, room.state)) room.state = state;
+  }
+
+  function forget(roomId: string, memberId: string): void {
+    const room = rooms.get(roomId);
+    if (room?.listeners.delete(memberId) && room.listeners.size === 0) rooms.delete(roomId);
+  }
+
+  function deliverHere(roomId: string, message: RelayMessage, except?: string): void {
+    for (const listener of rooms.get(roomId)?.listeners.values() ?? []) if (listener.member.id !== except) listener.member.deliver(message);
+  }
+
+  /** Through Redis while it answers; otherwise (or when it fails midway) among this server's members, put right later. */
+  async function either<T>(roomId: string, viaRedis: () => Promise<T>, here: () => T): Promise<T> {
+    if (shared()) {
+      try {
+        return await viaRedis();
+      } catch {
+        // Redis went away under the call: carry on here.
+      }
+    }
+    unsynced.add(roomId);
+    return here();
+  }
+
+  const seatOf = (member: RoomMember) => `${serverId}|${member.client}|${member.username}`;
 
   // One subscription for every room of the site, made before the first join: a join never waits
   // for one of its own, and a member hears everything numbered after its join.
   subscriber.on('pmessage', (_pattern: string, channel: string, text: string) => {
     if (!channel.startsWith(channelPrefix)) return;
-    const members = local.get(channel.slice(channelPrefix.length, -':messages'.length));
-    const published = members ? parsePublished(text) : null;
-    if (!members || !published) return;
-    for (const listener of members.values()) {
+    const room = rooms.get(channel.slice(channelPrefix.length, -':messages'.length));
+    const published = room ? parsePublished(text) : null;
+    if (!room || !published || published.from === serverId) return;
+    if (published.message.type === 'order') adopt(room, published.message.state);
+    for (const listener of room.listeners.values()) {
       if (listener.member.id === published.except) continue;
       if (listener.joinedAt === null) listener.held.push(published);
       else if (published.seq > listener.joinedAt) listener.member.deliver(published.message);
     }
   });
-
   await subscriber.psubscribe(`${channelPrefix}*`);
+  await clock.measure();
 
-  const beat = () => redis.set(`${serverPrefix}${serverId}`, '1', 'PX', heartbeatMs);
+  const beat = async () => {
+    await redis.set(`${serverPrefix}${serverId}`, '1', 'PX', heartbeatMs);
+    await clock.measure();
+  };
   await beat();
-  const heartbeat = setInterval(() => void beat().catch(() => {}), Math.max(100, Math.floor(heartbeatMs / 3)));
+
+  let resyncing: Promise<void> | null = null;
+  async function resyncRoom(roomId: string): Promise<void> {
+    const room = rooms.get(roomId);
+    const seats = [...(room?.listeners.values() ?? [])]
+      .filter((listener) => listener.joinedAt !== null)
+      .flatMap((listener) => [listener.member.id, seatOf(listener.member), listener.unannounced ? '1' : '0']);
+    const state = room?.state;
+    const answer = await commands.partyResync(
+      ...keysOf(roomId), emptyMs, serverId, clientPrefix, roomId,
+      state ? String(state.time) : '', state?.playing ? '1' : '0', state ? String(state.at) : '', ...seats,
+    );
+    if (!room) return;
+    for (const listener of room.listeners.values()) listener.unannounced = false;
+    const agreed = toState(answer);
+    if (agreed && supersedes(agreed, room.state)) {
+      // Another server's members went on while the rooms were apart: this server's follow them.
+      room.state = agreed;
+      deliverHere(roomId, { type: 'order', state: agreed, force_seek: false });
+    }
+  }
+  function resync(): Promise<void> {
+    resyncing ??= (async () => {
+      try {
+        await beat();
+        for (const roomId of [...unsynced]) {
+          unsynced.delete(roomId);
+          try {
+            await resyncRoom(roomId);
+          } catch (error) {
+            unsynced.add(roomId);
+            throw error;
+          }
+        }
+      } catch {
+        // Redis went away again; the next answer or heartbeat tries once more.
+      } finally {
+        resyncing = null;
+      }
+    })();
+    return resyncing;
+  }
+  const onReady = () => {
+    for (const roomId of rooms.keys()) unsynced.add(roomId);
+    if (shared()) void resync();
+  };
+  redis.on('ready', onReady);
+  subscriber.on('ready', onReady);
+
+  const heartbeat = setInterval(() => {
+    if (!shared()) return;
+    if (unsynced.size > 0) void resync();
+    else void beat().catch(() => {});
+  }, Math.max(100, Math.floor(heartbeatMs / 3)));
   heartbeat.unref();
 
   // Rooms whose members all sat on servers that died are swept now and then by every server.
   const sweepAll = async () => {
-    for (const roomId of await redis.smembers(roomsKey)) await commands.partyClean(...keysOf(roomId), serverPrefix, roomId);
+    if (!shared()) return;
+    for (const roomId of await redis.smembers(roomsKey)) await commands.partyClean(...keysOf(roomId), emptyMs, serverPrefix, clientPrefix, roomId);
   };
   const sweeper = setInterval(() => void sweepAll().catch(() => {}), heartbeatMs * 2);
   sweeper.unref();
 
-  function forget(roomId: string, memberId: string): void {
-    const members = local.get(roomId);
-    if (members?.delete(memberId) && members.size === 0) local.delete(roomId);
+  function joinHere(roomId: string, member: RoomMember, announcement: RelayMessage, listener: Listener): JoinOutcome {
+    const room = rooms.get(roomId);
+    const others = [...(room?.listeners.values() ?? [])].filter((other) => other !== listener);
+    const clientRooms = [...rooms].filter(([id, r]) => id !== roomId && [...r.listeners.values()].some((l) => l !== listener && l.member.client === member.client));
+    const refusal = seatRefusal(limits, {
+      roomMembers: others.length,
+      rooms: [...rooms.values()].filter((r) => r !== room && r.listeners.size > 0).length,
+      clientSeats: others.filter((other) => other.member.client === member.client).length,
+      clientRooms: clientRooms.length,
+    });
+    if (refusal) {
+      forget(roomId, member.id);
+      return { ok: false, reason: refusal };
+    }
+    deliverHere(roomId, announcement, member.id);
+    listener.joinedAt = 0;
+    listener.unannounced = true;
+    return { ok: true, state: roomOf(roomId).state };
   }
 
   return {
     async join(roomId, member, announcement): Promise<JoinOutcome> {
       // Listening before joining, so nothing sent after the join is missed.
-      let members = local.get(roomId);
-      if (!members) {
-        members = new Map();
-        local.set(roomId, members);
-      }
-      const listener: Listener = { member, joinedAt: null, held: [] };
-      members.set(member.id, listener);
-      const published: Published = { message: announcement, except: member.id };
-      let outcome: string;
-      let state: (string | null)[] | undefined;
-      let joinedAt: number | undefined;
-      try {
-        [outcome, state, joinedAt] = await commands.partyJoin(
-          ...keysOf(roomId), channelOf(roomId), serverPrefix, roomId, member.id, serverId, limits.maxRooms, limits.maxMembersPerRoom, JSON.stringify(published),
-        );
-      } catch (error) {
-        forget(roomId, member.id);
-        throw error;
-      }
-      if (outcome !== 'ok') {
-        forget(roomId, member.id);
-        return { ok: false, reason: outcome === 'too-many-rooms' ? 'too-many-rooms' : 'room-full' };
-      }
-      listener.joinedAt = joinedAt ?? 0;
-      for (const published of listener.held.splice(0)) if (published.seq > listener.joinedAt) member.deliver(published.message);
-      return { ok: true, state: toState(state ?? []) };
+      const room = roomOf(roomId);
+      const listener: Listener = { member, joinedAt: null, held: [], unannounced: false };
+      room.listeners.set(member.id, listener);
+      return either(
+        roomId,
+        async () => {
+          let answer;
+          try {
+            answer = await commands.partyJoin(
+              ...keysOf(roomId), emptyMs, serverPrefix, clientPrefix, roomId, member.id, seatOf(member), member.client,
+              limits.maxRooms, limits.maxMembersPerRoom, limits.roomsPerClient, limits.seatsPerClient,
+              JSON.stringify({ message: announcement, except: member.id } satisfies Published),
+            );
+          } catch (error) {
+            listener.held = [];
+            throw error;
+          }
+          const [outcome, state, joinedAt] = answer;
+          if (outcome !== 'ok') {
+            forget(roomId, member.id);
+            return { ok: false, reason: outcome as Exclude<JoinOutcome, { ok: true }>['reason'] };
+          }
+          listener.joinedAt = joinedAt ?? 0;
+          for (const published of listener.held.splice(0)) if (published.seq > listener.joinedAt) member.deliver(published.message);
+          adopt(room, toState(state ?? []));
+          return { ok: true, state: room.state };
+        },
+        () => joinHere(roomId, member, announcement, listener),
+      );
     },
 
-    async leave(roomId, memberId) {
+    async leave(roomId, memberId, announcement) {
       forget(roomId, memberId);
-      await commands.partyLeave(...keysOf(roomId), roomId, memberId);
+      await either(
+        roomId,
+        async () => {
+          await commands.partyLeave(...keysOf(roomId), emptyMs, clientPrefix, roomId, memberId, JSON.stringify({ message: announcement } satisfies Published));
+        },
+        () => deliverHere(roomId, announcement),
+      );
     },
 
-    async state(roomId) {
-      return toState(await redis.hmget(keysOf(roomId)[2], 'time', 'playing', 'at'));
-    },
-
-    async report(roomId, kind, time, now) {
-      const [, members, state] = keysOf(roomId);
-      const playing = await commands.partyReport(members, state, kind, time, now);
-      return playing === null ? null : { time, playing: playing === '1', at: now };
+    async report(roomId, memberId, kind: ReportKind, time, now) {
+      const room = rooms.get(roomId);
+      if (!room) return null;
+      return either(
+        roomId,
+        async () => {
+          const playing = await commands.partyReport(...keysOf(roomId), emptyMs, roomId, kind, time, now, memberId);
+          const state = { time, playing: playing === 1, at: now };
+          adopt(room, state);
+          return state;
+        },
+        () => {
+          const state = stateAfter(room.state, kind, time, now);
+          room.state = state;
+          deliverHere(roomId, { type: 'order', state, force_seek: kind === 'seek' }, memberId);
+          return state;
+        },
+      );
     },
 
     async broadcast(roomId, message, except) {
       const published: Published = except === undefined ? { message } : { message, except };
-      await commands.partyPublish(keysOf(roomId)[3], channelOf(roomId), JSON.stringify(published));
+      await either(
+        roomId,
+        async () => {
+          await commands.partyPublish(...keysOf(roomId), emptyMs, roomId, JSON.stringify(published));
+        },
+        () => deliverHere(roomId, message, except),
+      );
     },
+
+    now: clock.now,
 
     async close() {
       clearInterval(heartbeat);
       clearInterval(sweeper);
+      redis.off('ready', onReady);
       // Members still here leave the shared rooms with this server. Without Redis the seats
       // free themselves once the heartbeat runs out, so a failure here does not stop the shutdown.
       try {
-        for (const [roomId, members] of [...local]) {
-          for (const memberId of [...members.keys()]) await commands.partyLeave(...keysOf(roomId), roomId, memberId);
+        for (const [roomId, room] of [...rooms]) {
+          for (const listener of [...room.listeners.values()]) {
+            const announcement: Published = { message: { type: 'user_left', username: listener.member.username }, from: serverId };
+            await commands.partyLeave(...keysOf(roomId), emptyMs, clientPrefix, roomId, listener.member.id, JSON.stringify(announcement));
+          }
         }
         await redis.del(`${serverPrefix}${serverId}`);
       } catch {
         // see above
       } finally {
-        local.clear();
+        rooms.clear();
         subscriber.disconnect();
       }
     },

@@ -3,22 +3,31 @@
  * interface, so a shared back end can stand in for the in-memory one when
  * several site servers answer one address.
  */
-import type { PlaybackState, ReportKind, SyncMessage } from './playback.js';
+import type { PlaybackState, ReportKind } from './playback.js';
 
-/** Every message the relay sends to members. */
+/**
+ * Every message the relay hands to members. An order carries the room's
+ * state; each member's socket turns it into a "sync" at the moment it is
+ * sent, so the position has moved on by however long it travelled.
+ */
 export type RelayMessage =
   | { type: 'chat'; username: string; avatar: string; message: string }
   | { type: 'user_joined'; username: string }
   | { type: 'user_left'; username: string }
-  | SyncMessage;
+  | { type: 'order'; state: PlaybackState; force_seek: boolean };
 
 /** One connected member, as this server knows it. */
 export interface RoomMember {
   readonly id: string;
+  /** The client it connects from (an IPv4 address or an IPv6 /64): seats are counted per client. */
+  readonly client: string;
+  readonly username: string;
   deliver(message: RelayMessage): void;
 }
 
-export type JoinOutcome = { ok: true; state: PlaybackState | null } | { ok: false; reason: 'too-many-rooms' | 'room-full' };
+export type JoinRefusal = 'too-many-rooms' | 'room-full' | 'client-rooms' | 'client-seats';
+
+export type JoinOutcome = { ok: true; state: PlaybackState | null } | { ok: false; reason: JoinRefusal };
 
 export interface RoomStore {
   /**
@@ -27,18 +36,24 @@ export interface RoomStore {
    * exactly the joins after its own, however many servers the room spans.
    */
   join(roomId: string, member: RoomMember, announcement: RelayMessage): Promise<JoinOutcome>;
-  /** Removes a member; the room goes away with its last one. */
-  leave(roomId: string, memberId: string): Promise<void>;
-  /** The room's playback state as last reported (none before the first report, or without the room). */
-  state(roomId: string): Promise<PlaybackState | null>;
-  /** Records a member's report and answers the room's new state (none when the room is gone). */
-  report(roomId: string, kind: ReportKind, time: number, now: number): Promise<PlaybackState | null>;
+  /** Removes a member and tells the others `announcement`; an empty room goes away. */
+  leave(roomId: string, memberId: string, announcement: RelayMessage): Promise<void>;
+  /**
+   * Records a member's report as the room's state, stamped `now`, and passes it on as an order
+   * to every other member in the same step, so orders reach members in the order of the states.
+   */
+  report(roomId: string, memberId: string, kind: ReportKind, time: number, now: number): Promise<PlaybackState | null>;
   /** Delivers a message to every member of the room, but the one named in `except`. */
   broadcast(roomId: string, message: RelayMessage, except?: string): Promise<void>;
+  /** The room's clock in milliseconds: one for every server that shares the rooms. */
+  now(): number;
   close(): Promise<void>;
 }
 
 export interface RoomLimits {
   maxRooms: number;
   maxMembersPerRoom: number;
+  /** Rooms one client may sit in at once, and seats it may take in one room. */
+  roomsPerClient: number;
+  seatsPerClient: number;
 }

@@ -7,13 +7,23 @@ export interface TestMember {
   /** Resolves with the first message (already received or coming) that matches. */
   next(match: (message: Record<string, unknown>) => boolean, timeoutMs?: number): Promise<Record<string, unknown>>;
   send(message: unknown): void;
+  /** Reports standing where the last order put it, as a member's player does once it has applied it. */
+  confirm(): void;
   closed: Promise<{ code: number }>;
 }
 
-/** `answersPings: false` stands for a peer that went away without closing. */
-export function openMember(url: string, origin: string | undefined, answersPings = true): Promise<TestMember> {
-  const socket = new WebSocket(url, { autoPong: answersPings, ...(origin === undefined ? {} : { origin }) });
+export interface MemberOptions {
+  /** false stands for a peer that went away without closing. */
+  answersPings?: boolean;
+  /** The loopback address it connects from (127.0.0.x stand for distinct clients). */
+  localAddress?: string;
+}
+
+export function openMember(url: string, origin: string | undefined, { answersPings = true, localAddress }: MemberOptions = {}): Promise<TestMember> {
+  const socket = new WebSocket(url, { autoPong: answersPings, ...(origin === undefined ? {} : { origin }), ...(localAddress ? { localAddress } : {}) });
   const received: Record<string, unknown>[] = [];
+  // Kept apart from `received`, which a caller may empty.
+  let lastOrder: Record<string, unknown> | null = null;
   const waiters: { match: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] = [];
   const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));
   socket.on('message', (data) => {
@@ -22,6 +32,7 @@ export function openMember(url: string, origin: string | undefined, answersPings
     if (typeof message !== 'object' || message === null) return;
     const record = message as Record<string, unknown>;
     received.push(record);
+    if (record.type === 'sync') lastOrder = record;
     for (const waiter of [...waiters]) {
       if (waiter.match(record)) {
         waiters.splice(waiters.indexOf(waiter), 1);
@@ -34,6 +45,9 @@ export function openMember(url: string, origin: string | undefined, answersPings
     received,
     closed,
     send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
+    confirm() {
+      if (lastOrder) member.send({ type: 'seek', time: lastOrder.current_time });
+    },
     next(match, timeoutMs = 2000) {
       const found = received.find(match);
       if (found) return Promise.resolve(found);

@@ -1,20 +1,16 @@
 import type { WatchlistItem } from '../services/backendTypes';
 import type { MediaItem } from '../services/mediaTypes';
-import { numberOr } from '../services/replies';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
- * A watchlist row as a card's title record, its id taken from `media_id`
- * when present. Rows are whatever a page once sent, so each field is checked.
+ * A watchlist row as a card's title record. Its id and kind are declared; the
+ * other fields are whatever a page once sent, so each of them is checked.
  */
-export function watchlistCardItem(row: WatchlistItem): MediaItem | null {
-  const id = numberOr(row.media_id ?? row.id, NaN);
-  if (!Number.isFinite(id)) return null;
-  const kind = row.media_type;
+export function watchlistCardItem(row: WatchlistItem): MediaItem {
   return {
-    id,
-    media_type: kind === 'movie' || kind === 'tv' ? kind : undefined,
+    id: row.media_id,
+    media_type: row.media_type,
     title: text(row.title),
     name: text(row.name),
     original_title: text(row.original_title),

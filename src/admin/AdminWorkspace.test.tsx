@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseValue, CatalogueProviders } from '../test/testProviders';
-import { BackendApi } from '../services/backendApi';
+import { BackendApi, type Outcome } from '../services/backendApi';
 import { getTrending } from '../services/metadata';
 import type { ListReply } from '../services/mediaTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
@@ -38,7 +38,7 @@ function renderPanel(db: Record<string, string> = {}) {
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
 
 beforeEach(() => {
-  vi.spyOn(BackendApi, 'getBlacklist').mockResolvedValue([{ tmdb_id: 3 }]);
+  vi.spyOn(BackendApi, 'getBlacklist').mockResolvedValue([{ tmdb_id: '3' }]);
   vi.mocked(getTrending).mockResolvedValue(list([1, 2, 3]));
 });
 
@@ -48,7 +48,8 @@ afterEach(() => {
 
 describe('admin workspace', () => {
   it('counts only links that lead somewhere, and users only once their tab has loaded; the own row is the administrator\'s', async () => {
-    vi.spyOn(BackendApi, 'getUsers').mockResolvedValue([{ id: 1, name: 'A', email: 'a@x.test' }, { id: 2, name: 'B', email: 'b@x.test' }]);
+    const user = (id: number, name: string, email: string) => ({ id, name, email, avatar: '', historyCount: 0, watchlistCount: 0 });
+    vi.spyOn(BackendApi, 'getUsers').mockResolvedValue([user(1, 'A', 'a@x.test'), user(2, 'B', 'b@x.test')]);
     vi.spyOn(BackendApi, 'checkLiveAccess').mockResolvedValue({ hasAccess: false });
     renderPanel({ '22': 'https://v.example/a', a: '', b: 'about:blank', c: 'https://v.example/c' });
     const users = screen.getByText('Kayıtlı Üye').parentElement!;
@@ -65,7 +66,7 @@ describe('admin workspace', () => {
   });
 
   it('never lists a hidden title, even when the hidden ids arrive after the list', async () => {
-    const hidden = deferred<unknown>();
+    const hidden = deferred<Outcome<'getBlacklist'>>();
     vi.mocked(BackendApi.getBlacklist).mockReturnValue(hidden.promise);
     renderPanel();
     expect(await screen.findByText('Film 3')).toBeInTheDocument();
@@ -88,8 +89,9 @@ describe('admin workspace', () => {
   });
 
   it('keeps the last report on screen while another range loads, with the new headings at once', async () => {
-    const week = deferred<unknown>();
-    const analytics = vi.spyOn(BackendApi, 'getAnalytics').mockResolvedValueOnce({ today: 41, chart: [{ date: 'd1', count: 0 }, { date: 'd2', count: 0 }] }).mockReturnValueOnce(week.promise);
+    const week = deferred<Outcome<'getAnalytics'>>();
+    const report = { today: 41, todayUnique: 0, periodVisit: 0, periodUnique: 0, chart: [{ date: 'd1', count: 0 }, { date: 'd2', count: 0 }], topPages: [] };
+    const analytics = vi.spyOn(BackendApi, 'getAnalytics').mockResolvedValueOnce(report).mockReturnValueOnce(week.promise);
     renderPanel();
     await userEvent.click(tab('ANALIZ'));
     expect(await screen.findByText('41')).toBeInTheDocument();

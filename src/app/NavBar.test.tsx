@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendApi } from '../services/backendApi';
+import { BackendApi, type Outcome } from '../services/backendApi';
 import type { User } from '../services/backendTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
 import { createFocusStore } from '../state/tv/focusStore';
 import { NavBar } from './NavBar';
 
-vi.mock('../services/backendApi', () => ({ BackendApi: { checkLiveAccess: vi.fn() } }));
+vi.mock('../services/backendApi', async (original) => ({ ...(await original<object>()), BackendApi: { checkLiveAccess: vi.fn() } }));
 const checkLiveAccess = vi.mocked(BackendApi.checkLiveAccess);
 
 const ADMIN: User = { id: 1, name: 'Yönetici', email: 'yonetici@ornek.com', avatar: '/admin.svg', isAdmin: true };
@@ -119,7 +119,7 @@ describe('header entries', () => {
   });
 
   it('drops the live answer for a user who has signed out meanwhile', async () => {
-    let answer!: (reply: unknown) => void;
+    let answer!: (reply: Outcome<'checkLiveAccess'>) => void;
     checkLiveAccess.mockReturnValue(new Promise((done) => (answer = done)));
     const { rerender } = showBar(auth(VIEWER));
     rerender(auth(null), tv(false));

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
-import { BackendApi } from '../services/backendApi';
-import { hasError } from '../services/replies';
+import { BackendApi, hasError } from '../services/backendApi';
 import { afterStartup } from './afterStartup';
 
 async function reportVisit(path: string): Promise<void> {

@@ -9,6 +9,7 @@ vi.mock('../services/metadata', () => ({ getMediaBasic: vi.fn() }));
 
 const BUILTIN = [37854, 256721, 63926, 46261, 114868, 127532];
 const details = (id: number): MediaDetails => ({ id, name: `Anime ${id}`, genres: [] });
+const mapping = (tmdb_id: number) => ({ tmdb_id, anizium_id: String(tmdb_id), title: `Anime ${tmdb_id}`, is_single_season: 0 as const });
 
 beforeEach(() => {
   localStorage.clear();
@@ -21,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('buildAnimeList', () => {
   it('takes the built-in series first, then new backend ones; a repeated id keeps its first place', async () => {
-    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue([{ tmdb_id: '37854' }, { tmdb_id: 555 }]);
+    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue([mapping(37854), mapping(555)]);
     const list = await buildAnimeList({ onFirstBatch: () => {} });
     expect(list.map((item) => item.id)).toEqual([...BUILTIN, 555]);
     expect(list.every((item) => item.media_type === 'tv')).toBe(true);
@@ -29,7 +30,7 @@ describe('buildAnimeList', () => {
 
   it('asks ten series at a time and reports the first batch before the next starts', async () => {
     const extra = Array.from({ length: 19 }, (_, i) => 1000 + i);
-    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(extra.map((tmdb_id) => ({ tmdb_id })));
+    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(extra.map(mapping));
     let inFlight = 0;
     let most = 0;
     vi.mocked(getMediaBasic).mockImplementation(async (id) => {
@@ -72,7 +73,7 @@ describe('buildAnimeList', () => {
 
   it('an abandoned build stores no full list', async () => {
     const controller = new AbortController();
-    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(Array.from({ length: 10 }, (_, i) => ({ tmdb_id: 2000 + i })));
+    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(Array.from({ length: 10 }, (_, i) => mapping(2000 + i)));
     await buildAnimeList({ signal: controller.signal, onFirstBatch: () => controller.abort() });
     expect(localStorage.getItem(ANIME_LIST_CACHE_KEY)).toBeNull();
   });

@@ -2,7 +2,7 @@
  * The anime list: every series with an anime mapping, each fetched once per
  * browser and kept in local storage, the whole list cached for the next visit.
  */
-import { animeMappingRows, mappedSeriesIds } from '../services/animeMappings';
+import { mappedSeriesIds } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaBasic } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
@@ -60,7 +60,7 @@ async function animeRecord(id: number): Promise<MediaItem | null> {
 
 async function backendMappingIds(): Promise<number[]> {
   try {
-    return mappedSeriesIds(animeMappingRows(await BackendApi.getAnimeMappings()));
+    return mappedSeriesIds(await BackendApi.getAnimeMappings());
   } catch (error) {
     console.log('DB mapping fetch failed', error);
     return mappedSeriesIds([]);

@@ -8,6 +8,7 @@ import { useDatabase } from '../state/databaseContext';
 import { useTV } from '../state/tvContext';
 import { BreadcrumbSchema } from '../ui/BreadcrumbSchema';
 import { displayTitle } from '../ui/displayTitle';
+import { newRoomCode, roomAddress } from '../ui/roomCode';
 import { SeoHead } from '../ui/SeoHead';
 import { CommentsSection } from './comments/CommentsSection';
 import { DetailsBanner } from './DetailsBanner';
@@ -20,6 +21,7 @@ import { ServerBar } from './ServerBar';
 import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
 import { backdropAddress, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
+import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
 export const TV_FOCUS_DELAY_MS = 200;
 
@@ -42,6 +44,7 @@ export function DetailsPage() {
   const [openedAt] = useState(() => new Date());
 
   const ready = details !== null;
+  useIdlePlayerPreload(ready && page.serverKind === 'kekik');
   useEffect(() => {
     if (!isTV || !ready || isPlaying) return;
     const timer = setTimeout(() => setFocusedId('details-play'), TV_FOCUS_DELAY_MS);
@@ -98,6 +101,10 @@ export function DetailsPage() {
             inWatchlist={isInWatchlist(details.id)}
             onPlay={() => page.startPlayback()}
             onWatchlist={onWatchlist}
+            onWatchTogether={() => {
+              const title = { type, id: String(details.id), season: page.playingSeason, episode: page.playingEpisode };
+              void navigate(roomAddress(newRoomCode(title), title));
+            }}
           />
         )}
       </div>

@@ -1,5 +1,5 @@
 /** The anime mapping of a title: the backend's record first, else the built-in table's. */
-import { animeMappingRows, BUILTIN_ANIME_MAPPINGS, mappingAniziumId, mappingTmdbId, type AnimeMapping } from '../services/animeMappings';
+import { BUILTIN_ANIME_MAPPINGS, mappingAniziumId, mappingTmdbId, type AnimeMapping } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 
 export interface FoundMapping {
@@ -14,5 +14,5 @@ export function pickMapping(backend: readonly AnimeMapping[], id: number): Found
 }
 
 export async function findAnimeMapping(id: number): Promise<FoundMapping | null> {
-  return pickMapping(animeMappingRows(await BackendApi.getAnimeMappings()), id);
+  return pickMapping(await BackendApi.getAnimeMappings(), id);
 }

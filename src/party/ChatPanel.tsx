@@ -1,8 +1,8 @@
 /** The room's chat beside (or below) the video: lines, count, connection badge, input. */
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Focusable } from '../state/Focusable';
-import { keepEditingKeys } from '../state/tv/editingKeys';
-import { useTV } from '../state/tvContext';
+import { useEffect, useRef, useState } from 'react';
+import { Button } from '../ui/Button';
+import { ChatInput } from '../ui/ChatInput';
+import { Spinner } from '../ui/Spinner';
 import type { ChatLine } from './useRoomSocket';
 
 /** An avatar address on this site or an http(s) one; anything else (the stand-in figure) is shown as text. */
@@ -41,11 +41,18 @@ function ChatEntry({ line }: { line: ChatLine }) {
 export interface ChatPanelProps {
   lines: ChatLine[];
   connected: boolean;
+  /** The connection was lost and is being tried again. */
+  reconnecting: boolean;
+  onRetry: () => void;
   onSend: (text: string) => void;
+  /**
+   * The remote's focus group of the chat's controls: the player's beside a playing video, which
+   * holds the remote among its own controls, so that the chat is one step away from them.
+   */
+  focusGroup: string | null;
 }
 
-export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
-  const { isTV } = useTV();
+export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, focusGroup }: ChatPanelProps) {
   const [input, setInput] = useState('');
   const end = useRef<HTMLLIElement>(null);
   const messageCount = lines.filter((line) => !line.isSystem).length;
@@ -56,13 +63,8 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
   }, [lines.length]);
 
   const send = () => {
-    if (!canSend) return;
     onSend(input);
     setInput('');
-  };
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    send();
   };
 
   return (
@@ -86,32 +88,28 @@ export function ChatPanel({ lines, connected, onSend }: ChatPanelProps) {
         ))}
         <li ref={end} aria-hidden="true" />
       </ul>
-      <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
-        <Focusable id="party-chat-input" className="min-w-0 flex-1">
-          <input
-            value={input}
-            onChange={(event) => setInput(event.target.value)}
-            onKeyDown={isTV ? keepEditingKeys : undefined}
-            placeholder="Mesaj yaz..."
-            aria-label="Mesaj"
-            disabled={!connected}
-            maxLength={2000}
-            className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
-          />
-        </Focusable>
-        <Focusable id="party-chat-send" onClick={send}>
-          <button
-            type="button"
-            disabled={!canSend}
-            aria-label="Gönder"
-            className="flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
-          >
-            <span className="material-icons text-xl" aria-hidden="true">
-              send
-            </span>
-          </button>
-        </Focusable>
-      </form>
+      {reconnecting && (
+        <div className="flex items-center gap-3 border-t border-white/10 bg-red-500/10 px-4 py-2 text-sm text-red-200" role="status" data-testid="party-reconnecting">
+          <Spinner size="sm" />
+          <span className="flex-1">Bağlantı kesildi. Yeniden bağlanılıyor...</span>
+          <Button id="party-reconnect" group={focusGroup} onClick={onRetry} className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
+            Şimdi Dene
+          </Button>
+        </div>
+      )}
+      <ChatInput
+        fieldId="party-chat-input"
+        sendId="party-chat-send"
+        label="Mesaj"
+        placeholder="Mesaj yaz..."
+        value={input}
+        onChange={setInput}
+        onSend={send}
+        canSend={canSend}
+        disabled={!connected}
+        shape="square"
+        group={focusGroup}
+      />
     </aside>
   );
 }

@@ -15,7 +15,13 @@ describe('room socket address', () => {
 
 describe('received messages', () => {
   it.each([
-    ['forced seek, whatever the playing flag', { type: 'sync', current_time: 42, is_playing: true, force_seek: true }, 'seek'],
+    ['forced seek in a playing room', { type: 'sync', current_time: 42, is_playing: true, force_seek: true }, 'seek', true],
+    ['forced seek in a paused room', { type: 'sync', current_time: 42, force_seek: true }, 'seek', false],
+  ])('a sync when %s becomes a %s order that knows whether the room plays on', (_, message, type, playing) => {
+    expect(read(message)).toEqual({ kind: 'order', command: { type, time: 42, id: NOW, playing } });
+  });
+
+  it.each([
     ['playing', { type: 'sync', current_time: 42, is_playing: true, force_seek: false }, 'play'],
     ['not playing', { type: 'sync', current_time: 42, is_playing: false }, 'pause'],
     ['no flags at all', { type: 'sync', current_time: 42 }, 'pause'],
@@ -46,7 +52,9 @@ describe('received messages', () => {
     expect(read({ type: 'chat', username: 'Ali', message: 'x' })).toMatchObject({ avatar: '👤' });
   });
 
-  it('turns joins and leaves into system lines', () => {
+  it('turns joins, leaves and the room\'s notices into system lines', () => {
+    expect(read({ type: 'notice', message: 'Yavaş' })).toEqual({ kind: 'system', text: 'Yavaş' });
+    expect(read({ type: 'notice' })).toBeNull();
     expect(read({ type: 'user_joined', username: 'Misafir_7' })).toEqual({ kind: 'system', text: 'Misafir_7 odaya katıldı' });
     expect(read({ type: 'user_left', username: 'Misafir_7' })).toEqual({ kind: 'system', text: 'Misafir_7 odadan ayrıldı' });
   });

@@ -1,5 +1,5 @@
 /** The room's socket address and the messages it sends and receives. */
-import type { SyncCommand } from '../player/VideoPlayer';
+import type { SyncCommand } from '../player';
 import { isRecord } from '../services/replies';
 
 /** "ws(s)://" + the page's host + the relay's path; the page's scheme decides the socket's. */
@@ -26,12 +26,13 @@ function filledText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The player order a "sync" carries: seek when forced, else play or pause. */
+/** The player order a "sync" carries: seek when forced (with whether the room plays on), else play or pause. */
 export function orderOf(message: Record<string, unknown>, now: number): SyncCommand | null {
   const time = message.current_time;
   if (typeof time !== 'number' || !Number.isFinite(time)) return null;
-  const type = message.force_seek === true ? 'seek' : message.is_playing === true ? 'play' : 'pause';
-  return { type, time, id: now };
+  const playing = message.is_playing === true;
+  if (message.force_seek === true) return { type: 'seek', time, id: now, playing };
+  return { type: playing ? 'play' : 'pause', time, id: now };
 }
 
 /** Reads one received message; an unknown or incomplete one does nothing. Throws on text that is not JSON. */
@@ -54,6 +55,11 @@ export function readPartyMessage(text: string, now: number): PartyEvent | null {
     case 'sync': {
       const command = orderOf(message, now);
       return command ? { kind: 'order', command } : null;
+    }
+    case 'notice': {
+      // A word from the room to this viewer alone (its orders came too fast, say).
+      const text = filledText(message.message);
+      return text === null ? null : { kind: 'system', text };
     }
     default:
       return null;

@@ -426,6 +426,7 @@ describe('progress saving', () => {
 
 describe('watch-party orders', () => {
   it('acts on each new order once; equal orders with new ids act again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const { rerender } = mount({ src: '/media/a.mp4' });
     load(600);
     const element = video();
@@ -437,23 +438,45 @@ describe('watch-party orders', () => {
       await act(async () => {});
     };
     await act(async () => {});
+    act(() => element.pause());
+    const now = Date.now();
     const before = play.mock.calls.length;
-    await order({ type: 'play', time: 42, id: 1 });
+    await order({ type: 'play', time: 42, id: now });
     expect(element.currentTime).toBe(42);
     expect(play.mock.calls.length).toBe(before + 1);
     element.currentTime = 50;
-    await order({ type: 'play', time: 42, id: 1 });
+    await order({ type: 'play', time: 42, id: now });
     expect(element.currentTime).toBe(50);
-    await order({ type: 'play', time: 42, id: 2 });
+    act(() => element.pause());
+    await order({ type: 'play', time: 42, id: now + 1 });
+    // Applied one millisecond "before" it came: its position has not moved on.
     expect(element.currentTime).toBe(42);
-    expect(play.mock.calls.length).toBe(before + 2);
-    await order({ type: 'seek', time: 100, id: 3 });
+    await order({ type: 'seek', time: 100, id: now + 2 });
     expect(element.currentTime).toBe(100);
-    await order({ type: 'pause', time: 120, id: 4 });
+    await order({ type: 'pause', time: 120, id: now + 3 });
     expect(element.currentTime).toBe(120);
     expect(element.paused).toBe(true);
-    await order({ type: 'rewind', time: 1, id: 5 });
+    await order({ type: 'rewind', time: 1, id: now + 5 });
     expect(element.currentTime).toBe(120);
+  });
+
+  it('takes an order that came before the media was there when it is, moved on by the wait, and reports it as the room', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const onSeek = vi.fn();
+    const base = { src: '/media/a.mp4', keepInStep: true, onSeek };
+    const { rerender } = mount(base);
+    rerender({ ...base, syncCommand: { type: 'play', time: 30, id: Date.now() } });
+    await act(async () => {});
+    expect(video().currentTime).toBe(0);
+    // The sources answered 14 s later.
+    vi.setSystemTime(Date.now() + 14_000);
+    load(600);
+    expect(video().currentTime).toBe(44);
+    vi.setSystemTime(Date.now() + 1500);
+    act(() => {
+      video().dispatchEvent(new Event('seeked'));
+    });
+    expect(onSeek).toHaveBeenLastCalledWith(45.5);
   });
 });
 

@@ -7,7 +7,7 @@
  */
 import { matchPath } from 'react-router';
 import { settings } from '../platform/settings';
-import { animeMappingRows, mappingAniziumId, mappingTmdbId } from '../services/animeMappings';
+import { mappingAniziumId } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
@@ -32,7 +32,7 @@ export interface PlayerRequest {
 }
 
 async function aniziumIdFor(id: number): Promise<string | null> {
-  const mapping = animeMappingRows(await BackendApi.getAnimeMappings()).find((row) => mappingTmdbId(row) === id);
+  const mapping = (await BackendApi.getAnimeMappings()).find((row) => row.tmdb_id === id);
   const aniziumId = mapping ? mappingAniziumId(mapping) : '';
   return aniziumId === '' ? null : aniziumId;
 }

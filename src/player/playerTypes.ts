@@ -25,6 +25,8 @@ export interface SyncCommand {
   time: number;
   /** Creation time in milliseconds: a new value makes two equal orders two commands. */
   id: number;
+  /** A seek only: whether the room plays on from `time` (its position moves on until the order is applied). */
+  playing?: boolean;
 }
 
 export interface VideoPlayerProps {
@@ -44,6 +46,8 @@ export interface VideoPlayerProps {
   onTimeUpdate?: (seconds: number) => void;
   /** The latest order from a watch party. */
   syncCommand?: SyncCommand;
+  /** A watch party's player: kept on the room's timeline, a drift of more than a second brought back quietly. */
+  keepInStep?: boolean;
   /** Series id: key of the per-series preferences and of the saved progress. */
   showId?: number;
   showTitle?: string;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   BUILTIN_ANIME_MAPPINGS,
-  animeMappingRows,
   mappedSeriesIds,
   mappingAniziumId,
   mappingIsSingleSeason,
@@ -64,11 +63,6 @@ describe('field readers take both forms', () => {
     expect(ruleTargetSeason({ tmdbSeason: 2 })).toBe(1);
     expect(ruleTargetSeason({ tmdbSeason: 2, targetSeason: 0 })).toBe(1);
     expect(ruleEpisodeOffset({ tmdbSeason: 2 })).toBe(0);
-  });
-
-  it('keeps only readable rows of a reply', () => {
-    expect(animeMappingRows({ error: 'x' })).toEqual([]);
-    expect(animeMappingRows([{ tmdb_id: 1 }, 'x', { tmdb_id: { a: 1 } }, { tmdb_id: 2, season_mappings: 5 }])).toEqual([{ tmdb_id: 1 }]);
   });
 });
 

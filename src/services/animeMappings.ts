@@ -1,9 +1,9 @@
 /**
  * Series known to the anime embed service. Records come from the backend
- * (snake case) and from the built-in table (camel case); every reader here
- * accepts both forms of each field.
+ * (snake case, as "getAnimeMappings" declares them) and from the built-in
+ * table (camel case); every reader here accepts both forms of each field.
  */
-import { isRecord, numberOr, rowsOf } from './replies';
+import { isRecord, numberOr } from './replies';
 
 /** One per-season rule: a TMDB season played as another season at the anime service. */
 export interface AnimeSeasonRule {
@@ -30,35 +30,6 @@ export interface AnimeMapping {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
-
-function isOptional(value: unknown, ...types: Array<'number' | 'string' | 'boolean'>): boolean {
-  return !present(value) || types.includes(typeof value as 'number' | 'string' | 'boolean');
-}
-
-function isOptionalList(value: unknown, allowText: boolean): boolean {
-  return !present(value) || Array.isArray(value) || (allowText && typeof value === 'string');
-}
-
-/** A mapping row whose present fields have a readable type. */
-export function isAnimeMapping(value: unknown): value is AnimeMapping {
-  return (
-    isRecord(value) &&
-    isOptional(value.tmdbId, 'number', 'string') &&
-    isOptional(value.tmdb_id, 'number', 'string') &&
-    isOptional(value.aniziumId, 'string', 'number') &&
-    isOptional(value.anizium_id, 'string', 'number') &&
-    isOptional(value.title, 'string') &&
-    isOptional(value.isSingleSeason, 'boolean', 'number', 'string') &&
-    isOptional(value.is_single_season, 'boolean', 'number', 'string') &&
-    isOptionalList(value.seasonMappings, false) &&
-    isOptionalList(value.season_mappings, true)
-  );
-}
-
-/** The readable rows of a `getAnimeMappings` reply; any other reply reads as none. */
-export function animeMappingRows(reply: unknown): AnimeMapping[] {
-  return rowsOf(reply, isAnimeMapping);
-}
 
 /** The series' TMDB id as a number (the backend may send text); NaN when there is none. */
 export function mappingTmdbId(mapping: AnimeMapping): number {

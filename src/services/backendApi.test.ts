@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionFamily, BackendApi, fetchApi, subtitleProxyUrl } from './backendApi';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { actionFamily, BackendApi, call, fetchApi, subtitleProxyUrl, type BackendFailure, type ReplyOf } from './backendApi';
+import { onReplyDrift, type ReplyDrift } from './replyDrift';
 
 const fetchMock = vi.fn<typeof fetch>();
 beforeEach(() => {
@@ -53,6 +54,12 @@ describe('fetchApi defaults by family', () => {
     const [visit, blacklist] = fetchMock.mock.calls.map(([, init]) => init);
     expect(visit).toMatchObject({ method: 'POST', keepalive: true, body: JSON.stringify({ page: '/details/tv/42' }) });
     expect(blacklist).not.toHaveProperty('keepalive');
+  });
+
+  it('sends the visit report as an ordinary request where the engine refuses one that outlives the page', async () => {
+    fetchMock.mockImplementation(async (_url, init) => (init?.keepalive ? Promise.reject(new TypeError('Failed to fetch')) : reply('{"success":true}')));
+    expect(await BackendApi.trackVisit('/movies')).toEqual({ success: true });
+    expect(fetchMock.mock.calls.map(([, init]) => init?.keepalive)).toEqual([true, false]);
   });
 
   it('parses a body with surrounding white space', async () => {
@@ -125,5 +132,84 @@ describe('BackendApi requests', () => {
 
   it('builds the subtitle relay address with the file address encoded', () => {
     expect(subtitleProxyUrl('https://x.example/a b.srt?x=1&y=2')).toBe('/api?action=proxySubtitle&url=https%3A%2F%2Fx.example%2Fa%20b.srt%3Fx%3D1%26y%3D2');
+  });
+});
+
+describe('replies held to their declarations', () => {
+  let drifts: ReplyDrift[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    drifts = [];
+    stop = onReplyDrift((drift) => drifts.push(drift));
+  });
+  afterEach(() => stop());
+
+  const UNREADABLE = { error: 'Bağlantı hatası oluştu.', status: 0 };
+  const history = { media_id: 1399, media_type: 'tv', title: 'Taht Oyunları', poster_path: '', backdrop_path: '', season: 2, episode: 3, progress: 600, duration: 1440, last_watched_at: '2026-12-01T10:00:00.000Z' };
+  const comment = { id: 4, user_name: 'Ayşe', user_avatar: '/a.svg', content: 'x', is_spoiler: false, likes: 0, dislikes: 0, user_reaction: null, unix_time: 1 };
+  const { media_type: _kind, ...historyWithoutKind } = history;
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['a history row with its id as text', () => BackendApi.getHistory(7), [{ ...history, media_id: '1399' }], []],
+    ['a history row of another kind', () => BackendApi.getHistory(7), [history, { ...history, media_type: 'person' }], []],
+    ['a history row without its kind', () => BackendApi.getHistory(7), [historyWithoutKind], []],
+    ['a history row with a missing picture as null', () => BackendApi.getHistory(7), [{ ...history, poster_path: null }], []],
+    ['a history reply that is no list', () => BackendApi.getHistory(7), { error: 'x' }, []],
+    ['a watchlist row with no id of its own', () => BackendApi.getWatchlist(7), [{ id: 155, media_type: 'movie', title: 'Kara Şövalye' }], []],
+    ['a mapping row with only its id', () => BackendApi.getAnimeMappings(), [{ tmdb_id: 1 }], []],
+    ['a mapping row with its rules as something else', () => BackendApi.getAnimeMappings(), [{ tmdb_id: 2, anizium_id: '9', title: 'x', is_single_season: 0, season_mappings: 5 }], []],
+    ['a mapping reply that is no list', () => BackendApi.getAnimeMappings(), { error: 'x' }, []],
+    ['links with an address that is not text', () => BackendApi.getAllLinks(), { '22': '/mine/22', broken: 5 }, {}],
+    ['a hidden title with its id as a number', () => BackendApi.getBlacklist(), [{ tmdb_id: 1396 }], UNREADABLE],
+    ['a title language that is neither', () => BackendApi.getTitlePreferences(), [{ tmdb_id: '1', lang: 'de' }], UNREADABLE],
+    ['a plugin with a flag that is no number', () => BackendApi.getPlugins(), [{ id: 1, name: 'X', type: 'movie', is_active: true, priority: 1 }], UNREADABLE],
+    ['a comment with its id as text', () => BackendApi.getComments(1, 'movie'), [{ ...comment, id: '4' }], UNREADABLE],
+    ['a comment without its counts', () => BackendApi.getComments(1, 'movie'), [{ ...comment, likes: undefined }], UNREADABLE],
+    ['a moderated comment with its spoiler flag as a number', () => BackendApi.getAllComments(), [{ ...comment, is_spoiler: 1 }], UNREADABLE],
+    ['bot settings with a template that is no text', () => BackendApi.getBotSettings(), { templates: ['a', 3], bots: [] }, UNREADABLE],
+    ['an analytics report without its totals', () => BackendApi.getAnalytics(7), { today: 4, chart: [], topPages: [] }, UNREADABLE],
+    ['a live-access answer that is no flag', () => BackendApi.checkLiveAccess(7), { hasAccess: 'yes' }, UNREADABLE],
+    ['a sign-in answered with a list', () => BackendApi.login('a@b.co', 'x'), [], UNREADABLE],
+    ['a sign-in answer that says nothing of the administrator', () => BackendApi.login('a@b.co', 'x'), { id: 7, name: 'Ada', email: 'a@b.co', avatar: '' }, UNREADABLE],
+    ['a sign-in answer with the administrator flag as text', () => BackendApi.login('a@b.co', 'x'), { id: 7, name: 'Ada', email: 'a@b.co', avatar: '', isAdmin: 'true' }, UNREADABLE],
+    ['a write answered with something else', () => BackendApi.updateLink('a', 'https://x.test'), { ok: 1 }, UNREADABLE],
+  ])('%s reads as the default of its family and is flagged', async (_case, ask, body, expected) => {
+    fetchMock.mockResolvedValue(reply(JSON.stringify(body)));
+    expect(await ask()).toEqual(expected);
+    expect(drifts).toEqual([{ action: expect.any(String), reply: body }]);
+  });
+
+  it('flags a write answered with an empty body too, since it is not the declared answer', async () => {
+    fetchMock.mockResolvedValue(reply(''));
+    expect(await BackendApi.trackVisit('/')).toEqual(UNREADABLE);
+    expect(drifts).toEqual([{ action: 'trackVisit', reply: [] }]);
+  });
+
+  it('passes a declared reply through as it came, fields it does not know included', async () => {
+    fetchMock.mockResolvedValueOnce(reply('{"hasAccess":true,"since":5}'));
+    expect(await BackendApi.checkLiveAccess(7)).toEqual({ hasAccess: true, since: 5 });
+    const row = { media_id: 155, media_type: 'movie', id: 155, title: 'Kara Şövalye', vote_average: 8.5 };
+    fetchMock.mockResolvedValueOnce(reply(JSON.stringify([row])));
+    expect(await BackendApi.getWatchlist(7)).toEqual([row]);
+    expect(drifts).toEqual([]);
+  });
+
+  it('flags no failure as drift, and takes the family from the action alone', async () => {
+    fetchMock.mockResolvedValue(reply('', 500));
+    // A key holding a list action's name is no list action.
+    expect(await BackendApi.deleteLink('getUsers')).toEqual({ error: 'Bağlantı hatası oluştu.', status: 500 });
+    expect(await BackendApi.getUsers()).toEqual([]);
+    expect(drifts).toEqual([]);
+  });
+
+  it('types each call by its declaration', () => {
+    // @ts-expect-error the history names its user
+    void call('getHistory');
+    // @ts-expect-error a query value the action does not take
+    void call('getHistory', { query: { userId: 1, limitless: true } });
+    // @ts-expect-error a body the action does not take
+    void call('getLinks', { body: { key: 'a' } });
+    expectTypeOf(BackendApi.getHistory).returns.resolves.toEqualTypeOf<ReplyOf<'getHistory'>>();
+    expectTypeOf(BackendApi.checkLiveAccess).returns.resolves.toEqualTypeOf<ReplyOf<'checkLiveAccess'> | BackendFailure>();
   });
 });

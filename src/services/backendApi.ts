@@ -1,19 +1,23 @@
 /**
  * The one client of the site's backend. It never fails: every failure becomes
- * the default reply of the action's family, and callers judge the reply's shape.
+ * the default reply of the action's family, and so does a reply that does not
+ * match what its action declares in `wire/`. What a call returns is typed by
+ * that declaration, and checked against it before any caller sees it.
  */
-import type { Static, TObject } from '@sinclair/typebox';
-import type { WIRE } from '../../wire/actions';
+import type { ActionName, BodyOf, JsonActionName, NoValues, QueryOf, ReplyOf } from '../../wire/actions';
 import type { SyncHistoryBody, TitleRecord } from '../../wire/library';
 import type { UserId } from './backendTypes';
 import type { MediaKind } from './mediaTypes';
-import { isRecord, textOf } from './replies';
+import { flagReplyDrift } from './replyDrift';
+import { actionAddress, actionText, isErrorReply, methodOf, replyMatches, type QueryInput } from './wireClient';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type { BodyOf, ReplyOf };
 
 type Family = 'lists' | 'links' | 'others';
 
-const LIST_ACTIONS = ['getUsers', 'getHistory', 'getWatchlist', 'getAnimeMappings'];
+const LIST_ACTIONS = ['getUsers', 'getHistory', 'getWatchlist', 'getAnimeMappings'] as const;
+type ListAction = (typeof LIST_ACTIONS)[number];
 
 /** The family is found by looking for its names anywhere in the action text, query pieces included. */
 export function actionFamily(action: string): Family {
@@ -22,10 +26,30 @@ export function actionFamily(action: string): Family {
   return 'others';
 }
 
+/**
+ * The failure record of the others family. `status` is the backend's answer
+ * (0 when none came, or none that could be read) and `retryAfter` the seconds
+ * it asked to wait, so a form can tell a refusal from an unreachable backend;
+ * a 404 gives only its text.
+ */
+export interface BackendFailure {
+  error: string;
+  status?: number;
+  retryAfter?: number;
+}
+
+/** What a call answers: the declared reply, or for the others family the failure record. */
+export type Outcome<K extends JsonActionName> = K extends ListAction | 'getLinks' ? ReplyOf<K> : ReplyOf<K> | BackendFailure;
+
+/** A reply carrying `error` is the failure of a write. */
+export function hasError<T>(reply: T | BackendFailure): reply is BackendFailure {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && 'error' in reply && reply.error !== undefined && reply.error !== null;
+}
+
 function notFoundReply(family: Family): unknown {
   if (family === 'lists') return [];
   if (family === 'links') return {};
-  return { error: '404 Not Found' };
+  return { error: '404 Not Found' } satisfies BackendFailure;
 }
 
 /** A refused request: the backend answered, with this status. */
@@ -44,16 +68,12 @@ function retryAfterSeconds(response: Response, now = Date.now()): number | null 
   return Number.isNaN(date) ? null : Math.max(0, Math.ceil((date - now) / 1000));
 }
 
-/**
- * The record of the others family also says why: `status` is the backend's
- * answer (0 when none came) and `retryAfter` the seconds it asked to wait,
- * so a form can tell a refusal from an unreachable backend.
- */
 function failureReply(family: Family, error: unknown): unknown {
   if (family === 'lists') return [];
   if (family === 'links') return {};
-  if (!(error instanceof BackendRefusal)) return { error: 'Bağlantı hatası oluştu.', status: 0 };
-  return { error: 'Bağlantı hatası oluştu.', status: error.status, ...(error.retryAfter === null ? {} : { retryAfter: error.retryAfter }) };
+  const failure: BackendFailure = { error: 'Bağlantı hatası oluştu.', status: error instanceof BackendRefusal ? error.status : 0 };
+  if (error instanceof BackendRefusal && error.retryAfter !== null) failure.retryAfter = error.retryAfter;
+  return failure;
 }
 
 async function errorMessage(response: Response): Promise<string> {
@@ -63,59 +83,87 @@ async function errorMessage(response: Response): Promise<string> {
   } catch {
     body = {};
   }
-  const record = isRecord(body) ? body : {};
-  if (record.details) return textOf(record.details);
-  if (record.error) return textOf(record.error);
+  if (isErrorReply(body) && (body.details || body.error)) return body.details || body.error;
   return `HTTP Error: ${response.status}`;
 }
 
-/** `keepalive`: the request goes out even when the page is closed meanwhile (a report nobody waits for). */
-export async function fetchApi(action: string, method: HttpMethod = 'GET', body?: unknown, { keepalive = false } = {}): Promise<unknown> {
-  const family = actionFamily(action);
+/**
+ * Engines before Chromium 81 refuse some requests marked `keepalive`
+ * outright; such a report then goes out as an ordinary request.
+ */
+async function sendOnce(url: string, init: RequestInit): Promise<Response> {
+  if (!init.keepalive) return fetch(url, init);
+  try {
+    return await fetch(url, init);
+  } catch {
+    return fetch(url, { ...init, keepalive: false });
+  }
+}
+
+export interface RequestOptions {
+  /** The request goes out even when the page is closed meanwhile (a report nobody waits for). */
+  keepalive?: boolean;
+  /** The family whose defaults apply; by default the one the action text names. */
+  family?: Family;
+  /** The declared reply check: a reply that fails it is a failure, and is reported as drift. */
+  accepts?: (reply: unknown) => boolean;
+}
+
+/** The single request routine: the parsed reply, or the family's default. Never fails. */
+export async function fetchApi(action: string, method: HttpMethod = 'GET', body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+  const { keepalive = false, family = actionFamily(action), accepts } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const init: RequestInit = { method, headers, credentials: 'same-origin', ...(keepalive ? { keepalive } : {}) };
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(body);
   }
+  let reply: unknown;
   try {
-    const response = await fetch(`/api?action=${action}`, init);
+    const response = await sendOnce(`/api?action=${action}`, init);
     if (response.status === 404) return notFoundReply(family);
     if (!response.ok) throw new BackendRefusal(await errorMessage(response), response.status, retryAfterSeconds(response));
     const text = (await response.text()).trim();
     try {
-      return JSON.parse(text);
+      reply = JSON.parse(text);
     } catch {
-      return family === 'links' ? {} : [];
+      reply = family === 'links' ? {} : [];
     }
   } catch (error) {
     console.error(`API Error (${action}):`, error);
     return failureReply(family, error);
   }
+  if (accepts && !accepts(reply)) {
+    flagReplyDrift(action, reply);
+    return failureReply(family, null);
+  }
+  return reply;
+}
+
+type QueryPart<K extends ActionName> = QueryOf<K> extends NoValues ? { query?: never } : NoValues extends QueryOf<K> ? { query?: QueryInput<K> } : { query: QueryInput<K> };
+type BodyPart<K extends ActionName> = BodyOf<K> extends NoValues ? { body?: never } : { body: BodyOf<K> };
+/** What a call sends: the query values and the body its action declares. */
+export type CallInput<K extends ActionName> = QueryPart<K> & BodyPart<K>;
+
+type CallArgs<K extends JsonActionName> = NoValues extends CallInput<K> ? [input?: CallInput<K>, options?: Pick<RequestOptions, 'keepalive'>] : [input: CallInput<K>, options?: Pick<RequestOptions, 'keepalive'>];
+
+/** Asks `action` with its declared input; answers its declared reply, or its family's default. */
+export async function call<K extends JsonActionName>(action: K, ...[input, options]: CallArgs<K>): Promise<Outcome<K>> {
+  const { query, body } = (input ?? {}) as { query?: QueryInput<K>; body?: unknown };
+  const reply = await fetchApi(actionText(action, query), methodOf(action), body, {
+    ...options,
+    // The family is the action's own: no query value can change it.
+    family: actionFamily(action),
+    accepts: (value) => replyMatches(action, value),
+  });
+  // Checked above: a reply that is not the declared one became the family's default, which the type includes.
+  return reply as Outcome<K>;
 }
 
 /** Address of a subtitle file fetched through the backend's relay. */
-export function subtitleProxyUrl(fileUrl: string): string {
-  return `/api?action=proxySubtitle&url=${encodeURIComponent(fileUrl)}`;
-}
+export const subtitleProxyUrl = (fileUrl: string): string => actionAddress('proxySubtitle', { url: fileUrl });
 
 type Id = number | string;
-
-/**
- * One query piece of an action text. The value is encoded so that none of its
- * characters ("&", "#", "+", "%") can end it early or change what is asked:
- * a link key "a#b" must delete "a#b", not "a".
- */
-function piece(name: string, value: Id): string {
-  return `&${name}=${encodeURIComponent(String(value))}`;
-}
-
-type Wire = typeof WIRE;
-/** The body an action takes, as the wire declares it. */
-export type BodyOf<K extends keyof Wire> = Wire[K] extends { body: infer B extends TObject } ? Static<B> : never;
-
-/** A write with its declared body. */
-const post = <K extends keyof Wire>(action: K, body: BodyOf<K>, options?: { keepalive?: boolean }) => fetchApi(action, 'POST', body, options);
 
 /** A history row as the client writes it; the user is added by `syncHistory`. */
 export type HistoryWrite = Omit<SyncHistoryBody, 'userId'>;
@@ -132,66 +180,63 @@ export function watchlistRecord(item: { id: Id; media_type?: unknown } & Record<
   return { ...record, media_type: kind };
 }
 
+/** One operation per action, with the arguments its callers hold. */
 export const BackendApi = {
-  getUsers: () => fetchApi('getUsers'),
-  login: (email: string, password: string) => post('login', { email, password }),
-  register: (record: BodyOf<'register'>) => post('register', record),
+  getUsers: () => call('getUsers'),
+  login: (email: string, password: string) => call('login', { body: { email, password } }),
+  register: (record: BodyOf<'register'>) => call('register', { body: record }),
   /** Ends the server-side session. */
-  logout: () => fetchApi('logout', 'POST', {}),
-  /** The session's user, or a record with `error` when the session has ended. */
-  me: () => fetchApi('me'),
-  deleteUser: (id: Id) => fetchApi(`deleteUser${piece('id', id)}`, 'DELETE'),
+  logout: () => call('logout'),
+  /** The session's user, or `{signedIn:false}` when the session has ended. */
+  me: () => call('me'),
+  deleteUser: (id: Id) => call('deleteUser', { query: { id } }),
 
-  getHistory: (userId: UserId) => fetchApi(`getHistory${piece('userId', userId)}`),
-  syncHistory: (userId: UserId, entry: HistoryWrite) => post('syncHistory', { ...entry, userId }),
-  deleteHistory: (userId: UserId, mediaId: Id) => post('deleteHistory', { userId, mediaId }),
-  getWatchlist: (userId: UserId) => fetchApi(`getWatchlist${piece('userId', userId)}`),
-  toggleWatchlist: (userId: UserId, item: Parameters<typeof watchlistRecord>[0]) => post('toggleWatchlist', { userId, item: watchlistRecord(item) }),
+  getHistory: (userId: UserId) => call('getHistory', { query: { userId } }),
+  syncHistory: (userId: UserId, entry: HistoryWrite) => call('syncHistory', { body: { ...entry, userId } }),
+  deleteHistory: (userId: UserId, mediaId: Id) => call('deleteHistory', { body: { userId, mediaId } }),
+  getWatchlist: (userId: UserId) => call('getWatchlist', { query: { userId } }),
+  toggleWatchlist: (userId: UserId, item: Parameters<typeof watchlistRecord>[0]) => call('toggleWatchlist', { body: { userId, item: watchlistRecord(item) } }),
 
-  getAllLinks: () => fetchApi('getLinks'),
-  updateLink: (key: string, url: string) => post('updateLink', { key, url }),
-  deleteLink: (key: string) => fetchApi(`deleteLink${piece('key', key)}`, 'DELETE'),
+  getAllLinks: () => call('getLinks'),
+  updateLink: (key: string, url: string) => call('updateLink', { body: { key, url } }),
+  deleteLink: (key: string) => call('deleteLink', { query: { key } }),
 
-  getBlacklist: () => fetchApi('getBlacklist'),
-  addToBlacklist: (tmdbId: Id) => post('addToBlacklist', { tmdbId }),
-  removeFromBlacklist: (tmdbId: Id) => post('removeFromBlacklist', { tmdbId }),
-  getTitlePreferences: () => fetchApi('getTitlePreferences'),
-  updateTitlePreference: (tmdbId: Id, lang: BodyOf<'updateTitlePreference'>['lang']) => post('updateTitlePreference', { tmdbId, lang }),
+  getBlacklist: () => call('getBlacklist'),
+  addToBlacklist: (tmdbId: Id) => call('addToBlacklist', { body: { tmdbId } }),
+  removeFromBlacklist: (tmdbId: Id) => call('removeFromBlacklist', { body: { tmdbId } }),
+  getTitlePreferences: () => call('getTitlePreferences'),
+  updateTitlePreference: (tmdbId: Id, lang: BodyOf<'updateTitlePreference'>['lang']) => call('updateTitlePreference', { body: { tmdbId, lang } }),
+  /** A series is always asked for with season 1, episode 1. */
   getMediaSummary: (tmdbId: Id, type: MediaKind) =>
-    fetchApi(type === 'movie' ? `dizipal_movie${piece('tmdb_id', tmdbId)}` : `dizipal_series${piece('tmdb_id', tmdbId)}&season=1&episode=1`),
+    type === 'movie' ? call('dizipal_movie', { query: { tmdb_id: tmdbId } }) : call('dizipal_series', { query: { tmdb_id: tmdbId, season: 1, episode: 1 } }),
 
-  getAnimeMappings: () => fetchApi('getAnimeMappings'),
+  getAnimeMappings: () => call('getAnimeMappings'),
   addAnimeMapping: (tmdbId: Id, aniziumId: string, title: string, isSingleSeason = false) =>
-    post('addAnimeMapping', { tmdbId, aniziumId, title, isSingleSeason }),
-  deleteAnimeMapping: (tmdbId: Id) => fetchApi(`deleteAnimeMapping${piece('tmdbId', tmdbId)}`, 'DELETE'),
+    call('addAnimeMapping', { body: { tmdbId, aniziumId, title, isSingleSeason } }),
+  deleteAnimeMapping: (tmdbId: Id) => call('deleteAnimeMapping', { query: { tmdbId } }),
 
-  trackVisit: (page: string) => post('trackVisit', { page }, { keepalive: true }),
-  getAnalytics: (range = 30) => fetchApi(`getAnalytics${piece('range', range)}`),
+  trackVisit: (page: string) => call('trackVisit', { body: { page } }, { keepalive: true }),
+  getAnalytics: (range = 30) => call('getAnalytics', { query: { range } }),
 
-  getPlugins: () => fetchApi('getPlugins'),
-  addPlugin: (name: string, type: BodyOf<'addPlugin'>['type'], priority: number) => post('addPlugin', { name, type, priority }),
-  updatePlugin: (id: Id, isActive: boolean, priority: number) => post('updatePlugin', { id, is_active: isActive, priority }),
-  deletePlugin: (id: Id) => fetchApi(`deletePlugin${piece('id', id)}`, 'DELETE'),
+  getPlugins: () => call('getPlugins'),
+  addPlugin: (name: string, type: BodyOf<'addPlugin'>['type'], priority: number) => call('addPlugin', { body: { name, type, priority } }),
+  updatePlugin: (id: Id, isActive: boolean, priority: number) => call('updatePlugin', { body: { id, is_active: isActive, priority } }),
+  deletePlugin: (id: Id) => call('deletePlugin', { query: { id } }),
 
-  getComments: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null, userId?: UserId | null) => {
-    let action = `getComments${piece('mediaId', mediaId)}${piece('mediaType', mediaType)}`;
-    if (season !== undefined && season !== null) action += piece('season', season);
-    if (episode !== undefined && episode !== null) action += piece('episode', episode);
-    if (userId !== undefined && userId !== null) action += piece('userId', userId);
-    return fetchApi(action);
-  },
-  reactToComment: (commentId: Id, userId: UserId, type: BodyOf<'reactToComment'>['type']) => post('reactToComment', { commentId, userId, type }),
-  postComment: (record: BodyOf<'postComment'>) => post('postComment', record),
-  getAllComments: () => fetchApi('getAllComments'),
-  updateComment: (id: Id, changes: Omit<BodyOf<'updateComment'>, 'id'>) => post('updateComment', { ...changes, id }),
-  deleteComment: (id: Id) => fetchApi(`deleteComment${piece('id', id)}`, 'DELETE'),
+  getComments: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null, userId?: UserId | null) =>
+    call('getComments', { query: { mediaId, mediaType, season, episode, userId } }),
+  reactToComment: (commentId: Id, userId: UserId, type: BodyOf<'reactToComment'>['type']) => call('reactToComment', { body: { commentId, userId, type } }),
+  postComment: (record: BodyOf<'postComment'>) => call('postComment', { body: record }),
+  getAllComments: () => call('getAllComments'),
+  updateComment: (id: Id, changes: Omit<BodyOf<'updateComment'>, 'id'>) => call('updateComment', { body: { ...changes, id } }),
+  deleteComment: (id: Id) => call('deleteComment', { query: { id } }),
 
-  getBotSettings: () => fetchApi('getBotSettings'),
-  updateBotSettings: (templates: string[]) => post('updateBotSettings', { templates }),
-  generateFakeComments: (record: BodyOf<'generateFakeComments'>) => post('generateFakeComments', record),
-  resetBots: () => fetchApi('resetBots', 'POST'),
+  getBotSettings: () => call('getBotSettings'),
+  updateBotSettings: (templates: string[]) => call('updateBotSettings', { body: { templates } }),
+  generateFakeComments: (record: BodyOf<'generateFakeComments'>) => call('generateFakeComments', { body: record }),
+  resetBots: () => call('resetBots'),
 
-  checkLiveAccess: (userId: UserId) => fetchApi(`checkLiveAccess${piece('userId', userId)}`),
-  grantLiveAccess: (userId: UserId) => post('grantLiveAccess', { userId }),
-  revokeLiveAccess: (userId: UserId) => post('revokeLiveAccess', { userId }),
+  checkLiveAccess: (userId: UserId) => call('checkLiveAccess', { query: { userId } }),
+  grantLiveAccess: (userId: UserId) => call('grantLiveAccess', { body: { userId } }),
+  revokeLiveAccess: (userId: UserId) => call('revokeLiveAccess', { body: { userId } }),
 } as const;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../platform/settings';
 import { BackendApi } from './backendApi';
+import type { HistoryEntry } from './backendTypes';
 import {
   CONTINUE_WATCHING_KEY,
   calculateProgress,
@@ -22,7 +23,7 @@ function series(id: number, extra: Partial<ContinueWatchingSave> = {}): Continue
   return { id, title: `Dizi ${id}`, poster: '/p.jpg', backdrop: '', season: 1, episode: 2, progress: 60, duration: 1200, ...extra };
 }
 
-function row(extra: Record<string, unknown> = {}) {
+function row(extra: Partial<HistoryEntry> = {}): HistoryEntry {
   return {
     media_id: 1399,
     media_type: 'tv',
@@ -168,13 +169,13 @@ describe('backend history of a signed-in user', () => {
     expect(entry).toMatchObject({ poster: shown, backdrop: shown, poster_path: stored });
   });
 
-  it('a missing backdrop becomes empty', async () => {
-    api.getHistory.mockResolvedValue([row({ backdrop_path: null })]);
+  it('a missing backdrop stays empty', async () => {
+    api.getHistory.mockResolvedValue([row({ backdrop_path: '' })]);
     expect((await getContinueWatching(7))[0]?.backdrop).toBe('');
   });
 
-  it.each([{ error: 'x' }, {}, 'text'])('a reply that is not a list (%j) gives no entries', async (reply) => {
-    api.getHistory.mockResolvedValue(reply);
+  it('an empty history (also what a reply that is not a history becomes) gives no entries', async () => {
+    api.getHistory.mockResolvedValue([]);
     expect(await getContinueWatching(7)).toEqual([]);
     expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
   });
@@ -185,10 +186,10 @@ describe('backend history of a signed-in user', () => {
     expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
   });
 
-  it('progress comes from the first series row of the id, images raw, missing numbers 0', async () => {
+  it('progress comes from the first series row of the id, images raw', async () => {
     api.getHistory.mockResolvedValue([
       row({ media_type: 'movie', season: 9 }),
-      row({ progress: undefined, duration: undefined, backdrop_path: null }),
+      row({ progress: 0, duration: 0, backdrop_path: '' }),
       row({ season: 8 }),
     ]);
     expect(await getContinueWatchingProgress(1399, 7)).toMatchObject({ id: 1399, season: 2, poster: '/got.jpg', backdrop: '', progress: 0, duration: 0 });

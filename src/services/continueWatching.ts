@@ -5,7 +5,7 @@
  */
 import { settings } from '../platform/settings';
 import { BackendApi } from './backendApi';
-import { historyEntries, type HistoryEntry, type UserId } from './backendTypes';
+import type { HistoryEntry, UserId } from './backendTypes';
 import { isRecord, numberOr, textOr } from './replies';
 
 export interface ContinueWatchingEntry {
@@ -152,21 +152,18 @@ function removeLocal(seriesId: number): void {
 // ---- remote back end
 
 function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWatchingEntry {
-  const id = numberOr(row.media_id, NaN);
-  const posterPath = textOr(row.poster_path);
-  const backdropPath = textOr(row.backdrop_path);
   return {
-    id,
-    media_id: id,
-    title: textOr(row.title),
-    poster: images === 'addresses' ? posterAddress(posterPath) : posterPath,
-    poster_path: posterPath,
-    backdrop: images === 'addresses' ? posterAddress(backdropPath) : backdropPath,
-    backdrop_path: backdropPath,
-    season: numberOr(row.season, 1),
-    episode: numberOr(row.episode, 1),
-    progress: numberOr(row.progress),
-    duration: numberOr(row.duration),
+    id: row.media_id,
+    media_id: row.media_id,
+    title: row.title,
+    poster: images === 'addresses' ? posterAddress(row.poster_path) : row.poster_path,
+    poster_path: row.poster_path,
+    backdrop: images === 'addresses' ? posterAddress(row.backdrop_path) : row.backdrop_path,
+    backdrop_path: row.backdrop_path,
+    season: row.season,
+    episode: row.episode,
+    progress: row.progress,
+    duration: row.duration,
     last_watched_at: row.last_watched_at,
   };
 }
@@ -174,14 +171,13 @@ function fromHistory(row: HistoryEntry, images: 'addresses' | 'raw'): ContinueWa
 /** A signed-in user's entries from history rows the caller already holds. */
 export function continueWatchingFromHistory(rows: readonly HistoryEntry[]): ContinueWatchingEntry[] {
   return rows
-    .filter((row) => row.media_type === 'tv' && numberOr(row.progress) > 0 && numberOr(row.duration) > 0)
+    .filter((row) => row.media_type === 'tv' && row.progress > 0 && row.duration > 0)
     .map((row) => fromHistory(row, 'addresses'))
-    .filter((entry) => Number.isFinite(entry.id))
     .slice(0, CONTINUE_WATCHING_LIMIT);
 }
 
 async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
-  return continueWatchingFromHistory(historyEntries(await BackendApi.getHistory(userId)));
+  return continueWatchingFromHistory(await BackendApi.getHistory(userId));
 }
 
 /** A guest's entries, read at once from the local list; unreadable data counts as none. */
@@ -243,8 +239,8 @@ export async function saveContinueWatching(entry: ContinueWatchingSave, userId?:
 export async function getContinueWatchingProgress(seriesId: number, userId?: MaybeUser): Promise<ContinueWatchingEntry | undefined> {
   if (isSignedIn(userId)) {
     try {
-      const rows = historyEntries(await BackendApi.getHistory(userId));
-      const row = rows.find((item) => numberOr(item.media_id, NaN) === seriesId && item.media_type === 'tv');
+      const rows = await BackendApi.getHistory(userId);
+      const row = rows.find((item) => item.media_id === seriesId && item.media_type === 'tv');
       return row ? fromHistory(row, 'raw') : undefined;
     } catch (error) {
       console.error('Failed to get progress from DB:', error);

@@ -20,11 +20,9 @@ describe('getPluginList', () => {
     { name: 'Low', type: 'movie', is_active: 1, priority: 1 },
     { name: 'First', type: 'movie', is_active: 1, priority: 5 },
     { name: 'Off', type: 'movie', is_active: 0, priority: 9 },
-    { name: 'Flag', type: 'movie', is_active: true, priority: 9 },
-    { name: 'Text', type: 'movie', is_active: '1', priority: 9 },
     { name: 'Second', type: 'movie', is_active: 1, priority: 5 },
     { name: 'Dizi', type: 'series', is_active: 1, priority: 3 },
-  ];
+  ].map((row, index) => ({ id: index + 1, ...row }));
 
   it('keeps the active plugins of the kind, highest priority first, ties in backend order', async () => {
     fetchMock.mockResolvedValue(json(rows));
@@ -46,6 +44,9 @@ describe('getPluginList', () => {
   it.each([
     ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('failed to fetch'))],
     ['a reply that is not a list', () => fetchMock.mockResolvedValue(json({ rows: [] }))],
+    // Only the number 1 marks a plugin in use: another flag is not the declared reply.
+    ['a row flagged true', () => fetchMock.mockResolvedValue(json([...rows, { id: 9, name: 'Flag', type: 'movie', is_active: true, priority: 9 }]))],
+    ['a row flagged "1"', () => fetchMock.mockResolvedValue(json([...rows, { id: 9, name: 'Text', type: 'movie', is_active: '1', priority: 9 }]))],
     ['a reply that does not parse', () => fetchMock.mockResolvedValue(new Response('<html>', { status: 200 }))],
   ])('logs and uses the built-in list on %s', async (_case, arrange) => {
     arrange();

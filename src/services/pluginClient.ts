@@ -4,19 +4,11 @@
  * its callers: every failure becomes an empty result (or the built-in plugin list).
  */
 import { settings } from '../platform/settings';
-import { isRecord, numberOr, textOr } from './replies';
+import { flagReplyDrift } from './replyDrift';
+import { isRecord, textOr } from './replies';
+import { actionAddress, replyMatches } from './wireClient';
 
 export const SCRAPER_API_BASE = '/kekik-api/api/v1';
-
-/** One row of the backend's plugin list, as this client reads it. */
-export interface PluginRecord {
-  name: string;
-  type: string;
-  /** 1 when in use; any other value, a boolean true included, counts as inactive. */
-  is_active: number;
-  /** Higher values are asked first. */
-  priority: number;
-}
 
 export interface PluginSearchResult {
   /** As the plugin gives it; it may carry a year in parentheses. */
@@ -70,30 +62,22 @@ function builtinPlugins(kind: string): string[] {
   return [...(kind === 'movie' ? settings.MOVIE_PLUGINS : settings.SERIES_PLUGINS)];
 }
 
-function toPluginRecord(row: unknown): PluginRecord | null {
-  if (!isRecord(row) || typeof row.name !== 'string') return null;
-  return {
-    name: row.name,
-    type: textOr(row.type),
-    // A boolean true is not 1: only the number 1 marks a plugin in use.
-    is_active: typeof row.is_active === 'number' ? row.is_active : 0,
-    priority: numberOr(row.priority, 0),
-  };
-}
-
 /** Names of the active plugins of `kind` ("movie", else series), highest priority first. */
 export async function getPluginList(kind: string, signal?: AbortSignal): Promise<string[]> {
   try {
-    const response = await fetch('/api?action=getPlugins', { signal });
+    const response = await fetch(actionAddress('getPlugins'), { signal });
     if (!response.ok) {
       console.warn('Plugin listesi çekilemedi, varsayılan liste kullanılıyor.');
       return builtinPlugins(kind);
     }
     const reply: unknown = await response.json();
-    if (!Array.isArray(reply)) throw new Error('plugin list reply is not a list');
+    if (!replyMatches('getPlugins', reply)) {
+      flagReplyDrift('getPlugins', reply);
+      throw new Error('plugin list reply is not the declared one');
+    }
+    // Higher priorities are asked first; 1 marks a plugin in use.
     return reply
-      .map(toPluginRecord)
-      .filter((row): row is PluginRecord => row !== null && row.type === kind && row.is_active === 1)
+      .filter((row) => row.type === kind && row.is_active === 1)
       .sort((a, b) => b.priority - a.priority)
       .map((row) => row.name);
   } catch (error) {

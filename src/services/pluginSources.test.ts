@@ -19,7 +19,7 @@ function answer(address: string): Response | Promise<Response> {
   const url = new URL(address, 'http://site.test');
   const json = (body: unknown) => new Response(JSON.stringify(body));
   if (url.pathname === '/api') {
-    return json(Object.entries(plugins).map(([name, p], i) => ({ name, type: p.type, is_active: 1, priority: 10 - i })));
+    return json(Object.entries(plugins).map(([name, p], i) => ({ id: i + 1, name, type: p.type, is_active: 1, priority: 10 - i })));
   }
   const plugin = plugins[url.searchParams.get('plugin') ?? ''];
   if (!plugin || plugin.fails) return new Response('', { status: 500 });

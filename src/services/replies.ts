@@ -1,4 +1,8 @@
-/** Readers for replies from outside services, which are untrusted until checked. */
+/**
+ * Readers for what comes from outside services and from storage, untrusted
+ * until checked. The site's backend is not read with these: its replies are
+ * checked against their declarations (see `backendApi`).
+ */
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -10,16 +14,6 @@ export function isRecord(value: unknown): value is JsonRecord {
 export function textOf(value: unknown): string {
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- ids, dates and messages arrive as text or numbers; anything else is shown as it writes itself
   return String(value ?? '');
-}
-
-/** A reply carrying `error` is the failure of a write. */
-export function hasError(reply: unknown): reply is JsonRecord & { error: unknown } {
-  return isRecord(reply) && 'error' in reply && reply.error !== undefined && reply.error !== null;
-}
-
-/** The rows of a list reply that pass `guard`; any reply that is not a list reads as empty. */
-export function rowsOf<T>(reply: unknown, guard: (row: unknown) => row is T): T[] {
-  return Array.isArray(reply) ? reply.filter(guard) : [];
 }
 
 export function textOr(value: unknown, fallback = ''): string {

@@ -2,12 +2,14 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
+import type { HistoryEntry, WatchlistItem } from '../services/backendTypes';
 import { AuthProvider } from './AuthProvider';
 import { useAuth, type AuthValue } from './authContext';
 import { isAdministrator, USER_KEY } from './session';
 import { startSessionRestore } from './sessionRestore';
 
-vi.mock('../services/backendApi', () => ({
+vi.mock('../services/backendApi', async (original) => ({
+  ...(await original<object>()),
   BackendApi: {
     login: vi.fn(),
     register: vi.fn(),
@@ -22,8 +24,10 @@ vi.mock('../services/backendApi', () => ({
 
 const api = vi.mocked(BackendApi);
 const ADA = { id: 7, name: 'Ada Yılmaz', email: 'ada@ornek.com', avatar: '/a.svg', role: 'kept', isAdmin: false };
-const ENTRY = { media_id: 1399, media_type: 'tv', title: 'Game of Thrones', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 10, duration: 100, last_watched_at: 'now' };
-const SAVED = { id: 27205, media_type: 'movie', title: 'Inception' };
+const ENTRY: HistoryEntry = { media_id: 1399, media_type: 'tv', title: 'Game of Thrones', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 10, duration: 100, last_watched_at: 'now' };
+const SAVED: WatchlistItem = { id: 27205, media_id: 27205, media_type: 'movie', title: 'Inception' };
+/** What an answer that is not the declared reply becomes. */
+const UNREADABLE = { error: 'Bağlantı hatası oluştu.', status: 0 };
 
 let auth: AuthValue;
 const seen: Array<Pick<AuthValue, 'user' | 'isLoading'>> = [];
@@ -51,7 +55,7 @@ beforeEach(() => {
   api.me.mockResolvedValue(ADA);
   api.getHistory.mockResolvedValue([ENTRY]);
   api.getWatchlist.mockResolvedValue([SAVED]);
-  api.logout.mockResolvedValue({});
+  api.logout.mockResolvedValue({ success: true });
 });
 afterEach(() => {
   cleanup();
@@ -63,8 +67,8 @@ afterEach(() => {
 describe('start-up restore', () => {
   it('shows the stored user at once and stays loading until history and watchlist have arrived', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    const history = deferred<unknown>();
-    const watchlist = deferred<unknown>();
+    const history = deferred<HistoryEntry[]>();
+    const watchlist = deferred<WatchlistItem[]>();
     api.getHistory.mockReturnValue(history.promise);
     api.getWatchlist.mockReturnValue(watchlist.promise);
     start();
@@ -91,8 +95,9 @@ describe('start-up restore', () => {
   });
 
   it.each([
-    ['a connection failure', { error: 'Bağlantı hatası oluştu.' }],
-    ['an unreadable reply', []],
+    ['a connection failure', { error: 'Bağlantı hatası oluştu.', status: 0 }],
+    ['a refusal', { error: 'Bağlantı hatası oluştu.', status: 503 }],
+    ['an unreadable reply', UNREADABLE],
   ])('keeps the stored user on %s of the session check', async (_name, reply) => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
     api.me.mockResolvedValue(reply);
@@ -112,7 +117,8 @@ describe('start-up restore', () => {
 
   it('a failed list load leaves that list empty', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    api.getWatchlist.mockResolvedValue({ error: 'Bağlantı hatası oluştu.' });
+    // A list action's failure is the empty list.
+    api.getWatchlist.mockResolvedValue([]);
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.history).toEqual([ENTRY]);
@@ -173,7 +179,7 @@ describe('restore requests', () => {
 
   it('drops the restore\'s late lists when the user signed in again meanwhile', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    const late = deferred<unknown>();
+    const late = deferred<HistoryEntry[]>();
     api.getHistory.mockReturnValueOnce(late.promise).mockResolvedValue([]);
     const other = { ...ADA, id: 8, name: 'Can' };
     api.login.mockResolvedValue(other);
@@ -212,15 +218,13 @@ describe('signing in, registering and out', () => {
     expect(auth.history).toEqual([ENTRY]);
   });
 
+  // A reply without the flag, or with it as text, is not the declared one: it signs nobody in.
   it.each([
-    ['says so', { isAdmin: true }, true],
-    ['says not', { isAdmin: false }, false],
-    ['says nothing', {}, false],
-    ['answers a text', { isAdmin: 'true' }, false],
-  ])('takes the administrator from the server only: a reply that %s', async (_case, flag, admin) => {
+    ['says so', true],
+    ['says not', false],
+  ])('takes the administrator from the server only: a reply that %s', async (_case, admin) => {
     start();
-    const { isAdmin: _isAdmin, ...plain } = ADA;
-    api.login.mockResolvedValue({ ...plain, ...flag });
+    api.login.mockResolvedValue({ ...ADA, isAdmin: admin });
     await act(async () => {
       await auth.login('ada@ornek.com', 'secret');
     });
@@ -238,9 +242,8 @@ describe('signing in, registering and out', () => {
   });
 
   it.each([
-    ['an empty list (an unreadable answer)', []],
+    ['an answer that is not a user', UNREADABLE],
     ['a record with error', { error: 'Bağlantı hatası oluştu.' }],
-    ['a record that is not a user', { ok: true }],
   ])('a sign-in reply that is %s fails and changes nothing', async (_name, reply) => {
     start();
     api.login.mockResolvedValue(reply);
@@ -297,7 +300,7 @@ describe('signing in, registering and out', () => {
 
   it('drops the lists of a sign-in that was signed out before they arrived', async () => {
     start();
-    const history = deferred<unknown>();
+    const history = deferred<HistoryEntry[]>();
     api.login.mockResolvedValue(ADA);
     api.getHistory.mockReturnValue(history.promise);
     let pending!: Promise<unknown>;
@@ -348,11 +351,11 @@ describe('history and watchlist', () => {
     expect(auth.history).toEqual([ENTRY]);
   });
 
-  it('isInWatchlist reads media_id, else id, and never matches a text id', async () => {
+  it('isInWatchlist reads media_id and never matches a text id', async () => {
     await signedIn();
-    api.toggleWatchlist.mockResolvedValue([{ media_id: 42 }, { id: 43 }, { media_id: '44' }]);
+    api.toggleWatchlist.mockResolvedValue([{ media_id: 42, media_type: 'movie', id: 5 }, { media_id: 43, media_type: 'tv' }]);
     await act(() => auth.toggleWatchlist({ id: 42 }));
-    expect([42, 43, 44, 45].map((id) => auth.isInWatchlist(id))).toEqual([true, true, true, false]);
+    expect([42, 43, 5, 45].map((id) => auth.isInWatchlist(id))).toEqual([true, true, false, false]);
     expect(auth.isInWatchlist('42' as unknown as number)).toBe(false);
   });
 

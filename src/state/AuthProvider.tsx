@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../platform/settings';
-import { BackendApi } from '../services/backendApi';
-import { historyEntries, isWatchlistItem, readUser, type HistoryEntry, type User, type WatchlistItem } from '../services/backendTypes';
-import { rowsOf } from '../services/replies';
+import { BackendApi, hasError } from '../services/backendApi';
+import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
 import { refusalOf, SIGNED_IN, type AccountOutcome } from './accountOutcome';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
@@ -64,7 +63,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       applyData(data);
       // The stored record may predate a change of who administers: the server's answer wins.
-      const current = readUser(me);
+      const current = me && !hasError(me) ? me : null;
       if (current && current.id === stored.user.id && current.isAdmin !== stored.user.isAdmin) {
         const updated = { ...stored.user, isAdmin: current.isAdmin };
         localStorage.setItem(USER_KEY, JSON.stringify(updated));
@@ -89,9 +88,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (email: string, password: string): Promise<AccountOutcome> => {
       try {
-        const answer = await BackendApi.login(email, password);
-        const reply = readUser(answer);
-        if (!reply) return refusalOf(answer);
+        const reply = await BackendApi.login(email, password);
+        if (hasError(reply)) return refusalOf(reply);
         const session = signIn(reply);
         const data = await loadUserData(reply.id);
         if (generation.current === session) applyData(data);
@@ -106,9 +104,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const register = useCallback(
     async (name: string, email: string, password: string): Promise<AccountOutcome> => {
       try {
-        const answer = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
-        const reply = readUser(answer);
-        if (!reply) return refusalOf(answer);
+        const reply = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
+        if (hasError(reply)) return refusalOf(reply);
         signIn(reply);
         return SIGNED_IN;
       } catch {
@@ -129,7 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.syncHistory(user.id, historyWriteFor(item, season, episode));
-      if (Array.isArray(reply) && generation.current === session) setHistory((held) => mergeHistory(historyEntries(reply), held));
+      if (!hasError(reply) && generation.current === session) setHistory((held) => mergeHistory(reply, held));
     },
     [user],
   );
@@ -139,7 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.toggleWatchlist(user.id, item);
-      if (Array.isArray(reply) && generation.current === session) setWatchlist(rowsOf(reply, isWatchlistItem));
+      if (!hasError(reply) && generation.current === session) setWatchlist(reply);
     },
     [user],
   );

@@ -1,13 +1,14 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendApi } from '../services/backendApi';
+import { BackendApi, type Outcome } from '../services/backendApi';
 import { orderLinkKeys } from './contentControls';
 import { startContentControls } from './contentControlsRestore';
 import { DatabaseProvider } from './DatabaseProvider';
 import { useDatabase, type DatabaseValue } from './databaseContext';
 import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
 
-vi.mock('../services/backendApi', () => ({
+vi.mock('../services/backendApi', async (original) => ({
+  ...(await original<object>()),
   BackendApi: {
     getAllLinks: vi.fn(),
     getBlacklist: vi.fn(),
@@ -29,7 +30,7 @@ function Probe() {
   return null;
 }
 
-async function start(replies: { links?: unknown; blacklist?: unknown; preferences?: unknown } = {}) {
+async function start(replies: { links?: Outcome<'getLinks'>; blacklist?: Outcome<'getBlacklist'>; preferences?: Outcome<'getTitlePreferences'> } = {}) {
   api.getAllLinks.mockResolvedValue(replies.links ?? {});
   api.getBlacklist.mockResolvedValue(replies.blacklist ?? []);
   api.getTitlePreferences.mockResolvedValue(replies.preferences ?? []);
@@ -47,7 +48,7 @@ let confirm: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
   confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
-  for (const write of [api.addToBlacklist, api.removeFromBlacklist, api.updateTitlePreference, api.updateLink, api.deleteLink]) write.mockResolvedValue({ ok: true });
+  for (const write of [api.addToBlacklist, api.removeFromBlacklist, api.updateTitlePreference, api.updateLink, api.deleteLink]) write.mockResolvedValue({ success: true });
 });
 afterEach(() => {
   cleanup();
@@ -58,8 +59,8 @@ afterEach(() => {
 describe('start-up loads', () => {
   it('replies asked at start-up that are in before the provider is drawn show from its first render, each asked once', async () => {
     api.getAllLinks.mockResolvedValue({ '22': '/mine/22' });
-    api.getBlacklist.mockResolvedValue([{ tmdb_id: 1399 }]);
-    api.getTitlePreferences.mockResolvedValue([{ tmdb_id: 1396, lang: 'en' }]);
+    api.getBlacklist.mockResolvedValue([{ tmdb_id: '1399' }]);
+    api.getTitlePreferences.mockResolvedValue([{ tmdb_id: '1396', lang: 'en' }]);
     await startContentControls();
     const seen: Array<readonly string[]> = [];
     function FirstRenders() {
@@ -80,11 +81,11 @@ describe('start-up loads', () => {
     expect([api.getAllLinks, api.getBlacklist, api.getTitlePreferences].map((call) => call.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
-  it('merges the backend links over the built-in ones and reads ids as decimal text', async () => {
+  it('merges the backend links over the built-in ones, hides an id once and takes the later language of an id', async () => {
     await start({
-      links: { '22': '/mine/22', '1399': '/mine/got', broken: 5 },
-      blacklist: [{ tmdb_id: 1396 }, { tmdb_id: '1396' }, { tmdb_id: 27205 }, { nothing: 1 }],
-      preferences: [{ tmdb_id: 22, lang: 'en' }, { tmdb_id: '22', lang: 'tr' }, { tmdb_id: 155, lang: 'en' }, { tmdb_id: 1, lang: 'de' }],
+      links: { '22': '/mine/22', '1399': '/mine/got' },
+      blacklist: [{ tmdb_id: '1396' }, { tmdb_id: '1396' }, { tmdb_id: '27205' }],
+      preferences: [{ tmdb_id: '22', lang: 'en' }, { tmdb_id: '22', lang: 'tr' }, { tmdb_id: '155', lang: 'en' }],
     });
     expect(current.systemDb).toEqual(DEFAULT_CUSTOM_LINKS);
     expect(current.userDb).toEqual({ '22': '/mine/22', '1399': '/mine/got' });
@@ -94,8 +95,9 @@ describe('start-up loads', () => {
   });
 
   it.each([
-    ['failure records', FAILED, FAILED, FAILED],
-    ['wrong shapes', [], { tmdb_id: 1 }, { lang: 'en' }],
+    ['failure records', {}, FAILED, FAILED],
+    // What replies that are not the declared ones become.
+    ['wrong shapes', {}, { ...FAILED, status: 0 }, { ...FAILED, status: 0 }],
   ])('leaves every value empty on %s', async (_name, links, blacklist, preferences) => {
     await start({ links, blacklist, preferences });
     expect(current.userDb).toEqual({});
@@ -107,7 +109,7 @@ describe('start-up loads', () => {
 
 describe('operations', () => {
   it('hiding an already hidden title keeps one entry; a number and a text id are the same title', async () => {
-    await start({ blacklist: [{ tmdb_id: 42 }] });
+    await start({ blacklist: [{ tmdb_id: '42' }] });
     await act(() => current.addToBlacklist('42'));
     await act(() => current.addToBlacklist(7));
     expect(current.blacklist).toEqual(['42', '7']);
@@ -117,7 +119,7 @@ describe('operations', () => {
   });
 
   it('sets a preference under the decimal id', async () => {
-    await start({ preferences: [{ tmdb_id: 22, lang: 'en' }] });
+    await start({ preferences: [{ tmdb_id: '22', lang: 'en' }] });
     await act(() => current.updateTitlePreference('22', 'tr'));
     await act(() => current.updateTitlePreference(155, 'en'));
     expect(current.titlePreferences).toEqual({ '22': 'tr', '155': 'en' });
@@ -149,7 +151,7 @@ describe('operations', () => {
     ['updateEmbed', (db) => db.updateEmbed('22', '/x'), 'Link güncellenemedi!'],
     ['removeEmbed', (db) => db.removeEmbed('1399'), 'Link silinemedi!'],
   ])('a failed %s alerts and changes nothing', async (_name, operation, text) => {
-    await start({ links: { '1399': '/got' }, blacklist: [{ tmdb_id: 42 }], preferences: [{ tmdb_id: 22, lang: 'en' }] });
+    await start({ links: { '1399': '/got' }, blacklist: [{ tmdb_id: '42' }], preferences: [{ tmdb_id: '22', lang: 'en' }] });
     for (const write of [api.addToBlacklist, api.removeFromBlacklist, api.updateTitlePreference, api.updateLink, api.deleteLink]) write.mockResolvedValue(FAILED);
     const before = { ...current };
     await act(() => operation(current));

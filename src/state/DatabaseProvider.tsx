@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackendApi } from '../services/backendApi';
-import { hasError } from '../services/replies';
-import { blacklistFrom, idKey, linksFrom, titlePreferencesFrom } from './contentControls';
+import { BackendApi, hasError } from '../services/backendApi';
+import { blacklistFrom, idKey, titlePreferencesFrom } from './contentControls';
 import { takeContentControls } from './contentControlsRestore';
 import { DatabaseContext, type DatabaseValue, type LinkTable, type TitleLanguage } from './databaseContext';
 import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
@@ -9,7 +8,7 @@ import { DEFAULT_CUSTOM_LINKS } from './defaultLinks';
 export function DatabaseProvider({ children }: { children: ReactNode }) {
   // The requests are under way from the first render (or from start-up) on; replies already in are shown from that render.
   const [load] = useState(takeContentControls);
-  const [userDb, setUserDb] = useState<LinkTable>(() => (load.settled.links.done ? linksFrom(load.settled.links.value) : {}));
+  const [userDb, setUserDb] = useState<LinkTable>(() => (load.settled.links.done ? load.settled.links.value : {}));
   const [blacklist, setBlacklist] = useState<string[]>(() => (load.settled.blacklist.done ? blacklistFrom(load.settled.blacklist.value) : []));
   const [titlePreferences, setTitlePreferences] = useState<Record<string, TitleLanguage>>(() =>
     load.settled.titlePreferences.done ? (titlePreferencesFrom(load.settled.titlePreferences.value) ?? {}) : {},
@@ -21,7 +20,7 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
     const { settled } = load;
     if (!settled.links.done) {
       void load.links.then((reply) => {
-        if (active) setUserDb(linksFrom(reply));
+        if (active) setUserDb(reply);
       });
     }
     if (!settled.blacklist.done) {

@@ -1,5 +1,5 @@
 /** What became of a sign-in or registration, read from the backend's reply. */
-import { hasError, isRecord } from '../services/replies';
+import type { BackendFailure } from '../services/backendApi';
 
 export type AccountOutcome =
   | { kind: 'signed-in' }
@@ -14,16 +14,14 @@ export type AccountOutcome =
 
 export const SIGNED_IN: AccountOutcome = { kind: 'signed-in' };
 
-/** The outcome of a reply that did not sign anybody in. */
-export function refusalOf(reply: unknown): AccountOutcome {
-  // Only a failure record says who refused; anything else is an answer nobody can read.
-  if (!hasError(reply) || !isRecord(reply)) return { kind: 'unavailable' };
-  const status = typeof reply.status === 'number' ? reply.status : null;
+/** The outcome of a failure record: who refused, if anybody did (status 0: no answer that could be read). */
+export function refusalOf(reply: BackendFailure): AccountOutcome {
+  const status = reply.status ?? null;
   if (status === null) return { kind: 'refused' };
   if (status === 0 || status === 404 || status >= 500) return { kind: 'unavailable' };
   if (status === 429) {
     const wait = reply.retryAfter;
-    return { kind: 'limited', retryAfter: typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? wait : null };
+    return { kind: 'limited', retryAfter: wait !== undefined && Number.isFinite(wait) && wait >= 0 ? wait : null };
   }
   if (status === 400 || status === 413 || status === 422) return { kind: 'invalid' };
   return { kind: 'refused' };

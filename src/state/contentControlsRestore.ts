@@ -4,18 +4,21 @@
  * so the first page's lists can leave hidden titles out from their first
  * frame instead of showing them until the provider has mounted and asked.
  */
-import { BackendApi } from '../services/backendApi';
+import { BackendApi, type Outcome } from '../services/backendApi';
 import { startupLoad } from './startupLoad';
 
-type Reply = { done: false } | { done: true; value: unknown };
+type Reply<T> = { done: false } | { done: true; value: T };
 
-export interface ContentControlsLoad {
-  links: Promise<unknown>;
-  blacklist: Promise<unknown>;
-  titlePreferences: Promise<unknown>;
-  /** Each reply once it is in, so a provider drawn after it can start from it. */
-  settled: { links: Reply; blacklist: Reply; titlePreferences: Reply };
+interface Replies {
+  links: Outcome<'getLinks'>;
+  blacklist: Outcome<'getBlacklist'>;
+  titlePreferences: Outcome<'getTitlePreferences'>;
 }
+
+export type ContentControlsLoad = { [K in keyof Replies]: Promise<Replies[K]> } & {
+  /** Each reply once it is in, so a provider drawn after it can start from it. */
+  settled: { [K in keyof Replies]: Reply<Replies[K]> };
+};
 
 function beginLoad(): ContentControlsLoad {
   const load: ContentControlsLoad = {
@@ -24,11 +27,9 @@ function beginLoad(): ContentControlsLoad {
     titlePreferences: BackendApi.getTitlePreferences(),
     settled: { links: { done: false }, blacklist: { done: false }, titlePreferences: { done: false } },
   };
-  for (const name of ['links', 'blacklist', 'titlePreferences'] as const) {
-    void load[name].then((value) => {
-      load.settled[name] = { done: true, value };
-    });
-  }
+  void load.links.then((value) => (load.settled.links = { done: true, value }));
+  void load.blacklist.then((value) => (load.settled.blacklist = { done: true, value }));
+  void load.titlePreferences.then((value) => (load.settled.titlePreferences = { done: true, value }));
   return load;
 }
 

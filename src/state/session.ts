@@ -1,7 +1,7 @@
 /** The session's pure parts: the stored user, the avatar address, the history record, watchlist membership. */
-import type { HistoryWrite } from '../services/backendApi';
-import { readUser, type HistoryEntry, type User, type WatchlistItem } from '../services/backendTypes';
-import { isRecord } from '../services/replies';
+import type { HistoryWrite, Outcome } from '../services/backendApi';
+import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
+import { isRecord, textOr } from '../services/replies';
 import { settings } from '../platform/settings';
 import type { SessionMediaItem } from './authContext';
 
@@ -13,11 +13,23 @@ export interface StoredUser {
   failed: boolean;
 }
 
+/**
+ * The stored copy of a sign-in's reply as a user; none when it is not one. Copies written by
+ * earlier versions may lack what later replies carry, so only an id, a name and an e-mail are
+ * needed; further fields are kept as they came, and only a copy saying so makes an administrator.
+ */
+function readStoredRecord(value: unknown): User | null {
+  if (!isRecord(value) || 'error' in value) return null;
+  const { id, name, email } = value;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string' || typeof email !== 'string') return null;
+  return { ...value, id, name, email, avatar: textOr(value.avatar), isAdmin: value.isAdmin === true };
+}
+
 export function readStoredUser(): StoredUser {
   try {
     const text = localStorage.getItem(USER_KEY);
     if (text === null) return { user: null, failed: false };
-    const user = readUser(JSON.parse(text));
+    const user = readStoredRecord(JSON.parse(text));
     return user ? { user, failed: false } : { user: null, failed: true };
   } catch {
     return { user: null, failed: true };
@@ -41,15 +53,14 @@ export function historyWriteFor(item: SessionMediaItem, season?: number | null, 
   };
 }
 
-/** Whether a watchlist holds the title; its id is in `media_id`, else in `id`. A text id never matches. */
+/** Whether a watchlist holds the title. A text id never matches. */
 export function watchlistHolds(watchlist: readonly WatchlistItem[], id: unknown): boolean {
-  if (typeof id !== 'number') return false;
-  return watchlist.some((item) => Number(item.media_id ?? item.id) === id);
+  return typeof id === 'number' && watchlist.some((item) => item.media_id === id);
 }
 
 /** The server's answer to `me` once the cookie's session has ended. */
-export function sessionEnded(reply: unknown): boolean {
-  return isRecord(reply) && reply.signedIn === false;
+export function sessionEnded(reply: Outcome<'me'> | null): reply is { signedIn: false } {
+  return reply !== null && 'signedIn' in reply && reply.signedIn === false;
 }
 
 /** The administrator is whoever the server says it is. */

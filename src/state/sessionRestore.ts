@@ -3,9 +3,8 @@
  * session check, all at once. They can start before React draws anything, so
  * that the first page's rows do not wait for the provider to mount first.
  */
-import { BackendApi } from '../services/backendApi';
-import { historyEntries, isWatchlistItem, type HistoryEntry, type UserId, type WatchlistItem } from '../services/backendTypes';
-import { rowsOf } from '../services/replies';
+import { BackendApi, type Outcome } from '../services/backendApi';
+import type { HistoryEntry, UserId, WatchlistItem } from '../services/backendTypes';
 import { readStoredUser, type StoredUser } from './session';
 import { startupLoad } from './startupLoad';
 
@@ -20,19 +19,22 @@ export const NO_DATA: UserData = { history: [], watchlist: [] };
 export async function loadUserData(id: UserId): Promise<UserData> {
   try {
     const [history, watchlist] = await Promise.all([BackendApi.getHistory(id), BackendApi.getWatchlist(id)]);
-    return { history: historyEntries(history), watchlist: rowsOf(watchlist, isWatchlistItem) };
+    return { history, watchlist };
   } catch (error) {
     console.error('User data load failed', error);
     return NO_DATA;
   }
 }
 
+/** The answer to `me`; none when asking failed outright. */
+export type SessionCheck = Outcome<'me'> | null;
+
 export interface SessionRestore {
   stored: StoredUser;
   /** The lists and the session check's reply; none for a guest. */
-  replies: Promise<[UserData, unknown]> | null;
+  replies: Promise<[UserData, SessionCheck]> | null;
   /** The replies once they are in, so a provider drawn after them can start from them. */
-  settled: [UserData, unknown] | null;
+  settled: [UserData, SessionCheck] | null;
 }
 
 function beginRestore(): SessionRestore {

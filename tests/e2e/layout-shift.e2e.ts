@@ -90,7 +90,7 @@ test('the home page asks each list once when the hidden titles answer late, and 
   const answered = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api?action=getBlacklist*', async (route) => {
     await answered;
-    await route.fulfill({ json: [{ tmdb_id: hiddenId }] });
+    await route.fulfill({ json: [{ tmdb_id: String(hiddenId) }] });
   });
   await page.goto('/');
   const trendingCards = page.locator('[data-row="trending"] [data-card-id]');

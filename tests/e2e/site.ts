@@ -22,16 +22,21 @@ export interface RunningSite {
   close(): Promise<void>;
 }
 
+/** `env.PORT` starts it where an earlier one ran (a restarted server). */
 export async function startSite(env: Record<string, string> = {}): Promise<RunningSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-e2e-'));
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const config = loadConfig({
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
-    // Every browser test signs in from 127.0.0.1: the per-address limit would throttle the suite itself.
+    // Every browser test signs in and opens its rooms from 127.0.0.1: the per-client limits would throttle the suite itself.
     LOGIN_RATE_MAX: '100000',
     VISIT_RATE_MAX: '100000',
+    READ_RATE_MAX: '100000',
+    PARTY_SOCKETS_PER_CLIENT: '100000',
+    PARTY_ROOMS_PER_CLIENT: '100000',
+    PARTY_SEATS_PER_CLIENT: '100000',
     // Cheap password hashes keep the many test sign-ins fast; the cost is a setting.
     PASSWORD_HASH_COST: '10',
     ADMIN_EMAIL,

@@ -2,12 +2,16 @@ import { threadOf } from '../../db/records.js';
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction, signedIn } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
+import { pageOf } from '../paging.js';
 import { toId } from '../validation.js';
 
 const optionalCount = (value: string | undefined) => (value === undefined ? null : Number(value));
 
 /** A thread is read in pages; without paging values a client gets the newest ones up to the cap. */
 export const COMMENT_PAGE_MAX = 100;
+
+/** The moderation list is read in pages too; without paging values it answers the newest this many. */
+export const MODERATION_PAGE_MAX = 200;
 
 export const commentActions = {
   getComments: defineAction(WIRE.getComments, {
@@ -16,8 +20,7 @@ export const commentActions = {
       // Reactions are shown only to their own user: a named id that is not the viewer's shows none.
       const viewerId = viewer && query.userId !== undefined && toId(query.userId) === viewer.user.id ? viewer.user.id : null;
       const thread = threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode));
-      const limit = Math.min(COMMENT_PAGE_MAX, query.limit === undefined ? COMMENT_PAGE_MAX : Number(query.limit));
-      return store.comments.thread(thread, viewerId, { limit, offset: query.offset === undefined ? 0 : Number(query.offset) });
+      return store.comments.thread(thread, viewerId, pageOf(query, COMMENT_PAGE_MAX));
     },
   }),
 
@@ -51,7 +54,7 @@ export const commentActions = {
 
   getAllComments: defineAction(WIRE.getAllComments, {
     access: 'admin',
-    handle: ({ store }) => store.comments.all(),
+    handle: ({ store, query }) => store.comments.all(pageOf(query, MODERATION_PAGE_MAX)),
   }),
 
   updateComment: defineAction(WIRE.updateComment, {

@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import type { CommentRow, ModeratedCommentRow, NewComment, Reaction, Thread, ThreadPage } from '../records.js';
+import type { CommentRow, ModeratedCommentRow, NewComment, Reaction, Thread, Page } from '../records.js';
 
 type Stored<T extends { is_spoiler: boolean }> = Omit<T, 'is_spoiler'> & { is_spoiler: 0 | 1 };
 const withFlag = <T extends { is_spoiler: boolean }>(row: Stored<T>): T => ({ ...row, is_spoiler: row.is_spoiler === 1 }) as T;
 
 export function createCommentStore(db: Database) {
-  const thread = db.prepare<[{ viewerId: number | null } & Thread & ThreadPage], Stored<CommentRow>>(`
+  const thread = db.prepare<[{ viewerId: number | null } & Thread & Page], Stored<CommentRow>>(`
     SELECT c.id, c.author_name AS user_name, c.author_avatar AS user_avatar, c.content, c.is_spoiler,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'like') AS likes,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'dislike') AS dislikes,
@@ -15,9 +15,9 @@ export function createCommentStore(db: Database) {
     WHERE c.media_type = @mediaType AND c.media_id = @mediaId AND c.season IS @season AND c.episode IS @episode
     ORDER BY c.unix_time DESC, c.id DESC
     LIMIT @limit OFFSET @offset`);
-  const all = db.prepare<[], Stored<ModeratedCommentRow>>(`
+  const all = db.prepare<[Page], Stored<ModeratedCommentRow>>(`
     SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
-    FROM comments ORDER BY unix_time DESC, id DESC`);
+    FROM comments ORDER BY unix_time DESC, id DESC LIMIT @limit OFFSET @offset`);
   const insert = db.prepare(`
     INSERT INTO comments (user_id, bot_id, author_name, author_avatar, media_id, media_type, season, episode, content, is_spoiler, unix_time)
     VALUES (@userId, @botId, @name, @avatar, @mediaId, @mediaType, @season, @episode, @content, @isSpoiler, @unixTime)`);
@@ -49,9 +49,9 @@ export function createCommentStore(db: Database) {
   };
 
   return {
-    thread: (where: Thread, viewerId: number | null, page: ThreadPage): CommentRow[] =>
+    thread: (where: Thread, viewerId: number | null, page: Page): CommentRow[] =>
       thread.all({ ...where, ...page, viewerId }).map(withFlag),
-    all: (): ModeratedCommentRow[] => all.all().map(withFlag),
+    all: (page: Page): ModeratedCommentRow[] => all.all(page).map(withFlag),
     add,
     addMany: (comments: NewComment[]) => comments.forEach(add),
     /**

@@ -8,12 +8,9 @@ describe('analytics report', () => {
     });
   });
 
-  it('keeps the rows in the order received and reads missing counts as 0', () => {
-    const report = readAnalyticsReport({ today: 4, chart: [{ date: '2026-12-02', count: 3 }, { date: '2026-12-01' }], topPages: [{ page: '/', count: 9 }] });
-    expect(report.today).toBe(4);
-    expect(report.periodUnique).toBe(0);
-    expect(report.chart).toEqual([{ date: '2026-12-02', count: 3 }, { date: '2026-12-01', count: 0 }]);
-    expect(report.topPages).toEqual([{ page: '/', count: 9 }]);
+  it('keeps a report as it came, its rows in the order received', () => {
+    const answer = { today: 4, todayUnique: 2, periodVisit: 9, periodUnique: 3, chart: [{ date: '2026-12-02', count: 3 }, { date: '2026-12-01', count: 0 }], topPages: [{ page: '/', count: 9 }] };
+    expect(readAnalyticsReport(answer)).toEqual(answer);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-/** The analytics reply, read field by field: a missing number reads as 0. */
-import { isRecord, numberOr, textOf, textOr } from '../../services/replies';
+/** The analytics report as "getAnalytics" declares it; a failed request reads as an empty one. */
+import { hasError, type Outcome, type ReplyOf } from '../../services/backendApi';
 
 export const ANALYTICS_RANGES = [
   { days: 1, label: '1G' },
@@ -8,40 +8,14 @@ export const ANALYTICS_RANGES = [
   { days: 90, label: '90G' },
 ] as const;
 
-export interface ChartDay {
-  date: string;
-  count: number;
-}
+export type AnalyticsReport = ReplyOf<'getAnalytics'>;
+type ChartDay = AnalyticsReport['chart'][number];
 
-export interface PageVisits {
-  page: string;
-  count: number;
-}
+const EMPTY_REPORT: AnalyticsReport = { today: 0, todayUnique: 0, periodVisit: 0, periodUnique: 0, chart: [], topPages: [] };
 
-export interface AnalyticsReport {
-  today: number;
-  todayUnique: number;
-  periodVisit: number;
-  periodUnique: number;
-  chart: ChartDay[];
-  topPages: PageVisits[];
-}
-
-function listOf<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
-}
-
-/** Any reply becomes a report; a failed request reads as all zeros and no rows. */
-export function readAnalyticsReport(reply: unknown): AnalyticsReport {
-  const record = isRecord(reply) ? reply : {};
-  return {
-    today: numberOr(record.today),
-    todayUnique: numberOr(record.todayUnique),
-    periodVisit: numberOr(record.periodVisit),
-    periodUnique: numberOr(record.periodUnique),
-    chart: listOf(record.chart, (row) => ({ date: textOr(row.date, textOf(row.date)), count: numberOr(row.count) })),
-    topPages: listOf(record.topPages, (row) => ({ page: textOr(row.page, textOf(row.page)), count: numberOr(row.count) })),
-  };
+/** Every reply becomes a report: a failed request reads as all zeros and no rows. */
+export function readAnalyticsReport(reply: Outcome<'getAnalytics'>): AnalyticsReport {
+  return hasError(reply) ? EMPTY_REPORT : reply;
 }
 
 /** Each bar's width in percent of the largest count; all 0 when the largest is 0. */

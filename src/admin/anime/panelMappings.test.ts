@@ -4,9 +4,15 @@ import { panelMappingsFrom, withAdded, withEdited, type PanelMapping } from './p
 const row = (tmdbId: number, title = `t${tmdbId}`): PanelMapping => ({ tmdbId, aniziumId: `a${tmdbId}`, title, isSingleSeason: false });
 
 describe('panel mappings', () => {
-  it('reads the backend rows: id as a number, flag as a boolean', () => {
-    expect(panelMappingsFrom([{ tmdb_id: '37854', anizium_id: 745549414, title: 'One Piece', is_single_season: 1 }, { tmdb_id: 'x' }])).toEqual([
+  it('reads the backend rows: the anime id trimmed, the flag as a boolean, in the order received', () => {
+    expect(
+      panelMappingsFrom([
+        { tmdb_id: 37854, anizium_id: ' 745549414 ', title: 'One Piece', is_single_season: 1 },
+        { tmdb_id: 46261, anizium_id: '921466367', title: 'Naruto', is_single_season: 0, season_mappings: [{ tmdb_season: 2 }] },
+      ]),
+    ).toEqual([
       { tmdbId: 37854, aniziumId: '745549414', title: 'One Piece', isSingleSeason: true },
+      { tmdbId: 46261, aniziumId: '921466367', title: 'Naruto', isSingleSeason: false },
     ]);
   });
 

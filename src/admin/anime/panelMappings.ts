@@ -1,5 +1,6 @@
 /** Anime mappings as the panel holds them, read from the backend's rows. */
-import { animeMappingRows, mappingAniziumId, mappingIsSingleSeason, mappingTmdbId } from '../../services/animeMappings';
+import { mappingAniziumId, mappingIsSingleSeason } from '../../services/animeMappings';
+import type { ReplyOf } from '../../services/backendApi';
 
 export interface PanelMapping {
   tmdbId: number;
@@ -9,16 +10,9 @@ export interface PanelMapping {
   isSingleSeason?: boolean;
 }
 
-/** The readable rows of a "getAnimeMappings" reply, in the order received. */
-export function panelMappingsFrom(reply: unknown): PanelMapping[] {
-  return animeMappingRows(reply)
-    .map((row) => ({
-      tmdbId: mappingTmdbId(row),
-      aniziumId: mappingAniziumId(row),
-      title: typeof row.title === 'string' ? row.title : '',
-      isSingleSeason: mappingIsSingleSeason(row),
-    }))
-    .filter((row) => Number.isFinite(row.tmdbId));
+/** The rows of a "getAnimeMappings" reply, in the order received. */
+export function panelMappingsFrom(rows: ReplyOf<'getAnimeMappings'>): PanelMapping[] {
+  return rows.map((row) => ({ tmdbId: row.tmdb_id, aniziumId: mappingAniziumId(row), title: row.title, isSingleSeason: mappingIsSingleSeason(row) }));
 }
 
 /** A newly added mapping replaces every row of its id and goes to the end. */

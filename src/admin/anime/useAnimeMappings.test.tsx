@@ -1,13 +1,16 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendApi } from '../../services/backendApi';
+import { BackendApi, type ReplyOf } from '../../services/backendApi';
 import { useAnimeMappings } from './useAnimeMappings';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function loaded(rows: unknown[]) {
+type Row = ReplyOf<'getAnimeMappings'>[number];
+const mapping = (tmdb_id: number, anizium_id: string, title: string, is_single_season: Row['is_single_season'] = 0): Row => ({ tmdb_id, anizium_id, title, is_single_season });
+
+async function loaded(rows: Row[]) {
   vi.spyOn(BackendApi, 'getAnimeMappings').mockResolvedValue(rows);
   const hook = renderHook(() => useAnimeMappings());
   await act(() => hook.result.current.load());
@@ -19,7 +22,7 @@ describe('anime mappings in the panel', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const remove = vi.spyOn(BackendApi, 'deleteAnimeMapping').mockResolvedValueOnce({ error: 'Bağlantı hatası oluştu.' }).mockResolvedValue({ success: true });
     const add = vi.spyOn(BackendApi, 'addAnimeMapping').mockResolvedValue({ success: true });
-    const { result } = await loaded([{ tmdb_id: 1, anizium_id: 'a', title: 'Bir' }, { tmdb_id: 2, anizium_id: 'b', title: 'İki', is_single_season: 1 }]);
+    const { result } = await loaded([mapping(1, 'a', 'Bir'), mapping(2, 'b', 'İki', 1)]);
 
     act(() => result.current.startEdit(result.current.mappings[0]!));
     act(() => result.current.setEditForm({ ...result.current.editForm, tmdbId: '9', title: ' Dokuz ' }));
@@ -40,7 +43,7 @@ describe('anime mappings in the panel', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(BackendApi, 'addAnimeMapping').mockResolvedValueOnce({ error: 'Bağlantı hatası oluştu.' }).mockResolvedValue({ success: true });
-    const { result } = await loaded([{ tmdb_id: 5, anizium_id: 'x', title: 'Eski' }, { tmdb_id: 6, anizium_id: 'y', title: 'Altı' }]);
+    const { result } = await loaded([mapping(5, 'x', 'Eski'), mapping(6, 'y', 'Altı')]);
 
     act(() => result.current.setBulkText('7 - r - Reddedilen\n5 - z - Yeni Beş\nbozuk satır'));
     await act(() => result.current.bulkAdd());

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { settings } from '../../platform/settings';
-import { BackendApi } from '../../services/backendApi';
-import { hasError } from '../../services/replies';
+import { BackendApi, hasError } from '../../services/backendApi';
 import { animeMappingFile, downloadText, EXPORT_FILE_NAME, EXPORT_FILE_TYPE } from './animeExport';
 import { bulkLines, bulkReport } from './bulkMappings';
 import { panelMappingsFrom, withAdded, withEdited, type PanelMapping } from './panelMappings';
@@ -30,7 +29,7 @@ export function useAnimeMappings() {
     if (loaded.current) return;
     loaded.current = true;
     const reply = await BackendApi.getAnimeMappings();
-    if (Array.isArray(reply) && reply.length > 0) setMappings(panelMappingsFrom(reply));
+    if (reply.length > 0) setMappings(panelMappingsFrom(reply));
   }, []);
 
   const add = async () => {

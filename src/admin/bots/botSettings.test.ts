@@ -1,14 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { botSettingsFrom, generationRequest, templateLines, EMPTY_GENERATOR } from './botSettings';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackendApi } from '../../services/backendApi';
+import { generationRequest, templateLines, EMPTY_GENERATOR } from './botSettings';
+import { useBots } from './useBots';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('bot settings', () => {
-  it('keeps what it had on a failed reply and reads missing lists as empty', () => {
-    expect(botSettingsFrom({ error: 'Bağlantı hatası oluştu.' })).toBeNull();
-    expect(botSettingsFrom({})).toEqual({ templates: [], bots: [] });
-    expect(botSettingsFrom({ templates: ['a', 3], bots: [{ id: 'abc', name: 'Ayşe', avatar: '/a.svg' }] })).toEqual({
-      templates: ['a'],
-      bots: [{ id: 'abc', name: 'Ayşe', avatar: '/a.svg' }],
-    });
+  it('shows the settings of a reply and keeps what it had on a failed one', async () => {
+    const settings = { templates: ['a'], bots: [{ id: 'abc', name: 'Ayşe', avatar: '/a.svg' }] };
+    vi.spyOn(BackendApi, 'getBotSettings').mockResolvedValueOnce(settings).mockResolvedValueOnce({ error: 'Bağlantı hatası oluştu.', status: 0 });
+    const { result } = renderHook(() => useBots());
+    await act(() => result.current.load());
+    expect(result.current.settings).toEqual(settings);
+    await act(() => result.current.load());
+    expect(result.current.settings).toEqual(settings);
   });
 
   it('takes three bulk lines, one blank, as two templates', () => {

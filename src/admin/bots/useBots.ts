@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
-import { BackendApi } from '../../services/backendApi';
-import { hasError } from '../../services/replies';
-import { botSettingsFrom, EMPTY_BOT_SETTINGS, EMPTY_GENERATOR, generationRequest, templateLines, type BotSettings, type GeneratorForm } from './botSettings';
+import { BackendApi, hasError } from '../../services/backendApi';
+import { EMPTY_BOT_SETTINGS, EMPTY_GENERATOR, generationRequest, templateLines, type BotSettings, type GeneratorForm } from './botSettings';
 
 /** The comment bot: templates, the generator form and the bot users. */
 export function useBots() {
@@ -12,8 +11,9 @@ export function useBots() {
   const [generating, setGenerating] = useState(false);
 
   const load = useCallback(async () => {
-    const next = botSettingsFrom(await BackendApi.getBotSettings());
-    if (next) setSettings(next);
+    // A failed reply keeps what the panel had.
+    const reply = await BackendApi.getBotSettings();
+    if (!hasError(reply)) setSettings(reply);
   }, []);
 
   /** Every change sends the whole list and keeps it once the call has returned. */

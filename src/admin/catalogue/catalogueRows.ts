@@ -1,6 +1,9 @@
 /** Rows of the catalogue table and the rules of its search field. */
+import { hasError, type Outcome } from '../../services/backendApi';
 import type { MediaItem } from '../../services/mediaTypes';
-import { hasError, isRecord, textOr } from '../../services/replies';
+
+/** The summary the backend answers for a title, or its failure. */
+export type SummaryReply = Outcome<'dizipal_movie'>;
 
 export interface CatalogueRow {
   id: number;
@@ -20,13 +23,12 @@ export function idSearchTerm(search: string): string | null {
  * A title summary as a catalogue row: a film needs a `title`, a series a
  * `name`; a reply carrying `error` (or without that field) gives no row.
  */
-export function summaryRow(reply: unknown, kind: 'movie' | 'tv', id: number): CatalogueRow | null {
-  if (!isRecord(reply) || hasError(reply)) return null;
+export function summaryRow(reply: SummaryReply, kind: 'movie' | 'tv', id: number): CatalogueRow | null {
+  if (hasError(reply)) return null;
   const field = kind === 'movie' ? 'title' : 'name';
   const text = reply[field];
-  if (typeof text !== 'string' || text === '') return null;
-  const poster = reply.poster_path;
-  return { id, [field]: text, poster_path: typeof poster === 'string' ? poster : null, media_type: kind };
+  if (!text) return null;
+  return { id, [field]: text, poster_path: reply.poster_path ?? null, media_type: kind };
 }
 
 export function withoutHiddenIds<T extends { id: number | string }>(rows: readonly T[], hiddenIds: readonly string[]): T[] {
@@ -44,21 +46,13 @@ export interface HiddenRow {
 }
 
 /** A hidden title's card: the film summary when it answers, else the series one, else an unknown title. */
-export function hiddenRow(id: string, movie: unknown, series: unknown): HiddenRow {
-  const summary = [movie, series].find((reply) => isRecord(reply) && !hasError(reply));
-  if (!isRecord(summary)) return { id, title: 'Bilinmeyen İçerik', voteAverage: null };
-  const vote = summary.vote_average;
-  return {
-    id,
-    title: textOr(summary.title) || textOr(summary.name),
-    voteAverage: typeof vote === 'number' && Number.isFinite(vote) ? vote : null,
-  };
+export function hiddenRow(id: string, movie: SummaryReply, series: SummaryReply): HiddenRow {
+  const summary = [movie, series].find((reply) => !hasError(reply));
+  if (!summary || hasError(summary)) return { id, title: 'Bilinmeyen İçerik', voteAverage: null };
+  return { id, title: summary.title || summary.name || '', voteAverage: summary.vote_average ?? null };
 }
 
-/** The hidden ids of a blacklist reply, as text; null when the reply is not a list. */
-export function blacklistIds(reply: unknown): string[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply
-    .map((row) => (isRecord(row) && (typeof row.tmdb_id === 'number' || typeof row.tmdb_id === 'string') ? String(row.tmdb_id) : null))
-    .filter((id): id is string => id !== null);
+/** The hidden ids of a blacklist reply; null when the reply failed. */
+export function blacklistIds(reply: Outcome<'getBlacklist'>): string[] | null {
+  return hasError(reply) ? null : reply.map((row) => row.tmdb_id);
 }

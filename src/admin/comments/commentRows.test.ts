@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commentRowsFrom, commentTarget, commentTime } from './commentRows';
+import { commentTarget, commentTime } from './commentRows';
 
 describe('comment rows', () => {
   it('shows a series comment with its season and episode, a film with its id', () => {
@@ -11,11 +11,5 @@ describe('comment rows', () => {
     const seconds = new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000;
     expect(commentTime(seconds)).toBe('02.01.2026 03:04:05');
     expect(commentTime(0)).toBe('...');
-  });
-
-  it('reads a missing time as none and a truthy spoiler flag as set', () => {
-    const [row] = commentRowsFrom([{ id: 4, content: 'x', is_spoiler: 1, media_id: '12', media_type: 'movie' }]) ?? [];
-    expect(row).toMatchObject({ id: 4, unix_time: 0, is_spoiler: true, media_id: '12' });
-    expect(commentRowsFrom({ error: 'Bağlantı hatası oluştu.' })).toBeNull();
   });
 });

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { BackendApi } from '../../services/backendApi';
+import { BackendApi, hasError } from '../../services/backendApi';
 import { useLatestRequest } from '../../ui/useLatestRequest';
-import { commentRowsFrom, type CommentRow } from './commentRows';
+import type { CommentRow } from './commentRows';
 
-/** Every comment of the site (null when the reply was not a list). */
+/** Every comment of the site (null when the reply failed). */
 export function useComments() {
   const [comments, setComments] = useState<CommentRow[] | null>([]);
   const latest = useLatestRequest();
 
-  const load = useCallback(() => latest.run(BackendApi.getAllComments, (reply) => setComments(commentRowsFrom(reply))), [latest]);
+  const load = useCallback(() => latest.run(BackendApi.getAllComments, (reply) => setComments(hasError(reply) ? null : reply)), [latest]);
 
   const toggleSpoiler = async (row: CommentRow) => {
     const next = !row.is_spoiler;

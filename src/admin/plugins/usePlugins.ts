@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { BackendApi } from '../../services/backendApi';
-import { hasError } from '../../services/replies';
+import { BackendApi, hasError, type ReplyOf } from '../../services/backendApi';
 import { useLatestRequest } from '../../ui/useLatestRequest';
-import { pluginRowsFrom, type PluginRow } from './pluginRows';
+
+/** A plugin as "getPlugins" declares it (`is_active` 1 or 0). */
+export type PluginRow = ReplyOf<'getPlugins'>[number];
 
 export interface PluginForm {
   name: string;
@@ -21,8 +22,8 @@ export function usePlugins() {
   const load = useCallback(
     () =>
       latest.run(BackendApi.getPlugins, (reply) => {
-        const rows = pluginRowsFrom(reply);
-        if (rows) setPlugins(rows);
+        // A failed reply keeps the tables as they were.
+        if (!hasError(reply)) setPlugins(reply);
       }),
     [latest],
   );

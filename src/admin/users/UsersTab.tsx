@@ -1,23 +1,21 @@
 import { useAuth } from '../../state/authContext';
-import { DataTable, TableMessage } from '../../ui/DataTable';
+import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton } from '../controls';
-import type { UserRow } from './userRows';
+import { Button, IconButton } from '../../ui/Button';
+import { Avatar } from '../controls';
 import type { UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
-const EMPTY_ROWS: UserRow[] = [];
 
 /** Every registered user, a page at a time, with live access and deletion. */
 export function UsersTab({ users }: { users: UsersState }) {
-  const rows = usePagedRows(users.users ?? EMPTY_ROWS);
+  const rows = usePagedRows(users.users);
   // Only the administrator sees this table, so the administrator's row is the signed-in user's own.
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
       <DataTable columns={COLUMNS}>
-        {users.users === null && <TableMessage span={COLUMNS.length}>Kullanıcı verileri yüklenirken hata oluştu veya veri yok.</TableMessage>}
         {rows.visible.map((user) => {
           const isAdmin = me !== null && String(user.id) === String(me.id);
           const live = users.liveAccess.has(user.id);
@@ -39,9 +37,9 @@ export function UsersTab({ users }: { users: UsersState }) {
                 {isAdmin ? (
                   <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
                 ) : (
-                  <ActionButton id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" pressed={live}>
+                  <Button id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" aria-pressed={live}>
                     {live ? 'AKTİF' : 'KAPALI'}
-                  </ActionButton>
+                  </Button>
                 )}
               </td>
               <td className="px-4 py-3">

@@ -1,27 +1,24 @@
 import pLimit from 'p-limit';
 import { useCallback, useState } from 'react';
-import { BackendApi } from '../../services/backendApi';
-import type { UserId } from '../../services/backendTypes';
-import { hasError } from '../../services/replies';
+import { BackendApi, hasError } from '../../services/backendApi';
 import { useLatestRequest } from '../../ui/useLatestRequest';
-import { liveAccessIds, userRowsFrom, type UserRow } from './userRows';
+import { liveAccessIds, type UserRow } from './userRows';
 
 const LIVE_CHECKS_IN_FLIGHT = 6;
 
-/** The users list (null when the reply was not a list) and who has live access. */
+/** The users list (empty when it could not be had) and who has live access. */
 export function useUsers() {
-  const [users, setUsers] = useState<UserRow[] | null>([]);
-  const [liveAccess, setLiveAccess] = useState<ReadonlySet<UserId>>(new Set());
+  const [users, setUsers] = useState<UserRow[]>([]);
+  const [liveAccess, setLiveAccess] = useState<ReadonlySet<number>>(new Set());
   const latest = useLatestRequest();
 
   const load = useCallback(
     () =>
       latest.run(
         async (signal) => {
-          const rows = userRowsFrom(await BackendApi.getUsers());
+          const rows = await BackendApi.getUsers();
           if (signal.aborted) return null;
           setUsers(rows);
-          if (!rows) return null;
           // All checks start together but only a few are in flight at once: ten
           // thousand requests made in one go would hold the page for seconds.
           const limit = pLimit(LIVE_CHECKS_IN_FLIGHT);
@@ -53,7 +50,7 @@ export function useUsers() {
   const remove = async (user: UserRow) => {
     if (!window.confirm('Bu kullanıcıyı ve tüm verilerini (liste, geçmiş) silmek istediğinize emin misiniz?')) return;
     await BackendApi.deleteUser(user.id);
-    setUsers((rows) => rows && rows.filter((row) => row.id !== user.id));
+    setUsers((rows) => rows.filter((row) => row.id !== user.id));
   };
 
   return { users, liveAccess, load, toggleLiveAccess, remove };

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   reactToComment: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   postComment: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
 }));
-vi.mock('../../services/backendApi', () => ({ BackendApi: api }));
+vi.mock('../../services/backendApi', async (original) => ({ ...(await original<object>()), BackendApi: api }));
 
 const row = { id: 4, user_name: 'Can', user_avatar: '', content: 'İyi', is_spoiler: false, likes: 2, dislikes: 0, user_reaction: null, unix_time: 1 };
 

@@ -15,18 +15,13 @@ describe('applyReaction', () => {
     expect(counts(applyReaction(liked, 'dislike'))).toEqual([3, 2, 'dislike']);
     expect(counts(applyReaction(comment({ user_reaction: 'dislike', likes: 2, dislikes: 2 }), 'like'))).toEqual([3, 1, 'like']);
   });
-
-  it('counts absent numbers as 0', () => {
-    expect(counts(applyReaction(comment({ likes: undefined, dislikes: undefined }), 'like'))).toEqual([1, 0, 'like']);
-  });
 });
 
 describe('commentsOf', () => {
-  it('reads a list and treats anything else as empty', () => {
+  it('reads a list as the thread and a failed reply as an empty one', () => {
     expect(commentsOf({ error: 'x' })).toEqual([]);
-    const rows = commentsOf([{ id: 5, content: '<b>x</b>', is_spoiler: 1, user_reaction: 'bogus' }, { content: 'no id' }]);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: 5, content: '<b>x</b>', is_spoiler: true, user_reaction: null });
+    const rows = [comment({ id: 5, content: '<b>x</b>', is_spoiler: true })];
+    expect(commentsOf(rows)).toEqual(rows);
   });
 });
 

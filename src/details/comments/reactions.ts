@@ -1,48 +1,19 @@
 /** A comment row of the thread, and the change a like or dislike makes to it at once. */
-import { isRecord } from '../../services/replies';
+import { hasError, type BodyOf, type Outcome, type ReplyOf } from '../../services/backendApi';
 
-export type Reaction = 'like' | 'dislike';
+export type Reaction = BodyOf<'reactToComment'>['type'];
 
-export interface Comment {
-  id: number;
-  user_name: string;
-  user_avatar: string;
-  content: string;
-  is_spoiler: boolean;
-  likes?: number;
-  dislikes?: number;
-  user_reaction: Reaction | null;
-  unix_time: number;
-}
+/** A comment as "getComments" declares it. */
+export type Comment = ReplyOf<'getComments'>[number];
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
-/** A readable row of a `getComments` reply; a row without a numeric id is left out. */
-export function readComment(value: unknown): Comment | null {
-  if (!isRecord(value) || typeof value.id !== 'number') return null;
-  const reaction = value.user_reaction;
-  return {
-    id: value.id,
-    user_name: typeof value.user_name === 'string' ? value.user_name : '',
-    user_avatar: typeof value.user_avatar === 'string' ? value.user_avatar : '',
-    content: typeof value.content === 'string' ? value.content : '',
-    is_spoiler: value.is_spoiler === true || value.is_spoiler === 1,
-    likes: count(value.likes),
-    dislikes: count(value.dislikes),
-    user_reaction: reaction === 'like' || reaction === 'dislike' ? reaction : null,
-    unix_time: typeof value.unix_time === 'number' ? value.unix_time : Number.NaN,
-  };
-}
-
-/** The thread of a reply; any reply that is not a list is an empty thread. */
-export function commentsOf(reply: unknown): Comment[] {
-  return Array.isArray(reply) ? reply.map(readComment).filter((c): c is Comment => c !== null) : [];
+/** The thread of a reply; a failed reply is an empty thread. */
+export function commentsOf(reply: Outcome<'getComments'>): Comment[] {
+  return hasError(reply) ? [] : reply;
 }
 
 /** The same reaction again withdraws it, the other one switches, none adds. */
 export function applyReaction(comment: Comment, type: Reaction): Comment {
-  let likes = comment.likes ?? 0;
-  let dislikes = comment.dislikes ?? 0;
+  let { likes, dislikes } = comment;
   const step = (kind: Reaction, by: number) => (kind === 'like' ? (likes += by) : (dislikes += by));
   let reaction: Reaction | null = type;
   if (comment.user_reaction === type) {
