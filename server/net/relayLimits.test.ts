@@ -131,13 +131,8 @@ describe('subtitle relays at once', () => {
     expect(upstream.held).toHaveLength(4);
 
     // The sixteen wait their turn rather than being refused, four at a time.
-    let settled = false;
-    const all = Promise.all(slow).finally(() => (settled = true));
-    while (!settled) {
-      upstream.releaseAll();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect((await all).map((reply) => reply.statusCode)).toEqual(Array(16).fill(200));
+    upstream.answerAll();
+    expect((await Promise.all(slow)).map((reply) => reply.statusCode)).toEqual(Array(16).fill(200));
     expect(upstream.peak()).toBe(4);
   });
 
