@@ -237,9 +237,9 @@ test.describe('overlap', () => {
     await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
     for (const route of held) await route.continue();
     for (const route of held) await requestSettled(page, route.request());
-    // A known last request: every stream the page asked for before it is in the list once it has been answered.
-    await page.evaluate(() => fetch('/kekik-api/media/demo/clip.mp4?barrier', { method: 'HEAD' }));
-    expect(streams.pop()).toMatch(/\?barrier$/);
+    // A known last request, of a stream no episode plays: every stream the page asked for before it is in the list once it has been answered.
+    await page.evaluate(() => fetch('/kekik-api/media/demo/short.mp4', { method: 'HEAD' }));
+    expect(streams.pop()).toMatch(/\/demo\/short\.mp4$/);
     expect(streams.length).toBeGreaterThan(0);
     expect(streams.every((url) => url.includes('/demo/series/1396/1/2/'))).toBe(true);
   });
