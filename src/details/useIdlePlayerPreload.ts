@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { preloadPlayer } from '../player/VideoPlayer';
+import { preloadPlayer } from '../player';
+import { whenIdle } from '../platform/whenIdle';
 
 /** The longest the preload waits for the page's pictures: one that never arrives must not hold it off. */
 const PICTURE_WAIT_MS = 3000;
@@ -30,17 +31,15 @@ export function useIdlePlayerPreload(wanted: boolean): void {
   useEffect(() => {
     if (!wanted) return;
     let stopped = false;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     const pageLoaded = new Promise<void>((done) => (document.readyState === 'complete' ? done() : window.addEventListener('load', () => done(), { once: true })));
     void pageLoaded.then(picturesLoaded).then(() => {
       if (stopped) return;
-      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(preloadPlayer, { timeout: 2000 }) : window.setTimeout(preloadPlayer, 0);
+      cancelIdle = whenIdle(preloadPlayer, 2000);
     });
     return () => {
       stopped = true;
-      if (idle === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
+      cancelIdle?.();
     };
   }, [wanted]);
 }

@@ -116,7 +116,7 @@ test.describe('tracks that follow the viewer', () => {
     await second.getByRole('button', { name: '1. Sezon 2. Bölüm İzle' }).click();
     await expect(player(second)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
     await expect
-      .poll(() => second.evaluate(() => Array.from(document.querySelector('video[data-role="main"]')!.textTracks, (track) => `${track.label}:${track.mode}`)))
+      .poll(() => second.evaluate(() => Array.from(document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.textTracks, (track) => `${track.label}:${track.mode}`)))
       .toContain('Türkçe (SRT):showing');
     await player(second).hover();
     await second.getByTitle('Ses Seçimi').click();
@@ -138,7 +138,7 @@ test.describe('subtitle timing', () => {
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Türkçe', exact: true }).click();
     const firstCue = () =>
       page.evaluate(() => {
-        const track = Array.from(document.querySelector('video[data-role="main"]')!.textTracks).find((shown) => shown.mode === 'showing');
+        const track = Array.from(document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.textTracks).find((shown) => shown.mode === 'showing');
         const cue = track?.cues?.[0];
         return cue ? [cue.startTime, cue.endTime] : null;
       });

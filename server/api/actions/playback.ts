@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
-import { addressOf } from '../budgets.js';
+import { clientKey } from '../../net/clientKey.js';
 import { MAX_SOURCE_REPORTS, rankSources, SOURCE_MEMORY_MS } from '../sourceRanking.js';
 import { toId } from '../validation.js';
 
@@ -16,7 +16,7 @@ const NOTHING_CHOSEN = { audio: null, subtitle: null, subtitleOffset: 0 };
  * buys no second vote. Only a hash of it is kept.
  */
 function reporterOf(request: FastifyRequest): string {
-  return createHash('sha256').update(`source-report|${addressOf(request)}`).digest('hex').slice(0, 32);
+  return createHash('sha256').update(`source-report|${clientKey(request.ip)}`).digest('hex').slice(0, 32);
 }
 
 export const playbackActions = {

@@ -34,6 +34,8 @@ export function sessionMetadata(props: VideoPlayerProps): MediaMetadataInit | nu
 type Handlers = Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
 
 export function createMediaSession(core: PlayerCore, { playback, next }: Parts): MediaSessionActions {
+  // Older engines have none: every use below goes through `session?.` or a test of it.
+  // eslint-disable-next-line compat/compat
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   let connected = false;
   let shown = '';

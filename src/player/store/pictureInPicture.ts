@@ -5,7 +5,9 @@ export interface PictureInPictureActions {
   toggle: () => void;
 }
 
+// Where the engine lacks it the flag reads undefined, which offers nothing.
 const offered = (video: HTMLVideoElement) =>
+  // eslint-disable-next-line compat/compat
   typeof document !== 'undefined' && document.pictureInPictureEnabled === true && typeof video.requestPictureInPicture === 'function' && !video.disablePictureInPicture;
 
 export function createPictureInPicture(core: PlayerCore): PictureInPictureActions {
