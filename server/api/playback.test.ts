@@ -47,6 +47,15 @@ describe('source health', () => {
     expect((await api.call('rankSources', { body: { urls: [] } })).statusCode).toBe(400);
     expect((await api.call('rankSources', { body: { urls: Array.from({ length: 51 }, (_, n) => `/s/${n}.mp4`) } })).statusCode).toBe(400);
   });
+
+  it('counts asking for the order among the public reads of a client', async () => {
+    api = await startTestApi({ READ_RATE_MAX: '2' });
+    const ask = (remoteAddress: string) => api.call('rankSources', { body: { urls: SOURCES }, remoteAddress });
+    expect((await ask('10.0.0.1')).statusCode).toBe(200);
+    expect((await ask('10.0.0.1')).statusCode).toBe(200);
+    expect((await ask('10.0.0.1')).statusCode).toBe(429);
+    expect((await ask('10.0.0.2')).statusCode).toBe(200);
+  });
 });
 
 describe('track choices', () => {

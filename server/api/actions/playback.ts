@@ -35,7 +35,9 @@ export const playbackActions = {
 
   rankSources: defineAction(WIRE.rankSources, {
     access: 'public',
-    async handle({ store, body, now }) {
+    // A read in all but its method (the addresses go in the body): it shares the public reads' budget.
+    async handle({ request, store, body, now, budgets }) {
+      await budgets.read(request);
       return rankSources(body.urls, await store.sourceHealth.tally(body.urls, now() - SOURCE_MEMORY_MS));
     },
   }),
