@@ -28,7 +28,7 @@ function SpeedSection() {
             id={`setting-speed-${value}`}
             selected={rate === value}
             onChoose={() => playback.setRate(value)}
-            className={`rounded-lg px-2 py-2 text-center tabular-nums transition hover:bg-white/15 ${rate === value ? 'bg-red-600 font-semibold text-white' : 'bg-white/10 text-neutral-200'}`}
+            className={`w-full rounded-lg px-2 py-2 text-center tabular-nums transition hover:bg-white/15 ${rate === value ? 'bg-red-600 font-semibold text-white' : 'bg-white/10 text-neutral-200'}`}
           >
             {rateLabel(value)}
           </MenuOption>
