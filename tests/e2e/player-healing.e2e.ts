@@ -46,8 +46,9 @@ async function sourceMenu(page: Page) {
 }
 
 test.describe('source health', () => {
-  test('segments that start failing mid-play hand over to the next source at the same position, and the next viewer gets that source last', async ({ page, browser, baseURL }) => {
+  test('segments that start failing mid-play hand over to the next source at the same position, and the next viewer gets that source last', async ({ page, browser, baseURL, browserErrors }) => {
     test.setTimeout(90_000);
+    browserErrors.allowFailedLoad(/\/kekik-api\/media\/demo\/film\/157336\/hls-audio\/audio-[^/]+\/segment/, 'net::ERR_FAILED');
     const film = '/player/movie/157336';
     await recordPositions(page);
     await openPlayerPage(page, baseURL!, film);
@@ -73,7 +74,8 @@ test.describe('source health', () => {
     await next.close();
   });
 
-  test('a source whose playlist is gone is left at once, and when none is left the player says so', async ({ page, baseURL }) => {
+  test('a source whose playlist is gone is left at once, and when none is left the player says so', async ({ page, baseURL, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/kekik-api\/media\/demo\/film\/155\//, 404);
     const asked: string[] = [];
     await page.route('**/demo/film/155/**', (route) => {
       asked.push(new URL(route.request().url()).pathname.split('/demo/film/155/')[1]!);

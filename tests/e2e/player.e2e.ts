@@ -520,6 +520,10 @@ test.describe('player with series data (harness)', () => {
       // A save answers the newest rows of the history; none are needed here.
       await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
     });
+    // The made-up user 7 has no session: their stored tracks are answered as none chosen.
+    await page.route(/\/api\?action=getTrackPreferences/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"audio":null,"subtitle":null,"subtitleOffset":0}' }),
+    );
     const list = [{ name: '1080p', url: long }];
     await page.goto(harnessPage(harness, { ...series, showPoster: '/demo-images/p.svg', userId: 7, src: long, sources: list }));
     await waitUntilPlaying(page);
