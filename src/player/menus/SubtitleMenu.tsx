@@ -27,29 +27,31 @@ const BACKGROUND_SAMPLES: Record<SubtitleBackground, string> = {
 /** The remote moves the position slider in steps of this size. */
 export const POSITION_KEY_STEP = 5;
 
-
 const chip = (selected: boolean) =>
   `flex min-w-11 items-center justify-center rounded-lg px-3 py-2 font-semibold transition hover:bg-white/15 ${selected ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200'}`;
 
-/** Subtitles that come early or late move in steps of a tenth of a second, kept for the title. */
+/**
+ * Subtitles that come early or late move in steps of a tenth of a second, kept for the title.
+ * The three buttons share the row evenly, so that the remote's Down from the tracks lands on the middle one.
+ */
 function TimingSection() {
   const { subtitles } = usePlayerStore();
   const offset = usePlayerState((state) => state.choices.values.subtitleOffset);
   return (
     <MenuSection title="Zamanlama">
+      <p className="mb-2 text-center font-semibold tabular-nums" data-testid="sub-shift-value">
+        {offsetText(offset)}
+      </p>
       {/* Steps are pressed one after another: the panel stays open for them, where a choice elsewhere closes it. */}
-      <div className="flex items-center gap-2" onClick={(event) => event.stopPropagation()}>
-        <MenuOption id="sub-shift-earlier" label="Altyazıyı 0,1 sn öne al" selected={false} onChoose={() => subtitles.shift(-OFFSET_STEP)} className={chip(false)}>
+      <div className="grid grid-cols-3 gap-2" onClick={(event) => event.stopPropagation()}>
+        <MenuOption id="sub-shift-earlier" label="Altyazıyı 0,1 sn öne al" selected={false} onChoose={() => subtitles.shift(-OFFSET_STEP)} className={`w-full ${chip(false)}`}>
           -0,1
         </MenuOption>
-        <span className="min-w-20 flex-1 text-center font-semibold tabular-nums" data-testid="sub-shift-value">
-          {offsetText(offset)}
-        </span>
-        <MenuOption id="sub-shift-later" label="Altyazıyı 0,1 sn geciktir" selected={false} onChoose={() => subtitles.shift(OFFSET_STEP)} className={chip(false)}>
-          +0,1
-        </MenuOption>
-        <MenuOption id="sub-shift-reset" label="Zamanlamayı sıfırla" selected={false} onChoose={subtitles.resetShift} className={chip(false)}>
+        <MenuOption id="sub-shift-reset" label="Zamanlamayı sıfırla" selected={false} onChoose={subtitles.resetShift} className={`w-full ${chip(false)}`}>
           Sıfırla
+        </MenuOption>
+        <MenuOption id="sub-shift-later" label="Altyazıyı 0,1 sn geciktir" selected={false} onChoose={() => subtitles.shift(OFFSET_STEP)} className={`w-full ${chip(false)}`}>
+          +0,1
         </MenuOption>
       </div>
       <p className="mt-2 text-xs text-neutral-400">Erken gelen altyazıyı geciktirin (+), geç geleni öne alın (-).</p>
