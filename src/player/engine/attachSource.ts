@@ -5,7 +5,7 @@
  * to it and undoes everything on `destroy`.
  */
 import { isHlsAddress } from '../playerMode';
-import { createEngineErrorJudge } from './engineErrors';
+import { createEngineErrorJudge, isCodecError } from './engineErrors';
 import { loadHls, type HlsConstructor, type HlsInstance } from './loadHls';
 import { playbackConfig } from './playbackConfig';
 import { takeWarmSource } from './warmSource';
@@ -19,8 +19,11 @@ export interface AttachedSource {
   destroy(): void;
 }
 
-/** What the adapter tells the player of a load: the source was given up, or autoplay was refused. */
-export type SourceNews = 'failed' | 'refused';
+/**
+ * What the adapter tells the player of a load: the source was given up (`undecodable`: because this
+ * browser cannot decode it), or autoplay was refused.
+ */
+export type SourceNews = 'failed' | 'undecodable' | 'refused';
 
 export interface AttachOptions {
   /** Where the engine starts loading; absent or 0 leaves the engine's default. */
@@ -65,7 +68,7 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     else if (answer === 'give-up') {
       // A fatal error leaves the engine with nothing to play; failing loads leave it retrying meanwhile.
       if (data.fatal) destroy();
-      onNews?.('failed');
+      onNews?.(isCodecError(data.details) ? 'undecodable' : 'failed');
     }
   });
   // The element first: its media source opens while the playlist loads.

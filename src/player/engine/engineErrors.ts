@@ -31,6 +31,11 @@ const LOAD_FAILURES = new Set([
   'audioTrackLoadTimeOut',
 ]);
 
+/** Errors that say this browser cannot decode the source, which tells nothing of the source itself. */
+const CODEC_FAILURES = new Set(['manifestIncompatibleCodecsError', 'bufferAddCodecError', 'bufferIncompatibleCodecsError']);
+
+export const isCodecError = (details: string) => CODEC_FAILURES.has(details);
+
 export interface EngineErrorJudge {
   judge(error: EngineError, now: number): EngineErrorAnswer;
   /** A segment arrived: the loads in a row start again from none. */

@@ -3,8 +3,9 @@
  * stalls, keeps rebuffering or is given up by its engine (or, played by the
  * element itself, fails) hands over to the next source in order at the same
  * position, and the player says so; the failed source goes last for the
- * title in this browser for a day and the backend hears of it, as it hears
- * of a source that served its viewer. A load that starts on a source best
+ * title in this browser for a day and the backend hears of it (unless the
+ * failure may be this browser's own: a codec or format it cannot decode), as
+ * it hears of a source that served its viewer. A load that starts on a source best
  * not started with (and not chosen by the viewer) makes way for a better one.
  */
 import { BackendApi } from '../../services/backendApi';
@@ -26,6 +27,11 @@ const SERVED_AFTER_SECONDS = 30;
 const STARTING_SECONDS = 5;
 /** Position reports this far apart are a seek, not playing. */
 const MAX_REPORT_GAP_SECONDS = 2;
+/**
+ * The element's error for a failed download (MediaError.MEDIA_ERR_NETWORK). Its other errors (a format
+ * or decoding it cannot handle, which a missing file also reads as) may be this browser's alone.
+ */
+const MEDIA_NETWORK_ERROR = 2;
 
 export interface SourceHealthActions {
   /** The backend's order of the current sources. */
@@ -78,14 +84,15 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
     if (kind === 'switched') noticeTimer.start(() => core.patch('sourceHealth', { notice: null }), NOTICE_MS);
   };
 
-  const fail = () => {
+  /** `ofTheSource`: the failure tells of the source, not only of this browser, and the backend hears of it. */
+  const fail = (ofTheSource = true) => {
     const { src, sources = [], onSourceChange } = props();
     if (!current() || !playsHere() || failedHere.has(src)) return;
     failedHere.add(src);
     const now = Date.now();
     recordFailure(titleKeyOf(props()) ?? '', sources.find((source) => source.url === src) ?? { name: '', url: src }, now);
     core.patch('sourceHealth', { failures: readFailures(now) });
-    report(src, 'failure');
+    if (ofTheSource) report(src, 'failure');
     watch.pause();
     const next = order().sources.find((source) => !failedHere.has(source.url) && !isFramedSource(source.url));
     if (!next || !onSourceChange) {
@@ -115,8 +122,8 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
     if (watch.waiting(Date.now())) fail();
   });
   // With the engine, its own errors tell (a failing element is one of them).
-  core.on('error', () => {
-    if (core.media.engine?.kind !== 'hls') fail();
+  core.on('error', (video) => {
+    if (core.media.engine?.kind !== 'hls') fail(video.error?.code === MEDIA_NETWORK_ERROR);
   });
 
   const tick = () => {
@@ -135,7 +142,7 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
     news(video, news) {
       if (video !== current()) return;
       if (news === 'refused') watch.pause();
-      else fail();
+      else fail(news === 'failed');
     },
     followSources() {
       const key = listKeyOf();
