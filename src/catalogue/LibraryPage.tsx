@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
+import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { keepEditingKeys } from '../state/tv/editingKeys';
 import { Chip, ChipBar } from '../ui/Chip';
@@ -13,6 +14,8 @@ import { EmptyResults } from './EmptyResults';
 import { loadLibraryPage, type LibraryKind } from './libraryData';
 
 export const LIBRARY_DEBOUNCE_MS = 500;
+
+const libraryFocusId = (item: MediaItem, position: number) => `library-${item.id}-${position}`;
 
 const KIND_TABS: ReadonlyArray<readonly [LibraryKind, string]> = [
   ['all', 'TÜMÜ'],
@@ -28,6 +31,7 @@ export function LibraryPage() {
   // A new record each time the debounce fires, so every fired search reloads.
   const [search, setSearch] = useState({ text: '' });
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(debounce.current), []);
 
@@ -49,37 +53,42 @@ export function LibraryPage() {
         <div className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
           <div className="flex gap-2" role="tablist" aria-label="Tür">
             {KIND_TABS.map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                role="tab"
-                aria-selected={kind === value}
-                onClick={() => setKind(value)}
-                className={`rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
-                  kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-                }`}
-              >
-                {label}
-              </button>
+              <Focusable key={value} id={`library-kind-${value}`} onClick={() => setKind(value)} className="rounded-xl">
+                <button
+                  type="button"
+                  role="tab"
+                  aria-selected={kind === value}
+                  className={`min-h-11 rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
+                    kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
+                  }`}
+                >
+                  {label}
+                </button>
+              </Focusable>
             ))}
           </div>
-          <label className="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80">
-            <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
-            <input
-              type="search"
-              value={typed}
-              onChange={(event) => onType(event.target.value)}
-              onKeyDown={isTV ? keepEditingKeys : undefined}
-              placeholder="Kütüphanede ara..."
-              className="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
-            />
-          </label>
+          {/* On a TV the OK key puts the keyboard into the field; Up and Down leave it. */}
+          <Focusable id="library-search" onClick={isTV ? () => field.current?.focus() : undefined} className="w-full rounded-xl md:w-80">
+            <label className="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2">
+              <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
+              <input
+                ref={field}
+                type="search"
+                value={typed}
+                onChange={(event) => onType(event.target.value)}
+                onKeyDown={isTV ? keepEditingKeys : undefined}
+                placeholder="Kütüphanede ara..."
+                aria-label="Kütüphanede ara"
+                className="min-h-7 w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
+              />
+            </label>
+          </Focusable>
         </div>
         <ChipBar label="Türler">
-          <Chip label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />
+          <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />
           {GENRE_LIST.map(([id, name]) => (
             // Language-neutral capitals: "Bilim Kurgu" reads BILIM KURGU.
-            <Chip key={id} label={name.toUpperCase()} selected={genre === id} onSelect={() => setGenre(id)} />
+            <Chip key={id} focusId={`library-genre-${id}`} label={name.toUpperCase()} selected={genre === id} onSelect={() => setGenre(id)} />
           ))}
         </ChipBar>
       </div>
@@ -87,13 +96,21 @@ export function LibraryPage() {
       {list.loading && list.items.length === 0 ? (
         <MediaGridSkeleton />
       ) : list.items.length > 0 ? (
-        <MediaGrid items={list.items} name="library" />
+        <MediaGrid items={list.items} name="library" focusId={libraryFocusId} />
       ) : (
         <EmptyResults hint="Farklı filtreler veya arama terimleri deneyebilirsiniz." />
       )}
 
       {list.items.length > 0 && !list.ended && (
-        <LoadMoreButton label="DAHA FAZLA İÇERİK GÖSTER" loadingLabel="YÜKLENİYOR..." icon="add" iconFirst loading={list.loading} onLoadMore={list.loadMore} />
+        <LoadMoreButton
+          focusId="library-load-more"
+          label="DAHA FAZLA İÇERİK GÖSTER"
+          loadingLabel="YÜKLENİYOR..."
+          icon="add"
+          iconFirst
+          loading={list.loading}
+          onLoadMore={list.loadMore}
+        />
       )}
     </div>
   );

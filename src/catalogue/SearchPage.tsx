@@ -117,7 +117,7 @@ export function SearchPage() {
             <button
               type="button"
               aria-pressed={kind === value}
-              className={`rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
+              className={`min-h-11 rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
                 kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
               }`}
             >
@@ -136,7 +136,7 @@ export function SearchPage() {
             onKeyDown={isTV ? keepEditingKeys : undefined}
             placeholder="Yıl (Örn: 2023)"
             aria-label="Yıl"
-            className="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+            className="min-h-11 w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
           />
         </Focusable>
         <Focusable id="filter-genre" onClick={isTV ? () => genreChoice.current?.focus() : undefined}>
@@ -146,7 +146,7 @@ export function SearchPage() {
             onChange={(event) => setGenre(event.target.value === '' ? null : Number(event.target.value))}
             onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
-            className="rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
+            className="min-h-11 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
           >
             <option value="">Tüm Türler</option>
             {GENRE_LIST.map(([id, name]) => (

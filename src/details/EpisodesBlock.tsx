@@ -28,7 +28,8 @@ function EpisodeItem({ episode, playing, onPlay }: { episode: Episode; playing: 
         type="button"
         aria-current={playing ? 'true' : undefined}
         data-episode={`${episode.season_number}-${episode.episode_number}`}
-        className={`group block w-full rounded-xl p-2 text-left transition ${playing ? 'bg-emerald-500/15 ring-2 ring-emerald-500' : 'hover:bg-neutral-800/70'}`}
+        // Amber, not the focus ring's green: on a TV the playing episode and the focused one must not look alike.
+        className={`group block w-full rounded-xl p-2 text-left transition ${playing ? 'bg-amber-400/10 ring-2 ring-amber-400' : 'hover:bg-neutral-800/70'}`}
       >
         <div className="relative aspect-video overflow-hidden rounded-lg bg-neutral-800">
           {picture ? (
@@ -36,11 +37,16 @@ function EpisodeItem({ episode, playing, onPlay }: { episode: Episode; playing: 
           ) : (
             <span className="material-icons absolute inset-0 m-auto h-fit w-fit text-4xl text-neutral-600" aria-hidden="true">hide_image</span>
           )}
+          {playing && (
+            <span className="absolute top-2 left-2 flex size-8 items-center justify-center rounded-full bg-amber-400 text-neutral-950" aria-hidden="true">
+              <span className="material-icons text-xl">play_arrow</span>
+            </span>
+          )}
           <span className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity group-hover:opacity-100">
             <span className="material-icons text-5xl text-white" aria-hidden="true">play_circle</span>
           </span>
         </div>
-        <p className={`mt-2 truncate text-sm font-semibold ${playing ? 'text-emerald-400' : 'text-neutral-100'}`}>
+        <p className={`mt-2 truncate text-sm font-semibold ${playing ? 'text-amber-300' : 'text-neutral-100'}`}>
           {episode.episode_number}. {episode.name}
         </p>
       </button>
@@ -61,7 +67,7 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
               type="button"
               role="tab"
               aria-selected={n === selectedSeason}
-              className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+              className={`min-h-11 rounded-full px-4 py-1.5 text-sm font-semibold transition ${
                 n === selectedSeason ? 'bg-white text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
               }`}
             >
@@ -70,7 +76,7 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
           </Focusable>
         ))}
       </div>
-      <div className="max-h-[600px] overflow-y-auto p-1">
+      <div className="-m-3 max-h-[624px] overflow-y-auto p-3">
         {loading ? (
           <div className="flex justify-center py-10">
             <Spinner />

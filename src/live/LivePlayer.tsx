@@ -4,13 +4,15 @@
  * input layer that, while the controls are hidden, takes the first pointer
  * event so that it only brings the controls back.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../platform/settings';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import type { LiveChannel } from './liveChannels';
 
 const HIDE_AFTER_MS = 3000;
+/** The layer's buttons: while it covers the page, the remote reaches nothing under it. */
+const FOCUS_GROUP = 'live-player';
 
 // One hide timer per window, whichever player started it.
 let hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -28,7 +30,7 @@ export interface LivePlayerProps {
 
 export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const { isTV } = useTV();
+  const { isTV, setFocusTrap } = useTV();
   const [controlsVisible, setControlsVisible] = useState(true);
   const hiddenRef = useRef(false);
 
@@ -41,6 +43,12 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
       setControlsVisible(false);
     }, HIDE_AFTER_MS);
   }, []);
+
+  useLayoutEffect(() => {
+    if (!isTV) return;
+    setFocusTrap(FOCUS_GROUP);
+    return () => setFocusTrap(null);
+  }, [isTV, setFocusTrap]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the bar shows as the activity listeners and the hide timer start
@@ -110,7 +118,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
         className={`absolute inset-x-0 top-0 flex items-center justify-between gap-3 px-3 py-3 transition-opacity duration-300 md:px-6 ${hidden ? 'pointer-events-none opacity-0' : 'opacity-100'}`}
         data-testid="live-top-bar"
       >
-        <Focusable id="live-back" onClick={onBack}>
+        <Focusable id="live-back" group={FOCUS_GROUP} onClick={onBack}>
           <button
             type="button"
             className="flex items-center gap-1.5 rounded-lg bg-white/10 px-3 py-2 text-sm text-white backdrop-blur transition hover:bg-white/20"
@@ -125,7 +133,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
           <span className="size-2.5 shrink-0 animate-pulse rounded-full bg-red-500" aria-hidden="true" />
           <span className="truncate">{channel.name}</span>
         </p>
-        <Focusable id="live-fullscreen" onClick={toggleFullscreen}>
+        <Focusable id="live-fullscreen" group={FOCUS_GROUP} onClick={toggleFullscreen}>
           <button
             type="button"
             className="flex items-center gap-1.5 rounded-lg bg-white/10 px-3 py-2 text-sm text-white backdrop-blur transition hover:bg-white/20"

@@ -31,7 +31,7 @@ function ChatEntry({ line }: { line: ChatLine }) {
       <div className="min-w-0 flex-1">
         <div className="flex items-baseline gap-2">
           <span className="truncate text-sm font-semibold text-emerald-300">{line.user}</span>
-          <span className="shrink-0 text-[11px] text-neutral-500">{arrivalTime(line.timestamp)}</span>
+          <span className="shrink-0 text-[11px] text-neutral-400">{arrivalTime(line.timestamp)}</span>
         </div>
         <p className="text-sm break-words whitespace-pre-wrap text-neutral-100">{line.text}</p>
       </div>

@@ -39,9 +39,10 @@ function ReactionButton({ comment, type, onReact, above }: { comment: Comment; t
   const tone = own ? (like ? 'text-emerald-400' : 'text-red-500') : 'text-neutral-400 hover:text-neutral-200';
   return (
     <Focusable id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onKeyDown={arrows} className="rounded-md">
-      <button type="button" aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 px-1 text-sm transition ${tone}`} data-reaction={type}>
+      {/* Named by its word and its visible count together ("Beğen 3"), so a spoken "Beğen 3" finds it. */}
+      <button type="button" aria-pressed={own} className={`flex min-h-11 min-w-11 items-center justify-center gap-1 px-2 text-sm transition ${tone}`} data-reaction={type}>
         <span className={own ? 'material-icons text-base' : 'material-icons-outlined text-base'} aria-hidden="true">{icon}</span>
-        {count}
+        <span className="sr-only">{like ? 'Beğen' : 'Beğenme'}</span> {count}
       </button>
     </Focusable>
   );
@@ -68,7 +69,7 @@ function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps)
       <div className="min-w-0 flex-1 space-y-2">
         <div className="flex items-baseline justify-between gap-3">
           <span className="truncate font-semibold text-white">{comment.user_name}</span>
-          <span className="shrink-0 text-xs text-neutral-500">{commentTime(comment.unix_time)}</span>
+          <span className="shrink-0 text-xs text-neutral-400">{commentTime(comment.unix_time)}</span>
         </div>
         {comment.is_spoiler ? <SpoilerBody content={comment.content} revealed={revealed} onReveal={() => onReveal(comment)} focusId={coverId(comment)} below={likeId(comment)} group={GROUP} /> : <p className="whitespace-pre-wrap break-words text-neutral-200">{comment.content}</p>}
         <div className="flex gap-4">
