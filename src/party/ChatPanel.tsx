@@ -76,7 +76,11 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
   };
 
   return (
-    <aside className="flex h-[60vh] min-h-80 flex-col overflow-hidden rounded-xl border border-white/10 bg-neutral-900/80 lg:h-auto" aria-label="Sohbet">
+    // Under the video it takes what is left of a phone's or tablet's screen, so its field is in sight from the start.
+    <aside
+      className="flex h-[40vh] min-h-64 flex-col overflow-hidden rounded-xl border border-white/10 bg-neutral-900/80 lg:h-auto lg:self-stretch landscape:max-lg:h-[calc(100dvh-10rem)] landscape:max-lg:min-h-0"
+      aria-label="Sohbet"
+    >
       <header className="flex items-center justify-between border-b border-white/10 px-4 py-3">
         <div>
           <h2 className="font-bold text-white">Sohbet</h2>
@@ -101,7 +105,7 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
           <Spinner size="sm" />
           <span className="flex-1">Bağlantı kesildi. Yeniden bağlanılıyor...</span>
           <Focusable id="party-reconnect" group={focusGroup} onClick={onRetry}>
-            <button type="button" className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
+            <button type="button" className="min-h-11 rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
               Şimdi Dene
             </button>
           </Focusable>
@@ -119,7 +123,7 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
             aria-label="Mesaj"
             disabled={!connected}
             maxLength={2000}
-            className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
+            className="min-h-11 w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
           />
         </Focusable>
         <Focusable id="party-chat-send" group={focusGroup} onClick={send}>
@@ -127,7 +131,7 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
             type="button"
             disabled={!canSend}
             aria-label="Gönder"
-            className="flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
+            className="flex h-full min-h-11 min-w-11 items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
           >
             <span className="material-icons text-xl" aria-hidden="true">
               send

@@ -172,7 +172,7 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
       <SeoHead title={`Watch Party - ${name}`} description={`Arkadaşlarınla birlikte ${name} izle!`} />
       <header className="flex flex-wrap items-center gap-3">
         <Focusable id="party-back" onClick={() => void navigate(backTo)}>
-          <button type="button" className="flex items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20">
+          <button type="button" className="flex min-h-11 items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20">
             <span className="material-icons text-lg" aria-hidden="true">
               arrow_back
             </span>
@@ -187,7 +187,7 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
           </p>
         </div>
         <Focusable id="party-copy" onClick={copy}>
-          <button type="button" className="flex items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
+          <button type="button" className="flex min-h-11 items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
             <span className="material-icons text-lg" aria-hidden="true">
               {copied ? 'check' : 'link'}
             </span>
@@ -196,7 +196,8 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
         </Focusable>
       </header>
 
-      <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_360px]">
+      {/* A phone on its side keeps the chat beside the video, or its field would start below the screen. */}
+      <div className="grid items-start gap-4 lg:grid-cols-[minmax(0,1fr)_360px] landscape:max-lg:grid-cols-[minmax(0,1fr)_280px]">
         <div className="relative aspect-video w-full overflow-hidden rounded-xl bg-black" data-testid="party-video">
           {searching ? (
             <div className="flex h-full flex-col items-center justify-center gap-3 text-neutral-300">
