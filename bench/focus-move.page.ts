@@ -38,6 +38,8 @@ export function plainMove(registry: FocusRegistry, focusedId: string, direction:
     const ahead = vertical && trapGroup === null && !focusedId.startsWith('nav-') && !id.startsWith('nav-') && (direction === 'down' ? dy > 2 : dy < -2);
     if (!inDirection && !ahead) continue;
     if (penalised && direction === 'down') continue;
+    // Up and Down along the side bar stay in it.
+    if (vertical && trapGroup === null && focusedId.startsWith('nav-') && !id.startsWith('nav-')) continue;
     let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
     const overlap = vertical ? box.left < from.right && box.right > from.left : box.top < from.bottom && box.bottom > from.top;
     if (overlap) score /= 20;

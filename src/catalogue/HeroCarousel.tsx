@@ -103,6 +103,7 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
   const count = items.length;
   const shown = count === 0 ? 0 : index % count;
   const holding = useFocusMatch(holdsFocus);
+  const rotating = count > 1 && !holding;
   const hero = useRef<HTMLElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
@@ -127,10 +128,10 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
 
   // A new list starts the timer again from zero; picking a slide by hand does not. The focus leaving starts it afresh.
   useEffect(() => {
-    if (count <= 1 || holding) return;
+    if (!rotating) return;
     const timer = setInterval(() => showSlide.current(), HERO_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [items, count, holding]);
+  }, [items, rotating]);
 
   const turn = (step: number) => showSlide.current((shown + step + count) % count);
   const startSwipe = (event: PointerEvent) => {
@@ -165,7 +166,8 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
         swipe.current = null;
       }}
     >
-      <div className="flex transition-transform duration-700 ease-in-out" style={{ transform: `translateX(-${shown * 100}%)` }}>
+      {/* Announced only while it does not turn by itself. */}
+      <div className="flex transition-transform duration-700 ease-in-out" style={{ transform: `translateX(-${shown * 100}%)` }} aria-live={rotating ? 'off' : 'polite'}>
         {items.map((item, position) => (
           <HeroSlide key={item.id} item={item} tall={tall} shown={position === shown} first={position === 0} onFocus={showWhole} />
         ))}

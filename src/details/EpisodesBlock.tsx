@@ -76,7 +76,8 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
           </Focusable>
         ))}
       </div>
-      <div className="-m-3 max-h-[624px] overflow-y-auto p-3">
+      {/* The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back. */}
+      <div className="-m-6 max-h-[648px] overflow-y-auto p-6">
         {loading ? (
           <div className="flex justify-center py-10">
             <Spinner />

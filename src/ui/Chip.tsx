@@ -36,7 +36,7 @@ export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
 export function ChipBar({ label, children }: { label: string; children: ReactNode }) {
   return (
     // The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back.
-    <div className="-m-3 flex gap-2 overflow-x-auto p-3 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label={label}>
+    <div className="-m-4 flex gap-2 overflow-x-auto p-4 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label={label}>
       {children}
     </div>
   );

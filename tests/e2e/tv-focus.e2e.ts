@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 
 const TV = { width: 1920, height: 1080 };
+/** The carousel's own period. */
+const HERO_TURN_MS = 6000;
+/** How far the focus ring reaches beyond the focused element's box. */
+const RING = 8;
 const focused = (page: Page) => page.locator('.focused-tv-item');
 const focusedId = (page: Page) => focused(page).getAttribute('data-focus-id');
 
@@ -19,10 +23,12 @@ async function shownSlideId(page: Page): Promise<string> {
  * The focused element's box once its zoom has settled, and the part of it that
  * is actually drawn: inside the screen and inside every clipping ancestor.
  */
-async function focusedBoxes(page: Page) {
-  await page.waitForTimeout(200);
-  return focused(page).evaluate((element) => {
-    const box = element.getBoundingClientRect();
+async function focusedBoxes(page: Page, ring = 0) {
+  const read = () => focused(page).evaluate(async (element, ring) => {
+    // The scroll into view lands with the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const zoomed = element.getBoundingClientRect();
+    const box = { left: zoomed.left - ring, top: zoomed.top - ring, right: zoomed.right + ring, bottom: zoomed.bottom + ring };
     let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
@@ -36,7 +42,18 @@ async function focusedBoxes(page: Page) {
       box: [box.left, box.top, box.right, box.bottom].map(round),
       visible: [visible.left, visible.top, visible.right, visible.bottom].map(round),
     };
-  });
+  }, ring);
+  // Read until two reads agree.
+  let last = await read();
+  await expect
+    .poll(async () => {
+      const next = await read();
+      const settled = JSON.stringify(next) === JSON.stringify(last);
+      last = next;
+      return settled;
+    })
+    .toBe(true);
+  return last;
 }
 
 async function pressUntil(page: Page, key: string, id: RegExp, limit = 8) {
@@ -64,7 +81,7 @@ test.describe('TV focus on the home page', () => {
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
       await page.keyboard.press(key);
       const id = await focusedId(page);
-      if (id?.startsWith('hero-')) expect(slideOf(id)).toBe(await shownSlideId(page));
+      if (id && /^hero-(play|add)-/.test(id)) expect(slideOf(id)).toBe(await shownSlideId(page));
       expect(await hero.evaluate((element) => element.scrollLeft)).toBe(0);
     }
 
@@ -76,20 +93,69 @@ test.describe('TV focus on the home page', () => {
     }
   });
 
-  test('when the carousel advances, the focused hero button moves to the same button of the new slide', async ({ page }) => {
+  test('the carousel holds still while it has the focus, turns by its arrows, and moves on once the focus leaves', async ({ page }) => {
+    // The clock runs as usual; jumping it forward fires the carousel's timer at once when it is due.
+    await page.clock.install();
     await openTVHome(page);
-    await pressUntil(page, 'ArrowRight', /^hero-add-/);
+    const hero = page.locator('[data-hero] [aria-live]');
+    // Once the focus is on it, it says so to assistive technology: it no longer turns by itself.
+    await expect(hero).toHaveAttribute('aria-live', 'polite');
     const first = await shownSlideId(page);
-    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${first}`);
+    await page.clock.fastForward(HERO_TURN_MS * 2);
+    expect(await shownSlideId(page)).toBe(first);
 
-    await expect.poll(() => shownSlideId(page), { timeout: 9000 }).not.toBe(first);
-    const next = await shownSlideId(page);
-    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
-    // Enter opens the title on screen.
+    await pressUntil(page, 'ArrowRight', /^hero-next$/);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(new RegExp(`/details/(movie|tv)/${next}$`));
+    await expect.poll(() => shownSlideId(page)).not.toBe(first);
+    const next = await shownSlideId(page);
+    await page.clock.fastForward(HERO_TURN_MS * 2);
+    expect(await shownSlideId(page)).toBe(next);
+    // Enter on the slide's own button opens the title on screen.
+    await pressUntil(page, 'ArrowLeft', /^hero-add-/);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
+
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^popular-series-/);
+    await expect(hero).toHaveAttribute('aria-live', 'off');
+    await page.clock.fastForward(HERO_TURN_MS);
+    await expect.poll(() => shownSlideId(page)).not.toBe(next);
   });
 
+  test('coming back up to the carousel shows it whole, its title included', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowDown', /^trending-/, 12);
+    await pressUntil(page, 'ArrowUp', /^hero-(play|add)-/, 12);
+    const title = page.locator(`[data-hero-slide="${await shownSlideId(page)}"] h2`);
+    await expect.poll(() => title.evaluate((heading) => heading.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => page.locator('[data-hero]').evaluate((hero) => Math.round(hero.getBoundingClientRect().top))).toBe(0);
+  });
+
+  test('the ends of the continue row and of a card row hold the focus; Up from the far end reaches "Tümünü Gör"', async ({ page }) => {
+    await page.addInitScript(() => {
+      const entry = (id: number, title: string) => ({ id, title, poster: '/p.jpg', backdrop: '', season: 1, episode: 2, progress: 300, duration: 1000, timestamp: id });
+      localStorage.setItem('orvexa_continue_watching', JSON.stringify([entry(1396, 'Breaking Bad'), entry(1399, 'Game of Thrones')]));
+    });
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowDown', /^cw-/);
+    await pressUntil(page, 'ArrowRight', /^cw-1399$/);
+    // Beyond the last entry lies the first row's card at almost the same distance: the focus stays.
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'cw-1399');
+
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^popular-series-\d/);
+    const cards = await page.locator('[data-row="popular-series"] [data-focus-id^="popular-series-"]:not([data-focus-id$="see-all"])').count();
+    for (let i = 0; i < cards; i += 1) await page.keyboard.press('ArrowRight');
+    const last = await focusedId(page);
+    expect(last).toMatch(/^popular-series-\d/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'popular-series-see-all');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/series$/);
+  });
   test('the focused card, zoom included, is wholly on screen after each move', async ({ page }) => {
     await openTVHome(page);
     const moves = ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', ...Array(8).fill('ArrowRight'), 'ArrowUp', 'ArrowUp'];
@@ -119,6 +185,92 @@ test.describe('TV focus on the home page', () => {
   });
 });
 
+test.describe('TV focus on chip bars and a details page', () => {
+  test('after the last genre chip the focus stays; Up from the grid comes back to the chosen chip', async ({ page }) => {
+    await page.goto('/movies?tv=true');
+    await expect(page.locator('[data-grid="explore"] [data-focus-id]').first()).toBeVisible();
+    await pressUntil(page, 'ArrowUp', /^genre-/);
+    await pressUntil(page, 'ArrowRight', /^genre-27$/, 12);
+    await page.keyboard.press('Enter');
+    const chips = await page.locator('[role="toolbar"] [data-focus-id^="genre-"]').count();
+    for (let i = 0; i < chips; i += 1) await page.keyboard.press('ArrowRight');
+    const last = await focusedId(page);
+    expect(last).toMatch(/^genre-/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+    const { box, visible } = await focusedBoxes(page, RING);
+    expect(box, 'the ring of the last chip is drawn whole').toEqual(visible);
+
+    await pressUntil(page, 'ArrowDown', /^explore-/);
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'genre-27');
+  });
+
+  test("Down from the play button reaches the chosen season; the tabs' and the similar row's ends hold, rings drawn whole", async ({ page }) => {
+    await page.goto('/details/tv/1399?season=3&episode=2&tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'season-3');
+    await pressUntil(page, 'ArrowRight', /^season-8$/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'season-8');
+
+    await pressUntil(page, 'ArrowLeft', /^season-3$/);
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^episode-/);
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      const { id, box, visible } = await focusedBoxes(page, RING);
+      expect(box, `${key} to ${id}: the ring is drawn whole`).toEqual(visible);
+    }
+
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    const similar = await page.locator('[data-testid="similar"] [data-focus-id]').count();
+    for (let i = 0; i < similar; i += 1) {
+      await page.keyboard.press('ArrowRight');
+      const { id, box, visible } = await focusedBoxes(page, RING);
+      expect(box, `${id}: the ring is drawn whole`).toEqual(visible);
+    }
+    const last = await focusedId(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+  });
+
+  test('Back from a similar title returns to its card, and the page does not take the focus back to the play button', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/details/tv/1399?tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    await page.keyboard.press('ArrowRight');
+    const card = (await focusedId(page))!;
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/details/(tv|movie)/${card.replace('similar-', '')}`));
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL(/\/details\/tv\/1399/);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card);
+    // Past the moment the page would place its first focus.
+    await page.clock.fastForward(1000);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card);
+    const { box, visible } = await focusedBoxes(page);
+    expect(box).toEqual(visible);
+  });
+
+  test("a move made before the page's first focus is due is kept", async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    // From here the timers wait for the test: the page's 200 ms focus cannot beat the key press.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/details/tv/1399?tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-party');
+    await page.clock.runFor(1000);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-party');
+  });
+});
+
 test.describe('TV focus on a grid', () => {
   test('Down from the last row reaches "Daha Fazla Yükle", which stays on screen after loading more', async ({ page }) => {
     await page.goto('/movies?tv=true');
@@ -139,5 +291,43 @@ test.describe('TV focus on a grid', () => {
       const { box, visible } = await focusedBoxes(page);
       return JSON.stringify(box) === JSON.stringify(visible);
     }).toBe(true);
+  });
+});
+
+test.describe('TV focus on the library', () => {
+  test('the side bar leads there and marks it, and every control of the page is reached by the remote', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowLeft', /^nav-/);
+    await pressUntil(page, 'ArrowUp', /^nav-logo$/, 12);
+    await pressUntil(page, 'ArrowDown', /^nav-library$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/library$/);
+    await expect(page.locator('[data-focus-id="nav-library"] [aria-current="page"]')).toHaveCount(1);
+    await expect(page.locator('[data-grid="library"] [data-focus-id]').first()).toBeVisible();
+    await pressUntil(page, 'ArrowRight', /^library-/);
+    await pressUntil(page, 'ArrowUp', /^library-kind-/);
+    // The tab bar is entered at its selected tab.
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'library-kind-all');
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'FİLMLER' })).toHaveAttribute('aria-selected', 'true');
+    await pressUntil(page, 'ArrowRight', /^library-search$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('searchbox', { name: 'Kütüphanede ara' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('searchbox', { name: 'Kütüphanede ara' })).not.toBeFocused();
+
+    await pressUntil(page, 'ArrowDown', /^library-genre-/);
+    await pressUntil(page, 'ArrowRight', /^library-genre-\d+$/);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[role="toolbar"] [aria-pressed="true"]')).not.toHaveText('TÜM TÜRLER');
+
+    await pressUntil(page, 'ArrowDown', /^library-\d+-\d+$/);
+    const cards = page.locator('[data-grid="library"] [data-focus-id]');
+    const before = await cards.count();
+    await pressUntil(page, 'ArrowDown', /^library-load-more$/, 20);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
   });
 });

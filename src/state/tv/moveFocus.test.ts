@@ -116,6 +116,14 @@ describe('scoring', () => {
     const candidates = [card('nav-home', box(0, 100, 80, 60)), card('page', box(300, 100))];
     expect(move('down', { from: 'nav-logo', at: box(0, 0, 80, 60), candidates }).result).toBe('nav-home');
   });
+
+  it('Up and Down along the side bar never leave it, even for the page running on below', () => {
+    const candidates = [card('page-below', box(200, 1200)), card('page-above', box(200, -300)), card('page-beside', box(300, 1000))];
+    const scene = { from: 'nav-logout', at: box(0, 1000, 80, 60), candidates };
+    expect(move('down', scene).result).toBeNull();
+    expect(move('up', scene).result).toBeNull();
+    expect(move('right', scene).result).toBe('page-beside');
+  });
 });
 
 describe('strips', () => {

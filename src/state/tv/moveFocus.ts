@@ -99,6 +99,7 @@ export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): st
   const cy = focusedBox.top + focusedBox.height / 2;
   const vertical = direction === 'up' || direction === 'down';
   const penaliseNav = trapGroup === null && !isNavId(focusedId) && direction !== 'left';
+  const fromNav = trapGroup === null && isNavId(focusedId);
 
   const scored: Scored<C>[] = [];
   candidates.forEach((candidate, order) => {
@@ -112,6 +113,8 @@ export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): st
     const nav = penaliseNav && isNavId(candidate.id);
     // Down from the page never drops into the side bar, whose last item signs out.
     if (nav && direction === 'down') return;
+    // Up and Down along the side bar stay in it, even where the page runs on below its last item.
+    if (fromNav && vertical && !isNavId(candidate.id)) return;
     let tier = 0;
     if (!liesInDirection(direction, dx, dy)) {
       // A button centred under a grid's last row lies too far sideways for Down, yet it is where the user is going;

@@ -74,13 +74,15 @@ export function moveInRegistry(registry: FocusRegistry, focusedId: string, direc
   }
   const isShown = (candidate: { element: HTMLElement }) => isShownForMove(candidate.element);
   const next = moveFocus<MeasuredCandidate>({ direction, focusedId, focusedBox, focusedRow: focused.row, candidates, trapGroup, isShown });
-  return next === null ? null : enterRow(registry, focused.row, next, trapGroup, isShown);
+  const vertical = direction === 'up' || direction === 'down';
+  return next === null || !vertical ? next : enterRow(registry, focused.row, next, trapGroup, isShown);
 }
 
 /**
- * A move that enters a strip from outside lands on the strip's selected entry
+ * Up or Down into a strip from outside lands on the strip's selected entry
  * (the season shown, the genre chosen) rather than on whichever of its
- * entries happened to be nearest.
+ * entries happened to be nearest. Sideways, from what stands beside it, the
+ * near end is the natural entry.
  */
 function enterRow(registry: FocusRegistry, fromRow: Element | null, id: string, trapGroup: string | null, isShown: (entry: RegistryEntry) => boolean): string {
   const winner = registry.get(id);
