@@ -24,11 +24,11 @@ function NewMappingFields({ form, onChange }: { form: MappingForm; onChange: (fo
 
 function SingleSeasonIcon({ on }: { on: boolean | undefined }) {
   return on ? (
-    <span className="material-icons text-emerald-400" aria-label="Evet">
+    <span className="material-icons text-emerald-400" role="img" aria-label="Evet">
       check_circle
     </span>
   ) : (
-    <span className="material-icons text-neutral-600" aria-label="Hayır">
+    <span className="material-icons text-neutral-400" role="img" aria-label="Hayır">
       cancel
     </span>
   );
