@@ -30,7 +30,7 @@ export function ActionButton({ id, onClick, disabled = false, tone = 'plain', cl
         type="button"
         disabled={disabled}
         aria-pressed={pressed}
-        className={`inline-flex items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${TONES[tone]} ${className}`}
+        className={`inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${TONES[tone]} ${className}`}
       >
         {children}
       </button>
@@ -42,7 +42,7 @@ export function ActionButton({ id, onClick, disabled = false, tone = 'plain', cl
 export function IconButton({ id, icon, label, onClick, tone = 'plain', className = '' }: ActionProps & { icon: string; label: string }) {
   return (
     <Focusable id={id} onClick={onClick} className="inline-block rounded-lg">
-      <button type="button" aria-label={label} title={label} className={`flex size-9 items-center justify-center rounded-lg transition-colors ${TONES[tone]} ${className}`}>
+      <button type="button" aria-label={label} title={label} className={`flex size-11 items-center justify-center rounded-lg transition-colors ${TONES[tone]} ${className}`}>
         <span className="material-icons text-lg" aria-hidden="true">
           {icon}
         </span>
@@ -90,7 +90,7 @@ export function TextField({ id, label, value, onChange, placeholder, type = 'tex
             if (event.key === 'Enter' && onEnter) onEnter();
             if (isTV) keepEditingKeys(event);
           }}
-          className="w-full rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 text-sm text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none"
+          className="min-h-11 w-full rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 text-sm text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none"
         />
       </label>
     </Focusable>

@@ -18,7 +18,7 @@ interface HeaderBarProps {
 
 const OVERLAY_FOCUS_DELAY_MS = 100;
 // Each link and button is a full 44-pixel tap target, however short its text.
-const NAV_LINK = 'flex min-h-11 items-center text-sm font-medium text-neutral-300 transition-colors hover:text-white';
+const NAV_LINK = 'flex min-h-11 min-w-11 items-center justify-center text-sm font-medium whitespace-nowrap text-neutral-300 transition-colors hover:text-white';
 const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
 
 /** The header across the top (TV mode off): links, search and the account area. */
@@ -74,9 +74,10 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
           <>
             <div className="flex min-w-0 items-center gap-2">
               <PhoneMenu entries={phoneMenuEntries(user, liveAccess)} />
-              <nav className="flex items-center gap-8">
+              <nav className="flex items-center gap-6 lg:gap-8">
                 <BrandLink />
-                <div className="hidden items-center gap-6 md:flex">
+                {/* From a tablet's width up; until the wide screens the search is a button, so the links keep one line. */}
+                <div className="hidden items-center gap-4 md:flex lg:gap-6">
                   <Link to="/series" className={NAV_LINK}>Diziler</Link>
                   <Link to="/movies" className={NAV_LINK}>Filmler</Link>
                   <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
@@ -92,11 +93,11 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
               </nav>
             </div>
             <div className="flex items-center gap-3">
-              <form role="search" onSubmit={submit} className="relative hidden md:block">
+              <form role="search" onSubmit={submit} className="relative hidden lg:block">
                 <span aria-hidden="true" className="material-icons pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500">search</span>
-                <input type="search" value={searchText} onChange={(event) => onSearchText(event.target.value)} placeholder="Ara..." className={`${FIELD} w-56`} />
+                <input type="search" value={searchText} onChange={(event) => onSearchText(event.target.value)} placeholder="Ara..." aria-label="Ara" className={`${FIELD} min-h-11 w-56`} />
               </form>
-              <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="flex size-11 items-center justify-center rounded-full text-neutral-300 hover:text-white md:hidden">
+              <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="flex size-11 items-center justify-center rounded-full text-neutral-300 hover:text-white lg:hidden">
                 <span aria-hidden="true" className="material-icons">search</span>
               </button>
               {user ? (

@@ -141,7 +141,7 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
       </Focusable>
       <div className="flex flex-wrap items-center justify-between gap-3">
         <Focusable id="details-comment-spoiler" group={GROUP} onClick={(event) => fromRemote(event) && setSpoiler((on) => !on)} onKeyDown={toField} className="rounded-md">
-        <label className="flex cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300">
+        <label className="flex min-h-11 cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300">
           <input type="checkbox" checked={spoiler} onChange={(event) => setSpoiler(event.target.checked)} className="peer sr-only" />
           <span className="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400">
             {spoiler && <span className="material-icons text-xs text-white" aria-hidden="true">check</span>}
@@ -153,7 +153,7 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
         <button
           type="submit"
           disabled={posting || blank}
-          className="flex min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
+          className="flex min-h-11 min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
         >
           {posting ? (
             <Spinner size="sm" />
