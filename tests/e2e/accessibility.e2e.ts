@@ -88,8 +88,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('player-controls')).toBeVisible();
     },
   },
-  { name: 'stand-alone player', path: '/player/movie/27205', from: '/details/movie/27205', ready: (page) => visible(page, '[data-testid="player-page"] video') },
-  { name: 'watch party', path: '/party/ERISIM1?type=tv&id=1399&season=1&episode=1', ready: (page) => visible(page, '[data-testid="party-video"] video') },
+  { name: 'stand-alone player', path: '/player/movie/27205', from: '/details/movie/27205', ready: (page) => visible(page, '[data-testid="player-page"] video[data-role="main"]') },
+  { name: 'watch party', path: '/party/ERISIM1?type=tv&id=1399&season=1&episode=1', ready: (page) => visible(page, '[data-testid="party-video"] video[data-role="main"]') },
   { name: 'live channels', path: '/z9k4-live-panel', ready: (page) => visible(page, '[data-testid="live-grid"] button') },
   {
     name: 'a live channel',

@@ -320,3 +320,28 @@ test.describe('watch party across a server restart', () => {
     }
   });
 });
+
+test.describe('the chat on phones and tablets', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+  ]) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size, hasTouch: true, isMobile: true });
+      test('the message field is in sight when the room opens, and takes what is typed', async ({ page }) => {
+        await page.goto(`/party/${roomName()}?${FILM}`);
+        await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
+        await expect(page.locator('[data-testid="party-video"] video[data-role="main"]')).toBeVisible();
+        const field = page.getByLabel('Mesaj');
+        const box = await field.boundingBox();
+        expect(box!.y + box!.height, 'the bottom of the field').toBeLessThanOrEqual(size.height);
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        await field.tap();
+        await page.keyboard.type('Merhaba');
+        await page.getByRole('button', { name: 'Gönder' }).tap();
+        await expect(page.getByTestId('chat-line').filter({ hasText: 'Merhaba' })).toBeVisible();
+      });
+    });
+  }
+});
