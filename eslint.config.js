@@ -1,8 +1,26 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import compat from 'eslint-plugin-compat';
+import newerStaticApi from './scripts/eslint/newerStaticApi.js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/** What the older engines' first entry fills in (src/platform/legacyPolyfills.ts), in the check's names. */
+const LEGACY_POLYFILLS = ['globalThis', 'Object.fromEntries', 'Promise.allSettled', 'queueMicrotask', 'String.prototype.replaceAll'];
+
+/**
+ * Every platform API the application uses must exist in each engine of package.json's "browserslist",
+ * or be guarded (a test for it before the use) or polyfilled by the older engines' first entry
+ * (src/platform/legacyPolyfills.ts, named here so the checks know them).
+ */
+export const engineChecks = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+  plugins: { compat, engines: { rules: { 'newer-static-api': newerStaticApi } } },
+  settings: { lintAllEsApis: true, polyfills: LEGACY_POLYFILLS },
+  rules: { 'compat/compat': 'error', 'engines/newer-static-api': ['error', { polyfills: LEGACY_POLYFILLS }] },
+};
 
 const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts'];
 
@@ -82,6 +100,7 @@ export default tseslint.config(
     extends: [reactHooks.configs.flat.recommended],
     languageOptions: { globals: globals.browser },
   },
+  engineChecks,
   {
     files: ['src/**/*.test.{ts,tsx}'],
     // A test's probe component hands the hook's latest value out to the test through a variable.

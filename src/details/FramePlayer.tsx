@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { exitFullscreen, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { Focusable } from '../state/Focusable';
 
 export interface FramePlayerProps {
@@ -11,12 +12,8 @@ export interface FramePlayerProps {
 }
 
 async function toggleFullscreen(element: HTMLElement | null): Promise<void> {
-  try {
-    if (document.fullscreenElement) await document.exitFullscreen();
-    else await element?.requestFullscreen();
-  } catch (error) {
-    console.log('[Details] Fullscreen request refused:', error);
-  }
+  const done = fullscreenElement() ? await exitFullscreen() : await requestFullscreen(element);
+  if (!done) console.log('[Details] Fullscreen request refused');
 }
 
 /** An outside player page in a frame, with our full-screen and next-episode buttons and the brand splash. */

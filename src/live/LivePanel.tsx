@@ -1,5 +1,6 @@
 /** "/z9k4-live-panel": the live channels by category, and the chosen one full-screen. */
 import { useEffect, useRef, useState } from 'react';
+import { exitFullscreen, fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
@@ -14,9 +15,7 @@ const FOCUS_DELAY_MS = 200;
 function useDocumentFullscreen(): boolean {
   const [fullscreen, setFullscreen] = useState(false);
   useEffect(() => {
-    const update = () => setFullscreen(document.fullscreenElement !== null);
-    document.addEventListener('fullscreenchange', update);
-    return () => document.removeEventListener('fullscreenchange', update);
+    return onFullscreenChange(() => setFullscreen(fullscreenElement() !== null));
   }, []);
   return fullscreen;
 }
@@ -43,7 +42,7 @@ export function LivePanel() {
   };
 
   const back = () => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+    if (fullscreenElement()) void exitFullscreen();
     const left = selected;
     setSelected(null);
     if (left) focusLater(`channel-${left.id}`);

@@ -5,6 +5,7 @@
  * event so that it only brings the controls back.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { exitFullscreen, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { settings } from '../platform/settings';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
@@ -71,8 +72,8 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   }, [showControls, isTV]);
 
   const toggleFullscreen = () => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
-    else void layer.current?.requestFullscreen().catch(() => {});
+    if (fullscreenElement()) void exitFullscreen();
+    else void requestFullscreen(layer.current);
   };
 
   const hidden = !controlsVisible;

@@ -21,6 +21,7 @@ import { guestIdentity } from './partyIdentity';
 import type { OutgoingMessage } from './partyMessages';
 import { usePartyProgressUser } from './savedPlace';
 import { useRoomSocket, type RoomIdentity } from './useRoomSocket';
+import { fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
 
 const COPIED_MS = 2000;
 
@@ -82,12 +83,8 @@ function useTitleDetails(title: RoomTitle): [DetailsLoad, () => void] {
 
 /** Whether something (the player) fills the screen, hiding the page around it. */
 function useFullscreenShown(): boolean {
-  const [shown, setShown] = useState(() => document.fullscreenElement != null);
-  useEffect(() => {
-    const follow = () => setShown(document.fullscreenElement != null);
-    document.addEventListener('fullscreenchange', follow);
-    return () => document.removeEventListener('fullscreenchange', follow);
-  }, []);
+  const [shown, setShown] = useState(() => fullscreenElement() !== null);
+  useEffect(() => onFullscreenChange(() => setShown(fullscreenElement() !== null)), []);
   return shown;
 }
 

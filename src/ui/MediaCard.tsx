@@ -23,7 +23,7 @@ export const MediaCard = memo(function MediaCard({ item, eager = false, poster: 
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>
-        <div className="absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100">
+        <div className="card-hover-overlay absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100">
           <span className="material-icons text-6xl text-white" aria-hidden="true">play_circle</span>
         </div>
       </div>
