@@ -27,7 +27,7 @@ function auth(user: User | null, logout = vi.fn()): AuthValue {
 }
 
 function tv(isTV: boolean, focusedId: string | null = null): TVValue {
-  return { isTV, focus: createFocusStore(focusedId), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
+  return { isTV, focus: createFocusStore(focusedId), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} };
 }
 
 function showBar(authValue: AuthValue, tvValue: TVValue = tv(false), at = '/movies') {

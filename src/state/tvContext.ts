@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { BackStep } from './tv/backSteps';
 import type { FocusStore } from './tv/focusStore';
 
 export interface FocusOptions {
@@ -22,6 +23,8 @@ export interface TVValue {
   registerFocusable: (id: string, element: HTMLElement, onKey: FocusKeyHandler, group?: string | null) => void;
   unregisterFocusable: (id: string) => void;
   setFocusTrap: (group: string | null) => void;
+  /** Something a page keeps open, which Back closes (after full screen) before it leaves the page; the returned function removes it. */
+  addBackStep: (step: BackStep) => () => void;
 }
 
 export const TVContext = createContext<TVValue | null>(null);

@@ -258,11 +258,13 @@ test.describe('watch party', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('chat-line')).toContainText('kumandadan selam');
     expect((await videoState(page)).paused).toBe(false);
-    // Up leaves the field, and the remote is back among the player's controls.
-    await page.keyboard.press('ArrowUp');
+    // Escape hands the remote back from the field, and Left takes it to the player's controls beside the chat.
+    await page.keyboard.press('Escape');
     await expect(page.getByLabel('Mesaj')).not.toBeFocused();
+    await expect(focused).toHaveAttribute('data-focus-id', 'party-chat-input');
     await page.keyboard.press('ArrowLeft');
     await expect(focused).toHaveAttribute('data-focus-id', /^player-/);
+    await expect(page.getByTestId('player-controls')).toHaveAttribute('data-visible', 'true');
     await context.close();
   });
 

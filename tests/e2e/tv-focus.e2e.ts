@@ -380,3 +380,107 @@ test.describe('TV focus on the library', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(before);
   });
 });
+
+test.describe('TV focus while a title plays on its details page', () => {
+  const PLAYER_CONTROL = /^player-(play-pause|skip-back|skip-forward|prev-episode|next-episode-inside|audio-menu|subtitle-menu|settings-menu|fullscreen)$/;
+  const videoTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.currentTime ?? 0);
+  const state = (page: Page) =>
+    page.evaluate(() => ({
+      fullscreen: document.fullscreenElement !== null,
+      menu: document.querySelector('[data-testid="player-subtitle-menu"]') !== null,
+      path: location.pathname,
+    }));
+
+  async function playFromBanner(page: Page) {
+    await page.goto('/?tv=true');
+    await expect(focused(page)).toHaveCount(1);
+    await page.goto('/details/tv/1399?season=1&episode=1&tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('Enter');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'player-play-pause', { timeout: 20_000 });
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  }
+
+  test('Down from the bar leaves the playing video for the page, which plays on without its controls; Up comes back to them', async ({ page }) => {
+    await playFromBanner(page);
+    const controls = page.getByTestId('player-controls');
+    await expect(controls).toHaveAttribute('data-visible', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^(season-|episode-|player-server-)/);
+    await expect(controls).toHaveAttribute('data-visible', 'false');
+    const left = await videoTime(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(left + 0.5);
+
+    // The rest of the page is there for the remote: the episodes, and on down to the similar titles.
+    await pressUntil(page, 'ArrowDown', /^episode-/);
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    await expect(controls).toHaveAttribute('data-visible', 'false');
+
+    await pressUntil(page, 'ArrowUp', PLAYER_CONTROL, 40);
+    await expect(controls).toHaveAttribute('data-visible', 'true');
+    // Back among the controls, the trap holds again: Up leads nowhere else.
+    const control = await focusedId(page);
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', control!);
+    expect(await videoTime(page)).toBeGreaterThan(left);
+  });
+
+  test('Back in full screen first leaves full screen, then closes the open menu, then leaves the page', async ({ page }) => {
+    await playFromBanner(page);
+    await pressUntil(page, 'ArrowRight', /^player-fullscreen$/, 12);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: true, menu: false, path: '/details/tv/1399' });
+    await pressUntil(page, 'ArrowLeft', /^player-subtitle-menu$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: true, menu: true, path: '/details/tv/1399' });
+
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: false, menu: true, path: '/details/tv/1399' });
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: false, menu: false, path: '/details/tv/1399' });
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'player-subtitle-menu');
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+  });
+});
+
+test.describe("the native wrapper's back button while a title plays", () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('leaves full screen, then closes the open menu, then leaves the page', async ({ page }) => {
+    // The wrapper's bridge, as the native shell puts it on the page; its back button is the App plugin's event.
+    await page.addInitScript(() => {
+      Object.assign(window, { CapacitorCustomPlatform: { name: 'android', plugins: {} } });
+    });
+    const pressBack = () =>
+      page.evaluate(() => {
+        const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners: (event: string, data: object) => Promise<void> } } } }).Capacitor.Plugins.App;
+        return app.notifyListeners('backButton', { canGoBack: true });
+      });
+    const state = () =>
+      page.evaluate(() => ({
+        fullscreen: document.fullscreenElement !== null,
+        menu: document.querySelector('[data-testid="player-subtitle-menu"]') !== null,
+        path: location.pathname,
+      }));
+    await page.goto('/');
+    await expect(page.locator('[data-row="trending"] a[data-card-id]').first()).toBeVisible();
+    await page.goto('/details/tv/1399?season=1&episode=1');
+    await page.getByRole('button', { name: '1. Sezon 1. Bölüm İzle' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+    await player.hover();
+    await player.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect.poll(state).toEqual({ fullscreen: true, menu: false, path: '/details/tv/1399' });
+    await player.hover();
+    await player.getByRole('button', { name: 'Altyazı Ayarlar' }).click();
+    await expect.poll(state).toEqual({ fullscreen: true, menu: true, path: '/details/tv/1399' });
+
+    await pressBack();
+    await expect.poll(state).toEqual({ fullscreen: false, menu: true, path: '/details/tv/1399' });
+    await pressBack();
+    await expect.poll(state).toEqual({ fullscreen: false, menu: false, path: '/details/tv/1399' });
+    await pressBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+  });
+});

@@ -5,6 +5,7 @@
  * window; nothing here re-renders the page.
  */
 import type { FocusKeyHandler, FocusOptions } from '../tvContext';
+import { createBackSteps, type BackSteps } from './backSteps';
 import { createFocusMemory, type FocusMemory } from './focusMemory';
 import { createFocusStore, type WritableFocusStore } from './focusStore';
 import { activate, keyAction } from './keys';
@@ -18,6 +19,8 @@ const PAGE_WAIT_MS = 2000;
 
 export class FocusController {
   readonly focus: WritableFocusStore = createFocusStore();
+  /** Full screen and open menus, which Back closes before it leaves the page. */
+  readonly back: BackSteps = createBackSteps();
   private readonly registry: FocusRegistry = new Map();
   private readonly memory: FocusMemory = createFocusMemory();
   private lastFocusedId: string | null = null;
@@ -131,9 +134,12 @@ export class FocusController {
     } else if (action.kind === 'activate') {
       if (entry?.element.isConnected) activate(entry.element);
       event.preventDefault();
-    } else if (action.kind === 'back' && window.location.pathname !== '/') {
-      window.history.back();
-      event.preventDefault();
+    } else if (action.kind === 'back') {
+      if (this.back.take()) event.preventDefault();
+      else if (window.location.pathname !== '/') {
+        window.history.back();
+        event.preventDefault();
+      }
     }
   };
 
