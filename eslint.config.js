@@ -24,8 +24,9 @@ export const engineChecks = {
 
 const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts'];
 
-// Floors of the application, bottom first. A floor imports only floors below it;
-// features never import each other, except the player's public face.
+// Floors of the application, bottom first. A floor imports only floors below it; a feature is
+// reached from outside only through its faces: index.ts, what others import and run at once, and
+// lazy.ts, the parts that load on first use.
 const floor = (type, pattern) => ({ type, pattern, partialMatch: false });
 const elements = [
   floor('platform', 'src/platform'),
@@ -41,7 +42,7 @@ const elements = [
 ];
 
 const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
-const PLAYER_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/player/VideoPlayer.tsx' } } };
+const FEATURE_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/*/{index,lazy}.ts' } } };
 // What the site server may borrow from the application: the settings' shape and the genre table.
 const SERVER_FROM_SRC = [
   { to: { file: { path: 'src/platform/settingsTypes.ts' } }, dependency: { kind: 'type' } },
@@ -52,8 +53,8 @@ const layerPolicies = [
   { from: { element: { type: 'services' } }, allow: to('platform', 'wire') },
   { from: { element: { type: 'state' } }, allow: to('platform', 'services') },
   { from: { element: { type: 'ui' } }, allow: to('platform', 'services', 'state') },
-  { from: { element: { type: 'feature' } }, allow: [...to('platform', 'services', 'state', 'ui'), PLAYER_FACE] },
-  { from: { element: { type: 'app' } }, allow: to('platform', 'services', 'state', 'ui', 'feature') },
+  { from: { element: { type: 'feature' } }, allow: [...to('platform', 'services', 'state', 'ui'), FEATURE_FACE] },
+  { from: { element: { type: 'app' } }, allow: [...to('platform', 'services', 'state', 'ui'), FEATURE_FACE] },
   { from: [{ element: { type: 'entry' } }, { file: { categories: 'entry' } }], allow: to('platform', 'services', 'state', 'ui', 'app') },
   { from: { element: { type: 'test-support' } }, allow: to('platform', 'services', 'state', 'ui') },
   { from: { file: { categories: 'test' } }, allow: to('test-support') },
@@ -122,7 +123,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,cjs,mjs,ts}', '*.config.{js,ts}', '*.cjs'],
+    // A feature's face names what others may use: a re-export of a whole module would hand out whatever it grows.
+    files: ['src/*/index.ts', 'src/*/lazy.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'A feature face names each export.' }],
+    },
+  },
+  {
+    // The lazy face is imported by the shell at start: a static import of the feature's code would put it in the main chunk.
+    files: ['src/*/lazy.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*'], allowTypeImports: true, message: 'A lazy face loads its feature by import() only.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,cjs,mjs,ts}', '*.config.{js,ts}', '*.config.test.ts', '*.cjs'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -121,9 +121,20 @@ describe('routePageSender', () => {
   });
 });
 
+/** The pages the application's routes load lazily: those its route table takes from a feature's lazy face, which names each with its module. */
+function lazyRoutePages(): string[] {
+  const src = resolve(import.meta.dirname, '../../src');
+  const routes = readFileSync(join(src, 'app/AppRoutes.tsx'), 'utf8');
+  return readdirSync(src).flatMap((feature) => {
+    const face = join(src, feature, 'lazy.ts');
+    if (!existsSync(face)) return [];
+    const lazy = readFileSync(face, 'utf8').matchAll(/export const (\w+) = lazyNamed\(\(\) => import\('\.\/([\w/]+)'\)/g);
+    return [...lazy].filter(([, name]) => new RegExp(`element=\\{<${name}[\\s/>]`).test(routes)).map(([, , module]) => `src/${feature}/${module}.tsx`);
+  });
+}
+
 it('the route table names every page the application loads lazily, and only those', () => {
-  const routes = readFileSync(resolve(import.meta.dirname, '../../src/app/AppRoutes.tsx'), 'utf8');
-  const lazyPages = [...routes.matchAll(/import\('\.\.\/([\w/]+)'\)/g)].map((match) => `src/${match[1]}.tsx`);
+  const lazyPages = lazyRoutePages();
   expect(lazyPages.length).toBeGreaterThan(0);
   const named = new Set(ROUTE_MODULES.flatMap((route) => route.modules));
   expect(lazyPages.filter((page) => !named.has(page))).toEqual([]);

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
-import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
-import { keepEditingKeys } from '../state/tv/editingKeys';
+import { Button } from '../ui/Button';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
+import { SearchField } from '../ui/SearchField';
 import { SeoHead } from '../ui/SeoHead';
 import { usePagedList, type PageLoader } from '../ui/usePagedList';
 import { EmptyResults } from './EmptyResults';
@@ -31,7 +31,6 @@ export function LibraryPage() {
   // A new record each time the debounce fires, so every fired search reloads.
   const [search, setSearch] = useState({ text: '' });
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(debounce.current), []);
 
@@ -53,36 +52,32 @@ export function LibraryPage() {
         <div className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
           <div className="flex gap-2" role="tablist" aria-label="Tür">
             {KIND_TABS.map(([value, label]) => (
-              <Focusable key={value} id={`library-kind-${value}`} onClick={() => setKind(value)} className="rounded-xl">
-                <button
-                  type="button"
-                  role="tab"
-                  aria-selected={kind === value}
-                  className={`min-h-11 rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
-                    kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-                  }`}
-                >
-                  {label}
-                </button>
-              </Focusable>
+              <Button
+                key={value}
+                id={`library-kind-${value}`}
+                onClick={() => setKind(value)}
+                role="tab"
+                aria-selected={kind === value}
+                frameClassName="rounded-xl"
+                className={`min-h-11 rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
+                  kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
+                }`}
+              >
+                {label}
+              </Button>
             ))}
           </div>
-          {/* On a TV the OK key puts the keyboard into the field; Up and Down leave it. */}
-          <Focusable id="library-search" onClick={isTV ? () => field.current?.focus() : undefined} className="w-full rounded-xl md:w-80">
-            <label className="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2">
-              <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
-              <input
-                ref={field}
-                type="search"
-                value={typed}
-                onChange={(event) => onType(event.target.value)}
-                onKeyDown={isTV ? keepEditingKeys : undefined}
-                placeholder="Kütüphanede ara..."
-                aria-label="Kütüphanede ara"
-                className="min-h-7 w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
-              />
-            </label>
-          </Focusable>
+          <SearchField
+            id="library-search"
+            label="Kütüphanede ara"
+            value={typed}
+            onChange={onType}
+            placeholder="Kütüphanede ara..."
+            frameClassName="w-full rounded-xl md:w-80"
+            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2"
+            iconClassName="text-neutral-400"
+            inputClassName="min-h-7 w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
+          />
         </div>
         <ChipBar label="Türler">
           <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />

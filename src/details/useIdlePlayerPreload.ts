@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { preloadPlayer } from '../player/VideoPlayer';
+import { preloadPlayer } from '../player';
 import { whenIdle } from '../platform/whenIdle';
 
 /** The longest the preload waits for the page's pictures: one that never arrives must not hold it off. */

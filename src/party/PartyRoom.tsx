@@ -6,12 +6,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { settings } from '../platform/settings';
-import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player/VideoPlayer';
+import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails } from '../services/mediaTypes';
 import { findPartySources } from '../services/pluginSources';
 import { useAuth } from '../state/authContext';
-import { Focusable } from '../state/Focusable';
 import type { RoomTitle } from '../ui/roomCode';
 import { SeoHead } from '../ui/SeoHead';
 import { Spinner } from '../ui/Spinner';
@@ -22,6 +21,7 @@ import type { OutgoingMessage } from './partyMessages';
 import { usePartyProgressUser } from './savedPlace';
 import { useRoomSocket, type RoomIdentity } from './useRoomSocket';
 import { fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
+import { Button } from '../ui/Button';
 
 const COPIED_MS = 2000;
 
@@ -168,14 +168,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
     <div className="mx-auto w-full max-w-[1600px] space-y-4 px-4 pt-4 pb-10 md:px-8">
       <SeoHead title={`Watch Party - ${name}`} description={`Arkadaşlarınla birlikte ${name} izle!`} />
       <header className="flex flex-wrap items-center gap-3">
-        <Focusable id="party-back" onClick={() => void navigate(backTo)}>
-          <button type="button" className="flex min-h-11 items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20">
-            <span className="material-icons text-lg" aria-hidden="true">
-              arrow_back
-            </span>
-            Geri
-          </button>
-        </Focusable>
+        <Button id="party-back" onClick={() => void navigate(backTo)} tone="overlay" icon="arrow_back" iconClassName="text-lg">
+          Geri
+        </Button>
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-lg font-bold text-white md:text-2xl">{name}</h1>
           <p className="flex items-center gap-2 text-sm text-neutral-400">
@@ -183,14 +178,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
             <span className="break-all">Oda: {roomId}</span>
           </p>
         </div>
-        <Focusable id="party-copy" onClick={copy}>
-          <button type="button" className="flex min-h-11 items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
-            <span className="material-icons text-lg" aria-hidden="true">
-              {copied ? 'check' : 'link'}
-            </span>
-            {copied ? 'Kopyalandı!' : 'Linki Kopyala'}
-          </button>
-        </Focusable>
+        <Button id="party-copy" onClick={copy} icon={copied ? 'check' : 'link'} iconClassName="text-lg" className="flex min-h-11 items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
+          {copied ? 'Kopyalandı!' : 'Linki Kopyala'}
+        </Button>
       </header>
 
       {/* A phone on its side keeps the chat beside the video, or its field would start below the screen. */}

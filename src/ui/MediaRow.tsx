@@ -6,6 +6,7 @@ import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
 import { useRowWindow } from './useRowWindow';
+import { Icon } from './Icon';
 
 const PLACEHOLDER_CARDS = 8;
 /**
@@ -55,7 +56,7 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
         </h2>
         <Focusable id={`${sectionId}-see-all`} className="shrink-0 rounded-lg">
           <Link to={link} className="flex min-h-11 items-center px-1 text-sm font-medium text-neutral-400 transition-colors hover:text-white">
-            Tümünü Gör <span className="material-icons text-base" aria-hidden="true">arrow_forward</span>
+            Tümünü Gör <Icon name="arrow_forward" className="text-base" />
           </Link>
         </Focusable>
       </div>

@@ -1,6 +1,7 @@
 import { useLocation, useNavigate } from 'react-router';
 import { Focusable } from '../../state/Focusable';
 import { useFocusMatch, useTV } from '../../state/tvContext';
+import { Icon } from '../../ui/Icon';
 
 interface SideBarItem {
   id: string;
@@ -70,7 +71,7 @@ export function TVSideBar({ signedIn, liveAccess, administrator, onSignOut }: TV
       >
         {current && <span aria-hidden="true" className="absolute inset-y-2 -left-2 w-1 rounded-full bg-emerald-400" />}
         <span aria-current={current ? 'page' : undefined} className="flex items-center gap-4">
-          <span aria-hidden="true" className="material-icons text-3xl">{icon}</span>
+          <Icon name={icon} className="text-3xl" />
           {wide && label && <span className="whitespace-nowrap text-lg font-medium">{label}</span>}
         </span>
       </Focusable>
