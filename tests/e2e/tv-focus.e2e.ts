@@ -24,9 +24,17 @@ async function shownSlideId(page: Page): Promise<string> {
  * is actually drawn: inside the screen and inside every clipping ancestor.
  */
 async function focusedBoxes(page: Page, ring = 0) {
-  const read = () => focused(page).evaluate(async (element, ring) => {
-    // The scroll into view lands with the next frame.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return focused(page).evaluate(async (element, ring) => {
+    // Settled: its own transitions have ended and its box stays put from one frame to the next.
+    await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => {})));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const where = () => JSON.stringify(element.getBoundingClientRect());
+    for (let last = '', frames = 0; frames < 300; frames += 1) {
+      await frame();
+      const now = where();
+      if (now === last) break;
+      last = now;
+    }
     const zoomed = element.getBoundingClientRect();
     const box = { left: zoomed.left - ring, top: zoomed.top - ring, right: zoomed.right + ring, bottom: zoomed.bottom + ring };
     let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
@@ -43,17 +51,6 @@ async function focusedBoxes(page: Page, ring = 0) {
       visible: [visible.left, visible.top, visible.right, visible.bottom].map(round),
     };
   }, ring);
-  // Read until two reads agree.
-  let last = await read();
-  await expect
-    .poll(async () => {
-      const next = await read();
-      const settled = JSON.stringify(next) === JSON.stringify(last);
-      last = next;
-      return settled;
-    })
-    .toBe(true);
-  return last;
 }
 
 async function pressUntil(page: Page, key: string, id: RegExp, limit = 8) {
