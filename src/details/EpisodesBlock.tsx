@@ -71,8 +71,9 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
           </Button>
         ))}
       </div>
-      {/* The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back. */}
-      <div className="-m-6 max-h-[648px] overflow-y-auto p-6">
+      {/* The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back,
+          no wider than the page's own padding, or a phone's page would scroll sideways. */}
+      <div className="-m-4 max-h-[632px] overflow-y-auto p-4 md:-m-6 md:max-h-[648px] md:p-6">
         {loading ? (
           <div className="flex justify-center py-10">
             <Spinner />

@@ -35,7 +35,7 @@ const SCREENS: Screen[] = [
     name: 'home',
     path: '/',
     seed: (page, user) =>
-      post(page, 'syncHistory', { userId: user.id, mediaId: 1396, mediaType: 'tv', title: 'Breaking Bad', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 300, duration: 1000 }),
+      post(page, 'syncHistory', { userId: user.id, mediaId: 1396, mediaType: 'tv', title: 'Breaking Bad', poster_path: '/demo/poster-tv-1396.svg', backdrop_path: '', season: 1, episode: 2, progress: 300, duration: 1000 }),
     ready: async (page) => {
       await visible(page, '[data-row="trending"] a[data-card-id]');
       await visible(page, '[data-row="continue-watching"] a');

@@ -96,7 +96,7 @@ for (const size of [
   test.describe(`tap targets at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('every control of the pages is at least 44 × 44 pixels, signed out and in', async ({ page }) => {
+    test('every control of the pages is at least 44 × 44 pixels, signed out and in, and no page is wider than the screen', async ({ page }) => {
       for (const path of ['/', '/login', '/register']) {
         await page.goto(path);
         await expect(page.locator('main h1, main h2').first()).toBeVisible();
@@ -104,7 +104,7 @@ for (const size of [
       }
       const admin = await ensureAdmin(page);
       for (const [action, data] of [
-        ['syncHistory', { userId: admin.id, mediaId: 1396, mediaType: 'tv', title: 'Breaking Bad', poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 2, progress: 300, duration: 1000 }],
+        ['syncHistory', { userId: admin.id, mediaId: 1396, mediaType: 'tv', title: 'Breaking Bad', poster_path: '/demo/poster-tv-1396.svg', backdrop_path: '', season: 1, episode: 2, progress: 300, duration: 1000 }],
         ['postComment', { userId: admin.id, mediaId: 1399, mediaType: 'tv', season: 1, episode: 1, content: 'Parmakla beğenilecek yorum', isSpoiler: false }],
       ] as const) {
         const response = await page.request.post(`/api?action=${action}`, { data });
@@ -114,6 +114,7 @@ for (const size of [
         await page.goto(path);
         await ready(page);
         expect(await smallTargets(page), path).toEqual([]);
+        expect(await pageWidth(page), `${path}, width`).toBeLessThanOrEqual(size.width);
       }
     });
   });

@@ -129,7 +129,7 @@ test.describe('TV focus on the home page', () => {
 
   test('the ends of the continue row and of a card row hold the focus; Up from the far end reaches "Tümünü Gör"', async ({ page }) => {
     await page.addInitScript(() => {
-      const entry = (id: number, title: string) => ({ id, title, poster: '/p.jpg', backdrop: '', season: 1, episode: 2, progress: 300, duration: 1000, timestamp: id });
+      const entry = (id: number, title: string) => ({ id, title, poster: `/demo/poster-tv-${id}.svg`, backdrop: '', season: 1, episode: 2, progress: 300, duration: 1000, timestamp: id });
       localStorage.setItem('orvexa_continue_watching', JSON.stringify([entry(1396, 'Breaking Bad'), entry(1399, 'Game of Thrones')]));
     });
     await openTVHome(page);
