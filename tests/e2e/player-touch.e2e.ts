@@ -117,7 +117,7 @@ for (const [name, size] of [
   test.describe(`the player on ${name}`, () => {
     test.use({ viewport: size, hasTouch: true, isMobile: true });
 
-    test('a double tap on a half skips on its side and playback runs on', async ({ page }) => {
+    test('a double tap on a half skips on its side and playback runs on, in full screen too', async ({ page }) => {
       // The two taps must land within 300 ms of each other whatever the machine's load: the page's clock waits for them.
       await page.clock.install();
       await playEpisode(page);
@@ -129,6 +129,25 @@ for (const [name, size] of [
       await page.touchscreen.tap(right.x, right.y);
       await page.touchscreen.tap(right.x, right.y);
       await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 9);
+      await page.clock.resume();
+      await page.clock.runFor(1000);
+      expect(await paused(page)).toBe(false);
+
+      // Into full screen as a finger gets there: a tap pauses and shows the bar, which stays while paused.
+      await page.touchscreen.tap(right.x, right.y);
+      await expect.poll(() => paused(page)).toBe(true);
+      await player(page).getByRole('button', { name: 'Tam Ekran' }).tap();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await page.getByTestId('player-play-overlay').getByRole('button', { name: 'Oynat' }).tap();
+      await expect.poll(() => paused(page)).toBe(false);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      const whole = (await player(page).boundingBox())!;
+      const left = { x: whole.x + whole.width * 0.2, y: whole.y + whole.height * 0.35 };
+      const ahead = await currentTime(page);
+      await page.touchscreen.tap(left.x, left.y);
+      await page.touchscreen.tap(left.x, left.y);
+      // Ten seconds back; the margin is the time the video plays on while the check comes round.
+      await expect.poll(() => currentTime(page)).toBeLessThan(ahead - 5);
       await page.clock.resume();
       await page.clock.runFor(1000);
       expect(await paused(page)).toBe(false);
