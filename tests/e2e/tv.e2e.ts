@@ -163,6 +163,15 @@ test.describe('inside the native wrapper (an Android web view)', () => {
     });
   });
 
+  test.describe('a tablet with a touch screen, whose web view says neither "Mobile" nor TV', () => {
+    test.use({ userAgent: webView('SM-X700', false), viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true });
+    test('is not taken for a TV', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('banner')).toBeVisible();
+      await expect(sideBar(page)).toHaveCount(0);
+    });
+  });
+
   test.describe('a TV box without a touch screen', () => {
     test.use({ userAgent: webView('X96 Max', false), viewport: { width: 1920, height: 1080 } });
     test('starts in TV mode', async ({ page }) => {
