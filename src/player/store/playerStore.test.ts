@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../../services/backendApi';
+import { createFocusStore } from '../../state/tv/focusStore';
 import type { SourceNews } from '../engine/attachSource';
 import { FAILED_SOURCES_KEY } from '../sourceHealth';
 import { createPlayerStore, type PlayerInputs } from './playerStore';
 import { controlsVisible } from './playerState';
 
-const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, setFocusedId: vi.fn(), setFocusTrap: vi.fn() } });
+const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, focus: createFocusStore(), setFocusedId: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} } });
 
 beforeEach(() => {
   vi.useFakeTimers();

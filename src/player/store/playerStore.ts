@@ -113,10 +113,10 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const resume = createResume(core, { playback, next, subtitles });
   const health = createSourceHealth(core);
   const source = createSourceChoice(core, fullscreen, menus, health);
-  const tvFocus = createTVFocus(core, controls);
+  const tvFocus = createTVFocus(core, controls, menus);
   const pictureInPicture = createPictureInPicture(core);
   const mediaSession = createMediaSession(core, { playback, next });
-  const keys = createKeys(core, { playback, fullscreen, volume, menus, controls, next, pictureInPicture });
+  const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus, next, pictureInPicture });
 
   return {
     getState: core.getState,
