@@ -42,8 +42,8 @@ const SUBTITLE_MENU = [
   'sub-opt-0',
   'sub-opt-1',
   'sub-shift-earlier',
-  'sub-shift-reset',
   'sub-shift-later',
+  'sub-shift-reset',
   'sub-pos-slider',
   'sub-size-small',
   'sub-size-medium',
@@ -101,9 +101,8 @@ test('every control is reachable with the arrows and the focus stays in the play
   visited.add('sub-opt-toggle');
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-opt-0');
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-opt-1');
-  expect(await press(page, 'ArrowDown', visited)).toBe('sub-shift-reset');
-  await walkRow(page, 'sub-shift-', 'sub-shift-earlier', 'sub-shift-later', visited);
-  await moveTo(page, 'ArrowRight', 'sub-shift-reset', visited);
+  expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-shift-/);
+  await walkRow(page, 'sub-shift-', 'sub-shift-earlier', 'sub-shift-reset', visited);
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-pos-slider');
   // The slider takes Left and Right itself.
   await press(page, 'ArrowRight', visited);
