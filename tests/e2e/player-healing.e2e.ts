@@ -140,7 +140,9 @@ test.describe('subtitle timing', () => {
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Türkçe', exact: true }).click();
     const firstCue = () =>
       page.evaluate(() => {
-        const track = Array.from(document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.textTracks).find((shown) => shown.mode === 'showing');
+        // None while the player is still on its way.
+        const video = document.querySelector<HTMLVideoElement>('video[data-role="main"]');
+        const track = Array.from(video?.textTracks ?? []).find((shown) => shown.mode === 'showing');
         const cue = track?.cues?.[0];
         return cue ? [cue.startTime, cue.endTime] : null;
       });
