@@ -8,7 +8,7 @@ import { connectRedis, type Redis } from '../redis';
 import { createRedisRoomStore, type RedisRoomOptions } from './redisRoomStore';
 import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay, WATCH_PARTY_PATH, type RelayLimits } from './relay';
 import type { RoomStore } from './roomStore';
-import { openMember, type TestMember } from './testClient';
+import { openMember, type TestMember } from '../../tests/server/testClient';
 
 const SITE = 'https://orvexa.example';
 let engine: Engine;
