@@ -101,7 +101,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerShutdown(app, config.requestTimeoutSeconds * 1000);
   hideInternalErrors(app);
   // First, so that every reply, refusals of the hooks below included, carries them.
-  await registerSecurityHeaders(app, config);
+  registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
   registerRelayAdmission(app, config);
   await registerReplyCompression(app);
