@@ -21,7 +21,6 @@ import { registerShutdown } from './shutdown.js';
 import { relaySubtitle } from './subtitles/relay.js';
 import { foldRepeats, isClientGone, loggerSettings, type LogOptions, type RepeatFolding } from './web/errorLog.js';
 import { registerPages } from './web/pages.js';
-import { registerRelayAdmission } from './web/relayAdmission.js';
 import { registerReplyCompression } from './web/replyCompression.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { createSiteHostCheck } from './web/siteHosts.js';
@@ -103,7 +102,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // First, so that every reply, refusals of the hooks below included, carries them.
   registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
-  registerRelayAdmission(app, config);
   await registerReplyCompression(app);
   const { store, redis } = await openShared(app, config, { ...options, notices });
   registerHealth(app, store, redis, () => app.shutdown.stopping);
