@@ -183,7 +183,7 @@ async function ownServers(count: number, redisOptions: RedisOptions = {}, ...res
   }
 }
 
-describe('rooms on a node of a Redis Cluster, which refuses a script whose keys lie in more than one slot', { timeout: 30_000 }, () => {
+describe('rooms on a node of a Redis Cluster, which refuses a script whose keys lie in more than one slot', () => {
   afterEach(() => own?.stop());
 
   it('seats, caps, syncs, chats and sweeps the members of a server that died', async () => {
