@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { nextButtonLabel, nextButtonTooltip, type NextLabelInput } from '../autoNext';
-import { formatTime } from '../formatTime';
+import { formatTime } from '../../ui/formatTime';
 import type { MenuName } from '../menus/menuNames';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible } from '../store/playerState';
