@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
-import { createFocusStore } from '../state/tv/focusStore';
+import { createFocusStore, type WritableFocusStore } from '../state/tv/focusStore';
 import { PlayerView } from './PlayerView';
 import type { VideoPlayerProps } from './playerTypes';
 
@@ -111,6 +111,7 @@ function end() {
 // ---- a TV provider the test can inspect
 
 interface FakeTV extends TVValue {
+  focus: WritableFocusStore;
   handlers: Map<string, FocusKeyHandler>;
   trap: string | null;
 }

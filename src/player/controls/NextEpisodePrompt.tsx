@@ -39,7 +39,7 @@ export function NextEpisodePrompt({ isFinal, nextEpisodeLabel }: NextEpisodeProm
   if (!promptShown) return null;
   const label = promptNextLabel({ loading, isFinal, nextEpisodeLabel });
   return (
-    <div className="absolute right-5 bottom-28 z-20 flex items-center gap-2" data-testid="player-next-prompt">
+    <div className="absolute right-3 bottom-20 z-20 flex items-center gap-2 md:right-5 md:bottom-28" data-testid="player-next-prompt">
       <button
         type="button"
         title="Kapat"

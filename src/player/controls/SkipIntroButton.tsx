@@ -17,7 +17,7 @@ function SkipIntroControl() {
     if (isTV && (current === null || current.startsWith('player-'))) setFocusedId(SKIP_INTRO_ID);
   }, [isTV, focus, setFocusedId]);
   return (
-    <div className="absolute right-5 bottom-28 z-30" data-testid="player-skip-intro">
+    <div className="absolute right-3 bottom-20 z-30 md:right-5 md:bottom-28" data-testid="player-skip-intro">
       <PlayerControl
         id={SKIP_INTRO_ID}
         label="İntroyu Atla"
@@ -29,7 +29,7 @@ function SkipIntroControl() {
           intro.skip();
           return true;
         }}
-        className="border border-white/70 bg-black/70 px-5 py-2.5 text-base font-bold shadow-2xl backdrop-blur"
+        className="border border-white/70 bg-black/70 px-4 py-2 text-sm font-bold shadow-2xl backdrop-blur md:px-5 md:py-2.5 md:text-base"
       >
         <span>İntroyu Atla</span>
         <Icon name="skip_next" className="text-2xl" />
