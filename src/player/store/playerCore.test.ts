@@ -16,6 +16,7 @@ const state: PlayerState = {
   audio: NO_AUDIO,
   next: { promptShown: false, loading: false },
   preferredSource: null,
+  marks: null,
 };
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import { createAudio, type AudioActions } from './audio';
 import { createControls, type ControlsActions } from './controls';
 import { fullscreenElement } from '../../platform/fullscreen';
 import { createFullscreen, type FullscreenActions } from './fullscreen';
+import { createIntroSkip, type IntroActions } from './introSkip';
 import { createKeys, type KeyActions } from './keys';
 import { MEDIA_EVENTS } from './mediaEvents';
 import { createMenus, type MenuActions } from './menus';
@@ -56,9 +57,10 @@ export interface PlayerStore {
   sync: SyncActions;
   resume: ResumeActions;
   keys: KeyActions;
+  intro: IntroActions;
 }
 
-function initialState({ props }: PlayerInputs): PlayerState {
+function initialState({ props, marks = null }: PlayerInputs): PlayerState {
   const { showId } = props;
   return {
     playback: INITIAL_PLAYBACK,
@@ -71,6 +73,7 @@ function initialState({ props }: PlayerInputs): PlayerState {
     audio: NO_AUDIO,
     next: { promptShown: false, loading: false },
     preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
+    marks,
   };
 }
 
@@ -91,6 +94,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const source = createSourceChoice(core, fullscreen, menus);
   const tvFocus = createTVFocus(core, controls, menus);
   const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus });
+  const intro = createIntroSkip(core, playback);
 
   return {
     getState: core.getState,
@@ -124,6 +128,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
       }
       if (props.season !== previous.season || props.episode !== previous.episode) next.episodeChanged();
       if (!props.onNext) next.hidePrompt();
+      core.set('marks', nextInputs.marks ?? null);
       tvFocus.follow(wasTV);
     },
     connect() {
@@ -147,5 +152,6 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     sync,
     resume,
     keys,
+    intro,
   };
 }
