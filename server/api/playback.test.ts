@@ -1,7 +1,7 @@
 /** Source reports and the order they give, and a signed-in viewer's track choices per title. */
 import { afterEach, describe, expect, it } from 'vitest';
 import { SOURCE_MEMORY_MS } from './sourceRanking';
-import { startTestApi, type TestApi } from './testApi';
+import { startTestApi, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 afterEach(() => api.close());

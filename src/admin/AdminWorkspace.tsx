@@ -19,6 +19,8 @@ import { activeLinkCount } from './counters';
 import { ExplorerTab } from './explorer/ExplorerTab';
 import { explorerRows, linkFocusId } from './explorer/explorerRows';
 import { useExplorer } from './explorer/useExplorer';
+import { MarksTab } from './marks/MarksTab';
+import { useEpisodeMarks } from './marks/useEpisodeMarks';
 import { PluginsTab } from './plugins/PluginsTab';
 import { usePlugins } from './plugins/usePlugins';
 import { UsersTab } from './users/UsersTab';
@@ -45,6 +47,7 @@ export function AdminWorkspace() {
   const explorer = useExplorer();
   const anime = useAnimeMappings();
   const plugins = usePlugins();
+  const marks = useEpisodeMarks();
   const analytics = useAnalytics();
   const users = useUsers();
   const comments = useComments();
@@ -54,6 +57,7 @@ export function AdminWorkspace() {
   const { load: loadHidden } = hidden;
   const { load: loadAnime } = anime;
   const { load: loadPlugins } = plugins;
+  const { load: loadMarks } = marks;
   const { load: loadAnalytics } = analytics;
   const { load: loadUsers } = users;
   const { load: loadComments } = comments;
@@ -66,11 +70,12 @@ export function AdminWorkspace() {
     else if (tab === 'users') void loadUsers();
     else if (tab === 'analytics') void loadAnalytics(range);
     else if (tab === 'plugins') void loadPlugins();
+    else if (tab === 'marks') void loadMarks();
     else if (tab === 'anime') void loadAnime();
     else if (tab === 'comments') void loadComments();
     else if (tab === 'bots') void loadBots();
     else if (tab === 'hidden') void loadHidden();
-  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadAnime, loadComments, loadBots, loadHidden]);
+  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadMarks, loadAnime, loadComments, loadBots, loadHidden]);
 
   const activeLinks = useMemo(() => activeLinkCount(db), [db]);
   const userCount = users.users?.length ?? 0;
@@ -122,6 +127,7 @@ export function AdminWorkspace() {
         {tab === 'explorer' && <ExplorerTab explorer={explorer} />}
         {tab === 'anime' && <AnimeTab anime={anime} />}
         {tab === 'plugins' && <PluginsTab plugins={plugins} />}
+        {tab === 'marks' && <MarksTab marks={marks} />}
         {tab === 'analytics' && <AnalyticsTab report={analytics.report} range={range} onRange={setRange} />}
         {tab === 'users' && <UsersTab users={users} />}
         {tab === 'comments' && <CommentsTab comments={comments} />}

@@ -5,6 +5,8 @@ import { useTV } from '../state/tvContext';
 import { AppRoutes } from './AppRoutes';
 import { layoutParts } from './layoutParts';
 import { NavBar } from './NavBar';
+import { OfflinePage } from './OfflinePage';
+import { openedOffline } from './offlineStart';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
 import { useAfterStartup } from './afterStartup';
@@ -39,9 +41,13 @@ export function AppLayout() {
     <div className={outerClasses} data-testid="app-layout">
       {parts.navBar && <NavBar />}
       <main className={mainClasses}>
-        <PageLoadBoundary pathname={pathname}>
-          <AppRoutes />
-        </PageLoadBoundary>
+        {openedOffline ? (
+          <OfflinePage />
+        ) : (
+          <PageLoadBoundary pathname={pathname}>
+            <AppRoutes />
+          </PageLoadBoundary>
+        )}
       </main>
       {parts.assistant && <AssistantAfterStartup />}
       {parts.footer && <SiteFooter />}

@@ -15,6 +15,16 @@ import type { VideoPlayerProps } from './playerTypes';
 const saveContinueWatching = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../services/continueWatching', () => ({ saveContinueWatching }));
 
+/** What the backend answers for a series' intro and credits marks; none unless a test sets them. */
+let marksReply: unknown[] = [];
+const marksRow = (season: number | null, intro: [number, number] | null, creditsStart: number | null) => ({
+  tmdb_id: 1399,
+  season,
+  intro_start: intro?.[0] ?? null,
+  intro_end: intro?.[1] ?? null,
+  credits_start: creditsStart,
+});
+
 // ---- a media element the test drives
 
 interface FakeTrack {
@@ -24,6 +34,9 @@ interface FakeTrack {
 const trackOf = new WeakMap<HTMLTrackElement, FakeTrack>();
 
 beforeEach(() => {
+  vi.stubGlobal('fetch', async (url: string) =>
+    String(url).includes('action=getEpisodeMarks') ? new Response(JSON.stringify(marksReply)) : new Response('{}', { status: 404 }),
+  );
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     Object.defineProperty(this, 'paused', { value: false, configurable: true });
     this.dispatchEvent(new Event('play'));
@@ -55,6 +68,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  marksReply = [];
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
   localStorage.clear();
@@ -649,6 +664,101 @@ describe('screen', () => {
     fireEvent.click(screen.getByTitle('Genel Ayarlar'));
     fireEvent.click(screen.getByText('HD'));
     expect(onSourceChange).toHaveBeenCalledWith('/media/a.mp4');
+  });
+});
+
+describe('intro and credits marks', () => {
+  const skipButton = () => screen.queryByRole('button', { name: 'İntroyu Atla' });
+
+  it('offers "İntroyu Atla" while the season’s intro plays, and the skip lands at its end as a seek', async () => {
+    marksReply = [marksRow(null, [5, 40], null), marksRow(1, [10, 70], null)];
+    const onSeek = vi.fn();
+    mount({ ...episodeProps(vi.fn()), onSeek });
+    load(1500);
+    playTo(9);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+    playTo(10);
+    fireEvent.click(await screen.findByRole('button', { name: 'İntroyu Atla' }));
+    expect(video().currentTime).toBe(70);
+    expect(onSeek).toHaveBeenLastCalledWith(70);
+    expect(skipButton()).toBeNull();
+    playTo(69);
+    expect(skipButton()).not.toBeNull();
+  });
+
+  it('offers nothing for a series without marks, nor for a player without a series', async () => {
+    marksReply = [];
+    mount(episodeProps(vi.fn()));
+    load(1500);
+    playTo(20);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+    cleanup();
+    marksReply = [marksRow(null, [10, 70], null)];
+    mount({ src: '/media/film.mp4' });
+    load(1500);
+    playTo(20);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+  });
+
+  it('brings the next-episode prompt forward to the credits, its ring counting down the 20 s before the next episode', async () => {
+    marksReply = [marksRow(null, [10, 70], 1200)];
+    const onNext = vi.fn();
+    mount(episodeProps(onNext));
+    load(1500);
+    await act(async () => {});
+    playTo(1199);
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+    playTo(1200);
+    expect(within(screen.getByTestId('player-next-prompt')).getByTestId('player-next-ring')).toHaveAttribute('data-share', '1.00');
+    playTo(1210);
+    expect(within(screen.getByTestId('player-next-prompt')).getByTestId('player-next-ring')).toHaveAttribute('data-share', '0.50');
+    expect(onNext).not.toHaveBeenCalled();
+    playTo(1220);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('in TV mode takes the focus from the player’s controls, not from the page around it, and OK skips with the controls hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    marksReply = [marksRow(null, [10, 70], null)];
+    const tv = fakeTV(true);
+    tv.focus.set('details-episode-3');
+    mount(episodeProps(vi.fn()), tv);
+    load(1500);
+    act(() => {
+      void video().play();
+    });
+    playTo(12);
+    await vi.waitFor(() => expect(skipButton()).not.toBeNull());
+    expect(tv.setFocusedId).not.toHaveBeenCalledWith('player-skip-intro');
+
+    cleanup();
+    const inPlayer = fakeTV(true);
+    inPlayer.focus.set('player-play-pause');
+    mount(episodeProps(vi.fn()), inPlayer);
+    load(1500);
+    act(() => {
+      void video().play();
+    });
+    // Past the start's own replay (a promise after its timer) and the quiet spell after it.
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'false');
+    playTo(12);
+    await vi.waitFor(() => expect(inPlayer.setFocusedId).toHaveBeenCalledWith('player-skip-intro'));
+    // Its appearing does not bring the controls up.
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'false');
+    const event = new KeyboardEvent('keydown', { key: 'Enter' });
+    let handled = false;
+    act(() => {
+      window.dispatchEvent(event);
+      handled = inPlayer.handlers.get('player-skip-intro')?.(event) ?? false;
+    });
+    expect(handled).toBe(true);
+    expect(video().currentTime).toBe(70);
+    expect(video().paused).toBe(false);
+    expect(inPlayer.setFocusedId).toHaveBeenLastCalledWith('player-play-pause');
   });
 });
 

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { useTV } from '../../state/tvContext';
 import { nextButtonLabel, nextButtonTooltip, type NextLabelInput } from '../autoNext';
-import { formatTime } from '../formatTime';
+import { formatTime } from '../../ui/formatTime';
 import { MENU_BUTTON_IDS, type MenuName } from '../menus/menuNames';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible } from '../store/playerState';

@@ -17,9 +17,12 @@ export interface PlayerControlProps {
   active?: boolean;
   /** Keys this control takes itself before the shared handling. */
   onKeyDown?: FocusKeyHandler;
+  /** Focus arriving on it brings the controls up (not for a control that shows on its own). */
+  revealsControls?: boolean;
 }
 
-export function PlayerControl({ id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown }: PlayerControlProps) {
+export function PlayerControl(props: PlayerControlProps) {
+  const { id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown, revealsControls = true } = props;
   const { keys, controls } = usePlayerStore();
   const press = () => {
     if (!disabled) onPress();
@@ -29,7 +32,7 @@ export function PlayerControl({ id, onPress, label, children, className = '', wr
       id={id}
       group={PLAYER_FOCUS_GROUP}
       onClick={press}
-      onFocus={controls.reveal}
+      onFocus={revealsControls ? controls.reveal : undefined}
       onKeyDown={(event) => onKeyDown?.(event) || keys.onControlKey(event)}
       className={`rounded-full ${wrapperClassName}`}
     >

@@ -21,6 +21,7 @@ const state: PlayerState = {
   rate: 1,
   pictureInPicture: { available: false, active: false },
   shortcutsOpen: false,
+  marks: null,
 };
 
 afterEach(() => {

@@ -6,6 +6,7 @@
  */
 import type { TVValue } from '../../state/tvContext';
 import type { AttachedSource } from '../engine/attachSource';
+import type { EpisodeMarks } from '../episodeMarks';
 import type { VideoPlayerProps } from '../playerTypes';
 import type { MediaEventName, MediaListener } from './mediaEvents';
 import { playbackAfter, type MediaReport } from './playback';
@@ -15,6 +16,8 @@ import type { PlayerState } from './playerState';
 export interface PlayerInputs {
   props: VideoPlayerProps;
   tv: Pick<TVValue, 'isTV' | 'focus' | 'setFocusedId' | 'setFocusTrap' | 'addBackStep'>;
+  /** The administrator's intro and credits marks for this episode, once they have come. */
+  marks?: EpisodeMarks | null;
 }
 
 export interface RestartableTimer {

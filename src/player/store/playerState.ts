@@ -1,6 +1,7 @@
 /** Everything the player shows, in one record of slices; views select the slice they draw. */
 import type { RankedSource } from '../../services/backendTypes';
 import type { AudioTrackState } from '../engine/audioTracks';
+import type { EpisodeMarks } from '../episodeMarks';
 import type { MenuName } from '../menus/menuNames';
 import type { SourceFailure } from '../sourceHealth';
 import type { SubtitleStyle } from '../subtitleStyle';
@@ -72,6 +73,8 @@ export interface PlayerState {
   pictureInPicture: { available: boolean; active: boolean };
   /** The list of keys is open. */
   shortcutsOpen: boolean;
+  /** Where this episode's intro and credits sit, when its series is marked. */
+  marks: EpisodeMarks | null;
 }
 
 export const NO_AUDIO: AudioTrackState = { labels: [], languages: [], active: -1 };

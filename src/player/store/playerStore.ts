@@ -16,6 +16,7 @@ import { createChoices, initialChoices } from './choices';
 import { createControls, type ControlsActions } from './controls';
 import { fullscreenElement } from '../../platform/fullscreen';
 import { createFullscreen, type FullscreenActions } from './fullscreen';
+import { createIntroSkip, type IntroActions } from './introSkip';
 import { createKeys, type KeyActions } from './keys';
 import { MEDIA_EVENTS } from './mediaEvents';
 import { createMediaSession } from './mediaSession';
@@ -68,9 +69,10 @@ export interface PlayerStore {
   sync: SyncActions;
   resume: ResumeActions;
   keys: KeyActions;
+  intro: IntroActions;
 }
 
-function initialState({ props }: PlayerInputs): PlayerState {
+function initialState({ props, marks = null }: PlayerInputs): PlayerState {
   const { showId } = props;
   const choices = initialChoices(props);
   return {
@@ -89,6 +91,7 @@ function initialState({ props }: PlayerInputs): PlayerState {
     rate: 1,
     pictureInPicture: { available: false, active: false },
     shortcutsOpen: false,
+    marks,
   };
 }
 
@@ -117,6 +120,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const pictureInPicture = createPictureInPicture(core);
   const mediaSession = createMediaSession(core, { playback, next });
   const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus, next, pictureInPicture });
+  const intro = createIntroSkip(core, playback);
 
   return {
     getState: core.getState,
@@ -152,6 +156,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
       health.followSources();
       if (props.season !== previous.season || props.episode !== previous.episode) next.episodeChanged();
       if (!props.onNext) next.hidePrompt();
+      core.set('marks', nextInputs.marks ?? null);
       tvFocus.follow(wasTV);
       mediaSession.follow();
     },
@@ -182,5 +187,6 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     sync,
     resume,
     keys,
+    intro,
   };
 }
