@@ -2,7 +2,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema, type MediaKind } from './kinds.js';
 import { Open } from './replies.js';
-import { Id, IdParam, Nullable, SeasonOrEpisode, Strict } from './values.js';
+import { Id, IdParam, Nullable, PageParams, SeasonOrEpisode, Strict } from './values.js';
 
 export type { MediaKind };
 
@@ -12,6 +12,14 @@ const Seconds = Type.Number({ minimum: 0, maximum: 10_000_000 });
 
 export const UserQuery = Strict({ userId: IdParam });
 export type UserQuery = Static<typeof UserQuery>;
+
+/** A user's history or watchlist: a page of it, or the whole of it without paging values. */
+export const UserListQuery = Strict({ userId: IdParam, ...PageParams });
+export type UserListQuery = Static<typeof UserListQuery>;
+
+/** One title's row of a user's history. */
+export const HistoryEntryQuery = Strict({ userId: IdParam, mediaId: IdParam });
+export type HistoryEntryQuery = Static<typeof HistoryEntryQuery>;
 
 export const SyncHistoryBody = Strict({
   userId: Id,

@@ -94,6 +94,8 @@ export interface ContentOperations {
 
 export interface AnimeMappingOperations {
   all(): Promise<AnimeMappingRow[]>;
+  /** The series' own mapping, if it has one. */
+  get(tmdbId: number): Promise<AnimeMappingRow | undefined>;
   /** Adds the mapping, or replaces the one with the same TMDB id. */
   upsert(mapping: AnimeMappingWrite): Promise<void>;
   delete(tmdbId: number): Promise<void>;
@@ -111,8 +113,11 @@ export interface PluginOperations {
 export interface CommentOperations {
   /** A page of the thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
   thread(where: Thread, viewerId: number | null, page: ThreadPage): Promise<CommentRow[]>;
+  /** How many comments the thread holds. */
+  count(where: Thread): Promise<number>;
   all(): Promise<ModeratedCommentRow[]>;
-  add(comment: NewComment): Promise<void>;
+  /** The new comment's id. */
+  add(comment: NewComment): Promise<number>;
   /** The same reaction again withdraws it; the other one replaces it. False when the comment does not exist. */
   react(commentId: number, userId: number, type: Reaction): Promise<boolean>;
   /** False when the comment does not exist. */
@@ -135,6 +140,8 @@ export interface BotOperations {
 
 export interface LiveAccessOperations {
   has(userId: number): Promise<boolean>;
+  /** Of these users, those with live access, in ascending id order. */
+  among(userIds: readonly number[]): Promise<number[]>;
   /** False when there is no such user. */
   grant(userId: number, at: number): Promise<boolean>;
   revoke(userId: number): Promise<void>;

@@ -237,8 +237,10 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           { tmdb_id: 3, anizium_id: '9', title: 'Öteki', is_single_season: 0 },
           { tmdb_id: 7, anizium_id: '456', title: 'Anime 2', is_single_season: 1, season_mappings: rules },
         ]);
+        expect(await other.animeMappings.get(7)).toEqual({ tmdb_id: 7, anizium_id: '456', title: 'Anime 2', is_single_season: 1, season_mappings: rules });
         await store.animeMappings.delete(7);
         expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([3]);
+        expect(await store.animeMappings.get(7)).toBeUndefined();
       });
 
       it('lists plugins by priority, refuses a second of one name and type, and tells a missing one', async () => {
@@ -268,6 +270,15 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(await store.liveAccess.has(user!.id)).toBe(false);
       });
 
+      it('tells which users of a page have live access, in one read', async () => {
+        const ids: number[] = [];
+        for (let n = 0; n < 4; n += 1) ids.push((await store.users.register(newUser(`U${n}`), session(hash(10 + n))))!.id);
+        await store.liveAccess.grant(ids[3]!, AT);
+        await other.liveAccess.grant(ids[1]!, AT);
+        expect(await store.liveAccess.among([ids[3]!, ids[0]!, ids[1]!, 9999])).toEqual([ids[1], ids[3]]);
+        expect(await other.liveAccess.among([])).toEqual([]);
+      });
+
       it('counts visits, visitors, days and pages within a range of days', async () => {
         const visits: [string, string, string][] = [
           ['2025-03-01', '/', 'v1'], ['2025-03-01', '/', 'v2'], ['2025-03-02', '/movies', 'v1'],
@@ -289,11 +300,13 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const bora = await store.users.register(newUser('Bora'), session(hash(2)));
         const author = { userId: ayse!.id, name: 'Ayse', avatar: '/a.svg' };
         const episode = threadOf(1399, 'tv', 1, 0);
-        await store.comments.add({ ...episode, author, content: 'Eski', isSpoiler: false, unixTime: 100 });
-        await store.comments.add({ ...episode, author, content: 'Yeni', isSpoiler: true, unixTime: 200 });
+        const oldId = await store.comments.add({ ...episode, author, content: 'Eski', isSpoiler: false, unixTime: 100 });
+        const newId = await other.comments.add({ ...episode, author, content: 'Yeni', isSpoiler: true, unixTime: 200 });
         await store.comments.add({ ...threadOf(1399, 'tv'), author, content: 'Dizinin kendi yorumu', isSpoiler: false, unixTime: 300 });
         const [newest, oldest] = await store.comments.thread(episode, null, { limit: 10, offset: 0 });
         expect([newest?.content, oldest?.content]).toEqual(['Yeni', 'Eski']);
+        expect([newest?.id, oldest?.id]).toEqual([newId, oldId]);
+        expect([await store.comments.count(episode), await other.comments.count(threadOf(1399, 'tv')), await store.comments.count(threadOf(1399, 'tv', 2, 0))]).toEqual([2, 1, 0]);
 
         // A reaction again withdraws it; the other one replaces it.
         await store.comments.react(newest!.id, ayse!.id, 'like');

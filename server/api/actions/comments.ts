@@ -3,11 +3,20 @@ import { WIRE } from '../../../wire/actions.js';
 import { defineAction, signedIn } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { toId } from '../validation.js';
+import { containsText } from '../search.js';
 
 const optionalCount = (value: string | undefined) => (value === undefined ? null : Number(value));
 
 /** A thread is read in pages; without paging values a client gets the newest ones up to the cap. */
 export const COMMENT_PAGE_MAX = 100;
+
+/** The moderation list is read in pages too; without paging values it answers the newest this many. */
+export const MODERATION_PAGE_MAX = 200;
+
+const pageOf = (query: { limit?: string; offset?: string }, max: number) => ({
+  limit: Math.min(max, query.limit === undefined ? max : Number(query.limit)),
+  offset: query.offset === undefined ? 0 : Number(query.offset),
+});
 
 export const commentActions = {
   getComments: defineAction(WIRE.getComments, {
@@ -16,8 +25,14 @@ export const commentActions = {
       // Reactions are shown only to their own user: a named id that is not the viewer's shows none.
       const viewerId = viewer && query.userId !== undefined && toId(query.userId) === viewer.user.id ? viewer.user.id : null;
       const thread = threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode));
-      const limit = Math.min(COMMENT_PAGE_MAX, query.limit === undefined ? COMMENT_PAGE_MAX : Number(query.limit));
-      return store.comments.thread(thread, viewerId, { limit, offset: query.offset === undefined ? 0 : Number(query.offset) });
+      return store.comments.thread(thread, viewerId, pageOf(query, COMMENT_PAGE_MAX));
+    },
+  }),
+
+  getCommentCount: defineAction(WIRE.getCommentCount, {
+    access: 'public',
+    async handle({ store, query }) {
+      return { total: await store.comments.count(threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode))) };
     },
   }),
 
@@ -28,14 +43,26 @@ export const commentActions = {
     async handle({ request, store, body, viewer, now, budgets }) {
       await budgets.comment(request);
       const author = signedIn(viewer).user;
-      await store.comments.add({
+      const comment = {
         ...threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode),
         author: { userId: author.id, name: author.name, avatar: author.avatar },
         content: body.content,
         isSpoiler: body.isSpoiler ?? false,
         unixTime: Math.floor(now() / 1000),
-      });
-      return { success: true };
+      };
+      const id = await store.comments.add(comment);
+      // The thread's newest comment, as the thread lists it, so the writer's page shows it without asking again.
+      return {
+        id,
+        user_name: author.name,
+        user_avatar: author.avatar,
+        content: comment.content,
+        is_spoiler: comment.isSpoiler,
+        likes: 0,
+        dislikes: 0,
+        user_reaction: null,
+        unix_time: comment.unixTime,
+      };
     },
   }),
 
@@ -51,7 +78,13 @@ export const commentActions = {
 
   getAllComments: defineAction(WIRE.getAllComments, {
     access: 'admin',
-    handle: ({ store }) => store.comments.all(),
+    async handle({ store, query }) {
+      const { q } = query;
+      const rows = await store.comments.all();
+      const matching = q === undefined ? rows : rows.filter((row) => containsText([row.content, row.user_name], q));
+      const { limit, offset } = pageOf(query, MODERATION_PAGE_MAX);
+      return matching.slice(offset, offset + limit);
+    },
   }),
 
   updateComment: defineAction(WIRE.updateComment, {

@@ -7,10 +7,10 @@ import { inTransaction, type Queryable } from './connection.js';
 /** Generating comments adds the bots when there are none: two servers must not both add them. */
 const BOT_LOCK = 0x0f7e_5a02;
 
-async function addComment(db: Queryable, comment: NewComment): Promise<void> {
-  await db.query(
+async function addComment(db: Queryable, comment: NewComment): Promise<number> {
+  const { rows } = await db.query<{ id: number }>(
     `INSERT INTO comments (user_id, bot_id, author_name, author_avatar, media_id, media_type, season, episode, content, is_spoiler, unix_time)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
     [
       'userId' in comment.author ? comment.author.userId : null,
       'botId' in comment.author ? comment.author.botId : null,
@@ -25,6 +25,7 @@ async function addComment(db: Queryable, comment: NewComment): Promise<void> {
       comment.unixTime,
     ],
   );
+  return Number(rows[0]!.id);
 }
 
 const THREAD = `
@@ -42,6 +43,14 @@ export function commentOperations(pool: pg.Pool): CommentOperations {
   return {
     thread: async (where, viewerId, page) =>
       (await pool.query<CommentRow>(THREAD, [where.mediaType, where.mediaId, where.season, where.episode, viewerId, page.limit, page.offset])).rows,
+    async count(where) {
+      const { rows } = await pool.query<{ total: string }>(
+        `SELECT count(*) AS total FROM comments
+         WHERE media_type = $1 AND media_id = $2 AND season IS NOT DISTINCT FROM $3::integer AND episode IS NOT DISTINCT FROM $4::integer`,
+        [where.mediaType, where.mediaId, where.season, where.episode],
+      );
+      return Number(rows[0]?.total ?? 0);
+    },
     all: async () =>
       (
         await pool.query<ModeratedCommentRow>(`

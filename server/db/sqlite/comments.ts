@@ -15,6 +15,9 @@ export function createCommentStore(db: Database) {
     WHERE c.media_type = @mediaType AND c.media_id = @mediaId AND c.season IS @season AND c.episode IS @episode
     ORDER BY c.unix_time DESC, c.id DESC
     LIMIT @limit OFFSET @offset`);
+  const count = db.prepare<[Thread], { total: number }>(
+    'SELECT count(*) AS total FROM comments WHERE media_type = @mediaType AND media_id = @mediaId AND season IS @season AND episode IS @episode',
+  );
   const all = db.prepare<[], Stored<ModeratedCommentRow>>(`
     SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
     FROM comments ORDER BY unix_time DESC, id DESC`);
@@ -32,8 +35,8 @@ export function createCommentStore(db: Database) {
   );
   const remove = db.prepare<[number]>('DELETE FROM comments WHERE id = ?');
 
-  const add = (comment: NewComment) => {
-    insert.run({
+  const add = (comment: NewComment): number => {
+    const { lastInsertRowid } = insert.run({
       userId: 'userId' in comment.author ? comment.author.userId : null,
       botId: 'botId' in comment.author ? comment.author.botId : null,
       name: comment.author.name,
@@ -46,14 +49,16 @@ export function createCommentStore(db: Database) {
       isSpoiler: comment.isSpoiler ? 1 : 0,
       unixTime: comment.unixTime,
     });
+    return Number(lastInsertRowid);
   };
 
   return {
     thread: (where: Thread, viewerId: number | null, page: ThreadPage): CommentRow[] =>
       thread.all({ ...where, ...page, viewerId }).map(withFlag),
+    count: (where: Thread): number => count.get(where)?.total ?? 0,
     all: (): ModeratedCommentRow[] => all.all().map(withFlag),
     add,
-    addMany: (comments: NewComment[]) => comments.forEach(add),
+    addMany: (comments: NewComment[]) => void comments.forEach(add),
     /**
      * The same reaction again withdraws it; the other one replaces it.
      * False when the comment does not exist.

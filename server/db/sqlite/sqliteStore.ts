@@ -84,6 +84,7 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
     },
     animeMappings: {
       all: read(t.animeMappings.all),
+      get: read(t.animeMappings.get),
       upsert: write(t.animeMappings.upsert),
       delete: write(t.animeMappings.delete),
     },
@@ -95,6 +96,7 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
     },
     comments: {
       thread: read(t.comments.thread),
+      count: read(t.comments.count),
       all: read(t.comments.all),
       add: write(t.comments.add),
       react: write(t.comments.react),
@@ -113,6 +115,7 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
     },
     liveAccess: {
       has: read(t.liveAccess.has),
+      among: read(t.liveAccess.among),
       grant: write(t.liveAccess.grant),
       revoke: write(t.liveAccess.revoke),
     },
