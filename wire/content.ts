@@ -86,7 +86,7 @@ export type TitlePreferenceRow = Static<typeof TitlePreferenceRow>;
  * the hidden titles, and the titles shown under their original (English)
  * title; every other title keeps its Turkish one.
  */
-const CompactIds = Type.String({ pattern: COMPACT_IDS_PATTERN });
+const CompactIds = Type.String({ pattern: COMPACT_IDS_PATTERN, default: '' });
 export const ContentControlsReply = Type.Object({ hidden: CompactIds, english: CompactIds });
 export type ContentControlsReply = Static<typeof ContentControlsReply>;
 

@@ -12,7 +12,7 @@ export function NavBar() {
   const { user, logout } = useAuth();
   const { isTV } = useTV();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, search: query } = useLocation();
   const liveAccess = useLiveAccess(user);
   // Lives with the bar, so it survives moving between pages.
   const [searchText, setSearchText] = useState('');
@@ -23,7 +23,8 @@ export function NavBar() {
   };
 
   const search = () => {
-    const target = searchTarget(searchText);
+    // A new text from the search page keeps its filters.
+    const target = searchTarget(searchText, pathname === '/search' ? new URLSearchParams(query) : undefined);
     if (target) void navigate(target);
     return target !== null;
   };

@@ -3,44 +3,30 @@
  * without asking, anyone else when the backend grants live access. A refusal
  * or a failed check also goes to "/", replacing the live page in the history.
  */
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { BackendApi, hasError } from '../services/backendApi';
+import { backendQuery } from '../services/queries/backendQueries';
 import { useAuth } from '../state/authContext';
 import { isAdministrator } from '../state/session';
 
 export function useLiveGate(): boolean {
   const { user, isLoading } = useAuth();
   const navigate = useNavigate();
-  const [granted, setGranted] = useState(false);
-  // Asked again only when the signed-in person changes, not when their record is refreshed.
-  const userId = user?.id;
   const admin = isAdministrator(user);
+  // The same answer the navigation bar asked for this user, asked again for the gate: a grant may be new.
+  const check = useQuery({
+    ...backendQuery('checkLiveAccess', { userId: user?.id }, () => BackendApi.checkLiveAccess(user?.id ?? '')),
+    enabled: !isLoading && user !== null && !admin,
+    staleTime: 0,
+  });
+  const granted = admin || (check.data !== undefined && !check.isFetching && !hasError(check.data) && check.data.hasAccess);
+  const refused = !isLoading && (user === null || (!admin && check.data !== undefined && !check.isFetching && !granted));
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the last person's answer is dropped together with the check this effect restarts
-    setGranted(false);
-    if (isLoading) return;
-    if (userId === undefined) {
-      void navigate('/', { replace: true });
-      return;
-    }
-    if (admin) {
-      setGranted(true);
-      return;
-    }
-    let current = true;
-    BackendApi.checkLiveAccess(userId)
-      .then((reply) => {
-        if (!current) return;
-        if (!hasError(reply) && reply.hasAccess) setGranted(true);
-        else void navigate('/', { replace: true });
-      })
-      .catch(() => current && navigate('/', { replace: true }));
-    return () => {
-      current = false;
-    };
-  }, [userId, admin, isLoading, navigate]);
+    if (refused) void navigate('/', { replace: true });
+  }, [refused, navigate]);
 
-  return granted;
+  return !isLoading && user !== null && granted;
 }

@@ -1,21 +1,21 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { usePagedRows } from '../../ui/pagedRows';
-import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton } from '../controls';
+import { PagePager } from '../../ui/RowPager';
+import { ActionButton, Avatar, IconButton, TextField } from '../controls';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
 
 const COLUMNS = ['Kullanıcı / Tarih', 'Yorum İçeriği', 'İçerik ID', 'Spoiler', 'İşlem'];
 const EMPTY_ROWS: CommentRow[] = [];
 
-/** Every comment of the site, in the backend's order, a page at a time. */
+/** Every comment of the site, in the backend's order, a page at a time, narrowed by a search on the server. */
 export function CommentsTab({ comments }: { comments: CommentsState }) {
-  const rows = usePagedRows(comments.comments ?? EMPTY_ROWS);
+  const rows = comments.comments ?? EMPTY_ROWS;
   return (
     <div className="space-y-2">
+      <TextField id="admin-comments-search" label="Yorum Ara" value={comments.search} onChange={comments.setSearch} placeholder="Yorum veya kullanıcı adı ile ara..." className="max-w-md" />
       <DataTable columns={COLUMNS}>
         {comments.comments === null && <TableMessage span={COLUMNS.length}>Yorumlar yüklenirken hata oluştu veya veri yok.</TableMessage>}
-        {rows.visible.map((row) => (
+        {rows.map((row) => (
           <tr key={row.id} data-comment-id={row.id}>
             <td className="px-4 py-3">
               <div className="flex items-center gap-3">
@@ -47,7 +47,7 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
           </tr>
         ))}
       </DataTable>
-      <RowPager rows={rows} idPrefix="admin-comments-page" />
+      <PagePager page={comments.page} hasNext={comments.hasNext} onPage={comments.setPage} idPrefix="admin-comments-page" />
     </div>
   );
 }

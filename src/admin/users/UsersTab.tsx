@@ -2,22 +2,24 @@ import { useAuth } from '../../state/authContext';
 import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton } from '../controls';
-import type { UsersState } from './useUsers';
+import { ActionButton, Avatar, IconButton, TextField } from '../controls';
+import { toggleLiveAccess, useLiveAccess, type UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
 
-/** Every registered user, a page at a time, with live access and deletion. */
+/** Every registered user, a page at a time, with live access and deletion; narrowed by a search on the server. */
 export function UsersTab({ users }: { users: UsersState }) {
   const rows = usePagedRows(users.users);
+  const liveAccess = useLiveAccess(rows.visible);
   // Only the administrator sees this table, so the administrator's row is the signed-in user's own.
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
+      <TextField id="admin-users-search" label="Kullanıcı Ara" value={users.search} onChange={users.setSearch} placeholder="İsim veya e-posta ile ara..." className="max-w-md" />
       <DataTable columns={COLUMNS}>
         {rows.visible.map((user) => {
           const isAdmin = me !== null && String(user.id) === String(me.id);
-          const live = users.liveAccess.has(user.id);
+          const live = liveAccess?.has(user.id) ?? false;
           return (
             <tr key={user.id} data-user-id={user.id}>
               <td className="px-4 py-3">
@@ -36,7 +38,14 @@ export function UsersTab({ users }: { users: UsersState }) {
                 {isAdmin ? (
                   <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
                 ) : (
-                  <ActionButton id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" pressed={live}>
+                  <ActionButton
+                    id={`admin-user-${user.id}-live`}
+                    onClick={() => void toggleLiveAccess(user, live)}
+                    disabled={liveAccess === null}
+                    tone={live ? 'on' : 'plain'}
+                    className="px-3 py-1.5 text-xs"
+                    pressed={live}
+                  >
                     {live ? 'AKTİF' : 'KAPALI'}
                   </ActionButton>
                 )}
