@@ -26,7 +26,7 @@ const genreParam = (value: string | null): number | null => {
   const genre = wholeParam(value, 1_000_000);
   return GENRE_LIST.some(([id]) => id === genre) ? genre : null;
 };
-/** The year field as typed, digits only. */
+/** The year the address keeps: digits only, as the field holds them. */
 const yearParam = (value: string | null): string => (value !== null && /^[0-9]{1,4}$/.test(value) ? value : '');
 
 const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [
@@ -93,8 +93,9 @@ export function SearchPage() {
   const genreChoice = useRef<HTMLSelectElement>(null);
   // The filters live in the address, so Back from a title finds them as they were.
   const kind = kindParam(params.get('kind'));
-  const yearText = yearParam(params.get('year'));
   const genre = genreParam(params.get('genre'));
+  // The field follows every keystroke at once; the address takes the text as it goes.
+  const [yearText, setYearText] = useState(() => yearParam(params.get('year')));
   const change = useCallback(
     (changes: Record<string, string | number | null>) => setParams((current) => withParams(current, changes), { replace: true, preventScrollReset: true }),
     [setParams],
@@ -147,7 +148,10 @@ export function SearchPage() {
             type="number"
             inputMode="numeric"
             value={yearText}
-            onChange={(event) => change({ year: yearParam(event.target.value) })}
+            onChange={(event) => {
+              setYearText(event.target.value);
+              change({ year: yearParam(event.target.value) });
+            }}
             onKeyDown={isTV ? keepEditingKeys : undefined}
             placeholder="Yıl (Örn: 2023)"
             aria-label="Yıl"

@@ -16,6 +16,8 @@ export const ANIME_BATCH_SIZE = 10;
 /** Series one page of the grid holds: two batches. */
 export const ANIME_PAGE_SIZE = 2 * ANIME_BATCH_SIZE;
 export const ANIME_RECORD_CACHE_PREFIX = 'tmdb_anime_cache_';
+/** The list's first page as last built, shown at once on the next visit. */
+export const ANIME_LIST_CACHE_KEY = 'anime_full_list_cache';
 
 type SeriesRecord = Omit<MediaItem, 'media_type'>;
 
@@ -80,11 +82,26 @@ export async function animeRecords(ids: readonly number[]): Promise<MediaItem[]>
   return gathered;
 }
 
+/** The first page stored by the last visit, or none. */
+export function readCachedAnimeList(): MediaItem[] | null {
+  const stored = readStored(ANIME_LIST_CACHE_KEY);
+  return Array.isArray(stored) ? stored.filter(isSeriesRecord).map(asSeries) : null;
+}
+
 export const animeList: PagedList<MediaItem> = {
   queryKey: ['metadata', 'anime-list'],
   page: async (n): Promise<Page<MediaItem>> => {
     const ids = await queryClient.fetchQuery(animeIdsQuery);
     const from = (n - 1) * ANIME_PAGE_SIZE;
-    return { items: await animeRecords(ids.slice(from, from + ANIME_PAGE_SIZE)), hasMore: from + ANIME_PAGE_SIZE < ids.length };
+    const items = await animeRecords(ids.slice(from, from + ANIME_PAGE_SIZE));
+    // Hidden series are stored too: the list is filtered when shown.
+    if (n === 1) store(ANIME_LIST_CACHE_KEY, items);
+    return { items, hasMore: from + ANIME_PAGE_SIZE < ids.length };
+  },
+  storedFirstPage: () => {
+    const items = readCachedAnimeList();
+    if (!items) return null;
+    console.log('[Explore] Full list loaded from cache instantly.');
+    return { items, hasMore: false };
   },
 };

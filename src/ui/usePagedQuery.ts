@@ -22,6 +22,8 @@ export function hasNextPage(reply: ListReply): boolean {
 export interface PagedList<T> {
   queryKey: QueryKey;
   page: (n: number) => Promise<Page<T>>;
+  /** A first page kept from an earlier visit, shown at once while the list is asked again. */
+  storedFirstPage?: () => Page<T> | null;
 }
 
 /** The options of the list's cache entry, for start-up to fill the same entry the page reads. */
@@ -51,9 +53,16 @@ const EMPTY: never[] = [];
  * to be shown, as the address says; `showPages` writes a new count there.
  */
 export function useShownPages<T>(list: PagedList<T> | null, pages: number, showPages: (pages: number) => void): ShownPages<T> {
+  const stored = list?.storedFirstPage;
+  const initialData = (): InfiniteData<Page<T>, number> | undefined => {
+    const first = stored?.();
+    return first ? { pages: [first], pageParams: [1] } : undefined;
+  };
   const query = useInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>, number>, QueryKey, number>({
     ...pagedQueryOptions(list ?? { queryKey: ['nothing'], page: async () => ({ items: EMPTY, hasMore: false }) }),
     enabled: list !== null,
+    // A stored page counts as old, so the list is asked again at once.
+    ...(stored ? { initialData, initialDataUpdatedAt: 0 } : {}),
   });
   const { data, hasNextPage: more, isFetching, isError, fetchNextPage, refetch } = query;
   const held = data?.pages.length ?? 0;
