@@ -26,7 +26,9 @@ function savePosition(entry: string): void {
 
 /** `ready`: the list shows what it showed when the visitor left. */
 export function useRestoredPosition(ready: boolean): void {
-  const { key } = useLocation();
+  const location = useLocation();
+  // Every first page of a load has the key "default": the address tells them apart.
+  const key = `${location.key}|${location.pathname}${location.search}`;
   const arrival = useNavigationType();
   const restored = useRef(false);
 
