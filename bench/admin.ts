@@ -205,8 +205,8 @@ const figures = {
   animeKey: [] as number[],
   quietKey: [] as number[],
 };
-let seeded: StartBytes | null = null;
-let empty: StartBytes | null = null;
+let seeded: StartBytes | undefined;
+let empty: StartBytes | undefined;
 try {
   const api = await request.newContext({ baseURL: site.url });
   const signedIn = await api.post('/api?action=login', { data: { email: ADMIN.email, password: ADMIN.password } });
