@@ -18,6 +18,8 @@ declare module 'autocannon' {
     duration: number;
     requests: Histogram;
     latency: Histogram;
+    /** Bytes received per second, heads included. */
+    throughput: Histogram;
     errors: number;
     timeouts: number;
     non2xx: number;
@@ -29,6 +31,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     timeout?: number;
+    headers?: Record<string, string>;
+    body?: string;
     /** A function, or in workers mode the absolute path of a module whose default export is one. */
     setupClient?: ((client: Client) => void) | string;
     /** Threads that share the connections; their figures are merged. */

@@ -160,7 +160,7 @@ const CRITICAL_CHAIN: readonly { step: string; pattern: RegExp }[] = [
   { step: 'links', pattern: /\/api\/v1\/load_links\?/ },
   { step: 'master playlist', pattern: /\/master\.m3u8/ },
   { step: 'media playlists', pattern: /\/index\.m3u8/ },
-  { step: 'first segments', pattern: /\/segment0\./ },
+  { step: 'first segments', pattern: /\/(segment0|cards\/film-\d+)\./ },
 ];
 
 interface ChainStep {

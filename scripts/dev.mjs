@@ -7,7 +7,8 @@ import { ensureBuild } from './ensure-build.mjs';
 const sitePort = process.env.DEV_SITE_PORT ?? '8081';
 const siteAddress = `http://127.0.0.1:${sitePort}`;
 
-ensureBuild();
+// The site server needs a build to start; Vite serves the current sources itself.
+ensureBuild(undefined, { whenMissing: true });
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/index.ts'], {
     stdio: 'inherit',

@@ -29,6 +29,8 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'not an address'],
     ['REDIS_URL', 'http://u:secret@cache:6379'],
     ['SITE_PROCESSES', '0'],
+    ['ASSISTANT_MODEL', '../../v1/files'],
+    ['ASSISTANT_MODEL', 'gemini-pro:countTokens'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
@@ -41,6 +43,17 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ DATABASE_URL: 'mysql://u:s3cret@db/orvexa' })).toThrow(/^DATABASE_URL must be an address starting with postgres:\/\/ or postgresql:\/\/$/);
   });
 
+  it('names a malformed metadata key without repeating it', () => {
+    const key = '0123456789ABCDEF0123456789abcdef';
+    expect(() => loadConfig({ TMDB_API_KEY: key })).toThrow(/^TMDB_API_KEY must be empty or 32 lowercase hexadecimal characters; the value given \(32 characters, not shown\) is not$/);
+  });
+
+  it('gives the database a few seconds per statement unless told otherwise', () => {
+    expect(loadConfig({}).databaseTimeoutSeconds).toBe(5);
+    expect(loadConfig({ DATABASE_TIMEOUT_SECONDS: '2' }).databaseTimeoutSeconds).toBe(2);
+    expect(() => loadConfig({ DATABASE_TIMEOUT_SECONDS: '0' })).toThrow(/^DATABASE_TIMEOUT_SECONDS must be between 1 and 600/);
+  });
+
   it('keeps the embedded file and this process for rooms and limits until engines are named', () => {
     expect(loadConfig({})).toMatchObject({ databaseUrl: '', redisUrl: '' });
     const c = loadConfig({ DATABASE_URL: 'postgresql://orvexa@127.0.0.1:5432/orvexa', REDIS_URL: 'redis://127.0.0.1:6379' });
@@ -51,5 +64,13 @@ describe('loadConfig', () => {
     expect(loadConfig({}).siteProcesses).toBe(1);
     expect(() => loadConfig({ SITE_PROCESSES: '4' })).toThrow(/^SITE_PROCESSES above 1 needs REDIS_URL/);
     expect(loadConfig({ SITE_PROCESSES: '4', REDIS_URL: 'redis://127.0.0.1:6379' }).siteProcesses).toBe(4);
+  });
+
+  it('gives one client at most a quarter of the relay slots, or no share of its own behind a proxy', () => {
+    expect(loadConfig({}).relayPerClient).toBe(4);
+    expect(loadConfig({ RELAY_CONCURRENCY: '40' }).relayPerClient).toBe(10);
+    expect(loadConfig({ RELAY_CONCURRENCY: '2' }).relayPerClient).toBe(1);
+    expect(loadConfig({ RELAY_PER_CLIENT: '0' }).relayPerClient).toBe(0);
+    expect(() => loadConfig({ RELAY_PER_CLIENT: '16' })).toThrow(/^RELAY_PER_CLIENT must be at most a quarter of RELAY_CONCURRENCY \(4 of 16\), got 16$/);
   });
 });

@@ -1,40 +1,52 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
-import { StoreStartError } from './db/startError.js';
+import { loadConfig, type ServerConfig } from './config.js';
 import { joinSiteProcesses, superviseSiteProcesses } from './siteProcesses.js';
+import { checkPortFree, startFailure } from './startChecks.js';
+
+let config: ServerConfig | undefined;
 
 async function main(): Promise<void> {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Orvexa: bad setting: ${error.message}`);
-      process.exit(2);
-    }
-    throw error;
-  }
+  config = loadConfig();
   if (config.siteProcesses > 1 && cluster.isPrimary) {
     await superviseSiteProcesses(config);
     return;
   }
-  const app = await buildApp(config);
-  const shutdown = () => {
-    void app.close().finally(() => process.exit(0));
+  // A site process of several was prepared by the first one, which also checked the port.
+  const prepared = cluster.isWorker;
+  if (!prepared) await checkPortFree(config);
+  const app = await buildApp(config, { prepared });
+  let stopping = false;
+  const stop = (signal: string) => {
+    // Ctrl+C under `npm start` reaches this process twice: from the terminal and passed on.
+    if (stopping) return;
+    stopping = true;
+    void app.shutdown.stop().then(
+      ({ cutOff, seconds }) => {
+        // The first process of several says it for all of them.
+        if (!cluster.isWorker) {
+          console.log(
+            cutOff === 0
+              ? `Orvexa stopped (${signal}) after answering the requests under way (${seconds.toFixed(1)} s).`
+              : `Orvexa stopped (${signal}) after ${seconds.toFixed(1)} s, cutting off ${cutOff} requests still under way.`,
+          );
+        }
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(`Orvexa stopped (${signal}) with a failure while closing: ${startFailure(error)}`);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
   const address = await app.listen({ port: config.port, host: config.host });
-  if (cluster.isWorker) joinSiteProcesses(address, shutdown);
+  if (cluster.isWorker) joinSiteProcesses(address, () => stop('the first process ended'));
   else console.log(`Orvexa listening on ${address}`);
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof StoreStartError) {
-    console.error(`Orvexa cannot start: ${error.message}`);
-    process.exit(1);
-  }
-  console.error('Orvexa failed to start:', error);
+  console.error(`Orvexa cannot start: ${startFailure(error, config)}`);
   process.exit(1);
 });

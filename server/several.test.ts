@@ -117,12 +117,12 @@ describe('the health probe', () => {
     expect([response.statusCode, response.json()]).toEqual([200, { status: 'ok', database: 'ok', redis: 'not used' }]);
   });
 
-  it('answers 503 and names the engine that is gone, without its error', async () => {
+  it('names a Redis that is gone without its error, and still answers 200: every server serves without it', async () => {
     const ownRedis = await startRedis();
     const app = await server({ DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: ownRedis.url });
     await ownRedis.stop();
     const response = await app.inject({ url: '/healthz' });
-    expect([response.statusCode, response.json()]).toEqual([503, { status: 'unavailable', database: 'ok', redis: 'unreachable' }]);
+    expect([response.statusCode, response.json()]).toEqual([200, { status: 'degraded', database: 'ok', redis: 'unreachable' }]);
   });
 
   it('stops the start with a message naming the database, never its password, when it cannot be used', async () => {

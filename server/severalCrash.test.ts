@@ -74,7 +74,7 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id, progress FROM history');
+    const { rows } = await client.query<{ user_id: number; progress: number }>('SELECT user_id::integer AS user_id, progress FROM history');
     const stored = new Map(rows.map((row) => [row.user_id, row.progress]));
     const missing = [...acknowledged].filter(([id, progress]) => (stored.get(id) ?? -1) < progress);
     expect(acknowledged.size).toBe(USERS);

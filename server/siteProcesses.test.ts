@@ -2,23 +2,24 @@
  * The site as two processes of one machine on one SQLite file and a
  * throwaway Redis: saves spread over the processes all land, the
  * administrator's first password is told once, a process that dies is
- * replaced while the others answer, and stopping the first process stops all.
+ * replaced while the others answer, processes that keep failing are started
+ * again after growing waits until they stay, and stopping the first process
+ * stops all.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Engine } from '../tests/engines/postgres';
-import { startRedis } from '../tests/engines/redis';
-import { registerOverHttp, startSiteProcess, type SiteProcess, type SiteUser as User } from '../tests/engines/siteProcess';
+import { startRedis, type RedisEngine } from '../tests/engines/redis';
+import { restartWait } from './siteProcesses';
+import { registerOverHttp, siteWorkers, startSiteProcess, type SiteProcess, type SiteUser as User } from '../tests/engines/siteProcess';
 
 const PROCESSES = 2;
 const USERS = 30;
-let redis: Engine;
+let redis: RedisEngine;
 let work: string;
-let site: SiteProcess | undefined;
+const sites: SiteProcess[] = [];
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -27,20 +28,13 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  if (site && site.child.exitCode === null) {
-    for (const pid of childrenOf(site.child.pid)) process.kill(pid, 'SIGKILL');
+  for (const site of sites.filter((one) => one.child.exitCode === null)) {
+    for (const pid of siteWorkers(site.child.pid)) process.kill(pid, 'SIGKILL');
     site.child.kill('SIGKILL');
   }
   await redis?.stop();
   rmSync(work, { recursive: true, force: true });
 });
-
-/** The site processes the first one started (not the helpers the TypeScript loader may run). */
-const childrenOf = (pid: number | undefined): number[] =>
-  spawnSync('pgrep', ['-P', String(pid), '-f', 'index.ts'], { encoding: 'utf8' })
-    .stdout.split('\n')
-    .filter(Boolean)
-    .map(Number);
 
 const save = (base: string, user: User, progress: number) =>
   fetch(`${base}/api?action=syncHistory`, {
@@ -58,13 +52,13 @@ it('shares one port and one file between its processes, replaces one that dies, 
     PASSWORD_HASH_COST: '10',
     LOGIN_RATE_MAX: '100000',
   });
-  site = running;
+  sites.push(running);
   const base = running.url;
   const lines = running.output;
   expect(lines).toContain(`Orvexa listening on ${base} (${PROCESSES} processes)`);
   // Every process made sure of the account; only the one that made it told its password.
   expect(lines.filter((line) => line.includes('Administrator account')).length).toBe(1);
-  const workers = childrenOf(running.child.pid);
+  const workers = siteWorkers(running.child.pid);
   expect(workers).toHaveLength(PROCESSES);
 
   // A few at a time: the password hashes' queue is bounded, and refuses what does not fit with 503.
@@ -109,11 +103,44 @@ it('shares one port and one file between its processes, replaces one that dies, 
     return 0;
   };
   expect(await answered()).toBe(200);
-  await expect.poll(() => childrenOf(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
-  expect(lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.'))).toBe(true);
+  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
+  // The line may come in after the process it announces is already there.
+  await expect.poll(() => lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.')), { timeout: 10_000 }).toBe(true);
 
   await running.stop();
   expect(running.child.exitCode).toBe(0);
-  expect(childrenOf(running.child.pid)).toEqual([]);
+  expect(siteWorkers(running.child.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
-}, 120_000);
+}, 240_000);
+
+it('starts a stopped process again at once, then waits longer each time while they keep stopping, never giving up', () => {
+  const waits = [1, 2, 3, 4, 5, 6, 7, 8, 12, 40].map((stops) => restartWait(stops, 2));
+  expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+});
+
+it('starts processes that keep failing again and again, waiting longer each time, until they stay', async () => {
+  const running = await startSiteProcess({
+    SITE_PROCESSES: String(PROCESSES),
+    REDIS_URL: redis.url,
+    DATA_DIR: join(work, 'again'),
+    DIST_DIR: work,
+    PASSWORD_HASH_COST: '10',
+  });
+  sites.push(running);
+  const [first, second] = siteWorkers(running.child.pid);
+  // Without Redis a new process cannot start; the one still running answers meanwhile.
+  await redis.halt();
+  process.kill(first as number, 'SIGKILL');
+  await expect
+    .poll(() => running.output.some((line) => /^Orvexa: site processes keep stopping \(\d+ in a minute, the last with exit 1\); starting another in \d+ s/.test(line)), { timeout: 60_000 })
+    .toBe(true);
+  expect(running.output.some((line) => line.startsWith('Orvexa cannot start: Redis'))).toBe(true);
+  expect((await fetch(`${running.url}/healthz`)).status).toBe(200);
+  expect(running.child.exitCode).toBe(null);
+
+  await redis.start();
+  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 90_000 }).toBe(PROCESSES);
+  expect(siteWorkers(running.child.pid)).toContain(second);
+  await running.stop();
+  expect(running.child.exitCode).toBe(0);
+}, 240_000);

@@ -24,7 +24,7 @@ export type CommentsQuery = Static<typeof CommentsQuery>;
 export const ThreadQuery = Strict(ThreadParams);
 export type ThreadQuery = Static<typeof ThreadQuery>;
 
-/** Every thread's comments together, for moderation, newest first: a page, narrowed by `q` (content or author). */
+/** Every thread's comments together, for moderation, newest first: a page (without `limit` the first), narrowed by `q` (content or author). */
 export const AllCommentsQuery = Strict({ ...PageParams, q: SearchParam });
 export type AllCommentsQuery = Static<typeof AllCommentsQuery>;
 

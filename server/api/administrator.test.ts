@@ -1,11 +1,16 @@
 /** The administrator's account: made by the server, never claimed by registering, never deleted by itself. */
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
-import { ADMIN_PASSWORD, sessionOf, startTestApi, type TestApi } from './testApi';
+import { DATABASE_FILE } from '../db/sqlite/database';
+import { ADMIN_PASSWORD, sessionOf, startTestApi, type SignedIn, type TestApi } from './testApi';
+
+const ROOT = resolve(import.meta.dirname, '../..');
 
 let dataDir: string;
 const running: TestApi[] = [];
@@ -94,6 +99,67 @@ describe('the administrator account', () => {
     expect(await api.ok('me', { session: admin.session })).toMatchObject({ isAdmin: true });
     expect((await api.call(`deleteUser&id=${ayse.user.id}`, { method: 'DELETE', session: admin.session })).statusCode).toBe(200);
   });
+});
+
+describe('handing the administrator’s rights to another account', () => {
+  /** The deployment as it was: its administrator made at a first start, and Bora's ordinary account beside it. */
+  async function withBora(): Promise<SignedIn> {
+    const api = await start();
+    const bora = await api.register('Bora');
+    running.splice(running.indexOf(api), 1);
+    await api.close();
+    return bora;
+  }
+
+  it('stops the start when ADMIN_EMAIL names an ordinary account and ADMIN_PASSWORD is not set, changing nothing', async () => {
+    await withBora();
+    await expect(startTestApi({ DATA_DIR: dataDir, ADMIN_EMAIL: 'bora@orvexa.test', ADMIN_PASSWORD: '' })).rejects.toThrow(
+      /ADMIN_EMAIL \(bora@orvexa\.test\) names an existing ordinary account.*set ADMIN_PASSWORD/,
+    );
+    const api = await start();
+    expect((await login(api, 'gizli-sifre', 'bora@orvexa.test')).json()).toMatchObject({ isAdmin: false });
+    expect((await login(api, ADMIN_PASSWORD)).json()).toMatchObject({ isAdmin: true });
+  });
+
+  it('with ADMIN_PASSWORD set makes it the administrator’s account with that password, ending its sessions, and says so', async () => {
+    const bora = await withBora();
+    const api = await start({ ADMIN_EMAIL: 'bora@orvexa.test', ADMIN_PASSWORD: 'devralan-sifre' });
+    expect(api.notices).toEqual([expect.stringContaining('bora@orvexa.test became the administrator')]);
+    expect(await api.ok('me', { session: bora.session })).toEqual({ signedIn: false });
+    expect((await login(api, 'gizli-sifre', 'bora@orvexa.test')).statusCode).toBe(401);
+    expect((await login(api, 'devralan-sifre', 'bora@orvexa.test')).json()).toMatchObject({ isAdmin: true });
+    // Marked now: later starts with the same settings change nothing.
+    const again = await restart(api, { ADMIN_EMAIL: 'bora@orvexa.test', ADMIN_PASSWORD: 'devralan-sifre' });
+    expect(again.notices).toEqual([]);
+  });
+
+  it('takes the account the server made before accounts were marked as the administrator’s, but no ordinary one', async () => {
+    const bora = await withBora();
+    // A file from before the mark: nobody carries it.
+    const file = new BetterSqlite3(join(dataDir, DATABASE_FILE));
+    file.exec('UPDATE users SET admin_account = 0');
+    file.close();
+    await expect(startTestApi({ DATA_DIR: dataDir, ADMIN_EMAIL: 'bora@orvexa.test', ADMIN_PASSWORD: '' })).rejects.toThrow(/names an existing ordinary account/);
+    const api = await start({ ADMIN_PASSWORD: '' });
+    expect(api.notices).toEqual([expect.stringContaining('admin@orvexa.test is now recorded as the administrator')]);
+    expect((await login(api, ADMIN_PASSWORD)).json()).toMatchObject({ isAdmin: true });
+    expect(await api.ok('me', { session: bora.session })).toMatchObject({ isAdmin: false });
+  });
+
+  it('tells the operator in one line what to do when the server stops for it', async () => {
+    await withBora();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/index.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', PASSWORD_HASH_COST: '10', ADMIN_EMAIL: 'bora@orvexa.test', ADMIN_PASSWORD: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let said = '';
+    child.stdout.on('data', (chunk: Buffer) => (said += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()));
+    const code = await new Promise((done) => child.on('exit', done));
+    expect(code).toBe(1);
+    expect(said.trim().split('\n')).toEqual([expect.stringMatching(/^Orvexa cannot start: ADMIN_EMAIL \(bora@orvexa\.test\) names an existing ordinary account\b.*ADMIN_PASSWORD/)]);
+  }, 20_000);
 });
 
 describe('the application page', () => {

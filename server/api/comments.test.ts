@@ -145,6 +145,24 @@ describe('moderation', () => {
     expect((await list('&q=yorum%203')).map((row) => row.content)).toEqual(['Yorum 3']);
     expect((await list('&q=can&limit=1&offset=1')).map((row) => row.content)).toEqual(['Yorum 1']);
   });
+
+  it('lists every comment a page at a time: without paging values the newest 200, as the moderation tab asks today', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      await api.ok('generateFakeComments', { session: admin.session, body: { mediaId: 550 + round, mediaType: 'movie', count: 50 } });
+      api.clock.now += 1000;
+    }
+    const all = (paging = '') => api.ok<Row[]>(`getAllComments${paging}`, { session: admin.session });
+    const first = await all();
+    expect(first).toHaveLength(200);
+    expect(await all('&limit=1000')).toEqual(first);
+    const rest = await all('&offset=200');
+    expect(rest).toHaveLength(50);
+    const times = [...first, ...rest].map((row) => row.unix_time as number);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set([...first, ...rest].map((row) => row.id)).size).toBe(250);
+    expect((await all('&limit=10&offset=195')).map((row) => row.id)).toEqual([...first.slice(195), ...rest.slice(0, 5)].map((row) => row.id));
+    expect((await api.call('getAllComments&limit=ten', { session: admin.session })).statusCode).toBe(400);
+  });
 });
 
 describe('comment bot', () => {

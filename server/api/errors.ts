@@ -2,7 +2,12 @@
 import type { Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorReply } from '../../wire/replies.js';
+import { StoreUnavailableError } from '../db/availability.js';
+import { isClientGone } from '../web/errorLog.js';
 import { ApiError, MESSAGES } from './messages.js';
+
+/** While the database is away a client may try again after this long; the store says once in the log that it went. */
+export const UNAVAILABLE_RETRY_SECONDS = 5;
 
 const BODY_ERRORS: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: MESSAGES.tooLarge },
@@ -12,6 +17,7 @@ const BODY_ERRORS: Record<string, { status: number; message: string }> = {
 };
 
 function refusal(error: FastifyError | ApiError): { status: number; body: Static<typeof ErrorReply> } | null {
+  if (error instanceof StoreUnavailableError) return { status: 503, body: { error: MESSAGES.unavailable } };
   if (error instanceof ApiError) {
     return { status: error.status, body: error.details ? { error: error.message, details: error.details } : { error: error.message } };
   }
@@ -26,9 +32,10 @@ export function sendError(error: FastifyError | ApiError, request: FastifyReques
   const answer = refusal(error);
   if (answer) {
     if (error instanceof ApiError && error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+    if (error instanceof StoreUnavailableError) reply.header('Retry-After', String(UNAVAILABLE_RETRY_SECONDS));
     reply.code(answer.status).send(answer.body);
     return;
   }
-  request.log.error({ err: error }, 'API action failed');
+  if (!isClientGone(error, request)) request.log.error({ err: error }, 'API action failed');
   reply.code(500).send({ error: MESSAGES.server });
 }

@@ -85,6 +85,25 @@ describe('history', () => {
     expect(rest.map((row) => [row.media_type, row.media_id]).sort()).toEqual(left);
   });
 
+  it('answers a page of the history when asked for one, newest first, and every row without paging values', async () => {
+    for (let id = 1; id <= 5; id += 1) {
+      await sync({ mediaId: id, mediaType: 'tv', title: `Dizi ${id}` });
+      api.clock.now += 1000;
+    }
+    const ids = async (paging: string) =>
+      (await api.ok<{ media_id: number }[]>(`getHistory&userId=${ayse.user.id}${paging}`, { session: ayse.session })).map((row) => row.media_id);
+    expect(await ids('')).toEqual([5, 4, 3, 2, 1]);
+    expect(await ids('&limit=2')).toEqual([5, 4]);
+    expect(await ids('&limit=2&offset=2')).toEqual([3, 2]);
+    expect(await ids('&offset=4')).toEqual([1]);
+    expect(await ids('&limit=0')).toEqual([]);
+    // A page holds at most the page size, whatever is asked.
+    expect(await ids('&limit=999999')).toEqual([5, 4, 3, 2, 1]);
+    for (const bad of ['&limit=-1', '&limit=2.5', '&offset=x', '&limit=1&limit=2']) {
+      expect((await api.call(`getHistory&userId=${ayse.user.id}${bad}`, { session: ayse.session })).statusCode).toBe(400);
+    }
+  });
+
   it('reads the history through the index on user and time', () => {
     const plan = api.query<{ detail: string }>(
       'EXPLAIN QUERY PLAN SELECT * FROM history WHERE user_id = 1 ORDER BY last_watched_at DESC',
@@ -124,5 +143,34 @@ describe('watchlist', () => {
     const response = await api.call('toggleWatchlist', { session: ayse.session, body: { userId: ayse.user.id, item } });
     expect(response.statusCode).toBe(400);
     expect(api.query('SELECT * FROM watchlist')).toHaveLength(0);
+  });
+
+  it('answers a page of the list when asked for one, newest first', async () => {
+    for (let id = 1; id <= 4; id += 1) {
+      await toggle({ id, title: `Film ${id}` });
+      api.clock.now += 1000;
+    }
+    const page = await api.ok<{ id: number }[]>(`getWatchlist&userId=${ayse.user.id}&limit=2&offset=1`, { session: ayse.session });
+    expect(page.map((item) => item.id)).toEqual([3, 2]);
+  });
+
+  it('holds at most WATCHLIST_MAX_ITEMS titles: one more is refused and changes nothing, until one is taken off', async () => {
+    await api.close();
+    api = await startTestApi({ WATCHLIST_MAX_ITEMS: '3' });
+    ayse = await api.register('Ayşe');
+    for (let id = 1; id <= 3; id += 1) await toggle({ id, title: `Film ${id}` });
+    const refused = await api.call('toggleWatchlist', { session: ayse.session, body: { userId: ayse.user.id, item: { id: 4, title: 'Film 4' } } });
+    expect([refused.statusCode, refused.json()]).toEqual([409, { error: 'İzleme listeniz dolu. Yeni bir içerik eklemek için önce listeden bir içerik çıkarın.' }]);
+    expect(api.query('SELECT media_id FROM watchlist ORDER BY media_id')).toEqual([{ media_id: 1 }, { media_id: 2 }, { media_id: 3 }]);
+    expect(await toggle({ id: 2, title: 'Film 2' })).toHaveLength(2);
+    expect(await toggle({ id: 4, title: 'Film 4' })).toHaveLength(3);
+  });
+
+  it('refuses an item larger than its size cap, and keeps a details record of a long series', async () => {
+    const seasons = Array.from({ length: 40 }, (_, n) => ({ season_number: n + 1, name: `Sezon ${n + 1}`, overview: 'ö'.repeat(150), episode_count: 22 }));
+    expect(await toggle({ id: 456, name: 'Uzun Dizi', overview: 'ş'.repeat(1000), seasons })).toHaveLength(1);
+    const big = await api.call('toggleWatchlist', { session: ayse.session, body: { userId: ayse.user.id, item: { id: 5, title: 'Büyük', overview: 'x'.repeat(33 * 1024) } } });
+    expect([big.statusCode, big.json()]).toEqual([413, { error: 'İstek çok büyük.' }]);
+    expect(api.query('SELECT media_id FROM watchlist')).toEqual([{ media_id: 456 }]);
   });
 });

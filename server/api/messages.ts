@@ -13,6 +13,7 @@ export const MESSAGES = {
   tooManyRequests: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
   tooManyComments: 'Çok fazla yorum gönderdiniz. Lütfen biraz sonra tekrar deneyin.',
   busy: 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.',
+  unavailable: 'Hizmet şu anda kullanılamıyor. Lütfen biraz sonra tekrar deneyin.',
   wrongCredentials: 'E-posta veya şifre hatalı.',
   emailTaken: 'Bu e-posta adresi zaten kullanılıyor.',
   userNotFound: 'Kullanıcı bulunamadı.',
@@ -24,6 +25,7 @@ export const MESSAGES = {
   titleUnavailable: 'İçerik bilgisi alınamadı.',
   subtitleUnavailable: 'Altyazı alınamadı.',
   noTemplates: 'Önce en az bir yorum taslağı ekleyin.',
+  watchlistFull: 'İzleme listeniz dolu. Yeni bir içerik eklemek için önce listeden bir içerik çıkarın.',
   server: 'Sunucu hatası.',
 } as const;
 

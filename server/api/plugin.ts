@@ -10,6 +10,7 @@ import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
 import type { Store } from '../db/store.js';
 import type { Redis } from '../redis.js';
 import { createMetadataSource } from '../metadata/source.js';
+import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
 import { createCrossSiteCheck } from './crossSite.js';
@@ -39,6 +40,8 @@ export interface ApiOptions {
   notice?: (line: string) => void;
   /** Where the sign-in limits count when several servers share them; this process when not given. */
   redis?: Redis | null;
+  /** The first process of this machine made sure of the administrator's account already. */
+  administratorReady?: boolean;
 }
 
 export async function registerApi(app: FastifyInstance, config: ServerConfig, options: ApiOptions = {}): Promise<void> {
@@ -47,7 +50,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
 
   await app.register(async (api) => {
     await api.register(fastifyCookie);
-    await api.register(rateLimit, { global: false, ...(options.redis ? { redis: options.redis, nameSpace: 'orvexa-limit-' } : {}) });
+    await api.register(rateLimit, rateLimitOptions(options.redis));
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
     registerStrictInput(api);
@@ -68,7 +71,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       loginLimits: createLoginLimits(api, config, options.wait),
       budgets: createBudgets(api, config),
     };
-    await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
+    if (!options.administratorReady) await ensureAdministrator(store, config, deps.passwords, options.notice ?? ((line) => console.log(line)), now());
 
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
     // A callback hook: it runs on every request, and an async one costs a promise and a turn more.
@@ -91,6 +94,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
           reply.header('Allow', action.method);
           throw new ApiError(405, MESSAGES.wrongMethod);
         }
+        // Reads anyone may make are counted per client before any work, so a flood meets its bound first.
+        if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
         const answer = await action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);

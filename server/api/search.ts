@@ -1,9 +1,7 @@
 /** The administrator's list searches: a row matches when one of its texts contains the search text. */
-
-// Turkish letter case, so "İzleyici" is found by "izleyici" and "IŞIK" by "ışık".
-const folded = (text: string) => text.toLocaleLowerCase('tr');
+import { foldedForSearch } from '../db/searchText.js';
 
 export function containsText(texts: readonly string[], search: string): boolean {
-  const wanted = folded(search.trim());
-  return wanted === '' || texts.some((text) => folded(text).includes(wanted));
+  const wanted = foldedForSearch(search.trim());
+  return wanted === '' || texts.some((text) => foldedForSearch(text).includes(wanted));
 }

@@ -18,6 +18,8 @@ export interface UserWithCounts extends UserRecord {
 
 export interface LoginRecord extends UserRecord {
   passwordHash: string;
+  /** The server made this account for the administrator, or made it the administrator's: an ordinary account never is. */
+  administrator: boolean;
 }
 
 export interface NewUser {
@@ -151,8 +153,8 @@ export interface NewComment extends Thread {
   unixTime: number;
 }
 
-/** A page of a thread, newest first: at most `limit` comments after the first `offset`. */
-export interface ThreadPage {
+/** A page of a list, newest first: at most `limit` rows after the first `offset`. */
+export interface Page {
   limit: number;
   offset: number;
 }

@@ -24,7 +24,7 @@ import type {
   SessionRules,
   SessionStart,
   Thread,
-  ThreadPage,
+  Page,
   TitleLanguage,
   UserRecord,
   UserWithCounts,
@@ -40,10 +40,17 @@ export interface UserOperations {
   listWithCounts(): Promise<UserWithCounts[]>;
   /** Removes the user; their sessions, history, watchlist, reactions, comments and live access go with them. */
   delete(id: number): Promise<boolean>;
-  /** Creates the user without signing anyone in; null when the address is taken. */
-  create(user: NewUser): Promise<UserRecord | null>;
   /** Gives the user a new password hash and ends every session of theirs. */
   setPassword(id: number, passwordHash: string): Promise<void>;
+  /** Creates the administrator's account, marked as such, without signing anyone in; null when the address is taken. */
+  createAdministrator(user: NewUser): Promise<UserRecord | null>;
+  /**
+   * Marks an existing account as the administrator's, gives it `passwordHash` when one is
+   * given, and ends every session of it: none opened before carries the new rights.
+   */
+  makeAdministrator(id: number, passwordHash: string | null): Promise<void>;
+  /** Whether any account is marked as the administrator's (none is in a file from before the mark). */
+  hasAdministrator(): Promise<boolean>;
 }
 
 export interface SessionOperations {
@@ -63,15 +70,19 @@ export interface HistoryOperations {
    * most recent `replyRows` rows (all of them when negative), most recent first.
    */
   sync(userId: number, entry: HistoryWrite, at: number, bounds: { keepRows: number; replyRows: number }): Promise<HistoryEntry[]>;
-  /** The user's rows, most recent first. */
-  list(userId: number): Promise<HistoryEntry[]>;
+  /** The user's rows, most recent first: a page of them, or all without one. */
+  list(userId: number, page?: Page): Promise<HistoryEntry[]>;
   remove(userId: number, mediaId: number, mediaType: MediaKind): Promise<void>;
 }
 
 export interface WatchlistOperations {
-  /** Adds the title when it is not on the list, removes it when it is; returns the whole list. */
-  toggle(userId: number, item: WatchlistItem, at: number): Promise<WatchlistItem[]>;
-  list(userId: number): Promise<WatchlistItem[]>;
+  /**
+   * Adds the title when it is not on the list, removes it when it is; returns the whole list,
+   * newest first. Null when the title is not on a list that already holds `maxItems`: nothing changes.
+   */
+  toggle(userId: number, item: WatchlistItem, at: number, maxItems: number): Promise<WatchlistItem[] | null>;
+  /** Newest first: a page of the list, or all of it without one. */
+  list(userId: number, page?: Page): Promise<WatchlistItem[]>;
 }
 
 export interface ContentOperations {
@@ -112,10 +123,14 @@ export interface PluginOperations {
 
 export interface CommentOperations {
   /** A page of the thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
-  thread(where: Thread, viewerId: number | null, page: ThreadPage): Promise<CommentRow[]>;
+  thread(where: Thread, viewerId: number | null, page: Page): Promise<CommentRow[]>;
   /** How many comments the thread holds. */
   count(where: Thread): Promise<number>;
-  all(): Promise<ModeratedCommentRow[]>;
+  /**
+   * Every thread's comments together, newest first, a page at a time; with `search`, only those
+   * whose content or author name contains it in any letter case (Turkish letters included).
+   */
+  all(page: Page, search?: string): Promise<ModeratedCommentRow[]>;
   /** The new comment's id. */
   add(comment: NewComment): Promise<number>;
   /** The same reaction again withdraws it; the other one replaces it. False when the comment does not exist. */
@@ -169,5 +184,7 @@ export interface Store {
   visits: VisitOperations;
   /** Resolves when the database answers: what a load balancer's health probe asks. */
   ping(): Promise<void>;
+  /** Resolves when a write commits (one that changes nothing): a full disk or a read-only database fails it. */
+  checkWrite(): Promise<void>;
   close(): Promise<void>;
 }

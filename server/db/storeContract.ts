@@ -35,6 +35,13 @@ const comment = (author: BotUser, content: string): NewComment => ({
   isSpoiler: false,
   unixTime: AT / 1000,
 });
+/** A page that holds every row the tests write, and a watchlist bound none of them reaches. */
+const FIRST_PAGE = { limit: 100, offset: 0 };
+const ROOMY = 100;
+/** The widest ids the wire takes: a whole number in a body, fifteen digits in a query. */
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+const MAX_TEXT_ID = 999_999_999_999_999;
+const ABOVE_INT32 = 2 ** 31;
 const historyRow = (mediaId: number) => ({ mediaId, mediaType: 'tv' as const, title: `Dizi ${mediaId}`, season: 1, episode: 1, progress: 5, duration: 60 });
 
 /** A store to test, and a second one on the same data: what another server of the site sees. */
@@ -75,7 +82,8 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           store.users.register(newUser('Cem'), session(hash(3))),
         ]);
         expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-        expect((await store.users.listWithCounts()).map((user) => user.name)).toEqual(['Ayse', 'Cem']);
+        // In either order: operations under way at once commit in the order their connections come.
+        expect((await store.users.listWithCounts()).map((user) => user.name).sort()).toEqual(['Ayse', 'Cem']);
         expect(await store.sessions.resume(hash(3), AT, RULES)).toMatchObject({ name: 'Cem' });
       });
 
@@ -83,13 +91,13 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const bots = [bot('b1'), bot('b2')];
         await expect(store.bots.generate(bots, AT, (list) => [comment(list[0]!, 'İyi'), comment(list[1]!, 'x'.repeat(5000))])).rejects.toThrow();
         expect(await store.bots.bots()).toEqual([]);
-        expect(await store.comments.all()).toEqual([]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([]);
 
         await store.bots.generate(bots, AT, (list) => list.map((author) => comment(author, `${author.name} yazdı`)));
         // A second run writes under the bots already there, not under new ones.
         await store.bots.generate([bot('b3')], AT, (list) => [comment(list[0]!, 'Yine')]);
         expect((await store.bots.bots()).map((row) => row.id)).toEqual(['b1', 'b2']);
-        expect(await store.comments.all()).toHaveLength(3);
+        expect(await store.comments.all(FIRST_PAGE)).toHaveLength(3);
       });
     });
 
@@ -134,7 +142,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(await store.users.get(ayse!.id)).toEqual(ayse);
         expect(await store.users.get(9999)).toBeUndefined();
         await store.history.sync(ayse!.id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
-        await store.watchlist.toggle(ayse!.id, { media_id: 5, media_type: 'movie', title: 'Film' }, AT);
+        await store.watchlist.toggle(ayse!.id, { media_id: 5, media_type: 'movie', title: 'Film' }, AT, ROOMY);
         expect(await store.users.listWithCounts()).toEqual([{ ...ayse, historyCount: 1, watchlistCount: 1 }]);
       });
 
@@ -142,7 +150,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
         const id = ayse!.id;
         await store.history.sync(id, historyRow(1), AT, { keepRows: 10, replyRows: 10 });
-        await store.watchlist.toggle(id, { media_id: 5, media_type: 'movie' }, AT);
+        await store.watchlist.toggle(id, { media_id: 5, media_type: 'movie' }, AT, ROOMY);
         await store.liveAccess.grant(id, AT);
         await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Bot yazdı')]);
         await store.comments.add({ ...comment(bot('x'), 'Benim'), author: { userId: id, name: 'Ayse', avatar: '/a.svg' } });
@@ -160,11 +168,30 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ]);
       });
 
-      it('creates an account without a session, once when two servers create it at once', async () => {
-        const results = await Promise.all([store.users.create(newUser('Admin')), other.users.create(newUser('Admin'))]);
+      it('creates the administrator’s account without a session, once when two servers create it at once', async () => {
+        const results = await Promise.all([store.users.createAdministrator(newUser('Admin')), other.users.createAdministrator(newUser('Admin'))]);
         expect(results.filter((made) => made === null)).toHaveLength(1);
         const made = results.find((user) => user !== null);
         expect(await store.users.listWithCounts()).toEqual([{ ...made, historyCount: 0, watchlistCount: 0 }]);
+      });
+
+      it('marks the administrator’s account: made as such, or an ordinary one made it, whose sessions end', async () => {
+        expect(await store.users.hasAdministrator()).toBe(false);
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        expect(await store.users.findForLogin('ayse@orvexa.test')).toMatchObject({ administrator: false });
+        expect(await store.users.createAdministrator(newUser('Admin'))).toMatchObject({ email: 'admin@orvexa.test' });
+        expect(await other.users.createAdministrator(newUser('Admin'))).toBeNull();
+        expect(await other.users.findForLogin('admin@orvexa.test')).toMatchObject({ administrator: true });
+        expect(await other.users.hasAdministrator()).toBe(true);
+
+        // Without a new password the account keeps its own; with one it takes it. Either way its sessions end.
+        await store.users.makeAdministrator(ayse!.id, null);
+        expect(await store.sessions.resume(hash(1), AT, RULES)).toBeNull();
+        expect(await store.users.findForLogin('ayse@orvexa.test')).toMatchObject({ administrator: true, passwordHash: newUser('Ayse').passwordHash });
+        await store.sessions.open(ayse!.id, session(hash(2)));
+        await other.users.makeAdministrator(ayse!.id, 'scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
+        expect(await store.sessions.resume(hash(2), AT, RULES)).toBeNull();
+        expect((await store.users.findForLogin('ayse@orvexa.test'))?.passwordHash).toBe('scrypt$10$8$1$eWVuaQ==$YW5haHRhcg==');
       });
     });
 
@@ -196,12 +223,12 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const user = await store.users.register(newUser('Ayse'), session(hash(1)));
         const film = { media_id: 5, media_type: 'movie' as const, title: 'Film', vote_average: 7.5, genre_ids: [18, 35], extra: { nested: 'ğüşiöç' } };
         const series = { media_id: 5, media_type: 'tv' as const, name: 'Dizi' };
-        expect(await store.watchlist.toggle(user!.id, film, AT)).toEqual([film]);
-        expect(await store.watchlist.toggle(user!.id, series, AT)).toEqual([series, film]);
-        expect(await other.watchlist.toggle(user!.id, film, AT + 1)).toEqual([series]);
+        expect(await store.watchlist.toggle(user!.id, film, AT, ROOMY)).toEqual([film]);
+        expect(await store.watchlist.toggle(user!.id, series, AT, ROOMY)).toEqual([series, film]);
+        expect(await other.watchlist.toggle(user!.id, film, AT + 1, ROOMY)).toEqual([series]);
         expect(await store.watchlist.list(user!.id)).toEqual([series]);
         // Two toggles of one item at once, on two servers: in and out again, neither refused.
-        await Promise.all([store.watchlist.toggle(user!.id, film, AT + 2), other.watchlist.toggle(user!.id, film, AT + 2)]);
+        await Promise.all([store.watchlist.toggle(user!.id, film, AT + 2, ROOMY), other.watchlist.toggle(user!.id, film, AT + 2, ROOMY)]);
         expect(await store.watchlist.list(user!.id)).toEqual([series]);
       });
     });
@@ -328,14 +355,14 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
 
       it('edits, lists for moderation and deletes comments, telling a missing one', async () => {
         await store.bots.generate([bot('b1')], AT, (list) => [{ ...comment(list[0]!, 'İlk'), mediaType: 'tv', mediaId: 7, season: 2, episode: 5 }]);
-        const [row] = await store.comments.all();
+        const [row] = await store.comments.all(FIRST_PAGE);
         expect(row).toEqual({ id: row!.id, user_name: 'Bot b1', user_avatar: '/b.svg', content: 'İlk', is_spoiler: false, media_id: 7, media_type: 'tv', season: 2, episode: 5, unix_time: AT / 1000 });
         expect(await store.comments.update(row!.id, { isSpoiler: true })).toBe(true);
         expect(await other.comments.update(row!.id, { content: 'Düzeltildi' })).toBe(true);
         expect(await store.comments.update(9999, { isSpoiler: true })).toBe(false);
-        expect(await store.comments.all()).toEqual([{ ...row, is_spoiler: true, content: 'Düzeltildi' }]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([{ ...row, is_spoiler: true, content: 'Düzeltildi' }]);
         await store.comments.delete(row!.id);
-        expect(await store.comments.all()).toEqual([]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([]);
       });
 
       it('keeps the templates, and bot comments with their names once their bots are gone', async () => {
@@ -345,7 +372,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         await store.bots.generate([bot('b1')], AT, (list) => [comment(list[0]!, 'Kalır')]);
         await store.bots.deleteBots();
         expect(await store.bots.bots()).toEqual([]);
-        expect(await store.comments.all()).toEqual([expect.objectContaining({ user_name: 'Bot b1', content: 'Kalır' })]);
+        expect(await store.comments.all(FIRST_PAGE)).toEqual([expect.objectContaining({ user_name: 'Bot b1', content: 'Kalır' })]);
       });
 
       it('adds the bots once when two servers generate at the same time', async () => {
@@ -354,7 +381,7 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           other.bots.generate([bot('b1'), bot('b2')], AT, (list) => [comment(list[1]!, 'B')]),
         ]);
         expect((await store.bots.bots()).map((row) => row.id)).toEqual(['b1', 'b2']);
-        expect(await store.comments.all()).toHaveLength(2);
+        expect(await store.comments.all(FIRST_PAGE)).toHaveLength(2);
       });
     });
 
@@ -365,14 +392,14 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ['a password that is not a hash', (s) => s.users.register(newUser('Cem', 'plain'), session(hash(9))), (s) => s.users.listWithCounts()],
         ['history of nobody', (s) => s.history.sync(9999, historyRow(1), AT, { keepRows: 5, replyRows: 5 }), (s) => s.history.list(9999)],
         ['a negative position', (s, id) => s.history.sync(id, { ...historyRow(1), progress: -5 }, AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
-        ['an unknown kind of title', (s, id) => s.watchlist.toggle(id, { media_id: 1, media_type: 'person' as 'tv' }, AT), (s, id) => s.watchlist.list(id)],
+        ['an unknown kind of title', (s, id) => s.watchlist.toggle(id, { media_id: 1, media_type: 'person' as 'tv' }, AT, ROOMY), (s, id) => s.watchlist.list(id)],
         ['a title id that is not positive', (s, id) => s.history.sync(id, historyRow(0), AT, { keepRows: 5, replyRows: 5 }), (s, id) => s.history.list(id)],
         ['a title language other than tr or en', (s) => s.content.titlePreferences.set(1, 'de' as 'tr'), (s) => s.content.titlePreferences.all()],
         ['a service id with letters', (s) => s.animeMappings.upsert({ tmdbId: 1, aniziumId: '12a', title: 't', isSingleSeason: false }), (s) => s.animeMappings.all()],
         ['an empty link key', (s) => s.content.links.set('', 'https://x.test'), (s) => s.content.links.all()],
         ['a plugin of an unknown type', (s) => s.plugins.add('X', 'anime' as 'movie', 0), async (s) => (await s.plugins.all()).filter((p) => p.name === 'X')],
-        ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all()],
-        ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all()],
+        ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
+        ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
         ['a visit on a day that is no date', (s) => s.visits.add('yesterday', '/', 'v', AT), (s) => s.visits.totals('0000-00-00', '9999-99-99')],
       ];
       it.each(cases)('refuses %s', async (_case, write, read) => {
@@ -380,6 +407,111 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const before = await read(store, user!.id);
         await expect(write(store, user!.id)).rejects.toThrow();
         expect(await read(store, user!.id)).toEqual(before);
+      });
+    });
+
+    describe('bounded lists', () => {
+      it('reads history, watchlist and the moderation list a page at a time, newest first', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        for (let n = 1; n <= 5; n += 1) {
+          await store.history.sync(id, historyRow(n), AT + n, { keepRows: 10, replyRows: 1 });
+          await store.watchlist.toggle(id, { media_id: n, media_type: 'movie' }, AT + n, ROOMY);
+          await store.comments.add({ ...comment(bot('x'), `Yorum ${n}`), author: { userId: id, name: 'Ayse', avatar: '' }, unixTime: n });
+        }
+        expect((await store.history.list(id, { limit: 2, offset: 1 })).map((row) => row.media_id)).toEqual([4, 3]);
+        expect(await store.history.list(id, { limit: 2, offset: 5 })).toEqual([]);
+        expect((await store.watchlist.list(id, { limit: 2, offset: 3 })).map((item) => item.media_id)).toEqual([2, 1]);
+        expect(await store.watchlist.list(id)).toHaveLength(5);
+        expect((await other.comments.all({ limit: 2, offset: 0 })).map((row) => row.content)).toEqual(['Yorum 5', 'Yorum 4']);
+        expect((await store.comments.all({ limit: 10, offset: 4 })).map((row) => row.content)).toEqual(['Yorum 1']);
+      });
+
+      it('narrows the moderation list by content or author in Turkish letter case, a page at a time, the search text taken literally', async () => {
+        const ayse = await store.users.register(newUser('Ayşe'), session(hash(1)));
+        const can = await store.users.register(newUser('Can'), session(hash(2)));
+        const rows: [typeof ayse, string][] = [
+          [ayse, 'IŞIK çok iyiydi'],
+          [can, 'İzleyici olarak beğendim'],
+          [ayse, 'Yüzde 100% güzel'],
+          [can, 'Sıradan_bir film'],
+          [ayse, 'Son sahne'],
+        ];
+        for (const [n, [user, content]] of rows.entries()) {
+          await store.comments.add({ ...comment(bot('x'), content), author: { userId: user!.id, name: user!.name, avatar: '' }, unixTime: n + 1 });
+        }
+        const found = async (search: string, page = FIRST_PAGE) => (await other.comments.all(page, search)).map((row) => row.content);
+        expect(await found('AYŞE')).toEqual(['Son sahne', 'Yüzde 100% güzel', 'IŞIK çok iyiydi']);
+        expect(await found('ışık')).toEqual(['IŞIK çok iyiydi']);
+        expect(await found('izleyici')).toEqual(['İzleyici olarak beğendim']);
+        expect(await found('AYŞE', { limit: 1, offset: 1 })).toEqual(['Yüzde 100% güzel']);
+        expect(await found('%')).toEqual(['Yüzde 100% güzel']);
+        expect(await found('_')).toEqual(['Sıradan_bir film']);
+        expect(await found('yok böyle')).toEqual([]);
+      });
+
+      it('keeps a watchlist within its bound: a new title beyond it changes nothing, taking one off makes room, and of two servers adding the last one only one gets in', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        const film = (n: number) => ({ media_id: n, media_type: 'movie' as const, title: `Film ${n}` });
+        for (let n = 1; n <= 3; n += 1) await store.watchlist.toggle(id, film(n), AT + n, 3);
+        expect(await store.watchlist.toggle(id, film(4), AT + 4, 3)).toBeNull();
+        expect(await other.watchlist.toggle(id, film(4), AT + 4, 3)).toBeNull();
+        expect((await store.watchlist.list(id)).map((item) => item.media_id)).toEqual([3, 2, 1]);
+        expect(await store.watchlist.toggle(id, film(2), AT + 5, 3)).toEqual([film(3), film(1)]);
+        const both = await Promise.all([store.watchlist.toggle(id, film(5), AT + 6, 3), other.watchlist.toggle(id, film(6), AT + 6, 3)]);
+        expect(both.filter((list) => list === null)).toHaveLength(1);
+        expect(await store.watchlist.list(id)).toHaveLength(3);
+      });
+    });
+
+    describe('wide values', () => {
+      it('takes every id and number the wire takes: ids past 2^31 up to the widest, fractional seconds and priorities', async () => {
+        const user = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const id = user!.id;
+        const bounds = { keepRows: 10, replyRows: 10 };
+        expect(await store.history.sync(id, { ...historyRow(ABOVE_INT32), progress: 12.5, duration: 2580.75 }, AT, bounds)).toEqual([
+          expect.objectContaining({ media_id: ABOVE_INT32, progress: 12.5, duration: 2580.75 }),
+        ]);
+        // A save that leaves the position out keeps the fractional one.
+        await other.history.sync(id, { mediaId: ABOVE_INT32, mediaType: 'tv', title: 'Dizi', season: 1, episode: 2 }, AT + 1, bounds);
+        await store.history.sync(id, { ...historyRow(MAX_ID), progress: 0.001 }, AT + 2, bounds);
+        expect((await store.history.list(id)).map((row) => [row.media_id, row.progress, row.duration])).toEqual([[MAX_ID, 0.001, 60], [ABOVE_INT32, 12.5, 2580.75]]);
+        await store.history.remove(id, MAX_ID, 'tv');
+
+        const item = { media_id: MAX_ID, media_type: 'movie' as const, id: MAX_ID, vote_average: 7.25 };
+        expect(await store.watchlist.toggle(id, item, AT, ROOMY)).toEqual([item]);
+
+        await store.content.blacklist.add(ABOVE_INT32);
+        await store.content.blacklist.add(MAX_ID);
+        expect(await store.content.blacklist.all()).toEqual([{ tmdb_id: String(ABOVE_INT32) }, { tmdb_id: String(MAX_ID) }]);
+        await store.content.titlePreferences.set(MAX_TEXT_ID, 'en');
+        expect(await store.content.titlePreferences.all()).toEqual([{ tmdb_id: String(MAX_TEXT_ID), lang: 'en' }]);
+        await store.animeMappings.upsert({ tmdbId: MAX_ID, aniziumId: '1', title: 'Anime', isSingleSeason: true });
+        expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([MAX_ID]);
+        expect(await store.plugins.add('Geniş', 'movie', 0.125)).toBe(true);
+        expect((await store.plugins.all()).find((plugin) => plugin.name === 'Geniş')?.priority).toBe(0.125);
+
+        const thread = threadOf(MAX_TEXT_ID, 'tv', 1, 2);
+        await store.comments.add({ ...thread, author: { userId: id, name: 'Ayse', avatar: '' }, content: 'Geniş', isSpoiler: false, unixTime: 1 });
+        const [written] = await store.comments.thread(thread, MAX_ID, FIRST_PAGE);
+        expect(written).toMatchObject({ content: 'Geniş', user_reaction: null });
+
+        // Ids nobody has are told as missing, never refused.
+        expect(await store.users.get(MAX_ID)).toBeUndefined();
+        expect(await store.users.delete(MAX_ID)).toBe(false);
+        expect(await store.history.list(MAX_ID)).toEqual([]);
+        expect(await store.watchlist.list(MAX_TEXT_ID)).toEqual([]);
+        expect(await store.comments.react(MAX_ID, id, 'like')).toBe(false);
+        expect(await store.comments.update(MAX_ID, { isSpoiler: true })).toBe(false);
+        expect(await store.plugins.update(MAX_ID, true, 0.5)).toBe(false);
+        expect(await store.liveAccess.grant(MAX_ID, AT)).toBe(false);
+        expect(await store.liveAccess.has(MAX_TEXT_ID)).toBe(false);
+        await Promise.all([
+          store.comments.delete(MAX_ID), store.plugins.delete(MAX_ID), store.animeMappings.delete(MAX_TEXT_ID),
+          store.content.blacklist.remove(MAX_TEXT_ID), store.liveAccess.revoke(MAX_ID),
+        ]);
+        expect(await store.comments.thread(thread, null, FIRST_PAGE)).toHaveLength(1);
       });
     });
 

@@ -6,6 +6,7 @@
 import type { ServerConfig } from '../config.js';
 import { BUSY_MESSAGE, RelayBusyError, relayLimitsFor } from '../net/relayLimits.js';
 import { safeFetch } from '../net/safeFetch.js';
+import { isUpstreamFault } from '../net/upstreamLog.js';
 import { mergeTranslations } from './merge.js';
 import { serviceError, type MetadataReply, type QueryPairs } from './replies.js';
 
@@ -36,13 +37,13 @@ function ask(config: ServerConfig, endpoint: string, language: string, params: Q
   });
 }
 
-/** `endpoint` must already be a checked API path. */
-export async function fetchTranslated(config: ServerConfig, endpoint: string, params: QueryPairs): Promise<MetadataReply> {
+/** `endpoint` must already be a checked API path; `client` is the asking client's key. */
+export async function fetchTranslated(config: ServerConfig, endpoint: string, params: QueryPairs, client: string): Promise<MetadataReply> {
   const limits = relayLimitsFor(config);
   // The same request under way for several visitors is asked once; nothing is kept after it.
   const key = `metadata ${serviceAddress(config, endpoint, 'tr-TR', params)}`;
   try {
-    return await limits.shared(key, 0, async () => ({ value: await limits.run(() => askBoth(config, endpoint, params)), bytes: 0, keep: false }));
+    return await limits.shared(key, 0, async () => ({ value: await limits.run(client, () => askBoth(config, endpoint, params)), bytes: 0, keep: false }));
   } catch (error) {
     if (error instanceof RelayBusyError) return { status: 503, body: { error: BUSY_MESSAGE } };
     throw error;
@@ -53,10 +54,10 @@ async function askBoth(config: ServerConfig, endpoint: string, params: QueryPair
   let turkish;
   try {
     turkish = await ask(config, endpoint, 'tr-TR', params);
-  } catch {
-    return serviceError(0);
+  } catch (error) {
+    return serviceError(0, error instanceof Error ? error.message : 'the request failed');
   }
-  if (turkish.status !== 200) return serviceError(turkish.status);
+  if (turkish.status !== 200) return serviceError(turkish.status, isUpstreamFault(turkish.status) ? `it answered ${turkish.status}` : undefined);
   const trBody = parseJson(turkish.body);
   // A body that is not JSON goes out as null; nothing in it could be merged.
   if (trBody === null) return { status: 200, body: null };

@@ -1,8 +1,8 @@
 /** Two site servers' relays over one Redis: members on either server are in one room, through Redis's restarts and outages. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startRedis, type RedisEngine } from '../../tests/engines/redis';
 import type { Engine } from '../../tests/engines/postgres';
-import { startRedis } from '../../tests/engines/redis';
 import { loadConfig } from '../config';
 import { connectRedis, type Redis } from '../redis';
 import { createRedisRoomStore, type RedisRoomOptions } from './redisRoomStore';
@@ -170,13 +170,11 @@ describe('rooms shared through Redis', () => {
 
 describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
   /** Its own Redis, restarted under it. */
-  let own: Engine;
-  let port: number;
+  let own: RedisEngine;
   afterEach(() => own?.stop());
 
   async function ownServers(count: number): Promise<Server[]> {
     own = await startRedis();
-    port = Number(new URL(own.url).port);
     const shared = engine;
     engine = own;
     try {
@@ -194,8 +192,8 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     for (const m of [bora!, cem!]) m.confirm();
     await barrier(cem!, ali!, bora!);
 
-    await own.stop();
-    own = await startRedis(port);
+    await own.halt();
+    await own.start();
     const probe = await connectRedis(own.url);
     clients.push(probe);
     await seatsInRedis(probe, a!, 'yeniden', 3);
@@ -219,7 +217,7 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     for (const m of [bora!, cem!]) await m.next(of('sync'));
     for (const m of [bora!, cem!]) m.confirm();
 
-    await own.stop();
+    await own.halt();
     // Ali and Cem share server A: their chat and pause go on between them.
     ali!.send({ type: 'chat', message: 'redis yok' });
     await cem!.next((x) => x.message === 'redis yok', 5000);
@@ -227,7 +225,7 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     expect(await ali!.next((x) => x.type === 'sync' && x.is_playing === false, 5000)).toMatchObject({ current_time: 30 });
     ali!.confirm();
 
-    own = await startRedis(port);
+    await own.start();
     const probe = await connectRedis(own.url);
     clients.push(probe);
     await seatsInRedis(probe, a!, 'kesik', 3);

@@ -36,6 +36,9 @@ export function demoCatalogue(): DemoCatalogue {
       const exact = foldText(query);
       return hits.sort((a, b) => Number(foldText(b.matched) === exact) - Number(foldText(a.matched) === exact));
     },
+    titles(kind) {
+      return (kind === 'movie' ? FILMS : SERIES).map(demoTitle);
+    },
     find(kind, key) {
       if (!/^\d{1,9}$/.test(key)) return null;
       const entry = findTitle(kind, Number(key));

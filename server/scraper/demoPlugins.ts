@@ -1,8 +1,10 @@
 /**
  * The demo pair: every title of the demo catalogue plays the bundled test
  * streams in several forms (two-audio HLS, HLS with MPEG-TS and fMP4 segments,
- * MP4, WebM) with Turkish and English subtitles.
+ * MP4, WebM) with Turkish and English subtitles, the HLS forms under the
+ * title's or episode's own label.
  */
+import { placeFolder, type DemoPlace } from './demoStreams.js';
 import { encodeItemId, type ItemId } from './itemIds.js';
 import { mediaAddress, withYear, type EpisodeEntry, type LinkSubtitle, type PlayLink, type ScraperPlugin } from './plugin.js';
 
@@ -28,6 +30,8 @@ export interface DemoHit {
 export interface DemoCatalogue {
   search(query: string, kind: DemoKind): DemoHit[];
   find(kind: DemoKind, key: string): DemoTitle | null;
+  /** Every title of a kind, in the catalogue's order. */
+  titles(kind: DemoKind): DemoTitle[];
 }
 
 export const DEMO_FOLDER = 'demo';
@@ -50,18 +54,36 @@ const DEMO_SUBTITLES: readonly { name: string; file: string }[] = [
 const MAX_HITS = 20;
 
 /**
- * The bundled streams for one title, or one episode of it. Every episode gets
- * addresses of its own (its place rides in the query, which the media route
- * does not read), so moving to the next episode really changes the source.
+ * The bundled streams for one film or episode, seen through its own folder:
+ * every episode gets addresses of its own, so moving to the next episode
+ * really changes the source, and its picture names it.
  */
-function demoLinks(place?: { season: number; episode: number }): PlayLink[] {
-  const query = place ? `?s=${place.season}&e=${place.episode}` : '';
+function demoLinks(place: DemoPlace): PlayLink[] {
   const subtitles: LinkSubtitle[] = DEMO_SUBTITLES.map(({ name, file }) => ({ name, lang: name, url: mediaAddress(DEMO_FOLDER, file) }));
-  return DEMO_STREAMS.map(({ name, file }) => ({ name, url: `${mediaAddress(DEMO_FOLDER, file)}${query}`, subtitles: subtitles.map((s) => ({ ...s })) }));
+  const folder = placeFolder(place);
+  return DEMO_STREAMS.map(({ name, file }) => ({ name, url: mediaAddress(DEMO_FOLDER, `${folder}/${file}`), subtitles: subtitles.map((s) => ({ ...s })) }));
 }
 
 function hasEpisode(title: DemoTitle, season: number, episode: number): boolean {
   return title.seasons.some((s) => s.season === season && episode >= 1 && episode <= s.episodes);
+}
+
+/** A series played as itself starts at its first episode (a special only when it has nothing else). */
+function firstEpisode(title: DemoTitle): { season: number; episode: number } | null {
+  const seasons = title.seasons.filter((s) => s.episodes > 0);
+  const first = seasons.find((s) => s.season > 0) ?? seasons[0];
+  return first ? { season: first.season, episode: 1 } : null;
+}
+
+function episodeOf(id: ItemId): { season: number; episode: number } | null {
+  return id.season !== undefined && id.episode !== undefined ? { season: id.season, episode: id.episode } : null;
+}
+
+/** Whether the catalogue has the film or episode a place names. */
+export function knowsPlace(catalogue: DemoCatalogue, place: DemoPlace): boolean {
+  if (place.kind === 'film') return catalogue.find('movie', place.key) !== null;
+  const title = catalogue.find('tv', place.key);
+  return title !== null && hasEpisode(title, place.season, place.episode);
 }
 
 function demoPlugin(name: string, kind: DemoKind, catalogue: DemoCatalogue): ScraperPlugin {
@@ -99,11 +121,9 @@ function demoPlugin(name: string, kind: DemoKind, catalogue: DemoCatalogue): Scr
     loadLinks(id) {
       const title = titleOf(id);
       if (!title) return [];
-      if (id.kind === itemKind) return demoLinks();
-      if (id.kind === 'episode' && itemKind === 'series' && id.season !== undefined && id.episode !== undefined && hasEpisode(title, id.season, id.episode)) {
-        return demoLinks({ season: id.season, episode: id.episode });
-      }
-      return [];
+      if (itemKind === 'movie') return id.kind === 'movie' ? demoLinks({ kind: 'film', key: title.key }) : [];
+      const place = id.kind === 'series' ? firstEpisode(title) : id.kind === 'episode' ? episodeOf(id) : null;
+      return place && hasEpisode(title, place.season, place.episode) ? demoLinks({ kind: 'episode', key: title.key, ...place }) : [];
     },
   };
 }

@@ -101,11 +101,11 @@ describe('demo pair', () => {
     const found = await links('OrvexaDemoFilm', hit!.url);
     expect(found.map((l) => l.name)).toEqual(['1080p', '720p', '480p', 'MP4', 'WebM']);
     expect(found.map((l) => l.url)).toEqual([
-      '/kekik-api/media/demo/hls-audio/master.m3u8',
-      '/kekik-api/media/demo/hls-ts/index.m3u8',
-      '/kekik-api/media/demo/hls-fmp4/index.m3u8',
-      '/kekik-api/media/demo/clip.mp4',
-      '/kekik-api/media/demo/clip.webm',
+      '/kekik-api/media/demo/film/27205/hls-audio/master.m3u8',
+      '/kekik-api/media/demo/film/27205/hls-ts/index.m3u8',
+      '/kekik-api/media/demo/film/27205/hls-fmp4/index.m3u8',
+      '/kekik-api/media/demo/film/27205/clip.mp4',
+      '/kekik-api/media/demo/film/27205/clip.webm',
     ]);
     expect(found[0]!.subtitles).toEqual([
       { name: 'Türkçe', lang: 'Türkçe', url: '/kekik-api/media/demo/subtitles/tr.vtt' },
@@ -132,8 +132,13 @@ describe('demo pair', () => {
     const { episodes } = await item('OrvexaDemoDizi', hit!.url);
     expect(episodes.filter((e) => e.season === 2)).toHaveLength(13);
     const episode = episodes.find((e) => e.season === 2 && e.episode === 3);
-    expect(await links('OrvexaDemoDizi', episode!.url)).toHaveLength(5);
-    expect(await links('OrvexaDemoDizi', hit!.url)).toHaveLength(5);
+    const found = await links('OrvexaDemoDizi', episode!.url);
+    expect(found).toHaveLength(5);
+    expect(found.filter((l) => !l.url.startsWith('/kekik-api/media/demo/series/1396/2/3/'))).toEqual([]);
+    // The series itself plays its first episode: the first season's, though the specials are listed first.
+    expect(episodes[0]!.season).toBe(0);
+    const pilot = episodes.find((e) => e.season === 1 && e.episode === 1);
+    expect((await links('OrvexaDemoDizi', hit!.url)).map((l) => l.url)).toEqual((await links('OrvexaDemoDizi', pilot!.url)).map((l) => l.url));
 
     for (const id of [
       { plugin: 'OrvexaDemoDizi', kind: 'movie', key: '1396' },
@@ -225,6 +230,46 @@ describe('requests the service cannot answer', () => {
   });
 });
 
+describe('a demo title\'s own folder', () => {
+  const shared = (file: string) => readFileSync(join(FIXTURES, file));
+  const text = async (path: string) => {
+    const reply = await get(path);
+    expect(reply.status, path).toBe(200);
+    return reply.body.toString('utf8');
+  };
+
+  it('opens the video playlists with the title\'s cards and keeps the rest of the shared stream', async () => {
+    const film = await text('/kekik-api/media/demo/film/27205/hls-ts/index.m3u8');
+    expect(film.split('\n').slice(5, 9)).toEqual(['#EXTINF:6.000000,', 'cards/film-27205.mpegts', '#EXTINF:6.000000,', 'segment1.mpegts']);
+    expect(film.split('\n').slice(7)).toEqual(shared('hls-ts/index.m3u8').toString('utf8').split('\n').slice(7));
+
+    const episode = await text('/kekik-api/media/demo/series/1396/2/3/hls-fmp4/index.m3u8');
+    expect(episode).toContain('#EXT-X-MAP:URI="init.mp4"\n#EXTINF:2.000000,\ncards/series-1396.m4s\n#EXTINF:2.000000,\ncards/season-2.m4s\n#EXTINF:2.000000,\ncards/episode-3.m4s\n');
+    expect(episode).not.toContain('intro.m4s');
+  });
+
+  it('serves every other file as the shared one', async () => {
+    for (const file of ['hls-audio/master.m3u8', 'hls-audio/audio-en/index.m3u8', 'hls-ts/cards/season-2.mpegts', 'hls-ts/segment3.mpegts', 'clip.mp4']) {
+      const reply = await get(`/kekik-api/media/demo/series/1396/2/3/${file}`);
+      expect(reply.status, file).toBe(200);
+      expect(reply.body.equals(shared(file)), file).toBe(true);
+    }
+    const range = await get('/kekik-api/media/demo/film/27205/clip.webm', { range: 'bytes=0-99' });
+    expect(range.status).toBe(206);
+    expect(range.body.equals(shared('clip.webm').subarray(0, 100))).toBe(true);
+  });
+
+  it.each([
+    ['a film the catalogue does not have', '/kekik-api/media/demo/film/999999999/hls-ts/index.m3u8'],
+    ['a series the catalogue does not have', '/kekik-api/media/demo/series/999999999/1/1/hls-ts/index.m3u8'],
+    ['an episode past the season\'s end', '/kekik-api/media/demo/series/1396/2/14/hls-ts/index.m3u8'],
+    ['a season the series does not have', '/kekik-api/media/demo/series/1396/9/1/clip.mp4'],
+    ['a file the demo folder does not have', '/kekik-api/media/demo/film/27205/hls-ts/segment999.mpegts'],
+  ])('answers %s with 404', async (_case, path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+});
+
 describe('media files', () => {
   const mp4 = '/kekik-api/media/demo/clip.mp4';
 
@@ -270,8 +315,8 @@ describe('media files', () => {
 
   it.each([
     ['hls-audio/master.m3u8', 'application/vnd.apple.mpegurl'],
-    ['hls-ts/segment0.mpegts', 'video/mp2t'],
-    ['hls-fmp4/segment0.m4s', 'video/iso.segment'],
+    ['hls-ts/segment1.mpegts', 'video/mp2t'],
+    ['hls-fmp4/segment1.m4s', 'video/iso.segment'],
     ['clip.webm', 'video/webm'],
     ['subtitles/en.vtt', 'text/vtt; charset=utf-8'],
     ['subtitles/en.srt', 'text/vtt; charset=utf-8'],

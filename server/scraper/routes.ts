@@ -8,17 +8,19 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { demoCatalogue } from './demoCatalogue.js';
-import { DEMO_FOLDER, demoPlugins } from './demoPlugins.js';
+import { DEMO_FOLDER, demoPlugins, knowsPlace } from './demoPlugins.js';
+import { introCards, labelledPlaylist, placeOfPath, type IntroCard } from './demoStreams.js';
 import { decodeItemId, type ItemId } from './itemIds.js';
 import { MediaLibrary } from './localLibrary.js';
 import { localFolder, localPlugins } from './localPlugins.js';
-import { contentTypeOf, isSubtitle } from './mediaFiles.js';
+import { contentTypeOf, extensionOf, isSubtitle } from './mediaFiles.js';
 import { MEDIA_PREFIX, type ScraperPlugin } from './plugin.js';
 import { parseMediaPath, resolveInside } from './safePath.js';
 import { decodeSubtitle } from '../subtitles/decodeSubtitle.js';
 import { toWebVtt } from '../subtitles/toWebVtt.js';
 
 const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
+const MAX_PLAYLIST_BYTES = 256 * 1024;
 /** Our own content types and cache rule are set on the reply; the library adds ranges and validators. */
 const MEDIA_SEND_OPTIONS = { contentType: false, cacheControl: false, acceptRanges: true, etag: true, lastModified: true } as const;
 const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
@@ -62,8 +64,20 @@ export async function registerScraper(app: FastifyInstance, config: ServerConfig
   library.startTimer(config.mediaRescanSeconds);
   app.addHook('onClose', async () => library.stop());
 
-  const plugins = new Map([...demoPlugins(demoCatalogue()), ...localPlugins(library)].map((p) => [p.name, p]));
+  const catalogue = demoCatalogue();
+  const plugins = new Map([...demoPlugins(catalogue), ...localPlugins(library)].map((p) => [p.name, p]));
   const folderOf = (token: string) => (token === DEMO_FOLDER ? { root: config.demoMediaDir, dir: config.demoMediaDir } : localFolder(library, token));
+
+  /**
+   * The file a media path names and, below a demo film's or episode's own
+   * folder, the cards its video playlists open with; null for a folder of a
+   * title or episode the catalogue does not have.
+   */
+  function fileOf(token: string, segments: string[]): { segments: string[]; cards: IntroCard[] | null } | null {
+    const view = token === DEMO_FOLDER ? placeOfPath(segments) : null;
+    if (!view) return { segments, cards: null };
+    return knowsPlace(catalogue, view.place) ? { segments: view.file, cards: introCards(view.place) } : null;
+  }
 
   async function sendMedia(request: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) {
     const { token } = request.params;
@@ -72,18 +86,24 @@ export async function registerScraper(app: FastifyInstance, config: ServerConfig
     const rawPath = (request.raw.url ?? '').split('?')[0] ?? '';
     const prefix = `${MEDIA_PREFIX}/${token}/`;
     if (!rawPath.startsWith(prefix)) return refuse(reply, 400);
-    const segments = parseMediaPath(rawPath.slice(prefix.length));
-    if (!segments) return refuse(reply, 400);
-    const contentType = contentTypeOf(segments[segments.length - 1]!);
+    const parsed = parseMediaPath(rawPath.slice(prefix.length));
+    if (!parsed) return refuse(reply, 400);
+    const named = fileOf(token, parsed);
+    const contentType = contentTypeOf(parsed[parsed.length - 1]!);
     const folder = folderOf(token);
-    const file = folder && contentType ? await resolveInside(folder.root, segments, folder.dir) : null;
-    if (!file || !contentType) return refuse(reply, 404);
+    const file = named && folder && contentType ? await resolveInside(folder.root, named.segments, folder.dir) : null;
+    if (!named || !file || !contentType) return refuse(reply, 404);
     const { path, stats, root } = file;
     reply.header('Cache-Control', 'no-cache');
     if (isSubtitle(path)) {
       const bytes = stats.size <= MAX_SUBTITLE_BYTES ? await readFile(path).catch(() => null) : null;
       if (!bytes) return refuse(reply, 404);
       return reply.type(contentType).send(toWebVtt(decodeSubtitle(bytes)));
+    }
+    if (named.cards && extensionOf(path) === '.m3u8') {
+      const playlist = stats.size <= MAX_PLAYLIST_BYTES ? await readFile(path, 'utf8').catch(() => null) : null;
+      if (playlist === null) return refuse(reply, 404);
+      return reply.type(contentType).send(labelledPlaylist(playlist, named.cards));
     }
     // Ranges (206/416), ETag and If-None-Match come from the static-file library, on the path checked above.
     return reply.type(contentType).sendFile(relative(root, path), root, MEDIA_SEND_OPTIONS);

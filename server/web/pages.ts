@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { chooseEncoding, compressPage } from './compressedPage.js';
 import { escapeHtml, scriptJson } from './html.js';
-import { routePageSender } from './routeChunks.js';
+import { withEngineChoice } from './engineChoice.js';
+import { LEGACY_ANIME_ENTRY, loadLegacyBuild, routePageSender } from './routeChunks.js';
 
 export function websiteSchema(siteBaseUrl: string): Record<string, unknown> {
   return {
@@ -79,7 +80,7 @@ function pageSender(page: string) {
 
 export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const appPage = routePageSender(readPage(config, 'index.html'), config.distDir, pageSender);
-  const animePage = pageSender(readPage(config, 'anime.html'));
+  const animePage = pageSender(withEngineChoice(readPage(config, 'anime.html'), loadLegacyBuild(config.distDir, LEGACY_ANIME_ENTRY)?.files ?? null));
   const robots = robotsText(config.client.SITE_BASE_URL);
   const prefixes = servicePrefixes(config);
   const assetsDir = join(config.distDir, 'assets') + sep;

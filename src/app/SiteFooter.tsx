@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
 import { BrandLink } from './nav/BrandLink';
+import { Icon } from '../ui/Icon';
 
 const COLUMN_TITLE = 'mb-4 text-sm font-semibold uppercase tracking-wider text-white';
 const FOOTER_LINK = 'text-sm text-neutral-400 transition-colors hover:text-white';
@@ -61,12 +62,14 @@ export function SiteFooter() {
         <div>
           <h3 className={COLUMN_TITLE}>Bizi Takip Edin</h3>
           <div className="flex gap-3">
-            {[
-              ['language', 'Web sitemiz'],
-              ['mail', 'Bize yazın'],
-            ].map(([icon, label]) => (
+            {(
+              [
+                ['language', 'Web sitemiz'],
+                ['mail', 'Bize yazın'],
+              ] as const
+            ).map(([icon, label]) => (
               <a key={icon} href="#" aria-label={label} onClick={(event) => event.preventDefault()} className="flex h-10 w-10 items-center justify-center rounded-full bg-white/5 text-neutral-300 hover:bg-white/10 hover:text-white">
-                <span aria-hidden="true" className="material-icons text-xl">{icon}</span>
+                <Icon name={icon} className="text-xl" />
               </a>
             ))}
           </div>

@@ -1,18 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prefetchDiscover, prefetchHome } from '../catalogue/catalogueQueries';
-import { prefetchTitle } from '../details/detailsQueries';
-import { DetailsPage, ExplorePage } from './AppRoutes';
+import { prefetchDiscover, prefetchHome } from '../catalogue';
+import { ExplorePage } from '../catalogue/lazy';
+import { prefetchTitle } from '../details';
+import { DetailsPage } from '../details/lazy';
 import { FIRST_CONTENT_WAIT_MS, FIRST_PAGE_WAIT_MS, firstPageReady } from './routePreloads';
 
-vi.mock('../catalogue/catalogueQueries', () => ({ prefetchHome: vi.fn(), prefetchDiscover: vi.fn() }));
-vi.mock('../details/detailsQueries', () => ({ prefetchTitle: vi.fn() }));
+vi.mock('../catalogue', async (importOriginal) => ({ ...(await importOriginal<typeof import('../catalogue')>()), prefetchHome: vi.fn(), prefetchDiscover: vi.fn() }));
+vi.mock('../catalogue/lazy', () => ({ ExplorePage: { preload: vi.fn() } }));
+vi.mock('../details', () => ({ prefetchTitle: vi.fn() }));
+vi.mock('../details/lazy', () => ({ DetailsPage: { preload: vi.fn() } }));
+vi.mock('../player/lazy', () => ({ PlayerPage: { preload: vi.fn() }, startFirstPlayerLoad: vi.fn() }));
 const startHomeLists = vi.mocked(prefetchHome);
 const startExploreFirstPage = vi.mocked(prefetchDiscover);
 const at = (address: string) => {
   const url = new URL(address, 'http://orvexa.test');
   return { pathname: url.pathname, search: url.search };
 };
-vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() }, DetailsPage: { preload: vi.fn() }, PlayerPage: { preload: vi.fn() } }));
 
 const never = () => new Promise<never>(() => {});
 

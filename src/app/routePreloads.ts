@@ -3,12 +3,13 @@
  * each page's own requests go into the cache its page reads, so they wait
  * neither for the page's code nor for its first render.
  */
-import { prefetchDiscover, prefetchHome } from '../catalogue/catalogueQueries';
-import { exploreGenreParam } from '../catalogue/exploreGenres';
-import { prefetchTitle } from '../details/detailsQueries';
+import { exploreGenreParam, prefetchDiscover, prefetchHome } from '../catalogue';
+import { ExplorePage } from '../catalogue/lazy';
+import { prefetchTitle } from '../details';
+import { DetailsPage } from '../details/lazy';
+import { PlayerPage, startFirstPlayerLoad } from '../player/lazy';
 import type { MediaKind } from '../services/mediaTypes';
 import { readStoredUser } from '../state/session';
-import { DetailsPage, ExplorePage, PlayerPage } from './AppRoutes';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
@@ -65,14 +66,13 @@ function startFirstPage({ pathname, search }: FirstAddress): ((restored: Startup
     return (restored) => Promise.all([code, within(Promise.all([list, restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
   }
   if (DETAILS_PATH.test(pathname)) {
+    // The title's requests start beside the page's code, into the cache the page reads.
     prefetchTitle(pathname, userId);
     const code = DetailsPage.preload();
     return () => code;
   }
   if (pathname.startsWith('/player/')) {
-    const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
-      startFirstPlayerLoad({ pathname, search, referrer: document.referrer, hostname: window.location.hostname, userAgent: navigator.userAgent }),
-    );
+    const load = startFirstPlayerLoad({ pathname, search, referrer: document.referrer, hostname: window.location.hostname, userAgent: navigator.userAgent });
     const ready = Promise.all([PlayerPage.preload(), load]);
     return () => ready;
   }

@@ -22,6 +22,7 @@ import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
 import { titleRoute } from './detailsRoute';
 import { backdropAddress, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
+import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
 export const TV_FOCUS_DELAY_MS = 200;
 
@@ -36,7 +37,7 @@ export function DetailsPage() {
 function TitlePage({ type, id }: { type: MediaKind; id: number }) {
   const page = useDetailsPage(type, id);
   const { playerArea } = page;
-  const { details, isPlaying } = page;
+  const { details, isPlaying, ready } = page;
   const navigate = useNavigate();
   const { user, toggleWatchlist, isInWatchlist } = useAuth();
   const { titlePreferences } = useDatabase();
@@ -44,7 +45,7 @@ function TitlePage({ type, id }: { type: MediaKind; id: number }) {
   // The structured data's fallback upload date, fixed so the head is not rewritten on every render.
   const [openedAt] = useState(() => new Date());
 
-  const { ready } = page;
+  useIdlePlayerPreload(ready && page.serverKind === 'kekik');
   useEffect(() => {
     if (!isTV || !ready || isPlaying) return;
     const timer = setTimeout(() => setFocusedId('details-play'), TV_FOCUS_DELAY_MS);

@@ -1,7 +1,7 @@
 import { settings } from '../platform/settings';
 import type { UserId } from '../services/backendTypes';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
-import { VideoPlayer } from '../player/VideoPlayer';
+import { VideoPlayer } from '../player';
 import { Spinner } from '../ui/Spinner';
 import { buildEmbedAddress } from './embedAddress';
 import { FramePlayer } from './FramePlayer';
@@ -9,11 +9,12 @@ import { backdropAddress, posterAddress } from './titleImages';
 import type { DetailsPageState } from './useDetailsPage';
 import { useAnimeWatchCounter } from './useAnimeWatchCounter';
 import { useFrameControls } from './useFrameControls';
+import { Icon } from '../ui/Icon';
 
 function RemovedOverlay() {
   return (
     <div className="absolute inset-0 z-20 flex flex-col items-center justify-center gap-3 bg-neutral-950 px-6 text-center" data-testid="sources-not-found">
-      <span className="material-icons text-6xl text-neutral-500" aria-hidden="true">gavel</span>
+      <Icon name="gavel" className="text-6xl text-neutral-500" />
       <p className="text-lg font-bold text-white">Bu içerik telif hakları nedeniyle kaldırılmıştır</p>
       <p className="text-sm text-neutral-400">Anlayışınız için teşekkür ederiz.</p>
     </div>

@@ -7,7 +7,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
-import type { SubtitleTrack, VideoSource } from '../player/VideoPlayer';
+import type { SubtitleTrack, VideoSource } from '../player';
 import { sourcesQuery } from './detailsQueries';
 import type { ServerKind } from './embedAddress';
 import { preferredAddress, storedSourceName } from './preferredSource';

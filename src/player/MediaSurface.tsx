@@ -1,12 +1,12 @@
 /**
  * The media element of one load. It is keyed by the load, so each source
  * (and each episode) gets a fresh element: the engine and the listeners live
- * and die with it. Its events go to the player store.
+ * and die with it. It is attached to the player store, which its events feed.
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { attachSource, type AttachedSource } from './engine/attachSource';
 import type { SubtitleTrack } from './playerTypes';
-import { MEDIA_EVENTS, type PlayerStore } from './store/playerStore';
+import { usePlayerStore } from './store/playerContext';
 import { subtitleLanguage, subtitleTrackAddress } from './subtitleTracks';
 import { useLatest } from './timers';
 
@@ -16,13 +16,10 @@ export interface MediaSurfaceProps {
   /** Where the engine starts; read once, when the source is attached. */
   startPosition?: number;
   subtitles: readonly SubtitleTrack[];
-  store: PlayerStore;
-  onElement: (video: HTMLVideoElement | null) => void;
-  onEngine: (engine: AttachedSource | null) => void;
-  onClick: () => void;
 }
 
-export function MediaSurface({ src, poster, startPosition, subtitles, store, onElement, onEngine, onClick }: MediaSurfaceProps) {
+export function MediaSurface({ src, poster, startPosition, subtitles }: MediaSurfaceProps) {
+  const store = usePlayerStore();
   const videoRef = useRef<HTMLVideoElement>(null);
   const start = useRef(startPosition);
 
@@ -30,9 +27,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles, store, onE
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    onElement(video);
-    const listeners = MEDIA_EVENTS.map((name) => [name, () => store.feed(name, video)] as const);
-    listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
+    const detach = store.attach(video);
     const controller = new AbortController();
     let attached: AttachedSource | null = null;
     void attachSource(video, src, { startPosition: start.current, signal: controller.signal }).then((result) => {
@@ -41,16 +36,15 @@ export function MediaSurface({ src, poster, startPosition, subtitles, store, onE
         return;
       }
       attached = result;
-      onEngine(result);
+      store.attachEngine(result);
     });
     return () => {
       controller.abort();
-      listeners.forEach(([name, listener]) => video.removeEventListener(name, listener));
+      detach();
       attached?.destroy();
-      onEngine(null);
-      onElement(null);
+      store.attachEngine(null);
     };
-  }, [src, store, onElement, onEngine]);
+  }, [src, store]);
 
   // Track elements report loading on their own events, which React does not bind for them.
   const trackKey = subtitles.map((track) => track.url).join('\n');
@@ -82,7 +76,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles, store, onE
       crossOrigin="anonymous"
       preload="auto"
       onContextMenu={(event) => event.preventDefault()}
-      onClick={onClick}
+      onClick={store.playback.togglePlay}
       className="absolute inset-0 h-full w-full bg-black object-contain"
     >
       {subtitles.map((track, index) => (

@@ -12,7 +12,7 @@ import type { VideoPlayerProps } from './playerTypes';
 
 export type { SubtitleTrack, SyncCommand, VideoPlayerProps, VideoSource } from './playerTypes';
 /** The focus group the player's controls hold the remote in while a video plays. */
-export { PLAYER_FOCUS_GROUP } from './controls/playerFocus';
+export { PLAYER_FOCUS_GROUP } from './store/tvFocus';
 
 let loadedView: ComponentType<VideoPlayerProps> | null = null;
 let viewLoading: Promise<{ default: ComponentType<VideoPlayerProps> }> | null = null;

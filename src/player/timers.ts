@@ -1,34 +1,5 @@
-/** Per-component timers: every one is cancelled when its component goes away. */
+/** A component's timer, cancelled when the component goes away, and a ref that follows the latest value. */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-
-export interface Timers {
-  /** Runs `task` once after `ms`, unless the component has gone by then. */
-  later(task: () => void, ms: number): void;
-}
-
-export function useTimers(): Timers {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const set = pending.current;
-    return () => {
-      set.forEach(clearTimeout);
-      set.clear();
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      later(task, ms) {
-        const set = pending.current;
-        const id = setTimeout(() => {
-          set.delete(id);
-          task();
-        }, ms);
-        set.add(id);
-      },
-    }),
-    [],
-  );
-}
 
 export interface RestartableTimer {
   /** (Re)starts the timer: a pending run is dropped. */

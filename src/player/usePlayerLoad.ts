@@ -33,7 +33,7 @@ export function usePlayerLoad(current: LoadProps, sources: readonly VideoSource[
 
   // Numbers that arrive before the element has played anything are the ones its source is for.
   useEffect(() => {
-    if (store.getState().currentTime === 0) clockEpisode.current = progressEpisodeKey(showId, season, episode);
+    if (store.getState().playback.currentTime === 0) clockEpisode.current = progressEpisodeKey(showId, season, episode);
   }, [showId, season, episode, store]);
 
   // The page's sources for the new episode have come, with the address of the old one: start afresh.
@@ -41,14 +41,14 @@ export function usePlayerLoad(current: LoadProps, sources: readonly VideoSource[
     const { src: address, showId: id, season: s, episode: e } = props.current;
     if (address === '' || clockEpisode.current === progressEpisodeKey(id, s, e)) return;
     // The old clock is the previous episode's: the new load must not carry it on.
-    store.update({ currentTime: 0 });
+    store.playback.forgetPosition();
     setGeneration((value) => value + 1);
   }, [sources, props, store]);
 
   const readClock = useCallback<ReadClock>(
     (episodeKey) => {
       if (clockEpisode.current !== episodeKey) return { position: 0, duration: 0 };
-      const { currentTime, duration } = store.getState();
+      const { currentTime, duration } = store.getState().playback;
       return { position: currentTime, duration };
     },
     [store],

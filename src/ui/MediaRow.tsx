@@ -6,6 +6,7 @@ import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
 import { useRowWindow } from './useRowWindow';
+import { Icon } from './Icon';
 
 const PLACEHOLDER_CARDS = 8;
 /**
@@ -54,7 +55,7 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           {title}
         </h2>
         <Link to={link} className="flex shrink-0 items-center text-sm font-medium text-neutral-400 transition-colors hover:text-white">
-          Tümünü Gör <span className="material-icons text-base" aria-hidden="true">arrow_forward</span>
+          Tümünü Gör <Icon name="arrow_forward" className="text-base" />
         </Link>
       </div>
       <div ref={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">

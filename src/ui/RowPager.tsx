@@ -1,23 +1,19 @@
 import type { ReactNode } from 'react';
-import { Focusable } from '../state/Focusable';
 import type { PagedRows } from './pagedRows';
+import { Button } from './Button';
 
 const BUTTON = 'rounded-lg bg-neutral-800 px-4 py-2 text-sm font-semibold text-white transition-colors hover:bg-neutral-700 disabled:cursor-not-allowed disabled:opacity-40';
 
 function PagerButtons({ idPrefix, onPrevious, onNext, first, last, children }: { idPrefix: string; onPrevious: () => void; onNext: () => void; first: boolean; last: boolean; children: ReactNode }) {
   return (
     <nav className="flex flex-wrap items-center justify-center gap-3 py-4" aria-label="Sayfalar">
-      <Focusable id={`${idPrefix}-prev`} onClick={onPrevious}>
-        <button type="button" className={BUTTON} disabled={first}>
-          Önceki
-        </button>
-      </Focusable>
+      <Button id={`${idPrefix}-prev`} onClick={onPrevious} className={BUTTON} disabled={first}>
+        Önceki
+      </Button>
       <span className="text-sm text-neutral-400">{children}</span>
-      <Focusable id={`${idPrefix}-next`} onClick={onNext}>
-        <button type="button" className={BUTTON} disabled={last}>
-          Sonraki
-        </button>
-      </Focusable>
+      <Button id={`${idPrefix}-next`} onClick={onNext} className={BUTTON} disabled={last}>
+        Sonraki
+      </Button>
     </nav>
   );
 }

@@ -9,14 +9,13 @@ import { expect, test } from './fixtures.js';
 
 const player = (page: Page) => page.getByTestId('video-player');
 /**
- * Source addresses the page has fetched so far, each with its episode in the query
- * (the engine plays HLS from a blob, so the element cannot tell; playlists it finds
- * inside carry no query and are left out).
+ * Addresses of the demo streams the page has fetched so far, each below its
+ * episode's own folder (the engine plays HLS from a blob, so the element cannot tell).
  */
 function streamRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
-    if (/\/kekik-api\/media\/demo\/[^?]*\.(m3u8|mp4|webm)\?/.test(request.url())) seen.push(request.url());
+    if (/\/kekik-api\/media\/demo\/.*\.(m3u8|mp4|webm)$/.test(request.url())) seen.push(request.url());
   });
   return seen;
 }
@@ -98,13 +97,13 @@ test.describe('details page', () => {
     await page.goto('/details/tv/1396?season=1&episode=7');
     await page.getByRole('button', { name: '1. Sezon 7. Bölüm İzle' }).click();
     await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
-    expect(streams.every((url) => url.endsWith('?s=1&e=7'))).toBe(true);
+    expect(streams.every((url) => url.includes('/demo/series/1396/1/7/'))).toBe(true);
     await player(page).hover();
     await page.locator('[data-control="player-next-episode-inside"]').click();
     await expect(page).toHaveURL(/\?season=2&episode=1$/);
     await expect(page.getByRole('tab', { name: '2. Sezon' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('[data-episode="2-1"]')).toHaveAttribute('aria-current', 'true');
-    await expect.poll(() => streams.some((url) => url.endsWith('?s=2&e=1')), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => streams.some((url) => url.includes('/demo/series/1396/2/1/')), { timeout: 15_000 }).toBe(true);
     await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   });
 
@@ -234,7 +233,7 @@ test.describe('overlap', () => {
     for (const route of held) await route.continue();
     await page.waitForTimeout(500);
     expect(streams.length).toBeGreaterThan(0);
-    expect(streams.every((url) => url.endsWith('?s=1&e=2'))).toBe(true);
+    expect(streams.every((url) => url.includes('/demo/series/1396/1/2/'))).toBe(true);
   });
 });
 

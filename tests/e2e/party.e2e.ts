@@ -25,28 +25,17 @@ async function gap(a: Page, b: Page): Promise<number> {
   return Math.abs(x.time + (x.paused ? 0 : (y.at - x.at) / 1000) - y.time);
 }
 
-// The demo streams are 12-second clips; a room needs minutes. Until the demo's own streams are that
-// long, every viewer here plays one playlist that lists the demo's segments forty times over.
-const LONG_PLAYLIST = '/kekik-api/media/demo/hls-ts/long-test.m3u8';
-function longPlaylist(): string {
-  const rounds = Array.from({ length: 40 }, (_, round) =>
-    [round > 0 ? '#EXT-X-DISCONTINUITY' : '', ...[0, 1, 2].flatMap((n) => ['#EXTINF:4.000000,', `/kekik-api/media/demo/hls-ts/segment${n}.mpegts`])].filter(Boolean),
-  );
-  return ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:4', '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD', ...rounds.flat(), '#EXT-X-ENDLIST'].join('\n');
-}
-
-/** The viewer's sources: the long playlist, answered after `lateMs` (a slow phone's plugins). */
-async function longSources(context: BrowserContext, lateMs = 0): Promise<void> {
+/** The viewer's sources answer after `lateMs` (a slow phone's plugins). */
+async function lateSources(context: BrowserContext, lateMs: number): Promise<void> {
   await context.route('**/kekik-api/api/v1/load_links**', async (route) => {
-    if (lateMs > 0) await new Promise((answered) => setTimeout(answered, lateMs));
-    await route.fulfill({ json: { result: [{ name: '720p', url: LONG_PLAYLIST, subtitles: [] }] } }).catch(() => {});
+    await new Promise((answered) => setTimeout(answered, lateMs));
+    await route.continue().catch(() => {});
   });
-  await context.route(`**${LONG_PLAYLIST}`, (route) => route.fulfill({ contentType: 'application/vnd.apple.mpegurl', body: longPlaylist() }));
 }
 
 async function openRoom(browser: Browser, baseURL: string, path: string, lateMs?: number): Promise<Page> {
   const context = await browser.newContext({ baseURL });
-  if (lateMs !== undefined) await longSources(context, lateMs);
+  if (lateMs) await lateSources(context, lateMs);
   const page = await context.newPage();
   await page.goto(path);
   await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
@@ -250,7 +239,6 @@ test.describe('watch party', () => {
 
   test('in TV mode the remote reaches the chat while the video plays, types into it and sends', async ({ browser, baseURL }) => {
     const context = await browser.newContext({ baseURL, viewport: { width: 1920, height: 1080 } });
-    await longSources(context);
     const page = await context.newPage();
     await page.goto(`/party/${roomName()}?${FILM}&tv=true`);
     await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
@@ -280,7 +268,6 @@ test.describe('watch party', () => {
 
   test('a paused player in TV mode lets the remote reach the chat too', async ({ browser, baseURL }) => {
     const context = await browser.newContext({ baseURL, viewport: { width: 1920, height: 1080 } });
-    await longSources(context);
     const page = await context.newPage();
     await page.goto(`/party/${roomName()}?${FILM}&tv=true`);
     await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { harnessPage, routeLongPlaylist, startPlayerHarness, type PlayerHarness } from './playerHarness.js';
+import { harnessPage, startPlayerHarness, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
 
@@ -136,8 +136,7 @@ test('every control is reachable with the arrows and the focus stays in the play
 });
 
 test('with the controls hidden, Left and Right skip and Enter pauses; shown, they move the focus', async ({ page }) => {
-  const long = `${MEDIA}/hls-ts/long.m3u8`;
-  await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+  const long = `${MEDIA}/hls-ts/index.m3u8`;
   await page.goto(harnessPage(harness, { src: long }, true));
   await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe('player-play-pause');
   const controls = page.getByTestId('player-controls');

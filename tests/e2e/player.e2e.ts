@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { harnessPage, routeLongPlaylist, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
+import { harnessPage, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
 const FILM = '/player/movie/27205';
@@ -52,12 +52,29 @@ test.describe('stand-alone player page', () => {
     const state = await videoState(page);
     // hls.js plays through Media Source Extensions: the element holds a blob address.
     expect(state.src).toMatch(/^blob:/);
-    expect(state.duration).toBeGreaterThan(11.5);
-    expect(requests).toContain(`${MEDIA}/hls-audio/master.m3u8`);
+    expect(state.duration).toBeCloseTo(240, 0);
+    expect(requests).toContain(`${MEDIA}/film/27205/hls-audio/master.m3u8`);
     expect(requests.some((path) => /\/assets\/hls-[\w-]+\.js$/.test(path))).toBe(true);
     await showControls(page);
-    await expect(page.getByTestId('player-time')).toContainText(/0:0[1-9] \/ 0:12/);
+    await expect(page.getByTestId('player-time')).toContainText(/0:0[1-9] \/ 4:00/);
     await expect(page.getByRole('link', { name: /Siteye Dön/ })).toHaveAttribute('href', '/details/movie/27205');
+  });
+
+  test('an episode opens with its own cards and plays on into the shared stream', async ({ page, baseURL }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await openFromSite(page, baseURL!, '/player/tv/1396?season=1&episode=7');
+    await waitUntilPlaying(page, 0.2);
+    const folder = `${MEDIA}/series/1396/1/7/hls-ts`;
+    await expect.poll(() => ['series-1396', 'season-1', 'episode-7'].filter((card) => !requests.includes(`${folder}/cards/${card}.mpegts`))).toEqual([]);
+    const { src } = await videoState(page);
+    // The cards last 6 s; past them the same element plays the shared segments on.
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 5;
+    });
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(7);
+    expect(requests).toContain(`${folder}/segment1.mpegts`);
+    expect((await videoState(page)).src).toBe(src);
   });
 
   test('the page names its code for preloading and asks for each piece of its data once', async ({ page, baseURL }) => {
@@ -108,7 +125,7 @@ test.describe('stand-alone player page', () => {
     await expect(menu.getByRole('button', { name: /Türkçe|English/ })).toHaveText(['Türkçe✓', 'English']);
     await menu.getByRole('button', { name: 'English' }).click();
     await expect(menu).toBeHidden();
-    await expect.poll(() => requests.some((path) => path.startsWith(`${MEDIA}/hls-audio/audio-en/`))).toBe(true);
+    await expect.poll(() => requests.some((path) => path.startsWith(`${MEDIA}/film/27205/hls-audio/audio-en/`))).toBe(true);
     await showControls(page);
     await page.getByTitle('Ses Seçimi').click();
     await expect(page.getByTestId('player-audio-menu').getByRole('button', { name: /English/ })).toHaveText('English✓');
@@ -146,9 +163,14 @@ test.describe('stand-alone player page', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(11, 0);
     await expect(page.getByTestId('player-skip-flash')).toHaveText(/\+10 Saniye/);
     // Forward within 10 s of the end lands on the end; back near the start on 0.
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 235;
+    });
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(12);
-    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(239.5);
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 6;
+    });
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await videoState(page)).time).toBe(0);
     await expect(page.getByTestId('player-skip-flash')).toHaveText(/-10 Saniye/);
@@ -194,11 +216,11 @@ test.describe('stand-alone player page', () => {
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
     const preview = page.getByTestId('player-hover-preview');
     await expect(preview).toBeVisible();
-    await expect(preview).toContainText('0:06');
+    await expect(preview).toContainText('2:00');
     // The preview runs its own engine instance on the same source.
     await expect.poll(() => preview.locator('video').evaluate((video: HTMLVideoElement) => video.src)).toMatch(/^blob:/);
     await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
-    await expect(preview).toContainText('0:03');
+    await expect(preview).toContainText('1:00');
     await page.mouse.move(box.x + box.width * 0.25, box.y - 200);
     await expect(preview).toBeHidden();
   });
@@ -213,7 +235,7 @@ test.describe('stand-alone player page', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.5, y - 80, { steps: 4 });
     await page.mouse.up();
-    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(5.5);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(110);
   });
 
   test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL }) => {
@@ -259,8 +281,7 @@ test.describe('on a phone', () => {
   test.afterAll(async () => harness?.close());
 
   test('a double tap on the right half skips 10 s forward without pausing; on the left half, back', async ({ page }) => {
-    const long = `${MEDIA}/hls-ts/long.m3u8`;
-    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    const long = `${MEDIA}/hls-ts/index.m3u8`;
     await page.goto(harnessPage(harness, { src: long }));
     await waitUntilPlaying(page);
     await page.evaluate(() => {
@@ -360,17 +381,17 @@ test.describe('player with series data (harness)', () => {
     const menu = page.getByTestId('player-subtitle-menu');
     await expect(menu).toContainText('ALTYAZI DOSYASI');
     await menu.getByRole('button', { name: 'Türkçe' }).click();
-    expect(await cueTextAt(page, 1)).toBe('Merhaba, bu bir deneme altyazısıdır.');
+    expect(await cueTextAt(page, 1)).toBe('0:00 · Merhaba, bu bir deneme altyazısıdır.');
 
     await page.reload();
     await waitUntilPlaying(page, 0.2);
-    expect(await cueTextAt(page, 5)).toBe("İstanbul'da güneşli bir gün: ağaçlar yeşil.");
+    expect(await cueTextAt(page, 5)).toBe("0:04 · İstanbul'da güneşli bir gün: ağaçlar yeşil.");
 
     // An SRT file plays as well, and "Kapalı" is remembered too.
     await showControls(page);
     await page.getByTitle('Altyazı Ayarlar').click();
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'English (SRT)' }).click();
-    expect(await cueTextAt(page, 9)).toBe('Very nice, see you soon!');
+    expect(await cueTextAt(page, 9)).toBe('0:08 · Very nice, see you soon!');
     await showControls(page);
     await page.getByTitle('Altyazı Ayarlar').click();
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Kapalı' }).click();
@@ -398,20 +419,19 @@ test.describe('player with series data (harness)', () => {
   });
 
   test('auto-next fires once 30 s before the end, after the prompt at 50 s', async ({ page }) => {
-    const long = `${MEDIA}/hls-ts/long.m3u8`;
-    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    const long = `${MEDIA}/hls-ts/index.m3u8`;
     await page.goto(harnessPage(harness, { ...series, src: long, withEpisodes: true, nextEpisodeLabel: 'S1 B2' }));
     await waitUntilPlaying(page);
-    expect((await videoState(page)).duration).toBe(360);
+    expect((await videoState(page)).duration).toBeCloseTo(240, 0);
     const seek = (time: number) =>
       page.evaluate((at) => {
         document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = at;
       }, time);
 
-    await seek(305);
+    await seek(185);
     await page.waitForTimeout(600);
     await expect(page.getByTestId('player-next-prompt')).toBeHidden();
-    await seek(312);
+    await seek(192);
     const prompt = page.getByTestId('player-next-prompt');
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('Sonraki Bölüm S1 B2');
@@ -419,36 +439,45 @@ test.describe('player with series data (harness)', () => {
     expect(share).toBeGreaterThan(0.8);
     expect(await calls(page)).toEqual([]);
 
-    await seek(331);
+    await seek(211);
     await expect.poll(() => calls(page)).toEqual([['next']]);
     await expect(prompt).toBeHidden();
-    await seek(320);
+    await seek(200);
     await page.waitForTimeout(300);
-    await seek(332);
+    await seek(212);
     await page.waitForTimeout(1000);
     expect(await calls(page)).toEqual([['next']]);
   });
 
   test('"Kapat" stops the automatic next episode for this episode, to its end', async ({ page }) => {
-    const long = `${MEDIA}/hls-ts/long.m3u8`;
-    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    const long = `${MEDIA}/hls-ts/index.m3u8`;
     await page.goto(harnessPage(harness, { ...series, src: long, withEpisodes: true }));
     await waitUntilPlaying(page);
     await page.evaluate(() => {
-      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 315;
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 195;
     });
     await page.getByTestId('player-next-prompt').getByTitle('Kapat').click();
     await expect(page.getByTestId('player-next-prompt')).toBeHidden();
     await page.evaluate(() => {
-      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 357;
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 237;
     });
     await expect.poll(async () => (await videoState(page)).paused, { timeout: 10_000 }).toBe(true);
     expect(await calls(page)).toEqual([]);
   });
 
+  test('an episode too short for the prompt moves on when it ends', async ({ page }) => {
+    await page.goto(harnessPage(harness, { ...series, src: `${MEDIA}/short.mp4`, withEpisodes: true }));
+    await waitUntilPlaying(page);
+    expect((await videoState(page)).duration).toBeCloseTo(12, 0);
+    await page.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 10;
+    });
+    await expect.poll(() => calls(page), { timeout: 10_000 }).toEqual([['next']]);
+    await expect(page.getByTestId('player-next-prompt')).toBeHidden();
+  });
+
   test('a new episode whose list repeats the address starts afresh and saves only its own position', async ({ page }) => {
-    const long = `${MEDIA}/hls-ts/long.m3u8`;
-    await routeLongPlaylist(page, `${harness.url}${long}`, `${harness.url}${MEDIA}/hls-ts/index.m3u8`);
+    const long = `${MEDIA}/hls-ts/index.m3u8`;
     const saves: { episode: number; progress: number }[] = [];
     await page.route(/\/api\?action=syncHistory/, async (route) => {
       const body = route.request().postDataJSON() as { episode: number; progress: number };

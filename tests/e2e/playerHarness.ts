@@ -48,27 +48,3 @@ export function harnessPage(harness: PlayerHarness, props: HarnessProps, tv = fa
   if (tv) query.set('tv', 'true');
   return `${harness.url}/tests/e2e/harness/player.html?${query}`;
 }
-
-/**
- * Serves a long VOD playlist at `address` (beside the 12-second HLS fixture,
- * whose segments it names again and again with discontinuities), so the
- * minute-scale rules of the automatic next episode can be seen in a browser.
- */
-export async function routeLongPlaylist(page: import('@playwright/test').Page, address: string, fixturePlaylist: string, repeats = 30): Promise<void> {
-  await page.route(address, async (route) => {
-    const original = await (await route.fetch({ url: fixturePlaylist })).text();
-    const lines = original.split('\n');
-    const segments: string[] = [];
-    lines.forEach((line, index) => {
-      const next = lines[index + 1];
-      if (line.startsWith('#EXTINF') && next) segments.push(`${line}\n${next}`);
-    });
-    const body = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:4', '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
-    for (let round = 0; round < repeats; round += 1) {
-      if (round > 0) body.push('#EXT-X-DISCONTINUITY');
-      body.push(...segments);
-    }
-    body.push('#EXT-X-ENDLIST', '');
-    await route.fulfill({ status: 200, contentType: 'application/vnd.apple.mpegurl', body: body.join('\n') });
-  });
-}

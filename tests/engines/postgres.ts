@@ -5,7 +5,7 @@
  * user the Debian package creates.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './freePort.js';
@@ -13,6 +13,17 @@ import { freePort } from './freePort.js';
 export interface Engine {
   url: string;
   stop(): Promise<void>;
+}
+
+/** A PostgreSQL that tests can also take away for a while, as operators and faults do. */
+export interface PostgresEngine extends Engine {
+  /** `pg_ctl stop -m fast`, what a routine service restart does first: sessions are ended at once. */
+  stopFast(): void;
+  /** Starts it again on the same port and data, and waits until it takes connections. */
+  start(): void;
+  /** Stops every process of the server (SIGSTOP): connections stay open and nothing answers. */
+  freeze(): void;
+  thaw(): void;
 }
 
 function binDir(): string {
@@ -36,7 +47,14 @@ function postgresUser(): { uid: number; gid: number } | null {
   return { uid, gid };
 }
 
-export async function startPostgres(): Promise<Engine> {
+/** The server's processes: the postmaster (first line of its pid file) and the backends under it. */
+function serverProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+  return [postmaster, ...children];
+}
+
+export async function startPostgres(): Promise<PostgresEngine> {
   const bin = binDir();
   const owner = postgresUser();
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-pg-'));
@@ -45,17 +63,32 @@ export async function startPostgres(): Promise<Engine> {
   const data = join(dir, 'data');
   const port = await freePort();
   runAs(owner, join(bin, 'initdb'), ['-D', data, '-U', 'orvexa', '--auth=trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
-  runAs(owner, join(bin, 'pg_ctl'), [
-    '-D', data, '-l', join(dir, 'log'), '-w', '-t', '30',
-    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=on -c max_connections=200`,
-    'start',
-  ]);
+  const start = () =>
+    runAs(owner, join(bin, 'pg_ctl'), [
+      '-D', data, '-l', join(dir, 'log'), '-w', '-t', '30',
+      '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=on -c max_connections=200`,
+      'start',
+    ]);
+  start();
   let stopped = false;
+  let frozen: number[] = [];
+  const signal = (pids: number[], name: NodeJS.Signals) => pids.forEach((pid) => process.kill(pid, name));
+  const thaw = () => {
+    signal(frozen.splice(0), 'SIGCONT');
+  };
   return {
     url: `postgres://orvexa@127.0.0.1:${port}/postgres`,
+    stopFast: () => runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', '-t', '60', 'stop']),
+    start,
+    freeze() {
+      frozen = serverProcesses(data);
+      signal(frozen, 'SIGSTOP');
+    },
+    thaw,
     async stop() {
       if (stopped) return;
       stopped = true;
+      thaw();
       try {
         runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {

@@ -1,5 +1,5 @@
 /** A throwaway Redis server for tests and local trials: Debian's binary, a free port on loopback, no disk. */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,10 +21,15 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
-/** `port` starts it again where an earlier one ran (a restart that comes back empty). */
-export async function startRedis(port?: number): Promise<Engine> {
-  port ??= await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'orvexa-redis-'));
+/** A Redis that tests can also stop and start again, empty, on the same port. */
+export interface RedisEngine extends Engine {
+  /** Ends the server (SIGKILL) and waits until it is gone. */
+  halt(): Promise<void>;
+  /** A new, empty server on the same port. */
+  start(): Promise<void>;
+}
+
+async function launch(port: number, dir: string): Promise<ChildProcess> {
   const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], {
     stdio: 'ignore',
   });
@@ -36,12 +41,29 @@ export async function startRedis(port?: number): Promise<Engine> {
     }
     await new Promise((r) => setTimeout(r, 50));
   }
+  return child;
+}
+
+export async function startRedis(): Promise<RedisEngine> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'orvexa-redis-'));
+  let child: ChildProcess | null = await launch(port, dir);
+  const halt = async () => {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const gone = new Promise((done) => running.once('exit', done));
+    running.kill('SIGKILL');
+    await gone;
+  };
   return {
     url: `redis://127.0.0.1:${port}`,
+    halt,
+    async start() {
+      child = await launch(port, dir);
+    },
     async stop() {
-      const exited = new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done(null) : child.once('exit', done)));
-      child.kill('SIGKILL');
-      await exited;
+      await halt();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,5 @@
 /** A site server in a process of its own, as an operator runs it: killed, it is gone for real. */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { freePort } from './freePort.js';
@@ -29,7 +29,8 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
   child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   createInterface({ input: child.stderr }).on('line', (line) => output.push(line));
   await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the site server did not start within 30 s')), 30_000);
+    // Generous: on a machine this busy, loading the TypeScript server alone can take half a minute.
+    const timer = setTimeout(() => fail(new Error('the site server did not start within 90 s')), 90_000);
     child.once('exit', (code) => fail(new Error(`the site server exited with ${code}`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
       output.push(line);
@@ -51,6 +52,32 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
 }
 
 export { exited };
+
+/** The site processes a first process started (not the helpers the TypeScript loader may run). */
+export const siteWorkers = (pid: number | undefined): number[] =>
+  spawnSync('pgrep', ['-P', String(pid), '-f', 'index.ts'], { encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean)
+    .map(Number);
+
+/**
+ * A start that is meant to fail: the server's exit code and everything it said. A server that
+ * starts instead is stopped at once (the caller's expectations then fail).
+ */
+export function failedStart(env: Record<string, string>): Promise<{ code: number | null; said: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'server/index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PASSWORD_HASH_COST: '10', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let said = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    said += chunk.toString();
+    if (said.includes('listening on')) child.kill('SIGKILL');
+  });
+  child.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()));
+  return new Promise((done) => child.on('exit', (code) => done({ code, said })));
+}
 
 /** An account registered over HTTP, with the session cookie its registration set. */
 export interface SiteUser {

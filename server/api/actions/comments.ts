@@ -2,8 +2,8 @@ import { threadOf } from '../../db/records.js';
 import { WIRE } from '../../../wire/actions.js';
 import { defineAction, signedIn } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
+import { pageOf } from '../paging.js';
 import { toId } from '../validation.js';
-import { containsText } from '../search.js';
 
 const optionalCount = (value: string | undefined) => (value === undefined ? null : Number(value));
 
@@ -12,11 +12,6 @@ export const COMMENT_PAGE_MAX = 100;
 
 /** The moderation list is read in pages too; without paging values it answers the newest this many. */
 export const MODERATION_PAGE_MAX = 200;
-
-const pageOf = (query: { limit?: string; offset?: string }, max: number) => ({
-  limit: Math.min(max, query.limit === undefined ? max : Number(query.limit)),
-  offset: query.offset === undefined ? 0 : Number(query.offset),
-});
 
 export const commentActions = {
   getComments: defineAction(WIRE.getComments, {
@@ -78,12 +73,10 @@ export const commentActions = {
 
   getAllComments: defineAction(WIRE.getAllComments, {
     access: 'admin',
-    async handle({ store, query }) {
-      const { q } = query;
-      const rows = await store.comments.all();
-      const matching = q === undefined ? rows : rows.filter((row) => containsText([row.content, row.user_name], q));
-      const { limit, offset } = pageOf(query, MODERATION_PAGE_MAX);
-      return matching.slice(offset, offset + limit);
+    handle: ({ store, query }) => {
+      // White space alone narrows nothing, as the panel's search field treats it.
+      const search = query.q?.trim() || undefined;
+      return store.comments.all(pageOf(query, MODERATION_PAGE_MAX), search);
     },
   }),
 

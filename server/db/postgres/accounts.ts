@@ -1,6 +1,6 @@
 /** Users and their sessions. */
 import type pg from 'pg';
-import { emailKey, type LoginRecord, type SessionStart, type UserRecord, type UserWithCounts } from '../records.js';
+import { emailKey, type LoginRecord, type NewUser, type SessionStart, type UserRecord, type UserWithCounts } from '../records.js';
 import type { SessionOperations, UserOperations } from '../store.js';
 import { inTransaction, type Queryable } from './connection.js';
 
@@ -13,14 +13,16 @@ async function openSession(db: Queryable, userId: number, session: SessionStart)
 }
 
 const INSERT_USER = `
-  INSERT INTO users (name, email, email_key, avatar, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6)
+  INSERT INTO users (name, email, email_key, avatar, password_hash, created_at, admin_account) VALUES ($1, $2, $3, $4, $5, $6, $7)
   ON CONFLICT (email_key) DO NOTHING RETURNING ${USER_COLUMNS}`;
+
+const userValues = (user: NewUser, administrator: boolean) => [user.name, user.email, emailKey(user.email), user.avatar, user.passwordHash, user.createdAt, administrator];
 
 export function userOperations(pool: pg.Pool): UserOperations {
   return {
     register: (user, session) =>
       inTransaction(pool, async (client) => {
-        const { rows } = await client.query<UserRecord>(INSERT_USER, [user.name, user.email, emailKey(user.email), user.avatar, user.passwordHash, user.createdAt]);
+        const { rows } = await client.query<UserRecord>(INSERT_USER, userValues(user, false));
         const created = rows[0];
         if (!created) return null;
         await openSession(client, created.id, session);
@@ -31,7 +33,10 @@ export function userOperations(pool: pg.Pool): UserOperations {
       return rows[0];
     },
     async findForLogin(email) {
-      const { rows } = await pool.query<LoginRecord>(`SELECT ${USER_COLUMNS}, password_hash AS "passwordHash" FROM users WHERE email_key = $1`, [emailKey(email)]);
+      const { rows } = await pool.query<LoginRecord>(
+        `SELECT ${USER_COLUMNS}, password_hash AS "passwordHash", admin_account AS administrator FROM users WHERE email_key = $1`,
+        [emailKey(email)],
+      );
       return rows[0];
     },
     async listWithCounts() {
@@ -46,8 +51,8 @@ export function userOperations(pool: pg.Pool): UserOperations {
       const { rowCount } = await pool.query('DELETE FROM users WHERE id = $1', [id]);
       return (rowCount ?? 0) > 0;
     },
-    async create(user) {
-      const { rows } = await pool.query<UserRecord>(INSERT_USER, [user.name, user.email, emailKey(user.email), user.avatar, user.passwordHash, user.createdAt]);
+    async createAdministrator(user) {
+      const { rows } = await pool.query<UserRecord>(INSERT_USER, userValues(user, true));
       return rows[0] ?? null;
     },
     setPassword: (id, passwordHash) =>
@@ -55,6 +60,14 @@ export function userOperations(pool: pg.Pool): UserOperations {
         await client.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, id]);
         await client.query('DELETE FROM sessions WHERE user_id = $1', [id]);
       }),
+    async makeAdministrator(id, passwordHash) {
+      await pool.query(
+        `WITH marked AS (UPDATE users SET admin_account = true, password_hash = coalesce($2, password_hash) WHERE id = $1)
+         DELETE FROM sessions WHERE user_id = $1`,
+        [id, passwordHash],
+      );
+    },
+    hasAdministrator: async () => (await pool.query<{ found: boolean }>('SELECT EXISTS (SELECT 1 FROM users WHERE admin_account) AS found')).rows[0]?.found === true,
   };
 }
 
@@ -79,7 +92,8 @@ export function sessionOperations(pool: pg.Pool): SessionOperations {
   return {
     open: (userId, session) => inTransaction(pool, (client) => openSession(client, userId, session)),
     async resume(tokenHash, at, rules) {
-      const { rows } = await pool.query<UserRecord>(RESUME, [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs]);
+      // Prepared once per connection: every request asks it, so it is parsed and planned once.
+      const { rows } = await pool.query<UserRecord>({ name: 'orvexa-resume', text: RESUME, values: [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs] });
       return rows[0] ?? null;
     },
     async end(tokenHash) {

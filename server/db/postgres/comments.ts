@@ -3,6 +3,7 @@ import type pg from 'pg';
 import type { BotUser, CommentRow, ModeratedCommentRow, NewComment } from '../records.js';
 import type { BotOperations, CommentOperations } from '../store.js';
 import { inTransaction, type Queryable } from './connection.js';
+import type { UserWriteDeps } from './userLanes.js';
 
 /** Generating comments adds the bots when there are none: two servers must not both add them. */
 const BOT_LOCK = 0x0f7e_5a02;
@@ -39,7 +40,20 @@ const THREAD = `
   ORDER BY c.unix_time DESC, c.id DESC
   LIMIT $6 OFFSET $7`;
 
-export function commentOperations(pool: pg.Pool): CommentOperations {
+// Turkish letter case whatever the database's locale: the dotted and dotless I and the letters beyond
+// ASCII are mapped before lower(), which in the C locale lowers ASCII alone.
+const folded = (text: string) => `lower(translate(${text}, 'IİÇĞÖŞÜÂÎÛ', 'ıiçğöşüâîû'))`;
+
+const ALL = `
+  SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
+  FROM comments
+  WHERE $3::text IS NULL OR strpos(${folded('content')}, ${folded('$3')}) > 0 OR strpos(${folded('author_name')}, ${folded('$3')}) > 0
+  ORDER BY unix_time DESC, id DESC
+  LIMIT $1 OFFSET $2`;
+
+const REACT = { name: 'orvexa-react', text: 'SELECT orvexa_react($1, $2, $3, $4) AS found' };
+
+export function commentOperations({ pool, lanes, lockWait }: UserWriteDeps): CommentOperations {
   return {
     thread: async (where, viewerId, page) =>
       (await pool.query<CommentRow>(THREAD, [where.mediaType, where.mediaId, where.season, where.episode, viewerId, page.limit, page.offset])).rows,
@@ -51,27 +65,11 @@ export function commentOperations(pool: pg.Pool): CommentOperations {
       );
       return Number(rows[0]?.total ?? 0);
     },
-    all: async () =>
-      (
-        await pool.query<ModeratedCommentRow>(`
-          SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
-          FROM comments ORDER BY unix_time DESC, id DESC`)
-      ).rows,
+    all: async (page, search) =>
+      (await pool.query<ModeratedCommentRow>(ALL, [page.limit, page.offset, search ?? null])).rows,
     add: (comment) => addComment(pool, comment),
     react: (commentId, userId, type) =>
-      inTransaction(pool, async (client) => {
-        // The comment's row lock orders reactions to it, so the toggle reads what the last one left.
-        const found = await client.query('SELECT 1 FROM comments WHERE id = $1 FOR NO KEY UPDATE', [commentId]);
-        if (found.rows.length === 0) return false;
-        const withdrawn = await client.query('DELETE FROM comment_reactions WHERE comment_id = $1 AND user_id = $2 AND type = $3', [commentId, userId, type]);
-        if (withdrawn.rowCount === 0) {
-          await client.query(
-            'INSERT INTO comment_reactions (comment_id, user_id, type) VALUES ($1, $2, $3) ON CONFLICT (comment_id, user_id) DO UPDATE SET type = excluded.type',
-            [commentId, userId, type],
-          );
-        }
-        return true;
-      }),
+      lanes(userId, async () => (await pool.query<{ found: boolean }>({ ...REACT, values: [commentId, userId, type, lockWait] })).rows[0]?.found === true),
     async update(id, changes) {
       const { rowCount } = await pool.query('UPDATE comments SET is_spoiler = coalesce($2, is_spoiler), content = coalesce($3, content) WHERE id = $1', [
         id,

@@ -45,4 +45,23 @@ describe('PostgreSQL migrations', () => {
       await pool.end();
     }
   });
+
+  it('widen the ids of a database an older server made, keeping its rows, so that new ids may pass 2^31', async () => {
+    const url = await freshDatabase(server.url);
+    const pool = createPool(url, 2);
+    try {
+      await migrate(pool, MIGRATIONS.filter(({ version }) => version <= 2));
+      await pool.query("INSERT INTO users (name, email, email_key, avatar, password_hash, created_at) VALUES ('Ayşe', 'a@orvexa.test', 'a@orvexa.test', '', 'scrypt$x', 1)");
+      await pool.query("INSERT INTO history SELECT id, 1399, 'tv', 'Dizi', '', '', 1, 2, 30, 60, '2025-03-10T12:00:00.000Z' FROM users");
+      await migrate(pool);
+      expect(await rows(url, "SELECT u.name, h.media_id::text FROM users u JOIN history h ON h.user_id = u.id")).toEqual([{ name: 'Ayşe', media_id: '1399' }]);
+      await pool.query("SELECT setval(pg_get_serial_sequence('users', 'id'), 2147483647)");
+      const { rows: made } = await pool.query<{ id: number }>("INSERT INTO users (name, email, email_key, avatar, password_hash, created_at) VALUES ('Bora', 'b@orvexa.test', 'b@orvexa.test', '', 'scrypt$x', 1) RETURNING id");
+      expect(made).toEqual([{ id: 2 ** 31 }]);
+      const narrow = await rows(url, "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = 'public' AND data_type = 'integer' AND (column_name LIKE '%id' OR column_name = 'id')");
+      expect(narrow).toEqual([{ table_name: 'bot_settings', column_name: 'id' }]);
+    } finally {
+      await pool.end();
+    }
+  });
 });

@@ -7,6 +7,7 @@
 import type { Pool, PoolClient } from 'pg';
 import { DEMO_MOVIE_PLUGINS, DEMO_SERIES_PLUGINS } from '../../config.js';
 import { SEED_TEMPLATES } from '../sqlite/migrations.js';
+import { withClient } from './connection.js';
 
 export interface Migration {
   version: number;
@@ -170,15 +171,108 @@ async function seedDemo(client: PoolClient): Promise<void> {
   await client.query('INSERT INTO bot_settings (id, templates) VALUES (1, $1)', [JSON.stringify(SEED_TEMPLATES)]);
 }
 
+/**
+ * Ids as wide as the wire takes them (it takes up to fifteen digits), the mark of the
+ * administrator's account, and the writes that must each be one round trip: a user's
+ * list is read, trimmed and toggled as a whole while the user's row is locked, and
+ * that lock is held only inside the database, never across a round trip.
+ */
+const WIDE_IDS_AND_WRITES = `
+ALTER TABLE users ALTER COLUMN id TYPE bigint, ADD COLUMN admin_account boolean NOT NULL DEFAULT false;
+ALTER TABLE sessions ALTER COLUMN user_id TYPE bigint;
+ALTER TABLE history ALTER COLUMN user_id TYPE bigint, ALTER COLUMN media_id TYPE bigint;
+ALTER TABLE watchlist ALTER COLUMN user_id TYPE bigint, ALTER COLUMN media_id TYPE bigint;
+ALTER TABLE blacklist ALTER COLUMN tmdb_id TYPE bigint;
+ALTER TABLE title_preferences ALTER COLUMN tmdb_id TYPE bigint;
+ALTER TABLE anime_mappings ALTER COLUMN tmdb_id TYPE bigint;
+ALTER TABLE plugins ALTER COLUMN id TYPE bigint;
+ALTER TABLE comments ALTER COLUMN id TYPE bigint, ALTER COLUMN user_id TYPE bigint, ALTER COLUMN media_id TYPE bigint;
+ALTER TABLE comment_reactions ALTER COLUMN comment_id TYPE bigint, ALTER COLUMN user_id TYPE bigint;
+ALTER TABLE live_access ALTER COLUMN user_id TYPE bigint;
+
+-- Writes the title's row, drops the oldest beyond keep_rows and answers the newest reply_rows (all for null).
+CREATE FUNCTION orvexa_save_history(
+  user_ bigint, media_id_ bigint, media_type_ text, title_ text, poster_path_ text, backdrop_path_ text,
+  season_ integer, episode_ integer, progress_ double precision, duration_ double precision, at_ text,
+  keep_rows integer, reply_rows integer, lock_wait text
+) RETURNS json LANGUAGE plpgsql AS $$
+DECLARE
+  added boolean;
+BEGIN
+  PERFORM set_config('lock_timeout', lock_wait, true);
+  PERFORM 1 FROM users WHERE id = user_ FOR NO KEY UPDATE;
+  INSERT INTO history AS h (user_id, media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at)
+  VALUES (user_, media_id_, media_type_, title_, coalesce(poster_path_, ''), coalesce(backdrop_path_, ''), season_, episode_,
+          coalesce(progress_, 0), coalesce(duration_, 0), at_)
+  ON CONFLICT (user_id, media_id, media_type) DO UPDATE SET
+    title = excluded.title,
+    poster_path = coalesce(poster_path_, h.poster_path),
+    backdrop_path = coalesce(backdrop_path_, h.backdrop_path),
+    season = excluded.season,
+    episode = excluded.episode,
+    progress = coalesce(progress_, h.progress),
+    duration = coalesce(duration_, h.duration),
+    last_watched_at = excluded.last_watched_at
+  RETURNING (xmax = 0) INTO added;
+  -- Only a new title can take the history past its bound; the row just written is the newest, so it stays.
+  IF added THEN
+    DELETE FROM history WHERE user_id = user_ AND (media_id, media_type) IN (
+      SELECT media_id, media_type FROM history WHERE user_id = user_ ORDER BY last_watched_at DESC OFFSET keep_rows);
+  END IF;
+  RETURN (
+    SELECT coalesce(json_agg(r ORDER BY r.last_watched_at DESC), '[]'::json) FROM (
+      SELECT media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at
+      FROM history WHERE user_id = user_ ORDER BY last_watched_at DESC LIMIT reply_rows
+    ) r);
+END $$;
+
+-- Adds the title when it is not on the list and the list has room, removes it when it is; answers the
+-- whole list, newest first, or null when a new title found the list full.
+CREATE FUNCTION orvexa_toggle_watchlist(
+  user_ bigint, media_id_ bigint, media_type_ text, item_ json, at_ bigint, max_items integer, lock_wait text
+) RETURNS json LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM set_config('lock_timeout', lock_wait, true);
+  PERFORM 1 FROM users WHERE id = user_ FOR NO KEY UPDATE;
+  DELETE FROM watchlist WHERE user_id = user_ AND media_id = media_id_ AND media_type = media_type_;
+  IF NOT FOUND THEN
+    IF (SELECT count(*) FROM watchlist WHERE user_id = user_) >= max_items THEN
+      RETURN NULL;
+    END IF;
+    INSERT INTO watchlist (user_id, media_id, media_type, item, added_at) VALUES (user_, media_id_, media_type_, item_, at_);
+  END IF;
+  RETURN (SELECT coalesce(json_agg(item ORDER BY added_at DESC, seq DESC), '[]'::json) FROM watchlist WHERE user_id = user_);
+END $$;
+
+-- The same reaction again withdraws it, the other one replaces it; false when the comment does not exist.
+-- A user's reactions wait for each other, so the toggle reads what the last one left; other users' do not.
+CREATE FUNCTION orvexa_react(comment_ bigint, user_ bigint, type_ text, lock_wait text) RETURNS boolean LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM set_config('lock_timeout', lock_wait, true);
+  PERFORM 1 FROM users WHERE id = user_ FOR NO KEY UPDATE;
+  -- The comment stays while its reaction is written.
+  PERFORM 1 FROM comments WHERE id = comment_ FOR KEY SHARE;
+  IF NOT FOUND THEN
+    RETURN false;
+  END IF;
+  DELETE FROM comment_reactions WHERE comment_id = comment_ AND user_id = user_ AND type = type_;
+  IF NOT FOUND THEN
+    INSERT INTO comment_reactions (comment_id, user_id, type) VALUES (comment_, user_, type_)
+    ON CONFLICT (comment_id, user_id) DO UPDATE SET type = excluded.type;
+  END IF;
+  RETURN true;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: async (client) => void (await client.query(SCHEMA)) },
   { version: 2, up: seedDemo },
+  { version: 3, up: async (client) => void (await client.query(WIDE_IDS_AND_WRITES)) },
 ];
 
 /** Brings the database up to the latest version; a database newer than this server is refused. */
-export async function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
-  const client = await pool.connect();
-  try {
+export function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+  return withClient(pool, async (client) => {
     // A session lock, held across the steps' own transactions; the others wait for it here.
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
@@ -204,7 +298,5 @@ export async function migrate(pool: Pool, migrations: readonly Migration[] = MIG
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
     }
-  } finally {
-    client.release();
-  }
+  });
 }

@@ -1,17 +1,40 @@
-import { afterAll, beforeAll } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../../tests/engines/databases';
 import { startPostgres, type Engine } from '../../../tests/engines/postgres';
+import type { Store } from '../store';
 import { describeStore } from '../storeContract';
 import { openPostgresStore } from './postgresStore';
 
 let server: Engine;
+/** A database the migrations ran on once: each test's own is a copy of it, made in a moment. */
+let migrated: string;
+let copies = 0;
+
 beforeAll(async () => {
   server = await startPostgres();
+  migrated = await freshDatabase(server.url);
+  await (await openPostgresStore(migrated)).close();
 }, 60_000);
-afterAll(() => server?.stop());
+afterAll(() => server?.stop(), 30_000);
+
+async function copyOfMigrated(): Promise<string> {
+  const admin = new pg.Client({ connectionString: server.url });
+  await admin.connect();
+  const name = `${new URL(migrated).pathname.slice(1)}_copy_${(copies += 1)}`;
+  try {
+    // Names of our own making, never outside input.
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${new URL(migrated).pathname.slice(1)}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(server.url);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
 
 describeStore('PostgreSQL', async () => {
-  const url = await freshDatabase(server.url);
+  const url = await copyOfMigrated();
   // A second server on the same database: what another site server behind the same address sees.
   const store = await openPostgresStore(url);
   const other = await openPostgresStore(url);
@@ -22,4 +45,59 @@ describeStore('PostgreSQL', async () => {
       await Promise.all([store.close(), other.close()]);
     },
   };
+});
+
+describe('one user’s writes beside everyone else’s', () => {
+  const AT = Date.UTC(2025, 2, 10, 12, 0, 0);
+  const bounds = { keepRows: 10, replyRows: 10 };
+  const save = (mediaId: number, progress = 5) => ({ mediaId, mediaType: 'tv' as const, title: 'Dizi', season: 1, episode: 1, progress, duration: 60 });
+  let accounts = 0;
+  const account = (store: Store, name: string) =>
+    store.users.register(
+      { name, email: `${name}@orvexa.test`, avatar: '', passwordHash: 'scrypt$10$8$1$c2FsdA==$a2V5', createdAt: AT },
+      { tokenHash: (accounts += 1).toString(16).padStart(64, '0'), at: AT, createdBefore: 0, idleBefore: 0 },
+    );
+
+  it('hold one pooled connection: another user’s save is answered while most of 250 sent at once still wait', async () => {
+    const store = await openPostgresStore(await copyOfMigrated(), { poolSize: 4 });
+    try {
+      const [flooder, other] = await Promise.all([account(store, 'sel'), account(store, 'tek')]);
+      let settled = 0;
+      const flood = Array.from({ length: 250 }, (_, n) =>
+        (n % 5 === 0 ? store.watchlist.toggle(flooder!.id, { media_id: n + 1, media_type: 'movie' }, AT + n, 500) : store.history.sync(flooder!.id, save(1 + (n % 3), n), AT + n, bounds)).finally(
+          () => (settled += 1),
+        ),
+      );
+      expect(await store.history.sync(other!.id, save(7), AT, bounds)).toHaveLength(1);
+      expect(settled).toBeLessThan(125);
+      await Promise.all(flood);
+      expect((await store.history.list(flooder!.id)).map((row) => row.media_id).sort()).toEqual([1, 2, 3]);
+      expect(await store.watchlist.list(flooder!.id)).toHaveLength(50);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('give up after their lock wait while another server holds the user, and other users save meanwhile', async () => {
+    const url = await copyOfMigrated();
+    const problems: string[] = [];
+    const store = await openPostgresStore(url, { lockWaitMs: 200, notices: { info: () => {}, problem: (line) => problems.push(line) } });
+    const holder = new pg.Client({ connectionString: url });
+    await holder.connect();
+    try {
+      const [held, free] = await Promise.all([account(store, 'kilitli'), account(store, 'serbest')]);
+      await holder.query('BEGIN');
+      await holder.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [held!.id]);
+      await expect(store.history.sync(held!.id, save(1), AT, bounds)).rejects.toMatchObject({ name: 'StoreUnavailableError', cause: { code: '55P03' } });
+      await expect(store.watchlist.toggle(held!.id, { media_id: 1, media_type: 'tv' }, AT, 500)).rejects.toMatchObject({ name: 'StoreUnavailableError', cause: { code: '55P03' } });
+      expect(await store.history.sync(free!.id, save(2), AT, bounds)).toHaveLength(1);
+      await holder.query('ROLLBACK');
+      expect(await store.history.sync(held!.id, save(1), AT, bounds)).toHaveLength(1);
+      // A busy user is no lost database: the operator is not told of one.
+      expect(problems).toEqual([]);
+    } finally {
+      await holder.end();
+      await store.close();
+    }
+  });
 });

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { CommentRow, ModeratedCommentRow, NewComment, Reaction, Thread, ThreadPage } from '../records.js';
+import type { CommentRow, ModeratedCommentRow, NewComment, Reaction, Thread, Page } from '../records.js';
+import { foldedForSearch } from '../searchText.js';
 
 type Stored<T extends { is_spoiler: boolean }> = Omit<T, 'is_spoiler'> & { is_spoiler: 0 | 1 };
 const withFlag = <T extends { is_spoiler: boolean }>(row: Stored<T>): T => ({ ...row, is_spoiler: row.is_spoiler === 1 }) as T;
 
 export function createCommentStore(db: Database) {
-  const thread = db.prepare<[{ viewerId: number | null } & Thread & ThreadPage], Stored<CommentRow>>(`
+  const thread = db.prepare<[{ viewerId: number | null } & Thread & Page], Stored<CommentRow>>(`
     SELECT c.id, c.author_name AS user_name, c.author_avatar AS user_avatar, c.content, c.is_spoiler,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'like') AS likes,
       (SELECT count(*) FROM comment_reactions r WHERE r.comment_id = c.id AND r.type = 'dislike') AS dislikes,
@@ -18,9 +19,13 @@ export function createCommentStore(db: Database) {
   const count = db.prepare<[Thread], { total: number }>(
     'SELECT count(*) AS total FROM comments WHERE media_type = @mediaType AND media_id = @mediaId AND season IS @season AND episode IS @episode',
   );
-  const all = db.prepare<[], Stored<ModeratedCommentRow>>(`
+  // The search is folded once here and each row's texts in SQLite, so the server reads only the page it answers.
+  db.function('orvexa_folded', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldedForSearch(text) : text));
+  const all = db.prepare<[Page & { search: string | null }], Stored<ModeratedCommentRow>>(`
     SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
-    FROM comments ORDER BY unix_time DESC, id DESC`);
+    FROM comments
+    WHERE @search IS NULL OR instr(orvexa_folded(content), @search) > 0 OR instr(orvexa_folded(author_name), @search) > 0
+    ORDER BY unix_time DESC, id DESC LIMIT @limit OFFSET @offset`);
   const insert = db.prepare(`
     INSERT INTO comments (user_id, bot_id, author_name, author_avatar, media_id, media_type, season, episode, content, is_spoiler, unix_time)
     VALUES (@userId, @botId, @name, @avatar, @mediaId, @mediaType, @season, @episode, @content, @isSpoiler, @unixTime)`);
@@ -53,10 +58,11 @@ export function createCommentStore(db: Database) {
   };
 
   return {
-    thread: (where: Thread, viewerId: number | null, page: ThreadPage): CommentRow[] =>
+    thread: (where: Thread, viewerId: number | null, page: Page): CommentRow[] =>
       thread.all({ ...where, ...page, viewerId }).map(withFlag),
     count: (where: Thread): number => count.get(where)?.total ?? 0,
-    all: (): ModeratedCommentRow[] => all.all().map(withFlag),
+    all: (page: Page, search?: string): ModeratedCommentRow[] =>
+      all.all({ ...page, search: search === undefined ? null : foldedForSearch(search) }).map(withFlag),
     add,
     addMany: (comments: NewComment[]) => void comments.forEach(add),
     /**

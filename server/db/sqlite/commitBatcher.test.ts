@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
@@ -80,6 +81,50 @@ describe('commit batcher', () => {
     });
     expect(value).toBe('done');
     expect(stored()).toEqual([1, 2]);
+  });
+
+  describe('answering a batch', () => {
+    /** The turn of the event loop each piece was answered in, counted by a chain of immediates beside them. */
+    async function answerTurns(batcher: ReturnType<typeof createCommitBatcher>, pieces: number, first = 0): Promise<number[]> {
+      const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+      let turn = 0;
+      let counting = true;
+      const count = () => {
+        turn += 1;
+        if (counting) setImmediate(count);
+      };
+      setImmediate(count);
+      const turns = await Promise.all(Array.from({ length: pieces }, (_, n) => batcher.run(() => add.run(first + n)).then(() => turn)));
+      counting = false;
+      return turns;
+    }
+
+    /** A client connects to a server of this process, as a browser would to the site. */
+    async function aClientConnects(): Promise<void> {
+      const server = createServer((socket) => socket.destroy());
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      const accepted = new Promise((done) => server.once('connection', done));
+      const client = connect((server.address() as AddressInfo).port, '127.0.0.1');
+      client.on('error', () => {});
+      await accepted;
+      client.destroy();
+      await new Promise((done) => server.close(done));
+    }
+
+    it('answers the whole batch in one turn while no client is connecting', async () => {
+      const turns = await answerTurns(createCommitBatcher(db, { answersPerTurn: 4 }), 12);
+      expect(new Set(turns).size).toBe(1);
+    });
+
+    it('answers a few per turn, in order, while clients connect, so that the loop can take in the next one', async () => {
+      const batcher = createCommitBatcher(db, { answersPerTurn: 4 });
+      await aClientConnects();
+      const turns = await answerTurns(batcher, 12);
+      expect(turns).toEqual([...turns].sort((a, b) => a - b));
+      expect(new Set(turns).size).toBe(3);
+      // The next batch answers at once again: no client connected since.
+      expect(new Set(await answerTurns(batcher, 12, 100)).size).toBe(1);
+    });
   });
 
   it('a savepoint that fails undoes its writes and leaves the transaction usable', () => {

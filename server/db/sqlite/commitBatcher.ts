@@ -1,9 +1,10 @@
 /**
  * Group commit: the work of every request that arrives in one turn of the
- * event loop runs in one transaction, each piece in its own savepoint, and
- * every piece is answered only once that transaction has committed. A write
- * is therefore never acknowledged before it is in the file, and the cost of a
- * commit is shared by all the requests of a turn.
+ * event loop (or while the last batch's answers are still going out) runs in
+ * one transaction, each piece in its own savepoint, and every piece is
+ * answered only once that transaction has committed. A write is therefore
+ * never acknowledged before it is in the file, and the cost of a commit, its
+ * sync to the disk above all, is shared by all the requests of the batch.
  *
  * Other processes may write the same file (the site's other processes, a
  * maintenance tool). The transaction takes the write lock at its start, and
@@ -11,6 +12,7 @@
  * sleep of SQLite's, so this process goes on answering and what arrives
  * meanwhile joins the waiting batch.
  */
+import diagnostics from 'node:diagnostics_channel';
 import type { Database } from 'better-sqlite3';
 
 /**
@@ -54,8 +56,35 @@ export const LOCK_WAIT_MS = 5000;
 
 const isLocked = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
-export function createCommitBatcher(db: Database, { savepoint = createSavepoint(db), lockWaitMs = LOCK_WAIT_MS } = {}) {
+/**
+ * Answers given per turn of the event loop while clients are connecting. The
+ * loop takes in at most one new connection per turn, and a turn that answers a
+ * batch also reads the next request of every client answered: under load each
+ * turn held every connected client's work, so the hundredth client to connect
+ * waited seconds for the ninety-nine before it. While connections arrive, a
+ * batch's answers go out a few per turn and the loop turns between them; once
+ * they stop, a batch is answered at once, which costs less.
+ */
+export const ANSWERS_PER_TURN = 8;
+
+/** Connections this process has accepted; a batcher slices its answers when the count moved since its last batch. */
+let accepted = 0;
+let listening = false;
+function countConnections(): void {
+  if (listening) return;
+  listening = true;
+  diagnostics.subscribe('net.server.socket', () => {
+    accepted += 1;
+  });
+}
+
+export function createCommitBatcher(db: Database, { savepoint = createSavepoint(db), lockWaitMs = LOCK_WAIT_MS, answersPerTurn = ANSWERS_PER_TURN } = {}) {
+  countConnections();
   let queue: Waiting[] = [];
+  /** The count of accepted connections when the last batch was answered. */
+  let acceptedAtLastBatch = accepted;
+  /** A flush is due, waits for the file's lock, or its answers are still going out: the next batch waits for it. */
+  let busy = false;
   /** When the waiting batch first found the file locked; undefined while nobody waits. */
   let lockedSince: number | undefined;
   let began = false;
@@ -74,6 +103,29 @@ export function createCommitBatcher(db: Database, { savepoint = createSavepoint(
       }
     });
   });
+
+  const schedule = () => {
+    if (busy || queue.length === 0) return;
+    busy = true;
+    setImmediate(flush);
+  };
+
+  const done = () => {
+    busy = false;
+    schedule();
+  };
+
+  const answer = (batch: Waiting[], outcomes: Outcome[], from: number, slice: number) => {
+    const end = Math.min(batch.length, from + slice);
+    for (let index = from; index < end; index += 1) {
+      const outcome = outcomes[index] as Outcome;
+      const item = batch[index] as Waiting;
+      if (outcome.ok) item.resolve(outcome.value);
+      else item.reject(outcome.error);
+    }
+    if (end < batch.length) setImmediate(answer, batch, outcomes, end, slice);
+    else done();
+  };
 
   const flush = () => {
     const batch = queue;
@@ -96,16 +148,15 @@ export function createCommitBatcher(db: Database, { savepoint = createSavepoint(
       lockedSince = undefined;
       // The commit itself failed: nothing of the batch is stored, so nothing is acknowledged.
       batch.forEach((item) => item.reject(error));
+      done();
       return;
     } finally {
       waitInSqlite.run();
     }
     lockedSince = undefined;
-    batch.forEach((item, index) => {
-      const outcome = outcomes[index] as Outcome;
-      if (outcome.ok) item.resolve(outcome.value);
-      else item.reject(outcome.error);
-    });
+    const connecting = accepted !== acceptedAtLastBatch;
+    acceptedAtLastBatch = accepted;
+    answer(batch, outcomes, 0, connecting ? answersPerTurn : batch.length);
   };
 
   return {
@@ -116,8 +167,8 @@ export function createCommitBatcher(db: Database, { savepoint = createSavepoint(
      */
     run<T>(work: () => T): Promise<Awaited<T>> {
       return new Promise((resolve, reject) => {
-        if (queue.length === 0) setImmediate(flush);
         queue.push({ work, resolve, reject });
+        schedule();
       });
     },
   };

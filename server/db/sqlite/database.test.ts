@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { APPLICATION_ID, MIGRATIONS, migrate } from './migrations';
@@ -23,11 +23,11 @@ afterEach(() => {
 const latest = MIGRATIONS.at(-1)?.version;
 
 describe('openDatabase', () => {
-  it('creates the file in a new data folder with WAL, NORMAL sync, foreign keys and the latest schema', () => {
+  it('creates the file in a new data folder with WAL, FULL sync, foreign keys and the latest schema', () => {
     db = openDatabase(join(dir, 'nested', 'data'));
     expect(db.name).toBe(join(dir, 'nested', 'data', 'orvexa.sqlite'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     expect(db.pragma('user_version', { simple: true })).toBe(latest);
@@ -42,15 +42,19 @@ describe('openDatabase', () => {
     expect(db.prepare('SELECT name FROM plugins ORDER BY id').pluck().all()).toEqual(['OrvexaDemoFilm', 'OrvexaDemoDizi', 'YerelDizi']);
   });
 
-  it('marks its file as its own, and recognises a file of its own from before the mark', () => {
+  it('marks its file as its own, and knows a file as its own by that mark only', () => {
     db = openDatabase(dir);
     expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    // Our tables and an early version, but not our mark: another program's file, however alike.
     db.pragma('application_id = 0');
-    db.pragma('user_version = 2');
+    db.pragma('user_version = 1');
+    db.pragma('journal_mode = DELETE');
     db.close();
-    db = openDatabase(dir);
-    expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
-    expect(db.prepare('SELECT count(*) AS n FROM plugins').get()).toEqual({ n: 4 });
+    db = undefined;
+    expect(() => openDatabase(dir)).toThrow(/was not made by this server, and was left untouched/);
+    const untouched = new BetterSqlite3(join(dir, 'orvexa.sqlite'), { readonly: true });
+    expect([untouched.pragma('journal_mode', { simple: true }), untouched.pragma('application_id', { simple: true })]).toEqual(['delete', 0]);
+    untouched.close();
   });
 
   it('refuses a file written by a newer server', () => {

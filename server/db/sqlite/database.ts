@@ -6,13 +6,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { errorCode } from '../availability.js';
 import { StoreStartError } from '../startError.js';
-import { APPLICATION_ID, MIGRATIONS, migrate } from './migrations.js';
+import { APPLICATION_ID, MIGRATIONS, migrate, NewerFileError } from './migrations.js';
 
 export const DATABASE_FILE = 'orvexa.sqlite';
-
-/** Tables every file of ours has had since its first version. */
-const OUR_TABLES = ['users', 'sessions', 'history', 'watchlist', 'comments'];
 
 type Verdict = 'ours' | 'foreign' | 'corrupt';
 
@@ -23,32 +21,38 @@ function inspect(path: string): Verdict {
     const id = db.pragma('application_id', { simple: true }) as number;
     const version = db.pragma('user_version', { simple: true }) as number;
     const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
-    const mine =
-      id === APPLICATION_ID ||
-      (id === 0 && version === 0 && tables.length === 0) ||
-      // A file of ours from before the id was written: stamped by the next migration.
-      (id === 0 && version >= 1 && version <= (MIGRATIONS.at(-1)?.version ?? 0) && OUR_TABLES.every((name) => tables.includes(name)));
+    // Only the id says a file is ours (or an empty file, which becomes ours): tables named like
+    // ours prove nothing, and a file taken for ours by mistake would be altered.
+    const mine = id === APPLICATION_ID || (id === 0 && version === 0 && tables.length === 0);
     if (!mine) return 'foreign';
+    // Refused before the file is opened for writing, which would already change its journal.
+    const latest = MIGRATIONS.at(-1)?.version ?? 0;
+    if (version > latest) throw new NewerFileError(`is at version ${version}, newer than this server knows (${latest}).`);
     return db.pragma('quick_check', { simple: true }) === 'ok' ? 'ours' : 'corrupt';
   } finally {
     db.close();
   }
 }
 
-const code = (error: unknown) => (error && typeof error === 'object' && 'code' in error ? String(error.code) : '');
-
 /** The failure of opening as one of our messages, or the failure itself when it is none of those. */
 function explain(error: unknown, dataDir: string, path: string): Error {
-  const reason = code(error);
+  const reason = errorCode(error);
   const where = `DATA_DIR (${dataDir})`;
-  if (reason === 'EACCES' || reason === 'EROFS' || reason === 'EPERM' || reason.startsWith('SQLITE_READONLY') || reason === 'SQLITE_CANTOPEN') {
+  // A missing folder that cannot be made on a read-only disk says ENOENT.
+  if (['EACCES', 'EROFS', 'EPERM', 'ENOENT', 'SQLITE_CANTOPEN'].includes(reason) || reason.startsWith('SQLITE_READONLY')) {
     return new StoreStartError(`The data folder ${where} cannot be written. Give the server's user write access to it, or set DATA_DIR to a folder it may write.`);
+  }
+  if (reason === 'ENOTDIR' || reason === 'EEXIST') {
+    return new StoreStartError(`DATA_DIR (${dataDir}) is not a folder. Set DATA_DIR to a folder (it is made when missing), or move what is there away.`);
   }
   if (reason === 'ENOSPC' || reason === 'SQLITE_FULL') {
     return new StoreStartError(`The disk that holds ${where} is full. Free some space there, or set DATA_DIR to a folder on another disk, and start again.`);
   }
   if (reason.startsWith('SQLITE_CORRUPT') || reason === 'SQLITE_NOTADB') {
     return corrupt(dataDir, path);
+  }
+  if (error instanceof NewerFileError) {
+    return new StoreStartError(`The database file ${path} in ${where} ${error.message} Start a newer server, or set DATA_DIR to another folder.`);
   }
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -75,10 +79,10 @@ export function openDatabase(dataDir: string): Database {
     db = new BetterSqlite3(path);
     const mode = db.pragma('journal_mode = WAL', { simple: true });
     if (mode !== 'wal') throw new Error(`SQLite refused WAL mode (got ${String(mode)}).`);
-    // With WAL, NORMAL writes each commit to the log before the call returns, so
-    // a killed process loses nothing it acknowledged; only a power cut can lose
-    // the last commits, which FULL would guard at the cost of an fsync per write.
-    db.pragma('synchronous = NORMAL');
+    // FULL syncs the log at every commit, so an acknowledged save survives a power
+    // cut as well as a killed process; group commit shares that one sync among all
+    // the writes of a turn.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

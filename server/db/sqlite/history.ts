@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { HistoryEntry, HistoryWrite, MediaKind } from '../records.js';
+import type { HistoryEntry, HistoryWrite, MediaKind, Page } from '../records.js';
+
+const EVERY_ROW: Page = { limit: -1, offset: 0 };
 
 type HistoryRow = [number, MediaKind, string, string, string, number, number, number, number, string];
 
@@ -33,9 +35,9 @@ export function createHistoryStore(db: Database) {
   // Rows come as arrays and take their shape here: better-sqlite3's own row objects cost twice as
   // much to build, and every position save reads the whole list back.
   const list = db
-    .prepare<[number, number], HistoryRow>(`
+    .prepare<[number, number, number], HistoryRow>(`
     SELECT media_id, media_type, title, poster_path, backdrop_path, season, episode, progress, duration, last_watched_at
-    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC LIMIT ?`)
+    FROM history WHERE user_id = ? ORDER BY last_watched_at DESC LIMIT ? OFFSET ?`)
     .raw(true);
   // The row just written is the newest, so it is never among those dropped.
   const trim = db.prepare<{ userId: number; keep: number }>(`
@@ -45,7 +47,7 @@ export function createHistoryStore(db: Database) {
   const exists = db.prepare<[number, number, string], number>('SELECT 1 FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?').pluck();
   const removeTyped = db.prepare<[number, number, string]>('DELETE FROM history WHERE user_id = ? AND media_id = ? AND media_type = ?');
 
-  const read = (userId: number, limit = -1): HistoryEntry[] => list.all(userId, limit).map(toEntry);
+  const read = (userId: number, { limit, offset }: Page = EVERY_ROW): HistoryEntry[] => list.all(userId, limit, offset).map(toEntry);
 
   return {
     /** Writes the title's row and keeps the newest `keepRows`. */
@@ -68,8 +70,8 @@ export function createHistoryStore(db: Database) {
       // already there skip the count, which reads every row of the user.
       if (added && (count.get(userId) ?? 0) > keepRows) trim.run({ userId, keep: keepRows });
     },
-    /** The user's newest rows, all of them without a limit. */
-    list: (userId: number, limit?: number) => read(userId, limit),
+    /** The user's newest rows: a page of them, or all without one (a negative limit is none). */
+    list: read,
     remove: (userId: number, mediaId: number, mediaType: MediaKind): void => {
       removeTyped.run(userId, mediaId, mediaType);
     },

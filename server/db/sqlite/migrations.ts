@@ -172,14 +172,19 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(SCHEMA) },
   { version: 2, up: seedDemo },
   { version: 3, up: (db) => db.pragma(`application_id = ${APPLICATION_ID}`) },
+  // The account the server made for the administrator, so that ADMIN_EMAIL naming another one is noticed.
+  { version: 4, up: (db) => db.exec('ALTER TABLE users ADD COLUMN admin_account INTEGER NOT NULL DEFAULT 0 CHECK (admin_account IN (0, 1))') },
 ];
+
+/** A file written by a newer server, which this one must not touch. */
+export class NewerFileError extends Error {}
 
 /** Brings the file up to the latest version; a file newer than this server is refused. */
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const latest = migrations.at(-1)?.version ?? 0;
   if (current > latest) {
-    throw new Error(`The database is at version ${current}, newer than this server knows (${latest}).`);
+    throw new NewerFileError(`is at version ${current}, newer than this server knows (${latest}).`);
   }
   for (const step of migrations) {
     if (step.version <= current) continue;

@@ -4,34 +4,80 @@
  * the file; reads run at once against what is committed (the one connection
  * never holds a transaction open between turns).
  */
+import { dirname } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { consoleNotices, type Notices } from '../../notices.js';
+import { createAvailability, errorCode, guardStore } from '../availability.js';
 import type { Store } from '../store.js';
 import { createCommitBatcher } from './commitBatcher.js';
 import { openDatabase } from './database.js';
+import { APPLICATION_ID } from './migrations.js';
 import { createTables } from './tables.js';
 
 export interface SqliteStoreOptions {
   /** Other processes of the site write the same file. */
   sharedFile?: boolean;
+  /** Where the lines about writes failing and succeeding again go. */
+  notices?: Notices;
 }
 
-/** The store over `db`; closing the store closes the file. */
-export function createSqliteStore(db: Database, { sharedFile = false }: SqliteStoreOptions = {}): Store {
-  const t = createTables(db);
-  const batcher = createCommitBatcher(db);
+/**
+ * Failures of the file rather than of the operation: a full disk, a failing or read-only
+ * disk, another process holding the write lock too long. They pass once the cause does.
+ */
+export function isSqliteOutage(error: unknown): boolean {
+  const reason = errorCode(error);
+  return ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].some((prefix) => reason.startsWith(prefix));
+}
 
+/** A write this recent tells whether the file takes writes, instead of a probe. */
+const RECENT_WRITE_MS = 5000;
+
+/** The store over `db`; closing the store closes the file. */
+export function createSqliteStore(db: Database, { sharedFile = false, notices = consoleNotices }: SqliteStoreOptions = {}): Store {
+  const t = createTables(db);
+  const where = `the database in DATA_DIR (${dirname(db.name)})`;
+  // Reads go on while the disk is full, so only the writes say whether the file takes them.
+  const writes = createAvailability(
+    {
+      lost: (reason) => `Orvexa: writes to ${where} fail: ${reason}. Saves answer 503 until writes succeed again.`,
+      back: (seconds) => `Orvexa: writes to ${where} succeed again after ${seconds} s.`,
+    },
+    notices,
+  );
+  const batcher = createCommitBatcher(db);
+  const probe = db.prepare(`PRAGMA application_id = ${APPLICATION_ID}`);
+  /** When the last write settled, and the failure of the file it met, if it met one. */
+  let lastWrite: { at: number; failure?: Error } | undefined;
+
+  const wrote = <R>(value: R): R => {
+    lastWrite = { at: Date.now() };
+    writes.succeeded();
+    return value;
+  };
+  const notWritten = (error: unknown): never => {
+    if (isSqliteOutage(error)) {
+      lastWrite = { at: Date.now(), failure: error as Error };
+      writes.failed(error);
+    } else {
+      // The operation was refused (a constraint, say): the file took the transaction.
+      lastWrite = { at: Date.now() };
+    }
+    throw error;
+  };
   /** A write, in the turn's transaction. */
   const write =
     <A extends unknown[], R>(work: (...args: A) => R) =>
-    (...args: A): Promise<R> =>
-      batcher.run(() => work(...args));
+    (...args: A): Promise<Awaited<R>> =>
+      batcher.run(() => work(...args)).then(wrote, notWritten);
+  const probeWrite = write(() => void probe.run());
   /** A read of what is committed; a failure becomes a rejected promise like any other. */
   const read =
     <A extends unknown[], R>(work: (...args: A) => R) =>
     async (...args: A): Promise<R> =>
       work(...args);
 
-  return {
+  const store: Store = {
     users: {
       register: write((user, session) => {
         const created = t.users.create(user);
@@ -42,11 +88,16 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
       findForLogin: read(t.users.findForLogin),
       listWithCounts: read(t.users.listWithCounts),
       delete: write(t.users.delete),
-      create: write(t.users.create),
       setPassword: write((id, passwordHash) => {
         t.users.setPassword(id, passwordHash);
         t.sessions.endAllOf(id);
       }),
+      createAdministrator: write(t.users.createAdministrator),
+      makeAdministrator: write((id, passwordHash) => {
+        t.users.markAdministrator(id, passwordHash);
+        t.sessions.endAllOf(id);
+      }),
+      hasAdministrator: read(t.users.hasAdministrator),
     },
     sessions: {
       open: write(t.sessions.open),
@@ -64,13 +115,13 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
       sync: sharedFile
         ? async (userId, entry, now, bounds) => {
             await write(t.history.save)(userId, entry, now, bounds.keepRows);
-            return t.history.list(userId, bounds.replyRows);
+            return t.history.list(userId, { limit: bounds.replyRows, offset: 0 });
           }
         : write((userId, entry, now, bounds) => {
             t.history.save(userId, entry, now, bounds.keepRows);
-            return t.history.list(userId, bounds.replyRows);
+            return t.history.list(userId, { limit: bounds.replyRows, offset: 0 });
           }),
-      list: read((userId: number) => t.history.list(userId)),
+      list: read(t.history.list),
       remove: write(t.history.remove),
     },
     watchlist: {
@@ -128,10 +179,21 @@ export function createSqliteStore(db: Database, { sharedFile = false }: SqliteSt
     async ping() {
       db.prepare('SELECT 1').get();
     },
+    async checkWrite() {
+      // A recent write says best whether writes succeed: on a nearly full disk a one-page probe
+      // may fit where a save does not. Without one, the file's own mark is written again as it
+      // is, a page that must reach the log like any write.
+      if (lastWrite && Date.now() - lastWrite.at < RECENT_WRITE_MS) {
+        if (lastWrite.failure !== undefined) throw lastWrite.failure;
+        return;
+      }
+      await probeWrite();
+    },
     async close() {
       db.close();
     },
   };
+  return guardStore(store, { isOutage: isSqliteOutage });
 }
 
 /** Opens (creating when needed) the site's file in `dataDir` and the store over it. */

@@ -2,15 +2,15 @@
  * The server refuses to start on a data folder it cannot use, with a message
  * naming DATA_DIR and what to do, and never alters a file that is not its own.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failedStart } from '../../../tests/engines/siteProcess';
 import { DATABASE_FILE, openDatabase } from './database';
 
-const ROOT = resolve(import.meta.dirname, '../../..');
 const isRoot = process.getuid?.() === 0;
 
 let dir: string;
@@ -25,21 +25,7 @@ afterEach(() => {
 });
 
 /** The real server on `dataDir`: how it exited and what it said. */
-function start(dataDir: string): Promise<{ code: number | null; said: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', PASSWORD_HASH_COST: '10', ADMIN_PASSWORD: 'yonetici-sifresi' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let said = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    said += chunk.toString();
-    // A server that starts is a failure of the test: stop it.
-    if (said.includes('listening on')) child.kill('SIGKILL');
-  });
-  child.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()));
-  return new Promise((done) => child.on('exit', (code) => done({ code, said })));
-}
+const start = (dataDir: string) => failedStart({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'yonetici-sifresi' });
 
 /** A small file system of its own at `point` (root only): read-only, or of a few pages. */
 function mount(point: string, options: string): boolean {
@@ -50,27 +36,33 @@ function mount(point: string, options: string): boolean {
   return true;
 }
 
-function foreignFile(path: string, applicationId: number): void {
+/** Another program's file; `lookalike` gives it our table names and a version our files have had. */
+function foreignFile(path: string, applicationId: number, lookalike = false): void {
   const other = new BetterSqlite3(path);
   other.exec("CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('başka bir programın verisi')");
+  if (lookalike) {
+    for (const table of ['users', 'sessions', 'history', 'watchlist', 'comments']) other.exec(`CREATE TABLE ${table} (id INTEGER)`);
+    other.pragma('user_version = 1');
+  }
   if (applicationId) other.pragma(`application_id = ${applicationId}`);
   other.close();
 }
 
 describe('start-up checks of the data folder', () => {
   it.each([
-    ['a file of another program', 0],
-    ['a file with another application id', 0x12345678],
-  ])('leave %s byte for byte as it was and stop', async (_case, applicationId) => {
+    ['a file of another program', 0, false],
+    ['a file with another application id', 0x12345678, false],
+    ['a file with our table names and version but without our id', 0, true],
+  ])('leave %s byte for byte as it was and stop', async (_case, applicationId, lookalike) => {
     const path = join(dir, DATABASE_FILE);
-    foreignFile(path, applicationId);
+    foreignFile(path, applicationId, lookalike);
     const before = readFileSync(path);
     const { code, said } = await start(dir);
     expect(code).toBe(1);
     expect(said).toContain(`was not made by this server, and was left untouched`);
     expect(said).toContain(`DATA_DIR (${dir})`);
     expect(readFileSync(path).equals(before)).toBe(true);
-  }, 20_000);
+  }, 60_000);
 
   it.each([
     ['a text that is no database', () => writeFileSync(join(dir, DATABASE_FILE), 'bu bir veritabanı değil\n'.repeat(200))],
@@ -89,7 +81,7 @@ describe('start-up checks of the data folder', () => {
     expect(code).toBe(1);
     expect(said).toContain(`is damaged. Restore it from a backup`);
     expect(said).toContain(`DATA_DIR (${dir})`);
-  }, 20_000);
+  }, 60_000);
 
   it('stop on a folder the server may not write', async () => {
     const readOnly = join(dir, 'salt-okunur');
@@ -103,7 +95,33 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(readOnly);
     expect(code).toBe(1);
     expect(said).toContain(`The data folder DATA_DIR (${readOnly}) cannot be written`);
-  }, 20_000);
+  }, 60_000);
+
+  it('stop on a data folder that is a file, or a file written by a newer server', async () => {
+    const file = join(dir, 'bir-dosya');
+    writeFileSync(file, 'klasör değil');
+    const asFile = await start(file);
+    expect(asFile.said).toBe(`Orvexa cannot start: DATA_DIR (${file}) is not a folder. Set DATA_DIR to a folder (it is made when missing), or move what is there away.\n`);
+
+    const newer = join(dir, 'yeni');
+    const db = openDatabase(newer);
+    db.pragma('user_version = 99');
+    db.pragma('journal_mode = DELETE');
+    db.close();
+    const before = readFileSync(join(newer, DATABASE_FILE));
+    const { code, said } = await start(newer);
+    expect(code).toBe(1);
+    expect(said).toMatch(/^Orvexa cannot start: The database file .* is at version 99, newer than this server knows \(\d+\)\. Start a newer server, or set DATA_DIR to another folder\.\n$/);
+    expect(readFileSync(join(newer, DATABASE_FILE)).equals(before)).toBe(true);
+  }, 60_000);
+
+  it.skipIf(!isRoot)('stop on a missing data folder that cannot be made on a read-only disk', async () => {
+    const readOnly = join(dir, 'salt-okunur');
+    if (!mount(readOnly, 'ro,size=64k')) return;
+    const { code, said } = await start(join(readOnly, 'veri'));
+    expect(code).toBe(1);
+    expect(said).toBe(`Orvexa cannot start: The data folder DATA_DIR (${join(readOnly, 'veri')}) cannot be written. Give the server's user write access to it, or set DATA_DIR to a folder it may write.\n`);
+  }, 60_000);
 
   it.skipIf(!isRoot)('stop on a full disk', async () => {
     const small = join(dir, 'dolu');
@@ -117,5 +135,5 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(small);
     expect(code).toBe(1);
     expect(said).toContain(`The disk that holds DATA_DIR (${small}) is full`);
-  }, 20_000);
+  }, 60_000);
 });

@@ -1,6 +1,8 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { PagePager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton, TextField } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { SearchField } from '../../ui/SearchField';
+import { Avatar } from '../controls';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
 
@@ -12,7 +14,17 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
   const rows = comments.comments ?? EMPTY_ROWS;
   return (
     <div className="space-y-2">
-      <TextField id="admin-comments-search" label="Yorum Ara" value={comments.search} onChange={comments.setSearch} placeholder="Yorum veya kullanıcı adı ile ara..." className="max-w-md" />
+      <SearchField
+        id="admin-comments-search"
+        label="Yorum Ara"
+        value={comments.search}
+        onChange={comments.setSearch}
+        placeholder="Yorum veya kullanıcı adı ile ara..."
+        frameClassName="block max-w-md rounded-lg"
+        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
+        iconClassName="text-neutral-500"
+        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
+      />
       <DataTable columns={COLUMNS}>
         {comments.comments === null && <TableMessage span={COLUMNS.length}>Yorumlar yüklenirken hata oluştu veya veri yok.</TableMessage>}
         {rows.map((row) => (
@@ -31,15 +43,15 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
             </td>
             <td className="px-4 py-3 font-mono text-neutral-300">{commentTarget(row)}</td>
             <td className="px-4 py-3">
-              <ActionButton
+              <Button
                 id={`admin-comment-${row.id}-spoiler`}
                 onClick={() => void comments.toggleSpoiler(row)}
-                pressed={row.is_spoiler}
+                aria-pressed={row.is_spoiler}
                 tone={row.is_spoiler ? 'flagged' : 'plain'}
                 className="px-3 py-1.5 text-xs"
               >
                 {row.is_spoiler ? 'Spoiler' : 'Temiz'}
-              </ActionButton>
+              </Button>
             </td>
             <td className="px-4 py-3">
               <IconButton id={`admin-comment-${row.id}-delete`} icon="delete" label="Yorumu Sil" tone="danger" onClick={() => void comments.remove(row)} />

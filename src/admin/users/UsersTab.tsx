@@ -2,7 +2,9 @@ import { useAuth } from '../../state/authContext';
 import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton, TextField } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { SearchField } from '../../ui/SearchField';
+import { Avatar } from '../controls';
 import { toggleLiveAccess, useLiveAccess, type UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
@@ -15,7 +17,17 @@ export function UsersTab({ users }: { users: UsersState }) {
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
-      <TextField id="admin-users-search" label="Kullanıcı Ara" value={users.search} onChange={users.setSearch} placeholder="İsim veya e-posta ile ara..." className="max-w-md" />
+      <SearchField
+        id="admin-users-search"
+        label="Kullanıcı Ara"
+        value={users.search}
+        onChange={users.setSearch}
+        placeholder="İsim veya e-posta ile ara..."
+        frameClassName="block max-w-md rounded-lg"
+        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
+        iconClassName="text-neutral-500"
+        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
+      />
       <DataTable columns={COLUMNS}>
         {rows.visible.map((user) => {
           const isAdmin = me !== null && String(user.id) === String(me.id);
@@ -38,16 +50,16 @@ export function UsersTab({ users }: { users: UsersState }) {
                 {isAdmin ? (
                   <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
                 ) : (
-                  <ActionButton
+                  <Button
                     id={`admin-user-${user.id}-live`}
                     onClick={() => void toggleLiveAccess(user, live)}
                     disabled={liveAccess === null}
                     tone={live ? 'on' : 'plain'}
                     className="px-3 py-1.5 text-xs"
-                    pressed={live}
+                    aria-pressed={live}
                   >
                     {live ? 'AKTİF' : 'KAPALI'}
-                  </ActionButton>
+                  </Button>
                 )}
               </td>
               <td className="px-4 py-3">

@@ -1,36 +1,27 @@
-/** The control bar: progress bar, then play, skip, volume and time on the left; episodes, menus and full screen on the right. */
-import type { RefObject } from 'react';
-import { nextButtonLabel, nextButtonTooltip } from '../autoNext';
+/**
+ * The control bar: progress bar, then play, skip, volume and time on the
+ * left; episodes, menus and full screen on the right. Each control follows
+ * the part of the player state it shows, so the bar as a whole renders only
+ * when its caller's properties change.
+ */
+import type { ReactNode } from 'react';
+import { nextButtonLabel, nextButtonTooltip, type NextLabelInput } from '../autoNext';
 import { formatTime } from '../formatTime';
-import { usePlayback } from '../store/playerStore';
 import type { MenuName } from '../menus/menuNames';
-import type { SkipDirection } from './Overlays';
+import { usePlayerState, usePlayerStore } from '../store/playerContext';
+import { controlsVisible } from '../store/playerState';
 import { Icon, PlayerControl } from './PlayerControl';
-import { ProgressBar, type ProgressBarProps } from './ProgressBar';
+import { ProgressBar } from './ProgressBar';
 
-export interface EpisodeControls {
-  onPrev?: () => void;
-  onNext?: () => void;
-  nextLoading: boolean;
+export interface ControlBarProps {
+  src: string;
+  /** Shown in the hover preview until it has seeked. */
+  picture?: string;
+  hasPrev: boolean;
+  hasNext: boolean;
   isFinal?: boolean;
   isSeasonFinal?: boolean;
   nextEpisodeLabel?: string;
-}
-
-export interface ControlBarProps {
-  visible: boolean;
-  progress: ProgressBarProps;
-  volume: { level: number; muted: boolean; setLevel: (level: number) => void; toggleMute: () => void };
-  isFullscreen: boolean;
-  episodes: EpisodeControls;
-  audioCount: number;
-  openMenu: MenuName | null;
-  settingsButtonRef: RefObject<HTMLSpanElement | null>;
-  subtitleButtonRef: RefObject<HTMLSpanElement | null>;
-  onTogglePlay: () => void;
-  onSkip(direction: SkipDirection): void;
-  onToggleFullscreen: () => void;
-  onToggleMenu(menu: MenuName): void;
 }
 
 function volumeIcon(level: number, muted: boolean): string {
@@ -38,105 +29,139 @@ function volumeIcon(level: number, muted: boolean): string {
   return level < 0.5 ? 'volume_down' : 'volume_up';
 }
 
-/** Play or pause, its icon following the playing flag. */
-function PlayPauseControl({ onPress }: { onPress: () => void }) {
-  const playing = usePlayback((state) => state.playing);
-  return (
-    <PlayerControl id="player-play-pause" label={playing ? 'Duraklat' : 'Oynat'} onPress={onPress}>
-      <Icon name={playing ? 'pause' : 'play_arrow'} className="text-3xl" />
-    </PlayerControl>
-  );
-}
-
-function TimeText() {
-  const currentTime = usePlayback((state) => state.currentTime);
-  const duration = usePlayback((state) => state.duration);
-  return (
-    <span className="ml-2 text-xs whitespace-nowrap text-neutral-200 tabular-nums md:text-sm" data-testid="player-time">
-      {formatTime(currentTime)} / {formatTime(duration)}
-    </span>
-  );
-}
-
-export function ControlBar(props: ControlBarProps) {
-  const { visible, progress, volume, isFullscreen, episodes, audioCount, openMenu, subtitleButtonRef, settingsButtonRef } = props;
-  const nextLabels = { loading: episodes.nextLoading, isFinal: episodes.isFinal, isSeasonFinal: episodes.isSeasonFinal, nextEpisodeLabel: episodes.nextEpisodeLabel };
-  const nextLabel = nextButtonLabel(nextLabels);
+/** The bar's box: shown while the controls are, faded out and out of the pointer's way otherwise. */
+function BarFrame({ children }: { children: ReactNode }) {
+  const visible = usePlayerState(controlsVisible);
   return (
     <div
       className={`absolute inset-x-0 bottom-0 z-20 bg-gradient-to-t from-black/90 via-black/60 to-transparent px-3 pt-10 pb-2 transition-opacity duration-300 md:px-5 ${visible ? 'opacity-100' : 'pointer-events-none opacity-0'}`}
       data-testid="player-controls"
       data-visible={visible}
     >
-      <ProgressBar {...progress} />
+      {children}
+    </div>
+  );
+}
+
+/** Play or pause, its icon following the playing flag. */
+function PlayPauseControl() {
+  const store = usePlayerStore();
+  const playing = usePlayerState((state) => state.playback.playing);
+  return (
+    <PlayerControl id="player-play-pause" label={playing ? 'Duraklat' : 'Oynat'} onPress={store.playback.togglePlay}>
+      <Icon name={playing ? 'pause' : 'play_arrow'} className="text-3xl" />
+    </PlayerControl>
+  );
+}
+
+function VolumeControls() {
+  const { volume } = usePlayerStore();
+  const { level, muted } = usePlayerState((state) => state.volume);
+  return (
+    <div className="group/volume hidden items-center md:flex">
+      <button type="button" title="Sesi Kapat/Aç" aria-label="Sesi Kapat/Aç" onClick={volume.toggleMute} className="rounded-full p-2 text-white hover:bg-white/15">
+        <Icon name={volumeIcon(level, muted)} className="text-2xl" />
+      </button>
+      <input
+        type="range"
+        aria-label="Ses"
+        min={0}
+        max={1}
+        step={0.01}
+        value={muted ? 0 : level}
+        onChange={(event) => volume.setLevel(Number(event.target.value))}
+        className="w-0 accent-red-600 opacity-0 transition-all duration-200 group-hover/volume:w-24 group-hover/volume:opacity-100 focus:w-24 focus:opacity-100"
+      />
+    </div>
+  );
+}
+
+/** The time text changes once a second, not with every position report. */
+function TimeText() {
+  const text = usePlayerState((state) => `${formatTime(state.playback.currentTime)} / ${formatTime(state.playback.duration)}`);
+  return (
+    <span className="ml-2 text-xs whitespace-nowrap text-neutral-200 tabular-nums md:text-sm" data-testid="player-time">
+      {text}
+    </span>
+  );
+}
+
+function NextEpisodeControl(labels: Omit<NextLabelInput, 'loading'>) {
+  const store = usePlayerStore();
+  const loading = usePlayerState((state) => state.next.loading);
+  const input = { ...labels, loading };
+  const label = nextButtonLabel(input);
+  return (
+    <PlayerControl id="player-next-episode-inside" label={nextButtonTooltip(input)} onPress={store.next.fromBar} disabled={loading} className="px-3">
+      {loading ? (
+        <span className="h-5 w-5 animate-spin rounded-full border-2 border-white/30 border-t-white" aria-hidden="true" />
+      ) : (
+        <Icon name="skip_next" className="text-2xl" />
+      )}
+      {label && <span className="hidden text-xs font-bold sm:inline">{label}</span>}
+    </PlayerControl>
+  );
+}
+
+/** A menu's button, highlighted while its menu is open. */
+export function MenuButton({ menu, id, label, icon }: { menu: MenuName; id: string; label: string; icon: string }) {
+  const store = usePlayerStore();
+  const open = usePlayerState((state) => state.openMenu === menu);
+  return (
+    <span data-menu-button={menu}>
+      <PlayerControl id={id} label={label} active={open} onPress={() => store.menus.toggle(menu)}>
+        <Icon name={icon} className="text-2xl" />
+      </PlayerControl>
+    </span>
+  );
+}
+
+/** Present only when the source has more than one audio track. */
+function AudioMenuButton() {
+  const several = usePlayerState((state) => state.audio.labels.length > 1);
+  return several && <MenuButton menu="audio" id="player-audio-menu" label="Ses Seçimi" icon="audiotrack" />;
+}
+
+function FullscreenControl() {
+  const store = usePlayerStore();
+  const fullscreen = usePlayerState((state) => state.fullscreen);
+  return (
+    <PlayerControl id="player-fullscreen" label={fullscreen ? 'Tam Ekrandan Çık' : 'Tam Ekran'} onPress={store.fullscreen.toggle}>
+      <Icon name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} className="text-2xl" />
+    </PlayerControl>
+  );
+}
+
+export function ControlBar({ src, picture, hasPrev, hasNext, isFinal, isSeasonFinal, nextEpisodeLabel }: ControlBarProps) {
+  const store = usePlayerStore();
+  return (
+    <BarFrame>
+      <ProgressBar src={src} picture={picture} />
       <div className="mt-2 flex items-center justify-between gap-2">
         <div className="flex min-w-0 items-center gap-1">
-          <PlayPauseControl onPress={props.onTogglePlay} />
-          <PlayerControl id="player-skip-back" label="10 saniye geri" onPress={() => props.onSkip('back')}>
+          <PlayPauseControl />
+          <PlayerControl id="player-skip-back" label="10 saniye geri" onPress={() => store.playback.skip('back')}>
             <Icon name="replay_10" className="text-2xl" />
           </PlayerControl>
-          <PlayerControl id="player-skip-forward" label="10 saniye ileri" onPress={() => props.onSkip('forward')}>
+          <PlayerControl id="player-skip-forward" label="10 saniye ileri" onPress={() => store.playback.skip('forward')}>
             <Icon name="forward_10" className="text-2xl" />
           </PlayerControl>
-          <div className="group/volume hidden items-center md:flex">
-            <button type="button" title="Sesi Kapat/Aç" aria-label="Sesi Kapat/Aç" onClick={volume.toggleMute} className="rounded-full p-2 text-white hover:bg-white/15">
-              <Icon name={volumeIcon(volume.level, volume.muted)} className="text-2xl" />
-            </button>
-            <input
-              type="range"
-              aria-label="Ses"
-              min={0}
-              max={1}
-              step={0.01}
-              value={volume.muted ? 0 : volume.level}
-              onChange={(event) => volume.setLevel(Number(event.target.value))}
-              className="w-0 accent-red-600 opacity-0 transition-all duration-200 group-hover/volume:w-24 group-hover/volume:opacity-100 focus:w-24 focus:opacity-100"
-            />
-          </div>
+          <VolumeControls />
           <TimeText />
         </div>
         <div className="flex items-center gap-1">
-          {episodes.onPrev && (
-            <PlayerControl id="player-prev-episode" label="Önceki Bölüm" onPress={episodes.onPrev}>
+          {hasPrev && (
+            <PlayerControl id="player-prev-episode" label="Önceki Bölüm" onPress={store.next.previous}>
               <Icon name="skip_previous" className="text-2xl" />
             </PlayerControl>
           )}
-          {episodes.onNext && (
-            <PlayerControl
-              id="player-next-episode-inside"
-              label={nextButtonTooltip(nextLabels)}
-              onPress={episodes.onNext}
-              disabled={episodes.nextLoading}
-              className="px-3"
-            >
-              {episodes.nextLoading ? (
-                <span className="h-5 w-5 animate-spin rounded-full border-2 border-white/30 border-t-white" aria-hidden="true" />
-              ) : (
-                <Icon name="skip_next" className="text-2xl" />
-              )}
-              {nextLabel && <span className="hidden text-xs font-bold sm:inline">{nextLabel}</span>}
-            </PlayerControl>
-          )}
-          {audioCount > 1 && (
-            <PlayerControl id="player-audio-menu" label="Ses Seçimi" active={openMenu === 'audio'} onPress={() => props.onToggleMenu('audio')}>
-              <Icon name="audiotrack" className="text-2xl" />
-            </PlayerControl>
-          )}
-          <span ref={subtitleButtonRef}>
-            <PlayerControl id="player-subtitle-menu" label="Altyazı Ayarlar" active={openMenu === 'subtitles'} onPress={() => props.onToggleMenu('subtitles')}>
-              <Icon name="subtitles" className="text-2xl" />
-            </PlayerControl>
-          </span>
-          <span ref={settingsButtonRef}>
-            <PlayerControl id="player-settings-menu" label="Genel Ayarlar" active={openMenu === 'settings'} onPress={() => props.onToggleMenu('settings')}>
-              <Icon name="settings" className="text-2xl" />
-            </PlayerControl>
-          </span>
-          <PlayerControl id="player-fullscreen" label={isFullscreen ? 'Tam Ekrandan Çık' : 'Tam Ekran'} onPress={props.onToggleFullscreen}>
-            <Icon name={isFullscreen ? 'fullscreen_exit' : 'fullscreen'} className="text-2xl" />
-          </PlayerControl>
+          {hasNext && <NextEpisodeControl isFinal={isFinal} isSeasonFinal={isSeasonFinal} nextEpisodeLabel={nextEpisodeLabel} />}
+          <AudioMenuButton />
+          <MenuButton menu="subtitles" id="player-subtitle-menu" label="Altyazı Ayarlar" icon="subtitles" />
+          <MenuButton menu="settings" id="player-settings-menu" label="Genel Ayarlar" icon="settings" />
+          <FullscreenControl />
         </div>
       </div>
-    </div>
+    </BarFrame>
   );
 }

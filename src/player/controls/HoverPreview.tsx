@@ -44,10 +44,16 @@ export function HoverPreview({ src, hoverTime, duration, picture }: HoverPreview
     };
   }, [attached, src]);
 
+  // Each new hover time covers the preview again, until the seek to it has landed; adjusted while
+  // rendering, so the box is never drawn with the previous time's picture.
+  const [coveredFor, setCoveredFor] = useState(hoverTime);
+  if (coveredFor !== hoverTime) {
+    setCoveredFor(hoverTime);
+    if (hoverTime !== null) setCovered(true);
+  }
+
   useEffect(() => {
     if (hoverTime === null) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the picture stays covered until the seek this effect starts has landed
-    setCovered(true);
     seekTimer.start(() => {
       const video = videoRef.current;
       if (!video || !Number.isFinite(hoverTime)) return;

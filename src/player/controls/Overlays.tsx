@@ -1,8 +1,11 @@
 /** What lies over the picture: loading ring, play overlay, brand label, title block, skip flash. */
-import { Icon } from './PlayerControl';
+import type { ReactNode } from 'react';
 import { Spinner } from '../../ui/Spinner';
+import { usePlayerState, usePlayerStore } from '../store/playerContext';
+import { controlsVisible, type SkipDirection } from '../store/playerState';
+import { Icon } from './PlayerControl';
 
-export function LoadingOverlay() {
+function LoadingOverlay() {
   return (
     <div className="pointer-events-none absolute inset-0 flex items-center justify-center" data-testid="player-loading">
       <Spinner size="lg" />
@@ -10,9 +13,10 @@ export function LoadingOverlay() {
   );
 }
 
-export function PlayOverlay({ onToggle }: { onToggle: () => void }) {
+function PlayOverlay() {
+  const store = usePlayerStore();
   return (
-    <div className="absolute inset-0 flex items-center justify-center bg-black/40" onClick={onToggle} data-testid="player-play-overlay">
+    <div className="absolute inset-0 flex items-center justify-center bg-black/40" onClick={store.playback.togglePlay} data-testid="player-play-overlay">
       <button
         type="button"
         tabIndex={-1}
@@ -23,6 +27,21 @@ export function PlayOverlay({ onToggle }: { onToggle: () => void }) {
       </button>
     </div>
   );
+}
+
+/** The loading ring until the duration is known; then, while paused, the big play button (the next-episode prompt stands in its place). */
+export function PlaybackOverlay() {
+  const loading = usePlayerState((state) => state.playback.duration === 0);
+  const paused = usePlayerState((state) => !state.playback.playing);
+  const prompt = usePlayerState((state) => state.next.promptShown);
+  if (loading) return <LoadingOverlay />;
+  return paused && !prompt ? <PlayOverlay /> : null;
+}
+
+/** What shows while the controls do (and while playback is paused). */
+export function WithControls({ children }: { children: ReactNode }) {
+  const visible = usePlayerState(controlsVisible);
+  return visible ? children : null;
 }
 
 export function BrandLabel() {
@@ -57,9 +76,7 @@ export function TitleBlock(props: TitleBlockProps) {
   );
 }
 
-export type SkipDirection = 'back' | 'forward';
-
-export function SkipFlash({ direction }: { direction: SkipDirection }) {
+function SkipFlashText({ direction }: { direction: SkipDirection }) {
   const side = direction === 'back' ? 'left-0' : 'right-0';
   return (
     <div className={`pointer-events-none absolute inset-y-0 ${side} flex w-1/3 items-center justify-center bg-white/5`} data-testid="player-skip-flash">
@@ -69,4 +86,10 @@ export function SkipFlash({ direction }: { direction: SkipDirection }) {
       </span>
     </div>
   );
+}
+
+/** After a skip, its side of the picture says so for a moment; a new skip starts the moment afresh. */
+export function SkipFlash() {
+  const flash = usePlayerState((state) => state.skipFlash);
+  return flash && <SkipFlashText key={flash.at} direction={flash.direction} />;
 }

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Focusable } from '../../state/Focusable';
 import type { FocusKeyHandler } from '../../state/tvContext';
-import { PLAYER_FOCUS_GROUP, usePlayerFocus } from './playerFocus';
+import { usePlayerStore } from '../store/playerContext';
+import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 
 export interface PlayerControlProps {
   id: string;
@@ -19,7 +20,7 @@ export interface PlayerControlProps {
 }
 
 export function PlayerControl({ id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown }: PlayerControlProps) {
-  const focus = usePlayerFocus();
+  const { keys, controls } = usePlayerStore();
   const press = () => {
     if (!disabled) onPress();
   };
@@ -28,8 +29,8 @@ export function PlayerControl({ id, onPress, label, children, className = '', wr
       id={id}
       group={PLAYER_FOCUS_GROUP}
       onClick={press}
-      onFocus={focus.onFocus}
-      onKeyDown={(event) => onKeyDown?.(event) || focus.onKeyDown(event)}
+      onFocus={controls.reveal}
+      onKeyDown={(event) => onKeyDown?.(event) || keys.onControlKey(event)}
       className={`rounded-full ${wrapperClassName}`}
     >
       <button

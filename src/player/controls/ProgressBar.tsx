@@ -1,22 +1,34 @@
 /** The progress bar: buffered and played parts, seeking by pointer and dragging, and the hover preview. */
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { barFraction } from '../playerKeys';
-import { usePlayback } from '../store/playerStore';
+import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { HoverPreview } from './HoverPreview';
 
 export interface ProgressBarProps {
   src: string;
   picture?: string;
-  seekTo: (seconds: number) => void;
-  onDraggingChange: (dragging: boolean) => void;
-  /** A drag (or a single press) ended. */
-  onSeekEnd: () => void;
 }
 
-export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd }: ProgressBarProps) {
-  const duration = usePlayback((state) => state.duration);
-  const currentTime = usePlayback((state) => state.currentTime);
-  const buffered = usePlayback((state) => state.buffered);
+/** The preview stays as it is while the bar around it follows the clock. */
+const StillPreview = memo(HoverPreview);
+
+/** The played part follows every position report on its own; while dragging it shows the drag. */
+function PlayedPart({ dragPercent, knob }: { dragPercent: number | null; knob: boolean }) {
+  const played = usePlayerState((state) => Math.min(100, (state.playback.currentTime / state.playback.duration) * 100));
+  return (
+    <div className="absolute inset-y-0 left-0 rounded-full bg-red-600" style={{ width: `${dragPercent ?? played}%` }}>
+      {knob && <span className="absolute top-1/2 right-0 h-3.5 w-3.5 translate-x-1/2 -translate-y-1/2 rounded-full bg-red-600 shadow" />}
+    </div>
+  );
+}
+
+export function ProgressBar({ src, picture }: ProgressBarProps) {
+  const store = usePlayerStore();
+  const { seekTo, endSeek } = store.playback;
+  const { setDragging } = store.controls;
+  const duration = usePlayerState((state) => state.playback.duration);
+  const buffered = usePlayerState((state) => state.playback.buffered);
+  const second = usePlayerState((state) => Math.floor(state.playback.currentTime));
   const barRef = useRef<HTMLDivElement>(null);
   const [hoverTime, setHoverTime] = useState<number | null>(null);
   const [dragPercent, setDragPercent] = useState<number | null>(null);
@@ -44,9 +56,9 @@ export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd 
     const onMove = (event: PointerEvent) => seekToPointer(event.clientX);
     const onUp = (event: PointerEvent) => {
       setDragPercent(null);
-      onDraggingChange(false);
+      setDragging(false);
       if (!(event.target instanceof Node && barRef.current?.contains(event.target))) setHoverTime(null);
-      onSeekEnd();
+      endSeek();
     };
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
@@ -54,14 +66,14 @@ export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd 
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
     };
-  }, [dragging, seekToPointer, onDraggingChange, onSeekEnd]);
+  }, [dragging, seekToPointer, setDragging, endSeek]);
 
   if (!known) return <div className="h-1 w-full rounded-full bg-white/20" data-testid="player-progress" />;
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (event.button !== 0) return;
     event.preventDefault();
-    onDraggingChange(true);
+    setDragging(true);
     seekToPointer(event.clientX);
   };
   const onPointerMove = (event: ReactPointerEvent) => {
@@ -71,8 +83,6 @@ export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd 
     if (!dragging) setHoverTime(null);
   };
 
-  const played = dragging ? dragPercent : Math.min(100, (currentTime / duration) * 100);
-  const knob = dragging || hoverTime !== null;
   return (
     <div
       ref={barRef}
@@ -85,14 +95,12 @@ export function ProgressBar({ src, picture, seekTo, onDraggingChange, onSeekEnd 
       aria-label="İlerleme"
       aria-valuemin={0}
       aria-valuemax={Math.floor(duration)}
-      aria-valuenow={Math.floor(currentTime)}
+      aria-valuenow={second}
     >
-      <HoverPreview key={src} src={src} hoverTime={hoverTime} duration={duration} picture={picture} />
+      <StillPreview key={src} src={src} hoverTime={hoverTime} duration={duration} picture={picture} />
       <div className="relative h-1 w-full rounded-full bg-white/20 transition-[height] group-hover:h-1.5">
         <div className="absolute inset-y-0 left-0 rounded-full bg-white/35" style={{ width: `${Math.min(100, buffered)}%` }} />
-        <div className="absolute inset-y-0 left-0 rounded-full bg-red-600" style={{ width: `${played}%` }}>
-          {knob && <span className="absolute top-1/2 right-0 h-3.5 w-3.5 translate-x-1/2 -translate-y-1/2 rounded-full bg-red-600 shadow" />}
-        </div>
+        <PlayedPart dragPercent={dragPercent} knob={dragging || hoverTime !== null} />
       </div>
     </div>
   );

@@ -5,12 +5,14 @@
  * the video and put the play overlay under the second tap.
  */
 import { useRef } from 'react';
+import { usePlayerStore } from '../store/playerContext';
+import type { SkipDirection } from '../store/playerState';
 import { useRestartableTimer } from '../timers';
-import type { SkipDirection } from './Overlays';
 
 export const DOUBLE_TAP_MS = 300;
 
-export function TapZones({ onToggle, onSkip }: { onToggle: () => void; onSkip: (direction: SkipDirection) => void }) {
+export function TapZones() {
+  const { togglePlay, skip } = usePlayerStore().playback;
   // Shared by both halves: a quick tap on the other half also counts.
   const lastTap = useRef(-Infinity);
   const pendingToggle = useRestartableTimer();
@@ -20,9 +22,9 @@ export function TapZones({ onToggle, onSkip }: { onToggle: () => void; onSkip: (
       const now = Date.now();
       if (now - lastTap.current < DOUBLE_TAP_MS) {
         pendingToggle.clear();
-        onSkip(direction);
+        skip(direction);
       } else {
-        pendingToggle.start(onToggle, DOUBLE_TAP_MS);
+        pendingToggle.start(togglePlay, DOUBLE_TAP_MS);
       }
       lastTap.current = now;
     },

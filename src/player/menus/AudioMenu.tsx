@@ -1,18 +1,14 @@
+import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { MenuOption, MenuPanel } from './MenuPanel';
 
-export interface AudioMenuProps {
-  labels: readonly string[];
-  active: number;
-  onChoose: (index: number) => void;
-  onClose: () => void;
-}
-
-export function AudioMenu({ labels, active, onChoose, onClose }: AudioMenuProps) {
+export function AudioMenu() {
+  const { audio, menus } = usePlayerStore();
+  const { labels, active } = usePlayerState((state) => state.audio);
   return (
-    <MenuPanel title="Ses Seçimi" onClose={onClose} testId="player-audio-menu">
+    <MenuPanel title="Ses Seçimi" onClose={menus.close} testId="player-audio-menu">
       <div className="flex flex-col gap-1">
         {labels.map((label, index) => (
-          <MenuOption key={`${index}-${label}`} id={`audio-track-${index}`} selected={index === active} onChoose={() => onChoose(index)}>
+          <MenuOption key={`${index}-${label}`} id={`audio-track-${index}`} selected={index === active} onChoose={() => audio.choose(index)}>
             {label}
           </MenuOption>
         ))}

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Focusable } from '../../state/Focusable';
 import type { FocusKeyHandler } from '../../state/tvContext';
 import { Icon } from '../controls/PlayerControl';
-import { PLAYER_FOCUS_GROUP, usePlayerFocus } from '../controls/playerFocus';
+import { usePlayerStore } from '../store/playerContext';
+import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 
 export interface MenuPanelProps {
   title: string;
@@ -58,14 +59,14 @@ export interface MenuOptionProps {
 
 /** One choice of a menu; the current one is marked "✓". */
 export function MenuOption({ id, selected, onChoose, children, className, label, onKeyDown }: MenuOptionProps) {
-  const focus = usePlayerFocus();
+  const { keys, controls } = usePlayerStore();
   return (
     <Focusable
       id={id}
       group={PLAYER_FOCUS_GROUP}
       onClick={onChoose}
-      onFocus={focus.onFocus}
-      onKeyDown={(event) => onKeyDown?.(event) || focus.onKeyDown(event)}
+      onFocus={controls.reveal}
+      onKeyDown={(event) => onKeyDown?.(event) || keys.onControlKey(event)}
       className="rounded-lg"
     >
       <button

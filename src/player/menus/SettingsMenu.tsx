@@ -1,21 +1,21 @@
 import type { VideoSource } from '../playerTypes';
+import { usePlayerStore } from '../store/playerContext';
 import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
 
 export interface SettingsMenuProps {
   sources: readonly VideoSource[];
   src: string;
-  onChoose: (source: VideoSource) => void;
-  onClose: () => void;
 }
 
-export function SettingsMenu({ sources, src, onChoose, onClose }: SettingsMenuProps) {
+export function SettingsMenu({ sources, src }: SettingsMenuProps) {
+  const { source: choice, menus } = usePlayerStore();
   return (
-    <MenuPanel title="Genel Ayarlar" narrowTitleOnly onClose={onClose} testId="player-settings-menu">
+    <MenuPanel title="Genel Ayarlar" narrowTitleOnly onClose={menus.close} testId="player-settings-menu">
       {sources.length > 0 ? (
         <MenuSection title="KAYNAK SEÇİMİ">
           <div className="flex flex-col gap-1">
             {sources.map((source, index) => (
-              <MenuOption key={`${index}-${source.url}`} id={`setting-source-${index}`} selected={source.url === src} onChoose={() => onChoose(source)}>
+              <MenuOption key={`${index}-${source.url}`} id={`setting-source-${index}`} selected={source.url === src} onChoose={() => choice.choose(source)}>
                 {source.name}
               </MenuOption>
             ))}

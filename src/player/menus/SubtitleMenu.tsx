@@ -10,10 +10,10 @@ import {
   clampPosition,
   type FontSize,
   type SubtitleBackground,
-  type SubtitleStyle,
 } from '../subtitleStyle';
 import { Focusable } from '../../state/Focusable';
-import { PLAYER_FOCUS_GROUP, usePlayerFocus } from '../controls/playerFocus';
+import { usePlayerState, usePlayerStore } from '../store/playerContext';
+import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
 
 const SIZE_LABELS: Record<FontSize, string> = { small: 'A-', medium: 'A', large: 'A+', extraLarge: 'A++' };
@@ -25,31 +25,26 @@ const BACKGROUND_SAMPLES: Record<SubtitleBackground, string> = {
 /** The remote moves the position slider in steps of this size. */
 export const POSITION_KEY_STEP = 5;
 
-export interface SubtitleMenuProps {
-  subtitles: readonly SubtitleTrack[];
-  active: number;
-  style: SubtitleStyle;
-  onChooseTrack: (index: number) => void;
-  onStyleChange: (change: Partial<SubtitleStyle>) => void;
-  onClose: () => void;
-}
 
 const chip = (selected: boolean) =>
   `flex min-w-11 items-center justify-center rounded-lg px-3 py-2 font-semibold transition hover:bg-white/15 ${selected ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200'}`;
 
-export function SubtitleMenu({ subtitles, active, style, onChooseTrack, onStyleChange, onClose }: SubtitleMenuProps) {
-  const focus = usePlayerFocus();
+export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[] }) {
+  const { subtitles: actions, keys, controls, menus } = usePlayerStore();
+  const { active, style } = usePlayerState((state) => state.subtitles);
+  const onChooseTrack = actions.choose;
+  const onStyleChange = actions.changeStyle;
 
   // As a remote focusable the slider takes Left and Right itself.
   const sliderKeys = (event: KeyboardEvent) => {
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return focus.onKeyDown(event);
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return keys.onControlKey(event);
     const step = event.key === 'ArrowLeft' ? -POSITION_KEY_STEP : POSITION_KEY_STEP;
     onStyleChange({ position: clampPosition(style.position + step) });
     return true;
   };
 
   return (
-    <MenuPanel title="Altyazı Özelleştirme" headerIcon="settings" onClose={onClose} testId="player-subtitle-menu">
+    <MenuPanel title="Altyazı Özelleştirme" headerIcon="settings" onClose={menus.close} testId="player-subtitle-menu">
       {subtitles.length > 0 && (
         <MenuSection title="ALTYAZI DOSYASI">
           <div className="flex flex-col gap-1">
@@ -65,7 +60,7 @@ export function SubtitleMenu({ subtitles, active, style, onChooseTrack, onStyleC
         </MenuSection>
       )}
       <MenuSection title="Dikey Konum">
-        <Focusable id="sub-pos-slider" group={PLAYER_FOCUS_GROUP} onFocus={focus.onFocus} onKeyDown={sliderKeys} className="rounded-lg px-1 py-2">
+        <Focusable id="sub-pos-slider" group={PLAYER_FOCUS_GROUP} onFocus={controls.reveal} onKeyDown={sliderKeys} className="rounded-lg px-1 py-2">
           <input
             type="range"
             aria-label="Dikey Konum"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_PLAYBACK, playbackAfter, type MediaReport } from './playback';
-import { createPlayerStore, type MediaEventName } from './playerStore';
+import type { MediaEventName } from './mediaEvents';
 
 const media = (change: Partial<MediaReport> = {}): MediaReport => ({ currentTime: 0, duration: NaN, bufferedEnd: null, ...change });
 
@@ -25,27 +25,5 @@ describe('playbackAfter', () => {
     expect(playbackAfter(playing, 'ended', media()).playing).toBe(false);
     expect(playbackAfter(playing, 'play', media())).toBe(playing);
     expect(playbackAfter(playing, 'timeupdate', media({ currentTime: 3 }))).toBe(playing);
-  });
-});
-
-describe('createPlayerStore', () => {
-  it('updates the state before the event listeners run, and tells views only of real changes', () => {
-    const store = createPlayerStore(INITIAL_PLAYBACK);
-    let renders = 0;
-    store.subscribe(() => (renders += 1));
-    const seen: number[] = [];
-    const off = store.on('timeupdate', () => seen.push(store.getState().currentTime));
-    const video = { currentTime: 7, duration: 60, buffered: { length: 0 } } as unknown as HTMLVideoElement;
-    store.feed('timeupdate', video);
-    store.feed('timeupdate', video);
-    expect(seen).toEqual([7, 7]);
-    expect(renders).toBe(1);
-    store.update({ currentTime: 7 });
-    expect(renders).toBe(1);
-    store.update({ currentTime: 0, duration: 0 });
-    expect(renders).toBe(2);
-    off();
-    store.feed('timeupdate', video);
-    expect(seen).toEqual([7, 7]);
   });
 });

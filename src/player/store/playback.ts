@@ -1,5 +1,5 @@
 /** How the playback state follows the media element's events. */
-import type { MediaEventName } from './playerStore';
+import type { MediaEventName } from './mediaEvents';
 
 export interface PlaybackState {
   playing: boolean;

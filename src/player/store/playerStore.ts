@@ -1,97 +1,151 @@
 /**
- * The player's one source of truth for what the media element reports: the
- * element's events come in through `feed`, the playback state follows them,
- * and then the hooks that listen for that event hear of it. Views read only
- * the slice they show (`usePlayback`), so a position report re-renders the
- * time text and the progress bar, not the whole player.
+ * The player's one store. The media element's events come in through the
+ * element attached to it and move the playback slice; the viewer's doing
+ * comes in through the actions, grouped by what they act on; views subscribe
+ * to the slice they draw, so a position report re-renders what shows the
+ * time and nothing else. Each action group is a module of its own, built on
+ * the shared core.
  */
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { useLatest } from '../timers';
-import { playbackAfter, type MediaReport, type PlaybackState } from './playback';
+import type { AttachedSource } from '../engine/attachSource';
+import { readSubtitleIndex, readText, readVolume, audioPreferenceKey } from '../playerStorage';
+import { readSubtitleStyle } from '../subtitleStyle';
+import { createAudio, type AudioActions } from './audio';
+import { createControls, type ControlsActions } from './controls';
+import { fullscreenElement } from '../../platform/fullscreen';
+import { createFullscreen, type FullscreenActions } from './fullscreen';
+import { createKeys, type KeyActions } from './keys';
+import { MEDIA_EVENTS } from './mediaEvents';
+import { createMenus, type MenuActions } from './menus';
+import { createNextEpisode, type NextEpisodeActions } from './nextEpisode';
+import { INITIAL_PLAYBACK } from './playback';
+import { createPlaybackActions, type PlaybackActions } from './playbackActions';
+import { createPlayerCore, type PlayerInputs } from './playerCore';
+import { NO_AUDIO, type PlayerState } from './playerState';
+import { createResume, type ResumeActions } from './resume';
+import { createSourceChoice, type SourceActions } from './sourceChoice';
+import { createSubtitles, type SubtitleActions } from './subtitles';
+import { createSync, type SyncActions } from './sync';
+import { createTVFocus } from './tvFocus';
+import { createVolume, type VolumeActions } from './volume';
 
-export { INITIAL_PLAYBACK, type PlaybackState } from './playback';
-
-export const MEDIA_EVENTS = ['timeupdate', 'durationchange', 'play', 'pause', 'seeked', 'ended', 'progress', 'loadedmetadata', 'canplay'] as const;
-export type MediaEventName = (typeof MEDIA_EVENTS)[number];
-export type MediaListener = (video: HTMLVideoElement) => void;
+export type { PlayerInputs } from './playerCore';
 
 export interface PlayerStore {
-  getState(): PlaybackState;
+  getState: () => PlayerState;
   subscribe: (listener: () => void) => () => void;
-  /** Changes part of the state (a seek of our own, a new load); views hear of it only when something changed. */
-  update(change: Partial<PlaybackState>): void;
-  /** One event of the current media element: the state first, then the event's listeners. */
-  feed(name: MediaEventName, video: HTMLVideoElement): void;
-  on(name: MediaEventName, listener: MediaListener): () => void;
+  /** The media element of a new load: its events feed the store until the returned function is called. */
+  attach: (video: HTMLVideoElement) => () => void;
+  /** What plays the current load's source, once it is attached; none when it has gone. */
+  attachEngine: (engine: AttachedSource | null) => void;
+  /** The player's box (a ref callback). */
+  holdContainer: (element: HTMLElement | null) => void;
+  /** The caller's properties and the TV mode as the player last rendered. */
+  follow: (inputs: PlayerInputs) => void;
+  /** Listens to the document and keeps the focus trap until the returned function is called, which also stops every timer. */
+  connect: () => () => void;
+
+  playback: Omit<PlaybackActions, 'reset'>;
+  volume: VolumeActions;
+  fullscreen: Pick<FullscreenActions, 'toggle'>;
+  menus: MenuActions;
+  controls: ControlsActions;
+  subtitles: Omit<SubtitleActions, 'readPreference'>;
+  audio: AudioActions;
+  next: Omit<NextEpisodeActions, 'episodeChanged'>;
+  source: Omit<SourceActions, 'readPreference'>;
+  sync: SyncActions;
+  resume: ResumeActions;
+  keys: KeyActions;
 }
 
-function report(video: HTMLVideoElement): MediaReport {
-  const ranges = video.buffered;
+function initialState({ props }: PlayerInputs): PlayerState {
+  const { showId } = props;
   return {
-    currentTime: video.currentTime,
-    duration: video.duration,
-    bufferedEnd: ranges.length > 0 ? ranges.end(ranges.length - 1) : null,
+    playback: INITIAL_PLAYBACK,
+    volume: { level: readVolume(), muted: false },
+    fullscreen: fullscreenElement() !== null,
+    openMenu: null,
+    controlsShown: true,
+    skipFlash: null,
+    subtitles: { active: -1, preferred: showId === undefined ? -1 : readSubtitleIndex(showId), style: readSubtitleStyle() },
+    audio: NO_AUDIO,
+    next: { promptShown: false, loading: false },
+    preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
   };
 }
 
-export function createPlayerStore(initial: PlaybackState): PlayerStore {
-  let state = initial;
-  const views = new Set<() => void>();
-  const listeners = new Map<MediaEventName, Set<MediaListener>>();
-
-  const replace = (next: PlaybackState) => {
-    if (next === state) return;
-    state = next;
-    views.forEach((view) => view());
-  };
+export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
+  const core = createPlayerCore(initialState(inputs), inputs);
+  // Listeners run in the order they are made: an order from a watch party moves the position
+  // before the automatic next episode judges it at the metadata.
+  const sync = createSync(core);
+  const volume = createVolume(core);
+  const fullscreen = createFullscreen(core);
+  const next = createNextEpisode(core);
+  const subtitles = createSubtitles(core);
+  const menus = createMenus(core);
+  const audio = createAudio(core, menus);
+  const controls = createControls(core);
+  const playback = createPlaybackActions(core, controls);
+  const resume = createResume(core, { playback, next, subtitles });
+  const source = createSourceChoice(core, fullscreen, menus);
+  const tvFocus = createTVFocus(core, controls);
+  const keys = createKeys(core, { playback, fullscreen, volume, menus, controls });
 
   return {
-    getState: () => state,
-    subscribe(view) {
-      views.add(view);
-      return () => views.delete(view);
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach(video) {
+      core.media.element = video;
+      // A new load starts with no track shown and its own audio tracks still to be counted.
+      core.patch('subtitles', { active: -1 });
+      core.set('audio', NO_AUDIO);
+      const listeners = MEDIA_EVENTS.map((name) => [name, () => core.emit(name, video)] as const);
+      listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
+      return () => {
+        listeners.forEach(([name, listener]) => video.removeEventListener(name, listener));
+        if (core.media.element === video) core.media.element = null;
+      };
     },
-    update(change) {
-      const next = { ...state, ...change };
-      const same = (Object.keys(next) as (keyof PlaybackState)[]).every((key) => Object.is(next[key], state[key]));
-      if (!same) replace(next);
+    attachEngine(engine) {
+      core.media.engine = engine;
     },
-    feed(name, video) {
-      replace(playbackAfter(state, name, report(video)));
-      listeners.get(name)?.forEach((listener) => listener(video));
+    holdContainer(element) {
+      core.media.container = element;
     },
-    on(name, listener) {
-      let set = listeners.get(name);
-      if (!set) {
-        set = new Set();
-        listeners.set(name, set);
+    follow(nextInputs) {
+      const previous = core.inputs.props;
+      const wasTV = core.inputs.tv.isTV;
+      core.inputs = nextInputs;
+      const { props } = nextInputs;
+      if (props.showId !== undefined && props.showId !== previous.showId) {
+        subtitles.readPreference(props.showId);
+        source.readPreference(props.showId);
       }
-      set.add(listener);
-      return () => set.delete(listener);
+      if (props.season !== previous.season || props.episode !== previous.episode) next.episodeChanged();
+      if (!props.onNext) next.hidePrompt();
+      tvFocus.follow(wasTV);
     },
+    connect() {
+      const stopFullscreen = fullscreen.connect();
+      const stopFocus = tvFocus.connect();
+      return () => {
+        stopFullscreen();
+        stopFocus();
+        core.stopTimers();
+      };
+    },
+    playback,
+    volume,
+    fullscreen,
+    menus,
+    controls,
+    subtitles,
+    audio,
+    next,
+    source,
+    sync,
+    resume,
+    keys,
   };
-}
-
-export const PlayerStoreContext = createContext<PlayerStore | null>(null);
-
-export function usePlayerStore(): PlayerStore {
-  const store = useContext(PlayerStoreContext);
-  if (!store) throw new Error('player views need the player store');
-  return store;
-}
-
-/** One slice of the playback state; the view re-renders only when that slice changes. */
-export function usePlaybackOf<T>(store: PlayerStore, select: (state: PlaybackState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
-}
-
-/** A slice of the playback state of the player around this view. */
-export function usePlayback<T>(select: (state: PlaybackState) => T): T {
-  return usePlaybackOf(usePlayerStore(), select);
-}
-
-/** Runs `listener` for every `name` event of the current media element, with the state already updated. */
-export function useMediaEvent(store: PlayerStore, name: MediaEventName, listener: MediaListener): void {
-  const latest = useLatest(listener);
-  useEffect(() => store.on(name, (video) => latest.current(video)), [store, name, latest]);
 }

@@ -1,0 +1,72 @@
+/**
+ * The player's keys. The window-wide map (see `playerKeyAction`) listens in
+ * the capture phase, so it sees each key before the TV navigation does and
+ * notes how the controls stood when the key arrived; a focused control then
+ * judges the same key by that (see `tvControlKey`).
+ */
+import type { FocusKeyHandler } from '../../state/tvContext';
+import { remoteKey } from '../../platform/remoteKeys';
+import { BACK_KEYS, isTextEntry, playerKeyAction, tvControlKey, type PlayerKeyAction } from '../playerKeys';
+import type { ControlsActions } from './controls';
+import type { FullscreenActions } from './fullscreen';
+import type { MenuActions } from './menus';
+import type { PlaybackActions } from './playbackActions';
+import type { PlayerCore } from './playerCore';
+import { controlsVisible } from './playerState';
+import type { VolumeActions } from './volume';
+
+const VOLUME_KEY_STEP = 0.1;
+
+export interface KeyActions {
+  /** A key press anywhere in the window. */
+  onWindowKey: (event: KeyboardEvent) => void;
+  /** A remote key on a focused player control, before the TV navigation; true when the player took it. */
+  onControlKey: FocusKeyHandler;
+}
+
+interface Parts {
+  playback: PlaybackActions;
+  fullscreen: FullscreenActions;
+  volume: VolumeActions;
+  menus: MenuActions;
+  controls: ControlsActions;
+}
+
+export function createKeys(core: PlayerCore, { playback, fullscreen, volume, menus, controls }: Parts): KeyActions {
+  let arrival: { event: KeyboardEvent | null; controlsShown: boolean } = { event: null, controlsShown: true };
+  const menuOpen = () => core.getState().openMenu !== null;
+
+  const run = (action: PlayerKeyAction) => {
+    if (action === 'toggle-play') playback.togglePlay();
+    else if (action === 'fullscreen') fullscreen.toggle();
+    else if (action === 'mute') volume.toggleMute();
+    else if (action === 'skip-back') playback.skip('back');
+    else if (action === 'skip-forward') playback.skip('forward');
+    else if (action === 'volume-up') volume.changeLevel(VOLUME_KEY_STEP);
+    else volume.changeLevel(-VOLUME_KEY_STEP);
+  };
+
+  return {
+    onWindowKey(event) {
+      if (isTextEntry(event.target) || event.ctrlKey || event.metaKey || event.altKey) return;
+      const { isTV } = core.inputs.tv;
+      arrival = { event, controlsShown: controlsVisible(core.getState()) };
+      const action = playerKeyAction(event.key, isTV);
+      if (action) {
+        event.preventDefault();
+        run(action);
+      }
+      if (isTV && BACK_KEYS.has(remoteKey(event)) && menuOpen()) return;
+      controls.show();
+    },
+    onControlKey(event) {
+      const shown = arrival.event === event ? arrival.controlsShown : controlsVisible(core.getState());
+      const action = tvControlKey(remoteKey(event), shown, menuOpen());
+      if (action === null) return false;
+      if (action === 'close-menus') menus.close();
+      else if (action === 'toggle-play') playback.togglePlay();
+      else playback.skip(action === 'skip-back' ? 'back' : 'forward');
+      return true;
+    },
+  };
+}

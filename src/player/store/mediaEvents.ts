@@ -1,0 +1,4 @@
+/** The media element's events the player follows. */
+export const MEDIA_EVENTS = ['timeupdate', 'durationchange', 'play', 'pause', 'seeked', 'ended', 'progress', 'loadedmetadata', 'canplay'] as const;
+export type MediaEventName = (typeof MEDIA_EVENTS)[number];
+export type MediaListener = (video: HTMLVideoElement) => void;
