@@ -9,6 +9,9 @@ import { LEGACY_MANIFEST, LEGACY_MODE, legacyBuild, legacyStyles } from './scrip
 import { precompress } from './scripts/precompress.js';
 import { wireChecks } from './scripts/wireChecks.js';
 
+/** A test's deadline: tests that start processes take seconds on a quiet machine and many times that on a busy one. */
+const TEST_TIMEOUT_MS = 60_000;
+
 /** The site server that `npm run dev` starts beside Vite; other uses of Vite's server (test harnesses) have none. */
 const devSite = process.env.ORVEXA_DEV_SITE;
 
@@ -95,6 +98,7 @@ const mainConfig = defineConfig({
         extends: true,
         test: {
           name: 'client',
+          testTimeout: TEST_TIMEOUT_MS,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
@@ -103,6 +107,7 @@ const mainConfig = defineConfig({
       {
         test: {
           name: 'server',
+          testTimeout: TEST_TIMEOUT_MS,
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },

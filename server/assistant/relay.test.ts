@@ -198,7 +198,7 @@ describe('assistant relay on several servers', () => {
       await Promise.all(clients.map((client) => client.quit()));
       await engine.stop();
     }
-  }, 30_000);
+  });
 
   it('counts on each server by itself while the Redis is away, and in Redis again once it is back', async () => {
     const engine = await startRedis();

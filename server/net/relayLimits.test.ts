@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
 import { BUSY_MESSAGE, createRelayLimits } from './relayLimits';
@@ -13,13 +13,18 @@ interface SlowUpstream extends FakeUpstream {
   /** The most requests it held at one time. */
   peak(): number;
   releaseAll(): void;
+  /** Answers what it holds, and from now on every request at once. */
+  answerAll(): void;
 }
 
 /** Holds every request, or only those `hold` names (the others are answered at once). */
 async function startSlowUpstream(body: (url: string) => string, hold: (url: string) => boolean = () => true): Promise<SlowUpstream> {
   const held: ServerResponse[] = [];
   let open = 0;
-  const state = { peak: 0 };
+  const state = { peak: 0, answering: false };
+  const releaseAll = () => {
+    for (const response of held.splice(0)) response.end((response as ServerResponse & { body?: string }).body);
+  };
   const upstream = await startFakeUpstream((request, response) => {
     if (!hold(request.url ?? '')) {
       response.end(body(request.url ?? ''));
@@ -30,20 +35,22 @@ async function startSlowUpstream(body: (url: string) => string, hold: (url: stri
     response.on('close', () => (open -= 1));
     (response as ServerResponse & { body?: string }).body = body(request.url ?? '');
     held.push(response);
+    if (state.answering) releaseAll();
   });
   return Object.assign(upstream, {
     held,
     peak: () => state.peak,
-    releaseAll() {
-      for (const response of held.splice(0)) response.end((response as ServerResponse & { body?: string }).body);
+    releaseAll,
+    answerAll() {
+      state.answering = true;
+      releaseAll();
     },
   });
 }
 
-/** Waits until the upstream holds `count` requests. */
+/** Waits until the upstream holds `count` requests, and no more. */
 async function holding(upstream: SlowUpstream, count: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (upstream.held.length < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(upstream.held.length).toBeGreaterThanOrEqual(count), { timeout: 10_000, interval: 10 });
   expect(upstream.held.length).toBe(count);
 }
 
@@ -74,9 +81,10 @@ describe('subtitle relays at once', () => {
     await startSite({});
     const replies = [1, 2, 3, 4].map((n) => subtitle(`/${n}.vtt`, `203.0.113.${n}`));
     await holding(upstream, 2);
-    const refused = await Promise.race([...replies.map((r) => r.then((reply) => reply)), new Promise<null>((r) => setTimeout(() => r(null), 2000))]);
-    expect(refused?.statusCode).toBe(503);
-    expect(refused?.json()).toEqual(BUSY);
+    // The one refused is answered while the others wait.
+    const refused = await Promise.race(replies);
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual(BUSY);
 
     upstream.releaseAll();
     await holding(upstream, 1); // the queued one starts once a slot is free
@@ -123,13 +131,8 @@ describe('subtitle relays at once', () => {
     expect(upstream.held).toHaveLength(4);
 
     // The sixteen wait their turn rather than being refused, four at a time.
-    let settled = false;
-    const all = Promise.all(slow).finally(() => (settled = true));
-    while (!settled) {
-      upstream.releaseAll();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect((await all).map((reply) => reply.statusCode)).toEqual(Array(16).fill(200));
+    upstream.answerAll();
+    expect((await Promise.all(slow)).map((reply) => reply.statusCode)).toEqual(Array(16).fill(200));
     expect(upstream.peak()).toBe(4);
   });
 
@@ -150,13 +153,8 @@ describe('subtitle relays at once', () => {
     await startSite({ RELAY_QUEUE: '8' });
     const replies = Array.from({ length: 300 }, (_, n) => subtitle(`/big-${n}.vtt`, `10.0.${n >> 8}.${n & 255}`));
     await holding(upstream, 2);
-    let settled = false;
-    const all = Promise.all(replies).finally(() => (settled = true));
-    while (!settled) {
-      upstream.releaseAll();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    const statuses = (await all).map((reply) => reply.statusCode);
+    upstream.answerAll();
+    const statuses = (await Promise.all(replies)).map((reply) => reply.statusCode);
     expect(statuses.filter((s) => s === 200)).toHaveLength(10);
     expect(statuses.filter((s) => s === 503)).toHaveLength(290);
     expect(upstream.peak()).toBe(2);

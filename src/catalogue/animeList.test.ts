@@ -39,7 +39,8 @@ describe('the anime list', () => {
     vi.mocked(getMediaBasic).mockImplementation(async (id) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Each call of a batch starts before any of them ends: the calls beyond the batch wait for it.
+      await Promise.resolve();
       inFlight -= 1;
       return details(Number(id));
     });

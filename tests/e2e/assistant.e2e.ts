@@ -122,7 +122,8 @@ test.describe('assistant', () => {
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });
 
-  test('says the service cannot be reached when the server has no key', async ({ page, baseURL }) => {
+  test('says the service cannot be reached when the server has no key', async ({ page, baseURL, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/assistant-relay\/v1beta\/models\/[^/?]+:generateContent$/, 503);
     await page.goto(baseURL!);
     await page.getByRole('button', { name: 'Orvexa AI asistanını aç' }).click();
     await ask(page, 'Merhaba');

@@ -205,7 +205,9 @@ test.describe('watch party', () => {
     await expect(page.getByTestId('chat-line')).toContainText('yine de buradayım');
   });
 
-  test('a room whose title cannot be loaded says so, tries again, and leads home', async ({ page }) => {
+  test('a room whose title cannot be loaded says so, tries again, and leads home', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/27205\?/, 500);
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999\?/, 404);
     let answers = 0;
     await page.route('**/demo-tmdb/3/movie/27205**', (route) => (answers++ === 0 ? route.fulfill({ status: 500, json: {} }) : route.fallback()));
     await page.goto(`/party/${roomName()}?${FILM}`);
@@ -288,8 +290,11 @@ test.describe('watch party', () => {
 });
 
 test.describe('watch party across a server restart', () => {
-  test('the room reconnects by itself and goes on: chat and pause reach the other viewer', async ({ browser }) => {
+  test('the room reconnects by itself and goes on: chat and pause reach the other viewer', async ({ browser, browserErrors }) => {
     test.setTimeout(90_000);
+    // Whatever the pages load while the server drains and is away fails, by design of the test.
+    for (const reason of [503, 'net::ERR_CONNECTION_RESET', 'net::ERR_CONNECTION_REFUSED', 'net::ERR_EMPTY_RESPONSE']) browserErrors.allowFailedLoad(/\/.*/, reason);
+    browserErrors.allow(/^WebSocket connection to '.*\/watch_party\/.*' failed: /);
     let site = await startSite();
     const port = new URL(site.url).port;
     try {

@@ -20,8 +20,17 @@ async function shownSlideId(page: Page): Promise<string> {
  * is actually drawn: inside the screen and inside every clipping ancestor.
  */
 async function focusedBoxes(page: Page) {
-  await page.waitForTimeout(200);
-  return focused(page).evaluate((element) => {
+  return focused(page).evaluate(async (element) => {
+    // Settled: its own transitions have ended and its box stays put from one frame to the next.
+    await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => {})));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const where = () => JSON.stringify(element.getBoundingClientRect());
+    for (let last = '', frames = 0; frames < 300; frames += 1) {
+      await frame();
+      const now = where();
+      if (now === last) break;
+      last = now;
+    }
     const box = element.getBoundingClientRect();
     let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {

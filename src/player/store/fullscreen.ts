@@ -30,6 +30,8 @@ export function createFullscreen(core: PlayerCore): FullscreenActions {
     toggle() {
       // The document's own state decides: the flag may still lag behind a change under way.
       if (fullscreenElement()) {
+        // Left on purpose: a restore due now must not take the player back in before the change event.
+        wasFullscreen = false;
         void exitFullscreen();
         core.set('fullscreen', false);
         return;
