@@ -79,6 +79,23 @@ describe('CommentsSection', () => {
     // Drawing three pages of comments in jsdom takes its time on a busy machine.
   }, 20_000);
 
+  it('keeps the comments shown and the button when an older page fails, and asks it again on the next press', async () => {
+    const rows = thread(30);
+    const answer = api.getComments.getMockImplementation()!;
+    api.getComments.mockImplementation(async (...args) => ((args[5] as { offset: number }).offset > 0 ? { error: 'down' } : answer(...args)));
+    show(null, { mediaId: 1, mediaType: 'movie' });
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(20));
+    await userEvent.click(screen.getByRole('button', { name: 'Daha Fazla Yorum' }));
+    await waitFor(() => expect(api.getComments).toHaveBeenCalledTimes(2));
+    const more = await screen.findByRole('button', { name: 'Daha Fazla Yorum' });
+    await waitFor(() => expect(more).toBeEnabled());
+    expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(20);
+    api.getComments.mockImplementation(answer);
+    await userEvent.click(more);
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(30));
+    expect(document.querySelector('[data-comment-id]:last-child')).toHaveAttribute('data-comment-id', String(rows.at(-1)!.id));
+  });
+
   it('puts a new comment on top without asking the thread again, counting one more', async () => {
     const rows = thread(25);
     api.postComment.mockImplementation(async () => ({ ...row, id: 26, content: 'Yeni yorum', likes: 0 }));

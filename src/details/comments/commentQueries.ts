@@ -30,8 +30,12 @@ export const commentsQuery = (thread: Thread, userId: UserId | undefined) => {
   const { mediaId, mediaType, season, episode } = thread;
   return {
     queryKey: backendKey('getComments', { ...threadValues(thread), userId }),
-    queryFn: async ({ pageParam }: { pageParam: number }) =>
-      commentsOf(await BackendApi.getComments(mediaId, mediaType, season, episode, userId, { limit: COMMENT_PAGE_SIZE, offset: pageParam })),
+    queryFn: async ({ pageParam }: { pageParam: number }) => {
+      const reply = await BackendApi.getComments(mediaId, mediaType, season, episode, userId, { limit: COMMENT_PAGE_SIZE, offset: pageParam });
+      // A later page that fails must not read as the thread's end: the pages held stay, and "Daha Fazla Yorum" asks again.
+      if (pageParam > 0 && hasError(reply)) throw new Error(reply.error);
+      return commentsOf(reply);
+    },
     initialPageParam: 0,
     // The next page starts after every comment held, the ones written here since included.
     getNextPageParam: (last: Comment[], pages: Comment[][]) => (last.length < COMMENT_PAGE_SIZE ? undefined : pages.reduce((count, page) => count + page.length, 0)),
