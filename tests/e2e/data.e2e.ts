@@ -142,20 +142,29 @@ test.describe('comments', () => {
     }
   });
 
-  test('a new comment appears on top at once, and the count with it', async ({ page }) => {
-    await registerUser(page);
-    await page.goto('/details/movie/550');
-    const thread = page.getByTestId('comments');
-    const heading = thread.getByRole('heading', { name: /Yorumlar \(\d+\)/ });
-    await expect(heading).toBeVisible();
-    const before = Number((await heading.textContent())?.match(/\((\d+)\)/)?.[1]);
-    const asked = backendActions(page);
-    const text = `Yeni yorum ${Date.now()}`;
-    await thread.getByPlaceholder('Düşüncelerini paylaş...').fill(text);
-    await thread.getByRole('button', { name: 'Gönder' }).click();
-    await expect(thread.locator('[data-comment-id]').first()).toContainText(text);
-    await expect(heading).toHaveText(`forumYorumlar (${before + 1})`);
-    expect(asked.filter((action) => action !== 'trackVisit')).toEqual(['postComment']);
+  test('a new comment appears on top at once, and the count with it', async ({ browser }) => {
+    // A thread of its own, so no other test's comment moves the count meanwhile.
+    const site = await startSite();
+    const context = await browser.newContext({ baseURL: site.url });
+    try {
+      const page = await context.newPage();
+      await registerUser(page);
+      await page.goto('/details/movie/550');
+      const thread = page.getByTestId('comments');
+      const heading = thread.getByRole('heading', { name: /Yorumlar \(\d+\)/ });
+      await expect(heading).toBeVisible();
+      const before = Number((await heading.textContent())?.match(/\((\d+)\)/)?.[1]);
+      const asked = backendActions(page);
+      const text = `Yeni yorum ${Date.now()}`;
+      await thread.getByPlaceholder('Düşüncelerini paylaş...').fill(text);
+      await thread.getByRole('button', { name: 'Gönder' }).click();
+      await expect(thread.locator('[data-comment-id]').first()).toContainText(text);
+      await expect(heading).toHaveText(`forumYorumlar (${before + 1})`);
+      expect(asked.filter((action) => action !== 'trackVisit')).toEqual(['postComment']);
+    } finally {
+      await context.close();
+      await site.close();
+    }
   });
 });
 
