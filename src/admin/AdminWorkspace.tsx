@@ -15,6 +15,7 @@ import { useHiddenList } from './catalogue/useHiddenList';
 import { CommentsTab } from './comments/CommentsTab';
 import { useComments } from './comments/useComments';
 import { ExplorerTab } from './explorer/ExplorerTab';
+import { explorerRows, linkFocusId } from './explorer/explorerRows';
 import { useExplorer } from './explorer/useExplorer';
 import { activeLinkCount } from './links/customLinks';
 import { useCustomLinks } from './links/useCustomLinks';
@@ -31,7 +32,7 @@ import { Button } from '../ui/Button';
  * lists and forms; each tab's lists are asked while it is the selected one.
  */
 export function AdminWorkspace() {
-  const { isTV } = useTV();
+  const { isTV, setFocusedId } = useTV();
   const { ref: panelRef, onKeyDown: onPanelKeyDown } = useFocusInto<HTMLElement>();
   const [tab, setTab] = useState<AdminTabId>('status');
   const [page, setPage] = useState(1);
@@ -58,8 +59,12 @@ export function AdminWorkspace() {
   const activeLinks = useMemo(() => activeLinkCount(links.db), [links.db]);
 
   const openInExplorer = (id: number) => {
-    explorer.setFilter(String(id));
+    const filter = String(id);
+    explorer.setFilter(filter);
     setTab('explorer');
+    // The remote follows the title to its link's edit button (or the filter when it has none), not to the tab the table's removal would leave it near.
+    const [first] = explorerRows(links.db, filter);
+    if (isTV) setFocusedId(first ? `${linkFocusId(first.key)}-edit` : 'admin-explorer-filter');
   };
 
   return (
@@ -75,7 +80,7 @@ export function AdminWorkspace() {
         activeLinks={activeLinks}
       />
 
-      <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
+      <nav data-focus-row="" className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-3" aria-label="Yönetim sekmeleri">
         {ADMIN_TABS.map((entry) => (
           <Button
             key={entry.id}

@@ -87,7 +87,7 @@ describe('HomePage loading', () => {
     // Only the newest rows are asked: what the row shows.
     expect(BackendApi.getHistory).toHaveBeenCalledWith(7, { limit: 20, offset: 0 });
     answer([watched(1399, 'Gizli Dizi'), watched(1396, 'Açık Dizi')]);
-    const card = await screen.findByRole('link', { name: 'Açık Dizi' });
+    const card = await screen.findByRole('link', { name: /^Açık Dizi \d+\. Sezon/ });
     expect(card).toHaveAttribute('href', '/details/tv/1396?season=1&episode=2');
     expect(screen.getByText('1. Sezon 2. Bölüm • %10 izlendi')).toBeInTheDocument();
     expect(screen.queryByText('Gizli Dizi')).toBeNull();
@@ -97,7 +97,7 @@ describe('HomePage loading', () => {
     lists();
     localStorage.setItem(CONTINUE_WATCHING_KEY, JSON.stringify([entry(1396, 'Yerel Dizi')]));
     const first = render(page(auth(null)));
-    expect(screen.getByRole('link', { name: 'Yerel Dizi' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /^Yerel Dizi \d+\. Sezon/ })).toBeInTheDocument();
     first.unmount();
     localStorage.clear();
     const { container } = render(page(auth(null)));

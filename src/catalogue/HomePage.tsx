@@ -23,7 +23,7 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
         Kaldığın Yerden Devam Et
       </h2>
       {/* Room inside the scroller for the focus zoom and ring, given back outside it so the layout stays. */}
-      <div className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 overflow-x-auto px-4 pt-5 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+      <div data-focus-row="" className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 overflow-x-auto px-4 pt-5 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
         {entries === null ? (
           <div className="aspect-video w-[260px] shrink-0 animate-pulse rounded-xl bg-neutral-800 md:w-[340px]" data-placeholder="" />
         ) : (

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { GENRE_LIST } from '../services/genres';
+import type { MediaItem } from '../services/mediaTypes';
 import { useDatabase } from '../state/databaseContext';
 import { useTV } from '../state/tvContext';
+import { Button } from '../ui/Button';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
@@ -17,6 +19,8 @@ import { EmptyResults } from './EmptyResults';
 import type { LibraryKind } from './libraryData';
 
 export const LIBRARY_DEBOUNCE_MS = 500;
+
+const libraryFocusId = (item: MediaItem, position: number) => `library-${item.id}-${position}`;
 
 const KIND_TABS: ReadonlyArray<readonly [LibraryKind, string]> = [
   ['all', 'TÜMÜ'],
@@ -75,34 +79,38 @@ export function LibraryPage() {
         <div className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
           <div className="flex gap-2" role="tablist" aria-label="Tür">
             {KIND_TABS.map(([value, label]) => (
-              <button
+              <Button
                 key={value}
-                type="button"
+                id={`library-kind-${value}`}
+                onClick={() => change({ kind: value === 'all' ? null : value, pages: null })}
                 role="tab"
                 aria-selected={kind === value}
-                onClick={() => change({ kind: value === 'all' ? null : value, pages: null })}
-                className={`rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
+                frameClassName="rounded-xl"
+                className={`min-h-11 rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
                   kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
                 }`}
               >
                 {label}
-              </button>
+              </Button>
             ))}
           </div>
           <SearchField
+            id="library-search"
+            label="Kütüphanede ara"
             value={typed}
             onChange={onType}
             placeholder="Kütüphanede ara..."
-            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80"
+            frameClassName="w-full rounded-xl md:w-80"
+            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2"
             iconClassName="text-neutral-400"
-            inputClassName="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
+            inputClassName="min-h-7 w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
           />
         </div>
         <ChipBar label="Türler">
-          <Chip label="TÜM TÜRLER" selected={genre === null} onSelect={() => change({ genre: null, pages: null })} />
+          <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => change({ genre: null, pages: null })} />
           {GENRE_LIST.map(([id, name]) => (
             // Language-neutral capitals: "Bilim Kurgu" reads BILIM KURGU.
-            <Chip key={id} label={name.toUpperCase()} selected={genre === id} onSelect={() => change({ genre: id, pages: null })} />
+            <Chip key={id} focusId={`library-genre-${id}`} label={name.toUpperCase()} selected={genre === id} onSelect={() => change({ genre: id, pages: null })} />
           ))}
         </ChipBar>
       </div>
@@ -110,13 +118,21 @@ export function LibraryPage() {
       {items === null || (list.loading && items.length === 0) ? (
         <MediaGridSkeleton count={12} />
       ) : items.length > 0 ? (
-        <MediaGrid items={items} name="library" />
+        <MediaGrid items={items} name="library" focusId={libraryFocusId} />
       ) : (
         <EmptyResults hint="Farklı filtreler veya arama terimleri deneyebilirsiniz." />
       )}
 
       {items !== null && items.length > 0 && !list.ended && (
-        <LoadMoreButton label="DAHA FAZLA İÇERİK GÖSTER" loadingLabel="YÜKLENİYOR..." icon="add" iconFirst loading={list.loading} onLoadMore={list.loadMore} />
+        <LoadMoreButton
+          focusId="library-load-more"
+          label="DAHA FAZLA İÇERİK GÖSTER"
+          loadingLabel="YÜKLENİYOR..."
+          icon="add"
+          iconFirst
+          loading={list.loading}
+          onLoadMore={list.loadMore}
+        />
       )}
     </div>
   );

@@ -133,7 +133,7 @@ export function SearchPage() {
             id={`filter-type-${value}`}
             onClick={() => change({ kind: value === 'all' ? null : value })}
             aria-pressed={kind === value}
-            className={`rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
+            className={`min-h-11 rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
               kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
             }`}
           >
@@ -150,7 +150,7 @@ export function SearchPage() {
             change({ year: yearParam(typed) });
           }}
           placeholder="Yıl (Örn: 2023)"
-          inputClassName="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+          inputClassName="min-h-11 w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
         />
         {/* On a TV the OK key puts the keyboard into the drop-down. */}
         <Focusable id="filter-genre" onClick={isTV ? () => genreChoice.current?.focus() : undefined}>
@@ -160,7 +160,7 @@ export function SearchPage() {
             onChange={(event) => change({ genre: event.target.value === '' ? null : Number(event.target.value) })}
             onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
-            className="rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
+            className="min-h-11 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
           >
             <option value="">Tüm Türler</option>
             {GENRE_LIST.map(([id, name]) => (

@@ -7,7 +7,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
-import { createFocusStore } from '../state/tv/focusStore';
+import { createFocusStore, type WritableFocusStore } from '../state/tv/focusStore';
+import { createBackSteps, type BackSteps } from '../state/tv/backSteps';
 import { PlayerView } from './PlayerView';
 import type { VideoPlayerProps } from './playerTypes';
 
@@ -96,8 +97,10 @@ function end() {
 // ---- a TV provider the test can inspect
 
 interface FakeTV extends TVValue {
+  focus: WritableFocusStore;
   handlers: Map<string, FocusKeyHandler>;
   trap: string | null;
+  back: BackSteps;
 }
 
 function fakeTV(isTV: boolean): FakeTV {
@@ -107,12 +110,14 @@ function fakeTV(isTV: boolean): FakeTV {
     trap: null,
     focus: createFocusStore(),
     toggleTVMode: () => {},
-    setFocusedId: vi.fn(),
+    setFocusedId: vi.fn((id: string | null) => tv.focus.set(id)),
     registerFocusable: (id, _element, onKey) => tv.handlers.set(id, onKey),
     unregisterFocusable: (id) => tv.handlers.delete(id),
     setFocusTrap: (group) => {
       tv.trap = group;
     },
+    back: createBackSteps(),
+    addBackStep: (step) => tv.back.add(step),
   };
   return tv;
 }
@@ -672,6 +677,7 @@ describe('TV mode', () => {
   it('a paused player lets the focus go to the page around it, whose other parts stay reachable', () => {
     const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
     act(() => {
+      tv.focus.set('player-play-pause');
       void video().play();
     });
     expect(tv.trap).toBe('player');
@@ -679,6 +685,51 @@ describe('TV mode', () => {
       video().pause();
     });
     expect(tv.trap).toBeNull();
+  });
+
+  it('Down from the bar leaves a playing video for the page below: no trap, controls hidden; a move back to a control shows them', async () => {
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    act(() => {
+      tv.focus.set('player-skip-back');
+      void video().play();
+    });
+    // The start the player asks for itself is under way too.
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBe('player');
+    const controls = screen.getByTestId('player-controls');
+    // The TV navigation moves at once when the control leaves the key to it: here, to the server bar.
+    act(() => {
+      const event = new KeyboardEvent('keydown', { key: 'ArrowDown' });
+      window.dispatchEvent(event);
+      expect(tv.handlers.get('player-skip-back')?.(event)).toBe(false);
+      expect(tv.trap).toBeNull();
+      tv.focus.set('player-server-kekik');
+    });
+    // The key press is over.
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBeNull();
+    expect(controls).toHaveAttribute('data-visible', 'false');
+    expect(video().paused).toBe(false);
+    // Walking the page does not bring the controls back.
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    });
+    expect(controls).toHaveAttribute('data-visible', 'false');
+    // Up from the page reaches a control: the controls show and hold the focus again.
+    act(() => tv.focus.set('player-play-pause'));
+    expect(controls).toHaveAttribute('data-visible', 'true');
+    expect(tv.trap).toBe('player');
+  });
+
+  it('Down from the bar with nothing below keeps the focus, and the trap comes back', async () => {
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    act(() => {
+      tv.focus.set('player-play-pause');
+      void video().play();
+    });
+    expect(keyOn(tv, 'player-play-pause', 'ArrowDown')).toBe(false);
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBe('player');
   });
 
   it('a framed source leaves the focus free for the page, except while a menu of ours is open', () => {
@@ -717,13 +768,15 @@ describe('TV mode', () => {
     expect(video().paused).toBe(true);
   });
 
-  it('Back closes an open menu instead of leaving the page', () => {
-    const { tv } = mount({ src: '/media/a.mp4', subtitles: [{ name: 'Türkçe', url: '/tr.vtt' }] }, fakeTV(true));
+  it.each([true, false])('Back closes an open menu instead of leaving the page (TV mode %s)', (isTV) => {
+    const { tv } = mount({ src: '/media/a.mp4', subtitles: [{ name: 'Türkçe', url: '/tr.vtt' }] }, fakeTV(isTV));
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     expect(screen.getByTestId('player-subtitle-menu')).toBeInTheDocument();
-    expect(keyOn(tv, 'sub-opt-toggle', 'Escape')).toBe(true);
+    // The control leaves Back to the TV navigation, whose steps close the menu first.
+    if (isTV) expect(keyOn(tv, 'sub-opt-toggle', 'Escape')).toBe(false);
+    act(() => expect(tv.back.take()).toBe(true));
     expect(screen.queryByTestId('player-subtitle-menu')).toBeNull();
-    expect(keyOn(tv, 'player-subtitle-menu', 'Escape')).toBe(false);
+    expect(tv.back.take()).toBe(false);
   });
 
   it('the position slider takes Left and Right in steps of 5 between 0 and 80', () => {

@@ -36,8 +36,8 @@ export function PlayerView(props: VideoPlayerProps) {
   const sources = props.sources ?? NO_SOURCES;
   const subtitles = props.subtitles ?? NO_SUBTITLES;
   const framed = isFramedSource(src);
-  const { isTV, setFocusedId, setFocusTrap } = useTV();
-  const inputs: PlayerInputs = { props, tv: { isTV, setFocusedId, setFocusTrap } };
+  const { isTV, focus, setFocusedId, setFocusTrap, addBackStep } = useTV();
+  const inputs: PlayerInputs = { props, tv: { isTV, focus, setFocusedId, setFocusTrap, addBackStep } };
   const [store] = useState(() => createPlayerStore(inputs));
   useLayoutEffect(() => store.follow(inputs));
   useEffect(() => store.connect(), [store]);

@@ -16,6 +16,7 @@ export function tvValue(overrides: Partial<TVValue> = {}): TVValue {
     registerFocusable: () => {},
     unregisterFocusable: () => {},
     setFocusTrap: () => {},
+    addBackStep: () => () => {},
     ...overrides,
   };
 }

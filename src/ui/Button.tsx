@@ -20,9 +20,10 @@ const LOOKS = {
 
 export type Tone = keyof typeof LOOKS;
 
-const TEXT_SHAPE = 'inline-flex items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50';
-const OVERLAY_SHAPE = 'flex items-center gap-1.5 rounded-lg px-3 py-2 text-sm transition';
-const ICON_SHAPE = 'flex size-9 items-center justify-center rounded-lg transition-colors';
+// Every shape is a full 44-pixel tap target, however short its text.
+const TEXT_SHAPE = 'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50';
+const OVERLAY_SHAPE = 'flex min-h-11 items-center gap-1.5 rounded-lg px-3 py-2 text-sm transition';
+const ICON_SHAPE = 'flex size-11 items-center justify-center rounded-lg transition-colors';
 
 /** The classes of a tone's text button (or, with `iconOnly`, its square icon button). */
 export function toneClasses(tone: Tone, iconOnly = false): string {
@@ -55,9 +56,11 @@ export interface ButtonProps extends NativeProps {
   autoFocus?: boolean;
   /** The remote's keys while the button has its focus; true when handled. */
   onRemoteKey?: FocusKeyHandler;
+  /** Each time the remote's focus arrives on the button. */
+  onRemoteFocus?: () => void;
 }
 
-export function Button({ id, onClick, type = 'button', children, icon, iconClassName, tone, className = '', frameClassName, group = null, autoFocus = false, onRemoteKey, disabled = false, ...native }: ButtonProps) {
+export function Button({ id, onClick, type = 'button', children, icon, iconClassName, tone, className = '', frameClassName, group = null, autoFocus = false, onRemoteKey, onRemoteFocus, disabled = false, ...native }: ButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   const act = (event: MouseEvent<HTMLDivElement>) => {
     if (disabled) return;
@@ -67,7 +70,7 @@ export function Button({ id, onClick, type = 'button', children, icon, iconClass
   };
   const look = tone ? `${toneClasses(tone)} ${className}`.trim() : className;
   return (
-    <Focusable id={id} onClick={act} onKeyDown={onRemoteKey} autoFocus={autoFocus} group={group} className={frameClassName ?? (tone ? 'inline-block rounded-lg' : '')}>
+    <Focusable id={id} onClick={act} onKeyDown={onRemoteKey} onFocus={onRemoteFocus} autoFocus={autoFocus} group={group} className={frameClassName ?? (tone ? 'inline-block rounded-lg' : '')}>
       <button ref={button} type={type} disabled={disabled} className={look} {...native}>
         {icon !== undefined && <Icon name={icon} className={iconClassName} />}
         {children}

@@ -54,11 +54,13 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           <span className="h-6 w-1.5 rounded-full bg-emerald-400" aria-hidden="true" />
           {title}
         </h2>
-        <Link to={link} className="flex shrink-0 items-center text-sm font-medium text-neutral-400 transition-colors hover:text-white">
-          Tümünü Gör <Icon name="arrow_forward" className="text-base" />
-        </Link>
+        <Focusable id={`${sectionId}-see-all`} className="shrink-0 rounded-lg">
+          <Link to={link} className="flex min-h-11 items-center px-1 text-sm font-medium text-neutral-400 transition-colors hover:text-white">
+            Tümünü Gör <Icon name="arrow_forward" className="text-base" />
+          </Link>
+        </Focusable>
       </div>
-      <div ref={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
+      <div ref={strip} data-focus-row="" className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
         {items === null
           ? Array.from({ length: PLACEHOLDER_CARDS }, (_, position) => <MediaCardPlaceholder key={position} />)
           : items.slice(0, shown).map((item, position) => (

@@ -14,7 +14,7 @@ import type { PlayerState } from './playerState';
 /** What the store knows of the world around it, as the player last rendered. */
 export interface PlayerInputs {
   props: VideoPlayerProps;
-  tv: Pick<TVValue, 'isTV' | 'setFocusedId' | 'setFocusTrap'>;
+  tv: Pick<TVValue, 'isTV' | 'focus' | 'setFocusedId' | 'setFocusTrap' | 'addBackStep'>;
 }
 
 export interface RestartableTimer {

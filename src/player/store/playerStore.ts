@@ -89,8 +89,8 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const playback = createPlaybackActions(core, controls);
   const resume = createResume(core, { playback, next, subtitles });
   const source = createSourceChoice(core, fullscreen, menus);
-  const tvFocus = createTVFocus(core, controls);
-  const keys = createKeys(core, { playback, fullscreen, volume, menus, controls });
+  const tvFocus = createTVFocus(core, controls, menus);
+  const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus });
 
   return {
     getState: core.getState,
