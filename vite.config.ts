@@ -115,6 +115,7 @@ const mainConfig = defineConfig({
       {
         test: {
           name: 'tooling',
+          // The lint configuration's test runs type-aware lints, which take seconds on a busy machine.
           testTimeout: TEST_TIMEOUT_MS,
           environment: 'node',
           include: ['*.test.ts'],

@@ -3,7 +3,7 @@
  * action, under no session, user A, user B and the administrator.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApi, type Call, type SignedIn, type TestApi } from './testApi';
+import { startTestApi, type Call, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 type Who = 'none' | 'A' | 'B' | 'admin';
 type Named = 'A' | 'B' | 'none';

@@ -1,7 +1,7 @@
 /** The administrator's tables and what the public site reads of them. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiServices } from './action';
-import { fakeServices, startTestApi, type Call, type SignedIn, type TestApi } from './testApi';
+import { fakeServices, startTestApi, type Call, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let admin: SignedIn;

@@ -3,8 +3,8 @@
  * file runs with its own factory: `describeStore('sqlite', openFresh)`.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { threadOf, type BotUser, type NewComment, type NewUser, type SessionRules, type SessionStart } from './records.js';
-import type { Store } from './store.js';
+import { threadOf, type BotUser, type NewComment, type NewUser, type SessionRules, type SessionStart } from '../../server/db/records.js';
+import type { Store } from '../../server/db/store.js';
 
 const AT = Date.UTC(2025, 2, 10, 12, 0, 0);
 const RULES: SessionRules = { absoluteMs: 90 * 86_400_000, idleMs: 14 * 86_400_000, touchEveryMs: 60_000 };
