@@ -107,6 +107,8 @@ export interface ContentOperations {
 
 export interface AnimeMappingOperations {
   all(): Promise<AnimeMappingRow[]>;
+  /** The series' own mapping, if it has one. */
+  get(tmdbId: number): Promise<AnimeMappingRow | undefined>;
   /** Adds the mapping, or replaces the one with the same TMDB id. */
   upsert(mapping: AnimeMappingWrite): Promise<void>;
   delete(tmdbId: number): Promise<void>;
@@ -133,9 +135,15 @@ export interface PluginOperations {
 export interface CommentOperations {
   /** A page of the thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
   thread(where: Thread, viewerId: number | null, page: Page): Promise<CommentRow[]>;
-  /** Every thread's comments together, newest first, a page at a time. */
-  all(page: Page): Promise<ModeratedCommentRow[]>;
-  add(comment: NewComment): Promise<void>;
+  /** How many comments the thread holds. */
+  count(where: Thread): Promise<number>;
+  /**
+   * Every thread's comments together, newest first, a page at a time; with `search`, only those
+   * whose content or author name contains it in any letter case (Turkish letters included).
+   */
+  all(page: Page, search?: string): Promise<ModeratedCommentRow[]>;
+  /** The new comment's id. */
+  add(comment: NewComment): Promise<number>;
   /** The same reaction again withdraws it; the other one replaces it. False when the comment does not exist. */
   react(commentId: number, userId: number, type: Reaction): Promise<boolean>;
   /** False when the comment does not exist. */
@@ -158,6 +166,8 @@ export interface BotOperations {
 
 export interface LiveAccessOperations {
   has(userId: number): Promise<boolean>;
+  /** Of these users, those with live access, in ascending id order. */
+  among(userIds: readonly number[]): Promise<number[]>;
   /** False when there is no such user. */
   grant(userId: number, at: number): Promise<boolean>;
   revoke(userId: number): Promise<void>;

@@ -7,6 +7,8 @@ import { withoutHidden } from './hiddenTitles';
 
 export const HERO_LIMIT = 5;
 
+const NOTHING_HIDDEN: ReadonlySet<string> = new Set();
+
 /** The three lists as the metadata service gave them, before hidden titles are taken out. */
 export interface FetchedHomeLists {
   trending: readonly MediaItem[];
@@ -22,7 +24,7 @@ export interface HomeLists {
 }
 
 /** Featured: trending titles with a backdrop and an overview, not hidden, the first five. */
-export function pickHeroItems(trending: readonly MediaItem[], blacklist: readonly string[]): MediaItem[] {
+export function pickHeroItems(trending: readonly MediaItem[], blacklist: ReadonlySet<string>): MediaItem[] {
   return withoutHidden(trending, blacklist)
     .filter((item) => Boolean(item.backdrop_path) && Boolean(item.overview))
     .slice(0, HERO_LIMIT);
@@ -57,7 +59,7 @@ export function heroPicture(item: MediaItem): Picture | undefined {
 }
 
 /** Hidden titles are filtered when shown, so a hidden-titles list that arrives late needs no new requests. */
-export function homeListsFor(fetched: FetchedHomeLists, blacklist: readonly string[]): HomeLists {
+export function homeListsFor(fetched: FetchedHomeLists, blacklist: ReadonlySet<string>): HomeLists {
   return {
     hero: pickHeroItems(fetched.trending, blacklist),
     trending: withoutHidden(fetched.trending, blacklist),
@@ -79,40 +81,8 @@ export async function fetchHomeLists(): Promise<FetchedHomeLists> {
 }
 
 /** Lets the browser fetch the first featured picture before the page that shows it is drawn. */
-function preloadHeroPicture(trending: readonly MediaItem[]): void {
-  const first = pickHeroItems(trending, [])[0];
+export function preloadHeroPicture(trending: readonly MediaItem[]): void {
+  const first = pickHeroItems(trending, NOTHING_HIDDEN)[0];
   const picture = first && heroPicture(first);
   if (picture) preloadImage(picture, 'high');
-}
-
-let early: Promise<FetchedHomeLists> | null = null;
-let earlyAnswer: FetchedHomeLists | null = null;
-
-/**
- * Starts the home page's requests as the application boots, before anything
- * is drawn (called by the shell when the visit begins on "/"); the page takes
- * them over. Settles once `earlyHomeLists` holds the answer.
- */
-export function startHomeLists(): Promise<FetchedHomeLists> {
-  if (early) return early;
-  const started = fetchHomeLists();
-  early = started;
-  void started.then((fetched) => {
-    if (early === started) earlyAnswer = fetched;
-    preloadHeroPicture(fetched.trending);
-  });
-  return started;
-}
-
-/** The early requests' answer when it is already in, so the page's first frame can show it. */
-export function earlyHomeLists(): FetchedHomeLists | null {
-  return earlyAnswer;
-}
-
-/** The requests started early, once; afterwards (a later visit of the page) fresh ones. */
-export function takeHomeLists(): Promise<FetchedHomeLists> {
-  const started = early ?? fetchHomeLists();
-  early = null;
-  earlyAnswer = null;
-  return started;
 }

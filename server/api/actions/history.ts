@@ -21,6 +21,17 @@ export const historyActions = {
     handle: ({ store, query }) => store.history.list(toId(query.userId), askedPageOf(query, HISTORY_PAGE_MAX)),
   }),
 
+  getHistoryEntry: defineAction(WIRE.getHistoryEntry, {
+    access: 'user',
+    namedUser: ({ query }) => toId(query.userId),
+    async handle({ store, query }) {
+      const mediaId = toId(query.mediaId);
+      // Positions are kept for series only; a film of the same id is another title.
+      const row = (await store.history.list(toId(query.userId))).find((entry) => entry.media_id === mediaId && entry.media_type === 'tv');
+      return row ? [row] : [];
+    },
+  }),
+
   syncHistory: defineAction(WIRE.syncHistory, {
     access: 'user',
     namedUser: ({ body }) => toId(body.userId),
