@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { discoverMedia } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { startExploreFirstPage, takeExploreAnswer, takeExploreFirstPage } from './exploreData';
+import { cardPoster } from '../ui/displayTitle';
 
 vi.mock('../services/metadata', () => ({ discoverMedia: vi.fn() }));
 
@@ -63,6 +64,8 @@ describe('explore list started early', () => {
     expect(preloads).toHaveLength(2);
     expect(preloads[0]).toContain('/w500/p1.jpg');
     expect(preloads[1]).toContain('/w500/p2.jpg');
+    // With the card's own choice of sizes, so the browser fetches the poster once, in the size the card then picks.
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('imagesrcset')).toBe(cardPoster(film(1)).srcSet);
     void takeExploreFirstPage('tv', null, 1);
   });
 });

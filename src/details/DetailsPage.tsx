@@ -19,7 +19,7 @@ import { EpisodesBlock } from './EpisodesBlock';
 import { PlayerArea } from './PlayerArea';
 import { ServerBar } from './ServerBar';
 import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
-import { backdropAddress, posterAddress } from './titleImages';
+import { backdropAddress, backdropPicture, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
 import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
@@ -96,7 +96,7 @@ export function DetailsPage() {
         ) : (
           <DetailsBanner
             shown={shown}
-            backdrop={images.backdrop}
+            backdrop={backdropPicture(details)}
             playLabel={playLabel}
             inWatchlist={isInWatchlist(details.id)}
             onPlay={() => page.startPlayback()}

@@ -20,7 +20,9 @@ export const MediaCard = memo(function MediaCard({ item, eager = false, poster: 
   return (
     <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 md:w-[200px]" data-card-id={item.id}>
       <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg transition-transform duration-300 md:group-hover:-translate-y-1.5">
-        {showPoster && <img src={poster} alt={title} loading={eager ? 'eager' : 'lazy'} width={500} height={750} className="h-full w-full object-cover" />}
+        {showPoster && (
+          <img src={poster.src} srcSet={poster.srcSet} sizes={poster.sizes} alt={title} loading={eager ? 'eager' : 'lazy'} width={500} height={750} className="h-full w-full object-cover" />
+        )}
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>
