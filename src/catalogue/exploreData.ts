@@ -30,7 +30,7 @@ export function startExploreFirstPage(kind: MediaKind): Promise<unknown> {
   return request.reply.then(
     (reply) => {
       request.answer = reply;
-      for (const item of reply.results.slice(0, FIRST_POSTERS)) preloadImage(cardPoster(item));
+      for (const item of reply.results.slice(0, FIRST_POSTERS)) preloadImage(cardPoster(item), 'high');
     },
     () => {},
   );
