@@ -31,9 +31,11 @@ export function pickHeroItems(trending: readonly MediaItem[], blacklist: readonl
 /**
  * How wide a slide's picture is asked for: from the md width on it covers a
  * slide 550 px high, so it is drawn at the slide's width or 978 px (16:9),
- * whichever is more. On a phone the slide is 380 px high and crops its
- * picture to the screen's width, which is the width asked: a phone at 2× to
- * 3× fetches the w780 or w1280 picture, not the full-HD original.
+ * whichever is more. On a phone the slide is the screen's width and 380 px
+ * high, so the picture is drawn 675 px wide and cropped to the screen; asking
+ * the screen's width has a phone at 2× to 3× fetch the w780 or w1280 picture
+ * (about 60 % of the drawn sharpness, behind the slide's dark gradients)
+ * rather than the full-HD original, which the page's first paint waits for.
  */
 const HERO_DRAWN_WIDTH = '(min-width: 48rem) max(100vw, 978px), 100vw';
 
