@@ -55,8 +55,10 @@ export function historyOperations({ pool, lanes, lockWait }: UserWriteDeps): His
         const { rows } = await pool.query<{ rows: HistoryEntry[] }>({ ...SAVE, values: saveValues(userId, entry, at, bounds, lockWait) });
         return rows[0]?.rows ?? [];
       }),
+    // In the session's lane: until the statement has checked it, the named user may be someone else's,
+    // whose own saves must not wait behind these.
     syncInSession: (session, userId, entry, at, bounds) =>
-      lanes(userId, async () => {
+      lanes(session.tokenHash, async () => {
         const { rows } = await pool.query<UserRecord & { rows: HistoryEntry[] | null }>({
           ...SAVE_IN_SESSION,
           values: [...sessionValues(session), ...saveValues(userId, entry, at, bounds, lockWait)],

@@ -125,4 +125,24 @@ describe('one user’s writes beside everyone else’s', () => {
       await store.close();
     }
   });
+
+  it('queue a session’s saves in its own lane: 250 naming another user never hold up that user’s own', async () => {
+    const store = await openPostgresStore(await copyOfMigrated(), { poolSize: 4 });
+    try {
+      await account(store, 'meraklı');
+      const token = accounts.toString(16).padStart(64, '0');
+      const named = (await account(store, 'hedef'))!;
+      const rules = { absoluteMs: 3_600_000, idleMs: 600_000, touchEveryMs: 60_000 };
+      let settled = 0;
+      const flood = Array.from({ length: 250 }, (_, n) =>
+        store.history.syncInSession!({ tokenHash: token, at: AT + n, rules }, named.id, save(1), AT + n, bounds).finally(() => (settled += 1)),
+      );
+      expect(await store.history.sync(named.id, save(7), AT, bounds)).toHaveLength(1);
+      expect(settled).toBeLessThan(125);
+      expect((await Promise.all(flood)).every(({ rows }) => rows === null)).toBe(true);
+      expect((await store.history.list(named.id)).map((row) => row.media_id)).toEqual([7]);
+    } finally {
+      await store.close();
+    }
+  });
 });
