@@ -24,7 +24,8 @@ export const BACKDROP_WIDTHS: Widths = [
  * None when the path is missing.
  */
 export function pictureInSizes(path: string | null | undefined, widths: Widths, sizes: string): Picture | undefined {
-  const largest = widths.at(-1);
+  // Indexed rather than `at(-1)`, which the older engines the second build serves lack.
+  const largest = widths[widths.length - 1];
   if (!path || !largest) return undefined;
   const address = (size: ImageSize) => imageUrl(path, size) ?? '';
   return { src: address(largest[0]), srcSet: widths.map(([size, width]) => `${address(size)} ${width}w`).join(', '), sizes };
