@@ -66,12 +66,31 @@ export interface SessionOperations {
   end(tokenHash: string): Promise<void>;
 }
 
+/** How many rows a user keeps, and how many a save answers (all of them when negative). */
+export interface HistoryBounds {
+  keepRows: number;
+  replyRows: number;
+}
+
+/** A session as a request names it: its token's hash, the time of the request and the session rules. */
+export interface SessionLookup {
+  tokenHash: string;
+  at: number;
+  rules: SessionRules;
+}
+
 export interface HistoryOperations {
   /**
    * Writes the title's row (the oldest rows beyond `keepRows` go) and returns the user's
    * most recent `replyRows` rows (all of them when negative), most recent first.
    */
-  sync(userId: number, entry: HistoryWrite, at: number, bounds: { keepRows: number; replyRows: number }): Promise<HistoryEntry[]>;
+  sync(userId: number, entry: HistoryWrite, at: number, bounds: HistoryBounds): Promise<HistoryEntry[]>;
+  /**
+   * Where the engine does it in one round trip: resumes the session as `sessions.resume` does
+   * and, when its user is `userId`, writes as `sync` does. `rows` is null when nothing was
+   * written (no live session, or another user's); `user` is the session's user or null.
+   */
+  syncInSession?(session: SessionLookup, userId: number, entry: HistoryWrite, at: number, bounds: HistoryBounds): Promise<{ user: UserRecord | null; rows: HistoryEntry[] | null }>;
   /** The user's rows, most recent first: a page of them, or all without one. */
   list(userId: number, page?: Page): Promise<HistoryEntry[]>;
   remove(userId: number, mediaId: number, mediaType: MediaKind): Promise<void>;

@@ -56,7 +56,7 @@ export async function prefetchDiscover(kind: MediaKind, genre: number | null): P
   const list = discoverList(kind, genre);
   await queryClient.prefetchInfiniteQuery(pagedQueryOptions(list));
   const first = queryClient.getQueryData<{ pages: Page<MediaItem>[] }>(list.queryKey)?.pages[0];
-  for (const item of first?.items.slice(0, FIRST_POSTERS) ?? []) preloadImage({ src: cardPoster(item) });
+  for (const item of first?.items.slice(0, FIRST_POSTERS) ?? []) preloadImage(cardPoster(item), 'high');
 }
 
 export function libraryList(criteria: LibraryCriteria): PagedList<MediaItem> {

@@ -20,7 +20,7 @@ import { PlayerArea } from './PlayerArea';
 import { ServerBar } from './ServerBar';
 import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
 import { titleRoute } from './detailsRoute';
-import { backdropAddress, posterAddress } from './titleImages';
+import { backdropAddress, backdropPicture, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
 import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
@@ -98,7 +98,7 @@ function TitlePage({ type, id }: { type: MediaKind; id: number }) {
         ) : (
           <DetailsBanner
             shown={shown}
-            backdrop={images.backdrop}
+            backdrop={backdropPicture(details)}
             playLabel={playLabel}
             inWatchlist={isInWatchlist(details.id)}
             onPlay={() => page.startPlayback()}
