@@ -1,7 +1,7 @@
 /**
  * The current sources' order: the backend's word on them, asked once per
- * list (read here, beside the store, so that it can move onto the client's
- * query cache), and this browser's failures. A load, order or record that
+ * list and never from the shared cache (another viewer's report a minute ago
+ * should already count), and this browser's failures. A load, order or record that
  * changes lets the store move a start on a source best not started with to a
  * better one.
  */

@@ -5,8 +5,8 @@
  * a signed-in viewer (whose stored choices arrive through
  * `useTrackPreferences` and are applied when they come).
  */
-import { BackendApi } from '../../services/backendApi';
 import { clampOffset, NO_CHOICES, readGuestChoices, storeGuestChoices, titleKeyOf, titleRefOf, type TitleChoices, type TrackChoice } from '../trackChoices';
+import { saveTrackPreferences } from '../trackPreferenceQuery';
 import type { PlayerCore } from './playerCore';
 import type { ChoiceState } from './playerState';
 
@@ -50,7 +50,7 @@ export function createChoices(core: PlayerCore, applied: () => void): ChoiceActi
     const ref = titleRefOf(props);
     if (title === null || ref === null) return;
     if (props.userId === undefined) storeGuestChoices(title, props.showId, next);
-    else void BackendApi.saveTrackPreferences(props.userId, ref.type, ref.id, changed);
+    else saveTrackPreferences([props.userId, ref.type, ref.id], changed, next);
   };
 
   return {
