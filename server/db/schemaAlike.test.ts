@@ -25,8 +25,6 @@ const NEEDED_DIFFERENCES = [
   // The sweep of ended sessions; SQLite's reads its small table whole.
   'index sessions_by_age only in PostgreSQL',
   'index sessions_by_idle only in PostgreSQL',
-  // The same expression (a series' own marks count as season -1), which SQLite's index list names no column for.
-  "index episode_marks_by_title is on (tmdb_id, ) in SQLite, (tmdb_id, COALESCE(season, '-1'::integer)) in PostgreSQL",
 ];
 
 const sorted = (lines: string[]) => [...lines].sort();
