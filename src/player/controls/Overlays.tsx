@@ -1,6 +1,7 @@
 /** What lies over the picture: loading ring, play overlay, brand label, title block, skip flash. */
 import type { ReactNode } from 'react';
 import { Spinner } from '../../ui/Spinner';
+import { episodeLine, type EpisodeLineInput } from '../episodeLine';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible, type SkipDirection } from '../store/playerState';
 import { Icon } from './PlayerControl';
@@ -49,20 +50,8 @@ export function BrandLabel() {
   return <div className="pointer-events-none absolute top-4 right-5 text-lg font-black tracking-widest text-red-600 drop-shadow">Orvexa</div>;
 }
 
-export interface TitleBlockProps {
+export interface TitleBlockProps extends EpisodeLineInput {
   showTitle?: string;
-  season?: number;
-  episode?: number;
-  episodeTitle?: string;
-}
-
-/** The episode line: "S2 B3: Name", each part only when given. */
-export function episodeLine({ season, episode, episodeTitle }: TitleBlockProps): string {
-  let line = '';
-  if (season !== undefined) line += `S${season} `;
-  if (episode !== undefined) line += `B${episode}`;
-  if (episodeTitle) line += `: ${episodeTitle}`;
-  return line.trim() === '' ? '' : line;
 }
 
 export function TitleBlock(props: TitleBlockProps) {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendApi } from '../../services/backendApi';
 import { createFocusStore } from '../../state/tv/focusStore';
+import type { SourceNews } from '../engine/attachSource';
+import { FAILED_SOURCES_KEY } from '../sourceHealth';
 import { createPlayerStore, type PlayerInputs } from './playerStore';
 import { controlsVisible } from './playerState';
 
@@ -60,5 +63,46 @@ describe('controls hiding', () => {
     disconnect();
     vi.advanceTimersByTime(10_000);
     expect(store.getState().controlsShown).toBe(shown);
+  });
+});
+
+describe('a failed source', () => {
+  const sources = [
+    { name: 'MP4', url: '/media/a.mp4' },
+    { name: 'WebM', url: '/media/a.webm' },
+  ];
+
+  /** A store playing the first source through the element itself, and how it fails. */
+  function failing(how: { elementError: number } | { news: SourceNews }) {
+    localStorage.removeItem(FAILED_SOURCES_KEY);
+    const reported = vi.spyOn(BackendApi, 'reportSource').mockResolvedValue({ success: true });
+    const onSourceChange = vi.fn();
+    const store = createPlayerStore({ ...inputs(), props: { src: sources[0]!.url, sources, onSourceChange, showId: 1399 } });
+    const video = document.createElement('video');
+    store.attach(video);
+    if ('news' in how) store.sourceNews(video, how.news);
+    else {
+      Object.defineProperty(video, 'error', { value: { code: how.elementError } });
+      video.dispatchEvent(new Event('error'));
+    }
+    return { reported, onSourceChange, store };
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // A download that fails tells of the source; a codec or format this browser cannot decode may be this browser's alone.
+  it.each([
+    ['a failed download', { elementError: 2 }, true],
+    ['a format the element cannot play', { elementError: 4 }, false],
+    ['a picture the element cannot decode', { elementError: 3 }, false],
+    ['the engine giving it up', { news: 'failed' as const }, true],
+    ['codecs the engine cannot decode here', { news: 'undecodable' as const }, false],
+  ])('after %s hands over to the next and goes last here; the backend hears of it: %s', (_case, how, told) => {
+    const { reported, onSourceChange, store } = failing(how);
+    expect(onSourceChange).toHaveBeenCalledWith(sources[1]!.url);
+    expect(store.getState().sourceHealth.failures.map((failure) => failure.url)).toEqual([sources[0]!.url]);
+    expect(reported.mock.calls).toEqual(told ? [[sources[0]!.url, 'failure']] : []);
   });
 });
