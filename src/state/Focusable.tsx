@@ -30,7 +30,15 @@ function keepInView(node: HTMLElement): () => void {
   const threshold = 0.98;
   const observer = new IntersectionObserver(
     ([entry]) => {
-      if (entry && entry.intersectionRatio < threshold) node.scrollIntoView(SCROLL);
+      if (!entry || entry.intersectionRatio >= threshold) return;
+      node.scrollIntoView(SCROLL);
+      // A section drawn above it between this scroll and the next frame pushes it out again without a
+      // crossing the observer would report: when the scroll moved it, observe afresh to look once more.
+      const moved = node.getBoundingClientRect();
+      if (moved.top !== entry.boundingClientRect.top || moved.left !== entry.boundingClientRect.left) {
+        observer.unobserve(node);
+        observer.observe(node);
+      }
     },
     { threshold },
   );

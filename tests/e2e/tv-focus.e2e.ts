@@ -262,7 +262,14 @@ test.describe('TV focus on chip bars and a details page', () => {
     // From here the timers wait for the test: the page's 200 ms focus cannot beat the key press.
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/details/tv/1399?tv=true');
-    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    // The query cache tells the page its answers through zero-delay timers, which a paused clock holds too:
+    // each look lets them run, a millisecond of the page's time at a time, far short of the 200 ms.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1);
+        return page.locator('.focused-tv-item[data-focus-id="details-play"]').count();
+      })
+      .toBe(1);
     await page.keyboard.press('ArrowRight');
     await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-party');
     await page.clock.runFor(1000);
