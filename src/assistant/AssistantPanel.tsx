@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { settings } from '../platform/settings';
 import { textOf } from '../services/replies';
 import { Focusable } from '../state/Focusable';
+import { Strip } from '../ui/Strip';
 import { askAssistant } from './askAssistant';
 import { GREETING_TEXT } from './assistantTexts';
 import { parseRecommendations, type AssistantRecommendation } from './parseRecommendations';
@@ -124,13 +125,13 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
               {message.text}
             </p>
             {message.recs && (
-              <div className="mt-2 w-full">
+              <div className="mt-2 w-full [--strip-fade:var(--color-neutral-900)]">
                 <p className="mb-1.5 text-xs font-semibold text-neutral-400">Önerilen İçerikler</p>
-                <div className="flex gap-2.5 overflow-x-auto pb-1">
+                <Strip className="flex gap-2.5 pb-1" arrows="small">
                   {message.recs.map((rec, index) => (
                     <RecommendationCard key={index} rec={rec} index={index} onFollow={onClose} />
                   ))}
-                </div>
+                </Strip>
               </div>
             )}
           </div>

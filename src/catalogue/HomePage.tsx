@@ -10,6 +10,7 @@ import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 import { earlyHomeLists, homeListsFor, takeHomeLists, type FetchedHomeLists } from './homeData';
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
 import { MediaRow } from '../ui/MediaRow';
+import { Strip } from '../ui/Strip';
 
 /** The row of unfinished series; `null` while a signed-in user's history is still on its way. */
 function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchingEntry[] | null }) {
@@ -20,7 +21,7 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
         Kaldığın Yerden Devam Et
       </h2>
       {/* Room inside the scroller for the focus zoom and ring, given back outside it so the layout stays. */}
-      <div className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 overflow-x-auto px-4 pt-5 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+      <Strip className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 px-4 pt-5 pb-5">
         {entries === null ? (
           <div className="aspect-video w-[260px] shrink-0 animate-pulse rounded-xl bg-neutral-800 md:w-[340px]" data-placeholder="" />
         ) : (
@@ -35,7 +36,7 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
             </Focusable>
           ))
         )}
-      </div>
+      </Strip>
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Focusable } from '../state/Focusable';
+import { Strip } from './Strip';
 
 export interface ChipProps {
   label: string;
@@ -35,8 +36,8 @@ export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
 /** A line of chips that scrolls sideways instead of wrapping. */
 export function ChipBar({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="flex gap-2 overflow-x-auto pb-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label={label}>
+    <Strip className="flex gap-2 pb-2" arrows="small" role="toolbar" aria-label={label}>
       {children}
-    </div>
+    </Strip>
   );
 }
