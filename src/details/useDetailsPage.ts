@@ -85,8 +85,8 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
   useEffect(() => {
     let live = true;
     const titleKey = `${type}:${id}`;
+    // Another title is another history entry: the router has put the window at its top (or, for Back, at its place).
     if (titleKey !== lastTitleKey.current) {
-      window.scrollTo(0, 0);
       lastTitleKey.current = titleKey;
       lastServerKey.current = null;
       setIsPlaying(false);

@@ -1,0 +1,158 @@
+/**
+ * A desktop visitor with a mouse at 1366×768: sideways strips move with their
+ * arrows and a horizontal wheel while a vertical wheel moves the page, and a
+ * page keeps its place in the history.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.js';
+
+test.use({ viewport: { width: 1366, height: 768 } });
+
+const scrollLeft = (strip: Locator) => strip.evaluate((element) => Math.round(element.scrollLeft));
+const windowY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
+
+/** The scrolling line inside a strip (its wrapper holds the arrows). */
+const scrollerOf = (strip: Locator) => strip.locator('> div').first();
+
+/** Whether `item` lies wholly inside the visible part of `scroller`. */
+async function wholeInView(item: Locator, scroller: Locator): Promise<boolean> {
+  const [box, view] = await Promise.all([item.boundingBox(), scroller.boundingBox()]);
+  return box !== null && view !== null && box.x >= view.x - 1 && box.x + box.width <= view.x + view.width + 1;
+}
+
+/** Presses one arrow until it goes (there is nothing more that way), each press's scroll ended before the next. */
+async function pressUntilGone(strip: Locator, direction: 'back' | 'forward'): Promise<number> {
+  const scroller = scrollerOf(strip);
+  const arrow = strip.locator(`[data-strip-arrow=${direction}]`);
+  let presses = 0;
+  while ((await arrow.count()) > 0) {
+    await scroller.evaluate((element) => {
+      element.dataset.moved = 'no';
+      element.addEventListener('scrollend', () => (element.dataset.moved = 'yes'), { once: true });
+    });
+    await arrow.click();
+    await expect(scroller).toHaveAttribute('data-moved', 'yes');
+    presses += 1;
+    expect(presses, 'a strip of a few pages needs a few presses').toBeLessThan(15);
+  }
+  return presses;
+}
+
+/** The strip element of the home row `row` (the arrows' wrapper). */
+const homeStrip = (page: Page, row: string) => page.locator(`[data-row="${row}"] .group\\/strip`);
+
+test.describe('strips a mouse can move', () => {
+  test("a home row's arrows page through to its last card and back to its first", async ({ page }) => {
+    await page.goto('/');
+    const strip = homeStrip(page, 'popular-series');
+    const cards = strip.locator('a[data-card-id]');
+    await expect(cards.nth(10)).toBeAttached();
+    await strip.scrollIntoViewIfNeeded();
+    await cards.first().hover();
+
+    // At the start there is only a way forward.
+    await expect(strip.locator('[data-strip-arrow=forward]')).toBeVisible();
+    await expect(strip.locator('[data-strip-arrow=back]')).toHaveCount(0);
+    const presses = await pressUntilGone(strip, 'forward');
+    expect(presses).toBeGreaterThan(1);
+    expect(await wholeInView(cards.last(), scrollerOf(strip))).toBe(true);
+
+    // Pages of cards: each press shows cards not seen before, lined up at the start.
+    await expect(strip.locator('[data-strip-arrow=back]')).toBeVisible();
+    await pressUntilGone(strip, 'back');
+    await expect.poll(() => scrollLeft(scrollerOf(strip))).toBe(0);
+    expect(await wholeInView(cards.first(), scrollerOf(strip))).toBe(true);
+  });
+
+  test('a vertical wheel over a row moves the page, a sideways one the row', async ({ page }) => {
+    await page.goto('/');
+    const strip = homeStrip(page, 'trending');
+    const cards = strip.locator('a[data-card-id]');
+    await expect(cards.nth(10)).toBeAttached();
+    await strip.scrollIntoViewIfNeeded();
+    await cards.nth(1).hover();
+    const scroller = scrollerOf(strip);
+    const pageBefore = await windowY(page);
+
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => windowY(page)).toBeGreaterThan(pageBefore);
+    expect(await scrollLeft(scroller)).toBe(0);
+
+    // A sideways wheel (a tilting wheel, Shift with a wheel) takes the row to its end.
+    await cards.nth(1).hover();
+    await expect(async () => {
+      await page.mouse.wheel(2000, 0);
+      expect(await wholeInView(cards.last(), scroller)).toBe(true);
+    }).toPass();
+  });
+
+  test("the films' genre chips reach their last chip with the arrows", async ({ page }) => {
+    await page.goto('/movies');
+    const bar = page.getByRole('toolbar', { name: 'Türler' });
+    const strip = bar.locator('..');
+    const chips = bar.getByRole('button');
+    await expect(chips).toHaveCount(28);
+    expect(await wholeInView(chips.last(), bar)).toBe(false);
+    await chips.first().hover();
+    await pressUntilGone(strip, 'forward');
+    expect(await wholeInView(chips.last(), bar)).toBe(true);
+    // The last chip is not under the arrow's fade: it takes a click.
+    await chips.last().click();
+    await expect(chips.last()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('no arrows for a finger', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    const strip = homeStrip(page, 'popular-series');
+    // The row has more to show, so its arrow is there; a touch screen never shows it.
+    await expect(strip.locator('[data-strip-arrow=forward]')).toBeAttached();
+    await expect(strip.locator('[data-strip-arrow=forward]')).toBeHidden();
+    await context.close();
+  });
+});
+
+test.describe('a page keeps its place in the history', () => {
+  test('a link at the bottom of home opens the library at its top; Back returns to the bottom, Forward to the top', async ({ page }) => {
+    await page.goto('/');
+    await expect(homeStrip(page, 'trending').locator('a[data-card-id]').first()).toBeAttached();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => windowY(page)).toBeGreaterThan(800);
+    const bottom = await windowY(page);
+
+    await page.getByRole('contentinfo').getByRole('link', { name: 'Kütüphanem' }).click();
+    await expect(page.getByRole('heading', { name: 'Kütüphane', level: 1 })).toBeVisible();
+    expect(await windowY(page)).toBe(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect.poll(() => windowY(page)).toBe(bottom);
+
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Kütüphane', level: 1 })).toBeVisible();
+    await expect.poll(() => windowY(page)).toBe(0);
+  });
+
+  test('Back to a details page waits for its content to come back to the place the user left', async ({ page }) => {
+    await page.goto('/details/movie/27205');
+    const similar = page.getByTestId('similar');
+    await expect(similar.locator('a[data-card-id]').first()).toBeVisible();
+    await similar.scrollIntoViewIfNeeded();
+    const place = await windowY(page);
+    expect(place).toBeGreaterThan(400);
+
+    const next = similar.locator('a[data-card-id]').first();
+    const target = await next.getAttribute('href');
+    await next.click();
+    await expect(page).toHaveURL(new RegExp(`${target}$`));
+    await expect(page.getByTestId('details-page')).toBeVisible();
+    expect(await windowY(page)).toBe(0);
+
+    // The page is short while its title loads again; the place is reached once it has come.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/details\/movie\/27205$/);
+    await expect(page.getByTestId('similar')).toBeVisible();
+    await expect.poll(() => windowY(page)).toBe(place);
+  });
+});
