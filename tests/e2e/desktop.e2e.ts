@@ -156,3 +156,26 @@ test.describe('a page keeps its place in the history', () => {
     await expect.poll(() => windowY(page)).toBe(place);
   });
 });
+
+test.describe('controls over a framed player', () => {
+  test('come back when the pointer moves over the top of the frame, where they stand', async ({ page }) => {
+    await page.goto('/details/movie/27205');
+    await page.getByRole('button', { name: 'Filmi Başlat' }).click();
+    await page.getByRole('button', { name: 'Sunucu 2 (SUB)' }).click();
+    const wrapper = page.locator('#anizium-player-wrapper');
+    await expect(page.frameLocator('#anizium-player-wrapper iframe').getByText('Film: tt1375666')).toBeVisible();
+    const controls = wrapper.locator('[data-controls]');
+    const box = await wrapper.boundingBox();
+    if (!box) throw new Error('no frame on the page');
+
+    // Inside the frame the page hears nothing: the controls go.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(controls).toHaveAttribute('data-controls', 'hidden');
+
+    // Onto the place of "Tam Ekran" at the top right: they come back there, usable.
+    await page.mouse.move(box.x + box.width - 40, box.y + 30, { steps: 4 });
+    await expect(controls).toHaveAttribute('data-controls', 'shown');
+    await expect(wrapper.getByTestId('frame-control-band')).toHaveCount(0);
+    await expect(wrapper.getByRole('button', { name: 'Tam Ekran' })).toBeEnabled();
+  });
+});
