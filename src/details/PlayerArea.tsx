@@ -2,23 +2,15 @@ import { settings } from '../platform/settings';
 import type { UserId } from '../services/backendTypes';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
 import { VideoPlayer } from '../player/VideoPlayer';
+import { useDatabase } from '../state/databaseContext';
 import { Spinner } from '../ui/Spinner';
 import { buildEmbedAddress } from './embedAddress';
 import { FramePlayer } from './FramePlayer';
+import { NoSourceNotice, RemovedNotice } from './SourceDeadEnds';
 import { backdropAddress, posterAddress } from './titleImages';
 import type { DetailsPageState } from './useDetailsPage';
 import { useAnimeWatchCounter } from './useAnimeWatchCounter';
 import { useFrameControls } from './useFrameControls';
-
-function RemovedOverlay() {
-  return (
-    <div className="absolute inset-0 z-20 flex flex-col items-center justify-center gap-3 bg-neutral-950 px-6 text-center" data-testid="sources-not-found">
-      <span className="material-icons text-6xl text-neutral-500" aria-hidden="true">gavel</span>
-      <p className="text-lg font-bold text-white">Bu içerik telif hakları nedeniyle kaldırılmıştır</p>
-      <p className="text-sm text-neutral-400">Anlayışınız için teşekkür ederiz.</p>
-    </div>
-  );
-}
 
 export interface PlayerAreaProps {
   page: DetailsPageState;
@@ -36,6 +28,8 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
   const frame = useFrameControls(anime ? `${details.id}|${playingSeason}|${playingEpisode}` : null);
   useAnimeWatchCounter({ active: anime, details, userId, season: playingSeason, episode: playingEpisode });
 
+  // A title the administrator hid is not played by our player; any other title without a stream is only not found.
+  const removed = useDatabase().blacklist.includes(String(details.id));
   const onNext = series && !standing.isFinal ? () => void page.playNextEpisode() : undefined;
   const backdrop = backdropAddress(details);
 
@@ -47,6 +41,8 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
         <p>Kaldığın yer kontrol ediliyor...</p>
       </div>
     );
+  } else if (serverKind === 'kekik' && removed) {
+    body = <RemovedNotice />;
   } else if (serverKind === 'kekik') {
     const episodeTitle = episodeList.episodes.find((e) => e.season_number === playingSeason && e.episode_number === playingEpisode)?.name;
     body = (
@@ -69,7 +65,9 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
           isSeasonFinal={standing.isSeasonFinal}
           nextEpisodeLabel={standing.nextEpisodeLabel}
         />
-        {sources.notFound && <RemovedOverlay />}
+        {sources.notFound && (
+          <NoSourceNotice series={series} onOtherServer={() => page.chooseServer('vidsrc')} onSearchAgain={() => page.chooseServer('kekik')} />
+        )}
       </>
     );
   } else {

@@ -4,7 +4,9 @@
  * page keeps its place in the history.
  */
 import type { Locator, Page } from '@playwright/test';
+import { ensureAdmin } from './accounts.js';
 import { test, expect } from './fixtures.js';
+import { startSite } from './site.js';
 
 test.use({ viewport: { width: 1366, height: 768 } });
 
@@ -177,5 +179,40 @@ test.describe('controls over a framed player', () => {
     await expect(controls).toHaveAttribute('data-controls', 'shown');
     await expect(wrapper.getByTestId('frame-control-band')).toHaveCount(0);
     await expect(wrapper.getByRole('button', { name: 'Tam Ekran' })).toBeEnabled();
+  });
+});
+
+test.describe('a title our player has nothing for', () => {
+  test('an episode only the guide knows says no source was found and offers the other server', async ({ page }) => {
+    await page.goto('/details/tv/66732?season=1&episode=10');
+    await page.getByRole('button', { name: '1. Sezon 10. Bölüm İzle' }).click();
+    const notice = page.getByTestId('sources-not-found');
+    await expect(notice).toContainText('Bu bölüm için şu an kaynak bulunamadı.');
+    await expect(page.getByText('Bu içerik telif hakları nedeniyle kaldırılmıştır')).toHaveCount(0);
+
+    await notice.getByRole('button', { name: 'Sunucu 2 (SUB)' }).click();
+    await expect(page.locator('#anizium-player-wrapper iframe')).toHaveAttribute('src', '/demo-embed/embed/tv/tt4574334/1/10?ds_lang=tr');
+    await expect(page.getByTestId('server-bar').getByRole('button', { name: 'Sunucu 2 (SUB)' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('a title the administrator removed', () => {
+  test('keeps the copyright notice in place of the player', async ({ browser }) => {
+    // Hiding a title changes every list, so this runs on a site of its own.
+    const site = await startSite();
+    const context = await browser.newContext({ baseURL: site.url, viewport: { width: 1366, height: 768 } });
+    try {
+      const page = await context.newPage();
+      await ensureAdmin(page);
+      const hidden = await page.request.post('/api?action=addToBlacklist', { data: { tmdbId: 27205 } });
+      expect(hidden.ok(), await hidden.text()).toBe(true);
+      await page.goto('/details/movie/27205');
+      await page.getByRole('button', { name: 'Filmi Başlat' }).click();
+      await expect(page.getByTestId('sources-removed')).toContainText('Bu içerik telif hakları nedeniyle kaldırılmıştır');
+      await expect(page.locator('video')).toHaveCount(0);
+    } finally {
+      await context.close();
+      await site.close();
+    }
   });
 });
