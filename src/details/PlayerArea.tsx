@@ -22,7 +22,7 @@ export interface PlayerAreaProps {
 
 /** What stands where the banner was once playback has started: our player or a framed one. */
 export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaProps) {
-  const { playingSeason, playingEpisode, serverKind, isPlaying, sources, standing, episodeList } = page;
+  const { playingSeason, playingEpisode, serverKind, isPlaying, sources, standing } = page;
   const series = type === 'tv';
   const anime = isPlaying && serverKind === 'anizium';
   const frame = useFrameControls(anime ? `${details.id}|${playingSeason}|${playingEpisode}` : null);
@@ -44,7 +44,7 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
   } else if (serverKind === 'kekik' && removed) {
     body = <RemovedNotice />;
   } else if (serverKind === 'kekik') {
-    const episodeTitle = episodeList.episodes.find((e) => e.season_number === playingSeason && e.episode_number === playingEpisode)?.name;
+    const episodeTitle = page.playingEpisodes.find((e) => e.season_number === playingSeason && e.episode_number === playingEpisode)?.name;
     body = (
       <>
         <VideoPlayer

@@ -12,7 +12,7 @@ import type { MediaDetails, MediaItem, MediaKind } from '../services/mediaTypes'
 import { useAuth } from '../state/authContext';
 import { findAnimeMapping } from './animeCheck';
 import { imdbIdOf, type ServerKind } from './embedAddress';
-import { episodeStanding, nextStep, previousEpisode } from './episodes';
+import { episodeStanding, nextStep, previousEpisode, type Episode } from './episodes';
 import { resumeFor, resumePosition } from './resume';
 import { takeTitleLoad } from './titleLoad';
 import { useEpisodeList } from './useEpisodeList';
@@ -31,6 +31,7 @@ interface AnimeState {
 }
 
 const NO_ANIME: AnimeState = { animeId: null, animeMapping: null };
+const NO_EPISODES: readonly Episode[] = [];
 
 export function useDetailsPage(type: MediaKind | null, id: string) {
   const navigate = useNavigate();
@@ -212,7 +213,16 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     [details, imdbId, loadEpisodes],
   );
 
-  const { episodes } = episodeList;
+  // Moves between episodes follow the playing episode's season, whatever tab is shown.
+  const { lists, loading: listLoading, keep: keepEpisodes } = episodeList;
+  const playingList = lists.get(playingSeason);
+  const episodes = playingList ?? NO_EPISODES;
+  // Once a list has come (so the loading sequence has asked for its season), a playing season whose
+  // list never came (its request was overtaken by a tab) is asked for on its own.
+  const missingPlayingList = type === 'tv' && details !== null && lists.size > 0 && playingList === undefined && !listLoading;
+  useEffect(() => {
+    if (missingPlayingList && details) void keepEpisodes(details.id, playingSeason, imdbIdOf(details));
+  }, [missingPlayingList, details, playingSeason, keepEpisodes]);
 
   const playNextEpisode = useCallback(async () => {
     const step = nextStep(details, episodes, playingSeason, playingEpisode);
@@ -271,6 +281,8 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     episodeList,
     standing,
     hasPrevious: previous !== undefined,
+    /** The playing season's episodes (not the shown tab's). */
+    playingEpisodes: episodes,
     playerArea,
     startPlayback,
     selectSeason,

@@ -54,4 +54,17 @@ describe('useEpisodeList', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.episodes).toHaveLength(4);
   });
+
+  it('keeps every season it has loaded, and a list kept for the playing season leaves the shown one alone', async () => {
+    services.getSeasonDetails.mockImplementation(async (_id, n) => season(n, n + 2));
+    const { result } = renderHook(() => useEpisodeList());
+    await act(() => result.current.load(1, 1, undefined));
+    await act(() => result.current.load(1, 3, undefined));
+    await act(() => result.current.keep(1, 2, undefined));
+    expect(result.current.episodes.map((e) => e.season_number)).toEqual([3, 3, 3, 3, 3]);
+    expect([...result.current.lists.keys()].sort()).toEqual([1, 2, 3]);
+    expect(result.current.lists.get(1)).toHaveLength(3);
+    act(() => result.current.reset());
+    expect(result.current.lists.size).toBe(0);
+  });
 });

@@ -216,3 +216,27 @@ test.describe('a title the administrator removed', () => {
     }
   });
 });
+
+test.describe('moving between episodes', () => {
+  test("'Sonraki Bölüm' follows the playing episode's season while another season's tab is shown", async ({ page }) => {
+    await page.goto('/details/tv/1396?season=1&episode=2');
+    await page.getByRole('button', { name: '1. Sezon 2. Bölüm İzle' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    await page.getByRole('tab', { name: '3. Sezon' }).click();
+    await expect(page.locator('[data-episode^="3-"]').first()).toBeVisible();
+
+    await player.hover();
+    const next = page.locator('[data-control="player-next-episode-inside"]');
+    await expect(next).toHaveAttribute('title', 'Bölüm S1 B3');
+    await next.click();
+    await expect(page).toHaveURL(/\?season=1&episode=3$/);
+    await expect(page.getByTestId('player-title')).toContainText('S1 B3');
+    // The tab the viewer chose stays.
+    await expect(page.getByRole('tab', { name: '3. Sezon' })).toHaveAttribute('aria-selected', 'true');
+    // And back again, within the playing season.
+    await player.hover();
+    await page.locator('[data-control="player-prev-episode"]').click();
+    await expect(page).toHaveURL(/\?season=1&episode=2$/);
+  });
+});
