@@ -5,6 +5,7 @@ import { AppRoutes } from './AppRoutes';
 import { layoutParts } from './layoutParts';
 import { lazyNamed } from './lazyNamed';
 import { NavBar } from './NavBar';
+import { OptionalPart } from './OptionalPart';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
 import { useAfterStartup } from './afterStartup';
@@ -16,9 +17,11 @@ const AssistantWidget = lazyNamed(() => import('../assistant/AssistantWidget'), 
 function AssistantAfterStartup() {
   const started = useAfterStartup();
   return started ? (
-    <Suspense fallback={null}>
-      <AssistantWidget />
-    </Suspense>
+    <OptionalPart>
+      <Suspense fallback={null}>
+        <AssistantWidget />
+      </Suspense>
+    </OptionalPart>
   ) : null;
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { createBrowserRouter, RouterProvider, ScrollRestoration, useLocation } from 'react-router';
+import { createBrowserRouter, RouterProvider, ScrollRestoration, useLocation, useRouteError } from 'react-router';
 import { AuthProvider } from '../state/AuthProvider';
 import { DatabaseProvider } from '../state/DatabaseProvider';
 import { TVProvider } from '../state/TVProvider';
@@ -39,9 +39,18 @@ function RoutedApp() {
   );
 }
 
+/**
+ * The router would catch every error of the pages in its own error screen; it
+ * passes them on instead, to the boundaries and the start-up error handler
+ * outside it, as an application without a router of data would.
+ */
+function PassErrorOn(): never {
+  throw useRouteError();
+}
+
 /** The providers sit outside the router and read the page's address directly where they need it. */
 export function AppRoot() {
-  router ??= createBrowserRouter([{ path: '*', element: <RoutedApp /> }]);
+  router ??= createBrowserRouter([{ path: '*', element: <RoutedApp />, errorElement: <PassErrorOn /> }]);
   return (
     <AuthProvider>
       <DatabaseProvider>

@@ -18,7 +18,7 @@ afterEach(() => {
 describe('firstPageReady', () => {
   it('holds the first frame until the home lists are in', async () => {
     let answer!: () => void;
-    vi.mocked(startHomeLists).mockReturnValue(new Promise((resolve) => (answer = () => resolve({ trending: [], popularSeries: [], nowPlaying: [] }))));
+    vi.mocked(startHomeLists).mockReturnValue(new Promise((resolve) => (answer = () => resolve({ trending: [], popularSeries: [], nowPlaying: [], failed: 0 }))));
     let ready = false;
     void firstPageReady('/').then(() => (ready = true));
     await Promise.resolve();
@@ -31,7 +31,7 @@ describe('firstPageReady', () => {
     const order: string[] = [];
     vi.mocked(startHomeLists).mockImplementation(async () => {
       order.push('lists');
-      return { trending: [], popularSeries: [], nowPlaying: [] };
+      return { trending: [], popularSeries: [], nowPlaying: [], failed: 0 };
     });
     const restore = () => {
       order.push('restore');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SeoHead } from '../ui/SeoHead';
 import { continueWatchingFromHistory, guestContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
 import { useAuth } from '../state/authContext';
@@ -41,9 +41,10 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
   );
 }
 
-/** The lists, taken over from the shell when it started them, fetched once per visit of the page. */
-function useHomeLists(): FetchedHomeLists | null {
+/** The lists, taken over from the shell when it started them, fetched once per visit of the page and again on `retry`. */
+function useHomeLists(): { fetched: FetchedHomeLists | null; retry: () => void } {
   const [fetched, setFetched] = useState<FetchedHomeLists | null>(earlyHomeLists);
+  const [attempt, setAttempt] = useState(0);
   // Kept across the development double start, so that one visit asks once.
   const request = useRef<Promise<FetchedHomeLists> | null>(null);
   useEffect(() => {
@@ -55,15 +56,38 @@ function useHomeLists(): FetchedHomeLists | null {
     return () => {
       shown = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    request.current = null;
+    setFetched(null);
+    setAttempt((n) => n + 1);
   }, []);
-  return fetched;
+  return { fetched, retry };
+}
+
+/** Lists that could not be fetched (the server is away): said so, with a way to ask again. */
+function HomeListsFailed({ all, onRetry }: { all: boolean; onRetry: () => void }) {
+  return (
+    <div role="alert" className="mt-4 flex flex-wrap items-center gap-4 rounded-2xl border border-neutral-800 bg-neutral-900/80 px-5 py-4" data-testid="home-lists-failed">
+      <span className="material-icons text-4xl text-neutral-500" aria-hidden="true">cloud_off</span>
+      <div className="min-w-0 flex-1">
+        <p className="font-bold text-white">{all ? 'İçerikler yüklenemedi' : 'Bazı listeler yüklenemedi'}</p>
+        <p className="text-sm text-neutral-400">Sunucuya şu an ulaşılamıyor. Bağlantın yerindeyse biraz sonra yeniden deneyebilirsin.</p>
+      </div>
+      <Focusable id="home-retry" onClick={onRetry}>
+        <button type="button" className="rounded-full bg-white px-5 py-2.5 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+          Tekrar Dene
+        </button>
+      </Focusable>
+    </div>
+  );
 }
 
 export function HomePage() {
   const { user, isLoading, history } = useAuth();
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const fetched = useHomeLists();
+  const { fetched, retry } = useHomeLists();
   // A guest's list is local and read at once, so its row is in place from the first frame.
   const [guestEntries] = useState(guestContinueWatching);
 
@@ -78,6 +102,7 @@ export function HomePage() {
     <div className={isTV ? 'w-full space-y-10 pb-12' : 'mx-auto w-full max-w-[1440px] space-y-10 px-4 pb-12 md:px-8'}>
       <SeoHead title={HOME_TITLE} description={HOME_DESCRIPTION} schema={HOME_FAQ_SCHEMA} />
       <h1 className="sr-only">Orvexa - Film ve Dizi İzleme Platformu | 1080p Kesintisiz Sinema Keyfi</h1>
+      {fetched && fetched.failed > 0 && <HomeListsFailed all={fetched.failed === 3} onRetry={retry} />}
       <HeroCarousel items={lists?.hero ?? []} />
       <div className={isTV ? 'space-y-10 px-8' : 'space-y-10'}>
         {(continueWatching === null || continueWatching.length > 0) && <ContinueWatchingSection entries={continueWatching} />}

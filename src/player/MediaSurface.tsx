@@ -30,7 +30,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles }: MediaSur
     const detach = store.attach(video);
     const controller = new AbortController();
     let attached: AttachedSource | null = null;
-    void attachSource(video, src, { startPosition: start.current, signal: controller.signal }).then((result) => {
+    void attachSource(video, src, { startPosition: start.current, signal: controller.signal, onFailure: store.load.fail }).then((result) => {
       if (controller.signal.aborted) {
         result.destroy();
         return;

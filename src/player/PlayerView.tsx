@@ -61,7 +61,7 @@ export function PlayerView(props: VideoPlayerProps) {
             <MediaSurface key={loadKey} src={src} poster={poster} startPosition={initialTime} subtitles={subtitles} />
             <TapZones />
             <SkipFlash />
-            <PlaybackOverlay />
+            <PlaybackOverlay otherSources={sources.length > 1} />
             <WithControls>
               <BrandLabel />
               <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />

@@ -48,4 +48,13 @@ describe('fatalErrorAnswer', () => {
   ])('%s → %s', (kind, answer) => {
     expect(fatalErrorAnswer(kind)).toBe(answer);
   });
+
+  it.each([
+    ['networkError', { repeats: 1, playlistLoaded: true }, 'destroy'],
+    ['networkError', { repeats: 0, playlistLoaded: false }, 'destroy'],
+    ['mediaError', { repeats: 1, playlistLoaded: true }, 'destroy'],
+    ['mediaError', { repeats: 0, playlistLoaded: false }, 'recover-media'],
+  ])('gives the source up: %s after %o → %s', (kind, history, answer) => {
+    expect(fatalErrorAnswer(kind, history)).toBe(answer);
+  });
 });

@@ -1,8 +1,10 @@
-/** What lies over the picture: loading ring, play overlay, brand label, title block, skip flash. */
+/** What lies over the picture: loading ring or failure, play overlay, brand label, title block, skip flash. */
 import type { ReactNode } from 'react';
+import { Focusable } from '../../state/Focusable';
 import { Spinner } from '../../ui/Spinner';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible, type SkipDirection } from '../store/playerState';
+import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { Icon } from './PlayerControl';
 
 function LoadingOverlay() {
@@ -29,11 +31,37 @@ function PlayOverlay() {
   );
 }
 
+/**
+ * A source that cannot be played says so instead of a ring that never ends,
+ * with a way to try it again; the control bar below stays, with its source menu.
+ */
+function FailedOverlay({ others }: { others: boolean }) {
+  const store = usePlayerStore();
+  return (
+    <div className="absolute inset-x-0 top-0 bottom-24 flex items-center justify-center px-6" data-testid="player-source-failed" role="alert">
+      <div className="flex max-w-md flex-col items-center gap-3 rounded-2xl bg-black/80 px-6 py-5 text-center">
+        <Icon name="cloud_off" className="text-5xl text-neutral-400" />
+        <p className="text-lg font-bold text-white">Bu kaynak şu an oynatılamıyor</p>
+        <p className="text-sm text-neutral-300">
+          {others ? 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Yeniden deneyebilir ya da Genel Ayarlar\'dan başka bir kaynak seçebilirsin.' : 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Biraz sonra yeniden deneyebilirsin.'}
+        </p>
+        <Focusable id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.load.retry}>
+          <button type="button" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+            Tekrar Dene
+          </button>
+        </Focusable>
+      </div>
+    </div>
+  );
+}
+
 /** The loading ring until the duration is known; then, while paused, the big play button (the next-episode prompt stands in its place). */
-export function PlaybackOverlay() {
+export function PlaybackOverlay({ otherSources }: { otherSources: boolean }) {
+  const failed = usePlayerState((state) => state.load.failed);
   const loading = usePlayerState((state) => state.playback.duration === 0);
   const paused = usePlayerState((state) => !state.playback.playing);
   const prompt = usePlayerState((state) => state.next.promptShown);
+  if (failed) return <FailedOverlay others={otherSources} />;
   if (loading) return <LoadingOverlay />;
   return paused && !prompt ? <PlayOverlay /> : null;
 }

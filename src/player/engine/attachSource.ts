@@ -25,6 +25,8 @@ export interface AttachOptions {
   /** Replaced in tests. */
   loadEngine?: () => Promise<HlsConstructor | null>;
   signal?: AbortSignal;
+  /** The source cannot be played: the engine gave it up, or the element could not open it. */
+  onFailure?: () => void;
 }
 
 export const HLS_MIME = 'application/vnd.apple.mpegurl';
@@ -38,7 +40,7 @@ export function startPlayback(video: HTMLVideoElement, refusal: string): void {
 
 const detached: AttachedSource = { kind: 'none', hls: null, destroy() {} };
 
-function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, startPosition: number | undefined): AttachedSource {
+function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, { startPosition, onFailure }: AttachOptions): AttachedSource {
   // An engine started ahead on this address is taken over, unless this load starts elsewhere than its beginning.
   const started = startPosition ? null : takeWarmSource(url);
   const hls = started ?? new Hls(playbackConfig(startPosition));
@@ -48,12 +50,20 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     destroyed = true;
     hls.destroy();
   };
+  // Fatal errors of each kind since the stream last moved on: a fault that comes straight back gives the source up.
+  const repeats = new Map<string, number>();
+  hls.on(Hls.Events.FRAG_BUFFERED, () => repeats.clear());
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
-    const answer = fatalErrorAnswer(data.type);
+    const seen = repeats.get(data.type) ?? 0;
+    repeats.set(data.type, seen + 1);
+    const answer = fatalErrorAnswer(data.type, { repeats: seen, playlistLoaded: hls.levels.length > 0 });
     if (answer === 'restart-loading') hls.startLoad();
     else if (answer === 'recover-media') hls.recoverMediaError();
-    else destroy();
+    else {
+      destroy();
+      onFailure?.();
+    }
   });
   // The element first: its media source opens while the playlist loads.
   if (started && started.levels.length > 0) {
@@ -73,13 +83,17 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
   };
 }
 
-function attachToElement(video: HTMLVideoElement, url: string, kind: 'native' | 'direct'): AttachedSource {
+function attachToElement(video: HTMLVideoElement, url: string, kind: 'native' | 'direct', onFailure: (() => void) | undefined): AttachedSource {
+  // The element says so itself when it cannot open or decode the address (a server that is gone, a broken file).
+  const failed = () => onFailure?.();
+  video.addEventListener('error', failed);
   video.src = url;
   startPlayback(video, kind === 'native' ? '[Player] Native auto-play failed:' : '[Player] Standard auto-play failed:');
   return {
     kind,
     hls: null,
     destroy() {
+      video.removeEventListener('error', failed);
       video.removeAttribute('src');
       video.load();
     },
@@ -93,8 +107,8 @@ export async function attachSource(video: HTMLVideoElement, url: string, options
   if (isHlsAddress(url)) {
     const Hls = await (options.loadEngine ?? loadHls)();
     if (options.signal?.aborted) return detached;
-    if (Hls?.isSupported()) return attachEngine(Hls, video, url, options.startPosition);
-    if (video.canPlayType(HLS_MIME)) return attachToElement(video, url, 'native');
+    if (Hls?.isSupported()) return attachEngine(Hls, video, url, options);
+    if (video.canPlayType(HLS_MIME)) return attachToElement(video, url, 'native', options.onFailure);
   }
-  return attachToElement(video, url, 'direct');
+  return attachToElement(video, url, 'direct', options.onFailure);
 }

@@ -15,6 +15,7 @@ const state: PlayerState = {
   audio: NO_AUDIO,
   next: { promptShown: false, loading: false },
   preferredSource: null,
+  load: { failed: false, attempt: 0 },
 };
 
 afterEach(() => {

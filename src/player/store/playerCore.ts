@@ -47,7 +47,7 @@ export interface PlayerCore {
 }
 
 /** The slices that are records of several fields. */
-export type ObjectSlice = 'playback' | 'volume' | 'subtitles' | 'audio' | 'next';
+export type ObjectSlice = 'playback' | 'volume' | 'subtitles' | 'audio' | 'next' | 'load';
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

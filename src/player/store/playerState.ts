@@ -33,6 +33,13 @@ export interface SkipFlashState {
   at: number;
 }
 
+export interface LoadState {
+  /** The current load's source cannot be played. */
+  failed: boolean;
+  /** Loads of the same source asked for again; a new one starts a fresh load. */
+  attempt: number;
+}
+
 export interface PlayerState {
   playback: PlaybackState;
   volume: VolumeState;
@@ -46,6 +53,7 @@ export interface PlayerState {
   next: NextEpisodeState;
   /** Name of the source last chosen for this series. */
   preferredSource: string | null;
+  load: LoadState;
 }
 
 export const NO_AUDIO: AudioTrackState = { labels: [], active: -1 };

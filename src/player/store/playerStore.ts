@@ -13,6 +13,7 @@ import { createAudio, type AudioActions } from './audio';
 import { createControls, type ControlsActions } from './controls';
 import { createFullscreen, fullscreenElement, type FullscreenActions } from './fullscreen';
 import { createKeys, type KeyActions } from './keys';
+import { createLoadFailure, type LoadFailureActions } from './loadFailure';
 import { MEDIA_EVENTS } from './mediaEvents';
 import { createMenus, type MenuActions } from './menus';
 import { createNextEpisode, type NextEpisodeActions } from './nextEpisode';
@@ -55,6 +56,7 @@ export interface PlayerStore {
   sync: SyncActions;
   resume: ResumeActions;
   keys: KeyActions;
+  load: LoadFailureActions;
 }
 
 function initialState({ props }: PlayerInputs): PlayerState {
@@ -70,6 +72,7 @@ function initialState({ props }: PlayerInputs): PlayerState {
     audio: NO_AUDIO,
     next: { promptShown: false, loading: false },
     preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
+    load: { failed: false, attempt: 0 },
   };
 }
 
@@ -90,14 +93,16 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const source = createSourceChoice(core, fullscreen, menus);
   const tvFocus = createTVFocus(core, controls);
   const keys = createKeys(core, { playback, fullscreen, volume, menus, controls });
+  const load = createLoadFailure(core);
 
   return {
     getState: core.getState,
     subscribe: core.subscribe,
     attach(video) {
       core.media.element = video;
-      // A new load starts with no track shown and its own audio tracks still to be counted.
+      // A new load starts with no track shown, its own audio tracks still to be counted, and no failure.
       core.patch('subtitles', { active: -1 });
+      core.patch('load', { failed: false });
       core.set('audio', NO_AUDIO);
       const listeners = MEDIA_EVENTS.map((name) => [name, () => core.emit(name, video)] as const);
       listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
@@ -146,5 +151,6 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     sync,
     resume,
     keys,
+    load,
   };
 }
