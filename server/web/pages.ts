@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { chooseEncoding, compressPage } from './compressedPage.js';
 import { escapeHtml, scriptJson } from './html.js';
-import { routePageSender } from './routeChunks.js';
+import { isApplicationPath, routePageSender } from './routeChunks.js';
 
 export function websiteSchema(siteBaseUrl: string): Record<string, unknown> {
   return {
@@ -38,6 +38,14 @@ export function fillPage(template: string, config: ServerConfig): string {
 
 export function robotsText(siteBaseUrl: string): string {
   return ['User-agent: *', 'Allow: /', 'Disallow: /admin', 'Disallow: /profile', 'Disallow: /api', '', `Sitemap: ${siteBaseUrl}/sitemap.xml`, ''].join('\n');
+}
+
+/** The title the not-found page gives itself, already in the head of the page that answers 404. */
+export const NOT_FOUND_TITLE = 'Sayfa Bulunamadı | Orvexa';
+
+/** The application page as it answers a path no route serves: its own title, and not to be indexed. */
+export function notFoundHead(page: string): string {
+  return page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(NOT_FOUND_TITLE)}</title>\n    <meta name="robots" content="noindex" />`);
 }
 
 function readPage(config: ServerConfig, file: string): string {
@@ -78,7 +86,9 @@ function pageSender(page: string) {
 }
 
 export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const appPage = routePageSender(readPage(config, 'index.html'), config.distDir, pageSender);
+  const template = readPage(config, 'index.html');
+  const appPage = routePageSender(template, config.distDir, pageSender);
+  const notFoundPage = pageSender(notFoundHead(template));
   const animePage = pageSender(readPage(config, 'anime.html'));
   const robots = robotsText(config.client.SITE_BASE_URL);
   const prefixes = servicePrefixes(config);
@@ -107,7 +117,8 @@ export async function registerPages(app: FastifyInstance, config: ServerConfig):
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path, prefixes);
-    if (wantsPage) return appPage(request, reply);
+    // Every address gets the application, which shows the not-found page where no route serves the path; that answer says 404.
+    if (wantsPage) return isApplicationPath(path) ? appPage(request, reply.code(200)) : notFoundPage(request, reply.code(404));
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found' });
   });
 }

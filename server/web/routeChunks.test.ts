@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
+import { MANIFEST_FILE, ROUTE_MODULES, isApplicationPath, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
 
 /** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
 const MANIFEST = {
@@ -56,6 +56,17 @@ describe('routeIndex', () => {
   });
 });
 
+describe('isApplicationPath', () => {
+  it.each(['/', '/?q=1', '/movies', '/Movies/', '/details/tv/42', '/party', '/party/ABC', '/konu/the-last-of-us', '/konu//x', '/sss', '/gizlilik/', '/z9k4-live-panel'])(
+    '%s is served by a route',
+    (url) => expect(isApplicationPath(url)).toBe(true),
+  );
+
+  it.each(['/nowhere', '/konu', '/konu/', '/moviesx', '/details/tv', '/party/a/b', '/player/movie', '/index.html/x'])('%s is the not-found page', (url) => {
+    expect(isApplicationPath(url)).toBe(false);
+  });
+});
+
 describe('withPreloads', () => {
   it('writes one module preload per address before the end of the head', () => {
     const page = withPreloads(PAGE, ['/assets/a.js', '/assets/b.js']);
@@ -99,7 +110,8 @@ describe('routePageSender', () => {
 
 it('the route table names every page the application loads lazily, and only those', () => {
   const routes = readFileSync(resolve(import.meta.dirname, '../../src/app/AppRoutes.tsx'), 'utf8');
-  const lazyPages = [...routes.matchAll(/import\('\.\.\/([\w/]+)'\)/g)].map((match) => `src/${match[1]}.tsx`);
+  // Imports are relative to src/app: "../catalogue/X" or "./help/Y".
+  const lazyPages = [...routes.matchAll(/import\('(\.\.?)\/([\w/]+)'\)/g)].map((match) => `src/${match[1] === '.' ? 'app/' : ''}${match[2]}.tsx`);
   expect(lazyPages.length).toBeGreaterThan(0);
   const named = new Set(ROUTE_MODULES.flatMap((route) => route.modules));
   expect(lazyPages.filter((page) => !named.has(page))).toEqual([]);

@@ -16,6 +16,8 @@ export const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'De
 export const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
 const WatchPartyPage = lazyNamed(() => import('../party/WatchPartyPage'), 'WatchPartyPage');
 const LivePanel = lazyNamed(() => import('../live/LivePanel'), 'LivePanel');
+const FaqPage = lazyNamed(() => import('./help/HelpPages'), 'FaqPage');
+const PrivacyPage = lazyNamed(() => import('./help/HelpPages'), 'PrivacyPage');
 
 /** The route table. The explore routes carry keys so that switching between them starts a fresh page. */
 export function AppRoutes() {
@@ -36,6 +38,8 @@ export function AppRoutes() {
       <Route path="/party" element={<WatchPartyPage />} />
       <Route path="/party/:roomId" element={<WatchPartyPage />} />
       <Route path="/z9k4-live-panel" element={<LivePanel />} />
+      <Route path="/sss" element={<FaqPage />} />
+      <Route path="/gizlilik" element={<PrivacyPage />} />
       <Route path="*" element={<LegacyRedirect />} />
     </Routes>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { discoverMedia } from '../services/metadata';
 import type { ListReply, MediaItem, MediaKind } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
@@ -11,19 +12,20 @@ import { hasNextPage, usePagedList, type Page, type PageLoader } from '../ui/use
 import { AnimeExplorePage } from './AnimeExplorePage';
 import { takeExploreAnswer, takeExploreFirstPage } from './exploreData';
 import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
-import { exploreGenres } from './exploreGenres';
+import { exploreGenres, genreFromAddress } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 
 export interface ExplorePageProps {
   type: MediaKind;
   isAnime?: boolean;
-  /** Genre selected on arrival; none shows all genres. */
-  initialGenre?: number | null;
 }
 
-/** Films, series or anime as a grid of cards. */
-export function ExplorePage({ type, isAnime = false, initialGenre = null }: ExplorePageProps) {
-  return isAnime ? <AnimeExplorePage /> : <DiscoverPage type={type} initialGenre={initialGenre} />;
+/** Films, series or anime as a grid of cards; the address's `genre` is the genre selected on arrival. */
+export function ExplorePage({ type, isAnime = false }: ExplorePageProps) {
+  const [query] = useSearchParams();
+  const initialGenre = genreFromAddress(type, query.get('genre'));
+  // A link to another genre is another arrival.
+  return isAnime ? <AnimeExplorePage /> : <DiscoverPage key={initialGenre ?? 'all'} type={type} initialGenre={initialGenre} />;
 }
 
 /** One reply as the grid shows it: hidden titles left out, each item of the page's kind. */

@@ -8,3 +8,16 @@ export const SERIES_GENRE_IDS: readonly number[] = [16, 18, 35, 80, 9648, 10759,
 export function exploreGenres(type: MediaKind): ReadonlyArray<readonly [number, string]> {
   return type === 'tv' ? GENRE_LIST.filter(([id]) => SERIES_GENRE_IDS.includes(id)) : GENRE_LIST;
 }
+
+/** Words the site's own links name genres by ("/movies?genre=action"), per kind. */
+const GENRE_WORDS: Record<MediaKind, Readonly<Record<string, number>>> = {
+  movie: { action: 28, drama: 18, comedy: 35, 'sci-fi': 878 },
+  tv: { action: 10759, drama: 18, comedy: 35, 'sci-fi': 10765 },
+};
+
+/** The genre an address's `genre` value names (a word above or an id), when the page offers it; else none. */
+export function genreFromAddress(type: MediaKind, value: string | null): number | null {
+  if (value === null) return null;
+  const id = GENRE_WORDS[type][value.toLowerCase()] ?? (/^\d{1,6}$/.test(value) ? Number(value) : null);
+  return id !== null && exploreGenres(type).some(([offered]) => offered === id) ? id : null;
+}
