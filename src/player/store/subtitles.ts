@@ -66,8 +66,9 @@ export function createSubtitles(core: PlayerCore): SubtitleActions {
       if (chosen) chosen.mode = 'showing';
       const active = chosen ? index : -1;
       const id = showId();
+      // A film has no stored choice; it is kept in the player, so another source or quality shows it again.
       if (id === undefined) {
-        core.patch('subtitles', { active });
+        core.patch('subtitles', { active, preferred: active });
         return;
       }
       if (chosen) {
