@@ -13,22 +13,28 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
   const [titlePreferences, setTitlePreferences] = useState<Record<string, TitleLanguage>>(() =>
     load.settled.titlePreferences.done ? (titlePreferencesFrom(load.settled.titlePreferences.value) ?? {}) : {},
   );
+  // Which replies the first render already showed, as they stood then: one that came in between
+  // that render and the effect below was not shown and must still be set.
+  const [settled] = useState(() => ({
+    links: load.settled.links.done,
+    blacklist: load.settled.blacklist.done,
+    titlePreferences: load.settled.titlePreferences.done,
+  }));
 
   useEffect(() => {
     let active = true;
     // What the first render already showed is not set again.
-    const { settled } = load;
-    if (!settled.links.done) {
+    if (!settled.links) {
       void load.links.then((reply) => {
         if (active) setUserDb(reply);
       });
     }
-    if (!settled.blacklist.done) {
+    if (!settled.blacklist) {
       void load.blacklist.then((reply) => {
         if (active) setBlacklist(blacklistFrom(reply));
       });
     }
-    const shownPreferences = settled.titlePreferences.done;
+    const shownPreferences = settled.titlePreferences;
     void load.titlePreferences.then((reply) => {
       if (!active) return;
       console.log('[Orvexa Debug] Title Preferences Loaded:', reply);
@@ -40,7 +46,7 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [load]);
+  }, [load, settled]);
 
   const db = useMemo<LinkTable>(() => ({ ...DEFAULT_CUSTOM_LINKS, ...userDb }), [userDb]);
 
