@@ -119,7 +119,7 @@ export function DetailsPage() {
               episodes={page.episodeList.episodes}
               loading={page.episodeList.loading}
               onSelectSeason={page.selectSeason}
-              onPlay={(season, episode) => page.startPlayback(season, episode)}
+              onPlay={page.playEpisode}
             />
           )}
           <CastList details={details} />

@@ -44,7 +44,7 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
   } else if (serverKind === 'kekik' && removed) {
     body = <RemovedNotice />;
   } else if (serverKind === 'kekik') {
-    const episodeTitle = page.playingEpisodes.find((e) => e.season_number === playingSeason && e.episode_number === playingEpisode)?.name;
+    const told = page.playerEpisode;
     body = (
       <>
         <VideoPlayer
@@ -56,14 +56,14 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
           onNext={onNext}
           onPrev={series && page.hasPrevious ? page.playPreviousEpisode : undefined}
           {...(series
-            ? { showId: details.id, showTitle: shown, showPoster: posterAddress(details), showBackdrop: backdrop, season: playingSeason, episode: playingEpisode }
+            ? { showId: details.id, showTitle: shown, showPoster: posterAddress(details), showBackdrop: backdrop, season: told.season, episode: told.episode }
             : {})}
           userId={userId}
           initialTime={page.resumeTime}
-          episodeTitle={episodeTitle}
-          isFinal={standing.isFinal}
-          isSeasonFinal={standing.isSeasonFinal}
-          nextEpisodeLabel={standing.nextEpisodeLabel}
+          episodeTitle={told.title}
+          isFinal={told.standing.isFinal}
+          isSeasonFinal={told.standing.isSeasonFinal}
+          nextEpisodeLabel={told.standing.nextEpisodeLabel}
         />
         {sources.notFound && (
           <NoSourceNotice series={series} onOtherServer={() => page.chooseServer('vidsrc')} onSearchAgain={() => page.chooseServer('kekik')} />

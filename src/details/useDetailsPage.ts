@@ -202,6 +202,15 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     scrollTimer.current = setTimeout(() => playerArea.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 100);
   }, []);
 
+  /** An episode of the list: played, and named in the address, so a reload comes back to it. */
+  const playEpisode = useCallback(
+    (season: number, episode: number) => {
+      startPlayback(season, episode);
+      replaceAddress(season, episode);
+    },
+    [startPlayback, replaceAddress],
+  );
+
   const imdbId = details ? imdbIdOf(details) : undefined;
 
   const selectSeason = useCallback(
@@ -252,6 +261,23 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     [type, details, episodes, playingSeason, playingEpisode],
   );
 
+  // What our player is told it plays: the episode its sources are for. After a move to another
+  // episode it goes on with the one whose stream it has (numbers, labels and saved place) until the
+  // new episode's search has ended.
+  const { foundFor } = sources;
+  const playerSeason = foundFor ? foundFor.season : playingSeason;
+  const playerEpisodeNumber = foundFor ? foundFor.episode : playingEpisode;
+  const playerList = lists.get(playerSeason) ?? NO_EPISODES;
+  const playerEpisode = useMemo(
+    () => ({
+      season: playerSeason,
+      episode: playerEpisodeNumber,
+      standing: episodeStanding(type === 'tv', details, playerList, playerSeason, playerEpisodeNumber),
+      title: playerList.find((e) => e.season_number === playerSeason && e.episode_number === playerEpisodeNumber)?.name,
+    }),
+    [type, details, playerList, playerSeason, playerEpisodeNumber],
+  );
+
   /** Sunucu 1 again: the plugin search runs anew for the playing episode. */
   const chooseServer = useCallback(
     (kind: ServerKind) => {
@@ -281,10 +307,10 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     episodeList,
     standing,
     hasPrevious: previous !== undefined,
-    /** The playing season's episodes (not the shown tab's). */
-    playingEpisodes: episodes,
+    playerEpisode,
     playerArea,
     startPlayback,
+    playEpisode,
     selectSeason,
     playNextEpisode,
     playPreviousEpisode,

@@ -6,15 +6,23 @@ import type { SubtitleTrack, VideoSource } from '../player/VideoPlayer';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { preferredAddress, storedSourceName } from './preferredSource';
 
+/** The season and episode a search was made for. */
+export interface SearchedEpisode {
+  season: number;
+  episode: number;
+}
+
 export interface PluginSourcesState {
   sources: VideoSource[];
   subtitles: SubtitleTrack[];
   currentSource: string;
   notFound: boolean;
   searching: boolean;
+  /** The episode the sources shown (or their absence) are for; none before the first search ends. */
+  foundFor: SearchedEpisode | null;
 }
 
-const EMPTY: PluginSourcesState = { sources: [], subtitles: [], currentSource: '', notFound: false, searching: false };
+const EMPTY: PluginSourcesState = { sources: [], subtitles: [], currentSource: '', notFound: false, searching: false, foundFor: null };
 
 export function usePluginSources(type: MediaKind) {
   const request = useLatestRequest();
@@ -34,8 +42,9 @@ export function usePluginSources(type: MediaKind) {
                   currentSource: preferredAddress(found.sources, storedSourceName(details.id)),
                   notFound: false,
                   searching: false,
+                  foundFor: { season, episode },
                 }
-              : { ...s, sources: [], currentSource: '', notFound: true, searching: false },
+              : { ...s, sources: [], currentSource: '', notFound: true, searching: false, foundFor: { season, episode } },
           ),
         (error) => {
           console.log('[Details] Plugin search failed:', error);

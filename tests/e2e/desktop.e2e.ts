@@ -239,4 +239,69 @@ test.describe('moving between episodes', () => {
     await page.locator('[data-control="player-prev-episode"]').click();
     await expect(page).toHaveURL(/\?season=1&episode=2$/);
   });
+
+  test("the player keeps the playing episode's labels until the next one's stream is found", async ({ page }) => {
+    await page.goto('/details/tv/1396?season=1&episode=1');
+    await page.getByRole('button', { name: '1. Sezon 1. Bölüm İzle' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    // A slow network: the next episode's links wait until the test lets them through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/kekik-api/api/v1/load_links**', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await player.hover();
+    const next = page.locator('[data-control="player-next-episode-inside"]');
+    await next.click();
+    await expect(page).toHaveURL(/\?season=1&episode=2$/);
+    await player.hover();
+    await expect(next).toHaveAttribute('title', 'Yükleniyor...');
+    await expect(page.getByTestId('player-title')).toContainText('S1 B1');
+
+    release();
+    await expect(async () => {
+      await player.hover();
+      await expect(page.getByTestId('player-title')).toContainText('S1 B2', { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(next).toHaveAttribute('title', 'Bölüm S1 B3');
+  });
+
+  test('an episode chosen in the list is named in the address, so a reload comes back to it', async ({ page }) => {
+    await page.goto('/details/tv/1396?season=1&episode=1');
+    await page.locator('[data-episode="1-4"]').click();
+    await expect(page).toHaveURL(/\?season=1&episode=4$/);
+    await expect(page.getByTestId('player-area')).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '1. Sezon 4. Bölüm İzle' })).toBeVisible();
+  });
+});
+
+test.describe('the player', () => {
+  test("keeps a film's subtitle choice when another source is chosen", async ({ page }) => {
+    await page.goto('/details/movie/27205');
+    await page.getByRole('button', { name: 'Filmi Başlat' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    const shownTracks = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.textTracks ?? [])
+          .filter((track) => track.mode === 'showing')
+          .map((track) => track.label),
+      );
+
+    await player.hover();
+    await page.getByTitle('Altyazı Ayarlar').click();
+    await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'English', exact: true }).click();
+    await expect.poll(shownTracks).toEqual(['English']);
+
+    await player.hover();
+    await page.getByTitle('Genel Ayarlar').click();
+    await page.getByTestId('player-settings-menu').getByRole('button', { name: 'MP4', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.currentSrc ?? '')).toMatch(/clip\.mp4$/);
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    await expect.poll(shownTracks).toEqual(['English']);
+  });
 });
