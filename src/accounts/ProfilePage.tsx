@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Navigate } from 'react-router';
+import { Navigate, useSearchParams } from 'react-router';
 import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { MediaCard } from '../ui/MediaCard';
 import { getContinueWatching, removeContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
@@ -73,7 +73,10 @@ function Profile({ user }: { user: User }) {
   const { watchlist, logout } = useAuth();
   const { isTV, toggleTVMode } = useTV();
   const latest = useLatestRequest();
-  const [tab, setTab] = useState<Tab>('continue');
+  // The tab is in the address ("/profile?tab=watchlist" is "Listem"), so a link can open either one.
+  const [query, setQuery] = useSearchParams();
+  const tab: Tab = query.get('tab') === 'watchlist' ? 'watchlist' : 'continue';
+  const setTab = (next: Tab) => setQuery(next === 'watchlist' ? { tab: next } : {}, { replace: true, preventScrollReset: true });
   const [entries, setEntries] = useState<ContinueWatchingEntry[]>([]);
   const userId = user.id;
 

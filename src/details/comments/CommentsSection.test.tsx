@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthValue } from '../../state/authContext';
 import { TVContext } from '../../state/tvContext';
@@ -21,11 +22,13 @@ function auth(user: AuthValue['user']): AuthValue {
 
 function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0], { tv = tvValue() } = {}) {
   return render(
-    <TVContext.Provider value={tv}>
-      <AuthContext.Provider value={auth(user)}>
-        <CommentsSection {...props} />
-      </AuthContext.Provider>
-    </TVContext.Provider>,
+    <MemoryRouter>
+      <TVContext.Provider value={tv}>
+        <AuthContext.Provider value={auth(user)}>
+          <CommentsSection {...props} />
+        </AuthContext.Provider>
+      </TVContext.Provider>
+    </MemoryRouter>,
   );
 }
 
@@ -45,13 +48,17 @@ describe('CommentsSection', () => {
     expect(api.getComments).toHaveBeenCalledWith(27205, 'movie', undefined, undefined, undefined);
   });
 
-  it('lets a guest click a reaction without changing or sending anything', async () => {
+  it('lets a guest click a reaction without changing or sending anything, and says signing in is needed', async () => {
     api.getComments.mockResolvedValue([row]);
     show(null, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
     const like = await screen.findByRole('button', { name: 'Beğen' });
+    expect(screen.queryByTestId('reaction-sign-in')).toBeNull();
     await userEvent.click(like);
     expect(like).toHaveTextContent('2');
     expect(api.reactToComment).not.toHaveBeenCalled();
+    const notice = screen.getByTestId('reaction-sign-in');
+    expect(notice).toHaveTextContent('Yorumları beğenmek için giriş yapmalısın.');
+    expect(within(notice).getByRole('link', { name: 'Giriş Yap' })).toHaveAttribute('href', '/login');
   });
 
   it('reloads the thread when a reaction fails', async () => {

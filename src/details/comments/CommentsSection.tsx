@@ -1,5 +1,6 @@
 /** The comment thread of a film or of one episode of a series. */
 import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { Link } from 'react-router';
 import { BackendApi } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import type { MediaKind } from '../../services/mediaTypes';
@@ -57,9 +58,11 @@ interface CommentItemProps {
   revealed: boolean;
   onReveal: (comment: Comment) => void;
   onReact: (comment: Comment, type: Reaction) => void;
+  /** A guest pressed a reaction of this comment: it says why nothing happened. */
+  signInAsked: boolean;
 }
 
-function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps) {
+function CommentItem({ comment, revealed, onReveal, onReact, signInAsked }: CommentItemProps) {
   // Once uncovered the cover is gone, and Up from the reactions follows the spatial rule again.
   const above = comment.is_spoiler && !revealed ? coverId(comment) : undefined;
   return (
@@ -75,6 +78,14 @@ function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps)
           <ReactionButton comment={comment} type="like" onReact={onReact} above={above} />
           <ReactionButton comment={comment} type="dislike" onReact={onReact} above={above} />
         </div>
+        {signInAsked && (
+          <p role="status" className="text-sm text-neutral-400" data-testid="reaction-sign-in">
+            Yorumları beğenmek için giriş yapmalısın.{' '}
+            <Link to="/login" className="font-semibold text-emerald-400 hover:underline">
+              Giriş Yap
+            </Link>
+          </p>
+        )}
       </div>
     </li>
   );
@@ -202,9 +213,15 @@ export function CommentsSection(props: CommentsSectionProps) {
   }, [load]);
   useEffect(() => () => void (thread.current += 1), []);
 
+  // The comment whose reaction a guest pressed.
+  const [signInAsked, setSignInAsked] = useState<number | null>(null);
+
   const react = async (comment: Comment, type: Reaction) => {
     const reacting = user?.id;
-    if (reacting === undefined) return;
+    if (reacting === undefined) {
+      setSignInAsked(comment.id);
+      return;
+    }
     setComments((list) => list.map((c) => (c.id === comment.id ? applyReaction(c, type) : c)));
     try {
       await BackendApi.reactToComment(comment.id, reacting, type);
@@ -249,6 +266,7 @@ export function CommentsSection(props: CommentsSectionProps) {
               revealed={revealed.has(comment.id)}
               onReveal={(c) => setRevealed((shown) => new Set(shown).add(c.id))}
               onReact={(c, t) => void react(c, t)}
+              signInAsked={!user && signInAsked === comment.id}
             />
           ))}
         </ul>
