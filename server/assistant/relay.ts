@@ -6,11 +6,11 @@
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerConfig } from '../config.js';
+import { ASSISTANT_RELAY_BASE, type ServerConfig } from '../config.js';
 import { isRecord } from '../metadata/replies.js';
 import { logUpstreamFailure } from '../net/upstreamLog.js';
 
-export const ASSISTANT_RELAY_PATH = '/assistant-relay';
+export const ASSISTANT_RELAY_PATH = ASSISTANT_RELAY_BASE;
 
 const MAX_REQUEST_BYTES = 32 * 1024;
 const MAX_REPLY_BYTES = 2 * 1024 * 1024;

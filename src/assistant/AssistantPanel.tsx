@@ -6,7 +6,7 @@ import { textOf } from '../services/replies';
 import { Focusable } from '../state/Focusable';
 import { Strip } from '../ui/Strip';
 import { askAssistant } from './askAssistant';
-import { GREETING_TEXT } from './assistantTexts';
+import { GREETING_TEXT, UNAVAILABLE_STATUS, UNAVAILABLE_TEXT } from './assistantTexts';
 import { parseRecommendations, type AssistantRecommendation } from './parseRecommendations';
 
 export interface AssistantMessage {
@@ -17,8 +17,11 @@ export interface AssistantMessage {
   timestamp: number;
 }
 
+/** Whether there is a model to ask: without one nothing is sent, and the panel says why. */
+const available = settings.assistantAvailable;
+
 function greeting(): AssistantMessage {
-  return { id: '1', role: 'model', text: GREETING_TEXT, timestamp: Date.now() };
+  return { id: '1', role: 'model', text: available ? GREETING_TEXT : UNAVAILABLE_TEXT, timestamp: Date.now() };
 }
 
 /** A path piece of the card's link; the model's values are text, kept inside this site's routes. */
@@ -52,7 +55,7 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(false);
   const end = useRef<HTMLDivElement>(null);
-  const canSend = !loading && input.trim() !== '';
+  const canSend = available && !loading && input.trim() !== '';
 
   useEffect(() => {
     end.current?.scrollIntoView?.({ behavior: 'smooth' });
@@ -99,10 +102,17 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
         </span>
         <div className="min-w-0 flex-1">
           <h2 className="font-bold text-white">Orvexa AI</h2>
-          <p className="flex items-center gap-1.5 text-xs text-emerald-300">
-            <span className="size-1.5 animate-pulse rounded-full bg-emerald-400" aria-hidden="true" />
-            Çevrimiçi
-          </p>
+          {available ? (
+            <p className="flex items-center gap-1.5 text-xs text-emerald-300">
+              <span className="size-1.5 animate-pulse rounded-full bg-emerald-400" aria-hidden="true" />
+              Çevrimiçi
+            </p>
+          ) : (
+            <p className="flex items-center gap-1.5 text-xs text-neutral-400" data-testid="assistant-unavailable">
+              <span className="size-1.5 rounded-full bg-neutral-500" aria-hidden="true" />
+              {UNAVAILABLE_STATUS}
+            </p>
+          )}
         </div>
         <Focusable id="assistant-close" onClick={onClose}>
           <button type="button" aria-label="Kapat" className="flex size-8 items-center justify-center rounded-full text-neutral-300 hover:bg-white/10">
@@ -153,10 +163,11 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
           <input
             value={input}
             onChange={(event) => setInput(event.target.value)}
-            placeholder="Örnek: Aksiyon dolu bir film öner..."
+            placeholder={available ? 'Örnek: Aksiyon dolu bir film öner...' : UNAVAILABLE_STATUS}
             aria-label="Asistana sor"
+            disabled={!available}
             maxLength={2000}
-            className="w-full rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+            className="w-full rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:cursor-not-allowed disabled:opacity-60"
           />
         </Focusable>
         <Focusable id="assistant-send" onClick={() => void send()}>

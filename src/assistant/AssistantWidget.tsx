@@ -4,6 +4,7 @@
  * it stays mounted while the page lives, so closing keeps the conversation.
  */
 import { lazy, Suspense, useState } from 'react';
+import { settings } from '../platform/settings';
 import { Focusable } from '../state/Focusable';
 
 const AssistantPanel = lazy(async () => ({ default: (await import('./AssistantPanel')).AssistantPanel }));
@@ -34,9 +35,12 @@ export function AssistantWidget() {
           <span className="material-icons text-[28px]" aria-hidden="true">
             {open ? 'close' : 'chat_bubble'}
           </span>
-          <span className="absolute -top-1 -right-1 flex size-5 items-center justify-center rounded-full bg-red-600 text-[11px] font-bold text-white" aria-hidden="true">
-            1
-          </span>
+          {/* The badge promises a greeting to read; without a model there is none. */}
+          {settings.assistantAvailable && (
+            <span className="absolute -top-1 -right-1 flex size-5 items-center justify-center rounded-full bg-red-600 text-[11px] font-bold text-white" aria-hidden="true">
+              1
+            </span>
+          )}
         </button>
       </Focusable>
     </>
