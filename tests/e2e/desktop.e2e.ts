@@ -4,7 +4,7 @@
  * page keeps its place in the history.
  */
 import type { Locator, Page } from '@playwright/test';
-import { ensureAdmin } from './accounts.js';
+import { ensureAdmin, registerUser } from './accounts.js';
 import { test, expect } from './fixtures.js';
 import { startSite } from './site.js';
 
@@ -303,5 +303,52 @@ test.describe('the player', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.currentSrc ?? '')).toMatch(/clip\.mp4$/);
     await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
     await expect.poll(shownTracks).toEqual(['English']);
+  });
+});
+
+test.describe('the footer and dead ends', () => {
+  test('a path no route serves answers 404 with the not-found page under its own title', async ({ page }) => {
+    const response = await page.goto('/bu-sayfa-yok');
+    expect(response?.status()).toBe(404);
+    await expect(page.getByRole('heading', { name: 'Aradığın Sayfa Bulunamadı' })).toBeVisible();
+    await expect(page).toHaveTitle('Sayfa Bulunamadı | Orvexa');
+    // The way on is a route of its own again.
+    await page.getByRole('link', { name: 'Ana Sayfaya Dön' }).click();
+    await expect(page).toHaveTitle(/Kesintisiz Film İzle/);
+    expect((await page.request.get('/movies')).status()).toBe(200);
+  });
+
+  test("the footer's genre links open their genre, and every help entry opens a page", async ({ page }) => {
+    await page.goto('/library');
+    const footer = page.getByRole('contentinfo');
+    await footer.getByRole('link', { name: 'Aksiyon Filmleri' }).click();
+    await expect(page).toHaveURL(/\/movies\?genre=action$/);
+    await expect(page.getByRole('toolbar', { name: 'Türler' }).getByRole('button', { name: 'Aksiyon', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await footer.getByRole('link', { name: 'Bilim Kurgu' }).click();
+    await expect(page).toHaveURL(/\/series\?genre=sci-fi$/);
+    await expect(page.getByRole('toolbar', { name: 'Türler' }).getByRole('button', { name: 'Bilim Kurgu & Fantastik' })).toHaveAttribute('aria-pressed', 'true');
+
+    await footer.getByRole('link', { name: 'SSS' }).click();
+    await expect(page.getByRole('heading', { name: 'Sıkça Sorulan Sorular', level: 1 })).toBeVisible();
+    await footer.getByRole('link', { name: 'Gizlilik Politikası' }).click();
+    await expect(page.getByRole('heading', { name: 'Gizlilik Politikası', level: 1 })).toBeVisible();
+    // A guest's account page is the sign-in.
+    await footer.getByRole('link', { name: 'Hesabım' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(footer.getByRole('link', { name: 'Kullanım Koşulları' })).toHaveCount(0);
+    await expect(footer.locator('a[href="#"]')).toHaveCount(0);
+  });
+
+  test("'Listem' opens the profile on its watchlist tab", async ({ page }) => {
+    await registerUser(page);
+    await page.getByRole('banner').getByRole('link', { name: 'Listem' }).click();
+    await expect(page).toHaveURL(/\/profile\?tab=watchlist$/);
+    await expect(page.getByRole('tab', { name: 'İzleme Listem' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Listeniz henüz boş.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Kaldığın Yerden Devam Et' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    // The link works from the profile itself too.
+    await page.getByRole('banner').getByRole('link', { name: 'Listem' }).click();
+    await expect(page.getByRole('tab', { name: 'İzleme Listem' })).toHaveAttribute('aria-selected', 'true');
   });
 });
