@@ -16,6 +16,7 @@ import { useHiddenList } from './catalogue/useHiddenList';
 import { CommentsTab } from './comments/CommentsTab';
 import { useComments } from './comments/useComments';
 import { Focusable } from '../state/Focusable';
+import { Strip } from '../ui/Strip';
 import { activeLinkCount } from './counters';
 import { ExplorerTab } from './explorer/ExplorerTab';
 import { useExplorer } from './explorer/useExplorer';
@@ -91,23 +92,25 @@ export function AdminWorkspace() {
         activeLinks={activeLinks}
       />
 
-      <nav className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" aria-label="Yönetim sekmeleri">
-        {ADMIN_TABS.map((entry) => (
-          <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={onPanelKeyDown} className="shrink-0 rounded-xl">
-            <button
-              type="button"
-              aria-current={tab === entry.id ? 'page' : undefined}
-              className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
-                tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
-              }`}
-            >
-              <span className="material-icons text-lg" aria-hidden="true">
-                {entry.icon}
-              </span>
-              {tabLabel(entry.label)}
-            </button>
-          </Focusable>
-        ))}
+      <nav aria-label="Yönetim sekmeleri" className="[--strip-fade:var(--color-neutral-900)]">
+        <Strip className="flex gap-2 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" arrows="small">
+          {ADMIN_TABS.map((entry) => (
+            <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={onPanelKeyDown} className="shrink-0 rounded-xl">
+              <button
+                type="button"
+                aria-current={tab === entry.id ? 'page' : undefined}
+                className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
+                  tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
+                }`}
+              >
+                <span className="material-icons text-lg" aria-hidden="true">
+                  {entry.icon}
+                </span>
+                {tabLabel(entry.label)}
+              </button>
+            </Focusable>
+          ))}
+        </Strip>
       </nav>
 
       <section ref={panelRef} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
