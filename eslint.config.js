@@ -1,13 +1,32 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import compat from 'eslint-plugin-compat';
+import newerStaticApi from './scripts/eslint/newerStaticApi.js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts'];
+/** What the older engines' first entry fills in (src/platform/legacyPolyfills.ts), in the check's names. */
+const LEGACY_POLYFILLS = ['globalThis', 'Object.fromEntries', 'Promise.allSettled', 'queueMicrotask', 'String.prototype.replaceAll'];
 
-// Floors of the application, bottom first. A floor imports only floors below it;
-// features never import each other, except the player's public face.
+/**
+ * Every platform API the application uses must exist in each engine of package.json's "browserslist",
+ * or be guarded (a test for it before the use) or polyfilled by the older engines' first entry
+ * (src/platform/legacyPolyfills.ts, named here so the checks know them).
+ */
+export const engineChecks = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+  plugins: { compat, engines: { rules: { 'newer-static-api': newerStaticApi } } },
+  settings: { lintAllEsApis: true, polyfills: LEGACY_POLYFILLS },
+  rules: { 'compat/compat': 'error', 'engines/newer-static-api': ['error', { polyfills: LEGACY_POLYFILLS }] },
+};
+
+const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts', 'help'];
+
+// Floors of the application, bottom first. A floor imports only floors below it; a feature is
+// reached from outside only through its faces: index.ts, what others import and run at once, and
+// lazy.ts, the parts that load on first use.
 const floor = (type, pattern) => ({ type, pattern, partialMatch: false });
 const elements = [
   floor('platform', 'src/platform'),
@@ -23,7 +42,7 @@ const elements = [
 ];
 
 const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
-const PLAYER_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/player/VideoPlayer.tsx' } } };
+const FEATURE_FACE = { to: { element: { type: 'feature' }, file: { path: 'src/*/{index,lazy}.ts' } } };
 // What the site server may borrow from the application: the settings' shape and the genre table.
 const SERVER_FROM_SRC = [
   { to: { file: { path: 'src/platform/settingsTypes.ts' } }, dependency: { kind: 'type' } },
@@ -34,8 +53,8 @@ const layerPolicies = [
   { from: { element: { type: 'services' } }, allow: to('platform', 'wire') },
   { from: { element: { type: 'state' } }, allow: to('platform', 'services') },
   { from: { element: { type: 'ui' } }, allow: to('platform', 'services', 'state') },
-  { from: { element: { type: 'feature' } }, allow: [...to('platform', 'services', 'state', 'ui'), PLAYER_FACE] },
-  { from: { element: { type: 'app' } }, allow: to('platform', 'services', 'state', 'ui', 'feature') },
+  { from: { element: { type: 'feature' } }, allow: [...to('platform', 'services', 'state', 'ui'), FEATURE_FACE] },
+  { from: { element: { type: 'app' } }, allow: [...to('platform', 'services', 'state', 'ui'), FEATURE_FACE] },
   { from: [{ element: { type: 'entry' } }, { file: { categories: 'entry' } }], allow: to('platform', 'services', 'state', 'ui', 'app') },
   { from: { element: { type: 'test-support' } }, allow: to('platform', 'services', 'state', 'ui') },
   { from: { file: { categories: 'test' } }, allow: to('test-support') },
@@ -82,6 +101,7 @@ export default tseslint.config(
     extends: [reactHooks.configs.flat.recommended],
     languageOptions: { globals: globals.browser },
   },
+  engineChecks,
   {
     files: ['src/**/*.test.{ts,tsx}'],
     // A test's probe component hands the hook's latest value out to the test through a variable.
@@ -103,7 +123,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,cjs,mjs,ts}', '*.config.{js,ts}', '*.cjs'],
+    // A feature's face names what others may use: a re-export of a whole module would hand out whatever it grows.
+    files: ['src/*/index.ts', 'src/*/lazy.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'A feature face names each export.' }],
+    },
+  },
+  {
+    // The lazy face is imported by the shell at start: a static import of the feature's code would put it in the main chunk.
+    files: ['src/*/lazy.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*'], allowTypeImports: true, message: 'A lazy face loads its feature by import() only.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,cjs,mjs,ts}', '*.config.{js,ts}', '*.config.test.ts', '*.cjs'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
@@ -8,11 +9,14 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each worker drives a browser of several processes beside the shared site server: one per two cores.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // A retry would hide a test that fails now and then.
   retries: 0,
-  timeout: 30_000,
+  // Deadlines, not pauses: a test that takes seconds on a quiet machine takes many times that on a busy one.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     headless: true,

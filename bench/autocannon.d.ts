@@ -18,6 +18,8 @@ declare module 'autocannon' {
     duration: number;
     requests: Histogram;
     latency: Histogram;
+    /** Bytes received per second, heads included. */
+    throughput: Histogram;
     errors: number;
     timeouts: number;
     non2xx: number;

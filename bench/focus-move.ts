@@ -9,17 +9,19 @@
  *    new card's focus class in the page, React's commit included, beside the
  *    geometry alone (goal: at most 1.5 × at 1 000). React's profiling build,
  *    so that renders can be counted.
- * 3. The real application behind the real site server, the CPU slowed down
- *    4× through the browser's own throttling: a key press to the next frame,
- *    beside a key the application ignores, on the demo home and on a home whose
- *    rows hold 1 000 cards (goals: within 2 × an ignored key on the demo home,
- *    under 50 ms with 1 000 cards). Each twice: with the demo's posters, SVG
- *    drawings the browser parses and paints on the page's own thread, and with
- *    the same pictures as JPEG, which it decodes on other threads as it does a
- *    deployment's posters. Beside them the floor: a bare page of grey cards
- *    whose key handler only moves the same highlight.
+ * 3. The real application behind the real site server (a process of its
+ *    own), the CPU slowed down 4× through the browser's own throttling, one key
+ *    at a time once the last one's work is over: a key press to the next frame,
+ *    beside a key the application ignores. On the demo home and on a home whose
+ *    rows hold 1 000 titles, a walk a quarter of whose moves change row (goal:
+ *    arrow p90 ≤ 3 × an ignored key's median); on "/movies" after 49 presses
+ *    of "Daha Fazla Yükle", a real grid of 1 000 cards, beside the floor: a
+ *    bare page of 1 000 grey cards in the same layout whose key handler only
+ *    moves the same highlight and scrolls (goal: median and p95 each ≤ 2 × the
+ *    floor's).
  *
- * Prints figures; asserts only that the two geometry moves agree.
+ * Prints figures and goal lines; fails only when the two geometry moves disagree.
+ * `FOCUS_PARTS=3` runs only the third part.
  *
  *   node --import tsx bench/focus-move.ts
  */
@@ -29,10 +31,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { startSite } from '../tests/e2e/site.js';
 import type { WalkResult } from './focus-move.page';
 import type { ReactMoveResult } from './focus-move.react';
-import { ensureBuilt } from './browserBench.js';
+import { ensureBuilt, startBenchSite } from './browserBench.js';
+import { reportGoal, times } from './goals.part.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const SEED = 20240611;
@@ -122,7 +124,8 @@ function reactPage(script: string, count: number): string {
   </style></head><body><div id="root"></div><script>${script}; benchMount(${count}, ${REACT_COLUMNS});</script></body></html>`;
 }
 
-async function reactMoves(browser: Browser): Promise<void> {
+async function reactMoves(browser: Browser): Promise<boolean> {
+  let met = true;
   const script = await bundle('focus-move.react.ts', true);
   console.log('\n2. React: keydown to the new card\'s focus class, against the geometry alone (medians)');
   console.log('   cards   renders/move (max)   keydown→class   geometry   ratio');
@@ -136,9 +139,13 @@ async function reactMoves(browser: Browser): Promise<void> {
     const shape = median(result.geometry);
     console.log(
       `   ${String(count).padStart(5)}   ${String(median(result.renders)).padStart(6)} (${Math.max(...result.renders)})` +
-        `            ${ms(whole).padStart(10)}   ${ms(shape).padStart(8)}   ${(whole / shape).toFixed(2)}${count === 1000 ? '  (goal ≤ 1.50)' : ''}`,
+        `            ${ms(whole).padStart(10)}   ${ms(shape).padStart(8)}   ${(whole / shape).toFixed(2)}`,
     );
+    if (count === 1000) {
+      met = reportGoal({ name: 'React provider, 1 000 cards: keydown → focus class ≤ 1.5 × the geometry alone', met: whole <= 1.5 * shape, figure: `${ms(whole)} (${times(whole, shape)})`, floor: `geometry ${ms(shape)}` });
+    }
   }
+  return met;
 }
 
 // ---- 3. the real application
@@ -160,9 +167,40 @@ const WATCH_KEY_FRAMES = `
   }, true);
 `;
 
-const WALK = ['ArrowDown', ...Array<string>(10).fill('ArrowRight'), 'ArrowDown', ...Array<string>(5).fill('ArrowRight'), ...Array<string>(5).fill('ArrowLeft'), 'ArrowUp', ...Array<string>(8).fill('ArrowRight')];
+/** Settles once the page has drawn two more frames and then had a moment with nothing to do: the last key's work is over. */
+const SETTLED = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 2000 }))))`;
+
+const repeat = (key: string, times: number) => Array<string>(times).fill(key);
+/** On the home: from the hero into the rows and between them, a quarter of the moves changing row. */
+const HOME_WALK = [
+  'ArrowDown', ...repeat('ArrowRight', 5), 'ArrowDown', ...repeat('ArrowRight', 4), 'ArrowDown', ...repeat('ArrowLeft', 3), 'ArrowUp',
+  ...repeat('ArrowRight', 6), 'ArrowUp', 'ArrowDown', 'ArrowDown', ...repeat('ArrowRight', 8), 'ArrowUp', 'ArrowUp',
+];
+/** On a grid, starting near its end: up through the rows and back, sideways between. */
+const GRID_WALK = [
+  'ArrowUp', ...repeat('ArrowRight', 3), ...repeat('ArrowUp', 3), ...repeat('ArrowLeft', 2), ...repeat('ArrowDown', 2), ...repeat('ArrowRight', 2),
+  ...repeat('ArrowUp', 5), ...repeat('ArrowLeft', 3), ...repeat('ArrowDown', 3), 'ArrowRight', ...repeat('ArrowUp', 4),
+];
 const IGNORED_KEY = 'q';
 const LIST_PATHS = ['/trending/all/week', '/tv/popular', '/movie/now_playing'];
+const GRID_CARDS = 1000;
+const GRID_PAGE = 20;
+const TV_VIEWPORT = { width: 1920, height: 1080 };
+
+type DemoRecord = Record<string, unknown> & { id: number };
+
+/** `count` list items made from the demo's own `results`, each with an id of its own (the pictures stay the originals'). */
+function madeUpItems(results: unknown[], from: number, count: number): DemoRecord[] {
+  const records = results.filter((item): item is DemoRecord => typeof item === 'object' && item !== null && typeof (item as DemoRecord).id === 'number');
+  return Array.from({ length: count }, (_, i) => {
+    const index = from + i;
+    const record = records[index % records.length]!;
+    return { ...record, id: record.id + 1_000_000 * Math.floor(index / records.length) };
+  });
+}
+
+const resultsOf = (body: unknown): unknown[] =>
+  typeof body === 'object' && body !== null && 'results' in body && Array.isArray(body.results) ? (body.results as unknown[]) : [];
 
 /** Every home row answered with about a third of `cards` titles, made from the demo's own. */
 async function widenRows(page: Page, cards: number): Promise<void> {
@@ -171,52 +209,41 @@ async function widenRows(page: Page, cards: number): Promise<void> {
     await page.route(new RegExp(`/demo-tmdb/3${path}(\\?|$)`), async (route) => {
       const reply = await route.fetch();
       const body: unknown = await reply.json();
-      const results = typeof body === 'object' && body !== null && 'results' in body && Array.isArray(body.results) ? (body.results as unknown[]) : [];
-      const many = Array.from({ length: perRow }, (_, i) => {
-        const item = results[i % Math.max(results.length, 1)];
-        const record = typeof item === 'object' && item !== null ? item : {};
-        const id = 'id' in record && typeof record.id === 'number' ? record.id : i;
-        return { ...record, id: i < results.length ? id : id + 1_000_000 * Math.floor(i / results.length) };
-      });
-      await route.fulfill({ response: reply, json: { ...(body as object), results: many } });
+      await route.fulfill({ response: reply, json: { ...(body as object), results: madeUpItems(resultsOf(body), 0, perRow) } });
     });
   }
 }
 
 /**
- * The demo's pictures as JPEG: each drawing is painted on a canvas in another
- * page of the site (same origin, so the canvas may be read) and sent encoded.
+ * The films' list answered with 50 pages of 20, made from the demo's own
+ * films, so that 49 presses of "Daha Fazla Yükle" make a grid of 1 000.
  */
-async function jpegPictures(browser: Browser, page: Page, siteUrl: string): Promise<() => Promise<void>> {
-  const painter = await browser.newPage();
-  await painter.goto(`${siteUrl}/resimler-icin-bos-sayfa`);
-  const encoded = new Map<string, Promise<Buffer | null>>();
-  const encode = async (url: string) => {
-    const base64 = await painter.evaluate<string, string>(
-      `(async (src) => {
-        const image = new Image();
-        image.src = src;
-        try { await image.decode(); } catch { return ''; }
-        const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        canvas.getContext('2d').drawImage(image, 0, 0);
-        return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-      })`,
-      url,
-    );
-    return base64 ? Buffer.from(base64, 'base64') : null;
-  };
-  await page.route(/\/demo-images\//, async (route) => {
-    // Widened rows repeat the demo's titles under made-up ids: their pictures are the originals'.
-    const url = route.request().url().replace(/-(\d{7,})\.svg$/, (_, id: string) => `-${Number(id) % 1_000_000}.svg`);
-    let body = encoded.get(url);
-    if (!body) encoded.set(url, (body = encode(url)));
-    const jpeg = await body;
-    if (jpeg) await route.fulfill({ body: jpeg, contentType: 'image/jpeg', headers: { 'Cache-Control': 'public, max-age=86400' } });
-    else await route.continue();
+async function fiftyPages(page: Page, siteUrl: string): Promise<() => number> {
+  const films: unknown[] = [];
+  for (let number = 1; ; number += 1) {
+    const reply = await page.request.get(`${siteUrl}/demo-tmdb/3/discover/movie?page=${number}`);
+    const body = (await reply.json()) as { results: unknown[]; total_pages: number };
+    films.push(...body.results);
+    if (number >= body.total_pages) break;
+  }
+  let answered = 0;
+  await page.route(/\/demo-tmdb\/3\/discover\/movie\?/, async (route) => {
+    const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    answered += 1;
+    await route.fulfill({
+      json: { page: number, results: madeUpItems(films, (number - 1) * GRID_PAGE, GRID_PAGE), total_pages: GRID_CARDS / GRID_PAGE, total_results: GRID_CARDS },
+    });
   });
-  return () => painter.close();
+  return () => answered;
+}
+
+/** Polls `condition` for up to 30 s. */
+async function waitUntil(condition: () => boolean, failure: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(failure);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** The application's highlight, as its style sheet writes it. */
@@ -228,66 +255,112 @@ function highlightRule(): string {
 }
 
 /**
- * The least a highlight move can cost: a page of 70 grey cards in a row whose
- * key handler only moves the application's highlight from one card to the
- * next, with no script work, pictures or text around it.
+ * The least a highlight move can cost, on a bare page laid out as the TV
+ * layout is (a side bar, and a content area that alone scrolls) holding grey
+ * cards of a card's size, in a row or in a grid: the key handler moves the
+ * application's highlight and scrolls the card into view as the application
+ * does, with no other script work, pictures or text.
  */
-async function openFloor(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+async function openFloor(browser: Browser, shape: 'row' | 'grid'): Promise<Page> {
+  const page = await browser.newPage({ viewport: TV_VIEWPORT });
   await page.addInitScript(WATCH_KEY_FRAMES);
+  const cards = shape === 'row' ? 70 : GRID_CARDS;
   await showPage(
     page,
     `<!doctype html><html><head><style>
-      body { margin: 0; background: #0a0a0a; }
-      #row { display: flex; gap: 16px; padding: 24px; overflow-x: auto; }
-      .card { flex: none; width: 200px; height: 346px; border-radius: 12px; background: #333; }
+      body { margin: 0; background: #0a0a0a; display: flex; height: 100vh; overflow: hidden; }
+      nav { width: 96px; flex: none; background: #171717; }
+      main { flex: 1; min-width: 0; overflow-y: auto; padding: 24px 48px; }
+      #cards { display: ${shape === 'row' ? 'flex; overflow-x: auto; gap: 16px; padding: 20px 0' : 'grid; grid-template-columns: repeat(auto-fill, minmax(200px, 1fr)); gap: 24px 16px; justify-items: center'}; }
+      .card { flex: none; width: 200px; height: 346px; border-radius: 12px; background: #333; scroll-margin: 24px; }
       ${highlightRule()}
-    </style></head><body><div id="row">${'<div class="card" data-focus-id=""></div>'.repeat(70)}</div><script>
+    </style></head><body><nav></nav><main><div id="cards">${'<div class="card"></div>'.repeat(cards)}</div></main><script>
       const cards = document.querySelectorAll('.card');
-      let at = 0;
-      cards[0].classList.add('focused-tv-item');
-      addEventListener('keydown', (event) => {
-        if (!event.key.startsWith('Arrow')) return;
-        cards[at].classList.remove('focused-tv-item');
-        at = (at + (event.key === 'ArrowLeft' ? 6 : 1)) % 7;
+      const grid = document.getElementById('cards');
+      const columns = () => ${shape === 'row' ? 'cards.length' : "getComputedStyle(grid).gridTemplateColumns.split(' ').length"};
+      const step = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns(), ArrowUp: -columns() };
+      let at = ${shape === 'row' ? 0 : 'cards.length - columns()'};
+      const show = () => {
         cards[at].classList.add('focused-tv-item');
+        requestAnimationFrame(() => cards[at].scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' }));
+      };
+      show();
+      addEventListener('keydown', (event) => {
+        const next = at + (step[event.key] ?? 0);
+        if (next === at || next < 0 || next >= cards.length) return;
+        cards[at].classList.remove('focused-tv-item');
+        at = next;
+        show();
       });
     </script></body></html>`,
   );
-  await page.waitForTimeout(500);
+  await page.evaluate(SETTLED);
   return page;
 }
 
-/** The application's home in TV mode, its rows widened to about `cards` titles when given, its pictures as JPEG when asked. */
-async function openHome(browser: Browser, siteUrl: string, cards: number | null, jpeg: boolean): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+/** The application's home in TV mode, its rows widened to about `cards` titles when given. */
+async function openHome(browser: Browser, siteUrl: string, cards: number | null): Promise<Page> {
+  const page = await browser.newPage({ viewport: TV_VIEWPORT });
   await page.addInitScript(WATCH_KEY_FRAMES);
   if (cards !== null) await widenRows(page, cards);
-  if (jpeg) {
-    const closePainter = await jpegPictures(browser, page, siteUrl);
-    page.once('close', () => void closePainter());
-  }
   await page.goto(`${siteUrl}/?tv=true`);
   await page.waitForSelector('[data-row="trending"] [data-card-id]');
   await page.waitForSelector('.focused-tv-item');
-  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(SETTLED);
   return page;
 }
 
-/** Walks `page` with the CPU slowed 4×: each key's time to the next frame, arrows and ignored keys apart; closes the page. */
-async function keyFrames(page: Page) {
+/** "/movies" in TV mode after 49 presses of "Daha Fazla Yükle": a grid of 1 000 cards, the focus near its end. */
+async function openGrid(browser: Browser, siteUrl: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: TV_VIEWPORT });
+  await page.addInitScript(WATCH_KEY_FRAMES);
+  const answered = await fiftyPages(page, siteUrl);
+  await page.goto(`${siteUrl}/movies?tv=true`);
+  await page.waitForSelector('[data-grid="explore"] [data-card-id]');
+  await page.waitForSelector('.focused-tv-item');
+  // With the remote: down to the button, then Enter on it, each time once the page it asked for is in.
+  const focusedId = () => page.locator('.focused-tv-item').getAttribute('data-focus-id');
+  for (let step = 0; step < 40 && (await focusedId()) !== 'explore-load-more'; step += 1) await page.keyboard.press('ArrowDown');
+  if ((await focusedId()) !== 'explore-load-more') throw new Error('the remote did not reach "Daha Fazla Yükle"');
+  const more = page.locator('[data-load-more]');
+  for (let press = 1; press < GRID_CARDS / GRID_PAGE; press += 1) {
+    const before = answered();
+    await page.keyboard.press('Enter');
+    // The button is disabled from the press until the page it asked for is shown (or the list has ended).
+    await waitUntil(() => answered() > before, `press ${press} of "Daha Fazla Yükle" asked for no page`);
+    await page.waitForFunction(() => document.querySelector('[data-load-more]:not([disabled])') !== null || document.querySelector('[data-load-more]') === null);
+  }
+  // The list has ended: the button is gone and the focus went to the grid's nearest card.
+  await more.waitFor({ state: 'detached' });
+  await page.waitForSelector('[data-grid="explore"] .focused-tv-item');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(SETTLED);
+  return page;
+}
+
+interface KeyRun {
+  focusables: number;
+  moved: number[];
+  ignored: number[];
+}
+
+/** Walks `page` with the CPU slowed 4×, a key at a time once the last one's work is over: each key's time to the next frame; closes the page. */
+async function keyFrames(page: Page, walk: readonly string[]): Promise<KeyRun> {
   const focusables = await page.locator('[data-focus-id]').count();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const press = async (keys: string[]) => {
+  const press = async (keys: readonly string[]) => {
     for (const key of keys) {
+      const count = await page.evaluate<number>('window.keyFrames.length');
       await page.keyboard.press(key);
-      await page.waitForTimeout(120);
+      await page.waitForFunction((before) => (window as unknown as { keyFrames: unknown[] }).keyFrames.length > before, count);
+      await page.evaluate(SETTLED);
     }
   };
-  await press(Array<string>(WALK.length).fill(IGNORED_KEY));
-  await press(WALK);
-  await press(Array<string>(WALK.length).fill(IGNORED_KEY));
+  await press(repeat(IGNORED_KEY, 10));
+  await press(walk);
+  await press(repeat(IGNORED_KEY, 10));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = await page.evaluate<{ key: string; ms: number }[]>('window.keyFrames');
   await page.close();
@@ -298,41 +371,64 @@ async function keyFrames(page: Page) {
   };
 }
 
-async function realApplication(browser: Browser): Promise<void> {
+const figures = (values: number[]) => `median ${ms(median(values))}, p90 ${ms(percentile(values, 90))}, p95 ${ms(percentile(values, 95))}`;
+
+function printRun(name: string, run: KeyRun): void {
+  console.log(`   ${name} (${run.focusables} focusables drawn): arrow ${figures(run.moved)}; ignored key ${figures(run.ignored)}`);
+}
+
+async function realApplication(browser: Browser): Promise<boolean> {
   ensureBuilt();
-  const site = await startSite();
+  const site = await startBenchSite();
+  let met = true;
   try {
-    console.log('\n3. the application, CPU slowed 4×: key press to the next frame (medians, p95)');
-    const floor = await keyFrames(await openFloor(browser));
-    console.log(
-      `   floor: a bare page of 70 grey cards moving the same highlight: arrow ${ms(median(floor.moved))}, ignored key ${ms(median(floor.ignored))}: ` +
-        `${(median(floor.moved) / median(floor.ignored)).toFixed(2)} ×`,
-    );
-    for (const jpeg of [false, true]) {
-      console.log(jpeg ? '   posters as JPEG:' : "   the demo's SVG posters:");
-      for (const [name, cards] of [['demo home', null], ['home with 1 000 cards', 1000]] as const) {
-        const run = await keyFrames(await openHome(browser, site.url, cards, jpeg));
-        const moved = median(run.moved);
-        const ignored = median(run.ignored);
-        const goal = cards === null ? `goal ≤ 2 × ignored: ${(moved / ignored).toFixed(2)} ×` : `goal < 50 ms`;
-        console.log(
-          `     ${name} (${run.focusables} focusables): arrow ${ms(moved)} (p95 ${ms(percentile(run.moved, 95))}), ignored key ${ms(ignored)} (p95 ${ms(percentile(run.ignored, 95))}); ${goal}`,
-        );
-      }
+    console.log('\n3. the application, CPU slowed 4×: key press to the next frame, a key at a time');
+    const rowFloor = await keyFrames(await openFloor(browser, 'row'), HOME_WALK);
+    printRun('floor: a bare row of 70 grey cards', rowFloor);
+    const home = await keyFrames(await openHome(browser, site.url, null), HOME_WALK);
+    printRun('demo home', home);
+    const wide = await keyFrames(await openHome(browser, site.url, GRID_CARDS), HOME_WALK);
+    printRun(`home whose rows hold ${GRID_CARDS} titles`, wide);
+    const gridFloor = await keyFrames(await openFloor(browser, 'grid'), GRID_WALK);
+    printRun(`floor: a bare grid of ${GRID_CARDS} grey cards`, gridFloor);
+    const grid = await keyFrames(await openGrid(browser, site.url), GRID_WALK);
+    printRun(`"/movies" after 49 × "Daha Fazla Yükle" (${GRID_CARDS} cards)`, grid);
+
+    const ignored = median(home.ignored);
+    for (const [run, name] of [
+      [home, 'demo home'],
+      [wide, `home with ${GRID_CARDS} titles`],
+    ] as const) {
+      const p90 = percentile(run.moved, 90);
+      met =
+        reportGoal({ name: `TV ${name}: arrow p90 (row changes included) ≤ 3 × an ignored key`, met: p90 <= 3 * ignored, figure: `${ms(p90)} (${times(p90, ignored)})`, floor: `ignored key median ${ms(ignored)}` }) && met;
+    }
+    for (const [at, label] of [
+      [50, 'median'],
+      [95, 'p95'],
+    ] as const) {
+      const value = percentile(grid.moved, at);
+      const floor = percentile(gridFloor.moved, at);
+      met =
+        reportGoal({ name: `TV grid of ${GRID_CARDS} cards: arrow ${label} ≤ 2 × a bare grid's`, met: value <= 2 * floor, figure: `${ms(value)} (${times(value, floor)})`, floor: `bare grid ${label} ${ms(floor)}` }) && met;
     }
   } finally {
     await site.close();
   }
+  return met;
 }
+
+/** `FOCUS_PARTS=3` (or "1,3"…) runs only those parts. */
+const PARTS = new Set((process.env.FOCUS_PARTS ?? '1,2,3').split(',').map((part) => part.trim()));
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    if (!(await geometry(browser))) process.exitCode = 1;
-    await reactMoves(browser);
-    await realApplication(browser);
+    if (PARTS.has('1') && !(await geometry(browser))) process.exitCode = 1;
+    if (PARTS.has('2')) await reactMoves(browser);
+    if (PARTS.has('3')) await realApplication(browser);
   } finally {
     await browser.close();
   }

@@ -1,32 +1,44 @@
 /**
- * The bytes a first-time visitor's browser receives before "/" shows its
- * first content (the hero and the three rows with cards): the page itself,
- * JavaScript, CSS and fonts, as sent on the wire by the real site server
- * (compressed as served, headers included), taken from the browser's resource
- * timing in a fresh profile. Every such file requested before first content
- * counts. Pictures and data replies are listed beside it. Builds when needed.
+ * Everything a first-time visitor's browser receives before a page shows its
+ * first content, as the network delivered it: each response's bytes on the
+ * wire, its real header bytes included (the browser's network events, not the
+ * resource timing, which adds a fixed guess for headers), of every request
+ * that started before first content: the page, scripts, styles, fonts,
+ * pictures and data. On "/" (the hero and three rows with cards), "/movies"
+ * (the grid's cards) and a details page (its banner), each in a fresh profile
+ * against the real site server in a process of its own. Goals: the page,
+ * JavaScript, CSS and fonts of "/" within 200 KB, hls.js not among them, and
+ * the text fonts before first content of "/" and "/movies" fewer bytes than
+ * the four separate weights the site once sent. Builds when needed.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startSite } from '../tests/e2e/site.js';
-import { ensureBuilt, launchChromium } from './browserBench.js';
+import type { Browser } from '@playwright/test';
+import { ensureBuilt, launchChromium, startBenchSite } from './browserBench.js';
+import { reportGoal } from './goals.part.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const BUDGET_KB = 200;
+/** The four text weights (400, 500, 600 and 700) the site sent as separate files before one variable font. */
+const FOUR_WEIGHTS_BYTES = 65_104;
 // An event name of the HLS engine that survives minification.
 const HLS_MARK = 'hlsManifestLoading';
 
+const PAGES = [
+  { path: '/', ready: `document.querySelector('[data-hero-slide]') !== null && ['popular-series', 'now-playing', 'trending'].every((row) => document.querySelector('[data-row="' + row + '"] [data-card-id]') !== null)` },
+  { path: '/movies', ready: `document.querySelector('[data-grid="explore"] [data-card-id]') !== null` },
+  { path: '/details/tv/1396', ready: `document.querySelector('[data-testid="details-banner"] h1') !== null` },
+] as const;
+
 /**
- * Runs in the page before its scripts (kept as text for the same reason as in
- * home-first-content). The cut-off is the frame after the content arrives, so
- * the fonts its first layout asks for count too.
+ * Runs in the page before its scripts (kept as text: the loader that runs this
+ * file decorates functions). The cut-off is the frame after the content
+ * arrives, so the fonts and pictures its first layout asks for count too.
  */
-const WATCH_FIRST_CONTENT = `
+const watchFirstContent = (ready: string) => `
   (() => {
-    const ready = () =>
-      document.querySelector('[data-hero-slide]') !== null &&
-      ['popular-series', 'now-playing', 'trending'].every((row) => document.querySelector('[data-row="' + row + '"] [data-card-id]') !== null);
+    const ready = () => ${ready};
     const observer = new MutationObserver(() => {
       if (!ready()) return;
       observer.disconnect();
@@ -36,79 +48,113 @@ const WATCH_FIRST_CONTENT = `
   })();
 `;
 
+type Kind = 'page' | 'script' | 'style' | 'font' | 'picture' | 'data' | 'other';
+
 interface Received {
   path: string;
-  kind: 'page' | 'script' | 'style' | 'font' | 'picture' | 'data' | 'other';
+  kind: Kind;
+  /** Bytes on the wire, headers included. */
   wire: number;
-  body: number;
+  headers: number;
   encoding: string;
 }
 
-function kindOf(path: string, initiator: string): Received['kind'] {
-  if (/\.m?js$/.test(path)) return 'script';
-  if (path.endsWith('.css')) return 'style';
-  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
-  if (/\.(png|jpe?g|webp|avif|svg|gif)$/.test(path) || initiator === 'img') return 'picture';
-  if (initiator === 'fetch' || initiator === 'xmlhttprequest') return 'data';
+function kindOf(path: string, type: string): Kind {
+  if (type === 'Document') return 'page';
+  if (type === 'Script' || /\.m?js$/.test(path)) return 'script';
+  if (type === 'Stylesheet') return 'style';
+  if (type === 'Font') return 'font';
+  if (type === 'Image') return 'picture';
+  if (type === 'Fetch' || type === 'XHR') return 'data';
   return 'other';
 }
 
-ensureBuilt();
-const site = await startSite();
-const browser = await launchChromium();
-let received: Received[];
-try {
+/** What the network delivered for the requests that started before first content on `path`. */
+async function receivedBefore(browser: Browser, siteUrl: string, path: string, ready: string): Promise<Received[]> {
   const context = await browser.newContext({ locale: 'tr-TR' });
   const page = await context.newPage();
-  const encodings = new Map<string, string>();
-  page.on('response', (response) => encodings.set(response.url(), response.headers()['content-encoding'] ?? 'none'));
-  await page.addInitScript({ content: WATCH_FIRST_CONTENT });
-  await page.goto(`${site.url}/`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  interface Seen {
+    url: string;
+    type: string;
+    startedAt: number;
+    headers: number;
+    encoding: string;
+    wire: number | null;
+  }
+  const seen = new Map<string, Seen>();
+  let clockToPage = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    seen.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', startedAt: event.timestamp, headers: 0, encoding: 'none', wire: null });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const entry = seen.get(event.requestId);
+    if (!entry) return;
+    // The raw header text as received, when the network stack gives it; else the headers as parsed.
+    const raw = event.response.headersText;
+    entry.headers = raw ? Buffer.byteLength(raw) : Object.entries(event.response.headers).reduce((sum, [name, value]) => sum + name.length + String(value).length + 4, 0);
+    entry.encoding = String(event.response.headers['content-encoding'] ?? event.response.headers['Content-Encoding'] ?? 'none');
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = seen.get(event.requestId);
+    if (entry) entry.wire = event.encodedDataLength;
+  });
+  await page.addInitScript({ content: watchFirstContent(ready) });
+  await page.goto(`${siteUrl}${path}`);
   await page.waitForFunction(() => typeof (window as unknown as { firstContentAt?: number }).firstContentAt === 'number', undefined, { timeout: 30_000 });
-  // Files requested before first content may still be arriving: let them finish.
+  // Requests started before first content may still be arriving: let them finish.
   await page.waitForLoadState('networkidle');
-  const entries = await page.evaluate(() => {
-    const firstContentAt = (window as unknown as { firstContentAt: number }).firstContentAt;
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= firstContentAt);
-    return [navigation, ...resources].map((entry) => ({
-      url: entry.name,
-      initiator: entry.initiatorType,
-      wire: entry.transferSize,
-      body: entry.decodedBodySize,
-    }));
-  });
+  const { firstContentAt, timeOrigin } = await page.evaluate(() => ({ firstContentAt: (window as unknown as { firstContentAt: number }).firstContentAt, timeOrigin: performance.timeOrigin }));
+  // The network's clock is in seconds since an arbitrary start; the navigation's own request ties it to the page's.
+  const navigation = [...seen.values()].find((entry) => entry.type === 'Document');
+  clockToPage = navigation ? timeOrigin / 1000 - navigation.startedAt : 0;
   await context.close();
-  received = entries.map((entry, index) => {
-    const url = new URL(entry.url);
-    const path = url.origin === site.url ? url.pathname : url.href;
-    return {
-      path,
-      kind: index === 0 ? 'page' : kindOf(url.pathname, entry.initiator),
-      wire: entry.wire,
-      body: entry.body,
-      encoding: encodings.get(entry.url) ?? 'none',
-    };
-  });
+  const cutOff = (timeOrigin + firstContentAt) / 1000;
+  return [...seen.values()]
+    .filter((entry) => entry.wire !== null && entry.startedAt + clockToPage <= cutOff)
+    .map((entry) => {
+      const url = new URL(entry.url);
+      const local = url.origin === siteUrl;
+      return {
+        path: local ? url.pathname + (entry.type === 'Fetch' ? url.search.slice(0, 40) : '') : url.href,
+        kind: kindOf(url.pathname, entry.type),
+        wire: entry.wire ?? 0,
+        headers: entry.headers,
+        encoding: entry.encoding,
+      };
+    });
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const sum = (files: Received[]) => files.reduce((total, file) => total + file.wire, 0);
+const textFonts = (files: Received[]) => files.filter((file) => file.kind === 'font' && !/icons-/.test(file.path));
+
+ensureBuilt();
+const site = await startBenchSite();
+const browser = await launchChromium();
+try {
+  for (const { path, ready } of PAGES) {
+    const received = await receivedBefore(browser, site.url, path, ready);
+    const code = received.filter((file) => ['page', 'script', 'style', 'font'].includes(file.kind));
+    const kinds: Kind[] = ['page', 'script', 'style', 'font', 'picture', 'data', 'other'];
+    console.log(`\nReceived before first content of "${path}": ${kb(sum(received))} KB in ${received.length} response(s), ${kb(received.reduce((total, file) => total + file.headers, 0))} KB of it headers`);
+    console.log(`  ${kinds.map((kind) => `${kind} ${kb(sum(received.filter((file) => file.kind === kind)))} KB`).join(', ')}`);
+    for (const file of [...received].sort((a, b) => b.wire - a.wire)) {
+      console.log(`  ${file.kind.padEnd(7)} ${kb(file.wire).padStart(7)} KB (${String(file.headers).padStart(4)} B headers)  ${file.encoding.padEnd(4)}  ${file.path.length > 90 ? `${file.path.slice(0, 87)}...` : file.path}`);
+    }
+    const fonts = sum(textFonts(received));
+    if (path === '/') {
+      const total = sum(code);
+      reportGoal({ name: `"/": page, JavaScript, CSS and fonts before first content ≤ ${BUDGET_KB} KB`, met: total / 1024 <= BUDGET_KB, figure: `${kb(total)} KB`, floor: `everything received ${kb(sum(received))} KB` });
+      const hls = code.some((file) => file.kind === 'script' && existsSync(join(DIST, file.path)) && readFileSync(join(DIST, file.path), 'utf8').includes(HLS_MARK));
+      reportGoal({ name: '"/": hls.js is not loaded before first content', met: !hls, figure: hls ? 'loaded' : 'absent', floor: '' });
+    }
+    if (path !== '/details/tv/1396') {
+      reportGoal({ name: `"${path}": text font bytes before first content fewer than the four separate weights'`, met: fonts < FOUR_WEIGHTS_BYTES, figure: `${kb(fonts)} KB in ${textFonts(received).length} file(s)`, floor: `four weights ${kb(FOUR_WEIGHTS_BYTES)} KB` });
+    }
+  }
 } finally {
   await browser.close();
   await site.close();
 }
-
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const counted = received.filter((file) => ['page', 'script', 'style', 'font'].includes(file.kind));
-const beside = received.filter((file) => !counted.includes(file));
-const total = counted.reduce((sum, file) => sum + file.wire, 0);
-const sumOf = (kind: Received['kind']) => counted.filter((file) => file.kind === kind).reduce((sum, file) => sum + file.wire, 0);
-const hlsInitial = counted.some((file) => file.kind === 'script' && existsSync(join(DIST, file.path)) && readFileSync(join(DIST, file.path), 'utf8').includes(HLS_MARK));
-
-console.log(
-  `Bytes on the wire before first content of "/": ${kb(total)} KB in ${counted.length} file(s) (goal ≤ ${BUDGET_KB} KB): ${total / 1024 <= BUDGET_KB ? 'within' : 'OVER'} the goal`,
-);
-console.log(`  page ${kb(sumOf('page'))} KB, JavaScript ${kb(sumOf('script'))} KB, CSS ${kb(sumOf('style'))} KB, fonts ${kb(sumOf('font'))} KB`);
-for (const file of counted.sort((a, b) => b.wire - a.wire)) {
-  console.log(`  ${file.kind.padEnd(6)} ${kb(file.wire).padStart(7)} KB wire  ${kb(file.body).padStart(7)} KB body  ${file.encoding.padEnd(4)}  ${file.path}`);
-}
-const besideWire = beside.reduce((sum, file) => sum + file.wire, 0);
-console.log(`Beside it (pictures, data replies): ${kb(besideWire)} KB in ${beside.length} request(s)`);
-console.log(`hls.js in the initial load: ${hlsInitial ? 'YES (it should load with the player only)' : 'no, absent'}`);

@@ -1,24 +1,25 @@
 /**
  * Lighthouse performance (mobile and desktop presets) on "/", "/movies" and a
- * details page of the real site server: score, FCP, LCP, TBT and CLS, each the
- * median of three runs, and which element the largest paint was. Goals on
- * "/" and "/movies": mobile score ≥ 90, mobile LCP ≤ 2.5 s, CLS ≤ 0.05.
+ * details page of the real site server, which runs in a process of its own so
+ * that Lighthouse's analysis never shares its thread: score, FCP, LCP, TBT and
+ * CLS, each the median of three runs, which element the largest paint was, and
+ * how much of the main script the page did not run. The demo's posters and
+ * backdrops are JPEG photographs of a deployment's weight. Goals: mobile LCP
+ * ≤ 2.5 s on all three pages; mobile score ≥ 90 and CLS ≤ 0.05 on "/" and
+ * "/movies"; under 30 % of the main script's bytes unused on "/" (mobile).
  * Builds when needed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import type { Config, Flags } from 'lighthouse';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { startSite } from '../tests/e2e/site.js';
+import { ensureBuilt, startBenchSite } from './browserBench.js';
+import { reportGoal } from './goals.part.js';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 3;
 const PAGES = ['/', '/movies', '/details/tv/1396'];
-const GOAL = { score: 90, lcpMs: 2500, cls: 0.05 };
+const GOAL = { score: 90, lcpMs: 2500, cls: 0.05, unusedMain: 0.3 };
 
 interface Figures {
   score: number;
@@ -26,6 +27,8 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Of the main script's bytes on the wire, the share the page did not run. */
+  unusedMain: number;
 }
 
 /** The page's largest paint as the browser saw it (unthrottled times, from the run's trace). */
@@ -33,12 +36,6 @@ interface LcpElement {
   node: string;
   paintedMs: number;
   image?: { url: string; discoveredMs: number; loadEndMs: number };
-}
-
-function ensureBuilt(): void {
-  if (existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  console.log('dist/index.html is missing: building first.');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 const median = (values: number[]) => {
@@ -93,6 +90,18 @@ function describeLcp(element: LcpElement | null): string {
   return `largest paint ${what.slice(0, 110)}: painted at ${Math.round(element.paintedMs)} ms${image} (unthrottled)`;
 }
 
+/** The main script's unused share from Lighthouse's unused-code audit (0 when it lists nothing for it). */
+function unusedMainShare(found: unknown): number {
+  const details = typeof found === 'object' && found !== null && 'details' in found ? found.details : null;
+  const items = typeof details === 'object' && details !== null && 'items' in details && Array.isArray(details.items) ? (details.items as unknown[]) : [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { url, totalBytes, wastedBytes } = item as { url?: unknown; totalBytes?: unknown; wastedBytes?: unknown };
+    if (typeof url === 'string' && /\/assets\/main-[\w-]+\.js$/.test(url) && typeof totalBytes === 'number' && typeof wastedBytes === 'number' && totalBytes > 0) return wastedBytes / totalBytes;
+  }
+  return 0;
+}
+
 async function measure(url: string, port: number, config: Config | undefined): Promise<Figures & { element: LcpElement | null }> {
   const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
   const result = await lighthouse(url, flags, config);
@@ -105,12 +114,13 @@ async function measure(url: string, port: number, config: Config | undefined): P
     lcp: audit(lhr.audits, 'largest-contentful-paint'),
     tbt: audit(lhr.audits, 'total-blocking-time'),
     cls: audit(lhr.audits, 'cumulative-layout-shift'),
+    unusedMain: unusedMainShare(lhr.audits['unused-javascript']),
     element: lcpElement(traceEventsOf(result.artifacts)),
   };
 }
 
 ensureBuilt();
-const site = await startSite();
+const site = await startBenchSite();
 const chromiumArgs = ['--headless=new', '--disable-gpu', '--no-first-run', '--no-default-browser-check'];
 // Chromium refuses to start as root inside its sandbox.
 if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
@@ -120,25 +130,32 @@ const presets: { name: string; config: Config | undefined }[] = [
   { name: 'desktop', config: desktopConfig },
 ];
 const rows: string[] = [];
-let goalsMet = true;
+const goals: Parameters<typeof reportGoal>[0][] = [];
 try {
+  // The image host makes each photograph on its first request, as a cold cache would: one visit of each page first.
+  for (const path of PAGES) await measure(`${site.url}${path}`, chrome.port, undefined);
   for (const preset of presets) {
     for (const path of PAGES) {
       const runs: (Figures & { element: LcpElement | null })[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await measure(`${site.url}${path}`, chrome.port, preset.config));
       const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
       const medianRun = runs.find((r) => r.lcp === pick('lcp')) ?? runs[0];
-      const figures: Figures = { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
-      const checked = preset.name === 'mobile' && path !== PAGES[2];
-      const met = figures.score >= GOAL.score && figures.lcp <= GOAL.lcpMs && figures.cls <= GOAL.cls;
-      if (checked && !met) goalsMet = false;
+      const figures: Figures = { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), unusedMain: pick('unusedMain') };
       rows.push(
         `  ${preset.name.padEnd(8)} ${path.padEnd(18)} score ${String(figures.score).padStart(3)}  ` +
           `FCP ${(figures.fcp / 1000).toFixed(2)} s  LCP ${(figures.lcp / 1000).toFixed(2)} s  ` +
-          `TBT ${Math.round(figures.tbt).toString().padStart(4)} ms  CLS ${figures.cls.toFixed(3)}` +
-          (checked ? `  ${met ? 'goal met' : 'goal NOT met'}` : ''),
+          `TBT ${Math.round(figures.tbt).toString().padStart(4)} ms  CLS ${figures.cls.toFixed(3)}  main script unused ${(figures.unusedMain * 100).toFixed(0)} %`,
       );
       rows.push(`           ${describeLcp(medianRun?.element ?? null)}`);
+      if (preset.name !== 'mobile') continue;
+      goals.push({ name: `Lighthouse mobile ${path}: LCP ≤ ${GOAL.lcpMs / 1000} s`, met: figures.lcp <= GOAL.lcpMs, figure: `${(figures.lcp / 1000).toFixed(2)} s`, floor: `FCP ${(figures.fcp / 1000).toFixed(2)} s` });
+      if (path !== PAGES[2]) {
+        goals.push({ name: `Lighthouse mobile ${path}: score ≥ ${GOAL.score}`, met: figures.score >= GOAL.score, figure: String(figures.score), floor: '' });
+        goals.push({ name: `Lighthouse mobile ${path}: CLS ≤ ${GOAL.cls}`, met: figures.cls <= GOAL.cls, figure: figures.cls.toFixed(3), floor: '' });
+      }
+      if (path === '/') {
+        goals.push({ name: `Lighthouse mobile /: unused main-script bytes < ${GOAL.unusedMain * 100} %`, met: figures.unusedMain < GOAL.unusedMain, figure: `${(figures.unusedMain * 100).toFixed(0)} %`, floor: '' });
+      }
     }
   }
 } finally {
@@ -147,6 +164,4 @@ try {
 }
 console.log(`Lighthouse performance, median of ${RUNS} runs per page and preset:`);
 for (const row of rows) console.log(row);
-console.log(
-  `Goals (mobile, "/" and "/movies"): score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs / 1000} s, CLS ≤ ${GOAL.cls}: ${goalsMet ? 'met' : 'NOT met'}`,
-);
+for (const goal of goals) reportGoal(goal);

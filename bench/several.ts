@@ -2,7 +2,8 @@
  * Several site servers on one PostgreSQL and one Redis. Prints `syncHistory`
  * requests/s, latency and the servers' processor time per save with 1, 2 and
  * 4 server processes on one database (200 signed-in users saving positions as
- * fast as the servers answer, spread evenly over the servers), beside the
+ * fast as the servers answer, spread evenly over the servers), each without
+ * and with a browser's Accept-Encoding (which has the replies compressed), beside the
  * processor time per save of one server on the embedded SQLite file and of a
  * bare route (the floor); then 50 users' saves alone and while one user sends
  * 250 at once, again and again; then the fan-out time of a sync order through
@@ -34,6 +35,18 @@ const LIGHT_USERS = 50;
 const FLOOD = 250;
 const ROOM_MEMBERS = 50;
 const REPORTS = 200;
+/** What every browser sends. */
+const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
+/** Saves with a browser's Accept-Encoding at least this share of the same servers' without it. */
+const ENCODING_GOAL = 0.8;
+const SCALING_GOAL = 1.9;
+/** PostgreSQL's processor time per save at most this many times SQLite's. */
+const CPU_GOAL = 1.3;
+/** Other users' latency beside the flood at most this many times theirs alone. */
+const FLOOD_GOAL = 2;
+const FAN_OUT_GOAL_MS = 30;
+
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 interface BenchUser {
   id: number;
@@ -42,9 +55,10 @@ interface BenchUser {
 
 async function registerUsers(base: string): Promise<BenchUser[]> {
   const users: BenchUser[] = [];
-  for (let n = 0; n < USERS; n += 20) {
+  // Sixteen at a time: one client's password hashes wait in a bounded queue.
+  for (let n = 0; n < USERS; n += 16) {
     await Promise.all(
-      Array.from({ length: Math.min(20, USERS - n) }, async (_, k) => {
+      Array.from({ length: Math.min(16, USERS - n) }, async (_, k) => {
         const response = await fetch(`${base}/api?action=register`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
@@ -59,8 +73,11 @@ async function registerUsers(base: string): Promise<BenchUser[]> {
   return users;
 }
 
-/** One load run per server, at once, the users dealt out over them; with the servers' processor time per save. */
-async function load(servers: SiteProcess[], users: BenchUser[], seconds = SECONDS) {
+/**
+ * One load run per server, at once, the users dealt out over them; with the servers' processor
+ * time per save. `encoding` goes out as Accept-Encoding when given.
+ */
+async function load(servers: SiteProcess[], users: BenchUser[], { seconds = SECONDS, encoding = '' } = {}) {
   const cpuBefore = servers.map((server) => processorMs(server.child.pid ?? 0));
   const runs = servers.map((server, index) => {
     const mine = users.filter((_, n) => n % servers.length === index);
@@ -77,7 +94,7 @@ async function load(servers: SiteProcess[], users: BenchUser[], seconds = SECOND
         const prepare = () => {
           progress += 1;
           const body = { userId: user.id, mediaId: 1000 + (progress % 3), mediaType: 'tv', title: 'Dizi', season: 1, episode: 1, progress, duration: 3600 };
-          client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+          client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie, ...(encoding ? { 'accept-encoding': encoding } : {}) }, JSON.stringify(body));
         };
         prepare();
         client.on('response', prepare);
@@ -150,8 +167,6 @@ async function flood(server: SiteProcess, user: BenchUser, count: number, until:
   return tally;
 }
 
-const judged = (value: number, goal: number, below: boolean) => ((below ? value <= goal : value >= goal) ? 'met' : 'not met');
-
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((x, y) => x - y);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -193,7 +208,8 @@ async function fanOut(servers: SiteProcess[]): Promise<void> {
   }
   for (const m of members) m.socket.terminate();
   console.log(`sync fan-out, ${ROOM_MEMBERS}-member room over 2 servers, ${REPORTS} reports (${delays.length} deliveries):`);
-  console.log(`  p50 ${percentile(delays, 50).toFixed(1)} ms, p99 ${percentile(delays, 99).toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms (goal: p99 under 30 ms)`);
+  const p99 = percentile(delays, 99);
+  console.log(`  p50 ${percentile(delays, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms (goal: p99 under ${FAN_OUT_GOAL_MS} ms: ${verdict(p99 < FAN_OUT_GOAL_MS)})`);
   console.log(`  members on the sender's own server: p99 ${percentile(sameServer, 99).toFixed(1)} ms`);
 }
 
@@ -206,7 +222,7 @@ async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
     console.error('bench: gave up after its time limit');
     process.exit(1);
-  }, (SECONDS * 6 + 300) * 1000);
+  }, (SECONDS * 10 + 300) * 1000);
   try {
     // Replies are written as in production, without the development check.
     const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, DIST_DIR: work, DATA_DIR: join(work, 'data'), PASSWORD_HASH_COST: '10', LOGIN_RATE_MAX: '100000', CHECK_REPLIES: 'false' };
@@ -218,36 +234,42 @@ async function main(): Promise<void> {
 
     servers.push(await startSiteProcess(env));
     const users = await registerUsers(servers[0]!.url);
-    let single = 0;
-    let pair = 0;
+    const single = { plain: 0, browser: 0 };
     let postgresCpu = 0;
     for (const count of [1, 2, 4]) {
       while (servers.length < count) servers.push(await startSiteProcess(env));
-      const result = await load(servers.slice(0, count), users);
-      if (count === 1) [single, postgresCpu] = [result.perSecond, result.cpuPerSaveUs];
-      if (count === 2) pair = result.perSecond / single;
-      console.log(
-        `syncHistory, ${count} server${count > 1 ? 's' : ''} on one PostgreSQL, ${USERS} connections, ${SECONDS} s: ${result.perSecond.toFixed(0)} requests/s` +
-          ` (${(result.perSecond / single).toFixed(2)} × one server), p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} errors, ${result.cpuPerSaveUs.toFixed(0)} µs of server processor time per save`,
-      );
+      const name = `syncHistory, ${count} server${count > 1 ? 's' : ''} on one PostgreSQL, ${USERS} connections, ${SECONDS} s`;
+      const runs = { plain: await load(servers.slice(0, count), users), browser: await load(servers.slice(0, count), users, { encoding: BROWSER_ENCODING }) };
+      if (count === 1) postgresCpu = runs.plain.cpuPerSaveUs;
+      for (const kind of ['plain', 'browser'] as const) {
+        const result = runs[kind];
+        if (count === 1) single[kind] = result.perSecond;
+        const scale = result.perSecond / single[kind];
+        const goal = count === 2 ? `; goal: at least ${SCALING_GOAL} ×: ${verdict(scale >= SCALING_GOAL)}` : '';
+        console.log(
+          `${name}, ${kind === 'plain' ? 'no Accept-Encoding' : `Accept-Encoding "${BROWSER_ENCODING}"`}: ${result.perSecond.toFixed(0)} requests/s` +
+            ` (${scale.toFixed(2)} × one server${goal}), p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} errors, ${result.cpuPerSaveUs.toFixed(0)} µs of server processor time per save`,
+        );
+      }
+      const ratio = runs.browser.perSecond / runs.plain.perSecond;
+      console.log(`  with a browser's Accept-Encoding: ${ratio.toFixed(2)} × without (goal: at least ${ENCODING_GOAL} ×: ${verdict(ratio >= ENCODING_GOAL)})`);
     }
-    console.log(`  goal: 2 servers at least 1.9 × one server: ${pair.toFixed(2)} ×, ${judged(pair, 1.9, false)}`);
     const cpuRatio = postgresCpu / sqlite.cpuPerSaveUs;
     console.log(
-      `server processor time per save, one server: PostgreSQL ${postgresCpu.toFixed(0)} µs, SQLite ${sqlite.cpuPerSaveUs.toFixed(0)} µs (${sqlite.perSecond.toFixed(0)} saves/s); floor (a bare route answering {}) ${floorUs.toFixed(0)} µs per request`,
+      `server processor time per save, one server, no Accept-Encoding: PostgreSQL ${postgresCpu.toFixed(0)} µs, SQLite ${sqlite.cpuPerSaveUs.toFixed(0)} µs (${sqlite.perSecond.toFixed(0)} saves/s); floor (a bare route answering {}) ${floorUs.toFixed(0)} µs per request`,
     );
-    console.log(`  goal: PostgreSQL at most 1.3 × SQLite: ${cpuRatio.toFixed(2)} ×, ${judged(cpuRatio, 1.3, true)}`);
+    console.log(`  goal: PostgreSQL at most ${CPU_GOAL} × SQLite: ${cpuRatio.toFixed(2)} ×, ${verdict(cpuRatio <= CPU_GOAL)}`);
 
     // Other users' saves while one user sends 250 at once, over and over, on one server.
     const [flooder, ...rest] = users;
     const light = rest.slice(0, LIGHT_USERS);
-    const alone = await load(servers.slice(0, 1), light, PHASE_SECONDS);
-    const [beside, flooded] = await Promise.all([load(servers.slice(0, 1), light, PHASE_SECONDS), flood(servers[0]!, flooder!, FLOOD, Date.now() + PHASE_SECONDS * 1000)]);
+    const alone = await load(servers.slice(0, 1), light, { seconds: PHASE_SECONDS });
+    const [beside, flooded] = await Promise.all([load(servers.slice(0, 1), light, { seconds: PHASE_SECONDS }), flood(servers[0]!, flooder!, FLOOD, Date.now() + PHASE_SECONDS * 1000)]);
     console.log(
       `${LIGHT_USERS} users' saves on one server alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms; beside one user sending ${FLOOD} at once (${flooded.answered} answered, ${flooded.failed} failed in ${PHASE_SECONDS} s): p50 ${beside.p50} ms, p99 ${beside.p99} ms, ${beside.errors} errors`,
     );
     const slowdown = Math.max(beside.p50 / Math.max(alone.p50, 1), beside.p99 / Math.max(alone.p99, 1));
-    console.log(`  goal: within 2 × their latency alone (p50 and p99): ${slowdown.toFixed(2)} ×, ${judged(slowdown, 2, true)}`);
+    console.log(`  goal: within ${FLOOD_GOAL} × their latency alone (p50 and p99): ${slowdown.toFixed(2)} ×, ${verdict(slowdown <= FLOOD_GOAL)}`);
     await fanOut(servers.slice(0, 2));
   } finally {
     clearTimeout(watchdog);

@@ -5,7 +5,8 @@
  * through the environment. A connection saves for a user of its own, chosen by
  * its place among the connections of all threads (autocannon starts its
  * threads one after another, so their ids follow each other and
- * `threadId % threads` tells them apart).
+ * `threadId % threads` tells them apart). BENCH_ACCEPT_ENCODING, when set, is
+ * sent as a browser sends its Accept-Encoding.
  */
 'use strict';
 const { threadId } = require('node:worker_threads');
@@ -14,6 +15,7 @@ const { threadId } = require('node:worker_threads');
 const users = JSON.parse(process.env.BENCH_USERS ?? '[]');
 const titles = Number(process.env.BENCH_TITLES ?? 3);
 const threads = Number(process.env.BENCH_THREADS ?? 1);
+const encoding = process.env.BENCH_ACCEPT_ENCODING ?? '';
 const perThread = Math.ceil(users.length / threads);
 let assigned = 0;
 
@@ -25,7 +27,7 @@ module.exports = function setupClient(client) {
     progress += 1;
     const mediaId = 1000 + (progress % titles);
     const body = { userId: user.id, mediaId, mediaType: 'tv', title: `Dizi ${mediaId}`, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress, duration: 3600 };
-    client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+    client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie, ...(encoding ? { 'accept-encoding': encoding } : {}) }, JSON.stringify(body));
   };
   prepare();
   client.on('response', prepare);

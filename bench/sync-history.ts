@@ -1,8 +1,10 @@
 /**
  * Load on the backend's busiest write: 200 signed-in users saving their
  * position with `syncHistory` as fast as the server answers. Prints requests/s,
- * latency and errors for users of 3 titles and of 20 titles each, the slowest
- * save judged against the p99, and the same of a bare route (the floor); then the
+ * latency and errors for users of 3 titles and of 20 titles each, each without
+ * and with a browser's Accept-Encoding (which has the replies compressed),
+ * judging the second against the first and each run's slowest save against
+ * its p99, and the same of a bare route (the floor); then the
  * light users' throughput alone and beside one user holding 10 000 rows who
  * saves at the same time; then the latency of the page (`GET /`) alone and
  * while 200 clients save; then kills the server with SIGKILL under load,
@@ -44,6 +46,10 @@ const KILL_AFTER_MS = Math.min(5000, (SECONDS * 1000) / 2);
 /** Threads the throughput runs send from. */
 const LOAD_THREADS = 2;
 const SITE_PROCESSES = Number(process.env.BENCH_SITE_PROCESSES ?? 4);
+/** What every browser sends. */
+const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
+/** Saves with a browser's Accept-Encoding at least this share of the same server's without it. */
+const ENCODING_GOAL = 0.8;
 
 type BenchUser = SiteUser;
 
@@ -62,7 +68,7 @@ const acknowledged = new Map<string, number>();
 /** Per user, the next progress to send: always rising, across both runs. */
 const nextProgress = new Map<number, number>();
 
-function load(base: string, users: BenchUser[], seconds: number, { titles = TITLES_PER_USER, connections = USERS } = {}) {
+function load(base: string, users: BenchUser[], seconds: number, { titles = TITLES_PER_USER, connections = USERS, encoding = '' } = {}) {
   let assigned = 0;
   return autocannon({
     url: `${base}/api?action=syncHistory`,
@@ -79,7 +85,7 @@ function load(base: string, users: BenchUser[], seconds: number, { titles = TITL
         const mediaId = 1000 + (progress % titles);
         sent = { key: `${user.id}:${mediaId}`, progress };
         const body = { userId: user.id, mediaId, mediaType: 'tv', title: `Dizi ${mediaId}`, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress, duration: 3600 };
-        client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie }, JSON.stringify(body));
+        client.setHeadersAndBody({ 'content-type': 'application/json', cookie: user.cookie, ...(encoding ? { 'accept-encoding': encoding } : {}) }, JSON.stringify(body));
       };
       prepare();
       client.on('response', (status: number) => {
@@ -92,11 +98,12 @@ function load(base: string, users: BenchUser[], seconds: number, { titles = TITL
 
 type Result = Awaited<ReturnType<typeof load>>;
 
-/** The throughput load, from several threads; its acknowledgements are not counted. */
-function loadFromThreads(base: string, users: BenchUser[], seconds: number, titles: number) {
+/** The throughput load, from several threads, with `encoding` as Accept-Encoding when given; its acknowledgements are not counted. */
+function loadFromThreads(base: string, users: BenchUser[], seconds: number, titles: number, encoding = '') {
   process.env.BENCH_USERS = JSON.stringify(users);
   process.env.BENCH_TITLES = String(titles);
   process.env.BENCH_THREADS = String(LOAD_THREADS);
+  process.env.BENCH_ACCEPT_ENCODING = encoding;
   return autocannon({
     url: `${base}/api?action=syncHistory`,
     method: 'POST',
@@ -115,7 +122,7 @@ function loadPage(base: string, seconds: number) {
 
 function report(label: string, result: Result): void {
   console.log(`${label}, ${result.duration.toFixed(1)} s:`);
-  console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`);
+  console.log(`  requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total}), ${(result.throughput.average / result.requests.average).toFixed(0)} bytes received per reply, head included`);
   console.log(`  latency     p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
   console.log(`  errors      ${result.errors} connection, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`);
 }
@@ -209,7 +216,7 @@ async function main(): Promise<void> {
     console.error('bench: gave up after its time limit');
     server.child.kill('SIGKILL');
     process.exit(1);
-  }, (SECONDS * 6 + 240) * 1000);
+  }, (SECONDS * 11 + 240) * 1000);
 
   try {
     const startedAt = Date.now();
@@ -218,9 +225,15 @@ async function main(): Promise<void> {
 
     const throughput = async (label: string) => {
       for (const titles of [TITLES_PER_USER, MANY_TITLES]) {
-        const result = await loadFromThreads(base, users, SECONDS, titles);
-        report(`${label}syncHistory, ${USERS} connections, ${titles} titles per user`, result);
-        judgeTail(result);
+        const name = `${label}syncHistory, ${USERS} connections, ${titles} titles per user`;
+        const plain = await loadFromThreads(base, users, SECONDS, titles);
+        report(`${name}, no Accept-Encoding`, plain);
+        judgeTail(plain);
+        const browser = await loadFromThreads(base, users, SECONDS, titles, BROWSER_ENCODING);
+        report(`${name}, Accept-Encoding "${BROWSER_ENCODING}"`, browser);
+        judgeTail(browser);
+        const ratio = browser.requests.average / plain.requests.average;
+        console.log(`  with a browser's Accept-Encoding: ${ratio.toFixed(2)} × without (goal: at least ${ENCODING_GOAL} ×: ${ratio >= ENCODING_GOAL ? 'met' : 'not met'})`);
       }
     };
     await throughput('');
@@ -257,7 +270,7 @@ async function main(): Promise<void> {
     const stored = storedProgress(dataDir);
     let missing = 0;
     for (const [key, progress] of acknowledged) if ((stored.get(key) ?? -1) < progress) missing += 1;
-    console.log(`after restart: ${acknowledged.size} titles with acknowledged saves, ${missing} missing their last acknowledged save`);
+    console.log(`after restart: ${acknowledged.size} titles with acknowledged saves, ${missing} missing their last acknowledged save (goal: none: ${missing === 0 ? 'met' : 'not met'})`);
     console.log(`  integrity_check: ${integrity(dataDir)}`);
     const probe = await fetch(`${base}/api?action=getHistory&userId=${users[0]?.id}`, { headers: { cookie: users[0]?.cookie ?? '' } });
     console.log(`  a session from before the crash still reads its history: ${probe.status === 200 ? 'yes' : `no (${probe.status})`}`);
@@ -266,6 +279,8 @@ async function main(): Promise<void> {
     const redis = await startRedis();
     try {
       server = await startSiteProcess({ ...env, SITE_PROCESSES: String(SITE_PROCESSES), REDIS_URL: redis.url });
+      // Fresh processes compile their code during their first seconds: a run not reported warms them up.
+      await loadFromThreads(base, users, Math.min(5, PHASE_SECONDS), TITLES_PER_USER);
       await throughput(`${SITE_PROCESSES} processes: `);
       const [pages, saves] = await Promise.all([loadPage(base, PHASE_SECONDS), loadFromThreads(base, users, PHASE_SECONDS, MANY_TITLES)]);
       report(`${SITE_PROCESSES} processes: GET /, ${PAGE_CONNECTIONS} connections, while ${USERS} clients save`, pages);

@@ -1,8 +1,9 @@
 #!/usr/bin/python3
 """Writes the site's font files into src/assets/fonts.
 
-Text: Spline Sans in the weights the pages use, cut to Latin and the Turkish
-letters, one file per weight. Icons: the filled and outlined icon fonts cut to
+Text: Spline Sans as one variable font over the weights the pages use
+(400 to 700), cut to Latin, with the Turkish letters beyond it in a second
+small file the style sheet names for those letters only. Icons: the filled and outlined icon fonts cut to
 the icon names that appear as string literals or text in src/ (listed in
 icon-names.txt, which a unit test holds against the code). Run it again
 after using a new icon (needs fontTools with brotli: python3-fonttools and
@@ -16,13 +17,14 @@ from pathlib import Path
 from fontTools import subset
 from fontTools.merge import Merger
 from fontTools.ttLib import TTFont
+from fontTools.varLib import instancer
 
 ROOT = Path(__file__).resolve().parent.parent
 OUT = ROOT / 'src' / 'assets' / 'fonts'
-FONTSOURCE = ROOT / 'node_modules' / '@fontsource' / 'spline-sans' / 'files'
+FONTSOURCE = ROOT / 'node_modules' / '@fontsource-variable' / 'spline-sans' / 'files'
 ICONS = ROOT / 'node_modules' / 'material-icons' / 'iconfont'
 
-TEXT_WEIGHTS = [400, 500, 600, 700]
+TEXT_WEIGHTS = (400, 700)
 # Printable ASCII, Latin-1, the Turkish letters beyond it, and the punctuation the texts use.
 TEXT_UNICODES = (
     list(range(0x20, 0x7F))
@@ -53,27 +55,27 @@ def cut(font, unicodes=(), glyphs=(), **extra):
 
 
 def text_fonts():
-    for weight in TEXT_WEIGHTS:
-        parts = []
-        for script in ('latin', 'latin-ext'):
-            part = TTFont(FONTSOURCE / f'spline-sans-{script}-{weight}-normal.woff2')
-            available = set(part.getBestCmap())
-            parts.append(cut(part, unicodes=[u for u in TEXT_UNICODES if u in available]))
-        files = []
-        for part in parts:
-            buffer = io.BytesIO()
-            part.flavor = None
-            part.save(buffer)
-            buffer.seek(0)
-            files.append(buffer)
-        merged = Merger().merge(files)
+    # Each script's file of the variable font, cut to the text's letters and then to the weights used.
+    for script, target_name in (('latin', 'spline-sans.woff2'), ('latin-ext', 'spline-sans-turkish.woff2')):
+        font = TTFont(FONTSOURCE / f'spline-sans-{script}-wght-normal.woff2')
+        available = set(font.getBestCmap())
+        wanted = [u for u in TEXT_UNICODES if u in available]
+        if script == 'latin-ext':
+            latin = set(TTFont(FONTSOURCE / 'spline-sans-latin-wght-normal.woff2').getBestCmap())
+            wanted = [u for u in wanted if u not in latin]
+        cut(font, unicodes=wanted)
+        buffer = io.BytesIO()
+        font.flavor = None
+        font.save(buffer)
+        buffer.seek(0)
+        limited = instancer.instantiateVariableFont(TTFont(buffer), {'wght': TEXT_WEIGHTS})
         # The source's date, not today's, so that running the script again changes nothing.
-        merged['head'].created = parts[0]['head'].created
-        merged['head'].modified = parts[0]['head'].modified
-        merged.flavor = 'woff2'
-        target = OUT / f'spline-sans-{weight}.woff2'
-        merged.save(target)
-        print(f'{target.name}: {target.stat().st_size} bytes')
+        limited['head'].created = font['head'].created
+        limited['head'].modified = font['head'].modified
+        limited.flavor = 'woff2'
+        target = OUT / target_name
+        limited.save(target)
+        print(f'{target.name}: {", ".join(f"U+{u:04X}" for u in wanted) if script == "latin-ext" else f"{len(wanted)} characters"}, {target.stat().st_size} bytes')
 
 
 def used_names():

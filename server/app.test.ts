@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { FOREIGN_HOST_MESSAGE } from './app';
 import { startSiteFixture, type SiteFixture } from './testing/siteFixture';
+import { COMPRESS_ABOVE_BYTES } from './web/replyCompression';
 
 let site: SiteFixture;
 let app: FastifyInstance;
@@ -189,6 +190,23 @@ describe('compression and caching on the real server', () => {
     const small = await get(port, '/api?action=me', { 'accept-encoding': 'br' });
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString())).toEqual({ signedIn: false });
+  });
+
+  it('answers a save, the busiest write, with a reply small enough to go uncompressed to a browser', async () => {
+    const registered = await app.inject({ method: 'POST', url: '/api?action=register', payload: { name: 'Ayşe', email: 'ayse@orvexa.test', password: 'gizli-sifre', avatar: '/a.svg' } });
+    const cookie = registered.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+    const { id } = registered.json<{ id: number }>();
+    let reply = registered;
+    // Titles as the metadata service names them, with its long picture paths.
+    for (let n = 0; n < 8; n += 1) {
+      const title = { mediaId: 100_000 + n, mediaType: 'tv', title: `Kırık Kalpler ve Yıldızlararası Yolculuk ${n}`, season: 3, episode: 12, progress: 2999, duration: 3600 };
+      const pictures = { poster_path: `/gEU2QniE6E77NI6lCU6MxlNBvI${n}.jpg`, backdrop_path: `/xJHokMbljvjADYdit5fK5VQsXE${n}.jpg` };
+      reply = await app.inject({ method: 'POST', url: '/api?action=syncHistory', headers: { cookie, 'accept-encoding': 'gzip, deflate, br, zstd' }, payload: { userId: id, ...title, ...pictures } });
+    }
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.rawPayload.length).toBeLessThan(COMPRESS_ABOVE_BYTES);
+    expect(reply.json<{ media_id: number }[]>().map((row) => row.media_id)).toEqual([100_007, 100_006, 100_005]);
   });
 
   it('sends a font, already compressed, as it is and cached for good', async () => {

@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api/plugin.js';
 import { registerAssistantRelay } from './assistant/relay.js';
@@ -12,7 +11,7 @@ import { registerDemoLive } from './demo/liveChannels.js';
 import { registerDemoStandIns } from './demo/standInRoutes.js';
 import { createMetadataSource } from './metadata/source.js';
 import { registerMetadataProxy } from './metadata/proxyRoute.js';
-import { limitConnectionsPerAddress } from './net/connectionLimits.js';
+import { defaultTotal, limitConnections, openFileLimit } from './net/connectionLimits.js';
 import { createRedisRoomStore } from './party/redisRoomStore.js';
 import { registerWatchPartyRelay, relayLimitsFor } from './party/relay.js';
 import { consoleNotices, type Notices } from './notices.js';
@@ -23,6 +22,7 @@ import { relaySubtitle } from './subtitles/relay.js';
 import { foldRepeats, isClientGone, loggerSettings, type LogOptions, type RepeatFolding } from './web/errorLog.js';
 import { registerPages } from './web/pages.js';
 import { registerRelayAdmission } from './web/relayAdmission.js';
+import { registerReplyCompression } from './web/replyCompression.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { createSiteHostCheck } from './web/siteHosts.js';
 
@@ -39,9 +39,6 @@ export interface BuildOptions {
    */
   prepared?: boolean;
 }
-
-/** JSON and other text replies above this size are compressed on the fly (built files and the page come compressed). */
-const COMPRESS_ABOVE_BYTES = 1024;
 
 export const FOREIGN_HOST_MESSAGE = 'Bu istek bu sitenin adresine gönderilmediği için reddedildi.';
 
@@ -98,7 +95,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     keepAliveTimeout: config.keepAliveSeconds * 1000,
     trustProxy: false,
   });
-  limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  limitConnections(app.server, { perClient: config.connectionsPerAddress, total: config.connectionsTotal || defaultTotal(openFileLimit()) });
   // The counts of faults still being counted are written before the server goes.
   app.addHook('onClose', async () => repeats.flush());
   registerShutdown(app, config.requestTimeoutSeconds * 1000);
@@ -107,12 +104,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
   registerRelayAdmission(app, config);
-  await app.register(fastifyCompress, {
-    threshold: COMPRESS_ABOVE_BYTES,
-    encodings: ['br', 'gzip'],
-    // Request bodies are never inflated: the body limit counts what arrives.
-    globalDecompression: false,
-  });
+  await registerReplyCompression(app);
   const { store, redis } = await openShared(app, config, { ...options, notices });
   registerHealth(app, store, redis, () => app.shutdown.stopping);
   await registerApi(app, config, {
@@ -126,7 +118,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // With a shared Redis the rooms are the site's, not this server's.
   const partyLimits = relayLimitsFor(config);
   await registerWatchPartyRelay(app, config, { limits: partyLimits, ...(redis ? { store: await createRedisRoomStore(redis, partyLimits) } : {}) });
-  await registerAssistantRelay(app, config);
+  await registerAssistantRelay(app, config, redis);
   registerMetadataProxy(app, config);
   registerDemoCatalogue(app);
   registerDemoImages(app);

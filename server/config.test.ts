@@ -29,6 +29,8 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'not an address'],
     ['REDIS_URL', 'http://u:secret@cache:6379'],
     ['SITE_PROCESSES', '0'],
+    ['ASSISTANT_MODEL', '../../v1/files'],
+    ['ASSISTANT_MODEL', 'gemini-pro:countTokens'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
@@ -62,5 +64,13 @@ describe('loadConfig', () => {
     expect(loadConfig({}).siteProcesses).toBe(1);
     expect(() => loadConfig({ SITE_PROCESSES: '4' })).toThrow(/^SITE_PROCESSES above 1 needs REDIS_URL/);
     expect(loadConfig({ SITE_PROCESSES: '4', REDIS_URL: 'redis://127.0.0.1:6379' }).siteProcesses).toBe(4);
+  });
+
+  it('gives one client at most a quarter of the relay slots, or no share of its own behind a proxy', () => {
+    expect(loadConfig({}).relayPerClient).toBe(4);
+    expect(loadConfig({ RELAY_CONCURRENCY: '40' }).relayPerClient).toBe(10);
+    expect(loadConfig({ RELAY_CONCURRENCY: '2' }).relayPerClient).toBe(1);
+    expect(loadConfig({ RELAY_PER_CLIENT: '0' }).relayPerClient).toBe(0);
+    expect(() => loadConfig({ RELAY_PER_CLIENT: '16' })).toThrow(/^RELAY_PER_CLIENT must be at most a quarter of RELAY_CONCURRENCY \(4 of 16\), got 16$/);
   });
 });

@@ -31,9 +31,13 @@ export interface ServerConfig {
   mediaRescanSeconds: number;
   geminiApiKey: string;
   geminiApiBase: string;
-  /** Assistant relay requests one address may make per window. */
+  /** Assistant relay requests one client may make per window (across all servers that share a Redis). */
   assistantRateMax: number;
   assistantRateWindowSeconds: number;
+  /** The model the assistant relay asks, whatever model a request names. */
+  assistantModel: string;
+  /** The most output tokens a relayed request may ask for; a request asking more (or nothing) gets this. */
+  assistantMaxOutputTokens: number;
   /** host or host:port entries the outside-request guard lets through (tests' fake upstreams). */
   trustedFetchHosts: string[];
   /** Origins of stream hosts the player may load from (media and connect sources). */
@@ -61,6 +65,9 @@ export interface ServerConfig {
   /** Visits one address may report per window. */
   visitRateMax: number;
   visitRateWindowSeconds: number;
+  /** Public reads (the GET actions anyone may ask) one client may make per window. */
+  readRateMax: number;
+  readRateWindowSeconds: number;
   /** Comments one user may post per window. */
   commentRateMax: number;
   commentRateWindowSeconds: number;
@@ -70,8 +77,10 @@ export interface ServerConfig {
   watchlistMaxItems: number;
   /** Log every request; faults are logged either way. */
   logRequests: boolean;
-  /** Open connections one client address may hold (0: no cap, for a reverse proxy that caps them itself). */
+  /** Open connections one client (an address, an IPv6 /64) may hold (0: no cap, for a reverse proxy that caps them itself). */
   connectionsPerAddress: number;
+  /** Open connections of all clients together; 0: the process's open-file limit less an eighth. */
+  connectionsTotal: number;
   /** Time a client has to send the request head, and the whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
@@ -81,7 +90,10 @@ export interface ServerConfig {
   relayConcurrency: number;
   /** Relays that may wait for a free slot before more are refused. */
   relayQueue: number;
-  /** Relays one client address may have under way or waiting. */
+  /**
+   * Relays one client may have running at once: at most a quarter of `relayConcurrency`, so one
+   * client never holds every slot (0: no share of its own, for a reverse proxy that is every client).
+   */
   relayPerClient: number;
   /** Watch-party sockets one client (an IPv4 address or an IPv6 /64) may hold on one server. */
   partySocketsPerClient: number;
@@ -200,6 +212,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError('SITE_PROCESSES above 1 needs REDIS_URL: the processes must share the watch-party rooms and the sign-in limits');
   }
 
+  const relayConcurrency = integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000);
+  const relayShare = Math.max(1, Math.floor(relayConcurrency / 4));
+  const relayPerClient = integer(env, 'RELAY_PER_CLIENT', relayShare, 0, 1000);
+  if (relayPerClient > relayShare) {
+    throw new ConfigError(`RELAY_PER_CLIENT must be at most a quarter of RELAY_CONCURRENCY (${relayShare} of ${relayConcurrency}), got ${relayPerClient}`);
+  }
+
   return {
     port,
     host,
@@ -219,6 +238,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
     assistantRateMax: integer(env, 'ASSISTANT_RATE_MAX', 20, 1, 1_000_000),
     assistantRateWindowSeconds: integer(env, 'ASSISTANT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    assistantModel: pattern(env, 'ASSISTANT_MODEL', 'gemini-3-flash-preview', /^[a-z0-9][a-z0-9.-]{0,63}$/, 'a model name (lowercase letters, digits, "." and "-")'),
+    assistantMaxOutputTokens: integer(env, 'ASSISTANT_MAX_OUTPUT_TOKENS', 8192, 1, 1_000_000),
     trustedFetchHosts: list(env, 'TRUSTED_FETCH_HOSTS', []),
     streamHosts: list(env, 'STREAM_HOSTS', []),
     episodeGuideImageBase: address(env, 'EPISODE_GUIDE_IMAGE_BASE', `${siteBaseUrl}/demo-images/t/p`),
@@ -235,18 +256,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     accountFailureFree: integer(env, 'ACCOUNT_FAILURE_FREE', 20, 1, 1_000_000),
     visitRateMax: integer(env, 'VISIT_RATE_MAX', 120, 1, 1_000_000),
     visitRateWindowSeconds: integer(env, 'VISIT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    readRateMax: integer(env, 'READ_RATE_MAX', 600, 1, 1_000_000),
+    readRateWindowSeconds: integer(env, 'READ_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),
     watchlistMaxItems: integer(env, 'WATCHLIST_MAX_ITEMS', 500, 1, 100_000),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1_000_000),
+    connectionsTotal: integer(env, 'CONNECTIONS_TOTAL', 0, 0, 10_000_000),
     headersTimeoutSeconds,
     requestTimeoutSeconds,
     keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1, 600),
-    relayConcurrency: integer(env, 'RELAY_CONCURRENCY', 16, 1, 1000),
+    relayConcurrency,
     relayQueue: integer(env, 'RELAY_QUEUE', 128, 0, 100_000),
-    relayPerClient: integer(env, 'RELAY_PER_CLIENT', 16, 1, 1000),
+    relayPerClient,
     partySocketsPerClient: integer(env, 'PARTY_SOCKETS_PER_CLIENT', 20, 1, 100_000),
     partyRoomsPerClient: integer(env, 'PARTY_ROOMS_PER_CLIENT', 10, 1, 100_000),
     partySeatsPerClient: integer(env, 'PARTY_SEATS_PER_CLIENT', 10, 1, 100_000),

@@ -32,7 +32,7 @@ export async function connectRedis(url: string, notices: Notices = consoleNotice
   const availability = createAvailability(
     {
       lost: (reason) =>
-        `Orvexa: lost the connection to ${where}: ${reason}. Sign-in, registration and visit limits count in this process until it is back.`,
+        `Orvexa: lost the connection to ${where}: ${reason}. The per-client limits (sign-in, registration, visits, public reads, comments, the assistant) count in this process until it is back.`,
       back: (seconds) => `Orvexa: the connection to ${where} is back after ${seconds} s.`,
     },
     notices,

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../tests/engines/databases';
 import { startPostgres, type Engine } from '../tests/engines/postgres';
 import { startRedis } from '../tests/engines/redis';
@@ -40,12 +40,13 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   const users = await Promise.all(Array.from({ length: USERS }, (_, n) => registerOverHttp(n % 2 === 0 ? a.url : b.url, `Kullanıcı ${n}`, `crash-${n}@orvexa.test`)));
 
   const acknowledged = new Map<number, number>();
+  let answeredByA = 0;
   let answeredByB = 0;
   let killed = false;
-  const deadline = Date.now() + 3000;
+  let done = false;
   // Each user saves again and again, alternately through each server, like a player behind a balancer.
   const saver = async (user: User) => {
-    for (let progress = 1; Date.now() < deadline; progress += 1) {
+    for (let progress = 1; !done; progress += 1) {
       const server = progress % 2 === 0 && !killed ? a : b;
       try {
         const response = await fetch(`${server.url}/api?action=syncHistory`, {
@@ -56,6 +57,7 @@ it('loses no acknowledged save when one of two servers is killed under load, and
         if (response.status === 200) {
           acknowledged.set(user.id, progress);
           if (server === b) answeredByB += 1;
+          else answeredByA += 1;
         }
       } catch {
         // The killed server's connections fail: those saves were never acknowledged.
@@ -63,14 +65,23 @@ it('loses no acknowledged save when one of two servers is killed under load, and
     }
   };
   const load = Promise.all(users.map(saver));
-  await new Promise((done) => setTimeout(done, 1000));
+  // Killed under load: once every user has a save acknowledged and both servers have answered a round of them.
+  await vi.waitFor(
+    () => {
+      expect(acknowledged.size).toBe(USERS);
+      expect(Math.min(answeredByA, answeredByB)).toBeGreaterThanOrEqual(USERS);
+    },
+    { timeout: 60_000, interval: 50 },
+  );
   a.child.kill('SIGKILL');
   await exited(a.child);
   killed = true;
   const answeredBeforeKill = answeredByB;
+  // The other server goes on: every user is answered by it again after the kill.
+  await vi.waitFor(() => expect(answeredByB).toBeGreaterThanOrEqual(answeredBeforeKill + USERS), { timeout: 60_000, interval: 50 });
+  done = true;
   await load;
 
-  expect(answeredByB).toBeGreaterThan(answeredBeforeKill);
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -84,4 +95,4 @@ it('loses no acknowledged save when one of two servers is killed under load, and
   }
   const health = await fetch(`${b.url}/healthz`);
   expect(health.status).toBe(200);
-}, 60_000);
+}, 300_000);

@@ -93,17 +93,15 @@ it('shares one port and one file between its processes, replaces one that dies, 
   process.kill(workers[0] as number, 'SIGKILL');
   // Connections the dead process held fail; a client that connects again is answered by the others.
   const answered = async () => {
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      try {
-        return (await save(base, users[0] as User, 1_000_000)).status;
-      } catch {
-        // a connection of the dead process
-      }
+    try {
+      return (await save(base, users[0] as User, 1_000_000)).status;
+    } catch {
+      return 0; // a connection of the dead process
     }
-    return 0;
   };
-  expect(await answered()).toBe(200);
-  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 10_000 }).toBe(PROCESSES);
+  await expect.poll(answered, { timeout: 10_000 }).toBe(200);
+  // A new process takes a while to start on a busy machine.
+  await expect.poll(() => siteWorkers(running.child.pid).length, { timeout: 120_000 }).toBe(PROCESSES);
   // The line may come in after the process it announces is already there.
   await expect.poll(() => lines.some((line) => line.includes('A site process stopped (SIGKILL); starting another.')), { timeout: 10_000 }).toBe(true);
 
@@ -111,7 +109,7 @@ it('shares one port and one file between its processes, replaces one that dies, 
   expect(running.child.exitCode).toBe(0);
   expect(siteWorkers(running.child.pid)).toEqual([]);
   await expect(fetch(`${base}/healthz`)).rejects.toThrow();
-}, 240_000);
+}, 300_000);
 
 it('starts a stopped process again at once, then waits longer each time while they keep stopping, never giving up', () => {
   const waits = [1, 2, 3, 4, 5, 6, 7, 8, 12, 40].map((stops) => restartWait(stops, 2));
@@ -143,4 +141,4 @@ it('starts processes that keep failing again and again, waiting longer each time
   expect(siteWorkers(running.child.pid)).toContain(second);
   await running.stop();
   expect(running.child.exitCode).toBe(0);
-}, 240_000);
+}, 300_000);

@@ -179,4 +179,42 @@ describe('guessing limits', () => {
     expect((await login('dogru-sifre', '10.0.0.9')).statusCode).toBe(200);
     expect((await login('can-sifresi', '10.0.0.1', 'can@orvexa.test')).statusCode).toBe(200);
   });
+
+  it('signs the owner in at the next free hash slot while eighty clients fail at their allowed rate', async () => {
+    // Hashes slow enough that the crowd keeps the queue full; each client may try three times a window.
+    api = await startTestApi({ PASSWORD_HASH_COST: '14', LOGIN_RATE_MAX: '3' });
+    await api.register('Ayşe', 'ayse@orvexa.test', 'dogru-sifre');
+    const answered = new Set<number>();
+    let inFlight = 0;
+    let checked = 0;
+    const guess = async (client: number) => {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        inFlight += 1;
+        const reply = await login('yanlis-sifre', `127.0.1.${client + 1}`, `tahmin-${client}-${attempt}@orvexa.test`);
+        inFlight -= 1;
+        if (reply.statusCode === 401) checked += 1;
+        answered.add(client);
+        statuses.push(reply.statusCode);
+      }
+      return statuses;
+    };
+    const crowd = Array.from({ length: 80 }, (_, client) => guess(client));
+
+    // Once every guesser has had a turn, the owner signs in from an address of their own.
+    const deadline = Date.now() + 30_000;
+    while (answered.size < 80 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+    const [waitingAround, checkedBefore] = [inFlight, checked];
+    const owner = await login('dogru-sifre', '127.0.0.9');
+    const passedMeanwhile = checked - checkedBefore;
+    expect(owner.statusCode).toBe(200);
+    // In arrival order the owner would wait behind every guess queued before it.
+    expect(waitingAround).toBeGreaterThanOrEqual(32);
+    expect(passedMeanwhile).toBeLessThan(12);
+
+    const statuses = (await Promise.all(crowd)).flat();
+    expect(new Set(statuses)).toEqual(new Set([401, 503, 429]));
+    // Each guesser's fourth attempt is beyond its allowed rate.
+    expect(statuses.filter((status) => status === 429)).toHaveLength(80);
+  }, 60_000);
 });

@@ -68,6 +68,8 @@ export interface ActionDefinition<Q, B, R> {
 
 export interface Action {
   method: Method;
+  /** Who may call it (an action naming a user is at least `user`). */
+  access: Access;
   reply: ReplyDeclaration;
   /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
   run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
@@ -102,6 +104,7 @@ export function defineAction<W extends (typeof WIRE)[ActionName]>(declared: W, d
 
   return {
     method: wire.method,
+    access,
     reply: declareReply(wire.reply, wire.file === true),
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);

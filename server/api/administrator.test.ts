@@ -159,7 +159,7 @@ describe('handing the administrator’s rights to another account', () => {
     const code = await new Promise((done) => child.on('exit', done));
     expect(code).toBe(1);
     expect(said.trim().split('\n')).toEqual([expect.stringMatching(/^Orvexa cannot start: ADMIN_EMAIL \(bora@orvexa\.test\) names an existing ordinary account\b.*ADMIN_PASSWORD/)]);
-  }, 20_000);
+  });
 });
 
 describe('the application page', () => {

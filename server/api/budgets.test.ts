@@ -22,6 +22,23 @@ describe('per-client budgets', () => {
     expect(count('visits')).toBe(4);
   });
 
+  it('gives each client a budget of public reads, refused beyond it with a time to try again', async () => {
+    api = await startTestApi({ READ_RATE_MAX: '4' });
+    const { user, session } = await api.register('Ayşe');
+    const read = (action: string, remoteAddress: string) => api.call(action, { remoteAddress, session });
+    for (const action of ['getComments&mediaId=550&mediaType=movie', 'getLinks', 'getPlugins', 'getAnimeMappings']) {
+      expect((await read(action, '127.0.0.2')).statusCode).toBe(200);
+    }
+    const refused = await read('getBlacklist', '127.0.0.2');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    // Another client reads on; the flooding one still reaches what is not a public read.
+    expect((await read('getTitlePreferences', '127.0.0.3')).statusCode).toBe(200);
+    expect((await api.call(`getWatchlist&userId=${user.id}`, { session, remoteAddress: '127.0.0.2' })).statusCode).toBe(200);
+  });
+
   it('limits the comments one user posts, whatever address they post from', async () => {
     api = await startTestApi({ COMMENT_RATE_MAX: '2' });
     const [ayse, can] = [await api.register('Ayşe'), await api.register('Can')];

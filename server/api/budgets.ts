@@ -1,15 +1,13 @@
 /**
  * What one client may ask for per window, beyond the sign-in limits: visits
- * reported per address, comments posted per user. A request beyond its
- * budget is refused with 429 before anything is written.
+ * reported and public reads per client, comments posted per user. A request
+ * beyond its budget is refused with 429, saying when to try again, before
+ * anything is read or written.
  */
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { clientKey } from '../net/clientKey.js';
 import { ApiError, MESSAGES } from './messages.js';
-
-/** An IPv6 address counts by its /64 network, which one party usually holds whole. */
-export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /** The poster of a comment: checked to be the session's own user before the budget is asked. */
 function posterOf(request: FastifyRequest): string {
@@ -21,14 +19,20 @@ type Limit = ReturnType<FastifyInstance['createRateLimit']>;
 
 async function spend(limit: Limit, request: FastifyRequest, message: string): Promise<void> {
   const result = await limit(request);
-  if (!result.isAllowed && result.isExceeded) throw new ApiError(429, message);
+  if (!result.isAllowed && result.isExceeded) throw new ApiError(429, message, undefined, Math.max(1, result.ttlInSeconds));
 }
 
 export function createBudgets(app: FastifyInstance, config: ServerConfig) {
   const visits = app.createRateLimit({
     max: config.visitRateMax,
     timeWindow: config.visitRateWindowSeconds * 1000,
-    keyGenerator: (request) => `visit|${addressOf(request)}`,
+    keyGenerator: (request) => `visit|${clientKey(request.ip)}`,
+  });
+  // Generous: a page asks a handful of these; only a flood meets the bound.
+  const reads = app.createRateLimit({
+    max: config.readRateMax,
+    timeWindow: config.readRateWindowSeconds * 1000,
+    keyGenerator: (request) => `read|${clientKey(request.ip)}`,
   });
   const comments = app.createRateLimit({
     max: config.commentRateMax,
@@ -39,6 +43,7 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
   return {
     visit: (request: FastifyRequest) => spend(visits, request, MESSAGES.tooManyRequests),
     comment: (request: FastifyRequest) => spend(comments, request, MESSAGES.tooManyComments),
+    read: (request: FastifyRequest) => spend(reads, request, MESSAGES.tooManyRequests),
   };
 }
 

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { emailKey } from '../db/records.js';
-import { addressOf } from './budgets.js';
+import { clientKey } from '../net/clientKey.js';
 import { ApiError, MESSAGES } from './messages.js';
 
 /** Each failure beyond the account's free ones adds this much wait, up to the most. */
@@ -27,12 +27,12 @@ export function createLoginLimits(app: FastifyInstance, config: ServerConfig, wa
   const perAddress = app.createRateLimit({
     max: config.loginRateMax,
     timeWindow: config.loginRateWindowSeconds * 1000,
-    keyGenerator: (request) => `address|${addressOf(request)}`,
+    keyGenerator: (request) => `address|${clientKey(request.ip)}`,
   });
   const failures = app.createRateLimit({
     max: config.loginFailureMax,
     timeWindow: window,
-    keyGenerator: (request) => `failed|${addressOf(request)}|${emailOf(request)}`,
+    keyGenerator: (request) => `failed|${clientKey(request.ip)}|${emailOf(request)}`,
   });
   // Counts only: its refusal is never used, the count sets the delay. Its ceiling lies where the
   // delay is at its most, so the count below it is exact.

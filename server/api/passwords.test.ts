@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiError } from './messages';
-import { createPasswordHasher, WAITING_HASHES } from './passwords';
+import { createPasswordHasher, HASHES_PER_CLIENT, WAITING_HASHES } from './passwords';
 
 describe('password hashes', () => {
   const hasher = createPasswordHasher(10);
@@ -32,14 +32,17 @@ describe('password hashes', () => {
 });
 
 describe('the queue in front of the hashes', () => {
-  it('holds a bounded number of waiting checks and refuses the rest at once as busy', async () => {
+  it('holds a bounded number of waiting checks per client, refuses the rest at once as busy, and lets another client through', async () => {
     const hasher = createPasswordHasher(10);
     const stored = await hasher.hash('gizli');
-    const results = await Promise.allSettled(Array.from({ length: 30 }, () => hasher.verify('gizli', stored)));
+    const crowd = Array.from({ length: 30 }, () => hasher.verify('gizli', stored, '127.0.0.2'));
+    const other = hasher.verify('gizli', stored, '127.0.0.3');
+    const results = await Promise.allSettled(crowd);
     const refused = results.filter((result) => result.status === 'rejected');
-    expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(4 + WAITING_HASHES);
-    expect(refused.map((result) => (result.reason as ApiError).status)).toEqual(Array(30 - 4 - WAITING_HASHES).fill(503));
+    expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(HASHES_PER_CLIENT + WAITING_HASHES);
+    expect(refused.map((result) => (result.reason as ApiError).status)).toEqual(Array(30 - HASHES_PER_CLIENT - WAITING_HASHES).fill(503));
+    expect(await other).toBe(true);
     // Once the crowd has passed, checks run again.
-    expect(await hasher.verify('gizli', stored)).toBe(true);
+    expect(await hasher.verify('gizli', stored, '127.0.0.2')).toBe(true);
   });
 });

@@ -3,20 +3,25 @@
  * (base64), so a hash made under other parameters still verifies.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import pLimit from 'p-limit';
+import { createFairQueue } from '../net/fairQueue.js';
 import { ApiError, MESSAGES } from './messages.js';
 
 const R = 8;
 const P = 1;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
-/** Each hash holds 128·N·r bytes; four at once is the most the server lets run. */
-const CONCURRENT_HASHES = 4;
+/** Each hash holds 128·N·r bytes; four at once is the most the server lets run, two of them one client's. */
+export const CONCURRENT_HASHES = 4;
+export const HASHES_PER_CLIENT = 2;
 /**
- * Hashes that may wait their turn. Beyond them a request is refused at once: better a clear
- * "busy" than an owner waiting seconds behind a crowd of guesses.
+ * Hashes one client may have waiting, and all clients together. A free slot goes to the client
+ * served longest ago, so an owner signing in goes before a crowd of guesses; beyond the bounds
+ * a request is refused at once as busy, a crowd's before a newcomer's.
  */
 export const WAITING_HASHES = 16;
+export const WAITING_HASHES_IN_ALL = 64;
+/** Whose turn the server's own hashes (the administrator's at start) take. */
+const SERVER = 'server';
 /** Bounds on what a stored hash may ask for, so no stored text can make a check exhaust memory. */
 const MAX_COST = 18;
 const MAX_R = 16;
@@ -46,22 +51,22 @@ function parse(stored: string): ParsedHash | null {
 }
 
 export function createPasswordHasher(cost: number) {
-  const queue = pLimit(CONCURRENT_HASHES);
-  const limit = <T>(task: () => Promise<T>): Promise<T> => {
-    if (queue.pendingCount >= WAITING_HASHES) return Promise.reject(new ApiError(503, MESSAGES.busy));
-    return queue(task);
-  };
+  const queue = createFairQueue(
+    { concurrency: CONCURRENT_HASHES, perClient: HASHES_PER_CLIENT, waiting: WAITING_HASHES_IN_ALL, waitingPerClient: WAITING_HASHES },
+    () => new ApiError(503, MESSAGES.busy),
+  );
   let decoy: Promise<string> | undefined;
 
-  const hash = (password: string): Promise<string> =>
-    limit(async () => {
+  /** `client` is the asking client's key: hashes are shared fairly between clients. */
+  const hash = (password: string, client = SERVER): Promise<string> =>
+    queue.run(client, async () => {
       const salt = randomBytes(SALT_BYTES);
       const key = await derive(password, salt, cost, R, P);
       return `scrypt$${cost}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
     });
 
-  const verify = (password: string, stored: string): Promise<boolean> =>
-    limit(async () => {
+  const verify = (password: string, stored: string, client = SERVER): Promise<boolean> =>
+    queue.run(client, async () => {
       const parsed = parse(stored);
       if (!parsed) return false;
       const key = await derive(password, parsed.salt, parsed.cost, parsed.r, parsed.p);
@@ -72,9 +77,9 @@ export function createPasswordHasher(cost: number) {
     hash,
     verify,
     /** Takes as long as a real check, for an e-mail address nobody uses: no timing tells them apart. */
-    async verifyNobody(password: string): Promise<false> {
+    async verifyNobody(password: string, client = SERVER): Promise<false> {
       decoy ??= hash(randomBytes(SALT_BYTES).toString('hex'));
-      await verify(password, await decoy);
+      await verify(password, await decoy, client);
       return false;
     },
   };

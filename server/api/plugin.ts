@@ -10,11 +10,11 @@ import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
 import type { Store } from '../db/store.js';
 import type { Redis } from '../redis.js';
 import { createMetadataSource } from '../metadata/source.js';
+import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { relaySubtitle } from '../subtitles/relay.js';
 import type { ApiDeps, ApiServices } from './action.js';
 import { createCrossSiteCheck } from './crossSite.js';
 import { sendError } from './errors.js';
-import { sharedLimitStore } from './limitStore.js';
 import { createLoginLimits } from './loginLimits.js';
 import { ensureAdministrator } from './administrator.js';
 import { createBudgets } from './budgets.js';
@@ -50,7 +50,7 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
 
   await app.register(async (api) => {
     await api.register(fastifyCookie);
-    await api.register(rateLimit, { global: false, ...(options.redis ? { store: sharedLimitStore(options.redis, 'orvexa-limit-') } : {}) });
+    await api.register(rateLimit, rateLimitOptions(options.redis));
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
     api.removeContentTypeParser('text/plain');
     registerStrictInput(api);
@@ -94,6 +94,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
           reply.header('Allow', action.method);
           throw new ApiError(405, MESSAGES.wrongMethod);
         }
+        // Reads anyone may make are counted per client before any work, so a flood meets its bound first.
+        if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
         const answer = await action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);

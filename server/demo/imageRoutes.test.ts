@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerDemoAvatars, registerDemoImages } from './imageRoutes';
 
@@ -37,6 +38,35 @@ describe('demo image routes', () => {
   });
 
   it.each([
+    ['/demo-images/t/p/w500/demo/poster-movie-27205.jpg', 500, 750, 30, 90],
+    ['/demo-images/t/p/w342/demo/poster-tv-1396.jpg', 342, 513, 12, 50],
+    ['/demo-images/t/p/w780/demo/backdrop-tv-1396.jpg', 780, 439, 35, 100],
+    ['/demo-images/t/p/w1280/demo/backdrop-movie-155.jpg', 1280, 720, 80, 200],
+    ['/demo-images/t/p/original/demo/backdrop-movie-155.jpg', 1920, 1080, 180, 400],
+  ])('serves %s as a %i × %i JPEG photograph of %i to %i KB, cached for a year', async (url, width, height, minKb, maxKb) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.headers['cache-control']).toContain('max-age=31536000');
+    const picture = jpeg.decode(reply.rawPayload, { useTArray: true });
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    expect(reply.rawPayload.length / 1024).toBeGreaterThanOrEqual(minKb);
+    expect(reply.rawPayload.length / 1024).toBeLessThanOrEqual(maxKb);
+  });
+
+  it('draws the same title the same way every time, and not every title alike', async () => {
+    const bytes = async (url: string) => (await get(url)).rawPayload;
+    const first = await bytes('/demo-images/t/p/w300/demo/backdrop-tv-1396.jpg');
+    expect(await bytes('/demo-images/t/p/w300/demo/backdrop-tv-1396.jpg')).toEqual(first);
+    const others = await Promise.all(['movie-155', 'movie-27205', 'tv-1399', 'movie-157336'].map((name) => bytes(`/demo-images/t/p/w300/demo/backdrop-${name}.jpg`)));
+    expect(others.some((other) => !other.equals(first))).toBe(true);
+  });
+
+  it.each([
+    ['/demo-images/t/p/w501/demo/poster-movie-27205.jpg', 400],
+    ['/demo-images/t/p/w1280/demo/poster-movie-27205.jpg', 400],
+    ['/demo-images/t/p/w500/demo/still-tv-1396-1-1.jpg', 404],
+    ['/demo-images/t/p/w500/demo/poster-movie-1.jpg', 404],
     ['/demo-images/t/p/w500/demo/poster-movie-1.svg', 404],
     ['/demo-images/t/p/w500/elsewhere/x.svg', 404],
     ['/demo-images/t/p/big/demo/poster-movie-27205.svg', 400],

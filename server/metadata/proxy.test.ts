@@ -241,15 +241,15 @@ describe('metadata without a key', () => {
 
   it('gives the backend the same source', async () => {
     const source = createMetadataSource(demo);
-    await expect(source.get('/tv/1396')).resolves.toMatchObject({ status: 200, body: { name: 'Breaking Bad' } });
-    await expect(source.get('/tv/0')).resolves.toMatchObject({ status: 404 });
-    await expect(source.get('../tv/1396')).resolves.toEqual({ status: 400, body: { error: 'Endpoint required' } });
+    await expect(source.get('/tv/1396', {}, 'client')).resolves.toMatchObject({ status: 200, body: { name: 'Breaking Bad' } });
+    await expect(source.get('/tv/0', {}, 'client')).resolves.toMatchObject({ status: 404 });
+    await expect(source.get('../tv/1396', {}, 'client')).resolves.toEqual({ status: 400, body: { error: 'Endpoint required' } });
   });
 
   it('goes to the service through the same source once a key is set', async () => {
     fixtures.set('/movie/9', { tr: { id: 9, title: 'Dokuz', original_title: 'Nine' }, en: { id: 9, title: 'Nine' } });
     const source = createMetadataSource(configFor(upstream.origin, upstream.host));
-    await expect(source.get('/movie/9', { page: '1' })).resolves.toEqual({ status: 200, body: { id: 9, title: 'Dokuz', original_title: 'Nine' } });
+    await expect(source.get('/movie/9', { page: '1' }, 'client')).resolves.toEqual({ status: 200, body: { id: 9, title: 'Dokuz', original_title: 'Nine' } });
     expect(upstream.requests[0]).toBe(`/3/movie/9?api_key=${KEY}&language=tr-TR&page=1`);
   });
 });

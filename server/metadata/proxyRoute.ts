@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { clientKey } from '../net/clientKey.js';
 import { logUpstreamFailure } from '../net/upstreamLog.js';
 import type { QueryPairs } from './replies.js';
 import { metadataAnswer } from './source.js';
@@ -32,7 +33,7 @@ export function registerMetadataProxy(app: FastifyInstance, config: ServerConfig
   const answer = metadataAnswer(config);
   app.get('/tmdb-proxy', async (request, reply) => {
     const { endpoint, params } = splitProxyQuery(request.url);
-    const result = await answer(endpoint, params);
+    const result = await answer(endpoint, params, clientKey(request.ip));
     if (result.fault) logUpstreamFailure(request.log, 'metadata proxy', config.tmdbApiBase, result.fault);
     reply.code(result.status);
     for (const [name, value] of PROXY_HEADERS) reply.header(name, value);

@@ -10,19 +10,20 @@ import { ENDPOINT_REQUIRED, type MetadataReply, type QueryPairs } from './replie
 import { fetchTranslated } from './translatedFetch.js';
 
 export interface MetadataSource {
-  get(endpoint: string, params?: Record<string, string>): Promise<MetadataReply>;
+  /** `client` is the asking client's key: outside requests are shared fairly between clients. */
+  get(endpoint: string, params: Record<string, string>, client: string): Promise<MetadataReply>;
 }
 
-export type MetadataAnswer = (endpoint: string, params: QueryPairs) => Promise<MetadataReply>;
+export type MetadataAnswer = (endpoint: string, params: QueryPairs, client: string) => Promise<MetadataReply>;
 
 export function metadataAnswer(config: ServerConfig): MetadataAnswer {
-  return async (endpoint, params) => {
+  return async (endpoint, params, client) => {
     if (!isApiEndpoint(endpoint)) return ENDPOINT_REQUIRED;
-    return config.tmdbApiKey ? fetchTranslated(config, endpoint, params) : answerDemo(endpoint, params);
+    return config.tmdbApiKey ? fetchTranslated(config, endpoint, params, client) : answerDemo(endpoint, params);
   };
 }
 
 export function createMetadataSource(config: ServerConfig): MetadataSource {
   const answer = metadataAnswer(config);
-  return { get: (endpoint, params = {}) => answer(endpoint, Object.entries(params)) };
+  return { get: (endpoint, params, client) => answer(endpoint, Object.entries(params), client) };
 }

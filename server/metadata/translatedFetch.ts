@@ -37,13 +37,13 @@ function ask(config: ServerConfig, endpoint: string, language: string, params: Q
   });
 }
 
-/** `endpoint` must already be a checked API path. */
-export async function fetchTranslated(config: ServerConfig, endpoint: string, params: QueryPairs): Promise<MetadataReply> {
+/** `endpoint` must already be a checked API path; `client` is the asking client's key. */
+export async function fetchTranslated(config: ServerConfig, endpoint: string, params: QueryPairs, client: string): Promise<MetadataReply> {
   const limits = relayLimitsFor(config);
   // The same request under way for several visitors is asked once; nothing is kept after it.
   const key = `metadata ${serviceAddress(config, endpoint, 'tr-TR', params)}`;
   try {
-    return await limits.shared(key, 0, async () => ({ value: await limits.run(() => askBoth(config, endpoint, params)), bytes: 0, keep: false }));
+    return await limits.shared(key, 0, async () => ({ value: await limits.run(client, () => askBoth(config, endpoint, params)), bytes: 0, keep: false }));
   } catch (error) {
     if (error instanceof RelayBusyError) return { status: 503, body: { error: BUSY_MESSAGE } };
     throw error;

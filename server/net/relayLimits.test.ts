@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
 import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
 import { BUSY_MESSAGE, createRelayLimits } from './relayLimits';
@@ -13,31 +13,44 @@ interface SlowUpstream extends FakeUpstream {
   /** The most requests it held at one time. */
   peak(): number;
   releaseAll(): void;
+  /** Answers what it holds, and from now on every request at once. */
+  answerAll(): void;
 }
 
-async function startSlowUpstream(body: (url: string) => string): Promise<SlowUpstream> {
+/** Holds every request, or only those `hold` names (the others are answered at once). */
+async function startSlowUpstream(body: (url: string) => string, hold: (url: string) => boolean = () => true): Promise<SlowUpstream> {
   const held: ServerResponse[] = [];
   let open = 0;
-  const state = { peak: 0 };
+  const state = { peak: 0, answering: false };
+  const releaseAll = () => {
+    for (const response of held.splice(0)) response.end((response as ServerResponse & { body?: string }).body);
+  };
   const upstream = await startFakeUpstream((request, response) => {
+    if (!hold(request.url ?? '')) {
+      response.end(body(request.url ?? ''));
+      return;
+    }
     open += 1;
     state.peak = Math.max(state.peak, open);
     response.on('close', () => (open -= 1));
     (response as ServerResponse & { body?: string }).body = body(request.url ?? '');
     held.push(response);
+    if (state.answering) releaseAll();
   });
   return Object.assign(upstream, {
     held,
     peak: () => state.peak,
-    releaseAll() {
-      for (const response of held.splice(0)) response.end((response as ServerResponse & { body?: string }).body);
+    releaseAll,
+    answerAll() {
+      state.answering = true;
+      releaseAll();
     },
   });
 }
 
-/** Waits until the upstream holds `count` requests. */
+/** Waits until the upstream holds `count` requests, and no more. */
 async function holding(upstream: SlowUpstream, count: number): Promise<void> {
-  for (let i = 0; i < 200 && upstream.held.length < count; i += 1) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(upstream.held.length).toBeGreaterThanOrEqual(count), { timeout: 10_000, interval: 10 });
   expect(upstream.held.length).toBe(count);
 }
 
@@ -51,8 +64,10 @@ async function startSite(env: Record<string, string>) {
 const subtitle = (path: string, remoteAddress: string) =>
   site.app.inject({ url: `/api?action=proxySubtitle&url=${encodeURIComponent(`${upstream.origin}${path}`)}`, remoteAddress });
 
+const answerFor = (url: string) => (url.startsWith('/3/') ? JSON.stringify({ id: 1, title: 'Başlık' }) : `WEBVTT\n\n00:01.000 --> 00:02.000\n${url}\n`);
+
 beforeEach(async () => {
-  upstream = await startSlowUpstream((url) => (url.startsWith('/3/') ? JSON.stringify({ id: 1, title: 'Başlık' }) : `WEBVTT\n\n00:01.000 --> 00:02.000\n${url}\n`));
+  upstream = await startSlowUpstream(answerFor);
 });
 
 afterEach(async () => {
@@ -63,12 +78,13 @@ afterEach(async () => {
 
 describe('subtitle relays at once', () => {
   it('runs the set number against a slow service, queues the next and refuses the one after with 503', async () => {
-    await startSite({ RELAY_PER_CLIENT: '10' });
+    await startSite({});
     const replies = [1, 2, 3, 4].map((n) => subtitle(`/${n}.vtt`, `203.0.113.${n}`));
     await holding(upstream, 2);
-    const refused = await Promise.race([...replies.map((r) => r.then((reply) => reply)), new Promise<null>((r) => setTimeout(() => r(null), 2000))]);
-    expect(refused?.statusCode).toBe(503);
-    expect(refused?.json()).toEqual(BUSY);
+    // The one refused is answered while the others wait.
+    const refused = await Promise.race(replies);
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual(BUSY);
 
     upstream.releaseAll();
     await holding(upstream, 1); // the queued one starts once a slot is free
@@ -78,26 +94,50 @@ describe('subtitle relays at once', () => {
     expect(upstream.peak()).toBe(2);
   });
 
-  it('gives one client address only its share of both relays, while another still gets through', async () => {
-    await startSite({ RELAY_PER_CLIENT: '2', RELAY_QUEUE: '10' });
-    const mine = [1, 2].map((n) => subtitle(`/${n}.vtt`, '203.0.113.7'));
+  it('gives one client only its share of the slots and of the queue, and refuses it beyond them on both relays', async () => {
+    // Eight slots: a client's share is two running, and a quarter of the queue (one) waiting.
+    await startSite({ RELAY_CONCURRENCY: '8', RELAY_QUEUE: '4' });
+    const mine = [1, 2, 3].map((n) => subtitle(`/${n}.vtt`, '127.0.0.7'));
     await holding(upstream, 2);
-    const third = await subtitle('/3.vtt', '203.0.113.7');
-    expect(third.statusCode).toBe(503);
-    expect(third.json()).toEqual(BUSY);
-    const proxied = await site.app.inject({ url: '/tmdb-proxy?endpoint=/movie/1', remoteAddress: '203.0.113.7' });
+    const fourth = await subtitle('/4.vtt', '127.0.0.7');
+    expect(fourth.statusCode).toBe(503);
+    expect(fourth.json()).toEqual(BUSY);
+    const proxied = await site.app.inject({ url: '/tmdb-proxy?endpoint=/movie/1', remoteAddress: '127.0.0.7' });
     expect(proxied.statusCode).toBe(503);
     expect(proxied.headers['access-control-allow-origin']).toBe('*');
     expect(proxied.headers['content-type']).toBe('application/json');
-    const other = subtitle('/4.vtt', '198.51.100.1');
+    const other = subtitle('/5.vtt', '127.0.0.8');
+    await holding(upstream, 3); // another client runs at once, beside the two
     upstream.releaseAll();
-    await holding(upstream, 1);
+    await holding(upstream, 1); // the waiting one of the first client
     upstream.releaseAll();
-    expect((await Promise.all([...mine, other])).map((reply) => reply.statusCode)).toEqual([200, 200, 200]);
+    expect((await Promise.all([...mine, other])).map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200]);
+  });
+
+  it('keeps another client’s subtitle and metadata quick while one client has sixteen slow relays', async () => {
+    await upstream.close();
+    upstream = await startSlowUpstream(answerFor, (url) => url.startsWith('/slow/'));
+    // The site's own bounds: sixteen slots, a quarter of them one client's share.
+    site = await startSiteFixture({ TRUSTED_FETCH_HOSTS: upstream.host, TMDB_API_KEY: KEY, TMDB_API_BASE: `${upstream.origin}/3` });
+    const slow = Array.from({ length: 16 }, (_, n) => subtitle(`/slow/${n}.vtt`, '127.0.0.2'));
+    await holding(upstream, 4);
+
+    // While those wait, the others' requests go to a free slot.
+    const quick = await subtitle('/quick.vtt', '127.0.0.3');
+    expect(quick.statusCode).toBe(200);
+    expect(quick.body).toContain('/quick.vtt');
+    const metadata = await site.app.inject({ url: '/tmdb-proxy?endpoint=/movie/1', remoteAddress: '127.0.0.4' });
+    expect(metadata.json()).toEqual({ id: 1, title: 'Başlık' });
+    expect(upstream.held).toHaveLength(4);
+
+    // The sixteen wait their turn rather than being refused, four at a time.
+    upstream.answerAll();
+    expect((await Promise.all(slow)).map((reply) => reply.statusCode)).toEqual(Array(16).fill(200));
+    expect(upstream.peak()).toBe(4);
   });
 
   it('fetches a file many viewers ask for at once a single time, and answers the next ask from memory', async () => {
-    await startSite({ RELAY_PER_CLIENT: '10' });
+    await startSite({});
     const replies = Array.from({ length: 20 }, (_, n) => subtitle('/popular.vtt', `203.0.113.${n + 1}`));
     await holding(upstream, 1);
     upstream.releaseAll();
@@ -110,16 +150,11 @@ describe('subtitle relays at once', () => {
   it('holds only the set number of files in memory when hundreds of relays arrive at once', async () => {
     await upstream.close();
     upstream = await startSlowUpstream(() => `WEBVTT\n\n00:01.000 --> 00:02.000\n${'x'.repeat(1024 * 1024)}\n`);
-    await startSite({ RELAY_PER_CLIENT: '1000', RELAY_QUEUE: '8' });
+    await startSite({ RELAY_QUEUE: '8' });
     const replies = Array.from({ length: 300 }, (_, n) => subtitle(`/big-${n}.vtt`, `10.0.${n >> 8}.${n & 255}`));
     await holding(upstream, 2);
-    let settled = false;
-    const all = Promise.all(replies).finally(() => (settled = true));
-    while (!settled) {
-      upstream.releaseAll();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    const statuses = (await all).map((reply) => reply.statusCode);
+    upstream.answerAll();
+    const statuses = (await Promise.all(replies)).map((reply) => reply.statusCode);
     expect(statuses.filter((s) => s === 200)).toHaveLength(10);
     expect(statuses.filter((s) => s === 503)).toHaveLength(290);
     expect(upstream.peak()).toBe(2);
@@ -128,7 +163,7 @@ describe('subtitle relays at once', () => {
 
 describe('metadata proxy at once', () => {
   it('shares the limits with the subtitle relay and refuses with its five headers and a Turkish record', async () => {
-    await startSite({ TMDB_API_KEY: KEY, TMDB_API_BASE: `${'http://'}${'127.0.0.1'}:${upstream.port}/3`, RELAY_QUEUE: '0', RELAY_PER_CLIENT: '10' });
+    await startSite({ TMDB_API_KEY: KEY, TMDB_API_BASE: `${'http://'}${'127.0.0.1'}:${upstream.port}/3`, RELAY_QUEUE: '0' });
     const first = subtitle('/a.vtt', '203.0.113.1');
     const second = site.app.inject({ url: '/tmdb-proxy?endpoint=/movie/1', remoteAddress: '203.0.113.2' });
     await holding(upstream, 2);

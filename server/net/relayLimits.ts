@@ -1,13 +1,15 @@
 /**
  * Bounds on the outside requests the site makes for its visitors (subtitle
- * files, metadata): a set number run at once, a bounded queue waits behind
- * them, and a client address has only a few under way. Beyond that a relay is
- * refused at once instead of holding memory and delaying everyone else.
- * Identical requests under way share one outside request, and recent answers
- * that stay valid are kept in one small cache.
+ * files, metadata): a set number run at once, shared fairly between clients
+ * (each has at most its share running, and a free slot goes to the waiting
+ * client served longest ago), and a bounded queue waits behind them. A client
+ * has only a few relays under way; beyond that a relay is refused at once
+ * instead of holding memory and delaying everyone else. Identical requests
+ * under way share one outside request, and recent answers that stay valid
+ * are kept in one small cache.
  */
-import pLimit from 'p-limit';
 import type { ServerConfig } from '../config.js';
+import { createFairQueue } from './fairQueue.js';
 
 /** The text of the refusal a visitor's client receives. */
 export const BUSY_MESSAGE = 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.';
@@ -28,8 +30,8 @@ export interface Shared<T> {
 }
 
 export interface RelayLimits {
-  /** Runs `task` when a slot is free; fails with RelayBusyError when the queue is full. */
-  run<T>(task: () => Promise<T>): Promise<T>;
+  /** Runs `task` for `client` when a slot is its due; fails with RelayBusyError when it may not wait. */
+  run<T>(client: string, task: () => Promise<T>): Promise<T>;
   /** A slot for one relay of `client`, or null when it has its share under way; call the answer to give it back. */
   admit(client: string): (() => void) | null;
   /** The answer for `key`: a recent one, the one under way, or a new one from `load`. */
@@ -39,12 +41,19 @@ export interface RelayLimits {
 export interface LimitSettings {
   concurrency: number;
   queue: number;
+  /** Relays one client may have running at once; 0: no share of its own (all behind one proxy). */
   perClient: number;
   cacheBytes: number;
 }
 
 export function createRelayLimits(settings: LimitSettings, now: () => number = Date.now): RelayLimits {
-  const limit = pLimit(settings.concurrency);
+  // A client may also wait in a quarter of the queue; under way it holds at most both.
+  const waitingPerClient = settings.perClient > 0 ? Math.max(1, Math.floor(settings.queue / 4)) : settings.queue;
+  const underWayPerClient = settings.perClient > 0 ? settings.perClient + waitingPerClient : Infinity;
+  const queue = createFairQueue(
+    { concurrency: settings.concurrency, perClient: settings.perClient, waiting: settings.queue, waitingPerClient },
+    () => new RelayBusyError(),
+  );
   const clients = new Map<string, number>();
   const underWay = new Map<string, Promise<unknown>>();
   const recent = new Map<string, { value: unknown; bytes: number; expires: number }>();
@@ -70,14 +79,11 @@ export function createRelayLimits(settings: LimitSettings, now: () => number = D
   };
 
   return {
-    run(task) {
-      if (limit.activeCount + limit.pendingCount >= settings.concurrency + settings.queue) return Promise.reject(new RelayBusyError());
-      return limit(task);
-    },
+    run: (client, task) => queue.run(client, task),
 
     admit(client) {
       const count = clients.get(client) ?? 0;
-      if (count >= settings.perClient) return null;
+      if (count >= underWayPerClient) return null;
       clients.set(client, count + 1);
       let released = false;
       return () => {

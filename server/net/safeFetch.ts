@@ -73,12 +73,18 @@ function decoded(body: Readable, headers: Headers): Readable {
   return body;
 }
 
-/** The body, counted after decompression, refused once it passes `maxBytes`. */
-async function readBody(body: Readable, headers: Headers, maxBytes: number): Promise<Buffer> {
+/** Why `readBody` gave up on a body that passed its bound. */
+export const TOO_LARGE = 'the reply is too large';
+
+/**
+ * The body, counted after decompression, refused once it passes `maxBytes`: reading stops
+ * there and the connection is dropped, so a huge reply never sits in memory whole.
+ */
+export async function readBody(body: Readable, headers: Headers, maxBytes: number): Promise<Buffer> {
   const declared = Number(header(headers, 'content-length'));
   if (!header(headers, 'content-encoding') && Number.isFinite(declared) && declared > maxBytes) {
     body.destroy();
-    throw new OutsideRequestError('failed', 'the reply is too large');
+    throw new OutsideRequestError('failed', TOO_LARGE);
   }
   const stream = decoded(body, headers);
   const chunks: Buffer[] = [];
@@ -86,7 +92,7 @@ async function readBody(body: Readable, headers: Headers, maxBytes: number): Pro
   try {
     for await (const chunk of stream as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > maxBytes) throw new OutsideRequestError('failed', 'the reply is too large');
+      if (size > maxBytes) throw new OutsideRequestError('failed', TOO_LARGE);
       chunks.push(chunk);
     }
   } catch (error) {

@@ -8,8 +8,8 @@ import { randomUUID } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { addressOf } from '../api/budgets.js';
 import type { ServerConfig } from '../config.js';
+import { clientKey } from '../net/clientKey.js';
 import { createMemoryRoomStore } from './memoryRoomStore.js';
 import { parseClientMessage, type ClientMessage } from './messages.js';
 import { createOwnOriginCheck } from './ownOrigin.js';
@@ -174,7 +174,7 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
           socket.close(1008, 'bad room');
           return;
         }
-        const client = addressOf(request);
+        const client = clientKey(request.ip);
         const open = (socketsOf.get(client) ?? 0) + 1;
         if (open > limits.socketsPerClient) {
           socket.close(1013, 'client-sockets');

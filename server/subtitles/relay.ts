@@ -46,11 +46,12 @@ async function fetchSubtitle(url: string, config: ServerConfig): Promise<Relayed
   return { status: 200, contentType: 'text/vtt; charset=utf-8', body: toWebVtt(decodeSubtitle(response.body)) };
 }
 
-export async function relaySubtitle(url: string, config: ServerConfig): Promise<RelayedSubtitle> {
+/** `client` is the asking client's key: relays are shared fairly between clients. */
+export async function relaySubtitle(url: string, config: ServerConfig, client: string): Promise<RelayedSubtitle> {
   const limits = relayLimitsFor(config);
   try {
     return await limits.shared(`subtitle ${url}`, KEEP_MS, async () => {
-      const value = await limits.run(() => fetchSubtitle(url, config));
+      const value = await limits.run(client, () => fetchSubtitle(url, config));
       // A refusal is not kept: the address may answer once it is fixed.
       return { value, bytes: value.body.length * 2, keep: value.status === 200 };
     });

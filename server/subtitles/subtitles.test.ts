@@ -70,7 +70,7 @@ describe('relaySubtitle', () => {
   afterAll(() => upstream.close());
 
   it('relays a Windows-1254 SRT file as UTF-8 WebVTT', async () => {
-    expect(await relaySubtitle(`${upstream.origin}/tr.srt`, config)).toEqual({
+    expect(await relaySubtitle(`${upstream.origin}/tr.srt`, config, 'client')).toEqual({
       status: 200,
       contentType: 'text/vtt; charset=utf-8',
       body: "WEBVTT\n\n1\n00:00:01.000 --> 00:00:02.000\nŞişli'de ağır ılık çay\n",
@@ -78,7 +78,7 @@ describe('relaySubtitle', () => {
   });
 
   it('follows a redirect to the file', async () => {
-    expect((await relaySubtitle(`${upstream.origin}/moved`, config)).body).toContain('Hello');
+    expect((await relaySubtitle(`${upstream.origin}/moved`, config, 'client')).body).toContain('Hello');
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('relaySubtitle', () => {
     ['an address that is not public behind a redirect', '/inside', 400],
     ['a missing file', '/none.srt', 502],
   ])('answers %s with a short plain-text reply', async (_name, url, status) => {
-    const reply = await relaySubtitle(url.startsWith('/') ? `${upstream.origin}${url}` : url, config);
+    const reply = await relaySubtitle(url.startsWith('/') ? `${upstream.origin}${url}` : url, config, 'client');
     expect(reply.status).toBe(status);
     expect(reply.contentType).toBe('text/plain; charset=utf-8');
     expect(reply.body).not.toMatch(/WEBVTT/);
@@ -98,6 +98,6 @@ describe('relaySubtitle', () => {
   it('answers 502 when the host cannot be reached', async () => {
     const gone = await startFakeUpstream(() => undefined);
     await gone.close();
-    expect((await relaySubtitle(`${gone.origin}/x.srt`, loadConfig({ TRUSTED_FETCH_HOSTS: gone.host }))).status).toBe(502);
+    expect((await relaySubtitle(`${gone.origin}/x.srt`, loadConfig({ TRUSTED_FETCH_HOSTS: gone.host }), 'client')).status).toBe(502);
   });
 });

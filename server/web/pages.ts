@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { chooseEncoding, compressPage } from './compressedPage.js';
 import { escapeHtml, scriptJson } from './html.js';
-import { isApplicationPath, routePageSender } from './routeChunks.js';
+import { withEngineChoice } from './engineChoice.js';
+import { isApplicationPath, LEGACY_ANIME_ENTRY, loadLegacyBuild, routePageSender } from './routeChunks.js';
 
 export function websiteSchema(siteBaseUrl: string): Record<string, unknown> {
   return {
@@ -88,8 +89,9 @@ function pageSender(page: string) {
 export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const template = readPage(config, 'index.html');
   const appPage = routePageSender(template, config.distDir, pageSender);
-  const notFoundPage = pageSender(notFoundHead(template));
-  const animePage = pageSender(readPage(config, 'anime.html'));
+  // No route's preloads, but the older engines still get their build.
+  const notFoundPage = pageSender(withEngineChoice(notFoundHead(template), loadLegacyBuild(config.distDir)?.files ?? null));
+  const animePage = pageSender(withEngineChoice(readPage(config, 'anime.html'), loadLegacyBuild(config.distDir, LEGACY_ANIME_ENTRY)?.files ?? null));
   const robots = robotsText(config.client.SITE_BASE_URL);
   const prefixes = servicePrefixes(config);
   const assetsDir = join(config.distDir, 'assets') + sep;

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { PROXY_HEADERS } from '../metadata/proxyRoute.js';
+import { clientKey } from '../net/clientKey.js';
 import { BUSY_MESSAGE, relayLimitsFor } from '../net/relayLimits.js';
 
 type Relay = 'metadata' | 'subtitle';
@@ -32,7 +33,7 @@ export function registerRelayAdmission(app: FastifyInstance, config: ServerConfi
   app.addHook('onRequest', (request, reply, done) => {
     const relay = relayOf(request);
     if (!relay) return done();
-    const release = limits.admit(request.ip);
+    const release = limits.admit(clientKey(request.ip));
     if (!release) return refuse(reply, relay);
     // The slot is given back when the reply is over, finished or cut off.
     reply.raw.once('close', release);

@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MANIFEST_FILE, ROUTE_MODULES, isApplicationPath, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
+import { isApplicationPath, LEGACY_ANIME_ENTRY, LEGACY_MANIFEST_FILE, loadLegacyBuild, MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
 
 /** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
 const MANIFEST = {
@@ -81,15 +81,16 @@ describe('withPreloads', () => {
 
 describe('routePageSender', () => {
   let dir = '';
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((made) => rmSync(made, { recursive: true, force: true })));
 
   /** The page each address is answered with, through a sender that hands the page back. */
-  function pagesFor(urls: string[], manifest?: unknown): string[] {
+  function pagesFor(urls: string[], manifest?: unknown, legacyManifest?: unknown): string[] {
     dir = mkdtempSync(join(tmpdir(), 'route-chunks-'));
-    if (manifest !== undefined) {
-      mkdirSync(join(dir, '.vite'));
-      writeFileSync(join(dir, MANIFEST_FILE), JSON.stringify(manifest));
-    }
+    dirs.push(dir);
+    mkdirSync(join(dir, '.vite'));
+    if (manifest !== undefined) writeFileSync(join(dir, MANIFEST_FILE), JSON.stringify(manifest));
+    if (legacyManifest !== undefined) writeFileSync(join(dir, LEGACY_MANIFEST_FILE), JSON.stringify(legacyManifest));
     const handler = routePageSender(PAGE, dir, (page) => () => page);
     return urls.map((url) => String(handler({ url } as never, {} as never)));
   }
@@ -103,15 +104,48 @@ describe('routePageSender', () => {
     expect(unknown).toBe(PAGE);
   });
 
+  it('names the older engines’ entries, style sheet and route chunks beside the main build’s', () => {
+    const legacy = {
+      'src/platform/legacyPolyfills.ts': { file: 'assets/legacy/polyfills-P2.js', isEntry: true, imports: ['_runtime-R2.js'] },
+      'src/main.tsx': { file: 'assets/legacy/main-M2.js', isEntry: true, imports: ['_runtime-R2.js'], css: ['assets/legacy/main-M2.css'] },
+      '_runtime-R2.js': { file: 'assets/legacy/runtime-R2.js' },
+      'src/catalogue/LibraryPage.tsx': { file: 'assets/legacy/LibraryPage-H2.js', imports: ['src/main.tsx'] },
+    };
+    const [library, home] = pagesFor(['/library', '/'], MANIFEST, legacy);
+    const files = (page = '') => JSON.parse(/<script id="orvexa-legacy" type="application\/json">(.*?)<\/script>/.exec(page)?.[1] ?? 'null') as unknown;
+    expect(files(library)).toEqual({
+      styles: ['/assets/legacy/main-M2.css'],
+      preloads: ['/assets/legacy/runtime-R2.js', '/assets/legacy/LibraryPage-H2.js'],
+      scripts: ['/assets/legacy/polyfills-P2.js', '/assets/legacy/main-M2.js'],
+    });
+    expect(library).toContain('<link rel="modulepreload" crossorigin href="/assets/LibraryPage-H1.js">');
+    expect(files(home)).toMatchObject({ preloads: ['/assets/legacy/runtime-R2.js'] });
+    // A manifest without both entries is not a build to offer.
+    expect(files(pagesFor(['/'], MANIFEST, { 'src/main.tsx': legacy['src/main.tsx'] })[0])).toBeNull();
+    // The anime embed page has the polyfills and an entry of its own.
+    pagesFor([], undefined, { ...legacy, 'src/anime/main.ts': { file: 'assets/legacy/anime-A2.js', isEntry: true, imports: ['_runtime-R2.js'] } });
+    expect(loadLegacyBuild(dir, LEGACY_ANIME_ENTRY)?.files.scripts).toEqual(['/assets/legacy/polyfills-P2.js', '/assets/legacy/anime-A2.js']);
+  });
+
   it('serves the plain page everywhere when the build has no manifest', () => {
     expect(pagesFor(['/', '/player/movie/1'])).toEqual([PAGE, PAGE]);
   });
 });
 
+/** The pages the application's routes load lazily: those its route table takes from a feature's lazy face, which names each with its module. */
+function lazyRoutePages(): string[] {
+  const src = resolve(import.meta.dirname, '../../src');
+  const routes = readFileSync(join(src, 'app/AppRoutes.tsx'), 'utf8');
+  return readdirSync(src).flatMap((feature) => {
+    const face = join(src, feature, 'lazy.ts');
+    if (!existsSync(face)) return [];
+    const lazy = readFileSync(face, 'utf8').matchAll(/export const (\w+) = lazyNamed\(\(\) => import\('\.\/([\w/]+)'\)/g);
+    return [...lazy].filter(([, name]) => new RegExp(`element=\\{<${name}[\\s/>]`).test(routes)).map(([, , module]) => `src/${feature}/${module}.tsx`);
+  });
+}
+
 it('the route table names every page the application loads lazily, and only those', () => {
-  const routes = readFileSync(resolve(import.meta.dirname, '../../src/app/AppRoutes.tsx'), 'utf8');
-  // Imports are relative to src/app: "../catalogue/X" or "./help/Y".
-  const lazyPages = [...routes.matchAll(/import\('(\.\.?)\/([\w/]+)'\)/g)].map((match) => `src/${match[1] === '.' ? 'app/' : ''}${match[2]}.tsx`);
+  const lazyPages = lazyRoutePages();
   expect(lazyPages.length).toBeGreaterThan(0);
   const named = new Set(ROUTE_MODULES.flatMap((route) => route.modules));
   expect(lazyPages.filter((page) => !named.has(page))).toEqual([]);

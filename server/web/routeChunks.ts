@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord } from '../metadata/replies.js';
+import { type LegacyFiles, withEngineChoice } from './engineChoice.js';
 
 /** Where the build writes its manifest, relative to the build directory. */
 export const MANIFEST_FILE = join('.vite', 'manifest.json');
@@ -16,6 +17,7 @@ export const MANIFEST_FILE = join('.vite', 'manifest.json');
 export interface ManifestChunk {
   file: string;
   imports: string[];
+  css: string[];
 }
 
 export type Manifest = Map<string, ManifestChunk>;
@@ -38,7 +40,7 @@ export const ROUTE_MODULES: readonly { path: RegExp; modules: readonly string[] 
   { path: /^\/player\/[^/]+\/[^/]+$/, modules: ['src/player/PlayerPage.tsx', 'src/player/PlayerView.tsx', 'hls.js'] },
   { path: /^\/party(\/[^/]+)?$/, modules: ['src/party/WatchPartyPage.tsx'] },
   { path: /^\/z9k4-live-panel$/, modules: ['src/live/LivePanel.tsx'] },
-  { path: /^\/(sss|gizlilik)$/, modules: ['src/app/help/HelpPages.tsx'] },
+  { path: /^\/(sss|gizlilik)$/, modules: ['src/help/HelpPages.tsx'] },
 ];
 
 /** An old topic address with a piece after "/konu/": the application turns it into a search. */
@@ -52,7 +54,7 @@ export function readManifest(body: unknown): Manifest {
   if (!isRecord(body)) return manifest;
   for (const [key, entry] of Object.entries(body)) {
     if (!isRecord(entry) || typeof entry.file !== 'string') continue;
-    manifest.set(key, { file: entry.file, imports: texts(entry.imports) });
+    manifest.set(key, { file: entry.file, imports: texts(entry.imports), css: texts(entry.css) });
   }
   return manifest;
 }
@@ -65,7 +67,7 @@ function manifestKey(manifest: Manifest, module: string): string | undefined {
 }
 
 /** `keys` with everything they import, depth first, each once. */
-function withImports(manifest: Manifest, keys: readonly string[]): string[] {
+export function withImports(manifest: Manifest, keys: readonly string[]): string[] {
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -76,9 +78,12 @@ function withImports(manifest: Manifest, keys: readonly string[]): string[] {
   return [...seen];
 }
 
-/** The script addresses per route, less those the page loads anyway (the entry and its imports). */
-export function routeScripts(manifest: Manifest, base = '/'): string[][] {
-  const onPage = new Set(withImports(manifest, ['index.html']));
+/** The manifest keys of the main build's page, whose scripts every page loads anyway. */
+export const PAGE_ENTRIES = ['index.html'];
+
+/** The script addresses per route, less those the page loads anyway (the entries and their imports). */
+export function routeScripts(manifest: Manifest, base = '/', entries: readonly string[] = PAGE_ENTRIES): string[][] {
+  const onPage = new Set(withImports(manifest, entries));
   return ROUTE_MODULES.map(({ modules }) => {
     const keys = modules.map((module) => manifestKey(manifest, module)).filter((key) => key !== undefined);
     return withImports(manifest, keys)
@@ -114,21 +119,56 @@ export function isApplicationPath(url: string): boolean {
   return trimmed === '/' || LEGACY_TOPIC.test(trimmed) || routeIndex(trimmed) >= 0;
 }
 
-function loadManifest(distDir: string): Manifest {
-  const path = join(distDir, MANIFEST_FILE);
+export function loadManifest(distDir: string, file = MANIFEST_FILE): Manifest {
+  const path = join(distDir, file);
   if (!existsSync(path)) return new Map();
   return readManifest(JSON.parse(readFileSync(path, 'utf8')));
+}
+
+/** Where the older engines' build writes its manifest, relative to the build directory. */
+export const LEGACY_MANIFEST_FILE = join('.vite', 'legacy-manifest.json');
+
+/** That build's polyfills, which run first on each of its pages. */
+export const LEGACY_POLYFILLS_ENTRY = 'src/platform/legacyPolyfills.ts';
+/** The entries of its pages: the application, and the anime embed page. */
+export const LEGACY_APP_ENTRY = 'src/main.tsx';
+export const LEGACY_ANIME_ENTRY = 'src/anime/main.ts';
+
+/** The older engines' files for the page of `entry`, with per-route preloads, from their manifest; null without that build. */
+export function loadLegacyBuild(distDir: string, entry = LEGACY_APP_ENTRY, base = '/'): { files: LegacyFiles; routes: string[][] } | null {
+  const manifest = loadManifest(distDir, LEGACY_MANIFEST_FILE);
+  const keys = [LEGACY_POLYFILLS_ENTRY, entry];
+  const entries = keys.map((key) => manifest.get(key));
+  if (entries.some((found) => found === undefined)) return null;
+  const loaded = withImports(manifest, keys);
+  const href = (file: string) => `${base}${file}`;
+  return {
+    files: {
+      styles: loaded.flatMap((key) => manifest.get(key)?.css ?? []).map(href),
+      preloads: loaded.filter((key) => !keys.includes(key)).map((key) => href(manifest.get(key)?.file ?? '')),
+      scripts: entries.map((found) => href(found?.file ?? '')),
+    },
+    routes: routeScripts(manifest, base, keys),
+  };
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
- * One sender per route, made once from the page with that route's preloads;
- * a request is answered by the sender of the route it names, else the plain
- * page. Without a manifest every route gets the plain page.
+ * One sender per route, made once from the page with that route's preloads
+ * for each build (see engineChoice); a request is answered by the sender of
+ * the route it names, else the plain page. Without a manifest every route
+ * gets the plain page; without the older engines' build, the main build alone.
  */
 export function routePageSender(page: string, distDir: string, sender: (page: string) => Handler): Handler {
-  const plain = sender(page);
-  const perRoute = routeScripts(loadManifest(distDir)).map((hrefs) => (hrefs.length > 0 ? sender(withPreloads(page, hrefs)) : plain));
+  const legacy = loadLegacyBuild(distDir);
+  const legacyRoutes = legacy?.routes ?? [];
+  const pageWith = (hrefs: readonly string[], legacyHrefs: readonly string[]) =>
+    withEngineChoice(withPreloads(page, hrefs), legacy && { ...legacy.files, preloads: [...legacy.files.preloads, ...legacyHrefs] });
+  const plain = sender(pageWith([], []));
+  const perRoute = routeScripts(loadManifest(distDir)).map((hrefs, index) => {
+    const legacyHrefs = legacyRoutes[index] ?? [];
+    return hrefs.length > 0 || legacyHrefs.length > 0 ? sender(pageWith(hrefs, legacyHrefs)) : plain;
+  });
   return (request, reply) => (perRoute[routeIndex(request.url)] ?? plain)(request, reply);
 }

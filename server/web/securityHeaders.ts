@@ -8,6 +8,7 @@
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { ENGINE_CHECK_SOURCE } from './engineChoice.js';
 
 /** The origin of an absolute address; a path on this site needs no entry beyond 'self'. */
 function originOf(address: string): string | null {
@@ -28,7 +29,8 @@ export function cspDirectives(config: ServerConfig): Record<string, string[]> {
   const c = config.client;
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The one inline script is the page's choice of build.
+    'script-src': ["'self'", ENGINE_CHECK_SOURCE],
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
     'img-src': sources(["'self'", 'data:', 'blob:'], [c.IMAGE_BASE, c.PLACEHOLDER_IMAGE_BASE, c.AVATAR_SERVICE_BASE, c.INITIALS_AVATAR_BASE, c.LIVE_LOGO_BASE, config.episodeGuideImageBase]),

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
@@ -10,7 +10,6 @@ export function LoginPage() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const form = useRef<HTMLFormElement>(null);
   useDocumentTitle('Giriş Yap');
   const { error, invalidField, submitting, submit } = useAccountSubmit({
     check: () => loginProblem({ email, password }),
@@ -21,7 +20,7 @@ export function LoginPage() {
   return (
     <AccountCard title="Tekrar Hoşgeldin" subtitle="Hesabına giriş yap ve izlemeye devam et." error={error}>
       {/* The form's own checks speak Turkish; the browser's would not. */}
-      <form ref={form} onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
+      <form onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
         <AccountField
           id="login-email"
           label="E-posta"
@@ -43,7 +42,7 @@ export function LoginPage() {
           autoComplete="current-password"
           invalid={invalidField === 'password'}
         />
-        <SubmitButton id="login-submit" form={form} submitting={submitting} idleText="Giriş Yap" busyText="Giriş Yapılıyor..." />
+        <SubmitButton id="login-submit" submitting={submitting} idleText="Giriş Yap" busyText="Giriş Yapılıyor..." />
       </form>
       <p className="mt-6 flex items-center justify-center gap-1 text-sm text-neutral-400">
         Hesabın yok mu?

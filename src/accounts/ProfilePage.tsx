@@ -11,6 +11,8 @@ import { Spinner } from '../ui/Spinner';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { watchlistCardItem } from './watchlistCardItem';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 type Tab = 'continue' | 'watchlist';
 
@@ -26,7 +28,7 @@ function Counter({ value, label }: { value: number; label: string }) {
 function EmptyTab({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="flex flex-col items-center gap-3 py-16 text-neutral-400">
-      <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">{icon}</span>
+      <Icon name={icon} className="text-6xl text-neutral-600" />
       <p>{text}</p>
     </div>
   );
@@ -46,7 +48,7 @@ function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatching
             onClick={() => onRemove(entry.id)}
             className="flex items-center gap-1 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm font-semibold text-neutral-300 transition-colors hover:bg-red-600 hover:text-white"
           >
-            <span className="material-icons text-base" aria-hidden="true">delete</span>Listeden Kaldır
+            <Icon name="delete" className="text-base" />Listeden Kaldır
           </button>
         </Focusable>
       ))}
@@ -112,33 +114,25 @@ function Profile({ user }: { user: User }) {
           </div>
         </div>
         <div className="flex flex-col gap-3 sm:flex-row md:flex-col">
-          <Focusable id="profile-tv-mode" onClick={toggleTVMode}>
-            <button type="button" className="flex w-full items-center justify-center gap-2 rounded-xl bg-neutral-800 px-5 py-3 font-bold text-white transition-colors hover:bg-neutral-700">
-              <span className="material-icons" aria-hidden="true">{isTV ? 'desktop_windows' : 'tv'}</span>
-              {isTV ? 'PC Moduna Geç' : 'TV Moduna Geç'}
-            </button>
-          </Focusable>
-          <Focusable id="profile-logout" onClick={logout}>
-            <button type="button" className="flex w-full items-center justify-center gap-2 rounded-xl bg-red-600/15 px-5 py-3 font-bold text-red-400 transition-colors hover:bg-red-600 hover:text-white">
-              <span className="material-icons" aria-hidden="true">logout</span>Çıkış Yap
-            </button>
-          </Focusable>
+          <Button id="profile-tv-mode" onClick={toggleTVMode} className="flex w-full items-center justify-center gap-2 rounded-xl bg-neutral-800 px-5 py-3 font-bold text-white transition-colors hover:bg-neutral-700">
+            <Icon name={isTV ? 'desktop_windows' : 'tv'} />
+            {isTV ? 'PC Moduna Geç' : 'TV Moduna Geç'}
+          </Button>
+          <Button id="profile-logout" onClick={logout} className="flex w-full items-center justify-center gap-2 rounded-xl bg-red-600/15 px-5 py-3 font-bold text-red-400 transition-colors hover:bg-red-600 hover:text-white">
+            <Icon name="logout" />Çıkış Yap
+          </Button>
         </div>
       </section>
 
       <div className="flex gap-6 border-b border-neutral-800" role="tablist">
-        <Focusable id="tab-continue" onClick={() => setTab('continue')}>
-          <button type="button" role="tab" aria-selected={tab === 'continue'} className={tabClass(tab === 'continue')}>
-            Kaldığın Yerden Devam Et
-            {tab === 'continue' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
-          </button>
-        </Focusable>
-        <Focusable id="tab-watchlist" onClick={() => setTab('watchlist')}>
-          <button type="button" role="tab" aria-selected={tab === 'watchlist'} className={tabClass(tab === 'watchlist')}>
-            İzleme Listem
-            {tab === 'watchlist' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
-          </button>
-        </Focusable>
+        <Button id="tab-continue" onClick={() => setTab('continue')} role="tab" aria-selected={tab === 'continue'} className={tabClass(tab === 'continue')}>
+          Kaldığın Yerden Devam Et
+          {tab === 'continue' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
+        </Button>
+        <Button id="tab-watchlist" onClick={() => setTab('watchlist')} role="tab" aria-selected={tab === 'watchlist'} className={tabClass(tab === 'watchlist')}>
+          İzleme Listem
+          {tab === 'watchlist' && <span className="absolute inset-x-0 bottom-0 h-0.5 rounded-full bg-emerald-400" />}
+        </Button>
       </div>
 
       {tab === 'continue' ? <ContinueTab entries={entries} onRemove={(id) => void remove(id)} /> : <WatchlistTab />}

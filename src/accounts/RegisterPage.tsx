@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
@@ -11,7 +11,6 @@ export function RegisterPage() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const form = useRef<HTMLFormElement>(null);
   useDocumentTitle('Kayıt Ol');
   const { error, invalidField, submitting, submit } = useAccountSubmit({
     check: () => registrationProblem({ name, email, password }),
@@ -22,7 +21,7 @@ export function RegisterPage() {
   return (
     <AccountCard title="Aramıza Katıl" subtitle="Sınırsız film ve dizi dünyasını keşfet." error={error}>
       {/* The form's own checks speak Turkish; the browser's would not. */}
-      <form ref={form} onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
+      <form onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-4">
         <AccountField
           id="register-name"
           label="İsim Soyisim"
@@ -55,7 +54,7 @@ export function RegisterPage() {
           minLength={PASSWORD_MIN}
           invalid={invalidField === 'password'}
         />
-        <SubmitButton id="register-submit" form={form} submitting={submitting} idleText="Ücretsiz Kayıt Ol" busyText="Hesap Oluşturuluyor..." />
+        <SubmitButton id="register-submit" submitting={submitting} idleText="Ücretsiz Kayıt Ol" busyText="Hesap Oluşturuluyor..." />
       </form>
       <p className="mt-6 flex items-center justify-center gap-1 text-sm text-neutral-400">
         Zaten hesabın var mı?

@@ -1,10 +1,11 @@
 /** The pieces both account pages share: the card, the error box, a field and the submit routine. */
-import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { AccountOutcome } from '../state/accountOutcome';
-import { Focusable } from '../state/Focusable';
-import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { TextField } from '../ui/TextField';
 import { outcomeMessage, type AccountFieldName, type FieldProblem } from './accountRules';
 
 export const EXAMPLE_EMAIL = 'ornek@mail.com';
@@ -69,7 +70,7 @@ export function AccountCard({ title, subtitle, error, children }: { title: strin
         <p className="mt-2 text-neutral-400">{subtitle}</p>
         {error && (
           <div role="alert" className="mt-6 flex items-center gap-2 rounded-lg border border-red-500/40 bg-red-500/10 px-4 py-3 text-sm text-red-300">
-            <span aria-hidden="true" className="material-icons text-xl">error</span>
+            <Icon name="error" className="text-xl" />
             <span>{error}</span>
           </div>
         )}
@@ -103,42 +104,37 @@ export function AccountField({ id, label, type, value, onChange, placeholder, au
     if (invalid && !isTV) input.current?.focus();
   }, [invalid, isTV]);
   return (
-    <Focusable id={id} autoFocus={autoFocus} onClick={() => input.current?.focus()} className="rounded-lg">
-      <label className="block">
-        <span className="mb-1.5 block text-sm font-medium text-neutral-300">{label}</span>
-        <input
-          ref={input}
-          name={id}
-          type={type}
-          required
-          minLength={minLength}
-          value={value}
-          placeholder={placeholder}
-          autoComplete={autoComplete}
-          aria-invalid={invalid || undefined}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={isTV ? keepEditingKeys : undefined}
-          className={`w-full rounded-lg border bg-neutral-950 px-4 py-3 text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none ${
-            invalid ? 'border-red-500/70' : 'border-white/10'
-          }`}
-        />
-      </label>
-    </Focusable>
+    <TextField
+      id={id}
+      label={label}
+      showLabel
+      captionClassName="mb-1.5 block text-sm font-medium text-neutral-300"
+      inputRef={input}
+      name={id}
+      type={type}
+      required
+      minLength={minLength}
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      autoComplete={autoComplete}
+      aria-invalid={invalid || undefined}
+      autoFocus={autoFocus}
+      inputClassName={`w-full rounded-lg border bg-neutral-950 px-4 py-3 text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none ${invalid ? 'border-red-500/70' : 'border-white/10'}`}
+    />
   );
 }
 
-export function SubmitButton({ id, form, submitting, idleText, busyText }: { id: string; form: RefObject<HTMLFormElement | null>; submitting: boolean; idleText: string; busyText: string }) {
-  const { isTV } = useTV();
+export function SubmitButton({ id, submitting, idleText, busyText }: { id: string; submitting: boolean; idleText: string; busyText: string }) {
   return (
-    // On a TV the OK key clicks the wrapper, not the button, so the wrapper submits the form.
-    <Focusable id={id} onClick={isTV ? () => form.current?.requestSubmit() : undefined} className="rounded-lg">
-      <button
-        type="submit"
-        disabled={submitting}
-        className="w-full rounded-lg bg-emerald-500 px-4 py-3 font-semibold text-neutral-950 transition-colors hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-60"
-      >
-        {submitting ? busyText : idleText}
-      </button>
-    </Focusable>
+    <Button
+      id={id}
+      type="submit"
+      disabled={submitting}
+      frameClassName="rounded-lg"
+      className="w-full rounded-lg bg-emerald-500 px-4 py-3 font-semibold text-neutral-950 transition-colors hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-60"
+    >
+      {submitting ? busyText : idleText}
+    </Button>
   );
 }

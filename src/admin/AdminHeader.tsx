@@ -1,7 +1,5 @@
-import { useRef } from 'react';
-import { Focusable } from '../state/Focusable';
-import { keepEditingKeys } from '../state/tv/editingKeys';
-import { useTV } from '../state/tvContext';
+import { IconButton } from '../ui/Button';
+import { SearchField } from '../ui/SearchField';
 
 interface AdminHeaderProps {
   search: string;
@@ -21,8 +19,6 @@ function CounterBox({ label, value, accent = false }: { label: string; value: nu
 }
 
 export function AdminHeader({ search, onSearch, onClear, userCount, activeLinks }: AdminHeaderProps) {
-  const { isTV } = useTV();
-  const input = useRef<HTMLInputElement>(null);
   return (
     <header className="flex flex-col gap-5 lg:flex-row lg:items-center lg:justify-between">
       <div>
@@ -33,30 +29,19 @@ export function AdminHeader({ search, onSearch, onClear, userCount, activeLinks 
       </div>
       <div className="flex flex-col gap-3 sm:flex-row sm:items-center">
         <div className="flex items-center gap-1 rounded-xl border border-white/10 bg-neutral-950 pr-1 focus-within:border-emerald-400 sm:w-80">
-          <Focusable id="admin-search" onClick={() => input.current?.focus()} className="flex min-w-0 flex-1 items-center rounded-xl">
-            <span className="material-icons pl-3 text-neutral-500" aria-hidden="true">
-              search
-            </span>
-            <input
-              ref={input}
-              type="text"
-              value={search}
-              onChange={(event) => onSearch(event.target.value)}
-              onKeyDown={isTV ? keepEditingKeys : undefined}
-              placeholder="İçerik Ara (İsim veya TMDB ID)..."
-              aria-label="İçerik Ara"
-              className="w-full min-w-0 bg-transparent px-2 py-2.5 text-sm text-white placeholder:text-neutral-500 focus:outline-none"
-            />
-          </Focusable>
-          {search !== '' && (
-            <Focusable id="admin-search-clear" onClick={onClear} className="rounded-lg">
-              <button type="button" aria-label="Aramayı temizle" title="Aramayı temizle" className="flex size-8 items-center justify-center rounded-lg text-neutral-400 hover:text-white">
-                <span className="material-icons text-lg" aria-hidden="true">
-                  close
-                </span>
-              </button>
-            </Focusable>
-          )}
+          <SearchField
+            id="admin-search"
+            label="İçerik Ara"
+            type="text"
+            value={search}
+            onChange={onSearch}
+            placeholder="İçerik Ara (İsim veya TMDB ID)..."
+            frameClassName="flex min-w-0 flex-1 items-center rounded-xl"
+            boxClassName="flex min-w-0 flex-1 items-center"
+            iconClassName="pl-3 text-neutral-500"
+            inputClassName="w-full min-w-0 bg-transparent px-2 py-2.5 text-sm text-white placeholder:text-neutral-500 focus:outline-none"
+          />
+          {search !== '' && <IconButton id="admin-search-clear" onClick={onClear} icon="close" label="Aramayı temizle" frameClassName="rounded-lg" className="flex size-8 items-center justify-center rounded-lg text-neutral-400 hover:text-white" />}
         </div>
         <div className="flex gap-3">
           <CounterBox label="Kayıtlı Üye" value={userCount} />

@@ -15,8 +15,6 @@ import { useCatalogue } from './catalogue/useCatalogue';
 import { useHiddenList } from './catalogue/useHiddenList';
 import { CommentsTab } from './comments/CommentsTab';
 import { useComments } from './comments/useComments';
-import { Focusable } from '../state/Focusable';
-import { Strip } from '../ui/Strip';
 import { activeLinkCount } from './counters';
 import { ExplorerTab } from './explorer/ExplorerTab';
 import { useExplorer } from './explorer/useExplorer';
@@ -25,6 +23,9 @@ import { usePlugins } from './plugins/usePlugins';
 import { UsersTab } from './users/UsersTab';
 import { useUsers } from './users/useUsers';
 import { useFocusInto } from './useFocusInto';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
+import { Strip } from '../ui/Strip';
 
 /**
  * The panel itself. Every tab's state lives here, so switching tabs keeps
@@ -95,20 +96,20 @@ export function AdminWorkspace() {
       <nav aria-label="Yönetim sekmeleri" className="[--strip-fade:var(--color-neutral-900)]">
         <Strip className="flex gap-2 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" arrows="small">
           {ADMIN_TABS.map((entry) => (
-            <Focusable key={entry.id} id={`admin-tab-${entry.id}`} onClick={() => setTab(entry.id)} onKeyDown={onPanelKeyDown} className="shrink-0 rounded-xl">
-              <button
-                type="button"
-                aria-current={tab === entry.id ? 'page' : undefined}
-                className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
-                  tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
-                }`}
-              >
-                <span className="material-icons text-lg" aria-hidden="true">
-                  {entry.icon}
-                </span>
-                {tabLabel(entry.label)}
-              </button>
-            </Focusable>
+            <Button
+              key={entry.id}
+              id={`admin-tab-${entry.id}`}
+              onClick={() => setTab(entry.id)}
+              onRemoteKey={onPanelKeyDown}
+              frameClassName="shrink-0 rounded-xl"
+              aria-current={tab === entry.id ? 'page' : undefined}
+              className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
+                tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
+              }`}
+            >
+              <Icon name={entry.icon} className="text-lg" />
+              {tabLabel(entry.label)}
+            </Button>
           ))}
         </Strip>
       </nav>

@@ -1,19 +1,16 @@
 import { Suspense } from 'react';
 import { useLocation } from 'react-router';
+import { AssistantWidget } from '../assistant/lazy';
 import { useTV } from '../state/tvContext';
 import { AppRoutes } from './AppRoutes';
 import { layoutParts } from './layoutParts';
-import { lazyNamed } from './lazyNamed';
 import { NavBar } from './NavBar';
 import { OptionalPart } from './OptionalPart';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
 import { useAfterStartup } from './afterStartup';
 
-// The assistant brings its model client along; only the home page needs it, and not before the page has loaded.
-const AssistantWidget = lazyNamed(() => import('../assistant/AssistantWidget'), 'AssistantWidget');
-
-/** The assistant once start-up is over; only this part renders again when it is, not the page around it. */
+/** The assistant (which brings its model client along) once start-up is over; only this part renders again when it is, not the page around it. */
 function AssistantAfterStartup() {
   const started = useAfterStartup();
   return started ? (

@@ -1,25 +1,20 @@
 import { Route, Routes } from 'react-router';
-import { HomePage } from '../catalogue/HomePage';
-import { lazyNamed } from './lazyNamed';
+import { LoginPage, ProfilePage, RegisterPage } from '../accounts/lazy';
+import { AdminPanel } from '../admin/lazy';
+import { HomePage } from '../catalogue';
+import { ExplorePage, LibraryPage, SearchPage } from '../catalogue/lazy';
+import { DetailsPage } from '../details/lazy';
+import { FaqPage, PrivacyPage } from '../help/lazy';
+import { LivePanel } from '../live/lazy';
+import { WatchPartyPage } from '../party/lazy';
+import { PlayerPage } from '../player/lazy';
 import { LegacyRedirect } from './LegacyRedirect';
 
-// The home page, where most visits begin, comes with the shell (imported above), so its first frame waits
-// for no further file; every other page loads on first use.
-export const ExplorePage = lazyNamed(() => import('../catalogue/ExplorePage'), 'ExplorePage');
-const LibraryPage = lazyNamed(() => import('../catalogue/LibraryPage'), 'LibraryPage');
-const SearchPage = lazyNamed(() => import('../catalogue/SearchPage'), 'SearchPage');
-const LoginPage = lazyNamed(() => import('../accounts/LoginPage'), 'LoginPage');
-const RegisterPage = lazyNamed(() => import('../accounts/RegisterPage'), 'RegisterPage');
-const ProfilePage = lazyNamed(() => import('../accounts/ProfilePage'), 'ProfilePage');
-const AdminPanel = lazyNamed(() => import('../admin/AdminPanel'), 'AdminPanel');
-export const DetailsPage = lazyNamed(() => import('../details/DetailsPage'), 'DetailsPage');
-export const PlayerPage = lazyNamed(() => import('../player/PlayerPage'), 'PlayerPage');
-const WatchPartyPage = lazyNamed(() => import('../party/WatchPartyPage'), 'WatchPartyPage');
-const LivePanel = lazyNamed(() => import('../live/LivePanel'), 'LivePanel');
-const FaqPage = lazyNamed(() => import('./help/HelpPages'), 'FaqPage');
-const PrivacyPage = lazyNamed(() => import('./help/HelpPages'), 'PrivacyPage');
-
-/** The route table. The explore routes carry keys so that switching between them starts a fresh page. */
+/**
+ * The route table, over the pages the features' faces name: the home page comes with the shell, every
+ * other page from a lazy face, on first use. The explore routes carry keys so that switching between them starts a
+ * fresh page.
+ */
 export function AppRoutes() {
   return (
     <Routes>

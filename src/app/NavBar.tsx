@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useLiveAccess } from '../live';
 import { useAuth } from '../state/authContext';
 import { useTV } from '../state/tvContext';
 import { HeaderBar } from './nav/HeaderBar';
 import { searchTarget } from '../ui/searchTarget';
 import { TVSideBar } from './nav/TVSideBar';
-import { useLiveAccess } from './nav/useLiveAccess';
 
 /** The main navigation: a header bar, or in TV mode a side bar. Nothing on player routes. */
 export function NavBar() {
@@ -13,7 +13,7 @@ export function NavBar() {
   const { isTV } = useTV();
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const liveAccess = useLiveAccess(user);
+  const liveAccess = useLiveAccess() === 'granted';
   // Lives with the bar, so it survives moving between pages.
   const [searchText, setSearchText] = useState('');
 

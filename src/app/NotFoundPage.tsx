@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
 import { Focusable } from '../state/Focusable';
+import { Icon } from '../ui/Icon';
 import { SeoHead } from '../ui/SeoHead';
 
 const BOUNCING_ICONS = [
@@ -24,22 +25,20 @@ export function NotFoundPage() {
       <div className="flex flex-wrap justify-center gap-4">
         <Focusable id="notfound-home" className="rounded-lg">
           <Link to="/" className={`${LINK_CLASSES} bg-emerald-500 text-neutral-950 hover:bg-emerald-400`}>
-            <span className="material-icons" aria-hidden="true">home</span>
+            <Icon name="home" />
             Ana Sayfaya Dön
           </Link>
         </Focusable>
         <Focusable id="notfound-anime" className="rounded-lg">
           <Link to="/animeler" className={`${LINK_CLASSES} bg-white/10 text-white hover:bg-white/20`}>
-            <span className="material-icons" aria-hidden="true">movie</span>
+            <Icon name="movie" />
             Animeleri Keşfet
           </Link>
         </Focusable>
       </div>
       <div className="mt-4 flex gap-6 text-neutral-600" aria-hidden="true" data-testid="notfound-icons">
         {BOUNCING_ICONS.map(({ icon, delay }) => (
-          <span key={icon} className="material-icons-outlined animate-bounce text-4xl" style={{ animationDelay: delay }}>
-            {icon}
-          </span>
+          <Icon key={icon} name={icon} outlined className="animate-bounce text-4xl" style={{ animationDelay: delay }} />
         ))}
       </div>
     </section>

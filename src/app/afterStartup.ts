@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../platform/whenIdle';
 
 /** The longest start-up holds this work back: a picture that never finishes must not keep it from ever starting. */
 export const STARTUP_WAIT_MS = 5000;
@@ -19,7 +20,7 @@ export function afterStartup(): Promise<void> {
       done = true;
       resolve();
     };
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(finish, { timeout: 2000 }) : setTimeout(finish, 0));
+    const idle = () => void whenIdle(finish, 2000);
     setTimeout(finish, STARTUP_WAIT_MS);
     // A visitor leaving before then still has the held-back work sent (the visit report outlives the page).
     window.addEventListener('pagehide', finish, { once: true });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startExploreFirstPage } from '../catalogue/exploreData';
-import { startHomeLists } from '../catalogue/homeData';
-import { DetailsPage, ExplorePage } from './AppRoutes';
+import { startExploreFirstPage, startHomeLists } from '../catalogue';
+import { ExplorePage } from '../catalogue/lazy';
+import { DetailsPage } from '../details/lazy';
 import { FIRST_CONTENT_WAIT_MS, FIRST_PAGE_WAIT_MS, firstPageReady } from './routePreloads';
 
-vi.mock('../catalogue/homeData', () => ({ startHomeLists: vi.fn() }));
-vi.mock('../catalogue/exploreData', () => ({ startExploreFirstPage: vi.fn() }));
-vi.mock('./AppRoutes', () => ({ ExplorePage: { preload: vi.fn() }, DetailsPage: { preload: vi.fn() }, PlayerPage: { preload: vi.fn() } }));
+vi.mock('../catalogue', () => ({ startHomeLists: vi.fn(), startExploreFirstPage: vi.fn() }));
+vi.mock('../catalogue/lazy', () => ({ ExplorePage: { preload: vi.fn() } }));
+vi.mock('../details/lazy', () => ({ DetailsPage: { preload: vi.fn() } }));
+vi.mock('../player/lazy', () => ({ PlayerPage: { preload: vi.fn() }, startFirstPlayerLoad: vi.fn() }));
 
 const never = () => new Promise<never>(() => {});
 

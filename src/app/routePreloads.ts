@@ -1,8 +1,9 @@
-import { startHomeLists } from '../catalogue/homeData';
-import { startExploreFirstPage } from '../catalogue/exploreData';
-import { startFirstTitleLoad } from '../details/titleLoad';
+import { startExploreFirstPage, startHomeLists } from '../catalogue';
+import { ExplorePage } from '../catalogue/lazy';
+import { startFirstTitleLoad } from '../details';
+import { DetailsPage } from '../details/lazy';
+import { PlayerPage, startFirstPlayerLoad } from '../player/lazy';
 import type { MediaKind } from '../services/mediaTypes';
-import { DetailsPage, ExplorePage, PlayerPage } from './AppRoutes';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
@@ -59,15 +60,13 @@ function startFirstPage(pathname: string): ((restored: StartupRestore) => Promis
     return () => code;
   }
   if (pathname.startsWith('/player/')) {
-    const load = import('../player/playerPageLoad').then(({ startFirstPlayerLoad }) =>
-      startFirstPlayerLoad({
-        pathname,
-        search: window.location.search,
-        referrer: document.referrer,
-        hostname: window.location.hostname,
-        userAgent: navigator.userAgent,
-      }),
-    );
+    const load = startFirstPlayerLoad({
+      pathname,
+      search: window.location.search,
+      referrer: document.referrer,
+      hostname: window.location.hostname,
+      userAgent: navigator.userAgent,
+    });
     const ready = Promise.all([PlayerPage.preload(), load]);
     return () => ready;
   }

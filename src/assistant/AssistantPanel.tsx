@@ -1,13 +1,16 @@
 /** The assistant's chat: one question at a time, answers as plain text, recommended titles as cards. */
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { settings } from '../platform/settings';
 import { textOf } from '../services/replies';
 import { Focusable } from '../state/Focusable';
+import { IconButton } from '../ui/Button';
+import { ChatInput } from '../ui/ChatInput';
 import { Strip } from '../ui/Strip';
 import { askAssistant } from './askAssistant';
 import { GREETING_TEXT, UNAVAILABLE_STATUS, UNAVAILABLE_TEXT } from './assistantTexts';
 import { parseRecommendations, type AssistantRecommendation } from './parseRecommendations';
+import { Icon } from '../ui/Icon';
 
 export interface AssistantMessage {
   id: string;
@@ -37,9 +40,7 @@ function RecommendationCard({ rec, index, onFollow }: { rec: AssistantRecommenda
             <img src={`${settings.IMAGE_BASE}/w200${rec.poster_path}`} alt={title} className="h-full w-full object-cover transition group-hover:scale-105" />
           ) : (
             <div className="flex h-full w-full items-center justify-center text-neutral-500">
-              <span className="material-icons text-4xl" aria-hidden="true">
-                movie
-              </span>
+              <Icon name="movie" className="text-4xl" />
             </div>
           )}
         </div>
@@ -83,11 +84,6 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
     }
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void send();
-  };
-
   return (
     <section
       className={`fixed right-6 bottom-24 z-50 flex h-[550px] max-h-[85vh] w-[380px] max-w-[calc(100vw-48px)] flex-col overflow-hidden rounded-2xl border border-white/10 bg-neutral-900 shadow-2xl shadow-black/60 ${open ? '' : 'hidden'}`}
@@ -96,9 +92,7 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
     >
       <header className="flex items-center gap-3 border-b border-white/10 bg-neutral-950/60 px-4 py-3">
         <span className="flex size-9 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-300">
-          <span className="material-icons" aria-hidden="true">
-            smart_toy
-          </span>
+          <Icon name="smart_toy" />
         </span>
         <div className="min-w-0 flex-1">
           <h2 className="font-bold text-white">Orvexa AI</h2>
@@ -114,13 +108,7 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
             </p>
           )}
         </div>
-        <Focusable id="assistant-close" onClick={onClose}>
-          <button type="button" aria-label="Kapat" className="flex size-8 items-center justify-center rounded-full text-neutral-300 hover:bg-white/10">
-            <span className="material-icons text-xl" aria-hidden="true">
-              close
-            </span>
-          </button>
-        </Focusable>
+        <IconButton id="assistant-close" onClick={onClose} icon="close" iconClassName="text-xl" label="Kapat" title="" className="flex size-8 items-center justify-center rounded-full text-neutral-300 hover:bg-white/10" />
       </header>
 
       <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3" aria-live="polite" data-testid="assistant-messages">
@@ -158,31 +146,18 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
         <div ref={end} />
       </div>
 
-      <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
-        <Focusable id="assistant-input" className="min-w-0 flex-1">
-          <input
-            value={input}
-            onChange={(event) => setInput(event.target.value)}
-            placeholder={available ? 'Örnek: Aksiyon dolu bir film öner...' : UNAVAILABLE_STATUS}
-            aria-label="Asistana sor"
-            disabled={!available}
-            maxLength={2000}
-            className="w-full rounded-full bg-neutral-800 px-4 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:cursor-not-allowed disabled:opacity-60"
-          />
-        </Focusable>
-        <Focusable id="assistant-send" onClick={() => void send()}>
-          <button
-            type="button"
-            disabled={!canSend}
-            aria-label="Gönder"
-            className="flex size-10 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
-          >
-            <span className="material-icons text-xl" aria-hidden="true">
-              send
-            </span>
-          </button>
-        </Focusable>
-      </form>
+      <ChatInput
+        fieldId="assistant-input"
+        sendId="assistant-send"
+        label="Asistana sor"
+        placeholder={available ? 'Örnek: Aksiyon dolu bir film öner...' : UNAVAILABLE_STATUS}
+        value={input}
+        onChange={setInput}
+        onSend={() => void send()}
+        canSend={canSend}
+        disabled={!available}
+        shape="round"
+      />
     </section>
   );
 }

@@ -5,7 +5,8 @@
  */
 import { lazy, Suspense, useState } from 'react';
 import { settings } from '../platform/settings';
-import { Focusable } from '../state/Focusable';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 const AssistantPanel = lazy(async () => ({ default: (await import('./AssistantPanel')).AssistantPanel }));
 
@@ -25,24 +26,15 @@ export function AssistantWidget() {
           <AssistantPanel open={open} onClose={() => setOpen(false)} />
         </Suspense>
       )}
-      <Focusable id="assistant-launcher" className="fixed right-6 bottom-6 z-50" onClick={toggle}>
-        <button
-          type="button"
-          aria-label={open ? 'Asistanı kapat' : 'Orvexa AI asistanını aç'}
-          aria-expanded={open}
-          className="relative flex size-14 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 shadow-lg shadow-black/40 transition hover:scale-105 hover:bg-emerald-400"
-        >
-          <span className="material-icons text-[28px]" aria-hidden="true">
-            {open ? 'close' : 'chat_bubble'}
+      <Button id="assistant-launcher" frameClassName="fixed right-6 bottom-6 z-50" onClick={toggle} aria-label={open ? 'Asistanı kapat' : 'Orvexa AI asistanını aç'} aria-expanded={open} className="relative flex size-14 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 shadow-lg shadow-black/40 transition hover:scale-105 hover:bg-emerald-400">
+        <Icon name={open ? 'close' : 'chat_bubble'} className="text-[28px]" />
+        {/* The badge promises a greeting to read; without a model there is none. */}
+        {settings.assistantAvailable && (
+          <span className="absolute -top-1 -right-1 flex size-5 items-center justify-center rounded-full bg-red-600 text-[11px] font-bold text-white" aria-hidden="true">
+            1
           </span>
-          {/* The badge promises a greeting to read; without a model there is none. */}
-          {settings.assistantAvailable && (
-            <span className="absolute -top-1 -right-1 flex size-5 items-center justify-center rounded-full bg-red-600 text-[11px] font-bold text-white" aria-hidden="true">
-              1
-            </span>
-          )}
-        </button>
-      </Focusable>
+        )}
+      </Button>
     </>
   );
 }

@@ -14,17 +14,13 @@ export function AnimeExplorePage() {
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
   const build = useLatestRequest();
-  const [animeList, setAnimeList] = useState<MediaItem[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The list kept in storage shows from the first frame while the build below renews it.
+  const [cached] = useState(readCachedAnimeList);
+  const [animeList, setAnimeList] = useState<MediaItem[]>(() => cached ?? []);
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    const cached = readCachedAnimeList();
-    if (cached) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the list cached in storage is shown as the build this effect starts begins
-      setAnimeList(cached);
-      console.log('[Explore] Full list loaded from cache instantly.');
-    }
-    setLoading(true);
+    if (cached) console.log('[Explore] Full list loaded from cache instantly.');
     void build.run(
       (signal) =>
         buildAnimeList({
@@ -43,7 +39,7 @@ export function AnimeExplorePage() {
         setLoading(false);
       },
     );
-  }, [build]);
+  }, [build, cached]);
 
   const items = useMemo(() => withoutHidden(animeList, hidden), [animeList, hidden]);
   const text = EXPLORE_TEXT.anime;

@@ -7,6 +7,7 @@ import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { detailsPath, oneDecimal } from '../ui/displayTitle';
 import { heroPicture } from './homeData';
+import { Icon } from '../ui/Icon';
 
 export const HERO_INTERVAL_MS = 6000;
 
@@ -52,7 +53,7 @@ const HeroSlide = memo(function HeroSlide({ item, tall, shown, first }: { item: 
         <div className="flex flex-wrap items-center gap-2 text-xs font-semibold md:text-sm">
           <span className="rounded-md bg-emerald-500 px-2 py-1 text-neutral-950">Öne Çıkan</span>
           <span className="flex items-center rounded-md bg-black/60 px-2 py-1 text-yellow-400">
-            <span className="material-icons text-sm" aria-hidden="true">star</span> {heroRating(item.vote_average)} TMDB
+            <Icon name="star" className="text-sm" /> {heroRating(item.vote_average)} TMDB
           </span>
           {year && <span className="text-neutral-300">{year}</span>}
         </div>
@@ -61,12 +62,12 @@ const HeroSlide = memo(function HeroSlide({ item, tall, shown, first }: { item: 
         <div className="flex flex-wrap gap-3 pt-1">
           <SlideButton id={`hero-play-${item.id}`} shown={shown} onClick={open}>
             <button type="button" className="flex items-center gap-2 rounded-full bg-white px-5 py-2.5 font-bold text-black transition hover:bg-neutral-200">
-              <span className="material-icons" aria-hidden="true">play_arrow</span>Hemen İzle
+              <Icon name="play_arrow" />Hemen İzle
             </button>
           </SlideButton>
           <SlideButton id={`hero-add-${item.id}`} shown={shown} onClick={open}>
             <button type="button" className="flex items-center gap-2 rounded-full bg-white/15 px-5 py-2.5 font-bold text-white backdrop-blur transition hover:bg-white/25">
-              <span className="material-icons" aria-hidden="true">add</span>Listeme Ekle
+              <Icon name="add" />Listeme Ekle
             </button>
           </SlideButton>
         </div>

@@ -11,6 +11,8 @@ import { earlyHomeLists, homeListsFor, takeHomeLists, type FetchedHomeLists } fr
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
 import { MediaRow } from '../ui/MediaRow';
 import { Strip } from '../ui/Strip';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
 
 /** The row of unfinished series; `null` while a signed-in user's history is still on its way. */
 function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchingEntry[] | null }) {
@@ -69,16 +71,14 @@ function useHomeLists(): { fetched: FetchedHomeLists | null; retry: () => void }
 function HomeListsFailed({ all, onRetry }: { all: boolean; onRetry: () => void }) {
   return (
     <div role="alert" className="mt-4 flex flex-wrap items-center gap-4 rounded-2xl border border-neutral-800 bg-neutral-900/80 px-5 py-4" data-testid="home-lists-failed">
-      <span className="material-icons text-4xl text-neutral-500" aria-hidden="true">cloud_off</span>
+      <Icon name="cloud_off" className="text-4xl text-neutral-500" />
       <div className="min-w-0 flex-1">
         <p className="font-bold text-white">{all ? 'İçerikler yüklenemedi' : 'Bazı listeler yüklenemedi'}</p>
         <p className="text-sm text-neutral-400">Sunucuya şu an ulaşılamıyor. Bağlantın yerindeyse biraz sonra yeniden deneyebilirsin.</p>
       </div>
-      <Focusable id="home-retry" onClick={onRetry}>
-        <button type="button" className="rounded-full bg-white px-5 py-2.5 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
-          Tekrar Dene
-        </button>
-      </Focusable>
+      <Button id="home-retry" onClick={onRetry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2.5 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+        Tekrar Dene
+      </Button>
     </div>
   );
 }

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
-import { keepEditingKeys } from '../state/tv/editingKeys';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
+import { SearchField } from '../ui/SearchField';
 import { SeoHead } from '../ui/SeoHead';
 import { usePagedList, type PageLoader } from '../ui/usePagedList';
 import { EmptyResults } from './EmptyResults';
@@ -63,17 +63,14 @@ export function LibraryPage() {
               </button>
             ))}
           </div>
-          <label className="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80">
-            <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
-            <input
-              type="search"
-              value={typed}
-              onChange={(event) => onType(event.target.value)}
-              onKeyDown={isTV ? keepEditingKeys : undefined}
-              placeholder="Kütüphanede ara..."
-              className="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
-            />
-          </label>
+          <SearchField
+            value={typed}
+            onChange={onType}
+            placeholder="Kütüphanede ara..."
+            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80"
+            iconClassName="text-neutral-400"
+            inputClassName="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
+          />
         </div>
         <ChipBar label="Türler">
           <Chip label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />

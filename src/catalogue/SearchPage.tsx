@@ -4,18 +4,21 @@ import { GENRE_LIST } from '../services/genres';
 import { searchMulti } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
-import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV } from '../state/tvContext';
 import { keepChoiceKeys } from '../ui/choiceKeys';
 import { MediaGrid } from '../ui/MediaGrid';
+import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { searchTarget } from '../ui/searchTarget';
+import { TextField } from '../ui/TextField';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { usePagedList, type PageLoader } from '../ui/usePagedList';
 import { EmptyResults } from './EmptyResults';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 import { isTitle } from './libraryData';
 import { applySearchFilters, type SearchFilters } from './searchFilters';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [
   ['all', 'Tümü'],
@@ -50,24 +53,21 @@ function TVSearchField({ query }: { query: string }) {
   };
   return (
     <form role="search" onSubmit={submit} className="w-full max-w-sm">
-      <Focusable id="search-input" autoFocus={focusFirst} onClick={() => input.current?.focus()} className="rounded-lg">
-        <label className="flex items-center gap-2 rounded-lg bg-neutral-800 px-3 py-1.5">
-          <span className="material-icons text-neutral-400" aria-hidden="true">search</span>
-          <input
-            ref={input}
-            type="search"
-            name="q"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={keepEditingKeys}
-            placeholder="Film, dizi veya oyuncu ara..."
-            aria-label="Ara"
-            autoComplete="off"
-            enterKeyHint="search"
-            className="w-full min-w-0 bg-transparent text-sm text-white placeholder-neutral-500 outline-none"
-          />
-        </label>
-      </Focusable>
+      <SearchField
+        id="search-input"
+        label="Ara"
+        autoFocus={focusFirst}
+        inputRef={input}
+        name="q"
+        value={text}
+        onChange={setText}
+        placeholder="Film, dizi veya oyuncu ara..."
+        autoComplete="off"
+        enterKeyHint="search"
+        boxClassName="flex items-center gap-2 rounded-lg bg-neutral-800 px-3 py-1.5"
+        iconClassName="text-neutral-400"
+        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder-neutral-500 outline-none"
+      />
     </form>
   );
 }
@@ -77,7 +77,6 @@ export function SearchPage() {
   const query = params.get('q') ?? '';
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const year = useRef<HTMLInputElement>(null);
   const genreChoice = useRef<HTMLSelectElement>(null);
   const [kind, setKind] = useState<SearchFilters['kind']>('all');
   const [yearText, setYearText] = useState('');
@@ -110,35 +109,25 @@ export function SearchPage() {
         {/* In the filter line, so the remote moves along one row: field, kinds, year, genre. */}
         {isTV && <TVSearchField query={query} />}
         <span className="flex items-center gap-1 font-semibold text-neutral-300">
-          <span className="material-icons text-base" aria-hidden="true">filter_list</span>Filtrele:
+          <Icon name="filter_list" className="text-base" />Filtrele:
         </span>
         {KIND_BUTTONS.map(([value, label]) => (
-          <Focusable key={value} id={`filter-type-${value}`} onClick={() => setKind(value)}>
-            <button
-              type="button"
-              aria-pressed={kind === value}
-              className={`rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
-                kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-              }`}
-            >
-              {label}
-            </button>
-          </Focusable>
+          <Button key={value} id={`filter-type-${value}`} onClick={() => setKind(value)} aria-pressed={kind === value} className={`rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
+              kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
+            }`}>
+            {label}
+          </Button>
         ))}
-        {/* On a TV the OK key puts the keyboard into the field or the drop-down. */}
-        <Focusable id="filter-year" onClick={isTV ? () => year.current?.focus() : undefined}>
-          <input
-            ref={year}
-            type="number"
-            inputMode="numeric"
-            value={yearText}
-            onChange={(event) => setYearText(event.target.value)}
-            onKeyDown={isTV ? keepEditingKeys : undefined}
-            placeholder="Yıl (Örn: 2023)"
-            aria-label="Yıl"
-            className="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
-          />
-        </Focusable>
+        <TextField
+          id="filter-year"
+          label="Yıl"
+          type="number"
+          value={yearText}
+          onChange={setYearText}
+          placeholder="Yıl (Örn: 2023)"
+          inputClassName="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+        />
+        {/* On a TV the OK key puts the keyboard into the drop-down. */}
         <Focusable id="filter-genre" onClick={isTV ? () => genreChoice.current?.focus() : undefined}>
           <select
             ref={genreChoice}

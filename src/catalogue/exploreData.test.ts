@@ -7,12 +7,17 @@ vi.mock('../services/metadata', () => ({ discoverMedia: vi.fn() }));
 
 const film = (id: number): MediaItem => ({ id, title: `Film ${id}`, poster_path: `/p${id}.jpg` });
 const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 3, total_results: 60 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * The start of the next task. Not a wait for something to happen: an answer is
+ * handed out for the rest of the task it is taken in, and the next task is
+ * where it must be gone.
+ */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
   // Whatever a test left behind is dropped once its task ends.
   void takeExploreFirstPage('movie', null, 1);
-  await settle();
+  await nextTask();
   vi.mocked(discoverMedia).mockReset();
   document.head.innerHTML = '';
 });
@@ -20,16 +25,16 @@ afterEach(async () => {
 describe('explore list started early', () => {
   it('is asked once, handed to the first page of all genres of its kind once, and a later visit asks afresh', async () => {
     vi.mocked(discoverMedia).mockResolvedValue(reply([film(1), film(2), film(3)]));
-    void startExploreFirstPage('movie');
+    const answered = startExploreFirstPage('movie');
     void startExploreFirstPage('movie');
     expect(discoverMedia).toHaveBeenCalledTimes(1);
     expect(discoverMedia).toHaveBeenCalledWith('movie', null, 1);
-    await settle();
+    await answered;
     expect(takeExploreAnswer('tv')).toBeNull();
     expect(takeExploreAnswer('movie')?.results.map((item) => item.id)).toEqual([1, 2, 3]);
     // A repeated first render in the same task gets the same answer; the next task finds none.
     expect(takeExploreAnswer('movie')).not.toBeNull();
-    await settle();
+    await nextTask();
     expect(takeExploreAnswer('movie')).toBeNull();
     expect(takeExploreFirstPage('movie', null, 1)).toBeNull();
   });
@@ -42,7 +47,7 @@ describe('explore list started early', () => {
     vi.mocked(discoverMedia).mockResolvedValue(reply([film(1)]));
     void startExploreFirstPage('movie');
     expect(takeExploreFirstPage(kind, genre, page)).toBeNull();
-    await settle();
+    await nextTask();
     expect(takeExploreFirstPage('movie', null, 1)).toBeNull();
   });
 
@@ -50,7 +55,7 @@ describe('explore list started early', () => {
     vi.mocked(discoverMedia).mockRejectedValueOnce(new Error('down'));
     await startExploreFirstPage('movie');
     await expect(takeExploreFirstPage('movie', null, 1)).rejects.toThrow('down');
-    await settle();
+    await nextTask();
 
     vi.mocked(discoverMedia).mockResolvedValue(reply([film(1), film(2), film(3)]));
     await startExploreFirstPage('tv');

@@ -1,4 +1,5 @@
-import { Focusable } from '../state/Focusable';
+import { Icon } from '../ui/Icon';
+import { Button, IconButton } from '../ui/Button';
 
 export interface DetailsBannerProps {
   shown: string;
@@ -22,37 +23,26 @@ export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay,
       <div className="relative mx-auto w-full max-w-7xl space-y-5 px-4 pb-8 md:px-12 md:pb-14">
         <h1 className="max-w-4xl text-3xl font-extrabold break-words text-white drop-shadow-lg md:text-6xl">{shown}</h1>
         <div className="flex flex-wrap items-center gap-3">
-          <Focusable id="details-play" group="details" onClick={onPlay}>
-            <button
-              type="button"
-              className="flex items-center gap-2 rounded-full bg-emerald-500 px-6 py-3 text-base font-bold text-neutral-950 shadow-lg transition hover:bg-emerald-400 md:text-lg"
-            >
-              <span className="material-icons" aria-hidden="true">play_arrow</span>
-              {playLabel}
-            </button>
-          </Focusable>
-          <Focusable id="details-party" group="details" onClick={onWatchTogether}>
-            <button
-              type="button"
-              className="flex h-12 items-center gap-2 rounded-full border-2 border-white/70 bg-black/40 px-5 font-bold text-white transition hover:border-white hover:bg-white/10"
-            >
-              <span className="material-icons" aria-hidden="true">group</span>
-              Birlikte İzle
-            </button>
-          </Focusable>
-          <Focusable id="details-watchlist" group="details" onClick={onWatchlist}>
-            <button
-              type="button"
-              title={watchlistText}
-              aria-label={watchlistText}
-              aria-pressed={inWatchlist}
-              className={`flex h-12 w-12 items-center justify-center rounded-full border-2 transition ${
-                inWatchlist ? 'border-white bg-white text-neutral-950' : 'border-white/70 bg-black/40 text-white hover:border-white hover:bg-white/10'
-              }`}
-            >
-              <span className="material-icons" aria-hidden="true">{inWatchlist ? 'check' : 'add'}</span>
-            </button>
-          </Focusable>
+          <Button id="details-play" group="details" onClick={onPlay} className="flex items-center gap-2 rounded-full bg-emerald-500 px-6 py-3 text-base font-bold text-neutral-950 shadow-lg transition hover:bg-emerald-400 md:text-lg">
+            <Icon name="play_arrow" />
+            {playLabel}
+          </Button>
+          <Button id="details-party" group="details" onClick={onWatchTogether} className="flex h-12 items-center gap-2 rounded-full border-2 border-white/70 bg-black/40 px-5 font-bold text-white transition hover:border-white hover:bg-white/10">
+            <Icon name="group" />
+            Birlikte İzle
+          </Button>
+          <IconButton
+            id="details-watchlist"
+            group="details"
+            onClick={onWatchlist}
+            icon={inWatchlist ? 'check' : 'add'}
+            iconClassName=""
+            label={watchlistText}
+            aria-pressed={inWatchlist}
+            className={`flex h-12 w-12 items-center justify-center rounded-full border-2 transition ${
+              inWatchlist ? 'border-white bg-white text-neutral-950' : 'border-white/70 bg-black/40 text-white hover:border-white hover:bg-white/10'
+            }`}
+          />
         </div>
       </div>
     </section>

@@ -21,6 +21,7 @@ import { ServerBar } from './ServerBar';
 import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
 import { backdropAddress, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
+import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
 export const TV_FOCUS_DELAY_MS = 200;
 
@@ -43,6 +44,7 @@ export function DetailsPage() {
   const [openedAt] = useState(() => new Date());
 
   const ready = details !== null;
+  useIdlePlayerPreload(ready && page.serverKind === 'kekik');
   useEffect(() => {
     if (!isTV || !ready || isPlaying) return;
     const timer = setTimeout(() => setFocusedId('details-play'), TV_FOCUS_DELAY_MS);

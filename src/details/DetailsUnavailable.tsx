@@ -3,6 +3,8 @@ import { Link } from 'react-router';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 /** A title that does not exist or could not be loaded: a message and ways on, never an endless wait. */
 export function DetailsUnavailable({ onRetry }: { onRetry: () => void }) {
@@ -13,13 +15,11 @@ export function DetailsUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="flex min-h-[70vh] flex-col items-center justify-center gap-4 px-6 text-center" data-testid="details-unavailable">
       <SeoHead title="İçerik Bulunamadı" />
-      <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">movie_filter</span>
+      <Icon name="movie_filter" className="text-6xl text-neutral-600" />
       <h1 className="text-2xl font-bold text-white">İçerik yüklenemedi</h1>
       <p className="max-w-md text-neutral-400">Aradığın içerik bulunamadı ya da şu anda yüklenemiyor. Biraz sonra yeniden deneyebilir veya ana sayfaya dönebilirsin.</p>
       <div className="flex flex-wrap justify-center gap-3">
-        <Focusable id="details-retry" group="details" onClick={onRetry}>
-          <button type="button" className="rounded-full bg-white px-5 py-2.5 font-bold text-neutral-950 hover:bg-neutral-200">Tekrar Dene</button>
-        </Focusable>
+        <Button id="details-retry" group="details" onClick={onRetry} className="rounded-full bg-white px-5 py-2.5 font-bold text-neutral-950 hover:bg-neutral-200">Tekrar Dene</Button>
         <Focusable id="details-home" group="details">
           <Link to="/" className="block rounded-full bg-neutral-800 px-5 py-2.5 font-bold text-white hover:bg-neutral-700">Ana Sayfaya Dön</Link>
         </Focusable>

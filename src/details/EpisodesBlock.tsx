@@ -1,7 +1,8 @@
 import { settings } from '../platform/settings';
-import { Focusable } from '../state/Focusable';
 import { Spinner } from '../ui/Spinner';
 import type { Episode } from './episodes';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 /** A guide picture is already a full address; a metadata path gets the image base. */
 export function stillAddress(stillPath: string | null): string | null {
@@ -23,28 +24,21 @@ export interface EpisodesBlockProps {
 function EpisodeItem({ episode, playing, onPlay }: { episode: Episode; playing: boolean; onPlay: () => void }) {
   const picture = stillAddress(episode.still_path);
   return (
-    <Focusable id={`episode-${episode.id}`} group="details" onClick={onPlay}>
-      <button
-        type="button"
-        aria-current={playing ? 'true' : undefined}
-        data-episode={`${episode.season_number}-${episode.episode_number}`}
-        className={`group block w-full rounded-xl p-2 text-left transition ${playing ? 'bg-emerald-500/15 ring-2 ring-emerald-500' : 'hover:bg-neutral-800/70'}`}
-      >
-        <div className="relative aspect-video overflow-hidden rounded-lg bg-neutral-800">
-          {picture ? (
-            <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" />
-          ) : (
-            <span className="material-icons absolute inset-0 m-auto h-fit w-fit text-4xl text-neutral-600" aria-hidden="true">hide_image</span>
-          )}
-          <span className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity group-hover:opacity-100">
-            <span className="material-icons text-5xl text-white" aria-hidden="true">play_circle</span>
-          </span>
-        </div>
-        <p className={`mt-2 truncate text-sm font-semibold ${playing ? 'text-emerald-400' : 'text-neutral-100'}`}>
-          {episode.episode_number}. {episode.name}
-        </p>
-      </button>
-    </Focusable>
+    <Button id={`episode-${episode.id}`} group="details" onClick={onPlay} aria-current={playing ? 'true' : undefined} data-episode={`${episode.season_number}-${episode.episode_number}`} className={`group block w-full rounded-xl p-2 text-left transition ${playing ? 'bg-emerald-500/15 ring-2 ring-emerald-500' : 'hover:bg-neutral-800/70'}`}>
+      <div className="relative aspect-video overflow-hidden rounded-lg bg-neutral-800">
+        {picture ? (
+          <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" />
+        ) : (
+          <Icon name="hide_image" className="absolute inset-0 m-auto h-fit w-fit text-4xl text-neutral-600" />
+        )}
+        <span className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity group-hover:opacity-100">
+          <Icon name="play_circle" className="text-5xl text-white" />
+        </span>
+      </div>
+      <p className={`mt-2 truncate text-sm font-semibold ${playing ? 'text-emerald-400' : 'text-neutral-100'}`}>
+        {episode.episode_number}. {episode.name}
+      </p>
+    </Button>
   );
 }
 
@@ -56,18 +50,19 @@ export function EpisodesBlock({ seasonCount, selectedSeason, playingSeason, play
       <h2 className="text-xl font-bold text-white">Bölümler</h2>
       <div className="flex flex-wrap gap-2" role="tablist">
         {seasons.map((n) => (
-          <Focusable key={n} id={`season-${n}`} group="details" onClick={() => onSelectSeason(n)}>
-            <button
-              type="button"
-              role="tab"
-              aria-selected={n === selectedSeason}
-              className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
-                n === selectedSeason ? 'bg-white text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-              }`}
-            >
-              {n}. Sezon
-            </button>
-          </Focusable>
+          <Button
+            key={n}
+            id={`season-${n}`}
+            group="details"
+            onClick={() => onSelectSeason(n)}
+            role="tab"
+            aria-selected={n === selectedSeason}
+            className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+              n === selectedSeason ? 'bg-white text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
+            }`}
+          >
+            {n}. Sezon
+          </Button>
         ))}
       </div>
       <div className="max-h-[600px] overflow-y-auto p-1">

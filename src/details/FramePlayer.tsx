@@ -1,5 +1,7 @@
 import { useRef } from 'react';
-import { Focusable } from '../state/Focusable';
+import { exitFullscreen, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 export interface FramePlayerProps {
   address: string;
@@ -12,12 +14,8 @@ export interface FramePlayerProps {
 }
 
 async function toggleFullscreen(element: HTMLElement | null): Promise<void> {
-  try {
-    if (document.fullscreenElement) await document.exitFullscreen();
-    else await element?.requestFullscreen();
-  } catch (error) {
-    console.log('[Details] Fullscreen request refused:', error);
-  }
+  const done = fullscreenElement() ? await exitFullscreen() : await requestFullscreen(element);
+  if (!done) console.log('[Details] Fullscreen request refused');
 }
 
 /** An outside player page in a frame, with our full-screen and next-episode buttons and the brand splash. */
@@ -64,22 +62,13 @@ export function FramePlayer({ address, controlsVisible, splashVisible, showFrame
       )}
       <div className={`absolute top-3 right-3 flex gap-2 ${controlClass}`} data-controls={controlsVisible ? 'shown' : 'hidden'} onFocus={() => holdFrameControls(true)} onBlur={() => holdFrameControls(false)}>
         {onNext && (
-          <Focusable id="player-next-episode" group="player" onClick={onNext} onFocus={showFrameControls}>
-            <button type="button" className="flex items-center gap-1 rounded-full bg-neutral-900 px-4 py-2 text-sm font-semibold text-white hover:bg-neutral-800">
-              Sonraki Bölüm<span className="material-icons text-base" aria-hidden="true">skip_next</span>
-            </button>
-          </Focusable>
+          <Button id="player-next-episode" group="player" onClick={onNext} onRemoteFocus={showFrameControls} className="flex items-center gap-1 rounded-full bg-neutral-900 px-4 py-2 text-sm font-semibold text-white hover:bg-neutral-800">
+            Sonraki Bölüm<Icon name="skip_next" className="text-base" />
+          </Button>
         )}
-        <Focusable id="player-fullscreen" group="player" onClick={() => void toggleFullscreen(wrapper.current)} onFocus={showFrameControls}>
-          <button
-            type="button"
-            title="Tam Ekran"
-            aria-label="Tam Ekran"
-            className="flex h-10 w-10 items-center justify-center rounded-full bg-neutral-900 text-white hover:bg-neutral-800"
-          >
-            <span className="material-icons" aria-hidden="true">fullscreen</span>
-          </button>
-        </Focusable>
+        <Button id="player-fullscreen" group="player" onClick={() => void toggleFullscreen(wrapper.current)} title="Tam Ekran" aria-label="Tam Ekran" onRemoteFocus={showFrameControls} className="flex h-10 w-10 items-center justify-center rounded-full bg-neutral-900 text-white hover:bg-neutral-800">
+          <Icon name="fullscreen" />
+        </Button>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { settings } from '../platform/settings';
 import type { UserId } from '../services/backendTypes';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
-import { VideoPlayer } from '../player/VideoPlayer';
+import { VideoPlayer } from '../player';
 import { useDatabase } from '../state/databaseContext';
 import { Spinner } from '../ui/Spinner';
 import { buildEmbedAddress } from './embedAddress';

@@ -1,5 +1,6 @@
-import { Focusable } from '../state/Focusable';
 import type { ServerKind } from './embedAddress';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 export interface ServerBarProps {
   serverKind: ServerKind;
@@ -18,19 +19,19 @@ function ServerButton({ kind, current, disabled, icon, label, onChoose }: {
 }) {
   const chosen = kind === current;
   return (
-    <Focusable id={`player-server-${kind}`} group="player" onClick={() => !disabled && onChoose(kind)}>
-      <button
-        type="button"
-        disabled={disabled}
-        aria-pressed={chosen}
-        className={`flex items-center gap-1.5 rounded-full border px-4 py-2 text-sm font-semibold transition disabled:cursor-wait disabled:opacity-70 ${
-          chosen ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-200 hover:border-neutral-500'
-        }`}
-      >
-        <span className="material-icons text-base" aria-hidden="true">{icon}</span>
-        {label}
-      </button>
-    </Focusable>
+    <Button
+      id={`player-server-${kind}`}
+      group="player"
+      onClick={() => onChoose(kind)}
+      disabled={disabled}
+      aria-pressed={chosen}
+      className={`flex items-center gap-1.5 rounded-full border px-4 py-2 text-sm font-semibold transition disabled:cursor-wait disabled:opacity-70 ${
+        chosen ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-200 hover:border-neutral-500'
+      }`}
+    >
+      <Icon name={icon} className="text-base" />
+      {label}
+    </Button>
   );
 }
 
@@ -39,7 +40,7 @@ export function ServerBar({ serverKind, hasAnime, searching, onChoose }: ServerB
   return (
     <div className="flex flex-wrap items-center gap-3 border-b border-neutral-800 bg-neutral-950 px-4 py-3 md:px-12" data-testid="server-bar">
       <span className="flex items-center gap-1 text-sm font-semibold text-neutral-400">
-        <span className="material-icons text-base" aria-hidden="true">dns</span>Sunucu:
+        <Icon name="dns" className="text-base" />Sunucu:
       </span>
       {hasAnime ? (
         <ServerButton kind="anizium" current={serverKind} icon="translate" label="Anime (TR DUB)" onChoose={onChoose} />

@@ -6,6 +6,7 @@ import { oneDecimal } from '../ui/displayTitle';
 import { MediaCard } from '../ui/MediaCard';
 import { Strip } from '../ui/Strip';
 import { genreLabel, runtimeText } from './detailsHead';
+import { Icon } from '../ui/Icon';
 
 export function TitleSummary({ details }: { details: MediaDetails }) {
   const year = itemYear(details);
@@ -19,7 +20,7 @@ export function TitleSummary({ details }: { details: MediaDetails }) {
         ))}
         {year && <span className="text-neutral-400">{year}</span>}
         <span className="flex items-center gap-0.5 text-yellow-400">
-          <span className="material-icons text-base" aria-hidden="true">star</span>
+          <Icon name="star" className="text-base" />
           {oneDecimal(details.vote_average ?? 0)}
         </span>
       </div>

@@ -1,10 +1,9 @@
 /** The source a viewer last picked for a title, as the player stores its name. */
-
-export const preferenceKey = (id: number | string) => `audio_preference_name_${id}`;
+import { sourcePreferenceKey } from '../platform/storageKeys';
 
 export function storedSourceName(id: number | string): string | null {
   try {
-    return localStorage.getItem(preferenceKey(id));
+    return localStorage.getItem(sourcePreferenceKey(id));
   } catch {
     return null;
   }

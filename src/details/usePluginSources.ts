@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
 import { gatherDetailsSources, type FoundPlayback } from '../services/pluginSources';
-import type { SubtitleTrack, VideoSource } from '../player/VideoPlayer';
+import type { SubtitleTrack, VideoSource } from '../player';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { preferredAddress, storedSourceName } from './preferredSource';
 

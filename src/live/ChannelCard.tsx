@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Focusable } from '../state/Focusable';
 import { initialsLogo, type LiveChannel } from './liveChannels';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 function ChannelLogo({ channel }: { channel: LiveChannel }) {
   const [src, setSrc] = useState(channel.logo);
@@ -19,25 +20,20 @@ function ChannelLogo({ channel }: { channel: LiveChannel }) {
 
 export function ChannelCard({ channel, onChoose }: { channel: LiveChannel; onChoose: (channel: LiveChannel) => void }) {
   return (
-    <Focusable id={`channel-${channel.id}`} className="rounded-xl" onClick={() => onChoose(channel)}>
-      <button
-        type="button"
-        className="group w-full overflow-hidden rounded-xl border border-white/10 bg-neutral-900 text-left transition hover:border-red-500/60 hover:bg-neutral-800"
-      >
-        <div className="relative flex aspect-video items-center justify-center bg-black/60 p-3">
-          <ChannelLogo channel={channel} />
-          <span className="absolute inset-0 flex items-center justify-center bg-black/60 opacity-0 transition group-hover:opacity-100" aria-hidden="true">
-            <span className="material-icons text-5xl text-white">play_circle</span>
-          </span>
-        </div>
-        <div className="space-y-1 px-3 py-2.5">
-          <p className="truncate text-sm font-bold text-white">{channel.name}</p>
-          <p className="flex items-center gap-1.5 text-xs text-neutral-400">
-            <span className="size-1.5 rounded-full bg-red-500" aria-hidden="true" />
-            Canlı İzle
-          </p>
-        </div>
-      </button>
-    </Focusable>
+    <Button id={`channel-${channel.id}`} frameClassName="rounded-xl" onClick={() => onChoose(channel)} className="group w-full overflow-hidden rounded-xl border border-white/10 bg-neutral-900 text-left transition hover:border-red-500/60 hover:bg-neutral-800">
+      <div className="relative flex aspect-video items-center justify-center bg-black/60 p-3">
+        <ChannelLogo channel={channel} />
+        <span className="absolute inset-0 flex items-center justify-center bg-black/60 opacity-0 transition group-hover:opacity-100" aria-hidden="true">
+          <Icon name="play_circle" className="text-5xl text-white" />
+        </span>
+      </div>
+      <div className="space-y-1 px-3 py-2.5">
+        <p className="truncate text-sm font-bold text-white">{channel.name}</p>
+        <p className="flex items-center gap-1.5 text-xs text-neutral-400">
+          <span className="size-1.5 rounded-full bg-red-500" aria-hidden="true" />
+          Canlı İzle
+        </p>
+      </div>
+    </Button>
   );
 }

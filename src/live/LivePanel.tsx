@@ -1,28 +1,37 @@
 /** "/z9k4-live-panel": the live channels by category, and the chosen one full-screen. */
 import { useEffect, useRef, useState } from 'react';
-import { Focusable } from '../state/Focusable';
+import { exitFullscreen, fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../state/authContext';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
 import { Spinner } from '../ui/Spinner';
 import { ChannelCard } from './ChannelCard';
 import { ALL_CATEGORIES, channelsIn, LIVE_CATEGORIES, type LiveChannel } from './liveChannels';
 import { LivePlayer } from './LivePlayer';
-import { useLiveGate } from './useLiveGate';
+import { useLiveAccess } from './useLiveAccess';
+import { Button } from '../ui/Button';
 
 const FOCUS_DELAY_MS = 200;
 
 function useDocumentFullscreen(): boolean {
   const [fullscreen, setFullscreen] = useState(false);
   useEffect(() => {
-    const update = () => setFullscreen(document.fullscreenElement !== null);
-    document.addEventListener('fullscreenchange', update);
-    return () => document.removeEventListener('fullscreenchange', update);
+    return onFullscreenChange(() => setFullscreen(fullscreenElement() !== null));
   }, []);
   return fullscreen;
 }
 
 export function LivePanel() {
-  const granted = useLiveGate();
+  const navigate = useNavigate();
+  const { isLoading } = useAuth();
+  const access = useLiveAccess();
+  // Decided once the session is restored, since the stored record may be out of date; anyone not let
+  // in goes to "/", replacing the live page in the history.
+  const decided = isLoading ? 'checking' : access;
+  useEffect(() => {
+    if (decided === 'refused') void navigate('/', { replace: true });
+  }, [decided, navigate]);
   const { isTV, setFocusedId } = useTV();
   const [category, setCategory] = useState<string>(ALL_CATEGORIES);
   const [selected, setSelected] = useState<LiveChannel | null>(null);
@@ -43,13 +52,13 @@ export function LivePanel() {
   };
 
   const back = () => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+    if (fullscreenElement()) void exitFullscreen();
     const left = selected;
     setSelected(null);
     if (left) focusLater(`channel-${left.id}`);
   };
 
-  if (!granted) {
+  if (decided !== 'granted') {
     return (
       <div className="fixed inset-0 z-[100] flex items-center justify-center bg-neutral-950" data-testid="live-checking">
         <Spinner size="lg" />
@@ -78,17 +87,11 @@ export function LivePanel() {
       </header>
       <div className="flex flex-wrap gap-2" role="group" aria-label="Kategoriler">
         {LIVE_CATEGORIES.map((name) => (
-          <Focusable key={name} id={`cat-${name}`} className="rounded-full" onClick={() => setCategory(name)}>
-            <button
-              type="button"
-              aria-pressed={category === name}
-              className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
-                category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
-              }`}
-            >
-              {name}
-            </button>
-          </Focusable>
+          <Button key={name} id={`cat-${name}`} frameClassName="rounded-full" onClick={() => setCategory(name)} aria-pressed={category === name} className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+              category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
+            }`}>
+            {name}
+          </Button>
         ))}
       </div>
       <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 md:gap-4 lg:grid-cols-4 xl:grid-cols-5" data-testid="live-grid">

@@ -5,10 +5,12 @@
  * event so that it only brings the controls back.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { exitFullscreen, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { settings } from '../platform/settings';
-import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import type { LiveChannel } from './liveChannels';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 const HIDE_AFTER_MS = 3000;
 
@@ -32,8 +34,8 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   const [controlsVisible, setControlsVisible] = useState(true);
   const hiddenRef = useRef(false);
 
-  const showControls = useCallback(() => {
-    setControlsVisible(true);
+  // The bar is shown from the first frame; the timer hides it after a while without input.
+  const armHideTimer = useCallback(() => {
     cancelHideTimer();
     hiddenRef.current = false;
     hideControlsTimer = setTimeout(() => {
@@ -42,9 +44,13 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
     }, HIDE_AFTER_MS);
   }, []);
 
+  const showControls = useCallback(() => {
+    setControlsVisible(true);
+    armHideTimer();
+  }, [armHideTimer]);
+
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the bar shows as the activity listeners and the hide timer start
-    showControls();
+    armHideTimer();
     const events = ['mousemove', 'mousedown', 'touchstart', 'keydown'] as const;
     for (const name of events) window.addEventListener(name, showControls);
     // On a remote, Enter on the hidden bar would press a button nobody sees: while hidden it only wakes the bar.
@@ -60,11 +66,11 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
       for (const name of events) window.removeEventListener(name, showControls);
       window.removeEventListener('keydown', wakeOnEnter, true);
     };
-  }, [showControls, isTV]);
+  }, [armHideTimer, showControls, isTV]);
 
   const toggleFullscreen = () => {
-    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
-    else void layer.current?.requestFullscreen().catch(() => {});
+    if (fullscreenElement()) void exitFullscreen();
+    else void requestFullscreen(layer.current);
   };
 
   const hidden = !controlsVisible;
@@ -88,9 +94,7 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
           <span className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden="true" />
           CANLI
         </span>
-        <span className="material-icons text-2xl text-white" aria-hidden="true">
-          play_arrow
-        </span>
+        <Icon name="play_arrow" className="text-2xl text-white" />
         <span className="text-2xl font-black tracking-wider text-white uppercase italic">ORVEXA</span>
       </a>
 
@@ -110,32 +114,16 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
         className={`absolute inset-x-0 top-0 flex items-center justify-between gap-3 px-3 py-3 transition-opacity duration-300 md:px-6 ${hidden ? 'pointer-events-none opacity-0' : 'opacity-100'}`}
         data-testid="live-top-bar"
       >
-        <Focusable id="live-back" onClick={onBack}>
-          <button
-            type="button"
-            className="flex items-center gap-1.5 rounded-lg bg-white/10 px-3 py-2 text-sm text-white backdrop-blur transition hover:bg-white/20"
-          >
-            <span className="material-icons text-lg" aria-hidden="true">
-              arrow_back
-            </span>
-            Kanallara Dön
-          </button>
-        </Focusable>
+        <Button id="live-back" onClick={onBack} tone="overlay" icon="arrow_back" iconClassName="text-lg">
+          Kanallara Dön
+        </Button>
         <p className="flex min-w-0 items-center gap-2 font-bold text-white">
           <span className="size-2.5 shrink-0 animate-pulse rounded-full bg-red-500" aria-hidden="true" />
           <span className="truncate">{channel.name}</span>
         </p>
-        <Focusable id="live-fullscreen" onClick={toggleFullscreen}>
-          <button
-            type="button"
-            className="flex items-center gap-1.5 rounded-lg bg-white/10 px-3 py-2 text-sm text-white backdrop-blur transition hover:bg-white/20"
-          >
-            <span className="material-icons text-lg" aria-hidden="true">
-              {isFullscreen ? 'fullscreen_exit' : 'fullscreen'}
-            </span>
-            <span>{isFullscreen ? 'Küçült' : 'Tam Ekran'}</span>
-          </button>
-        </Focusable>
+        <Button id="live-fullscreen" onClick={toggleFullscreen} tone="overlay" icon={isFullscreen ? 'fullscreen_exit' : 'fullscreen'} iconClassName="text-lg">
+          <span>{isFullscreen ? 'Küçült' : 'Tam Ekran'}</span>
+        </Button>
       </div>
     </div>
   );

@@ -1,8 +1,7 @@
 /** The room's chat beside (or below) the video: lines, count, connection badge, input. */
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Focusable } from '../state/Focusable';
-import { keepEditingKeys } from '../state/tv/editingKeys';
-import { useTV } from '../state/tvContext';
+import { useEffect, useRef, useState } from 'react';
+import { Button } from '../ui/Button';
+import { ChatInput } from '../ui/ChatInput';
 import { Spinner } from '../ui/Spinner';
 import type { ChatLine } from './useRoomSocket';
 
@@ -54,10 +53,8 @@ export interface ChatPanelProps {
 }
 
 export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, focusGroup }: ChatPanelProps) {
-  const { isTV } = useTV();
   const [input, setInput] = useState('');
   const end = useRef<HTMLLIElement>(null);
-  const field = useRef<HTMLInputElement>(null);
   const messageCount = lines.filter((line) => !line.isSystem).length;
   const canSend = connected && input.trim() !== '';
 
@@ -66,13 +63,8 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
   }, [lines.length]);
 
   const send = () => {
-    if (!canSend) return;
     onSend(input);
     setInput('');
-  };
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    send();
   };
 
   return (
@@ -100,41 +92,24 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
         <div className="flex items-center gap-3 border-t border-white/10 bg-red-500/10 px-4 py-2 text-sm text-red-200" role="status" data-testid="party-reconnecting">
           <Spinner size="sm" />
           <span className="flex-1">Bağlantı kesildi. Yeniden bağlanılıyor...</span>
-          <Focusable id="party-reconnect" group={focusGroup} onClick={onRetry}>
-            <button type="button" className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
-              Şimdi Dene
-            </button>
-          </Focusable>
+          <Button id="party-reconnect" group={focusGroup} onClick={onRetry} className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
+            Şimdi Dene
+          </Button>
         </div>
       )}
-      <form onSubmit={submit} className="flex gap-2 border-t border-white/10 p-3">
-        {/* On a TV the OK key puts the keyboard into the field; Enter there sends. */}
-        <Focusable id="party-chat-input" group={focusGroup} className="min-w-0 flex-1" onClick={isTV ? () => field.current?.focus() : undefined}>
-          <input
-            ref={field}
-            value={input}
-            onChange={(event) => setInput(event.target.value)}
-            onKeyDown={isTV ? keepEditingKeys : undefined}
-            placeholder="Mesaj yaz..."
-            aria-label="Mesaj"
-            disabled={!connected}
-            maxLength={2000}
-            className="w-full rounded-lg bg-neutral-800 px-3 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 disabled:opacity-50"
-          />
-        </Focusable>
-        <Focusable id="party-chat-send" group={focusGroup} onClick={send}>
-          <button
-            type="button"
-            disabled={!canSend}
-            aria-label="Gönder"
-            className="flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40"
-          >
-            <span className="material-icons text-xl" aria-hidden="true">
-              send
-            </span>
-          </button>
-        </Focusable>
-      </form>
+      <ChatInput
+        fieldId="party-chat-input"
+        sendId="party-chat-send"
+        label="Mesaj"
+        placeholder="Mesaj yaz..."
+        value={input}
+        onChange={setInput}
+        onSend={send}
+        canSend={canSend}
+        disabled={!connected}
+        shape="square"
+        group={focusGroup}
+      />
     </aside>
   );
 }

@@ -9,6 +9,8 @@ import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { SeoHead } from '../ui/SeoHead';
 import { JoinByCode } from './JoinByCode';
+import { Icon } from '../ui/Icon';
+import { Button } from '../ui/Button';
 
 export type PartyDeadEndReason = 'join' | 'address' | 'unavailable';
 
@@ -45,19 +47,15 @@ export function PartyDeadEnd({ reason, onRetry }: { reason: PartyDeadEndReason; 
   return (
     <div className="flex min-h-[70vh] flex-col items-center justify-center gap-5 px-6 text-center" data-testid="party-dead-end" data-reason={reason}>
       <SeoHead title={text.head} />
-      <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">
-        {text.icon}
-      </span>
+      <Icon name={text.icon} className="text-6xl text-neutral-600" />
       <h1 className="text-2xl font-bold text-white">{text.title}</h1>
       <p className="max-w-lg text-neutral-400">{text.body}</p>
       {reason === 'unavailable' ? null : <JoinByCode />}
       <div className="flex flex-wrap justify-center gap-3">
         {onRetry && (
-          <Focusable id="party-retry" onClick={onRetry}>
-            <button type="button" className={`${BUTTON} bg-white text-neutral-950 hover:bg-neutral-200`}>
-              Tekrar Dene
-            </button>
-          </Focusable>
+          <Button id="party-retry" onClick={onRetry} className={`${BUTTON} bg-white text-neutral-950 hover:bg-neutral-200`}>
+            Tekrar Dene
+          </Button>
         )}
         <Focusable id="party-home">
           <Link to="/" className={`${BUTTON} bg-neutral-800 text-white hover:bg-neutral-700`}>

@@ -6,12 +6,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { settings } from '../platform/settings';
-import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player/VideoPlayer';
+import { PLAYER_FOCUS_GROUP, VideoPlayer, type SubtitleTrack, type VideoSource } from '../player';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails } from '../services/mediaTypes';
 import { findPartySources } from '../services/pluginSources';
 import { useAuth } from '../state/authContext';
-import { Focusable } from '../state/Focusable';
 import type { RoomTitle } from '../ui/roomCode';
 import { SeoHead } from '../ui/SeoHead';
 import { Spinner } from '../ui/Spinner';
@@ -21,6 +20,8 @@ import { guestIdentity } from './partyIdentity';
 import type { OutgoingMessage } from './partyMessages';
 import { usePartyProgressUser } from './savedPlace';
 import { useRoomSocket, type RoomIdentity } from './useRoomSocket';
+import { fullscreenElement, onFullscreenChange } from '../platform/fullscreen';
+import { Button } from '../ui/Button';
 
 const COPIED_MS = 2000;
 
@@ -82,12 +83,8 @@ function useTitleDetails(title: RoomTitle): [DetailsLoad, () => void] {
 
 /** Whether something (the player) fills the screen, hiding the page around it. */
 function useFullscreenShown(): boolean {
-  const [shown, setShown] = useState(() => document.fullscreenElement != null);
-  useEffect(() => {
-    const follow = () => setShown(document.fullscreenElement != null);
-    document.addEventListener('fullscreenchange', follow);
-    return () => document.removeEventListener('fullscreenchange', follow);
-  }, []);
+  const [shown, setShown] = useState(() => fullscreenElement() !== null);
+  useEffect(() => onFullscreenChange(() => setShown(fullscreenElement() !== null)), []);
   return shown;
 }
 
@@ -176,14 +173,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
     <div className="mx-auto w-full max-w-[1600px] space-y-4 px-4 pt-4 pb-10 md:px-8">
       <SeoHead title={`Watch Party - ${name}`} description={`Arkadaşlarınla birlikte ${name} izle!`} />
       <header className="flex flex-wrap items-center gap-3">
-        <Focusable id="party-back" onClick={() => void navigate(backTo)}>
-          <button type="button" className="flex items-center gap-1 rounded-lg bg-white/10 px-3 py-2 text-sm text-white transition hover:bg-white/20">
-            <span className="material-icons text-lg" aria-hidden="true">
-              arrow_back
-            </span>
-            Geri
-          </button>
-        </Focusable>
+        <Button id="party-back" onClick={() => void navigate(backTo)} tone="overlay" icon="arrow_back" iconClassName="text-lg">
+          Geri
+        </Button>
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-lg font-bold text-white md:text-2xl">{name}</h1>
           <p className="flex items-center gap-2 text-sm text-neutral-400">
@@ -191,14 +183,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
             <span className="break-all">Oda: {roomId}</span>
           </p>
         </div>
-        <Focusable id="party-copy" onClick={copy}>
-          <button type="button" className="flex items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
-            <span className="material-icons text-lg" aria-hidden="true">
-              {copied ? 'check' : 'link'}
-            </span>
-            {copied ? 'Kopyalandı!' : 'Linki Kopyala'}
-          </button>
-        </Focusable>
+        <Button id="party-copy" onClick={copy} icon={copied ? 'check' : 'link'} iconClassName="text-lg" className="flex items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
+          {copied ? 'Kopyalandı!' : 'Linki Kopyala'}
+        </Button>
       </header>
 
       <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_360px]">
@@ -247,11 +234,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
               <p className="text-lg font-semibold text-white">Video yüklenemedi</p>
               <p className="text-sm text-neutral-400">Lütfen başka bir içerik deneyin</p>
               <p className="text-xs text-neutral-500">Sunucuya ulaşılamadıysa biraz sonra yeniden deneyebilirsin.</p>
-              <Focusable id="party-search-again" onClick={searchAgain} className="mt-3">
-                <button type="button" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
-                  Tekrar Dene
-                </button>
-              </Focusable>
+              <Button id="party-search-again" onClick={searchAgain} frameClassName="mt-3 rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+                Tekrar Dene
+              </Button>
             </div>
           )}
         </div>

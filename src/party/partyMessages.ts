@@ -1,5 +1,5 @@
 /** The room's socket address and the messages it sends and receives. */
-import type { SyncCommand } from '../player/VideoPlayer';
+import type { SyncCommand } from '../player';
 import { isRecord } from '../services/replies';
 
 /** "ws(s)://" + the page's host + the relay's path; the page's scheme decides the socket's. */

@@ -5,7 +5,7 @@
  * the room then tells where it stands, and the player catches up.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { SyncCommand } from '../player/VideoPlayer';
+import type { SyncCommand } from '../player';
 import { readPartyMessage, roomSocketUrl, type OutgoingMessage } from './partyMessages';
 import { reconnectDelay, refusalText } from './reconnect';
 

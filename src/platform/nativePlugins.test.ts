@@ -18,7 +18,8 @@ describe('native wrapper plugins in a browser', () => {
     await expect(SystemBars.hide()).resolves.toBeUndefined();
     await expect(SystemBars.show()).resolves.toBeUndefined();
     onBackButton(() => {})();
-    await new Promise((r) => setTimeout(r, 0));
+    // A plugin being loaded would be waited for here.
+    await vi.dynamicImportSettled();
     expect(hide).not.toHaveBeenCalled();
     expect(addListener).not.toHaveBeenCalled();
   });
@@ -54,6 +55,6 @@ describe('native wrapper plugins inside the wrapper', () => {
     addListener.mockImplementation(() => Promise.reject(new Error('not implemented')));
     const stop = onBackButton(() => {});
     stop();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.dynamicImportSettled();
   });
 });

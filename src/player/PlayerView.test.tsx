@@ -5,7 +5,7 @@
  */
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
 import { createFocusStore } from '../state/tv/focusStore';
 import { PlayerView } from './PlayerView';
@@ -558,6 +558,45 @@ describe('screen', () => {
     expect(video().paused).toBe(false);
     tap(right, 300);
     expect(video().paused).toBe(true);
+  });
+
+  it('F leaves full screen for good, even when a restore after a seek is due before the change event', () => {
+    vi.useFakeTimers();
+    let shown: Element | null = null;
+    const requested = vi.fn(() => {
+      shown = screen.getByTestId('video-player');
+      return Promise.resolve();
+    });
+    // The document has no full screen of its own here; the browser leaves at once and tells of it only at its next frame.
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => shown });
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { configurable: true, value: requested });
+    Object.defineProperty(document, 'exitFullscreen', {
+      configurable: true,
+      value: () => {
+        shown = null;
+        return Promise.resolve();
+      },
+    });
+    onTestFinished(() => {
+      for (const [owner, name] of [[document, 'fullscreenElement'], [HTMLElement.prototype, 'requestFullscreen'], [document, 'exitFullscreen']] as const) {
+        Reflect.deleteProperty(owner, name);
+      }
+    });
+    mount({ src: '/media/a.mp4' });
+    load(300);
+    fireEvent.keyDown(window, { key: 'f' });
+    act(() => {
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    act(() => {
+      video().dispatchEvent(new Event('canplay'));
+    });
+    fireEvent.keyDown(window, { key: 'f' });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(requested).toHaveBeenCalledTimes(1);
+    expect(shown).toBeNull();
   });
 
   it('an empty source shows the loading ring and attaches nothing', () => {

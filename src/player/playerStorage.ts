@@ -7,7 +7,7 @@
 export const VOLUME_KEY = 'orvexa_volume';
 export const SUBTITLE_SETTINGS_KEY = 'orvexa_subtitle_settings';
 
-export const audioPreferenceKey = (showId: number) => `audio_preference_name_${showId}`;
+export { sourcePreferenceKey as audioPreferenceKey } from '../platform/storageKeys';
 export const subtitlePreferenceKey = (showId: number) => `subtitle_preference_${showId}`;
 export const subtitleLabelKey = (showId: number) => `subtitle_pref_label_${showId}`;
 

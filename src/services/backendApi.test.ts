@@ -56,6 +56,12 @@ describe('fetchApi defaults by family', () => {
     expect(blacklist).not.toHaveProperty('keepalive');
   });
 
+  it('sends the visit report as an ordinary request where the engine refuses one that outlives the page', async () => {
+    fetchMock.mockImplementation(async (_url, init) => (init?.keepalive ? Promise.reject(new TypeError('Failed to fetch')) : reply('{"success":true}')));
+    expect(await BackendApi.trackVisit('/movies')).toEqual({ success: true });
+    expect(fetchMock.mock.calls.map(([, init]) => init?.keepalive)).toEqual([true, false]);
+  });
+
   it('parses a body with surrounding white space', async () => {
     fetchMock.mockResolvedValue(reply('  \n[1,2]\n'));
     expect(await fetchApi('getBlacklist')).toEqual([1, 2]);

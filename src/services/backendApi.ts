@@ -87,6 +87,19 @@ async function errorMessage(response: Response): Promise<string> {
   return `HTTP Error: ${response.status}`;
 }
 
+/**
+ * Engines before Chromium 81 refuse some requests marked `keepalive`
+ * outright; such a report then goes out as an ordinary request.
+ */
+async function sendOnce(url: string, init: RequestInit): Promise<Response> {
+  if (!init.keepalive) return fetch(url, init);
+  try {
+    return await fetch(url, init);
+  } catch {
+    return fetch(url, { ...init, keepalive: false });
+  }
+}
+
 export interface RequestOptions {
   /** The request goes out even when the page is closed meanwhile (a report nobody waits for). */
   keepalive?: boolean;
@@ -107,7 +120,7 @@ export async function fetchApi(action: string, method: HttpMethod = 'GET', body?
   }
   let reply: unknown;
   try {
-    const response = await fetch(`/api?action=${action}`, init);
+    const response = await sendOnce(`/api?action=${action}`, init);
     if (response.status === 404) return notFoundReply(family);
     if (!response.ok) throw new BackendRefusal(await errorMessage(response), response.status, retryAfterSeconds(response));
     const text = (await response.text()).trim();

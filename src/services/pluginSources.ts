@@ -3,6 +3,7 @@
  * the details page and the stand-alone player page ask every plugin at once,
  * the watch party one plugin at a time. None of them fails.
  */
+import { anySignal } from '../platform/abortSignals';
 import { getPluginList, loadPluginItem, loadPluginLinks, searchPlugin, type PluginLink, type PluginSearchResult } from './pluginClient';
 import {
   acceptsDetailsHit,
@@ -129,7 +130,7 @@ export async function gatherStandaloneSources(
   const year = soughtYear(title, kind);
   const plugins = await (pluginList ?? getPluginList(kind, signal));
   const settled = new AbortController();
-  const turnSignal = signal ? AbortSignal.any([signal, settled.signal]) : settled.signal;
+  const turnSignal = signal ? anySignal([signal, settled.signal]) : settled.signal;
   const turns = plugins.map(async (plugin): Promise<PluginSource[]> => {
     try {
       const hits = await searchPlugin(plugin, searched, turnSignal);

@@ -68,8 +68,8 @@ function show(items: Item[], props: Omit<Parameters<typeof Page>[0], 'items'> = 
   };
 }
 
-function press(key: string) {
-  const event = new KeyboardEvent('keydown', { key, cancelable: true });
+function press(key: string, keyCode = 0) {
+  const event = new KeyboardEvent('keydown', { key, keyCode, cancelable: true });
   act(() => {
     window.dispatchEvent(event);
   });
@@ -154,6 +154,17 @@ describe('TV focus', () => {
     const event = press('Backspace');
     expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0);
     expect(event.defaultPrevented).toBe(goesBack);
+  });
+
+  it.each([
+    ['webOS', 'Unidentified', 461],
+    ['Tizen', 'XF86Back', 10009],
+  ])('the Back key of %s goes back too', (_set, key, keyCode) => {
+    window.history.replaceState(null, '', '/series');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    show(ROW);
+    expect(press(key, keyCode).defaultPrevented).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('a key with nothing focused only places the focus, on the last focused element', () => {

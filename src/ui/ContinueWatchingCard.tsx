@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { calculateProgress, entryPicture, type ContinueWatchingEntry } from '../services/continueWatching';
+import { Icon } from './Icon';
 
 /** "2. Sezon 5. Bölüm • %37 izlendi": the percentage is cut, not rounded. */
 export function watchedText(entry: Pick<ContinueWatchingEntry, 'season' | 'episode' | 'progress' | 'duration'>): string {
@@ -31,7 +32,7 @@ export function ContinueWatchingPicture({ entry, children }: { entry: ContinueWa
       aria-label={entry.title}
     >
       <div className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity duration-300 group-hover:opacity-100 group-focus-visible:opacity-100">
-        <span className="material-icons text-5xl text-white" aria-hidden="true">play_circle</span>
+        <Icon name="play_circle" className="text-5xl text-white" />
       </div>
       {children}
       <div className="absolute inset-x-0 bottom-0 h-1 bg-white/20">

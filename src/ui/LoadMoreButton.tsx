@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Focusable } from '../state/Focusable';
+import { Icon } from './Icon';
 
 export interface LoadMoreButtonProps {
   label: ReactNode;
@@ -16,9 +17,7 @@ export interface LoadMoreButtonProps {
 /** The button under a paged grid that appends the next page. */
 export function LoadMoreButton({ label, loadingLabel, icon, iconFirst = false, loading, onLoadMore, focusId }: LoadMoreButtonProps) {
   const iconElement = !loading && (
-    <span className="material-icons" aria-hidden="true">
-      {icon}
-    </span>
+    <Icon name={icon} />
   );
   const button = (
     <button

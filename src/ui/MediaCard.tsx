@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { MediaItem } from '../services/mediaTypes';
 import { useDatabase } from '../state/databaseContext';
 import { cardGenreLabel, cardPoster, cardRating, detailsPath, displayTitle, mediaKind } from './displayTitle';
+import { Icon } from './Icon';
 
 /**
  * The poster card every title list draws; the whole card opens the title.
@@ -23,15 +24,15 @@ export const MediaCard = memo(function MediaCard({ item, eager = false, poster: 
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>
-        <div className="absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100 md:group-focus-visible:opacity-100">
-          <span className="material-icons text-6xl text-white" aria-hidden="true">play_circle</span>
+        <div className="card-hover-overlay absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100 md:group-focus-visible:opacity-100">
+          <Icon name="play_circle" className="text-6xl text-white" />
         </div>
       </div>
       <p className="mt-2 truncate text-sm font-semibold text-white">{title}</p>
       <div className="mt-0.5 flex items-center justify-between gap-2 text-xs text-neutral-400">
         <span className="truncate">{cardGenreLabel(item)}</span>
         <span className="flex shrink-0 items-center gap-0.5">
-          <span className="material-icons text-sm text-yellow-400" aria-hidden="true">star</span>
+          <Icon name="star" className="text-sm text-yellow-400" />
           {cardRating(item.vote_average)}
         </span>
       </div>

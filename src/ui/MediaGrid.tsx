@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
+import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
+import { useGridWindow } from './useGridWindow';
 
 /** The cards a grid's first screen holds at most (one row on a wide screen, two on a phone). */
 const FIRST_SCREEN_CARDS = 6;
@@ -15,15 +18,25 @@ export interface MediaGridProps {
   focusId?: (item: MediaItem, position: number) => string;
 }
 
-/** Titles as a responsive grid of poster cards. */
+/** Titles as a responsive grid of poster cards; in TV mode only the rows around the focus are drawn. */
 export function MediaGrid({ items, name, focusId }: MediaGridProps) {
+  const { isTV, focus } = useTV();
+  const focusIds = useMemo(() => (focusId ? items.map(focusId) : []), [items, focusId]);
+  const { grid, start, end, before, after } = useGridWindow(isTV && focusId !== undefined, name, focus, focusIds);
+  const drawn = focusId ? items.slice(start, end) : items;
   return (
-    <div className={`${GRID} justify-items-center gap-x-4 gap-y-6`} data-grid={name}>
-      {items.map((item, position) => {
+    <div
+      ref={grid}
+      className={`${GRID} justify-items-center gap-x-4 gap-y-6`}
+      style={before > 0 || after > 0 ? { paddingTop: before, paddingBottom: after } : undefined}
+      data-grid={name}
+    >
+      {drawn.map((item, index) => {
+        const position = (focusId ? start : 0) + index;
         const key = `${item.media_type ?? ''}-${item.id}-${position}`;
         const eager = position < FIRST_SCREEN_CARDS;
         return focusId ? (
-          <Focusable key={key} id={focusId(item, position)}>
+          <Focusable key={key} id={focusIds[position]!}>
             <MediaCard item={item} eager={eager} />
           </Focusable>
         ) : (

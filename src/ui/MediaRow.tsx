@@ -7,6 +7,7 @@ import { MediaCard, MediaCardPlaceholder } from './MediaCard';
 import { Strip } from './Strip';
 import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
 import { useRowWindow } from './useRowWindow';
+import { Icon } from './Icon';
 
 const PLACEHOLDER_CARDS = 8;
 /**
@@ -55,7 +56,7 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           {title}
         </h2>
         <Link to={link} className="flex shrink-0 items-center text-sm font-medium text-neutral-400 transition-colors hover:text-white">
-          Tümünü Gör <span className="material-icons text-base" aria-hidden="true">arrow_forward</span>
+          Tümünü Gör <Icon name="arrow_forward" className="text-base" />
         </Link>
       </div>
       <Strip scrollerRef={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 px-4 pt-5 pb-6 md:gap-4">

@@ -1,5 +1,5 @@
-import { Focusable } from '../state/Focusable';
 import type { PagedRows } from './pagedRows';
+import { Button } from './Button';
 
 const BUTTON = 'rounded-lg bg-neutral-800 px-4 py-2 text-sm font-semibold text-white transition-colors hover:bg-neutral-700 disabled:cursor-not-allowed disabled:opacity-40';
 
@@ -12,19 +12,15 @@ export function RowPager<T>({ rows, idPrefix }: { rows: PagedRows<T>; idPrefix: 
   };
   return (
     <nav className="flex flex-wrap items-center justify-center gap-3 py-4" aria-label="Sayfalar">
-      <Focusable id={`${idPrefix}-prev`} onClick={() => go(page - 1)}>
-        <button type="button" className={BUTTON} disabled={page === 0}>
-          Önceki
-        </button>
-      </Focusable>
+      <Button id={`${idPrefix}-prev`} onClick={() => go(page - 1)} className={BUTTON} disabled={page === 0}>
+        Önceki
+      </Button>
       <span className="text-sm text-neutral-400">
         Sayfa {page + 1} / {pageCount} · {total} kayıt
       </span>
-      <Focusable id={`${idPrefix}-next`} onClick={() => go(page + 1)}>
-        <button type="button" className={BUTTON} disabled={page === pageCount - 1}>
-          Sonraki
-        </button>
-      </Focusable>
+      <Button id={`${idPrefix}-next`} onClick={() => go(page + 1)} className={BUTTON} disabled={page === pageCount - 1}>
+        Sonraki
+      </Button>
     </nav>
   );
 }

@@ -5,10 +5,11 @@
  * leave it for the neighbouring item.
  */
 import type { KeyboardEvent } from 'react';
+import { remoteKey } from '../platform/remoteKeys';
 
 export function keepChoiceKeys(event: KeyboardEvent<HTMLSelectElement>): void {
   const select = event.currentTarget;
-  switch (event.key) {
+  switch (remoteKey(event)) {
     case 'ArrowUp':
     case 'ArrowDown': {
       // Stepped here rather than left to the browser, which opens a pop-up list on some platforms.
@@ -26,6 +27,7 @@ export function keepChoiceKeys(event: KeyboardEvent<HTMLSelectElement>): void {
       return;
     case 'Enter':
     case 'Escape':
+    case 'BrowserBack':
     case 'Backspace':
       event.preventDefault();
       select.blur();

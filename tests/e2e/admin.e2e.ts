@@ -97,7 +97,9 @@ test.describe('admin gate and tabs', () => {
     await expect(page.locator('[data-admin-tab]').getByText('En Popüler Sayfalar (Son 7 Gün)')).toBeVisible();
   });
 
-  test('the id search shows the film and the series of one id, whatever the page', async ({ page }) => {
+  test('the id search shows the film and the series of one id, whatever the page', async ({ page, browserErrors }) => {
+    // 1399 is only a series: the film summary of the same id is not found.
+    browserErrors.allowFailedLoad('/api?action=dizipal_movie&tmdb_id=1399', 404);
     await openPanel(page);
     const search = page.getByRole('textbox', { name: 'İçerik Ara' });
     await search.fill(' 1399 ');
@@ -113,12 +115,14 @@ test.describe('admin gate and tabs', () => {
 });
 
 test.describe('titles from the panel', () => {
-  test('a hidden title leaves the home, explore and search pages until it is restored', async ({ page, request }) => {
+  test('a hidden title leaves the home, explore and search pages until it is restored', async ({ page, request, browserErrors }) => {
     const dialogs = answerDialogs(page);
     const [trending, discover] = await Promise.all([demoList(request, '/trending/all/week?page=1'), demoList(request, '/discover/movie?page=1')]);
     const target = trending.find((item) => item.title && discover.some((entry) => entry.id === item.id));
     expect(target, 'a trending film also on the first explore page').toBeDefined();
     const { id, title } = target as Required<Pick<Item, 'id' | 'title'>>;
+    // The hidden list asks for both summaries of the id; the film has no series summary.
+    browserErrors.allowFailedLoad(`/api?action=dizipal_series&tmdb_id=${id}&season=1&episode=1`, 404);
     const card = page.locator(`a[data-card-id="${id}"]`);
     const pages = ['/', '/movies', `/search?q=${encodeURIComponent(title)}`];
 
@@ -173,7 +177,8 @@ test.describe('titles from the panel', () => {
     await expect(page.locator(`a[data-card-id="${id}"]`).first()).toContainText(title);
   });
 
-  test('"Düzenle" opens the explorer filtered by the id; a link is edited there and deleted', async ({ page }) => {
+  test('"Düzenle" opens the explorer filtered by the id; a link is edited there and deleted', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/api?action=dizipal_movie&tmdb_id=1399', 404);
     const dialogs = answerDialogs(page);
     await openPanel(page);
     await page.getByRole('textbox', { name: 'İçerik Ara' }).fill('1399');
@@ -216,6 +221,8 @@ function compileMappingFile(text: string): Record<string, unknown> {
 
 test.describe('anime mappings and plugins', () => {
   test('a mapping is added, edited to a new id, deleted; bulk lines add; the export holds the table', async ({ page }) => {
+    // Type-checking the download against the browser's declarations takes seconds of its own.
+    test.slow();
     const dialogs = answerDialogs(page);
     await openPanel(page);
     await openTab(page, 'ANIME MAPPING');

@@ -140,7 +140,8 @@ test.describe('assistant', () => {
     expect(relayed).toEqual([]);
   });
 
-  test('says the service cannot be reached when the model service is away', async ({ page }) => {
+  test('says the service cannot be reached when the model service is away', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/assistant-relay\/v1beta\/models\/[^/?]+:generateContent$/, 502);
     const away = await startSite({ GEMINI_API_BASE: `http://127.0.0.1:${await freePort()}`, GEMINI_API_KEY: KEY });
     try {
       await page.goto(away.url);

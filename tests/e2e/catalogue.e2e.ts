@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { ensureAdmin } from './accounts.js';
 import { test as shared, expect } from './fixtures.js';
+import { stopPageClock } from './pageClock.js';
+import { noteReadReplies, replyTaken } from './replies.js';
 import { startSite, type RunningSite } from './site.js';
 
 /**
@@ -99,7 +101,7 @@ test.describe('home page', () => {
 
   test('a guest\'s unfinished series show after the rows\' data, linking to their episode', async ({ page }) => {
     await page.addInitScript(() => {
-      const entry = { id: 1396, title: 'Breaking Bad', poster: '/p.jpg', backdrop: '', season: 2, episode: 5, progress: 379, duration: 1000, timestamp: 1 };
+      const entry = { id: 1396, title: 'Breaking Bad', poster: '/demo/poster-tv-1396.svg', backdrop: '', season: 2, episode: 5, progress: 379, duration: 1000, timestamp: 1 };
       localStorage.setItem('orvexa_continue_watching', JSON.stringify([entry]));
     });
     await page.goto('/');
@@ -138,7 +140,7 @@ test.describe('hidden titles', () => {
       // The administrator is signed in, so the continue-watching section reads the backend history.
       for (const [mediaId, title] of [[target.id, 'Gizli'], [1, 'Görünen']] as const) {
         const saved = await request.post('/api?action=syncHistory', {
-          data: { userId: admin.id, mediaId, mediaType: 'tv', title, poster_path: '/p.jpg', backdrop_path: '', season: 1, episode: 1, progress: 10, duration: 100 },
+          data: { userId: admin.id, mediaId, mediaType: 'tv', title, poster_path: '/demo/poster-tv-1396.svg', backdrop_path: '', season: 1, episode: 1, progress: 10, duration: 100 },
         });
         expect(saved.ok(), await saved.text()).toBe(true);
       }
@@ -218,6 +220,7 @@ test.describe('explore pages', () => {
 
   test('only the reply of the genre chosen last is applied, even when an earlier one answers later', async ({ page, request }) => {
     const comedy = await demoList(request, '/discover/tv?page=1&with_genres=35');
+    await noteReadReplies(page);
     await page.route(/\/discover\/tv\?.*with_genres=18/, async (route) => {
       const reply = await route.fetch();
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -231,7 +234,7 @@ test.describe('explore pages', () => {
     await page.getByRole('button', { name: 'Komedi' }).click();
     await expect(cards).toHaveCount(comedy.length);
     await slow;
-    await page.waitForTimeout(300);
+    await replyTaken(page, /with_genres=18/);
     expect(await cardLinks(grid(page, 'explore'))).toEqual(hrefs(comedy, 'tv'));
     await expect(page.getByRole('button', { name: 'Komedi' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -268,6 +271,7 @@ test.describe('library page', () => {
       if (url.pathname.endsWith('/search/multi')) searches.push(url.searchParams.get('query') ?? '');
     });
     const [movies, series] = await Promise.all([demoList(request, '/discover/movie?page=1'), demoList(request, '/discover/tv?page=1')]);
+    await page.clock.install();
     await page.goto('/library');
     const cards = grid(page, 'library').locator('a[data-card-id]');
     await expect(cards).toHaveCount(movies.length + series.length);
@@ -276,16 +280,19 @@ test.describe('library page', () => {
       .sort((a, b) => ((b as { vote_average?: number }).vote_average ?? 0) - ((a as { vote_average?: number }).vote_average ?? 0));
     expect(await cardLinks(grid(page, 'library'))).toEqual(hrefs(merged));
 
+    // From here the page's clock moves only when the test moves it, so the pauses in the typing are exact.
+    await stopPageClock(page);
     const field = page.getByPlaceholder('Kütüphanede ara...');
-    await field.pressSequentially('Dark', { delay: 40 });
-    await page.waitForTimeout(200);
-    await field.pressSequentially(' 2', { delay: 40 });
-    await page.waitForTimeout(1200);
-    expect(searches).toEqual(['Dark 2']);
+    await field.pressSequentially('Dark');
+    await page.clock.runFor(200);
+    await field.pressSequentially(' 2');
+    await page.clock.runFor(1200);
+    await expect.poll(() => searches).toEqual(['Dark 2']);
 
     await field.fill('   ');
-    await expect(cards).toHaveCount(movies.length + series.length);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    // The discover lists are back: the blank text has been taken, and it asked no search.
+    await expect.poll(() => cardLinks(grid(page, 'library'))).toEqual(hrefs(merged));
     expect(searches).toEqual(['Dark 2']);
     await expect(page.getByRole('button', { name: 'BILIM KURGU', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'TÜM TÜRLER' })).toBeVisible();

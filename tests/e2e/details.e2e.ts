@@ -6,6 +6,7 @@
 import type { Page, Route } from '@playwright/test';
 import { registerUser } from './accounts.js';
 import { expect, test } from './fixtures.js';
+import { noteReadReplies, replyTaken, requestSettled } from './replies.js';
 
 const player = (page: Page) => page.getByTestId('video-player');
 /**
@@ -60,7 +61,8 @@ test.describe('details page', () => {
     await page.goto('/details/tv/1396?season=1&episode=3');
     await page.getByRole('button', { name: '1. Sezon 3. Bölüm İzle' }).click();
     await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
-    expect(await videoTime(page)).toBeGreaterThanOrEqual(6.5);
+    // The stored position may come after playback has started; the player moves there then.
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(6.5);
 
     const guest = await browser.newPage({ baseURL: page.url() });
     await storeGuestPosition(guest, { id: 1396, season: 1, episode: 3, progress: 7, duration: 1000 });
@@ -133,7 +135,8 @@ test.describe('details page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a title that does not exist says so and offers a way back', async ({ page }) => {
+  test('a title that does not exist says so and offers a way back', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999(\/similar)?\?/, 404);
     await page.goto('/details/movie/999999999');
     await expect(page.getByRole('heading', { name: 'İçerik yüklenemedi' })).toBeVisible();
     await page.getByRole('link', { name: 'Ana Sayfaya Dön' }).click();
@@ -194,6 +197,7 @@ test.describe('comments', () => {
 
 test.describe('overlap', () => {
   test('a slow details request for a title already left applies nothing', async ({ page }) => {
+    await noteReadReplies(page);
     await page.goto('/details/tv/1396');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Breaking Bad');
     const similar = page.locator('[data-testid="similar"] [data-card-id]').first();
@@ -211,12 +215,13 @@ test.describe('overlap', () => {
     const answered = page.waitForResponse(new RegExp(`/demo-tmdb/3/tv/${otherId}\\?`));
     release();
     await answered;
-    await page.waitForTimeout(300);
+    await replyTaken(page, new RegExp(`/demo-tmdb/3/tv/${otherId}\\?`));
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Breaking Bad');
     await expect(page).toHaveURL(/\/details\/tv\/1396/);
   });
 
   test('a slow plugin search overtaken by an episode change applies nothing', async ({ page }) => {
+    await noteReadReplies(page);
     const streams = streamRequests(page);
     let holding = true;
     const held: Route[] = [];
@@ -231,21 +236,28 @@ test.describe('overlap', () => {
     await page.locator('[data-episode="1-2"]').click();
     await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
     for (const route of held) await route.continue();
-    await page.waitForTimeout(500);
+    for (const route of held) await requestSettled(page, route.request());
+    // A known last request, of a stream no episode plays: every stream the page asked for before it is in the list once it has been answered.
+    await page.evaluate(() => fetch('/kekik-api/media/demo/short.mp4', { method: 'HEAD' }));
+    expect(streams.pop()).toMatch(/\/demo\/short\.mp4$/);
     expect(streams.length).toBeGreaterThan(0);
     expect(streams.every((url) => url.includes('/demo/series/1396/1/2/'))).toBe(true);
   });
 });
 
 test.describe('TV mode', () => {
+  /** Well past the moment the page puts the focus on its play button, on the page's own clock. */
+  const FOCUS_SETTLED_MS = 1000;
+
   test('the focus starts on the play button and reaches the similar titles with arrows', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/details/movie/27205?tv=true');
     const focused = page.locator('.focused-tv-item');
     await expect(focused).toHaveAttribute('data-focus-id', 'details-play');
     // The similar titles load after the details; the focus can only go where something is.
     await expect(page.locator('[data-focus-id^="similar-"]').first()).toBeAttached();
     // The page puts the focus on its play button 200 ms after the details arrive, even when it is there already.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(FOCUS_SETTLED_MS);
     for (let i = 0; i < 12; i += 1) {
       if ((await focused.getAttribute('data-focus-id'))?.startsWith('similar-')) break;
       await page.keyboard.press('ArrowDown');
@@ -258,10 +270,11 @@ test.describe('TV mode', () => {
 
   test('the remote writes a spoiler comment, uncovers it and likes it', async ({ page }) => {
     await registerUser(page, { name: 'Kumandacı' });
+    await page.clock.install();
     await page.goto('/details/tv/100088?season=1&episode=3&tv=true');
     const focused = page.locator('.focused-tv-item');
     await expect(focused).toHaveAttribute('data-focus-id', 'details-play');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(FOCUS_SETTLED_MS);
     const goTo = async (id: string, key: string) => {
       for (let i = 0; i < 15 && (await focused.getAttribute('data-focus-id')) !== id; i += 1) await page.keyboard.press(key);
       await expect(focused).toHaveAttribute('data-focus-id', id);

@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 
-/** The layout shifts of the page so far, without those right after input, as the browser reports them. */
+/**
+ * The layout shifts of the page, without those right after input, as the browser reports them;
+ * `layoutShiftSoFar()` adds those of frames already drawn whose report is still on its way.
+ */
 const RECORD_SHIFTS = `
   window.layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.layoutShift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
+  const add = (entries) => {
+    for (const entry of entries) if (!entry.hadRecentInput) window.layoutShift += entry.value;
+  };
+  const observer = new PerformanceObserver((list) => add(list.getEntries()));
+  observer.observe({ type: 'layout-shift', buffered: true });
+  window.layoutShiftSoFar = () => {
+    add(observer.takeRecords());
+    return window.layoutShift;
+  };
 `;
 
 const SIZES = [
@@ -20,12 +29,18 @@ const PAGES = [
   { path: '/details/tv/1396', shown: 'h1' },
 ];
 
-/** Waits until the page's content, its pictures and its fonts are in and a moment has passed for late shifts. */
+/** Waits until the page's content, its pictures and its fonts are in and drawn, and reads the shifts up to then. */
 async function settledShift(page: Page, shown: string): Promise<number> {
   await page.locator(shown).first().waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => setTimeout(resolve, 500))));
-  return page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    // The pictures that have arrived decoded, then a frame drawn with them and the one after it.
+    const arrived = Array.from(document.images).filter((image) => image.complete);
+    await Promise.all(arrived.map((image) => image.decode().catch(() => {})));
+    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return (window as unknown as { layoutShiftSoFar(): number }).layoutShiftSoFar();
+  });
 }
 
 for (const size of SIZES) {

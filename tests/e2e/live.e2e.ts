@@ -93,7 +93,9 @@ test.describe('live panel', () => {
     await ensureAdmin(page);
     await page.goto(`${PANEL}?tv=true`);
     await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
-    await page.getByRole('button', { name: /TV 8,5/ }).click();
+    // What Enter does on the card. A pointer would first scroll the card into view, and TV mode
+    // scrolls back to the focused category chip, which does not fit on the screen beside it.
+    await page.locator('[data-focus-id="channel-tv85"]').dispatchEvent('click');
     await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'live-back');
     // Once the bar has hidden, Enter only brings it back; the next one presses the button.
     const bar = page.getByTestId('live-top-bar');

@@ -210,7 +210,9 @@ test.describe('watch party', () => {
     await expect(page.getByTestId('video-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   });
 
-  test('a room whose title cannot be loaded says so, tries again, and leads home', async ({ page }) => {
+  test('a room whose title cannot be loaded says so, tries again, and leads home', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/27205\?/, 500);
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999\?/, 404);
     let answers = 0;
     await page.route('**/demo-tmdb/3/movie/27205**', (route) => (answers++ === 0 ? route.fulfill({ status: 500, json: {} }) : route.fallback()));
     await page.goto(`/party/${roomName()}?${FILM}`);

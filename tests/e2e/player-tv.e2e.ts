@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { harnessPage, startPlayerHarness, type PlayerHarness } from './playerHarness.js';
+import { HARNESS_SHOWN_MS, harnessPage, startPlayerHarness, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
 
@@ -81,8 +81,8 @@ async function moveTo(page: Page, key: string, target: string, visited: Set<stri
 
 test('every control is reachable with the arrows and the focus stays in the player while its controls show', async ({ page }) => {
   await page.goto(harnessPage(harness, { ...series, src: sources[0]!.url, sources, subtitles }, true));
-  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe('player-play-pause');
-  await expect(page.getByTitle('Ses Seçimi')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => focusedId(page), { timeout: HARNESS_SHOWN_MS }).toBe('player-play-pause');
+  await expect(page.getByTitle('Ses Seçimi')).toBeVisible({ timeout: HARNESS_SHOWN_MS });
   const visited = new Set<string>(['player-play-pause']);
 
   // Up from the bar would reach the page above the player; the trap keeps the focus in.
@@ -138,7 +138,7 @@ test('every control is reachable with the arrows and the focus stays in the play
 test('with the controls hidden, Left and Right skip and Enter pauses; shown, they move the focus', async ({ page }) => {
   const long = `${MEDIA}/hls-ts/index.m3u8`;
   await page.goto(harnessPage(harness, { src: long }, true));
-  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe('player-play-pause');
+  await expect.poll(() => focusedId(page), { timeout: HARNESS_SHOWN_MS }).toBe('player-play-pause');
   const controls = page.getByTestId('player-controls');
   const time = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime);
   await expect.poll(time).toBeGreaterThan(0.3);
@@ -160,12 +160,13 @@ test('with the controls hidden, Left and Right skip and Enter pauses; shown, the
   expect(await focusedId(page)).toBe('player-skip-back');
 });
 
-test('a framed source leaves the focus free to move on to the page', async ({ page }) => {
+test('a framed source leaves the focus free to move on to the page', async ({ page, browserErrors }) => {
   // Any player page is framed; this one is served (as a 404 page) by the harness itself.
   const framed = '/kekik-api/embed/demo-page';
+  browserErrors.allowFailedLoad(framed, 404);
   await page.goto(harnessPage(harness, { src: framed, sources: [{ name: 'Gömülü', url: framed }, ...sources] }, true));
   await expect(page.getByTestId('player-frame')).toBeVisible();
-  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe('player-fullscreen-anime');
+  await expect.poll(() => focusedId(page), { timeout: HARNESS_SHOWN_MS }).toBe('player-fullscreen-anime');
   await page.keyboard.press('ArrowUp');
   await expect.poll(() => focusedId(page)).toBe('harness-outside');
 });

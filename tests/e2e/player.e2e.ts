@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { harnessPage, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
+import { stopPageClock } from './pageClock.js';
+import { HARNESS_SHOWN_MS, harnessPage, startPlayerHarness, type HarnessProps, type PlayerHarness } from './playerHarness.js';
 
 const MEDIA = '/kekik-api/media/demo';
 const FILM = '/player/movie/27205';
@@ -34,7 +35,7 @@ async function openFromSite(page: Page, baseURL: string, path = FILM) {
 }
 
 async function waitUntilPlaying(page: Page, beyond = 0.5) {
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(beyond);
+  await expect.poll(async () => (await videoState(page)).time, { timeout: HARNESS_SHOWN_MS }).toBeGreaterThan(beyond);
 }
 
 /** The controls hide while playback runs; a pointer movement over the player brings them back. */
@@ -117,6 +118,7 @@ test.describe('stand-alone player page', () => {
   test('the audio button shows only for a source with two tracks, and switches the track', async ({ page, baseURL }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.clock.install();
     await openFromSite(page, baseURL!);
     await waitUntilPlaying(page);
     await showControls(page);
@@ -133,10 +135,14 @@ test.describe('stand-alone player page', () => {
     // A single-track source has no audio choice.
     await page.getByTitle('Ses Seçimi').click();
     await page.getByTitle('Genel Ayarlar').click();
+    const twoTracks = await page.locator('video[data-role="main"]').elementHandle();
     await page.getByTestId('player-settings-menu').getByRole('button', { name: '720p' }).click();
+    // Each load has an element of its own: the new one playing has its tracks counted.
+    await expect.poll(() => twoTracks.evaluate((element) => element.isConnected)).toBe(false);
     await waitUntilPlaying(page);
+    // The tracks are counted again a moment after the metadata, on the page's clock.
+    await page.clock.runFor(1500);
     await showControls(page);
-    await page.waitForTimeout(1200);
     await expect(page.getByTitle('Ses Seçimi')).toHaveCount(0);
   });
 
@@ -203,7 +209,10 @@ test.describe('stand-alone player page', () => {
     await expect(player).toHaveAttribute('data-playing', 'true');
     await page.keyboard.press(' ');
     await expect(player).toHaveAttribute('data-playing', 'false');
-    await page.waitForTimeout(300);
+    // A known last key: once its own action is seen, a second action of the Space before it would be too.
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page)).volume).toBe(0);
+    expect((await videoState(page)).paused).toBe(true);
     await expect(player).toHaveAttribute('data-playing', 'false');
   });
 
@@ -238,7 +247,8 @@ test.describe('stand-alone player page', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(110);
   });
 
-  test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL }) => {
+  test('an address that names nothing playable says so and offers a way back', async ({ page, baseURL, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/demo-tmdb\/3\/movie\/999999999\?/, 404);
     const cases = [
       { path: '/player/anime/1399', title: 'Bu adreste oynatılacak bir içerik yok', back: null },
       { path: '/player/tv/abc?season=1&episode=1', title: 'Bu adreste oynatılacak bir içerik yok', back: null },
@@ -282,18 +292,25 @@ test.describe('on a phone', () => {
 
   test('a double tap on the right half skips 10 s forward without pausing; on the left half, back', async ({ page }) => {
     const long = `${MEDIA}/hls-ts/index.m3u8`;
+    await page.clock.install();
     await page.goto(harnessPage(harness, { src: long }));
     await waitUntilPlaying(page);
     await page.evaluate(() => {
       document.querySelector<HTMLVideoElement>('video[data-role="main"]')!.currentTime = 100;
     });
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(100);
+    // The page's clock stands still from here: two taps are always quick enough for a double tap,
+    // and a gesture is over when the test moves the clock past the double-tap time.
+    await stopPageClock(page);
+    const gestureOver = () => page.clock.runFor(500);
     const box = (await page.getByTestId('player-tap-zones').boundingBox())!;
     const doubleTap = async (x: number) => {
       const before = (await videoState(page)).time;
-      // Sent together, so that a slow machine cannot stretch them past the double-tap time.
-      await Promise.all([page.touchscreen.tap(x, box.y + box.height / 2), page.touchscreen.tap(x, box.y + box.height / 2)]);
-      await page.waitForTimeout(500);
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      // Playback alone moves far less than a skip between two looks.
+      await expect.poll(async () => Math.abs((await videoState(page)).time - before)).toBeGreaterThan(5);
+      await gestureOver();
       const after = await videoState(page);
       expect(after.paused).toBe(false);
       return after.time - before;
@@ -307,8 +324,9 @@ test.describe('on a phone', () => {
     expect(back).toBeGreaterThan(-10.5);
     expect(back).toBeLessThan(-7.5);
 
-    // One tap alone still pauses.
+    // One tap alone still pauses, once the double-tap time is over.
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await gestureOver();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   });
 });
@@ -354,6 +372,21 @@ test.describe('player with series data (harness)', () => {
 
   const calls = (page: Page) => page.evaluate(() => (window as unknown as { playerCalls: unknown[][] }).playerCalls);
 
+  /**
+   * Waits until the time text shows a position from `from` to before `to` seconds: the player has then
+   * taken in a position report there, and whatever that report sets off has run.
+   */
+  async function shownBetween(page: Page, from: number, to: number) {
+    const shown = async () => {
+      const [minutes, seconds] = ((await page.getByTestId('player-time').textContent()) ?? '').split(' / ')[0]!.split(':').map(Number);
+      return minutes! * 60 + seconds!;
+    };
+    await expect.poll(async () => {
+      const at = await shown();
+      return at >= from && at < to;
+    }).toBe(true);
+  }
+
   /** Text of the shown subtitle track's cues at `time` seconds, once the element is there. */
   async function cueTextAt(page: Page, time: number): Promise<string> {
     return page.evaluate(async (at) => {
@@ -374,6 +407,7 @@ test.describe('player with series data (harness)', () => {
 
   test('a subtitle track shows its cues, and the choice survives a reload', async ({ page }) => {
     const address = harnessPage(harness, { ...series, src: `${MEDIA}/clip.mp4`, subtitles });
+    await page.clock.install();
     await page.goto(address);
     await waitUntilPlaying(page, 0.2);
     await showControls(page);
@@ -397,7 +431,8 @@ test.describe('player with series data (harness)', () => {
     await page.getByTestId('player-subtitle-menu').getByRole('button', { name: 'Kapalı' }).click();
     await page.reload();
     await waitUntilPlaying(page, 0.2);
-    await page.waitForTimeout(2200);
+    // The stored choice is applied once more a while after the start, on the page's clock.
+    await page.clock.runFor(2500);
     expect(await page.evaluate(() => Array.from(document.querySelector('video')!.textTracks).map((track) => track.mode))).toEqual(['disabled', 'disabled']);
   });
 
@@ -429,7 +464,7 @@ test.describe('player with series data (harness)', () => {
       }, time);
 
     await seek(185);
-    await page.waitForTimeout(600);
+    await shownBetween(page, 186, 190);
     await expect(page.getByTestId('player-next-prompt')).toBeHidden();
     await seek(192);
     const prompt = page.getByTestId('player-next-prompt');
@@ -443,9 +478,9 @@ test.describe('player with series data (harness)', () => {
     await expect.poll(() => calls(page)).toEqual([['next']]);
     await expect(prompt).toBeHidden();
     await seek(200);
-    await page.waitForTimeout(300);
+    await shownBetween(page, 200, 210);
     await seek(212);
-    await page.waitForTimeout(1000);
+    await shownBetween(page, 213, 240);
     expect(await calls(page)).toEqual([['next']]);
   });
 
@@ -512,7 +547,7 @@ test.describe('player with series data (harness)', () => {
     const anime = '/anime.html?id=465812110&s=1&e=1&u=100000000001?';
     await page.goto(harnessPage(harness, { src: anime, sources: [{ name: 'Anime (TR DUB)', url: anime }, ...demoSources] }));
     const frame = page.getByTestId('player-frame');
-    await expect(frame).toHaveAttribute('src', anime);
+    await expect(frame).toHaveAttribute('src', anime, { timeout: HARNESS_SHOWN_MS });
     await expect(page.locator('video[data-role="main"]')).toHaveCount(0);
     await page.getByTitle('Genel Ayarlar').click();
     await page.getByTestId('player-settings-menu').getByRole('button', { name: 'MP4' }).click();

@@ -11,6 +11,12 @@ import { join, resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { VideoPlayerProps } from '../../src/player/playerTypes.js';
 
+/**
+ * How long a test waits for the harness page to first show the player: the dev server
+ * transforms the page's modules as they are asked for, which takes a while on a busy machine.
+ */
+export const HARNESS_SHOWN_MS = 30_000;
+
 export interface PlayerHarness {
   url: string;
   close(): Promise<void>;
@@ -19,7 +25,7 @@ export interface PlayerHarness {
 export async function startPlayerHarness(siteUrl: string): Promise<PlayerHarness> {
   const root = resolve(import.meta.dirname, '../..');
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvexa-harness-vite-'));
-  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
+  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb', '/demo-anime-embed'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
   const server: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),

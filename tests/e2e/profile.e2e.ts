@@ -9,7 +9,7 @@ async function saveEpisode(page: Page, user: TestAccount, progress: number, dura
       mediaId: 1399,
       mediaType: 'tv',
       title: 'Game of Thrones',
-      poster_path: '/demo-poster.jpg',
+      poster_path: '/demo/poster-tv-1399.svg',
       backdrop_path: '',
       season: 2,
       episode: 5,

@@ -26,7 +26,8 @@ test.describe('session', () => {
     expect([401, 403]).toContain(replay.status());
   });
 
-  test('a wrong password is refused with the login text, and the typed values stay', async ({ page }) => {
+  test('a wrong password is refused with the login text, and the typed values stay', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/api?action=login', 401);
     const account = await registerUser(page);
     await signOutFromMenu(page, account.name);
     expect(await loginUser(page, account.email, 'yanlis-sifre')).toBe(false);
@@ -40,7 +41,8 @@ test.describe('session', () => {
     await expect(page.getByRole('button', { name: account.name })).toBeVisible();
   });
 
-  test('an e-mail already in use is refused with the registration text', async ({ page }) => {
+  test('an e-mail already in use is refused with the registration text', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/api?action=register', 409);
     const email = uniqueEmail();
     const first = await registerUser(page, { email });
     await signOutFromMenu(page, first.name);
@@ -84,7 +86,8 @@ test.describe('account form refusals', () => {
     await expect(page).toHaveURL(/\/register$/);
   });
 
-  test('an unreachable backend is named as such, on registration and on sign-in', async ({ page }) => {
+  test('an unreachable backend is named as such, on registration and on sign-in', async ({ page, browserErrors }) => {
+    for (const action of ['register', 'login']) browserErrors.allowFailedLoad(`/api?action=${action}`, 'net::ERR_CONNECTION_REFUSED');
     await page.route(/\/api\?action=(register|login)/, (route) => route.abort('connectionrefused'));
     await page.goto('/register');
     const main = page.getByRole('main');
@@ -102,7 +105,8 @@ test.describe('account form refusals', () => {
     await expect(page.getByRole('alert').getByText(unreachable, { exact: true })).toBeVisible();
   });
 
-  test('a sign-in stopped by the failure limit says so and when to try again', async ({ page }) => {
+  test('a sign-in stopped by the failure limit says so and when to try again', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/api?action=login', 429);
     // The real limit is shared by every test from this address, so its answer is played here.
     await page.route(/\/api\?action=login/, (route) =>
       route.fulfill({

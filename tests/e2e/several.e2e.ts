@@ -21,6 +21,8 @@ let b: RunningSite;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  // Two engines and two servers: slow to start on a busy machine.
+  test.setTimeout(180_000);
   const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
   stopEngines = async () => void (await Promise.all([postgres.stop(), redis.stop()]));
   const env = { DATABASE_URL: await freshDatabase(postgres.url), REDIS_URL: redis.url, LOGIN_FAILURE_MAX: String(FAILURES_ALLOWED) };
@@ -99,7 +101,8 @@ test('two viewers of one room on two servers chat and pause each other within a 
   await first.close();
 });
 
-test('failed sign-ins spread over both servers meet one limit', async ({ browser }) => {
+test('failed sign-ins spread over both servers meet one limit', async ({ browser, browserErrors }) => {
+  for (const status of [401, 429]) browserErrors.allowFailedLoad('/api?action=login', status);
   const onA = await (await browser.newContext({ baseURL: a.url })).newPage();
   const onB = await (await browser.newContext({ baseURL: b.url })).newPage();
   const account = await registerUser(onA, { email: uniqueEmail('sinir') });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { registerUser } from './accounts.js';
 import { expect, test } from './fixtures.js';
+import { stopPageClock } from './pageClock.js';
 
 /** A client-side move, as a link would make it: no page load. */
 async function moveTo(page: Page, address: string): Promise<void> {
@@ -132,9 +133,13 @@ test('a visit waits for the page to load, and is reported at once when the visit
   });
   // The icon font the page asks for ahead never arrives, so the page's load never ends.
   await page.route('**/assets/icons-filled-*.woff2', () => {});
+  await page.clock.install();
   await page.goto('/', { waitUntil: 'commit' });
+  // The page's clock stands still from here: the few seconds after which held-back work starts anyway never pass.
+  await stopPageClock(page);
   await expect(page.locator('[data-hero-slide]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // A known last request: a report sent before it would be in the list by the time it is seen.
+  await Promise.all([page.waitForRequest('**/robots.txt?barrier'), page.evaluate(() => fetch('/robots.txt?barrier'))]);
   expect(reported).toEqual([]);
   // What the browser fires as the page goes away (the report itself is sent with keepalive).
   await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
@@ -142,7 +147,10 @@ test('a visit waits for the page to load, and is reported at once when the visit
   await expect.poll(() => reported, { timeout: 2000 }).toEqual(['/']);
 });
 
-test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page }) => {
+test('a page whose code cannot be loaded gives way to the start-up error screen, whose button reloads', async ({ page, browserErrors }) => {
+  browserErrors.allowFailedLoad(/\/assets\/ExplorePage-[\w-]+\.js$/, 404);
+  // What the start-up error screen is shown for.
+  browserErrors.allow(/^uncaught TypeError: Failed to fetch dynamically imported module: \S+\/assets\/ExplorePage-[\w-]+\.js$/);
   // The server answers a missing file with an HTML page: the browser refuses it as a module.
   // The home page comes with the main script; the explore page's code is a file of its own.
   await page.route('**/assets/ExplorePage-*.js', (route) =>
@@ -159,7 +167,8 @@ test('a page whose code cannot be loaded gives way to the start-up error screen,
   await expect(page.getByRole('heading', { name: 'Sistem Başlatılamadı' })).toHaveCount(0);
 });
 
-test('after start-up, a page whose code cannot be loaded says so in the page area and offers a retry', async ({ page }) => {
+test('after start-up, a page whose code cannot be loaded says so in the page area and offers a retry', async ({ page, browserErrors }) => {
+  browserErrors.allowFailedLoad(/\/assets\/LibraryPage-[\w-]+\.js$/, 404);
   await page.goto('/');
   await pageSettled(page);
   await page.route('**/assets/LibraryPage-*.js', (route) =>

@@ -33,6 +33,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
     // Every browser test signs in and opens its rooms from 127.0.0.1: the per-client limits would throttle the suite itself.
     LOGIN_RATE_MAX: '100000',
     VISIT_RATE_MAX: '100000',
+    READ_RATE_MAX: '100000',
     PARTY_SOCKETS_PER_CLIENT: '100000',
     PARTY_ROOMS_PER_CLIENT: '100000',
     PARTY_SEATS_PER_CLIENT: '100000',

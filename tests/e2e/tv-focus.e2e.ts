@@ -20,8 +20,17 @@ async function shownSlideId(page: Page): Promise<string> {
  * is actually drawn: inside the screen and inside every clipping ancestor.
  */
 async function focusedBoxes(page: Page) {
-  await page.waitForTimeout(200);
-  return focused(page).evaluate((element) => {
+  return focused(page).evaluate(async (element) => {
+    // Settled: its own transitions have ended and its box stays put from one frame to the next.
+    await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => {})));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const where = () => JSON.stringify(element.getBoundingClientRect());
+    for (let last = '', frames = 0; frames < 300; frames += 1) {
+      await frame();
+      const now = where();
+      if (now === last) break;
+      last = now;
+    }
     const box = element.getBoundingClientRect();
     let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -138,6 +147,55 @@ test.describe('TV focus on a grid', () => {
     await expect.poll(async () => {
       const { box, visible } = await focusedBoxes(page);
       return JSON.stringify(box) === JSON.stringify(visible);
+    }).toBe(true);
+  });
+
+  test('a long grid draws the rows around the focus, and Back returns the focus to a card far down it', async ({ page, baseURL }) => {
+    // One page of 200 films: the demo's own first, then the same again under ids of their own.
+    const films: { id: number }[] = [];
+    for (let number = 1; number <= 10; number += 1) {
+      const body = (await (await page.request.get(`${baseURL}/demo-tmdb/3/discover/movie?page=${number}`)).json()) as { results: { id: number }[]; total_pages: number };
+      films.push(...body.results);
+      if (number >= body.total_pages) break;
+    }
+    const results = Array.from({ length: 200 }, (_, i) => ({ ...films[i % films.length]!, id: films[i % films.length]!.id + 1_000_000 * Math.floor(i / films.length) }));
+    await page.route(/\/demo-tmdb\/3\/discover\/movie\?/, (route) => route.fulfill({ json: { page: 1, results, total_pages: 1, total_results: results.length } }));
+
+    await page.goto('/movies?tv=true');
+    const cards = page.locator('[data-grid="explore"] [data-card-id]');
+    await expect(cards.first()).toBeVisible();
+    await expect(focused(page)).toHaveCount(1);
+    await pressUntil(page, 'ArrowDown', /^explore-/);
+    const position = async () => Number((await focusedId(page))?.split('-').at(-1));
+    // Ten rows down, while staying among the demo's real films, which have details pages.
+    for (let row = 0; row < 10 && (await position()) + 16 < films.length; row += 1) {
+      const before = await position();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(position).toBeGreaterThan(before);
+    }
+    const card = await focusedId(page);
+    expect(await position()).toBeGreaterThan(40);
+    expect(await cards.count()).toBeLessThan(results.length);
+    // The rows next to the focus are drawn: Up and Down move one row, not to the edge of what is drawn.
+    const here = await position();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(position).toBeLessThan(here);
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card!);
+    expect(await focusedBoxes(page)).toEqual(expect.objectContaining({ id: card }));
+    const { box, visible } = await focusedBoxes(page);
+    expect(box).toEqual(visible);
+
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/details\/movie\//);
+    await expect(focused(page)).toHaveCount(1);
+    await expect(focused(page)).not.toHaveAttribute('data-focus-id', card!);
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL((url) => url.pathname === '/movies');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card!);
+    await expect.poll(async () => {
+      const shown = await focusedBoxes(page);
+      return JSON.stringify(shown.box) === JSON.stringify(shown.visible);
     }).toBe(true);
   });
 });

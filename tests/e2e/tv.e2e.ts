@@ -65,8 +65,15 @@ test.describe('TV mode', () => {
 
     await page.goto('/');
     await expect(focused(page)).toHaveCount(1);
+    // The key is handled while it is pressed: a step back asked for then is noted here, and not taken.
+    await page.evaluate(() => {
+      const noted: string[] = [];
+      (window as unknown as { historyMoves: string[] }).historyMoves = noted;
+      history.back = () => void noted.push('back');
+      history.go = (delta?: number) => void noted.push(`go ${delta}`);
+    });
     await page.keyboard.press('Backspace');
-    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { historyMoves: string[] }).historyMoves)).toEqual([]);
     await expect(page).toHaveURL((url) => url.pathname === '/');
     // The address survives the reload without the query: the stored choice keeps TV mode.
     await expect(sideBar(page)).toBeVisible();

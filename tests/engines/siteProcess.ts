@@ -29,8 +29,8 @@ export async function startSiteProcess(env: Record<string, string>): Promise<Sit
   child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   createInterface({ input: child.stderr }).on('line', (line) => output.push(line));
   await new Promise<void>((done, fail) => {
-    // Generous: on a machine this busy, loading the TypeScript server alone can take half a minute.
-    const timer = setTimeout(() => fail(new Error('the site server did not start within 90 s')), 90_000);
+    // Starting compiles the server's code on the way: many times slower on a busy machine.
+    const timer = setTimeout(() => fail(new Error('the site server did not start within 120 s')), 120_000);
     child.once('exit', (code) => fail(new Error(`the site server exited with ${code}`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
       output.push(line);

@@ -1,4 +1,5 @@
 import { WIRE } from '../../../wire/actions.js';
+import { clientKey } from '../../net/clientKey.js';
 import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { isAdministrator } from '../sessions.js';
@@ -10,7 +11,8 @@ export const accountActions = {
       await loginLimits.attempt(request);
       await loginLimits.checkFailures(request);
       const found = await store.users.findForLogin(body.email);
-      const matches = found ? await passwords.verify(body.password, found.passwordHash) : await passwords.verifyNobody(body.password);
+      const client = clientKey(request.ip);
+      const matches = found ? await passwords.verify(body.password, found.passwordHash, client) : await passwords.verifyNobody(body.password, client);
       if (!found || !matches) {
         await loginLimits.recordFailure(request);
         throw new ApiError(401, MESSAGES.wrongCredentials);
@@ -31,7 +33,7 @@ export const accountActions = {
       if (isAdministrator(body, config)) throw new ApiError(409, MESSAGES.emailTaken);
       // Known addresses are refused before the costly hash; the insert below settles any race.
       if (await store.users.findForLogin(body.email)) throw new ApiError(409, MESSAGES.emailTaken);
-      const passwordHash = await passwords.hash(body.password);
+      const passwordHash = await passwords.hash(body.password, clientKey(request.ip));
       const started = sessions.begin(request);
       const user = await store.users.register(
         { name: body.name.trim(), email: body.email, avatar: body.avatar, passwordHash, createdAt: now() },

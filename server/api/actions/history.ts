@@ -4,10 +4,12 @@ import { askedPageOf } from '../paging.js';
 import { toId } from '../validation.js';
 
 /**
- * A save answers the newest rows only: the session shows recent titles, and a
- * long history must not make every position save heavy.
+ * A save answers the newest few rows only, the saved one first: the client
+ * merges them into the history it holds, and a save, the busiest write,
+ * stays under the size where replies are compressed (a player saves every
+ * ten seconds, and nobody waits on its reply).
  */
-export const HISTORY_REPLY_ROWS = 50;
+export const HISTORY_REPLY_ROWS = 3;
 
 /** Rows of one page of `getHistory`; without paging values it answers every row kept, as older clients ask. */
 export const HISTORY_PAGE_MAX = 100;

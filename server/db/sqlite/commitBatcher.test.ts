@@ -3,7 +3,7 @@ import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createCommitBatcher, createSavepoint } from './commitBatcher';
 
 let dir: string;
@@ -155,14 +155,27 @@ describe('commit batcher', () => {
     });
 
     it('waits without holding up this process, taking in what arrives meanwhile, and commits once the lock is free', async () => {
-      const batcher = createCommitBatcher(db);
-      const add = db.prepare('INSERT INTO item (n) VALUES (?)');
+      // A connection of its own that tells each try to begin the batch's transaction.
+      let tries = 0;
+      const watched = new BetterSqlite3(join(dir, 'x.sqlite'), {
+        verbose: (sql) => {
+          if (sql === 'BEGIN IMMEDIATE') tries += 1;
+        },
+      });
+      onTestFinished(() => {
+        watched.close();
+      });
+      // Patient beyond any pause of a busy machine: giving up is the next test's.
+      const batcher = createCommitBatcher(watched, { lockWaitMs: 60_000 });
+      const add = watched.prepare('INSERT INTO item (n) VALUES (?)');
       let settled = 0;
       const first = batcher.run(() => add.run(1)).then(() => (settled += 1));
-      // A timer fires while the batch waits: the event loop is not asleep in SQLite.
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The batch tries again on a timer while this test goes on: the event loop is not asleep in SQLite.
+      await vi.waitFor(() => expect(tries).toBeGreaterThan(1), { timeout: 10_000, interval: 1 });
       const second = batcher.run(() => add.run(2)).then(() => (settled += 1));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // A try made since holds the second too, and found the file locked as well.
+      const triesBefore = tries;
+      await vi.waitFor(() => expect(tries).toBeGreaterThan(triesBefore), { timeout: 10_000, interval: 1 });
       expect(settled).toBe(0);
       expect(stored()).toEqual([]);
       other.exec('COMMIT');

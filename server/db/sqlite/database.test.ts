@@ -125,5 +125,5 @@ describe('durability', () => {
     const stored = db.prepare('SELECT max(n) FROM acks').pluck().get() as number;
     expect(stored).toBeGreaterThanOrEqual(acknowledged);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-  }, 30_000);
+  });
 });

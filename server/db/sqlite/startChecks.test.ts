@@ -62,7 +62,7 @@ describe('start-up checks of the data folder', () => {
     expect(said).toContain(`was not made by this server, and was left untouched`);
     expect(said).toContain(`DATA_DIR (${dir})`);
     expect(readFileSync(path).equals(before)).toBe(true);
-  }, 60_000);
+  });
 
   it.each([
     ['a text that is no database', () => writeFileSync(join(dir, DATABASE_FILE), 'bu bir veritabanı değil\n'.repeat(200))],
@@ -81,7 +81,7 @@ describe('start-up checks of the data folder', () => {
     expect(code).toBe(1);
     expect(said).toContain(`is damaged. Restore it from a backup`);
     expect(said).toContain(`DATA_DIR (${dir})`);
-  }, 60_000);
+  });
 
   it('stop on a folder the server may not write', async () => {
     const readOnly = join(dir, 'salt-okunur');
@@ -95,7 +95,7 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(readOnly);
     expect(code).toBe(1);
     expect(said).toContain(`The data folder DATA_DIR (${readOnly}) cannot be written`);
-  }, 60_000);
+  });
 
   it('stop on a data folder that is a file, or a file written by a newer server', async () => {
     const file = join(dir, 'bir-dosya');
@@ -113,7 +113,7 @@ describe('start-up checks of the data folder', () => {
     expect(code).toBe(1);
     expect(said).toMatch(/^Orvexa cannot start: The database file .* is at version 99, newer than this server knows \(\d+\)\. Start a newer server, or set DATA_DIR to another folder\.\n$/);
     expect(readFileSync(join(newer, DATABASE_FILE)).equals(before)).toBe(true);
-  }, 60_000);
+  });
 
   it.skipIf(!isRoot)('stop on a missing data folder that cannot be made on a read-only disk', async () => {
     const readOnly = join(dir, 'salt-okunur');
@@ -121,7 +121,7 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(join(readOnly, 'veri'));
     expect(code).toBe(1);
     expect(said).toBe(`Orvexa cannot start: The data folder DATA_DIR (${join(readOnly, 'veri')}) cannot be written. Give the server's user write access to it, or set DATA_DIR to a folder it may write.\n`);
-  }, 60_000);
+  });
 
   it.skipIf(!isRoot)('stop on a full disk', async () => {
     const small = join(dir, 'dolu');
@@ -135,5 +135,5 @@ describe('start-up checks of the data folder', () => {
     const { code, said } = await start(small);
     expect(code).toBe(1);
     expect(said).toContain(`The disk that holds DATA_DIR (${small}) is full`);
-  }, 60_000);
+  });
 });

@@ -1,14 +1,14 @@
 import { Spinner } from '../../ui/Spinner';
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { ActionButton, Card } from '../controls';
+import { Button } from '../../ui/Button';
+import { Card } from '../controls';
 import { ANALYTICS_RANGES, barWidths, type AnalyticsReport } from './analyticsReport';
+import { Icon } from '../../ui/Icon';
 
 function StatCard({ label, value, icon }: { label: string; value: number; icon: string }) {
   return (
     <div className="flex items-center gap-4 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-5">
-      <span className="material-icons rounded-xl bg-emerald-500/15 p-3 text-emerald-400" aria-hidden="true">
-        {icon}
-      </span>
+      <Icon name={icon} className="rounded-xl bg-emerald-500/15 p-3 text-emerald-400" />
       <div>
         <p className="text-sm text-neutral-400">{label}</p>
         <p className="text-3xl font-extrabold text-white">{value}</p>
@@ -51,9 +51,9 @@ export function AnalyticsTab({ report, range, onRange }: { report: AnalyticsRepo
         </div>
         <div className="flex gap-2">
           {ANALYTICS_RANGES.map((entry) => (
-            <ActionButton key={entry.days} id={`admin-range-${entry.days}`} onClick={() => onRange(entry.days)} tone={range === entry.days ? 'accent' : 'plain'} pressed={range === entry.days}>
+            <Button key={entry.days} id={`admin-range-${entry.days}`} onClick={() => onRange(entry.days)} tone={range === entry.days ? 'accent' : 'plain'} aria-pressed={range === entry.days}>
               {entry.label}
-            </ActionButton>
+            </Button>
           ))}
         </div>
       </div>

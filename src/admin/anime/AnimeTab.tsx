@@ -1,7 +1,12 @@
 import { useTV } from '../../state/tvContext';
 import { DataTable } from '../../ui/DataTable';
-import { ActionButton, Card, CheckField, IconButton, TextArea, TextField } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { CheckField } from '../../ui/CheckField';
+import { TextArea } from '../../ui/TextArea';
+import { TextField } from '../../ui/TextField';
+import { Card } from '../controls';
 import type { MappingForm, AnimeMappingsState } from './useAnimeMappings';
+import { Icon } from '../../ui/Icon';
 
 const BULK_PLACEHOLDER = `Format: TMDB_ID - ANIZIUM_ID - ANIME_ADI
 Örnek:
@@ -23,15 +28,7 @@ function NewMappingFields({ form, onChange }: { form: MappingForm; onChange: (fo
 }
 
 function SingleSeasonIcon({ on }: { on: boolean | undefined }) {
-  return on ? (
-    <span className="material-icons text-emerald-400" aria-label="Evet">
-      check_circle
-    </span>
-  ) : (
-    <span className="material-icons text-neutral-600" aria-label="Hayır">
-      cancel
-    </span>
-  );
+  return on ? <Icon name="check_circle" className="text-emerald-400" label="Evet" /> : <Icon name="cancel" className="text-neutral-600" label="Hayır" />;
 }
 
 /** The anime mappings: single add, bulk add, export and the table with its one-row editor. */
@@ -51,26 +48,26 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
           </div>
           <div className="flex flex-wrap items-center justify-between gap-3">
             <CheckField id="admin-anime-new-single" label="Tek Sezon (Anizium)" checked={form.isSingleSeason} onChange={(isSingleSeason) => setForm({ ...form, isSingleSeason })} />
-            <ActionButton id="admin-anime-add" tone="accent" onClick={() => void anime.add()}>
-              <span className="material-icons text-base" aria-hidden="true">add</span>Ekle
-            </ActionButton>
+            <Button id="admin-anime-add" tone="accent" onClick={() => void anime.add()}>
+              <Icon name="add" className="text-base" />Ekle
+            </Button>
           </div>
         </Card>
         <Card title="Toplu Anime Mapping Ekle">
           <TextArea id="admin-anime-bulk" label="Toplu Anime Mapping" value={anime.bulkText} onChange={anime.setBulkText} placeholder={BULK_PLACEHOLDER} rows={5} />
           <div className="flex flex-wrap items-center justify-between gap-3">
             <p className="text-xs text-neutral-400">{FORMAT_HINT}</p>
-            <ActionButton id="admin-anime-bulk-add" tone="accent" disabled={anime.bulkRunning} onClick={() => void anime.bulkAdd()}>
-              <span className="material-icons text-base" aria-hidden="true">playlist_add</span>Toplu Ekle
-            </ActionButton>
+            <Button id="admin-anime-bulk-add" tone="accent" disabled={anime.bulkRunning} onClick={() => void anime.bulkAdd()}>
+              <Icon name="playlist_add" className="text-base" />Toplu Ekle
+            </Button>
           </div>
         </Card>
       </div>
 
-      <ActionButton id="admin-anime-export" onClick={anime.exportFile}>
-        <span className="material-icons text-base" aria-hidden="true">download</span>
+      <Button tone="plain" id="admin-anime-export" onClick={anime.exportFile}>
+        <Icon name="download" className="text-base" />
         {EXPORT_LABEL}
-      </ActionButton>
+      </Button>
 
       <DataTable columns={['TMDB ID', 'Anizium ID', 'Anime Başlığı', 'Tek Sezon', 'İşlem']}>
         {mappings.map((row) =>
@@ -91,7 +88,7 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
               <td className="px-4 py-2">
                 <div className="flex gap-2">
                   <IconButton id="admin-anime-edit-save" icon="check" label="Kaydet" tone="accent" onClick={() => void anime.saveEdit().then(backToRow)} />
-                  <IconButton
+                  <IconButton tone="plain"
                     id="admin-anime-edit-cancel"
                     icon="close"
                     label="İptal"
@@ -113,7 +110,7 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
               </td>
               <td className="px-4 py-3">
                 <div className="flex gap-2">
-                  <IconButton id={`admin-anime-${row.tmdbId}-edit`} icon="edit" label="Düzenle" onClick={() => anime.startEdit(row)} />
+                  <IconButton tone="plain" id={`admin-anime-${row.tmdbId}-edit`} icon="edit" label="Düzenle" onClick={() => anime.startEdit(row)} />
                   <IconButton id={`admin-anime-${row.tmdbId}-delete`} icon="delete" label="Sil" tone="danger" onClick={() => void anime.remove(row)} />
                 </div>
               </td>

@@ -1,6 +1,10 @@
-import { ActionButton, Avatar, Card, ChoiceField, IconButton, TextArea, TextField } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { TextArea } from '../../ui/TextArea';
+import { TextField } from '../../ui/TextField';
+import { Avatar, Card, ChoiceField } from '../controls';
 import { useTV } from '../../state/tvContext';
 import type { BotsState } from './useBots';
+import { Icon } from '../../ui/Icon';
 
 const KIND_OPTIONS = [
   ['movie', 'Film'],
@@ -14,16 +18,16 @@ function Templates({ bots }: { bots: BotsState }) {
     <Card title="Yorum Taslakları">
       <div className="flex gap-2">
         <TextField id="admin-bot-template" label="Yorum taslağı" value={bots.templateText} onChange={bots.setTemplateText} onEnter={() => void bots.addTemplate()} placeholder="Yeni yorum taslağı ekle..." className="flex-1" />
-        <ActionButton id="admin-bot-template-add" tone="accent" onClick={() => void bots.addTemplate()}>
+        <Button id="admin-bot-template-add" tone="accent" onClick={() => void bots.addTemplate()}>
           EKLE
-        </ActionButton>
+        </Button>
       </div>
       <div className="space-y-2">
         <p className="text-xs font-semibold text-neutral-400">Toplu Taslak Ekle</p>
         <TextArea id="admin-bot-templates-bulk" label="Toplu Taslak Ekle" value={bots.bulkText} onChange={bots.setBulkText} placeholder="Her satıra bir yorum taslağı girin..." rows={4} />
-        <ActionButton id="admin-bot-templates-bulk-add" onClick={() => void bots.addTemplates()}>
+        <Button tone="plain" id="admin-bot-templates-bulk-add" onClick={() => void bots.addTemplates()}>
           TOPLU EKLE
-        </ActionButton>
+        </Button>
       </div>
       {templates.length === 0 ? (
         <p className="py-4 text-center text-sm text-neutral-500">Henüz taslak eklenmemiş.</p>
@@ -59,10 +63,10 @@ function Generator({ bots }: { bots: BotsState }) {
         )}
         <TextField id="admin-bot-count" label="Yorum Sayısı" showLabel type="number" value={form.count} onChange={(count) => setForm({ ...form, count })} />
       </div>
-      <ActionButton id="admin-bot-generate" tone="accent" disabled={generating} onClick={() => void bots.generate()} className="w-full">
-        <span className="material-icons text-base" aria-hidden="true">{generating ? 'hourglass_empty' : 'bolt'}</span>
+      <Button id="admin-bot-generate" tone="accent" disabled={generating} onClick={() => void bots.generate()} className="w-full">
+        <Icon name={generating ? 'hourglass_empty' : 'bolt'} className="text-base" />
         {generating ? 'ÜRETİLİYOR...' : 'YORUMLARI OLUŞTUR'}
-      </ActionButton>
+      </Button>
     </Card>
   );
 }
@@ -73,9 +77,9 @@ function BotUsers({ bots }: { bots: BotsState }) {
     <Card title={`Sistem Botları (${list.length})`}>
       <div className="flex flex-wrap items-center justify-between gap-3">
         <p className="text-xs text-neutral-400">Botlar ilk üretimde otomatik oluşturulur</p>
-        <ActionButton id="admin-bot-reset" tone="danger" onClick={() => void bots.resetBots()}>
+        <Button id="admin-bot-reset" tone="danger" onClick={() => void bots.resetBots()}>
           BOTLARI TEMİZLE
-        </ActionButton>
+        </Button>
       </div>
       {list.length === 0 ? (
         <p className="py-4 text-center text-sm text-neutral-500">Henüz hiç bot oluşturulmamış.</p>

@@ -2,7 +2,7 @@ import { imageUrl } from '../../services/images';
 import { useDatabase } from '../../state/databaseContext';
 import { mediaKind } from '../../ui/displayTitle';
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { ActionButton, IconButton } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
 import { rowTitle, type CatalogueRow } from './catalogueRows';
 import type { CatalogueState } from './useCatalogue';
 
@@ -18,9 +18,9 @@ function LanguageSwitch({ row, idPrefix }: { row: CatalogueRow; idPrefix: string
       {(['tr', 'en'] as const).map((lang) => {
         const selected = (lang === 'en') === english;
         return (
-          <ActionButton key={lang} id={`${idPrefix}-lang-${lang}`} onClick={() => void updateTitlePreference(row.id, lang)} tone={selected ? 'accent' : 'plain'} pressed={selected} className="px-3 py-1.5">
+          <Button key={lang} id={`${idPrefix}-lang-${lang}`} onClick={() => void updateTitlePreference(row.id, lang)} tone={selected ? 'accent' : 'plain'} aria-pressed={selected} className="px-3 py-1.5">
             {lang.toUpperCase()}
-          </ActionButton>
+          </Button>
         );
       })}
     </div>
@@ -60,10 +60,10 @@ export function CatalogueTab({ catalogue, page, onPage, onEdit }: CatalogueTabPr
               <td className="px-4 py-3">
                 <div className="flex items-center gap-2">
                   <LanguageSwitch row={row} idPrefix={`admin-${key}`} />
-                  <ActionButton id={`admin-${key}-edit`} onClick={() => onEdit(row.id)} className="py-1.5">
+                  <Button tone="plain" id={`admin-${key}-edit`} onClick={() => onEdit(row.id)} className="py-1.5">
                     Düzenle
-                  </ActionButton>
-                  <IconButton id={`admin-${key}-hide`} icon="visibility_off" label="Siteden Gizle" onClick={() => void catalogue.hide(row)} />
+                  </Button>
+                  <IconButton tone="plain" id={`admin-${key}-hide`} icon="visibility_off" label="Siteden Gizle" onClick={() => void catalogue.hide(row)} />
                   <IconButton id={`admin-${key}-delete`} icon="delete" label="Linki Sil" tone="danger" onClick={() => void removeEmbed(String(row.id))} />
                 </div>
               </td>
@@ -72,15 +72,15 @@ export function CatalogueTab({ catalogue, page, onPage, onEdit }: CatalogueTabPr
         })}
       </DataTable>
       <div className="flex items-center justify-center gap-4">
-        <ActionButton id="admin-page-prev" onClick={() => onPage(Math.max(1, page - 1))}>
+        <Button tone="plain" id="admin-page-prev" onClick={() => onPage(Math.max(1, page - 1))}>
           Önceki
-        </ActionButton>
+        </Button>
         <span className="font-bold text-white" aria-label="Sayfa">
           {page}
         </span>
-        <ActionButton id="admin-page-next" onClick={() => onPage(page + 1)}>
+        <Button tone="plain" id="admin-page-next" onClick={() => onPage(page + 1)}>
           Sonraki
-        </ActionButton>
+        </Button>
       </div>
     </div>
   );

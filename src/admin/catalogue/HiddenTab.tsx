@@ -1,6 +1,7 @@
 import { oneDecimal } from '../../ui/displayTitle';
-import { IconButton } from '../controls';
+import { IconButton } from '../../ui/Button';
 import type { HiddenListState } from './useHiddenList';
+import { Icon } from '../../ui/Icon';
 
 /** Titles on the site's hidden list, each with its restore button. */
 export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
@@ -12,9 +13,7 @@ export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
       </div>
       {hidden.list.length === 0 ? (
         <div className="flex flex-col items-center gap-3 py-16 text-neutral-400">
-          <span className="material-icons text-6xl text-neutral-600" aria-hidden="true">
-            visibility
-          </span>
+          <Icon name="visibility" className="text-6xl text-neutral-600" />
           <p>Gizlenen içerik yok.</p>
         </div>
       ) : (

@@ -1,7 +1,8 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { Avatar } from '../controls';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
 
@@ -31,15 +32,15 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
             </td>
             <td className="px-4 py-3 font-mono text-neutral-300">{commentTarget(row)}</td>
             <td className="px-4 py-3">
-              <ActionButton
+              <Button
                 id={`admin-comment-${row.id}-spoiler`}
                 onClick={() => void comments.toggleSpoiler(row)}
-                pressed={row.is_spoiler}
+                aria-pressed={row.is_spoiler}
                 tone={row.is_spoiler ? 'flagged' : 'plain'}
                 className="px-3 py-1.5 text-xs"
               >
                 {row.is_spoiler ? 'Spoiler' : 'Temiz'}
-              </ActionButton>
+              </Button>
             </td>
             <td className="px-4 py-3">
               <IconButton id={`admin-comment-${row.id}-delete`} icon="delete" label="Yorumu Sil" tone="danger" onClick={() => void comments.remove(row)} />

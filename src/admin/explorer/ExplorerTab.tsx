@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { useDatabase } from '../../state/databaseContext';
 import { useTV } from '../../state/tvContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { IconButton, TextField } from '../controls';
+import { IconButton } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { useFocusInto } from '../useFocusInto';
 import { explorerRows, type ExplorerRow } from './explorerRows';
 import type { ExplorerState } from './useExplorer';
@@ -48,7 +49,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
                 <td className="px-4 py-3 font-mono font-semibold text-emerald-400">{row.key}</td>
                 <td className="px-4 py-3">
                   {editing ? (
-                    <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus className="min-w-[20rem]" />
+                    <TextField id={`${id}-input`} label="Embed URL" value={editText} onChange={setEditText} onEnter={() => void save(row.key)} autoFocus takeKeyboard className="min-w-[20rem]" />
                   ) : (
                     <span className="block max-w-[36rem] truncate font-mono text-xs text-neutral-300">{row.url}</span>
                   )}
@@ -57,12 +58,12 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
                   <div className="flex gap-2">
                     {editing ? (
                       <>
-                        <IconButton id={`${id}-cancel`} icon="close" label="İptal" onClick={() => leaveEditor(row.key)} />
+                        <IconButton tone="plain" id={`${id}-cancel`} icon="close" label="İptal" onClick={() => leaveEditor(row.key)} />
                         <IconButton id={`${id}-save`} icon="check" label="Kaydet" tone="accent" onClick={() => void save(row.key)} />
                       </>
                     ) : (
                       <>
-                        <IconButton id={`${id}-edit`} icon="edit" label="Düzenle" onClick={() => startEdit(row)} />
+                        <IconButton tone="plain" id={`${id}-edit`} icon="edit" label="Düzenle" onClick={() => startEdit(row)} />
                         <IconButton id={`${id}-delete`} icon="delete" label="Sil" tone="danger" onClick={() => void removeEmbed(row.key)} />
                       </>
                     )}

@@ -3,7 +3,9 @@ import { Focusable } from '../../state/Focusable';
 import { keepEditingKeys } from '../../state/tv/editingKeys';
 import { useTV } from '../../state/tvContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { ActionButton, Card, ChoiceField, IconButton, TextField } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
+import { Card, ChoiceField } from '../controls';
 import type { PluginRow, PluginsState } from './usePlugins';
 
 const TYPE_OPTIONS = [
@@ -71,9 +73,9 @@ export function PluginsTab({ plugins }: { plugins: PluginsState }) {
           <TextField id="admin-plugin-name" label="Plugin Adı" value={form.name} onChange={(name) => setForm({ ...form, name })} placeholder="Plugin Adı (örn: OrvexaDemoFilm)" className="min-w-56 flex-1" />
           <ChoiceField id="admin-plugin-type" label="Tür" value={form.type} options={TYPE_OPTIONS} onChange={(type) => setForm({ ...form, type })} />
           <TextField id="admin-plugin-priority" label="Öncelik Puanı" type="number" value={form.priority} onChange={(priority) => setForm({ ...form, priority })} placeholder="Öncelik Puanı" className="w-36" />
-          <ActionButton id="admin-plugin-add" tone="accent" onClick={() => void plugins.add()}>
+          <Button id="admin-plugin-add" tone="accent" onClick={() => void plugins.add()}>
             EKLE
-          </ActionButton>
+          </Button>
         </div>
       </Card>
       <div className="grid gap-6 xl:grid-cols-2">

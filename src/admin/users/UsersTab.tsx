@@ -2,7 +2,8 @@ import { useAuth } from '../../state/authContext';
 import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
-import { ActionButton, Avatar, IconButton } from '../controls';
+import { Button, IconButton } from '../../ui/Button';
+import { Avatar } from '../controls';
 import type { UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
@@ -36,9 +37,9 @@ export function UsersTab({ users }: { users: UsersState }) {
                 {isAdmin ? (
                   <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
                 ) : (
-                  <ActionButton id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" pressed={live}>
+                  <Button id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" aria-pressed={live}>
                     {live ? 'AKTİF' : 'KAPALI'}
-                  </ActionButton>
+                  </Button>
                 )}
               </td>
               <td className="px-4 py-3">

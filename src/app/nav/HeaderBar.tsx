@@ -5,6 +5,8 @@ import { isAdministrator } from '../../state/session';
 import { BrandLink } from './BrandLink';
 import { PHONE_MENU_BASE, PhoneMenu, type MenuEntry } from './PhoneMenu';
 import { UserMenu } from './UserMenu';
+import { Icon } from '../../ui/Icon';
+import { SearchField } from '../../ui/SearchField';
 
 interface HeaderBarProps {
   user: User | null;
@@ -22,7 +24,6 @@ const WATCHLIST = '/profile?tab=watchlist';
 const NAV_LINK = 'text-sm font-medium text-neutral-300 transition-colors hover:text-white';
 const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
 
-/** The header across the top (TV mode off): links, search and the account area. */
 /** The phone menu: the site's sections, then what this user may open. */
 function phoneMenuEntries(user: User | null, liveAccess: boolean): MenuEntry[] {
   return [
@@ -34,6 +35,7 @@ function phoneMenuEntries(user: User | null, liveAccess: boolean): MenuEntry[] {
   ];
 }
 
+/** The header across the top (TV mode off): links, search and the account area. */
 export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch, onSignOut }: HeaderBarProps) {
   const [overlayOpen, setOverlayOpen] = useState(false);
   const overlayField = useRef<HTMLInputElement>(null);
@@ -65,10 +67,10 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
               className="min-w-0 flex-1 rounded-full border border-white/10 bg-white/5 px-4 py-2 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none"
             />
             <button type="submit" aria-label="Ara" className="rounded-full p-2 text-neutral-300 hover:text-white">
-              <span aria-hidden="true" className="material-icons">search</span>
+              <Icon name="search" />
             </button>
             <button type="button" aria-label="Kapat" onClick={() => setOverlayOpen(false)} className="rounded-full p-2 text-neutral-300 hover:text-white">
-              <span aria-hidden="true" className="material-icons">close</span>
+              <Icon name="close" />
             </button>
           </form>
         ) : (
@@ -85,7 +87,7 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
                   {user && <Link to={WATCHLIST} className={NAV_LINK}>Listem</Link>}
                   {isAdministrator(user) && (
                     <Link to="/admin" className={`${NAV_LINK} flex items-center gap-1`}>
-                      <span aria-hidden="true" className="material-icons text-base">admin_panel_settings</span>
+                      <Icon name="admin_panel_settings" className="text-base" />
                       Panel
                     </Link>
                   )}
@@ -94,11 +96,17 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
             </div>
             <div className="flex items-center gap-3">
               <form role="search" onSubmit={submit} className="relative hidden md:block">
-                <span aria-hidden="true" className="material-icons pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500">search</span>
-                <input type="search" value={searchText} onChange={(event) => onSearchText(event.target.value)} placeholder="Ara..." className={`${FIELD} w-56`} />
+                <SearchField
+                  value={searchText}
+                  onChange={onSearchText}
+                  placeholder="Ara..."
+                  boxClassName="block"
+                  iconClassName="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500"
+                  inputClassName={`${FIELD} w-56`}
+                />
               </form>
               <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="rounded-full p-2 text-neutral-300 hover:text-white md:hidden">
-                <span aria-hidden="true" className="material-icons">search</span>
+                <Icon name="search" />
               </button>
               {user ? (
                 <UserMenu user={user} onSignOut={onSignOut} />

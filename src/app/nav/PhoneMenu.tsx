@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation } from 'react-router';
+import { Icon } from '../../ui/Icon';
 
 export interface MenuEntry {
   to: string;
@@ -54,7 +55,7 @@ export function PhoneMenu({ entries }: { entries: readonly MenuEntry[] }) {
         onClick={() => setOpen(!open)}
         className="-ml-2 rounded-full p-2 text-neutral-300 hover:text-white"
       >
-        <span aria-hidden="true" className="material-icons">{open ? 'close' : 'menu'}</span>
+        <Icon name={open ? 'close' : 'menu'} />
       </button>
       {open && (
         <nav id="phone-menu" aria-label="Menü" className="absolute inset-x-0 top-full border-b border-white/10 bg-neutral-950 shadow-2xl">
@@ -67,7 +68,7 @@ export function PhoneMenu({ entries }: { entries: readonly MenuEntry[] }) {
                   aria-current={pathname === to ? 'page' : undefined}
                   className={`flex items-center gap-4 px-6 py-3 text-base font-medium hover:bg-white/5 ${pathname === to ? 'text-emerald-400' : 'text-neutral-200'}`}
                 >
-                  <span aria-hidden="true" className="material-icons text-2xl">{icon}</span>
+                  <Icon name={icon} className="text-2xl" />
                   {label}
                 </Link>
               </li>

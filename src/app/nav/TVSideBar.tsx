@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import { Focusable } from '../../state/Focusable';
 import { useFocusMatch, useTV } from '../../state/tvContext';
+import { Icon } from '../../ui/Icon';
 
 interface SideBarItem {
   id: string;
@@ -52,7 +53,7 @@ export function TVSideBar({ signedIn, liveAccess, onSignOut }: TVSideBarProps) {
       onClick={() => (typeof action === 'string' ? void navigate(action) : action())}
       className="flex cursor-pointer items-center gap-4 rounded-xl px-4 py-3 text-neutral-300"
     >
-      <span aria-hidden="true" className="material-icons text-3xl">{icon}</span>
+      <Icon name={icon} className="text-3xl" />
       {wide && label && <span className="whitespace-nowrap text-lg font-medium">{label}</span>}
     </Focusable>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import type { User } from '../../services/backendTypes';
 import { isAdministrator } from '../../state/session';
+import { Icon } from '../../ui/Icon';
 
 interface UserMenuProps {
   user: User;
@@ -56,12 +57,12 @@ export function UserMenu({ user, onSignOut }: UserMenuProps) {
           </div>
           {isAdministrator(user) && (
             <Link to="/admin" role="menuitem" className={ENTRY} onClick={close}>
-              <span aria-hidden="true" className="material-icons text-xl">admin_panel_settings</span>
+              <Icon name="admin_panel_settings" className="text-xl" />
               Yönetim Paneli
             </Link>
           )}
           <Link to="/profile" role="menuitem" className={ENTRY} onClick={close}>
-            <span aria-hidden="true" className="material-icons text-xl">account_circle</span>
+            <Icon name="account_circle" className="text-xl" />
             Profilim
           </Link>
           <button
@@ -73,7 +74,7 @@ export function UserMenu({ user, onSignOut }: UserMenuProps) {
               onSignOut();
             }}
           >
-            <span aria-hidden="true" className="material-icons text-xl">logout</span>
+            <Icon name="logout" className="text-xl" />
             Çıkış Yap
           </button>
         </div>

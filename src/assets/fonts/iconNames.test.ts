@@ -13,11 +13,15 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('icon font subset', () => {
-  it('holds every icon the code writes out in an icon element (else run scripts/make-fonts.py)', () => {
+  it('holds every icon the code writes out in an icon element or names on an icon or a button (else run scripts/make-fonts.py)', () => {
     const kept = new Set(readFileSync(join(import.meta.dirname, 'icon-names.txt'), 'utf8').split('\n').filter(Boolean));
-    const written = sourceFiles(SRC).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/className=["'`{][^>]*material-icons[^>]*>\s*([a-z][a-z0-9_]*)\s*</g)].map((match) => match[1]!),
-    );
+    const written = sourceFiles(SRC).flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      const inElements = [...text.matchAll(/className=["'`{][^>]*material-icons[^>]*>\s*([a-z][a-z0-9_]*)\s*</g)].map((match) => match[1]!);
+      const inIcons = [...text.matchAll(/<Icon\b[^>]*?\sname="([a-z][a-z0-9_]*)"/g)].map((match) => match[1]!);
+      const onButtons = [...text.matchAll(/<(?:Icon)?Button\b[^>]*?\sicon="([a-z][a-z0-9_]*)"/g)].map((match) => match[1]!);
+      return [...inElements, ...inIcons, ...onButtons];
+    });
     expect(written.length).toBeGreaterThan(0);
     expect(written.filter((name) => !kept.has(name))).toEqual([]);
   });

@@ -1,14 +1,16 @@
 /** The comment thread of a film or of one episode of a series. */
-import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { BackendApi } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import type { MediaKind } from '../../services/mediaTypes';
 import { useAuth } from '../../state/authContext';
 import { Focusable } from '../../state/Focusable';
-import { keepEditingKeys } from '../../state/tv/editingKeys';
-import { useTV } from '../../state/tvContext';
+import { Button } from '../../ui/Button';
+import { CheckField } from '../../ui/CheckField';
+import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
+import { TextArea } from '../../ui/TextArea';
 import { applyReaction, commentsOf, type Comment, type Reaction } from './reactions';
 import { commentTime } from './relativeTime';
 import { SpoilerBody } from './SpoilerBody';
@@ -16,13 +18,6 @@ import { useArrowsTo } from './useArrowsTo';
 
 /** The remote's focus group of the thread. */
 const GROUP = 'comments';
-
-/**
- * The remote's OK clicks the focusable box itself; a pointer's click lands on
- * the control inside, which does its own work. This tells the two apart, so
- * a click is never handled twice.
- */
-const fromRemote = (event: MouseEvent<HTMLDivElement>) => event.target === event.currentTarget;
 
 export interface CommentsSectionProps {
   mediaId: number;
@@ -39,12 +34,10 @@ function ReactionButton({ comment, type, onReact, above }: { comment: Comment; t
   const count = (like ? comment.likes : comment.dislikes) ?? 0;
   const tone = own ? (like ? 'text-emerald-400' : 'text-red-500') : 'text-neutral-400 hover:text-neutral-200';
   return (
-    <Focusable id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onKeyDown={arrows} className="rounded-md">
-      <button type="button" aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 px-1 text-sm transition ${tone}`} data-reaction={type}>
-        <span className={own ? 'material-icons text-base' : 'material-icons-outlined text-base'} aria-hidden="true">{icon}</span>
-        {count}
-      </button>
-    </Focusable>
+    <Button id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onRemoteKey={arrows} frameClassName="rounded-md" aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 px-1 text-sm transition ${tone}`} data-reaction={type}>
+      <Icon name={icon} outlined={!own} className="text-base" />
+      {count}
+    </Button>
   );
 }
 
@@ -103,9 +96,6 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
   const [text, setText] = useState('');
   const [spoiler, setSpoiler] = useState(false);
   const [posting, setPosting] = useState(false);
-  const { isTV } = useTV();
-  const form = useRef<HTMLFormElement>(null);
-  const box = useRef<HTMLTextAreaElement>(null);
   const blank = text.trim() === '';
   const toField = useArrowsTo({ up: 'details-comment-input' });
   const fromSend = useArrowsTo(below === undefined ? { up: 'details-comment-input' } : { up: 'details-comment-input', down: below });
@@ -136,44 +126,50 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
   };
 
   return (
-    <form ref={form} onSubmit={(event) => void submit(event)} className="space-y-3">
+    <form onSubmit={(event) => void submit(event)} className="space-y-3">
       {/* OK opens the platform's keyboard on the field; Up, Down and Back leave it. */}
-      <Focusable id="details-comment-input" group={GROUP} onClick={() => box.current?.focus()} onKeyDown={fromField} className="rounded-xl">
-        <textarea
-          ref={box}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={isTV ? keepEditingKeys : undefined}
-          placeholder="Düşüncelerini paylaş..."
-          required
-          className="block min-h-[120px] w-full rounded-xl border border-neutral-800 bg-neutral-900 p-3 text-neutral-100 placeholder:text-neutral-500 focus:border-emerald-500 focus:outline-none"
-        />
-      </Focusable>
+      <TextArea
+        id="details-comment-input"
+        group={GROUP}
+        onRemoteKey={fromField}
+        arrowsLeave
+        value={text}
+        onChange={setText}
+        placeholder="Düşüncelerini paylaş..."
+        required
+        rows={2}
+        className="rounded-xl"
+        areaClassName="block min-h-[120px] w-full rounded-xl border border-neutral-800 bg-neutral-900 p-3 text-neutral-100 placeholder:text-neutral-500 focus:border-emerald-500 focus:outline-none"
+      />
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <Focusable id="details-comment-spoiler" group={GROUP} onClick={(event) => fromRemote(event) && setSpoiler((on) => !on)} onKeyDown={toField} className="rounded-md">
-        <label className="flex cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300">
-          <input type="checkbox" checked={spoiler} onChange={(event) => setSpoiler(event.target.checked)} className="peer sr-only" />
-          <span className="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400">
-            {spoiler && <span className="material-icons text-xs text-white" aria-hidden="true">check</span>}
-          </span>
-          Spoiler içeriyor mu?
-        </label>
-        </Focusable>
-        <Focusable id="details-comment-send" group={GROUP} onClick={(event) => fromRemote(event) && !blank && !posting && form.current?.requestSubmit()} onKeyDown={fromSend} className="rounded-full">
-        <button
+        <CheckField
+          id="details-comment-spoiler"
+          group={GROUP}
+          onRemoteKey={toField}
+          label="Spoiler içeriyor mu?"
+          checked={spoiler}
+          onChange={setSpoiler}
+          className="rounded-md"
+          labelClassName="flex cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300"
+          drawnBox="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400"
+        />
+        <Button
+          id="details-comment-send"
           type="submit"
+          group={GROUP}
+          onRemoteKey={fromSend}
           disabled={posting || blank}
+          frameClassName="rounded-full"
           className="flex min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
         >
           {posting ? (
             <Spinner size="sm" />
           ) : (
             <>
-              <span className="material-icons text-base" aria-hidden="true">send</span>Gönder
+              <Icon name="send" className="text-base" />Gönder
             </>
           )}
-        </button>
-        </Focusable>
+        </Button>
       </div>
     </form>
   );
@@ -235,7 +231,7 @@ export function CommentsSection(props: CommentsSectionProps) {
   return (
     <section className="space-y-5" data-testid="comments">
       <h2 className="flex items-center gap-2 text-xl font-bold text-white">
-        <span className="material-icons" aria-hidden="true">forum</span>Yorumlar ({comments.length})
+        <Icon name="forum" />Yorumlar ({comments.length})
       </h2>
       {user ? (
         <CommentForm userId={user.id} props={props} onPosted={load} below={first && entryId(first, revealed.has(first.id))} />
@@ -254,7 +250,7 @@ export function CommentsSection(props: CommentsSectionProps) {
         </div>
       ) : comments.length === 0 ? (
         <div className="flex flex-col items-center gap-2 py-8 text-center text-neutral-400">
-          <span className="material-icons-outlined text-4xl" aria-hidden="true">chat_bubble_outline</span>
+          <Icon name="chat_bubble_outline" outlined className="text-4xl" />
           <p>Henüz hiç yorum yapılmamış. İlk yorumu sen yap!</p>
         </div>
       ) : (

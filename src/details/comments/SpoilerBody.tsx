@@ -1,5 +1,6 @@
-import { Focusable } from '../../state/Focusable';
 import { useArrowsTo } from './useArrowsTo';
+import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
 
 export interface SpoilerBodyProps {
   content: string;
@@ -24,22 +25,10 @@ export function SpoilerBody({ content, revealed, onReveal, focusId, below, group
     );
   }
   return (
-    <Focusable
-      id={focusId}
-      group={group}
-      onClick={onReveal}
-      onKeyDown={arrows}
-      className="rounded-lg"
-    >
-    <button
-      type="button"
-      className="flex w-full items-center gap-3 rounded-lg border border-red-700/60 bg-red-950/50 px-3 py-2.5 text-left text-sm text-red-200 transition hover:bg-red-900/50"
-      data-testid="spoiler-cover"
-    >
-      <span className="material-icons text-red-400" aria-hidden="true">warning</span>
+    <Button id={focusId} group={group} onClick={onReveal} onRemoteKey={arrows} frameClassName="rounded-lg" className="flex w-full items-center gap-3 rounded-lg border border-red-700/60 bg-red-950/50 px-3 py-2.5 text-left text-sm text-red-200 transition hover:bg-red-900/50" data-testid="spoiler-cover">
+      <Icon name="warning" className="text-red-400" />
       <span className="flex-1">Bu yorum spoiler içermektedir. Görmek için tıkla.</span>
-      <span className="material-icons text-red-400" aria-hidden="true">visibility</span>
-    </button>
-    </Focusable>
+      <Icon name="visibility" className="text-red-400" />
+    </Button>
   );
 }

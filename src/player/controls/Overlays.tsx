@@ -1,6 +1,6 @@
 /** What lies over the picture: loading ring or failure, play overlay, brand label, title block, skip flash. */
 import type { ReactNode } from 'react';
-import { Focusable } from '../../state/Focusable';
+import { Button } from '../../ui/Button';
 import { Spinner } from '../../ui/Spinner';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible, type SkipDirection } from '../store/playerState';
@@ -45,11 +45,9 @@ function FailedOverlay({ others }: { others: boolean }) {
         <p className="text-sm text-neutral-300">
           {others ? 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Yeniden deneyebilir ya da Genel Ayarlar\'dan başka bir kaynak seçebilirsin.' : 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Biraz sonra yeniden deneyebilirsin.'}
         </p>
-        <Focusable id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.load.retry}>
-          <button type="button" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
-            Tekrar Dene
-          </button>
-        </Focusable>
+        <Button id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.load.retry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+          Tekrar Dene
+        </Button>
       </div>
     </div>
   );

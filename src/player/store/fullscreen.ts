@@ -1,39 +1,6 @@
-/** Full screen of the player's box, with the standard and the vendor-prefixed events. */
+/** Full screen of the player's box (on an iPhone, of its video: the only thing it puts in full screen). */
+import { exitFullscreen, fullscreenElement, onFullscreenChange, requestFullscreen } from '../../platform/fullscreen';
 import type { PlayerCore } from './playerCore';
-
-const CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
-
-type PrefixedDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
-type PrefixedElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
-
-export function fullscreenElement(): Element | null {
-  const doc = document as PrefixedDocument;
-  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
-}
-
-/** A refused or unsupported request is not an error: the answer is only whether it went through. */
-function quietly(run: (() => Promise<void> | void) | undefined): Promise<boolean> {
-  if (!run) return Promise.resolve(false);
-  try {
-    return Promise.resolve(run()).then(
-      () => true,
-      () => false,
-    );
-  } catch {
-    return Promise.resolve(false);
-  }
-}
-
-function requestOn(element: HTMLElement | null): Promise<boolean> {
-  if (!element) return Promise.resolve(false);
-  const target = element as PrefixedElement;
-  return quietly(target.requestFullscreen ? () => target.requestFullscreen() : target.webkitRequestFullscreen?.bind(target));
-}
-
-function exit(): void {
-  const doc = document as PrefixedDocument;
-  void quietly(doc.exitFullscreen ? () => doc.exitFullscreen() : doc.webkitExitFullscreen?.bind(doc));
-}
 
 export interface FullscreenActions {
   toggle: () => void;
@@ -49,7 +16,8 @@ const RESTORE_AFTER_CAN_PLAY_MS = 200;
 export function createFullscreen(core: PlayerCore): FullscreenActions {
   // The document was in full screen at its last change.
   let wasFullscreen = core.getState().fullscreen;
-  const enter = () => void requestOn(core.media.container);
+  const request = () => requestFullscreen(core.media.container, core.media.element);
+  const enter = () => void request();
 
   // Back into full screen after a new source, when the player was there.
   const restore = () => {
@@ -62,18 +30,20 @@ export function createFullscreen(core: PlayerCore): FullscreenActions {
     toggle() {
       // The document's own state decides: the flag may still lag behind a change under way.
       if (fullscreenElement()) {
-        exit();
+        // Left on purpose: a restore due now must not take the player back in before the change event.
+        wasFullscreen = false;
+        void exitFullscreen();
         core.set('fullscreen', false);
         return;
       }
       core.set('fullscreen', true);
       // A refused request leaves the flag telling the truth.
-      void requestOn(core.media.container).then((entered) => {
+      void request().then((entered) => {
         if (!entered) core.set('fullscreen', fullscreenElement() !== null);
       });
     },
     keepForNewSource() {
-      if (document.fullscreenElement || wasFullscreen) enter();
+      if (fullscreenElement() || wasFullscreen) enter();
     },
     connect() {
       const onChange = () => {
@@ -81,8 +51,7 @@ export function createFullscreen(core: PlayerCore): FullscreenActions {
         wasFullscreen = now;
         core.set('fullscreen', now);
       };
-      CHANGE_EVENTS.forEach((name) => document.addEventListener(name, onChange));
-      return () => CHANGE_EVENTS.forEach((name) => document.removeEventListener(name, onChange));
+      return onFullscreenChange(onChange);
     },
   };
 }

@@ -5,6 +5,7 @@
  * judges the same key by that (see `tvControlKey`).
  */
 import type { FocusKeyHandler } from '../../state/tvContext';
+import { remoteKey } from '../../platform/remoteKeys';
 import { BACK_KEYS, isTextEntry, playerKeyAction, tvControlKey, type PlayerKeyAction } from '../playerKeys';
 import type { ControlsActions } from './controls';
 import type { FullscreenActions } from './fullscreen';
@@ -55,12 +56,12 @@ export function createKeys(core: PlayerCore, { playback, fullscreen, volume, men
         event.preventDefault();
         run(action);
       }
-      if (isTV && BACK_KEYS.has(event.key) && menuOpen()) return;
+      if (isTV && BACK_KEYS.has(remoteKey(event)) && menuOpen()) return;
       controls.show();
     },
     onControlKey(event) {
       const shown = arrival.event === event ? arrival.controlsShown : controlsVisible(core.getState());
-      const action = tvControlKey(event.key, shown, menuOpen());
+      const action = tvControlKey(remoteKey(event), shown, menuOpen());
       if (action === null) return false;
       if (action === 'close-menus') menus.close();
       else if (action === 'toggle-play') playback.togglePlay();

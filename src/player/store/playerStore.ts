@@ -11,7 +11,8 @@ import { readSubtitleIndex, readText, readVolume, audioPreferenceKey } from '../
 import { readSubtitleStyle } from '../subtitleStyle';
 import { createAudio, type AudioActions } from './audio';
 import { createControls, type ControlsActions } from './controls';
-import { createFullscreen, fullscreenElement, type FullscreenActions } from './fullscreen';
+import { fullscreenElement } from '../../platform/fullscreen';
+import { createFullscreen, type FullscreenActions } from './fullscreen';
 import { createKeys, type KeyActions } from './keys';
 import { createLoadFailure, type LoadFailureActions } from './loadFailure';
 import { MEDIA_EVENTS } from './mediaEvents';

@@ -1,11 +1,12 @@
 /** The native wrapper's hardware back button, listened to in and out of TV mode. */
+import { exitFullscreen, fullscreenElement } from '../../platform/fullscreen';
 import { onBackButton } from '../../platform/nativePlugins';
 
 export function handleBackButton(): void {
   const path = window.location.pathname;
   console.log('Hardware Back Button Pressed. Path:', path);
-  if (document.fullscreenElement) {
-    document.exitFullscreen().catch(() => {});
+  if (fullscreenElement()) {
+    void exitFullscreen();
     return;
   }
   if (path !== '/') {

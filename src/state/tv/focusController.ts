@@ -10,6 +10,7 @@ import { createFocusStore, type WritableFocusStore } from './focusStore';
 import { activate, keyAction } from './keys';
 import { isNavId, type Direction } from './moveFocus';
 import { chooseAutoFocus, entriesOf, fallbackFocusId, measure, moveInRegistry, nearestToCorner, type FocusRegistry } from './registry';
+import { remoteKey } from '../../platform/remoteKeys';
 
 const AUTO_FOCUS_DELAY_MS = 300;
 /** How long automatic focus waits for a page's own elements before settling for the side bar. */
@@ -118,7 +119,7 @@ export class FocusController {
       event.preventDefault();
       return;
     }
-    const action = keyAction(event.key);
+    const action = keyAction(remoteKey(event));
     if (action.kind === 'move') {
       this.move(action.direction);
       event.preventDefault();

@@ -1,12 +1,13 @@
 /**
- * Where the sign-in, registration and visit limits count. With a shared Redis
- * they count there, so the site's servers together allow what one allows.
- * While Redis cannot be reached (or does not answer in time) they count in
- * this process instead, each server then allowing that much on its own: safe
- * rather than refusing everyone. Counting goes back to Redis as soon as it
- * answers again.
+ * Where the per-client rate limits count: in this process, or in the Redis the
+ * site's servers share, so a limit holds across all of them and the servers
+ * together allow what one allows. Every scope that registers the rate-limit
+ * plugin takes its options from here. While Redis cannot be reached (or does
+ * not answer in time) the limits count in this process instead, each server
+ * then allowing that much on its own: safe rather than refusing everyone.
+ * Counting goes back to Redis as soon as it answers again.
  */
-import type { FastifyRateLimitOptions, FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyRateLimitOptions, FastifyRateLimitStore, FastifyRateLimitStoreCtor, RateLimitPluginOptions } from '@fastify/rate-limit';
 import LocalStore from '@fastify/rate-limit/store/LocalStore.js';
 import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
 import type { Redis } from '../redis.js';
@@ -56,7 +57,7 @@ class SharedOrOwn implements FastifyRateLimitStore {
 }
 
 /** The store for @fastify/rate-limit's `store` option: counts in `redis`, under `nameSpace`, or here while it is away. */
-export function sharedLimitStore(redis: Redis, nameSpace: string): FastifyRateLimitStoreCtor {
+function sharedLimitStore(redis: Redis, nameSpace: string): FastifyRateLimitStoreCtor {
   return class extends SharedOrOwn {
     constructor(options: FastifyRateLimitOptions) {
       // The plugin hands its whole settings over, these two among them.
@@ -64,4 +65,8 @@ export function sharedLimitStore(redis: Redis, nameSpace: string): FastifyRateLi
       super(new RedisStore(continueExceeding, exponentialBackoff, redis, nameSpace), new LocalStore(continueExceeding, exponentialBackoff), redis);
     }
   };
+}
+
+export function rateLimitOptions(redis: Redis | null | undefined): RateLimitPluginOptions {
+  return { global: false, ...(redis ? { store: sharedLimitStore(redis, 'orvexa-limit-') } : {}) };
 }

@@ -1,9 +1,9 @@
 /** The footer's help pages: questions a newcomer asks, and what the site keeps about its visitors. */
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { useTV } from '../../state/tvContext';
-import { PageHeading, listingFrameClass } from '../../ui/PageHeading';
-import { SeoHead } from '../../ui/SeoHead';
+import { useTV } from '../state/tvContext';
+import { PageHeading, listingFrameClass } from '../ui/PageHeading';
+import { SeoHead } from '../ui/SeoHead';
 
 interface Entry {
   title: string;

@@ -1,0 +1,11 @@
+export const ROOT: string;
+export const ENGINE_CACHE: string;
+export const FIREFOX: string;
+export const WEBKIT_DRIVER: string;
+export const XVFB_RUN: string;
+export const MINIBROWSER: string;
+export const DEBIAN_PACKAGES: [string, string][];
+export const OLD_CHROMIUMS: { major: number; spec: string; integrity: string }[];
+export function oldChromiumDir(major: number): string;
+export function oldChromiumPath(major: number): string;
+export function missingDebianPackages(): string[];

@@ -1,0 +1,8 @@
+/**
+ * The catalogue's face: the home page, which comes with the shell since most
+ * visits begin there, and the lists the shell starts at boot. Its other pages
+ * are in `lazy.ts`.
+ */
+export { HomePage } from './HomePage';
+export { startHomeLists } from './homeData';
+export { startExploreFirstPage } from './exploreData';

@@ -1,0 +1,4 @@
+/** The live panel, loaded on first use. */
+import { lazyNamed } from '../ui/lazyNamed';
+
+export const LivePanel = lazyNamed(() => import('./LivePanel'), 'LivePanel');
