@@ -307,7 +307,8 @@ test.describe('the player', () => {
 });
 
 test.describe('the footer and dead ends', () => {
-  test('a path no route serves answers 404 with the not-found page under its own title', async ({ page }) => {
+  test('a path no route serves answers 404 with the not-found page under its own title', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/bu-sayfa-yok', 404);
     const response = await page.goto('/bu-sayfa-yok');
     expect(response?.status()).toBe(404);
     await expect(page.getByRole('heading', { name: 'Aradığın Sayfa Bulunamadı' })).toBeVisible();

@@ -4,7 +4,7 @@
  * is back. Every test runs a site of its own, stopped and started for real.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, type BrowserErrors } from './fixtures.js';
 import { startSite, type RunningSite } from './site.js';
 
 test.use({ viewport: { width: 1366, height: 768 } });
@@ -35,6 +35,13 @@ async function restartableSite(): Promise<Restartable> {
   return handle;
 }
 
+/** Whatever the page asks of a stopped server fails: refused, or 503 from a server on its way down; a party's socket is refused too. */
+function allowServerAway(browserErrors: BrowserErrors): void {
+  browserErrors.allowFailedLoad(/\/.*/, 'net::ERR_CONNECTION_REFUSED');
+  browserErrors.allowFailedLoad(/\/.*/, 503);
+  browserErrors.allow(/^WebSocket connection to '\S+\/wss\/watch_party\/[^']+' failed: Error in connection establishment: net::ERR_CONNECTION_REFUSED @ /);
+}
+
 const video = (page: Page) => page.getByTestId('video-player');
 
 async function chooseSource(page: Page, name: string): Promise<void> {
@@ -43,7 +50,8 @@ async function chooseSource(page: Page, name: string): Promise<void> {
   await page.getByTestId('player-settings-menu').getByRole('button', { name, exact: true }).click();
 }
 
-test('a home opened again while the server is away says the lists could not be loaded, and loads them on "Tekrar Dene"', async ({ browser }) => {
+test('a home opened again while the server is away says the lists could not be loaded, and loads them on "Tekrar Dene"', async ({ browser, browserErrors }) => {
+  allowServerAway(browserErrors);
   const server = await restartableSite();
   const page = await browser.newPage({ baseURL: server.site.url });
   try {
@@ -66,7 +74,8 @@ test('a home opened again while the server is away says the lists could not be l
   }
 });
 
-test('a source chosen while the server is away says it cannot be played instead of loading forever, and plays on "Tekrar Dene"', async ({ browser }) => {
+test('a source chosen while the server is away says it cannot be played instead of loading forever, and plays on "Tekrar Dene"', async ({ browser, browserErrors }) => {
+  allowServerAway(browserErrors);
   const server = await restartableSite();
   const page = await browser.newPage({ baseURL: server.site.url });
   try {
@@ -93,7 +102,8 @@ test('a source chosen while the server is away says it cannot be played instead 
   }
 });
 
-test('a watch party whose server goes away says so in the room and the player, and plays on once it is back', async ({ browser }) => {
+test('a watch party whose server goes away says so in the room and the player, and plays on once it is back', async ({ browser, browserErrors }) => {
+  allowServerAway(browserErrors);
   const server = await restartableSite();
   const page = await browser.newPage({ baseURL: server.site.url });
   try {
