@@ -104,8 +104,12 @@ describe('addresses the application page never answers', () => {
     const response = await app.inject(url);
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toContain('text/html');
-    if (status === 404) expect(response.body).toContain('<title>Sayfa Bulunamadı | Orvexa</title>');
-    else expect(response.body).not.toContain('Sayfa Bulunamadı');
+    if (status === 404) {
+      expect(response.body).toContain('<title>Sayfa Bulunamadı | Orvexa</title>');
+      expect([...response.body.matchAll(/<meta name="robots" content="([^"]*)"/g)].map((match) => match[1])).toEqual(['noindex']);
+    } else {
+      expect(response.body).not.toContain('Sayfa Bulunamadı');
+    }
   });
 
   it('lets a registered route under a demo prefix win', async () => {

@@ -44,9 +44,13 @@ export function robotsText(siteBaseUrl: string): string {
 /** The title the not-found page gives itself, already in the head of the page that answers 404. */
 export const NOT_FOUND_TITLE = 'Sayfa Bulunamadı | Orvexa';
 
-/** The application page as it answers a path no route serves: its own title, and not to be indexed. */
+const NO_INDEX = '<meta name="robots" content="noindex" />';
+
+/** The application page as it answers a path no route serves: its own title, and not to be indexed (in place of the page's own robots line). */
 export function notFoundHead(page: string): string {
-  return page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(NOT_FOUND_TITLE)}</title>\n    <meta name="robots" content="noindex" />`);
+  const titled = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(NOT_FOUND_TITLE)}</title>`);
+  const robots = /<meta\s+name="robots"[^>]*>/;
+  return robots.test(titled) ? titled.replace(robots, NO_INDEX) : titled.replace('</title>', `</title>\n    ${NO_INDEX}`);
 }
 
 function readPage(config: ServerConfig, file: string): string {

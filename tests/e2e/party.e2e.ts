@@ -295,8 +295,11 @@ test.describe('watch party', () => {
 });
 
 test.describe('watch party across a server restart', () => {
-  test('the room reconnects by itself and goes on: chat and pause reach the other viewer', async ({ browser }) => {
+  test('the room reconnects by itself and goes on: chat and pause reach the other viewer', async ({ browser, browserErrors }) => {
     test.setTimeout(90_000);
+    // Whatever the pages load while the server drains and is away fails, by design of the test.
+    for (const reason of [503, 'net::ERR_CONNECTION_RESET', 'net::ERR_CONNECTION_REFUSED', 'net::ERR_EMPTY_RESPONSE']) browserErrors.allowFailedLoad(/\/.*/, reason);
+    browserErrors.allow(/^WebSocket connection to '.*\/watch_party\/.*' failed: /);
     let site = await startSite();
     const port = new URL(site.url).port;
     try {

@@ -35,11 +35,10 @@ async function restartableSite(): Promise<Restartable> {
   return handle;
 }
 
-/** Whatever the page asks of a stopped server fails: refused, or 503 from a server on its way down; a party's socket is refused too. */
+/** Whatever the page asks of a server going down or away fails, by design of these tests; a party's socket too. */
 function allowServerAway(browserErrors: BrowserErrors): void {
-  browserErrors.allowFailedLoad(/\/.*/, 'net::ERR_CONNECTION_REFUSED');
-  browserErrors.allowFailedLoad(/\/.*/, 503);
-  browserErrors.allow(/^WebSocket connection to '\S+\/wss\/watch_party\/[^']+' failed: Error in connection establishment: net::ERR_CONNECTION_REFUSED @ /);
+  for (const reason of [503, 'net::ERR_CONNECTION_RESET', 'net::ERR_CONNECTION_REFUSED', 'net::ERR_EMPTY_RESPONSE']) browserErrors.allowFailedLoad(/\/.*/, reason);
+  browserErrors.allow(/^WebSocket connection to '.*\/watch_party\/.*' failed: /);
 }
 
 const video = (page: Page) => page.getByTestId('video-player');
