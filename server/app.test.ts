@@ -112,6 +112,12 @@ describe('addresses the application page never answers', () => {
     }
   });
 
+  it("sends a browser's own ask for /favicon.ico to the site's icon", async () => {
+    const response = await app.inject('/favicon.ico');
+    expect(response.statusCode).toBe(301);
+    expect(response.headers.location).toBe('/favicon.svg');
+  });
+
   it('lets a registered route under a demo prefix win', async () => {
     const response = await app.inject('/demo-tmdb/3/movie/550');
     expect(response.statusCode).toBe(200);

@@ -117,6 +117,8 @@ export async function registerPages(app: FastifyInstance, config: ServerConfig):
   });
 
   app.get('/robots.txt', (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
+  // Browsers ask for this on their own where a page names no icon (a media file opened by itself); the site's icon is the SVG.
+  app.get('/favicon.ico', (_request, reply) => reply.redirect('/favicon.svg', 301));
   app.get('/index.html', appPage);
   app.get('/anime.html', animePage);
 
