@@ -517,7 +517,8 @@ test.describe('player with series data (harness)', () => {
     await page.route(/\/api\?action=syncHistory/, async (route) => {
       const body = route.request().postDataJSON() as { episode: number; progress: number };
       saves.push({ episode: body.episode, progress: body.progress });
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' });
+      // A save answers the newest rows of the history; none are needed here.
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
     });
     const list = [{ name: '1080p', url: long }];
     await page.goto(harnessPage(harness, { ...series, showPoster: '/demo-images/p.svg', userId: 7, src: long, sources: list }));
