@@ -115,6 +115,7 @@ const mainConfig = defineConfig({
       {
         test: {
           name: 'tooling',
+          testTimeout: TEST_TIMEOUT_MS,
           environment: 'node',
           include: ['*.test.ts'],
         },
