@@ -140,15 +140,18 @@ test.describe('assistant', () => {
     expect(relayed).toEqual([]);
   });
 
-  test('says the service cannot be reached when the model service is away', async ({ page, browserErrors }) => {
+  test('says the service cannot be reached when the model service is away', async ({ browser, browserErrors }) => {
     browserErrors.allowFailedLoad(/\/assistant-relay\/v1beta\/models\/[^/?]+:generateContent$/, 502);
     const away = await startSite({ GEMINI_API_BASE: `http://127.0.0.1:${await freePort()}`, GEMINI_API_KEY: KEY });
+    const page = await browser.newPage();
     try {
       await page.goto(away.url);
       await page.getByRole('button', { name: 'Orvexa AI asistanını aç' }).click();
       await ask(page, 'Merhaba');
       await expect(page.getByTestId('assistant-model').last()).toHaveText('Sohbet servisine şu an ulaşılamıyor. Lütfen daha sonra tekrar deneyin.');
     } finally {
+      // The page first: pictures it is still loading would meet a server going down.
+      await page.close();
       await away.close();
     }
   });
