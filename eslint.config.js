@@ -39,6 +39,8 @@ const elements = [
   floor('test-support', 'src/test'),
   floor('wire', 'wire'),
   floor('server', 'server'),
+  // What the server's tests start and drive (throwaway engines, fake services, a test backend): never the server's own code.
+  floor('server-test-support', 'tests/{server,engines}'),
 ];
 
 const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
@@ -59,6 +61,7 @@ const layerPolicies = [
   { from: { element: { type: 'test-support' } }, allow: to('platform', 'services', 'state', 'ui') },
   { from: { file: { categories: 'test' } }, allow: to('test-support') },
   { from: { element: { type: 'server' } }, allow: [...to('wire'), ...SERVER_FROM_SRC] },
+  { from: { element: { type: 'server' }, file: { categories: 'test' } }, allow: to('server-test-support') },
 ];
 
 export default tseslint.config(

@@ -48,3 +48,14 @@ describe('feature faces', () => {
     expect(await refusals(lazyFace, "import type { ListReply } from './exploreData';\nexport const load = () => import('./ExplorePage');\nexport type R = ListReply;")).toEqual([]);
   });
 });
+
+describe('test helpers', () => {
+  it.each([
+    ['the server importing the test backend: refused', 'server/app.ts', "import { startTestApi } from '../tests/server/testApi';\nexport { startTestApi };", false],
+    ['the server importing a throwaway engine: refused', 'server/redis.ts', "import { startRedis } from '../tests/engines/redis';\nexport { startRedis };", false],
+    ['a server test importing the test backend: accepted', 'server/api/accounts.test.ts', "import { startTestApi } from '../../tests/server/testApi';\nexport { startTestApi };", true],
+    ['a server test importing a throwaway engine: accepted', 'server/party/relay.test.ts', "import { startRedis } from '../../tests/engines/redis';\nexport { startRedis };", true],
+  ])('%s', async (_case, file, code, accepted) => {
+    expect(await refusals(file, code)).toEqual(accepted ? [] : ['boundaries/dependencies']);
+  });
+});

@@ -22,6 +22,9 @@ export default defineConfig({
     headless: true,
     locale: 'tr-TR',
     trace: 'off',
+    // The site's service worker would answer the page's files itself, out of the reach of a test's page.route;
+    // the tests of the installed app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],

@@ -7,6 +7,7 @@ import { scriptTargets, styleTargets } from './scripts/engineTargets.js';
 import { inlineFavicon } from './scripts/inlineFavicon.js';
 import { LEGACY_MANIFEST, LEGACY_MODE, legacyBuild, legacyStyles } from './scripts/legacyBuild.js';
 import { precompress } from './scripts/precompress.js';
+import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.js';
 import { wireChecks } from './scripts/wireChecks.js';
 
 /** A test's deadline: tests that start processes take seconds on a quiet machine and many times that on a busy one. */
@@ -77,7 +78,7 @@ const legacyConfig = defineConfig({
 });
 
 const mainConfig = defineConfig({
-  plugins: [react(), tailwindcss(), inlineFavicon(), wireChecks(), legacyBuild(), ...(devSite ? [devPageSettings()] : [])],
+  plugins: [react(), tailwindcss(), inlineFavicon(), wireChecks(), serviceWorkerBuild(), legacyBuild(), ...(devSite ? [devPageSettings()] : [])],
   server: devSite ? { proxy: devProxy } : {},
   build: {
     outDir: 'dist',
@@ -115,6 +116,7 @@ const mainConfig = defineConfig({
       {
         test: {
           name: 'tooling',
+          // The lint configuration's test runs type-aware lints, which take seconds on a busy machine.
           testTimeout: TEST_TIMEOUT_MS,
           environment: 'node',
           include: ['*.test.ts'],

@@ -34,10 +34,12 @@ export function plainMove(registry: FocusRegistry, focusedId: string, direction:
           : direction === 'left' ? dx < -2 && Math.abs(dy) < 2 * Math.abs(dx)
             : dx > 2 && Math.abs(dy) < 2 * Math.abs(dx);
     const penalised = trapGroup === null && !focusedId.startsWith('nav-') && id.startsWith('nav-') && direction !== 'left';
-    // Down also takes a page element merely below, after everything in the direction and before the side bar.
-    const below = direction === 'down' && trapGroup === null && !focusedId.startsWith('nav-') && !id.startsWith('nav-') && dy > 2;
-    if (!inDirection && !below) continue;
+    // Down and Up also take a page element merely below or above, after everything in the direction and before the side bar.
+    const ahead = vertical && trapGroup === null && !focusedId.startsWith('nav-') && !id.startsWith('nav-') && (direction === 'down' ? dy > 2 : dy < -2);
+    if (!inDirection && !ahead) continue;
     if (penalised && direction === 'down') continue;
+    // Up and Down along the side bar stay in it.
+    if (vertical && trapGroup === null && focusedId.startsWith('nav-') && !id.startsWith('nav-')) continue;
     let score = vertical ? Math.sqrt(10 * dx * dx + dy * dy) : Math.sqrt(dx * dx + 100 * dy * dy);
     const overlap = vertical ? box.left < from.right && box.right > from.left : box.top < from.bottom && box.bottom > from.top;
     if (overlap) score /= 20;
@@ -63,7 +65,7 @@ export interface WalkResult {
 export function walk(options: { moves: number; repeats: number; seed: number }): WalkResult {
   const registry: FocusRegistry = new Map();
   for (const element of document.querySelectorAll<HTMLElement>('[data-focus-id]')) {
-    registry.set(element.dataset.focusId!, { element, onKey: () => false, group: null });
+    registry.set(element.dataset.focusId!, { element, onKey: () => false, group: null, row: null });
   }
   let state = options.seed;
   const random = () => {

@@ -51,7 +51,7 @@ const KEYS: Record<Direction, string> = { up: 'ArrowUp', down: 'ArrowDown', left
 export async function measureMoves(options: { moves: number; seed: number }): Promise<ReactMoveResult> {
   const registry: FocusRegistry = new Map();
   for (const element of document.querySelectorAll<HTMLElement>('[data-focus-id]')) {
-    registry.set(element.dataset.focusId!, { element, onKey: () => false, group: null });
+    registry.set(element.dataset.focusId!, { element, onKey: () => false, group: null, row: null });
   }
   let state = options.seed;
   const random = () => {

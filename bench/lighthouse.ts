@@ -6,9 +6,12 @@
  * how much of the main script the page did not run. The demo's posters and
  * backdrops are JPEG photographs of a deployment's weight. Goals: mobile LCP
  * ≤ 2.5 s on all three pages; mobile score ≥ 90 and CLS ≤ 0.05 on "/" and
- * "/movies"; under 30 % of the main script's bytes unused on "/" (mobile).
- * Builds when needed.
+ * "/movies"; under 30 % of the main script's bytes unused on "/" (mobile);
+ * "/" installable as Chromium judges it once the service worker runs (the
+ * check Lighthouse's installability audit read before Lighthouse 12 dropped
+ * it). Builds when needed.
  */
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
@@ -119,6 +122,22 @@ async function measure(url: string, port: number, config: Config | undefined): P
   };
 }
 
+/** What keeps `url` from being installed, in Chromium's own words (none: installable), in the launched browser's profile, which is no private window. */
+async function installabilityErrors(url: string, port: number): Promise<string[]> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0];
+  if (!context) throw new Error('The launched Chromium has no default profile.');
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    const { installabilityErrors: errors } = await (await context.newCDPSession(page)).send('Page.getInstallabilityErrors');
+    return errors.map((error) => error.errorId);
+  } finally {
+    await page.close();
+  }
+}
+
 ensureBuilt();
 const site = await startBenchSite();
 const chromiumArgs = ['--headless=new', '--disable-gpu', '--no-first-run', '--no-default-browser-check'];
@@ -158,6 +177,8 @@ try {
       }
     }
   }
+  const installErrors = await installabilityErrors(`${site.url}/`, chrome.port);
+  goals.push({ name: 'Installable: "/" with its manifest and service worker, as Chromium judges it', met: installErrors.length === 0, figure: installErrors.length === 0 ? 'no errors' : installErrors.join(', '), floor: '' });
 } finally {
   chrome.kill();
   await site.close();

@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { WATCH_PARTY_PATH } from '../server/party/relay.js';
-import { openMember, type TestMember } from '../server/party/testClient.js';
+import { openMember, type TestMember } from '../tests/server/testClient.js';
 import { startSiteProcess } from '../tests/engines/siteProcess.js';
 
 const MEMBERS = 51;

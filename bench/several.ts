@@ -19,7 +19,7 @@ import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { Agent, request } from 'undici';
 import { WATCH_PARTY_PATH } from '../server/party/relay.js';
-import { openMember, type TestMember } from '../server/party/testClient.js';
+import { openMember, type TestMember } from '../tests/server/testClient.js';
 import { freshDatabase } from '../tests/engines/databases.js';
 import { startPostgres } from '../tests/engines/postgres.js';
 import { startRedis } from '../tests/engines/redis.js';

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { FOREIGN_HOST_MESSAGE } from './app';
-import { startSiteFixture, type SiteFixture } from './testing/siteFixture';
+import { startSiteFixture, type SiteFixture } from '../tests/server/siteFixture';
 import { COMPRESS_ABOVE_BYTES } from './web/replyCompression';
 
 let site: SiteFixture;

@@ -21,7 +21,6 @@ import { registerShutdown } from './shutdown.js';
 import { relaySubtitle } from './subtitles/relay.js';
 import { foldRepeats, isClientGone, loggerSettings, type LogOptions, type RepeatFolding } from './web/errorLog.js';
 import { registerPages } from './web/pages.js';
-import { registerRelayAdmission } from './web/relayAdmission.js';
 import { registerReplyCompression } from './web/replyCompression.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { createSiteHostCheck } from './web/siteHosts.js';
@@ -101,9 +100,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerShutdown(app, config.requestTimeoutSeconds * 1000);
   hideInternalErrors(app);
   // First, so that every reply, refusals of the hooks below included, carries them.
-  await registerSecurityHeaders(app, config);
+  registerSecurityHeaders(app, config);
   refuseForeignHosts(app, config);
-  registerRelayAdmission(app, config);
   await registerReplyCompression(app);
   const { store, redis } = await openShared(app, config, { ...options, notices });
   registerHealth(app, store, redis, () => app.shutdown.stopping);

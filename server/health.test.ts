@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exited, startSiteProcess, type SiteProcess } from '../tests/engines/siteProcess';
-import { startSiteFixture, type SiteFixture } from './testing/siteFixture';
+import { startSiteFixture, type SiteFixture } from '../tests/server/siteFixture';
 
 const isRoot = process.getuid?.() === 0;
 let work: string;

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
-import { startSiteFixture, type SiteFixture } from './testing/siteFixture';
+import { startFakeUpstream, type FakeUpstream } from '../tests/server/fakeUpstream';
+import { startSiteFixture, type SiteFixture } from '../tests/server/siteFixture';
 import { foldRepeats, loggerSettings } from './web/errorLog';
 
 const KEY = '0123456789abcdef0123456789abcdef';

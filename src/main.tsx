@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { logBanner } from './app/banner';
 import { installLogPolicy } from './platform/logPolicy';
+import { registerOfflineWorker } from './platform/offline/registerWorker';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 import { firstPageReady } from './app/routePreloads';
@@ -27,3 +28,4 @@ void firstPageReady(window.location.pathname, startRestore).then(() => {
   );
   installStartupErrorHandler(appRoot, rootElement);
 });
+registerOfflineWorker();

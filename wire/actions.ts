@@ -41,6 +41,7 @@ import {
   UpdateLinkBody,
   UpdatePluginBody,
 } from './content.js';
+import { DeleteEpisodeMarksQuery, EpisodeMarksQuery, EpisodeMarksRow, SetEpisodeMarksBody } from './episodeMarks.js';
 import { DeleteHistoryBody, HistoryEntry, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
 import { Done, FileReply } from './replies.js';
 
@@ -95,6 +96,10 @@ export const WIRE = {
   getAnimeMappings: get({ reply: List(AnimeMappingRow) }),
   addAnimeMapping: post({ body: AddAnimeMappingBody, reply: Done }),
   deleteAnimeMapping: remove({ query: TmdbIdQuery, reply: Done }),
+
+  getEpisodeMarks: get({ query: EpisodeMarksQuery, reply: List(EpisodeMarksRow) }),
+  setEpisodeMarks: post({ body: SetEpisodeMarksBody, reply: Done }),
+  deleteEpisodeMarks: remove({ query: DeleteEpisodeMarksQuery, reply: Done }),
 
   getPlugins: get({ reply: List(PluginRow) }),
   addPlugin: post({ body: AddPluginBody, reply: Done }),

@@ -3,7 +3,7 @@
  * action, under no session, user A, user B and the administrator.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApi, type Call, type SignedIn, type TestApi } from './testApi';
+import { startTestApi, type Call, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 type Who = 'none' | 'A' | 'B' | 'admin';
 type Named = 'A' | 'B' | 'none';
@@ -118,6 +118,8 @@ describe('administrator actions', () => {
     { action: 'updateTitlePreference', body: { tmdbId: 321, lang: 'en' } },
     { action: 'addAnimeMapping', body: { tmdbId: 37854, aniziumId: '745549414', title: 'One Piece', isSingleSeason: false } },
     { action: 'deleteAnimeMapping&tmdbId=37854', method: 'DELETE' },
+    { action: 'setEpisodeMarks', body: { tmdbId: 1399, introStart: 10, introEnd: 70 } },
+    { action: 'deleteEpisodeMarks&tmdbId=1399', method: 'DELETE' },
     { action: 'addPlugin', body: { name: 'YeniFilm', type: 'movie', priority: 3 } },
     { action: 'updatePlugin', body: { id: 1, is_active: false, priority: 5 } },
     { action: 'deletePlugin&id=2', method: 'DELETE' },
@@ -166,6 +168,7 @@ describe('open reads of the public site', () => {
     ['getTitlePreferences', {}],
     ['getPlugins', {}],
     ['getAnimeMappings', {}],
+    ['getEpisodeMarks&tmdbId=1399', {}],
     ['getComments&mediaId=550&mediaType=movie', {}],
     ['trackVisit', { body: { page: '/' } }],
     ['proxySubtitle&url=https%3A%2F%2Fsubs.test%2Fa.vtt', {}],

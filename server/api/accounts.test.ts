@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from './sessions';
-import { sessionOf, startTestApi, type TestApi } from './testApi';
+import { sessionOf, startTestApi, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 afterEach(() => api.close());

@@ -4,7 +4,7 @@
  * reply types, so the dispatcher holds a uniform list.
  */
 import type { Static, TObject } from '@sinclair/typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { ActionName, ActionWire, Method, NoValues, WIRE } from '../../wire/actions.js';
 import { Empty } from '../../wire/values.js';
 import type { ServerConfig } from '../config.js';
@@ -62,6 +62,11 @@ export interface ActionDefinition<Q, B, R> {
   namedUser?(input: { query: Q; body: B }): number;
   /** The named user must be the viewer even for the administrator (writing in someone's name). */
   ownUserOnly?: boolean;
+  /**
+   * The action's own first check of a request, before its session or body is read (a relay's share
+   * of the outside requests); made once per server from its settings.
+   */
+  admission?: (config: ServerConfig) => onRequestHookHandler;
   /** The reply as declared: a field the declaration lacks does not compile in a literal, and is never written. */
   handle(context: ActionContext<Q, B>): R | Promise<R>;
 }
@@ -71,6 +76,7 @@ export interface Action {
   /** Who may call it (an action naming a user is at least `user`). */
   access: Access;
   reply: ReplyDeclaration;
+  admission?: (config: ServerConfig) => onRequestHookHandler;
   /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
   run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
 }
@@ -106,6 +112,7 @@ export function defineAction<W extends (typeof WIRE)[ActionName]>(declared: W, d
     method: wire.method,
     access,
     reply: declareReply(wire.reply, wire.file === true),
+    ...(definition.admission ? { admission: definition.admission } : {}),
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);
       const { action: _action, ...values } = rawQuery;

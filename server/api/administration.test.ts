@@ -1,7 +1,7 @@
 /** The administrator's tables and what the public site reads of them. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiServices } from './action';
-import { fakeServices, startTestApi, type Call, type SignedIn, type TestApi } from './testApi';
+import { fakeServices, startTestApi, type Call, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let admin: SignedIn;
@@ -97,6 +97,48 @@ describe('anime mappings', () => {
     const response = await api.call('addAnimeMapping', as({ body: { tmdbId: 1, aniziumId: '1', title: 'X', ...change } }));
     expect(response.statusCode).toBe(400);
     expect(await api.ok('getAnimeMappings')).toEqual([]);
+  });
+});
+
+describe('intro and credits marks', () => {
+  beforeEach(() => start());
+
+  it('keeps a row for the whole series and one per season, replaced as a whole, and deletes one row', async () => {
+    await write('setEpisodeMarks', { tmdbId: 1399, introStart: 15, introEnd: 75, creditsStart: 2520 });
+    await write('setEpisodeMarks', { tmdbId: '1399', season: 2, introStart: 0, introEnd: 50 });
+    // A second write of the series' row replaces it whole: its credits are gone.
+    await write('setEpisodeMarks', { tmdbId: 1399, season: null, introStart: 20, introEnd: 80 });
+    await write('setEpisodeMarks', { tmdbId: 66732, creditsStart: 3000 });
+    expect(await api.ok('getEpisodeMarks&tmdbId=1399')).toEqual([
+      { tmdb_id: 1399, season: null, intro_start: 20, intro_end: 80, credits_start: null },
+      { tmdb_id: 1399, season: 2, intro_start: 0, intro_end: 50, credits_start: null },
+    ]);
+    expect(await api.ok<unknown[]>('getEpisodeMarks')).toHaveLength(3);
+    await remove('deleteEpisodeMarks&tmdbId=1399');
+    expect(await api.ok('getEpisodeMarks&tmdbId=1399')).toEqual([{ tmdb_id: 1399, season: 2, intro_start: 0, intro_end: 50, credits_start: null }]);
+    await remove('deleteEpisodeMarks&tmdbId=1399&season=2');
+    expect(await api.ok('getEpisodeMarks&tmdbId=1399')).toEqual([]);
+  });
+
+  it.each([
+    ['an intro without its end', { introStart: 10 }, 'İntronun başlangıcı ve bitişi birlikte girilmeli.'],
+    ['an intro that ends where it starts', { introStart: 60, introEnd: 60 }, 'İntronun bitişi başlangıcından sonra olmalı.'],
+    ['credits inside the intro', { introStart: 10, introEnd: 70, creditsStart: 40 }, 'Jenerik, intro bittikten sonra başlamalı.'],
+    ['no mark at all', { introStart: null, creditsStart: null }, 'En az bir işaret girin: intro ya da jenerik.'],
+  ])('refuses %s with a message that says so, keeping the row there', async (_case, marks, message) => {
+    await write('setEpisodeMarks', { tmdbId: 1399, introStart: 15, introEnd: 75 });
+    const response = await api.call('setEpisodeMarks', as({ body: { tmdbId: 1399, ...marks } }));
+    expect([response.statusCode, response.json()]).toEqual([400, { error: message }]);
+    expect(await api.ok('getEpisodeMarks&tmdbId=1399')).toEqual([{ tmdb_id: 1399, season: null, intro_start: 15, intro_end: 75, credits_start: null }]);
+  });
+
+  it.each([
+    ['a fractional second', { introStart: 1.5, introEnd: 60 }],
+    ['a position beyond a day', { creditsStart: 86_401 }],
+    ['a negative season', { season: -1, creditsStart: 100 }],
+  ])('refuses %s as an invalid request', async (_case, marks) => {
+    expect((await api.call('setEpisodeMarks', as({ body: { tmdbId: 1399, ...marks } }))).statusCode).toBe(400);
+    expect(await api.ok('getEpisodeMarks')).toEqual([]);
   });
 });
 

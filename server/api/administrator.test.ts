@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { DATABASE_FILE } from '../db/sqlite/database';
-import { ADMIN_PASSWORD, sessionOf, startTestApi, type SignedIn, type TestApi } from './testApi';
+import { ADMIN_PASSWORD, sessionOf, startTestApi, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 

@@ -1,7 +1,7 @@
 /** Visits and the administrator's report of them, by UTC day. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VISITOR_COOKIE } from './actions/analytics';
-import { startTestApi, type SignedIn, type TestApi } from './testApi';
+import { startTestApi, type SignedIn, type TestApi } from '../../tests/server/testApi';
 import { lastDays } from './days';
 
 const DAY = 24 * 3600 * 1000;

@@ -7,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/sqlite/database';
 import { SESSION_COOKIE } from './sessions';
-import { sessionOf, startTestApi, type TestApi } from './testApi';
+import { sessionOf, startTestApi, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMMENT_PAGE_MAX } from './actions/comments';
 import { HISTORY_REPLY_ROWS } from './actions/history';
 import { ACCOUNT_DELAY_MAX_MS, ACCOUNT_DELAY_STEP_MS } from './loginLimits';
-import { startTestApi, type TestApi } from './testApi';
+import { startTestApi, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 afterEach(() => api.close());

@@ -6,13 +6,13 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { isRecord } from '../metadata/replies.js';
 import { clientKey } from '../net/clientKey.js';
 import { ApiError, MESSAGES } from './messages.js';
 
 /** The poster of a comment: checked to be the session's own user before the budget is asked. */
 function posterOf(request: FastifyRequest): string {
-  const body = request.body as { userId?: unknown } | undefined;
-  return String(Number(body?.userId));
+  return String(Number(isRecord(request.body) ? request.body.userId : undefined));
 }
 
 type Limit = ReturnType<FastifyInstance['createRateLimit']>;

@@ -1,6 +1,6 @@
 /** Comment threads, reactions, moderation and the comment bot. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START, startTestApi, type SignedIn, type TestApi } from './testApi';
+import { START, startTestApi, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let admin: SignedIn;

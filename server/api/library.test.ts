@@ -1,6 +1,6 @@
 /** A user's watch history and watchlist, in the form the session provider and the continue-watching store read. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START, startTestApi, type SignedIn, type TestApi } from './testApi';
+import { START, startTestApi, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let ayse: SignedIn;

@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { emailKey } from '../db/records.js';
+import { isRecord } from '../metadata/replies.js';
 import { clientKey } from '../net/clientKey.js';
 import { ApiError, MESSAGES } from './messages.js';
 
@@ -16,8 +17,8 @@ export const ACCOUNT_DELAY_STEP_MS = 500;
 export const ACCOUNT_DELAY_MAX_MS = 5000;
 
 function emailOf(request: FastifyRequest): string {
-  const body = request.body as { email?: unknown } | undefined;
-  return typeof body?.email === 'string' ? emailKey(body.email) : '';
+  const email = isRecord(request.body) ? request.body.email : undefined;
+  return typeof email === 'string' ? emailKey(email) : '';
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

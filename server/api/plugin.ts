@@ -4,7 +4,8 @@
  */
 import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { openSqliteStore } from '../db/sqlite/sqliteStore.js';
 import type { Store } from '../db/store.js';
@@ -24,8 +25,11 @@ import { ACTIONS } from './registry.js';
 import { writeReply } from './replyWriter.js';
 import { registerStrictInput } from './strictJson.js';
 import { createSessionManager } from './sessions.js';
+import { declaredRoutes } from '../web/declaredRoutes.js';
 
 export const BODY_LIMIT = 64 * 1024;
+
+const DispatchedQuery = Type.Object({ action: Type.Optional(Type.Unknown()) });
 
 export interface ApiOptions {
   /** The metadata source and subtitle relay; the site's own ones when not given. */
@@ -48,7 +52,17 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
   const services = options.services ?? { metadata: createMetadataSource(config), relaySubtitle };
   const now = options.now ?? Date.now;
 
-  await app.register(async (api) => {
+  await app.register(async (scope) => {
+    const api = declaredRoutes(scope);
+    // Each action's own first check (a relay's share) comes before anything else is read.
+    const admissions = new Map([...ACTIONS].flatMap(([name, action]) => (action.admission ? [[name, action.admission(config)] as const] : [])));
+    api.addHook('onRequest', function (request, reply, done) {
+      const { query } = request;
+      const name = typeof query === 'object' && query !== null && 'action' in query ? query.action : undefined;
+      const admission = typeof name === 'string' ? admissions.get(name) : undefined;
+      if (!admission) return done();
+      admission.call(this, request, reply, done);
+    });
     await api.register(fastifyCookie);
     await api.register(rateLimit, rateLimitOptions(options.redis));
     // A form or a no-cors request can send text/plain across sites; only JSON bodies are read here.
@@ -86,9 +100,12 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
       url: '/api',
       bodyLimit: BODY_LIMIT,
       exposeHeadRoute: false,
-      async handler(request: FastifyRequest, reply: FastifyReply) {
-        const name = (request.query as Record<string, unknown>).action;
-        const action = typeof name === 'string' ? ACTIONS.get(name) : undefined;
+      // The action names its own query and body, checked when it runs.
+      schema: { querystring: DispatchedQuery },
+      async handler(request, reply) {
+        const { action: named } = request.query;
+        const name = typeof named === 'string' ? named : '';
+        const action = ACTIONS.get(name);
         if (!action) throw new ApiError(400, MESSAGES.unknownAction);
         if (request.method !== action.method) {
           reply.header('Allow', action.method);
@@ -98,8 +115,8 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
         if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
         const viewer = await deps.sessions.viewerOf(request, reply);
-        const answer = await action.run({ ...deps, request, reply, viewer }, request.query as Record<string, unknown>, request.body);
-        return writeReply(request, reply, name as string, action.reply, answer, config.checkReplies);
+        const answer = await action.run({ ...deps, request, reply, viewer }, request.query, request.body);
+        return writeReply(request, reply, name, action.reply, answer, config.checkReplies);
       },
     });
   });

@@ -7,6 +7,7 @@ import { animeMappingActions } from './actions/animeMappings.js';
 import { botActions } from './actions/bots.js';
 import { commentActions } from './actions/comments.js';
 import { contentControlActions } from './actions/contentControls.js';
+import { episodeMarkActions } from './actions/episodeMarks.js';
 import { historyActions } from './actions/history.js';
 import { liveAccessActions } from './actions/liveAccess.js';
 import { mediaActions } from './actions/media.js';
@@ -22,6 +23,7 @@ const HANDLERS: Record<ActionName, Action> = {
   ...watchlistActions,
   ...contentControlActions,
   ...animeMappingActions,
+  ...episodeMarkActions,
   ...pluginActions,
   ...commentActions,
   ...botActions,

@@ -8,7 +8,7 @@ import type { Store } from '../db/store';
 import { defineAction } from './action';
 import { MESSAGES } from './messages';
 import { declareReply } from './replyWriter';
-import { startTestApi, type TestApi } from './testApi';
+import { startTestApi, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi | undefined;
 afterEach(() => api?.close());

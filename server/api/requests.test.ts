@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/sqlite/database';
-import { SITE, startTestApi, type Call, type SignedIn, type TestApi } from './testApi';
+import { SITE, startTestApi, type Call, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let ayse: SignedIn;

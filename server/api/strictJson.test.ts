@@ -1,7 +1,7 @@
 /** Text the backend must refuse before any action runs: 400, a Turkish record, nothing written. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_JSON_DEPTH, STRICT_MESSAGES, strictInputProblem } from './strictJson';
-import { startTestApi, type SignedIn, type TestApi } from './testApi';
+import { startTestApi, type SignedIn, type TestApi } from '../../tests/server/testApi';
 
 let api: TestApi;
 let ayse: SignedIn;

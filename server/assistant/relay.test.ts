@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRedis } from '../../tests/engines/redis';
 import { loadConfig } from '../config';
 import { connectRedis, type Redis } from '../redis';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { startFakeUpstream, type FakeUpstream } from '../../tests/server/fakeUpstream';
 import { MAX_REPLY_BYTES, registerAssistantRelay } from './relay';
 
 const KEY = 'AIzaTestKey-000000000000000000000000000';

@@ -8,17 +8,18 @@
  * read only up to its size bound.
  */
 import rateLimit from '@fastify/rate-limit';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { request as outsideRequest } from 'undici';
 import { createCrossSiteCheck } from '../api/crossSite.js';
 import { strictInputProblem } from '../api/strictJson.js';
 import { ASSISTANT_RELAY_BASE, type ServerConfig } from '../config.js';
-import { isRecord } from '../metadata/replies.js';
 import { clientKey } from '../net/clientKey.js';
 import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { readBody, TOO_LARGE } from '../net/safeFetch.js';
 import { logUpstreamFailure } from '../net/upstreamLog.js';
 import type { Redis } from '../redis.js';
+import { declaredRoutes } from '../web/declaredRoutes.js';
 
 export const ASSISTANT_RELAY_PATH = ASSISTANT_RELAY_BASE;
 
@@ -28,6 +29,14 @@ const UPSTREAM_TIMEOUT_MS = 60_000;
 const MODEL_CALL = /^(gemini-[a-z0-9.-]{1,64}):generateContent$/;
 /** The parts of a content-generation request the assistant uses; anything else stays here. */
 const FORWARDED_FIELDS = ['contents', 'systemInstruction', 'generationConfig'] as const;
+
+const ModelCallPath = Type.Object({ '*': Type.String() });
+// The contents come first: a request wrong in both is told about them.
+const GenerationRequest = Type.Object({
+  contents: Type.Array(Type.Unknown()),
+  systemInstruction: Type.Optional(Type.Unknown()),
+  generationConfig: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+});
 
 /** Failures in the form the Gemini client reads, so that it reports them as such. */
 function failure(reply: FastifyReply, code: number, status: string, message: string): FastifyReply {
@@ -69,38 +78,42 @@ export async function registerAssistantRelay(app: FastifyInstance, config: Serve
     });
     const isCrossSite = createCrossSiteCheck(config.client.SITE_BASE_URL);
 
-    scope.post<{ Params: { '*': string } }>(
+    declaredRoutes(scope).post(
       `${ASSISTANT_RELAY_PATH}/v1beta/models/*`,
       {
         bodyLimit: MAX_REQUEST_BYTES,
+        schema: { params: ModelCallPath, body: GenerationRequest },
         // Before the body is read: another site's page gets nothing, not even a count against the limit.
         onRequest: (request, reply, done) => {
           if (!isCrossSite(request)) return done();
           void failure(reply, 403, 'PERMISSION_DENIED', 'Requests from other sites are not relayed.');
         },
+        // Before the body is checked: a malformed request counts against the limit too.
+        preValidation: async (request, reply) => {
+          const limit = await perClient(request);
+          if (!limit.isAllowed && limit.isExceeded) {
+            reply.header('Retry-After', String(Math.max(1, limit.ttlInSeconds)));
+            return failure(reply, 429, 'RESOURCE_EXHAUSTED', 'Too many requests; try again later.');
+          }
+          // Whatever model the call names, the configured one answers.
+          if (!MODEL_CALL.test(request.params['*'])) return failure(reply, 404, 'NOT_FOUND', 'Only content generation is relayed.');
+          if (!config.geminiApiKey) {
+            return failure(reply, 503, 'UNAVAILABLE', 'The assistant is not configured on this server (GEMINI_API_KEY is not set).');
+          }
+        },
+        // A body that is not a generation request is refused in the form the Gemini client reads.
+        errorHandler: (error, _request, reply) => {
+          if (error.validationContext !== 'body') throw error;
+          const settings = error.validation?.some((problem) => problem.instancePath.startsWith('/generationConfig'));
+          void failure(reply, 400, 'INVALID_ARGUMENT', settings ? 'The generation settings must be an object.' : 'The request needs a list of contents.');
+        },
       },
       async (request, reply) => {
-        const limit = await perClient(request);
-        if (!limit.isAllowed && limit.isExceeded) {
-          reply.header('Retry-After', String(Math.max(1, limit.ttlInSeconds)));
-          return failure(reply, 429, 'RESOURCE_EXHAUSTED', 'Too many requests; try again later.');
-        }
-        // Whatever model the call names, the configured one answers.
-        if (!MODEL_CALL.test(request.params['*'])) return failure(reply, 404, 'NOT_FOUND', 'Only content generation is relayed.');
-        if (!config.geminiApiKey) {
-          return failure(reply, 503, 'UNAVAILABLE', 'The assistant is not configured on this server (GEMINI_API_KEY is not set).');
-        }
-        const body = request.body;
-        if (!isRecord(body) || !Array.isArray(body.contents)) {
-          return failure(reply, 400, 'INVALID_ARGUMENT', 'The request needs a list of contents.');
-        }
-        if (body.generationConfig !== undefined && !isRecord(body.generationConfig)) {
-          return failure(reply, 400, 'INVALID_ARGUMENT', 'The generation settings must be an object.');
-        }
+        const { body } = request;
         const forwarded: Record<string, unknown> = {};
         for (const field of FORWARDED_FIELDS) if (body[field] !== undefined) forwarded[field] = body[field];
         if (strictInputProblem(forwarded)) return failure(reply, 400, 'INVALID_ARGUMENT', 'The request holds characters or nesting that cannot be relayed.');
-        forwarded.generationConfig = boundedGeneration(isRecord(body.generationConfig) ? body.generationConfig : {}, config.assistantMaxOutputTokens);
+        forwarded.generationConfig = boundedGeneration(body.generationConfig ?? {}, config.assistantMaxOutputTokens);
 
         const answer = await askModel(config, forwarded);
         if ('failed' in answer) {

@@ -1,7 +1,8 @@
 /** The records the store takes and gives, the same whatever engine keeps them. */
+import type { EpisodeMarksRow } from '../../wire/episodeMarks.js';
 import type { HistoryEntry, MediaKind } from '../../wire/library.js';
 
-export type { HistoryEntry, MediaKind };
+export type { EpisodeMarksRow, HistoryEntry, MediaKind };
 
 /** A user as every reply shows one: never the password hash. */
 export interface UserRecord {
@@ -93,6 +94,15 @@ export interface AnimeMappingWrite {
   isSingleSeason: boolean;
   /** Absent keeps the rules already stored: the panel edits a mapping without its rules. */
   seasonMappings?: SeasonRule[];
+}
+
+/** A series' intro and credits, for the whole series (`season` null) or one season; seconds, null where not set. */
+export interface EpisodeMarksWrite {
+  tmdbId: number;
+  season: number | null;
+  introStart: number | null;
+  introEnd: number | null;
+  creditsStart: number | null;
 }
 
 export type PluginType = 'movie' | 'series';

@@ -10,6 +10,8 @@ import type {
   BotUser,
   CommentRow,
   DayCount,
+  EpisodeMarksRow,
+  EpisodeMarksWrite,
   HistoryEntry,
   HistoryWrite,
   LoginRecord,
@@ -110,6 +112,15 @@ export interface AnimeMappingOperations {
   delete(tmdbId: number): Promise<void>;
 }
 
+export interface EpisodeMarkOperations {
+  /** The series' rows, or every series' without an id: by series, the whole series' row before the seasons' in their order. */
+  list(tmdbId?: number): Promise<EpisodeMarksRow[]>;
+  /** Writes the row of the series and season, replacing the one there. */
+  set(marks: EpisodeMarksWrite): Promise<void>;
+  /** Removes that one row: the whole series' (`season` null) leaves the seasons' own rows. */
+  delete(tmdbId: number, season: number | null): Promise<void>;
+}
+
 export interface PluginOperations {
   all(): Promise<PluginRow[]>;
   /** False when a plugin of that name and type is already listed. */
@@ -167,6 +178,7 @@ export interface Store {
   watchlist: WatchlistOperations;
   content: ContentOperations;
   animeMappings: AnimeMappingOperations;
+  episodeMarks: EpisodeMarkOperations;
   plugins: PluginOperations;
   comments: CommentOperations;
   bots: BotOperations;

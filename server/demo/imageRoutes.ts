@@ -4,7 +4,9 @@
  * grey placeholders at `/demo-images/placeholder/{w}/{h}` and `/{size}`, and the
  * avatar services under `/demo-avatars`.
  */
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { declaredRoutes, type DeclaredRoutes } from '../web/declaredRoutes.js';
 import { drawFace, drawInitials } from './avatarImages.js';
 import { isPhotoPath, parseImagePath } from './imagePaths.js';
 import { createPhotoMaker } from './photoMaker.js';
@@ -27,15 +29,25 @@ function dimension(text: string | undefined): number | null {
   return value >= 1 && value <= PLACEHOLDER_MAX ? value : null;
 }
 
-function queryText(query: unknown, name: string): string | undefined {
-  const value = (query as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
-}
+const TitleImage = Type.Object({ size: Type.String(), '*': Type.String() });
+const Placeholder = Type.Object({ width: Type.String(), height: Type.String() });
+const SquarePlaceholder = Type.Object({ size: Type.String() });
+const FaceQuery = Type.Object({ seed: Type.Optional(Type.String()) });
+const InitialsQuery = Type.Object({
+  name: Type.Optional(Type.String()),
+  background: Type.Optional(Type.String()),
+  color: Type.Optional(Type.String()),
+  size: Type.Optional(Type.String()),
+});
 
 export function registerDemoImages(app: FastifyInstance): void {
+  void app.register(async (scope) => imageRoutes(declaredRoutes(scope)));
+}
+
+function imageRoutes(app: DeclaredRoutes): void {
   const photos = createPhotoMaker();
   app.addHook('onClose', async () => photos.close());
-  app.get<{ Params: { size: string; '*': string } }>('/demo-images/t/p/:size/*', async (request, reply) => {
+  app.get('/demo-images/t/p/:size/*', { schema: { params: TitleImage } }, async (request, reply) => {
     const path = `/${request.params['*']}`;
     const subject = parseImagePath(path);
     const caption = subject && captionFor(subject);
@@ -53,14 +65,14 @@ export function registerDemoImages(app: FastifyInstance): void {
     return sendSvg(reply, drawTitleImage(subject, caption, width));
   });
 
-  app.get<{ Params: { width: string; height: string } }>('/demo-images/placeholder/:width/:height', async (request, reply) => {
+  app.get('/demo-images/placeholder/:width/:height', { schema: { params: Placeholder } }, async (request, reply) => {
     const width = dimension(request.params.width);
     const height = dimension(request.params.height);
     if (width === null || height === null) return refuse(reply, 400, `sizes must be whole numbers from 1 to ${PLACEHOLDER_MAX}`);
     return sendSvg(reply, drawPlaceholder(width, height));
   });
 
-  app.get<{ Params: { size: string } }>('/demo-images/placeholder/:size', async (request, reply) => {
+  app.get('/demo-images/placeholder/:size', { schema: { params: SquarePlaceholder } }, async (request, reply) => {
     const size = dimension(request.params.size);
     if (size === null) return refuse(reply, 400, `sizes must be whole numbers from 1 to ${PLACEHOLDER_MAX}`);
     return sendSvg(reply, drawPlaceholder(size, size));
@@ -68,18 +80,16 @@ export function registerDemoImages(app: FastifyInstance): void {
 }
 
 export function registerDemoAvatars(app: FastifyInstance): void {
-  app.get('/demo-avatars/:version/:style/svg', async (request, reply) => sendSvg(reply, drawFace(queryText(request.query, 'seed') ?? '')));
+  void app.register(async (scope) => avatarRoutes(declaredRoutes(scope)));
+}
 
-  const initials = async (request: { query: unknown }, reply: FastifyReply) =>
-    sendSvg(
-      reply,
-      drawInitials({
-        name: queryText(request.query, 'name') ?? '',
-        background: queryText(request.query, 'background'),
-        color: queryText(request.query, 'color'),
-        size: queryText(request.query, 'size'),
-      }),
-    );
-  app.get('/demo-avatars/initials/api', initials);
-  app.get('/demo-avatars/initials/api/', initials);
+function avatarRoutes(app: DeclaredRoutes): void {
+  app.get('/demo-avatars/:version/:style/svg', { schema: { querystring: FaceQuery } }, async (request, reply) => sendSvg(reply, drawFace(request.query.seed ?? '')));
+
+  for (const path of ['/demo-avatars/initials/api', '/demo-avatars/initials/api/']) {
+    app.get(path, { schema: { querystring: InitialsQuery } }, async (request, reply) => {
+      const { name = '', background, color, size } = request.query;
+      return sendSvg(reply, drawInitials({ name, background, color, size }));
+    });
+  }
 }

@@ -4,7 +4,9 @@
  * naming the channel, `/demo-live/img/<file>.png` a generated PNG logo.
  */
 import { deflateSync, crc32 } from 'node:zlib';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { declaredRoutes, type DeclaredRoutes } from '../web/declaredRoutes.js';
 import { escapeHtml } from '../web/html.js';
 
 const NAME = /^[A-Za-z0-9._-]{1,128}$/;
@@ -84,16 +86,23 @@ export function logoPng(file: string): Buffer {
   ]);
 }
 
+const ChannelQuery = Type.Object({ id: Type.Optional(Type.String()) });
+const LogoPath = Type.Object({ file: Type.String() });
+
 export function registerDemoLive(app: FastifyInstance): void {
+  void app.register(async (scope) => liveRoutes(declaredRoutes(scope)));
+}
+
+function liveRoutes(app: DeclaredRoutes): void {
   const logos = new Map<string, Buffer>();
 
-  app.get('/demo-live/channel.html', async (request, reply) => {
-    const key = (request.query as Record<string, unknown>).id;
-    if (typeof key !== 'string' || !NAME.test(key)) return refuse(reply, 404, 'channel not found');
+  app.get('/demo-live/channel.html', { schema: { querystring: ChannelQuery } }, async (request, reply) => {
+    const key = request.query.id;
+    if (key === undefined || !NAME.test(key)) return refuse(reply, 404, 'channel not found');
     return reply.type('text/html; charset=utf-8').send(channelPage(key));
   });
 
-  app.get<{ Params: { file: string } }>('/demo-live/img/:file', async (request, reply) => {
+  app.get('/demo-live/img/:file', { schema: { params: LogoPath } }, async (request, reply) => {
     const { file } = request.params;
     if (!NAME.test(file) || !file.endsWith('.png')) return refuse(reply, 404, 'logo not found');
     let png = logos.get(file);

@@ -3,9 +3,11 @@
  * the embed provider (`/demo-embed`), the anime embed service
  * (`/demo-anime-embed`) and the episode guide (`/demo-episode-guide`).
  */
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { guideEpisodes, guideShow } from './episodeGuide.js';
+import { declaredRoutes, type DeclaredRoutes } from '../web/declaredRoutes.js';
 import { standInPage } from './standInPage.js';
 
 const TITLE_ID = /^(tt\d{1,10}|\d{1,10})$/;
@@ -19,38 +21,41 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found' });
 }
 
-function queryText(query: unknown, name: string): string {
-  const value = (query as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
+const MovieEmbed = Type.Object({ id: Type.String() });
+const SeriesEmbed = Type.Object({ id: Type.String(), season: Type.String(), episode: Type.String() });
+const AnimeEmbed = Type.Object({ id: Type.Optional(Type.String()), season: Type.Optional(Type.String()), episode: Type.Optional(Type.String()) });
+const ShowLookup = Type.Object({ imdb: Type.Optional(Type.String()) });
+const ShowEpisodes = Type.Object({ id: Type.String() });
 
 export function registerDemoStandIns(app: FastifyInstance, config: ServerConfig): void {
-  app.get<{ Params: { id: string } }>('/demo-embed/embed/movie/:id', async (request, reply) => {
+  void app.register(async (scope) => standInRoutes(declaredRoutes(scope), config));
+}
+
+function standInRoutes(app: DeclaredRoutes, config: ServerConfig): void {
+  app.get('/demo-embed/embed/movie/:id', { schema: { params: MovieEmbed } }, async (request, reply) => {
     const { id } = request.params;
     if (!TITLE_ID.test(id)) return notFound(reply);
     return sendPage(reply, 'Demo yerleşik oynatıcı', [`Film: ${id}`]);
   });
 
-  app.get<{ Params: { id: string; season: string; episode: string } }>('/demo-embed/embed/tv/:id/:season/:episode', async (request, reply) => {
+  app.get('/demo-embed/embed/tv/:id/:season/:episode', { schema: { params: SeriesEmbed } }, async (request, reply) => {
     const { id, season, episode } = request.params;
     if (!TITLE_ID.test(id) || !NUMBER.test(season) || !NUMBER.test(episode)) return notFound(reply);
     return sendPage(reply, 'Demo yerleşik oynatıcı', [`Dizi: ${id}`, `${Number(season)}. Sezon ${Number(episode)}. Bölüm`]);
   });
 
-  app.get('/demo-anime-embed/embed', async (request, reply) => {
-    const id = queryText(request.query, 'id');
-    const season = queryText(request.query, 'season');
-    const episode = queryText(request.query, 'episode');
+  app.get('/demo-anime-embed/embed', { schema: { querystring: AnimeEmbed } }, async (request, reply) => {
+    const { id = '', season = '', episode = '' } = request.query;
     if (!/^\d{1,20}$/.test(id) || !NUMBER.test(season) || !NUMBER.test(episode)) return notFound(reply);
     return sendPage(reply, 'Demo anime oynatıcı', [`Anime: ${id}`, `${Number(season)}. Sezon ${Number(episode)}. Bölüm`]);
   });
 
-  app.get('/demo-episode-guide/lookup/shows', async (request, reply) => {
-    const show = guideShow(queryText(request.query, 'imdb'));
+  app.get('/demo-episode-guide/lookup/shows', { schema: { querystring: ShowLookup } }, async (request, reply) => {
+    const show = guideShow(request.query.imdb ?? '');
     return show ? reply.header('Cache-Control', 'no-cache').send(show) : notFound(reply);
   });
 
-  app.get<{ Params: { id: string } }>('/demo-episode-guide/shows/:id/episodes', async (request, reply) => {
+  app.get('/demo-episode-guide/shows/:id/episodes', { schema: { params: ShowEpisodes } }, async (request, reply) => {
     const { id } = request.params;
     const episodes = /^\d{1,10}$/.test(id) ? guideEpisodes(Number(id), config.episodeGuideImageBase) : null;
     return episodes ? reply.header('Cache-Control', 'no-cache').send(episodes) : notFound(reply);

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { startFakeUpstream, type FakeUpstream } from '../../tests/server/fakeUpstream';
 import { PROXY_HEADERS, registerMetadataProxy } from './proxyRoute';
 import { createMetadataSource } from './source';
 

@@ -2,10 +2,14 @@
  * `/tmdb-proxy?endpoint=/path&...`: one metadata request for the client, with
  * headers that let any origin read the reply and no cache keep it.
  */
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { clientKey } from '../net/clientKey.js';
+import { relayAdmission } from '../net/relayAdmission.js';
+import { BUSY_MESSAGE, relayLimitsFor } from '../net/relayLimits.js';
 import { logUpstreamFailure } from '../net/upstreamLog.js';
+import { declaredRoutes, QueryValue } from '../web/declaredRoutes.js';
 import type { QueryPairs } from './replies.js';
 import { metadataAnswer } from './source.js';
 
@@ -29,15 +33,28 @@ export function splitProxyQuery(url: string): { endpoint: string; params: QueryP
   return { endpoint: endpoint ?? '', params };
 }
 
+/** The endpoint and any other parameters, each once or repeated: all are passed on in the order they came (read from the address itself). */
+const ProxyQuery = Type.Object({ endpoint: Type.Optional(QueryValue) }, { additionalProperties: QueryValue });
+
+function sendProxied(reply: FastifyReply, body: unknown): FastifyReply {
+  for (const [name, value] of PROXY_HEADERS) reply.header(name, value);
+  // A buffer goes out as it is, so the content type stays exactly as above.
+  return reply.send(Buffer.from(JSON.stringify(body)));
+}
+
 export function registerMetadataProxy(app: FastifyInstance, config: ServerConfig): void {
   const answer = metadataAnswer(config);
-  app.get('/tmdb-proxy', async (request, reply) => {
-    const { endpoint, params } = splitProxyQuery(request.url);
-    const result = await answer(endpoint, params, clientKey(request.ip));
-    if (result.fault) logUpstreamFailure(request.log, 'metadata proxy', config.tmdbApiBase, result.fault);
-    reply.code(result.status);
-    for (const [name, value] of PROXY_HEADERS) reply.header(name, value);
-    // A buffer goes out as it is, so the content type stays exactly as above.
-    return reply.send(Buffer.from(JSON.stringify(result.body)));
+  void app.register(async (scope) => {
+    const options = {
+      schema: { querystring: ProxyQuery },
+      // A client has only a few relays under way; the refusal carries the proxy's headers too.
+      onRequest: relayAdmission(relayLimitsFor(config), (reply) => sendProxied(reply, { error: BUSY_MESSAGE })),
+    };
+    declaredRoutes(scope).get('/tmdb-proxy', options, async (request, reply) => {
+      const { endpoint, params } = splitProxyQuery(request.url);
+      const result = await answer(endpoint, params, clientKey(request.ip));
+      if (result.fault) logUpstreamFailure(request.log, 'metadata proxy', config.tmdbApiBase, result.fault);
+      return sendProxied(reply.code(result.status), result.body);
+    });
   });
 }

@@ -1,6 +1,6 @@
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
+import { startSiteFixture, type SiteFixture } from '../../tests/server/siteFixture';
 import { defaultTotal, openFileLimit } from './connectionLimits';
 
 let site: SiteFixture | undefined;

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
-import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
+import { startFakeUpstream, type FakeUpstream } from '../../tests/server/fakeUpstream';
+import { startSiteFixture, type SiteFixture } from '../../tests/server/siteFixture';
 import { BUSY_MESSAGE, createRelayLimits } from './relayLimits';
 
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { startFakeUpstream, type FakeUpstream } from '../../tests/server/fakeUpstream';
 import { OutsideRequestError, safeFetch } from './safeFetch';
 
 async function failure(promise: Promise<unknown>): Promise<OutsideRequestError> {

@@ -4,9 +4,9 @@
  * client, neither by opening rooms nor by taking the seats of a known one.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSiteFixture, type SiteFixture } from '../testing/siteFixture';
+import { startSiteFixture, type SiteFixture } from '../../tests/server/siteFixture';
 import { WATCH_PARTY_PATH } from './relay';
-import { openMember, type TestMember } from './testClient';
+import { openMember, type TestMember } from '../../tests/server/testClient';
 
 let site: SiteFixture;
 let url: string;

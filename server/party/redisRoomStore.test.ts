@@ -1,14 +1,15 @@
 /** Two site servers' relays over one Redis: members on either server are in one room, through Redis's restarts and outages. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startRedis, type RedisEngine } from '../../tests/engines/redis';
+import { startRedis, type RedisEngine, type RedisOptions } from '../../tests/engines/redis';
 import type { Engine } from '../../tests/engines/postgres';
 import { loadConfig } from '../config';
 import { connectRedis, type Redis } from '../redis';
 import { createRedisRoomStore, type RedisRoomOptions } from './redisRoomStore';
+import { partyKeys } from './redisScripts';
 import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay, WATCH_PARTY_PATH, type RelayLimits } from './relay';
 import type { RoomStore } from './roomStore';
-import { openMember, type TestMember } from './testClient';
+import { openMember, type TestMember } from '../../tests/server/testClient';
 
 const SITE = 'https://orvexa.example';
 let engine: Engine;
@@ -81,7 +82,7 @@ async function barrier(from: TestMember, ...to: TestMember[]): Promise<void> {
 
 /** Waits until Redis holds `count` seats in the room again. */
 function seatsInRedis(redis: Redis, server: Server, room: string, count: number): Promise<void> {
-  return vi.waitFor(async () => expect(await redis.hlen(`${server.prefix}room:${room.toUpperCase()}:members`)).toBe(count), { timeout: 10_000, interval: 50 });
+  return vi.waitFor(async () => expect(await redis.hlen(partyKeys(server.prefix).room(room.toUpperCase())[4])).toBe(count), { timeout: 10_000, interval: 50 });
 }
 
 describe('rooms shared through Redis', () => {
@@ -149,9 +150,9 @@ describe('rooms shared through Redis', () => {
     ali!.socket.close();
     await bora!.next(of('user_left'));
     bora!.socket.close();
-    await vi.waitFor(async () => expect(await a!.redis.smembers(`${a!.prefix}rooms`)).toEqual([]));
-    for (const key of await keys()) expect(key.includes(':server:') || (await a!.redis.pttl(key)) > 0).toBe(true);
-    await vi.waitFor(async () => expect((await keys()).filter((key) => !key.includes(':server:'))).toEqual([]), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await a!.redis.smembers(partyKeys(a!.prefix).rooms)).toEqual([]));
+    for (const key of await keys()) expect((await a!.redis.pttl(key)) > 0).toBe(true);
+    await vi.waitFor(async () => expect((await keys()).filter((key) => key !== partyKeys(a!.prefix).servers)).toEqual([]), { timeout: 5000 });
   });
 
   it('keeps one clock for servers whose own clocks differ: a late joiner on the other lands where the room is', async () => {
@@ -168,21 +169,43 @@ describe('rooms shared through Redis', () => {
   });
 });
 
-describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
-  /** Its own Redis, restarted under it. */
-  let own: RedisEngine;
+/** A test's own Redis, which it may restart or make a cluster node; stopped by the describe that uses it. */
+let own: RedisEngine | undefined;
+
+async function ownServers(count: number, redisOptions: RedisOptions = {}, ...rest: Parameters<typeof servers> extends [number, ...infer R] ? R : never): Promise<Server[]> {
+  own = await startRedis(redisOptions);
+  const shared = engine;
+  engine = own;
+  try {
+    return await servers(count, ...rest);
+  } finally {
+    engine = shared;
+  }
+}
+
+describe('rooms on a node of a Redis Cluster, which refuses a script whose keys lie in more than one slot', () => {
   afterEach(() => own?.stop());
 
-  async function ownServers(count: number): Promise<Server[]> {
-    own = await startRedis();
-    const shared = engine;
-    engine = own;
-    try {
-      return await servers(count);
-    } finally {
-      engine = shared;
-    }
-  }
+  it('seats, caps, syncs, chats and sweeps the members of a server that died', async () => {
+    const [a, b] = await ownServers(2, { cluster: true }, { maxMembersPerRoom: 2 }, [{ heartbeatMs: 300 }, { heartbeatMs: 300 }]);
+    const [ali, bora] = await seated([a!, 'küme', 'Ali'], [b!, 'küme', 'Bora']);
+    const third = await join(b!, 'küme', 'Cem');
+    expect((await third.closed).code).toBe(1013);
+    ali!.send({ type: 'play', time: 12 });
+    const sync = await bora!.next(of('sync'));
+    expect(sync.is_playing).toBe(true);
+    expect(sync.current_time).toBeGreaterThanOrEqual(12);
+    await barrier(bora!, ali!);
+    a!.redis.disconnect();
+    ali!.socket.terminate();
+    expect(await bora!.next((m) => m.type === 'user_left', 5000)).toEqual({ type: 'user_left', username: 'Ali' });
+    await join(b!, 'küme', 'Deniz');
+    expect(await bora!.next((m) => m.type === 'user_joined' && m.username === 'Deniz')).toBeTruthy();
+  });
+});
+
+describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
+  afterEach(() => own?.stop());
 
   it('goes on after Redis restarts empty: seats and position come back, and a pause and a chat reach everyone', async () => {
     const [a, b] = await ownServers(2);
@@ -192,9 +215,9 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     for (const m of [bora!, cem!]) m.confirm();
     await barrier(cem!, ali!, bora!);
 
-    await own.halt();
-    await own.start();
-    const probe = await connectRedis(own.url);
+    await own!.halt();
+    await own!.start();
+    const probe = await connectRedis(own!.url);
     clients.push(probe);
     await seatsInRedis(probe, a!, 'yeniden', 3);
 
@@ -217,7 +240,7 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     for (const m of [bora!, cem!]) await m.next(of('sync'));
     for (const m of [bora!, cem!]) m.confirm();
 
-    await own.halt();
+    await own!.halt();
     // Ali and Cem share server A: their chat and pause go on between them.
     ali!.send({ type: 'chat', message: 'redis yok' });
     await cem!.next((x) => x.message === 'redis yok', 5000);
@@ -225,8 +248,8 @@ describe('rooms when Redis restarts or stops', { timeout: 30_000 }, () => {
     expect(await ali!.next((x) => x.type === 'sync' && x.is_playing === false, 5000)).toMatchObject({ current_time: 30 });
     ali!.confirm();
 
-    await own.start();
-    const probe = await connectRedis(own.url);
+    await own!.start();
+    const probe = await connectRedis(own!.url);
     clients.push(probe);
     await seatsInRedis(probe, a!, 'kesik', 3);
     // The room's latest state (A's pause) reaches Bora, and Bora's next order reaches A's members.

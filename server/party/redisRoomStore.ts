@@ -16,7 +16,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Redis } from 'ioredis';
 import { stateAfter, supersedes, type PlaybackState, type ReportKind } from './playback.js';
-import { definePartyScripts, type RoomKeys } from './redisScripts.js';
+import { definePartyScripts, partyKeys } from './redisScripts.js';
 import type { JoinOutcome, RelayMessage, RoomLimits, RoomMember, RoomStore } from './roomStore.js';
 import { seatRefusal } from './seats.js';
 
@@ -114,17 +114,9 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
   subscriber.on('error', () => {});
   const clock = correctedClock(redis, options.localClock ?? Date.now);
 
-  const roomsKey = `${prefix}rooms`;
-  const serverPrefix = `${prefix}server:`;
-  const clientPrefix = `${prefix}client:`;
-  const channelPrefix = `${prefix}room:`;
-  const keysOf = (roomId: string): RoomKeys => [
-    roomsKey,
-    `${prefix}room:${roomId}:members`,
-    `${prefix}room:${roomId}:state`,
-    `${prefix}room:${roomId}:seq`,
-    `${channelPrefix}${roomId}:messages`,
-  ];
+  const names = partyKeys(prefix);
+  const keysOf = names.room;
+  const channelPrefix = names.roomPrefix;
 
   const rooms = new Map<string, LocalRoom>();
   /** Rooms whose record in Redis may differ from what this server holds: put right when Redis answers. */
@@ -187,7 +179,7 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
   await clock.measure();
 
   const beat = async () => {
-    await redis.set(`${serverPrefix}${serverId}`, '1', 'PX', heartbeatMs);
+    await commands.partyBeat(names.servers, serverId, heartbeatMs);
     await clock.measure();
   };
   await beat();
@@ -200,7 +192,7 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
       .flatMap((listener) => [listener.member.id, seatOf(listener.member), listener.unannounced ? '1' : '0']);
     const state = room?.state;
     const answer = await commands.partyResync(
-      ...keysOf(roomId), emptyMs, serverId, clientPrefix, roomId,
+      ...keysOf(roomId), emptyMs, roomId, serverId,
       state ? String(state.time) : '', state?.playing ? '1' : '0', state ? String(state.at) : '', ...seats,
     );
     if (!room) return;
@@ -250,7 +242,7 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
   // Rooms whose members all sat on servers that died are swept now and then by every server.
   const sweepAll = async () => {
     if (!shared()) return;
-    for (const roomId of await redis.smembers(roomsKey)) await commands.partyClean(...keysOf(roomId), emptyMs, serverPrefix, clientPrefix, roomId);
+    for (const roomId of await redis.smembers(names.rooms)) await commands.partyClean(...keysOf(roomId), emptyMs, roomId);
   };
   const sweeper = setInterval(() => void sweepAll().catch(() => {}), heartbeatMs * 2);
   sweeper.unref();
@@ -287,7 +279,7 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
           let answer;
           try {
             answer = await commands.partyJoin(
-              ...keysOf(roomId), emptyMs, serverPrefix, clientPrefix, roomId, member.id, seatOf(member), member.client,
+              ...keysOf(roomId), emptyMs, roomId, member.id, seatOf(member), member.client,
               limits.maxRooms, limits.maxMembersPerRoom, limits.roomsPerClient, limits.seatsPerClient,
               JSON.stringify({ message: announcement, except: member.id } satisfies Published),
             );
@@ -314,7 +306,7 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
       await either(
         roomId,
         async () => {
-          await commands.partyLeave(...keysOf(roomId), emptyMs, clientPrefix, roomId, memberId, JSON.stringify({ message: announcement } satisfies Published));
+          await commands.partyLeave(...keysOf(roomId), emptyMs, roomId, memberId, JSON.stringify({ message: announcement } satisfies Published));
         },
         () => deliverHere(roomId, announcement),
       );
@@ -363,10 +355,10 @@ export async function createRedisRoomStore(redis: Redis, limits: RoomLimits, opt
         for (const [roomId, room] of [...rooms]) {
           for (const listener of [...room.listeners.values()]) {
             const announcement: Published = { message: { type: 'user_left', username: listener.member.username }, from: serverId };
-            await commands.partyLeave(...keysOf(roomId), emptyMs, clientPrefix, roomId, listener.member.id, JSON.stringify(announcement));
+            await commands.partyLeave(...keysOf(roomId), emptyMs, roomId, listener.member.id, JSON.stringify(announcement));
           }
         }
-        await redis.del(`${serverPrefix}${serverId}`);
+        await redis.zrem(names.servers, serverId);
       } catch {
         // see above
       } finally {

@@ -9,7 +9,7 @@ import { createMemoryRoomStore } from './memoryRoomStore';
 import { createRedisRoomStore } from './redisRoomStore';
 import { DEFAULT_RELAY_LIMITS, registerWatchPartyRelay, TOO_MANY_ORDERS_NOTICE, WATCH_PARTY_PATH, type RelayLimits } from './relay';
 import type { RoomLimits, RoomStore } from './roomStore';
-import { openMember, type MemberOptions, type TestMember } from './testClient';
+import { openMember, type MemberOptions, type TestMember } from '../../tests/server/testClient';
 
 let app: FastifyInstance;
 let origin: string;

@@ -6,10 +6,12 @@
  */
 import { randomUUID } from 'node:crypto';
 import websocket from '@fastify/websocket';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ServerConfig } from '../config.js';
 import { clientKey } from '../net/clientKey.js';
+import { declaredRoutes } from '../web/declaredRoutes.js';
 import { createMemoryRoomStore } from './memoryRoomStore.js';
 import { parseClientMessage, type ClientMessage } from './messages.js';
 import { createOwnOriginCheck } from './ownOrigin.js';
@@ -69,6 +71,7 @@ export interface RelayOptions {
 }
 
 const MAX_ROOM_ID_LENGTH = 64;
+const RoomPath = Type.Object({ roomId: Type.String() });
 const FLOOD_WINDOW_MS = 10_000;
 /** A member behind the room is told where it stands at most this often, however many reports its player sends. */
 const RETELL_MS = 500;
@@ -157,10 +160,12 @@ export async function registerWatchPartyRelay(app: FastifyInstance, config: Serv
       },
     });
 
-    scope.get<{ Params: { roomId: string } }>(
+    declaredRoutes(scope).get(
       `${WATCH_PARTY_PATH}/:roomId`,
       {
         websocket: true,
+        // The room's name is checked when the socket opens, so a bad one is told why on the socket.
+        schema: { params: RoomPath },
         // A page of another site must not open a member's socket in their browser.
         preValidation: async (request, reply) => {
           if (!isOwnOrigin(request.headers.origin, request.headers.host)) {

@@ -5,7 +5,8 @@
 import { readFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { demoCatalogue } from './demoCatalogue.js';
 import { DEMO_FOLDER, demoPlugins, knowsPlace } from './demoPlugins.js';
@@ -18,6 +19,7 @@ import { MEDIA_PREFIX, type ScraperPlugin } from './plugin.js';
 import { parseMediaPath, resolveInside } from './safePath.js';
 import { decodeSubtitle } from '../subtitles/decodeSubtitle.js';
 import { toWebVtt } from '../subtitles/toWebVtt.js';
+import { declaredRoutes } from '../web/declaredRoutes.js';
 
 const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
 const MAX_PLAYLIST_BYTES = 256 * 1024;
@@ -25,27 +27,12 @@ const MAX_PLAYLIST_BYTES = 256 * 1024;
 const MEDIA_SEND_OPTIONS = { contentType: false, cacheControl: false, acceptRanges: true, etag: true, lastModified: true } as const;
 const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
 
-const pluginName = { type: 'string', minLength: 1, maxLength: 100 } as const;
-const encodedUrl = { type: 'string', minLength: 1, maxLength: 2048 } as const;
-const searchSchema = {
-  querystring: {
-    type: 'object',
-    properties: { plugin: pluginName, query: { type: 'string', maxLength: 200 } },
-    required: ['plugin', 'query'],
-  },
-} as const;
-const itemSchema = {
-  querystring: { type: 'object', properties: { plugin: pluginName, encoded_url: encodedUrl }, required: ['plugin', 'encoded_url'] },
-} as const;
-
-interface SearchQuery {
-  plugin: string;
-  query: string;
-}
-interface ItemQuery {
-  plugin: string;
-  encoded_url: string;
-}
+const PluginName = Type.String({ minLength: 1, maxLength: 100 });
+const SearchQuery = Type.Object({ plugin: PluginName, query: Type.String({ maxLength: 200 }) });
+const ItemQuery = Type.Object({ plugin: PluginName, encoded_url: Type.String({ minLength: 1, maxLength: 2048 }) });
+type ItemQuery = Static<typeof ItemQuery>;
+/** The token is checked by the handler, which reads the rest of the path as it came. */
+const MediaPath = Type.Object({ token: Type.String(), '*': Type.String() });
 
 /** The plugin named and the item address it was given, when the address is one of that plugin's. */
 function itemOf(plugins: Map<string, ScraperPlugin>, query: ItemQuery): { plugin: ScraperPlugin; id: ItemId } | null {
@@ -79,11 +66,10 @@ export async function registerScraper(app: FastifyInstance, config: ServerConfig
     return knowsPlace(catalogue, view.place) ? { segments: view.file, cards: introCards(view.place) } : null;
   }
 
-  async function sendMedia(request: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) {
-    const { token } = request.params;
+  async function sendMedia(token: string, rawUrl: string | undefined, reply: FastifyReply) {
     if (!TOKEN.test(token)) return refuse(reply, 400);
     // Read the path as it came, still encoded: a decoded %2F must not become a separator.
-    const rawPath = (request.raw.url ?? '').split('?')[0] ?? '';
+    const rawPath = (rawUrl ?? '').split('?')[0] ?? '';
     const prefix = `${MEDIA_PREFIX}/${token}/`;
     if (!rawPath.startsWith(prefix)) return refuse(reply, 400);
     const parsed = parseMediaPath(rawPath.slice(prefix.length));
@@ -113,23 +99,24 @@ export async function registerScraper(app: FastifyInstance, config: ServerConfig
     async (scope) => {
       // The reply's sendFile only; which file is sent is decided by sendMedia.
       await scope.register(fastifyStatic, { root: config.demoMediaDir, serve: false });
-      scope.get<{ Querystring: SearchQuery }>('/api/v1/search', { schema: searchSchema }, async (request) => {
+      const routes = declaredRoutes(scope);
+      routes.get('/api/v1/search', { schema: { querystring: SearchQuery } }, async (request) => {
         const plugin = plugins.get(request.query.plugin);
         return { result: plugin ? plugin.search(request.query.query) : [] };
       });
 
-      scope.get<{ Querystring: ItemQuery }>('/api/v1/load_item', { schema: itemSchema }, async (request) => {
+      routes.get('/api/v1/load_item', { schema: { querystring: ItemQuery } }, async (request) => {
         const found = itemOf(plugins, request.query);
         return { result: (found && found.plugin.loadItem(found.id)) ?? { episodes: [] } };
       });
 
-      scope.get<{ Querystring: ItemQuery }>('/api/v1/load_links', { schema: itemSchema }, async (request) => {
+      routes.get('/api/v1/load_links', { schema: { querystring: ItemQuery } }, async (request) => {
         const found = itemOf(plugins, request.query);
         return { result: found ? found.plugin.loadLinks(found.id) : [] };
       });
 
       // MEDIA_PREFIX below this scope's prefix.
-      scope.get<{ Params: { token: string } }>('/media/:token/*', sendMedia);
+      routes.get('/media/:token/*', { schema: { params: MediaPath } }, (request, reply) => sendMedia(request.params.token, request.raw.url, reply));
 
       scope.setNotFoundHandler((_request, reply) => refuse(reply, 404));
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { startFakeUpstream, type FakeUpstream } from '../../tests/server/fakeUpstream';
 import { decodeSubtitle } from './decodeSubtitle';
 import { relaySubtitle } from './relay';
 import { toWebVtt } from './toWebVtt';

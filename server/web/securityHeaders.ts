@@ -1,12 +1,11 @@
 /**
- * Security headers of every reply, through helmet, with the site's own policy:
- * a content security policy that names exactly the outside services the
- * settings point at, no MIME sniffing, a strict referrer, HSTS over https.
- * Helmet's other defaults are off: the embed frames and the cross-origin
- * metadata replies rely on what they would forbid.
+ * Security headers of every reply, with the site's own policy: a content
+ * security policy that names exactly the outside services the settings point
+ * at, no MIME sniffing, a strict referrer, HSTS over https. Nothing more: the
+ * embed frames and the cross-origin metadata replies rely on what further
+ * guards (opener, embedder and resource policies, frame options) would forbid.
  */
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { ENGINE_CHECK_SOURCE } from './engineChoice.js';
 
@@ -45,51 +44,27 @@ export function cspDirectives(config: ServerConfig): Record<string, string[]> {
   };
 }
 
-function helmetOptions(config: ServerConfig): FastifyHelmetOptions {
-  return {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    strictTransportSecurity: config.client.SITE_BASE_URL.startsWith('https://') ? { maxAge: 31_536_000, includeSubDomains: true } : false,
-    xContentTypeOptions: true,
-    crossOriginEmbedderPolicy: false,
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    originAgentCluster: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xFrameOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-  };
+/** A policy's header value: each directive with its sources, separated by semicolons. */
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => [name, ...values].join(' '))
+    .join(';');
 }
 
-async function headersOfOneReply(setUp: (probe: FastifyInstance) => Promise<void>): Promise<Record<string, string>> {
-  const probe = Fastify();
-  try {
-    await setUp(probe);
-    probe.get('/', () => '');
-    const reply = await probe.inject('/');
-    return Object.fromEntries(Object.entries(reply.headers).map(([name, value]) => [name, String(value)]));
-  } finally {
-    await probe.close();
-  }
+/** The headers every reply carries; they change only with the settings, so they are made once at start. */
+export function securityHeadersOf(config: ServerConfig): Array<[string, string]> {
+  const headers: Array<[string, string]> = [
+    ['content-security-policy', policyText(cspDirectives(config))],
+    ['referrer-policy', 'strict-origin-when-cross-origin'],
+    ['x-content-type-options', 'nosniff'],
+  ];
+  // Only a site reached over https may tell browsers to come back over https alone.
+  if (config.client.SITE_BASE_URL.startsWith('https://')) headers.push(['strict-transport-security', 'max-age=31536000; includeSubDomains']);
+  return headers;
 }
 
-/**
- * What helmet sets with these options, taken from one reply of a small probe
- * at start: the plugin rebuilds its whole policy on every request, and these
- * values only change with the settings.
- */
-export async function securityHeadersOf(config: ServerConfig): Promise<Array<[string, string]>> {
-  const plain = await headersOfOneReply(async () => {});
-  const guarded = await headersOfOneReply(async (probe) => {
-    await probe.register(fastifyHelmet, helmetOptions(config));
-  });
-  return Object.entries(guarded).filter(([name]) => !(name in plain));
-}
-
-export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const headers = await securityHeadersOf(config);
+export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
+  const headers = securityHeadersOf(config);
   app.addHook('onRequest', (_request, reply, done) => {
     for (const [name, value] of headers) reply.header(name, value);
     done();

@@ -47,7 +47,7 @@ export function LoginPage() {
       <p className="mt-6 flex items-center justify-center gap-1 text-sm text-neutral-400">
         Hesabın yok mu?
         <Focusable id="login-register-link" className="inline-block rounded">
-          <Link to="/register" className="font-semibold text-emerald-400 hover:text-emerald-300">Hemen Kayıt Ol</Link>
+          <Link to="/register" className="inline-flex min-h-11 items-center px-1 font-semibold text-emerald-400 hover:text-emerald-300">Hemen Kayıt Ol</Link>
         </Focusable>
       </p>
     </AccountCard>

@@ -39,18 +39,23 @@ function ContinueTab({ entries, onRemove }: { entries: readonly ContinueWatching
   return (
     <div className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
       {entries.map((entry) => (
-        <Focusable key={entry.id} id={`continue-${entry.id}`} className="space-y-2">
-          <ContinueWatchingPicture entry={entry} />
+        <div key={entry.id} className="space-y-2">
+          <Focusable id={`continue-${entry.id}`} className="rounded-xl">
+            <ContinueWatchingPicture entry={entry} />
+          </Focusable>
           <p className="truncate font-bold text-white">{entry.title}</p>
           <p className="text-sm text-neutral-400">{watchedText(entry)}</p>
-          <button
-            type="button"
+          <Button
+            id={`continue-remove-${entry.id}`}
             onClick={() => onRemove(entry.id)}
-            className="flex items-center gap-1 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm font-semibold text-neutral-300 transition-colors hover:bg-red-600 hover:text-white"
+            icon="delete"
+            iconClassName="text-base"
+            frameClassName="inline-block rounded-lg"
+            className="flex min-h-11 items-center gap-1 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm font-semibold text-neutral-300 transition-colors hover:bg-red-600 hover:text-white"
           >
-            <Icon name="delete" className="text-base" />Listeden Kaldır
-          </button>
-        </Focusable>
+            Listeden Kaldır
+          </Button>
+        </div>
       ))}
     </div>
   );
@@ -95,7 +100,7 @@ function Profile({ user }: { user: User }) {
   };
 
   const tabClass = (selected: boolean) =>
-    `relative px-2 pb-3 text-sm font-bold transition-colors md:text-base ${selected ? 'text-emerald-400' : 'text-neutral-400 hover:text-white'}`;
+    `relative min-h-11 px-2 pb-3 text-sm font-bold transition-colors md:text-base ${selected ? 'text-emerald-400' : 'text-neutral-400 hover:text-white'}`;
 
   return (
     <div className={isTV ? 'w-full space-y-8 px-8 py-8' : 'mx-auto w-full max-w-[1440px] space-y-8 px-4 py-8 md:px-8'}>

@@ -59,7 +59,7 @@ export function RegisterPage() {
       <p className="mt-6 flex items-center justify-center gap-1 text-sm text-neutral-400">
         Zaten hesabın var mı?
         <Focusable id="register-login-link" className="inline-block rounded">
-          <Link to="/login" className="font-semibold text-emerald-400 hover:text-emerald-300">Giriş Yap</Link>
+          <Link to="/login" className="inline-flex min-h-11 items-center px-1 font-semibold text-emerald-400 hover:text-emerald-300">Giriş Yap</Link>
         </Focusable>
       </p>
     </AccountCard>

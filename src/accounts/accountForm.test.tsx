@@ -9,7 +9,7 @@ import { createFocusStore } from '../state/tv/focusStore';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 
-const TV_OFF: TVValue = { isTV: false, focus: createFocusStore(), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
+const TV_OFF: TVValue = { isTV: false, focus: createFocusStore(), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} };
 
 function showPage(path: '/login' | '/register', overrides: Partial<AuthValue>) {
   const auth = { user: null, isLoading: false, history: [], watchlist: [], login: vi.fn(), register: vi.fn(), logout: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false, ...overrides };

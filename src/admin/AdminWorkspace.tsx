@@ -17,7 +17,10 @@ import { CommentsTab } from './comments/CommentsTab';
 import { useComments } from './comments/useComments';
 import { activeLinkCount } from './counters';
 import { ExplorerTab } from './explorer/ExplorerTab';
+import { explorerRows, linkFocusId } from './explorer/explorerRows';
 import { useExplorer } from './explorer/useExplorer';
+import { MarksTab } from './marks/MarksTab';
+import { useEpisodeMarks } from './marks/useEpisodeMarks';
 import { PluginsTab } from './plugins/PluginsTab';
 import { usePlugins } from './plugins/usePlugins';
 import { UsersTab } from './users/UsersTab';
@@ -33,7 +36,7 @@ import { Strip } from '../ui/Strip';
  */
 export function AdminWorkspace() {
   const { db } = useDatabase();
-  const { isTV } = useTV();
+  const { isTV, setFocusedId } = useTV();
   const { ref: panelRef, onKeyDown: onPanelKeyDown } = useFocusInto<HTMLElement>();
   const [tab, setTab] = useState<AdminTabId>('status');
   const [page, setPage] = useState(1);
@@ -45,6 +48,7 @@ export function AdminWorkspace() {
   const explorer = useExplorer();
   const anime = useAnimeMappings();
   const plugins = usePlugins();
+  const marks = useEpisodeMarks();
   const analytics = useAnalytics();
   const users = useUsers();
   const comments = useComments();
@@ -54,6 +58,7 @@ export function AdminWorkspace() {
   const { load: loadHidden } = hidden;
   const { load: loadAnime } = anime;
   const { load: loadPlugins } = plugins;
+  const { load: loadMarks } = marks;
   const { load: loadAnalytics } = analytics;
   const { load: loadUsers } = users;
   const { load: loadComments } = comments;
@@ -66,18 +71,23 @@ export function AdminWorkspace() {
     else if (tab === 'users') void loadUsers();
     else if (tab === 'analytics') void loadAnalytics(range);
     else if (tab === 'plugins') void loadPlugins();
+    else if (tab === 'marks') void loadMarks();
     else if (tab === 'anime') void loadAnime();
     else if (tab === 'comments') void loadComments();
     else if (tab === 'bots') void loadBots();
     else if (tab === 'hidden') void loadHidden();
-  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadAnime, loadComments, loadBots, loadHidden]);
+  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadMarks, loadAnime, loadComments, loadBots, loadHidden]);
 
   const activeLinks = useMemo(() => activeLinkCount(db), [db]);
   const userCount = users.users?.length ?? 0;
 
   const openInExplorer = (id: number) => {
-    explorer.setFilter(String(id));
+    const filter = String(id);
+    explorer.setFilter(filter);
     setTab('explorer');
+    // The remote follows the title to its link's edit button (or the filter when it has none), not to the tab the table's removal would leave it near.
+    const [first] = explorerRows(db, filter);
+    if (isTV) setFocusedId(first ? `${linkFocusId(first.key)}-edit` : 'admin-explorer-filter');
   };
 
   return (
@@ -94,7 +104,7 @@ export function AdminWorkspace() {
       />
 
       <nav aria-label="Yönetim sekmeleri" className="[--strip-fade:var(--color-neutral-900)]">
-        <Strip className="flex gap-2 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-2" arrows="small">
+        <Strip className="flex gap-2 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-3" arrows="small">
           {ADMIN_TABS.map((entry) => (
             <Button
               key={entry.id}
@@ -120,6 +130,7 @@ export function AdminWorkspace() {
         {tab === 'explorer' && <ExplorerTab explorer={explorer} />}
         {tab === 'anime' && <AnimeTab anime={anime} />}
         {tab === 'plugins' && <PluginsTab plugins={plugins} />}
+        {tab === 'marks' && <MarksTab marks={marks} />}
         {tab === 'analytics' && <AnalyticsTab report={analytics.report} range={range} onRange={setRange} />}
         {tab === 'users' && <UsersTab users={users} />}
         {tab === 'comments' && <CommentsTab comments={comments} />}

@@ -7,11 +7,12 @@ describe('tab labels', () => {
     ['Üye Yönetimi', 'ÜYE YÖNETIMI'],
     ['Kaynak Yönetimi', 'KAYNAK YÖNETIMI'],
     ['DB Gezgini', 'DB GEZGINI'],
+    ['İntro ve Jenerik', 'İNTRO VE JENERIK'],
   ])('%s reads %s, with a plain capital I', (label, shown) => {
     expect(tabLabel(label)).toBe(shown);
   });
 
-  it('keeps twelve tabs starting with the trends', () => {
-    expect(ADMIN_TABS.map((tab) => tab.id)).toEqual(['status', 'movies', 'tv', 'hidden', 'anime', 'plugins', 'analytics', 'users', 'comments', 'bots', 'explorer', 'sync']);
+  it('keeps its tabs in order, starting with the trends, the intro and credits marks after the plugins', () => {
+    expect(ADMIN_TABS.map((tab) => tab.id)).toEqual(['status', 'movies', 'tv', 'hidden', 'anime', 'plugins', 'marks', 'analytics', 'users', 'comments', 'bots', 'explorer', 'sync']);
   });
 });

@@ -7,6 +7,7 @@ export const ADMIN_TABS = [
   { id: 'hidden', label: 'Gizlenenler', icon: 'visibility_off' },
   { id: 'anime', label: 'Anime Mapping', icon: 'animation' },
   { id: 'plugins', label: 'Kaynak Yönetimi', icon: 'extension' },
+  { id: 'marks', label: 'İntro ve Jenerik', icon: 'skip_next' },
   { id: 'analytics', label: 'Analiz', icon: 'analytics' },
   { id: 'users', label: 'Üye Yönetimi', icon: 'people' },
   { id: 'comments', label: 'Yorumlar', icon: 'forum' },

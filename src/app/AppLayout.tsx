@@ -5,6 +5,8 @@ import { useTV } from '../state/tvContext';
 import { AppRoutes } from './AppRoutes';
 import { layoutParts } from './layoutParts';
 import { NavBar } from './NavBar';
+import { OfflinePage } from './OfflinePage';
+import { openedOffline } from './offlineStart';
 import { OptionalPart } from './OptionalPart';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
@@ -42,9 +44,13 @@ export function AppLayout() {
     <div className={outerClasses} data-testid="app-layout">
       {parts.navBar && <NavBar />}
       <main className={mainClasses}>
-        <PageLoadBoundary pathname={pathname}>
-          <AppRoutes />
-        </PageLoadBoundary>
+        {openedOffline ? (
+          <OfflinePage />
+        ) : (
+          <PageLoadBoundary pathname={pathname}>
+            <AppRoutes />
+          </PageLoadBoundary>
+        )}
       </main>
       {parts.assistant && <AssistantAfterStartup />}
       {parts.footer && <SiteFooter />}

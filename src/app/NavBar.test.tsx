@@ -27,7 +27,7 @@ function auth(user: User | null, logout = vi.fn()): AuthValue {
 }
 
 function tv(isTV: boolean, focusedId: string | null = null): TVValue {
-  return { isTV, focus: createFocusStore(focusedId), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn() };
+  return { isTV, focus: createFocusStore(focusedId), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} };
 }
 
 function showBar(authValue: AuthValue, tvValue: TVValue = tv(false), at = '/movies') {
@@ -163,15 +163,29 @@ describe('TV side bar', () => {
   }
 
   it.each([
-    ['a guest', null, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-exit-tv', 'nav-login']],
-    ['a signed-in user', VIEWER, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-profile', 'nav-logout']],
-    ['a user with live access', VIEWER, true, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-search', 'nav-live', 'nav-profile', 'nav-logout']],
+    ['a guest', null, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-library', 'nav-search', 'nav-exit-tv', 'nav-login']],
+    ['a signed-in user', VIEWER, false, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-library', 'nav-search', 'nav-profile', 'nav-logout']],
+    ['a user with live access', VIEWER, true, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-library', 'nav-search', 'nav-live', 'nav-profile', 'nav-logout']],
+    ['the administrator', ADMIN, true, ['nav-logo', 'nav-home', 'nav-series', 'nav-movies', 'nav-anime', 'nav-library', 'nav-search', 'nav-live', 'nav-profile', 'nav-admin', 'nav-logout']],
   ])('lists the items of %s', async (_name, user, live, ids) => {
     checkLiveAccess.mockResolvedValue({ hasAccess: live });
     const value = tv(true);
     showBar(auth(user), value);
     if (live) await waitFor(() => expect(registeredIds(value)).toContain('nav-live'));
     expect([...new Set(registeredIds(value))].sort()).toEqual([...ids].sort());
+  });
+
+  it.each([
+    ['/series', 'nav-series'],
+    ['/details/movie/27205', 'nav-movies'],
+    ['/details/tv/1399', 'nav-series'],
+    ['/library', 'nav-library'],
+    ['/', 'nav-home'],
+    ['/login', null],
+  ])('on %s marks %s as the current section', (at, id) => {
+    showBar(auth(VIEWER), tv(true), at);
+    const current = document.querySelectorAll('[aria-current="page"]');
+    expect([...current].map((element) => element.closest('[data-focus-id]')?.getAttribute('data-focus-id'))).toEqual(id ? [id] : []);
   });
 
   it.each([

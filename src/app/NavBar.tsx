@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useLiveAccess } from '../live';
 import { useAuth } from '../state/authContext';
+import { isAdministrator } from '../state/session';
 import { useTV } from '../state/tvContext';
 import { HeaderBar } from './nav/HeaderBar';
 import { searchTarget } from '../ui/searchTarget';
@@ -29,6 +30,6 @@ export function NavBar() {
   };
 
   if (pathname.startsWith('/player/')) return null;
-  if (isTV) return <TVSideBar signedIn={user !== null} liveAccess={liveAccess} onSignOut={signOut} />;
+  if (isTV) return <TVSideBar signedIn={user !== null} liveAccess={liveAccess} administrator={isAdministrator(user)} onSignOut={signOut} />;
   return <HeaderBar user={user} liveAccess={liveAccess} searchText={searchText} onSearchText={setSearchText} onSearch={search} onSignOut={signOut} />;
 }

@@ -1,8 +1,7 @@
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { PageLoader } from './PageLoader';
 import { isLoadFailureMessage } from './startupErrorHandler';
-import { Icon } from '../ui/Icon';
-import { Button } from '../ui/Button';
+import { RetryMessage } from './RetryMessage';
 
 interface PageLoadBoundaryProps {
   /** The address path: moving elsewhere leaves a failed page behind. */
@@ -61,15 +60,5 @@ function PageShown({ onShown }: { onShown: () => void }) {
 }
 
 function PageLoadFailed() {
-  return (
-    <div role="alert" className="flex min-h-[60vh] flex-col items-center justify-center gap-4 px-6 text-center">
-      <Icon name="cloud_off" className="text-6xl text-neutral-600" />
-      <h1 className="text-2xl font-bold text-white">Sayfa yüklenemedi</h1>
-      <p className="max-w-md text-neutral-400">Bu sayfa şu anda açılamadı. Bağlantınızı kontrol edip tekrar deneyin.</p>
-      {/* A fresh load fetches the page's files again, also after the site was updated. */}
-      <Button id="page-retry" autoFocus onClick={() => window.location.reload()} frameClassName="rounded-lg" className="rounded-lg bg-emerald-500 px-6 py-3 font-semibold text-neutral-950 hover:bg-emerald-400 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white">
-        Tekrar Dene
-      </Button>
-    </div>
-  );
+  return <RetryMessage title="Sayfa yüklenemedi" text="Bu sayfa şu anda açılamadı. Bağlantınızı kontrol edip tekrar deneyin." buttonId="page-retry" buttonText="Tekrar Dene" />;
 }

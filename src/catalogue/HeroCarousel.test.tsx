@@ -95,10 +95,10 @@ describe('HeroCarousel', () => {
       const { container } = render(<HeroCarousel items={[slide(1), slide(2), slide(3)]} />, { wrapper });
       const inert = () => [...container.querySelectorAll('[data-hero-slide]')].map((element) => element.hasAttribute('inert'));
       expect(inert()).toEqual([false, true, true]);
-      expect(registered()).toEqual(['hero-add-1', 'hero-play-1']);
+      expect(registered()).toEqual(['hero-add-1', 'hero-next', 'hero-play-1', 'hero-prev']);
       tick();
       expect(inert()).toEqual([true, false, true]);
-      expect(registered()).toEqual(['hero-add-2', 'hero-play-2']);
+      expect(registered()).toEqual(['hero-add-2', 'hero-next', 'hero-play-2', 'hero-prev']);
     });
 
     it.each([
@@ -106,12 +106,58 @@ describe('HeroCarousel', () => {
       ['hero-play-1', 'hero-play-2'],
       ['trending-1', null],
       [null, null],
-    ])('when the slide advances with %s focused, the focus moves to %s', (from, to) => {
+    ])('when the slide changes with %s focused, the focus moves to %s', (from, to) => {
       const { tv, wrapper } = inTV(from);
       render(<HeroCarousel items={[slide(1), slide(2)]} />, { wrapper });
-      tick();
+      fireEvent.click(screen.getByRole('button', { name: 'Slide 2' }));
       if (to === null) expect(tv.setFocusedId).not.toHaveBeenCalled();
       else expect(tv.setFocusedId).toHaveBeenCalledWith(to);
+    });
+
+    it('holds still while the focus is on it, and moves on again six seconds after the focus left', () => {
+      const focus = createFocusStore('hero-play-1');
+      const tv = tvValue({ isTV: true, focus });
+      const { container } = render(<HeroCarousel items={[slide(1), slide(2)]} />, { wrapper: ({ children }) => <CatalogueProviders tv={tv}>{children}</CatalogueProviders> });
+      tick();
+      tick();
+      expect(shownIndex(container)).toBe('0');
+      act(() => focus.set('hero-next'));
+      tick();
+      expect(shownIndex(container)).toBe('0');
+      act(() => focus.set('popular-series-1'));
+      tick();
+      expect(shownIndex(container)).toBe('1');
+    });
+  });
+
+  describe('by hand', () => {
+    it('the arrows turn the slides both ways, wrapping at the ends', () => {
+      const { container } = render(<HeroCarousel items={[slide(1), slide(2), slide(3)]} />, { wrapper: CatalogueProviders });
+      fireEvent.click(screen.getByRole('button', { name: 'Önceki slayt' }));
+      expect(shownIndex(container)).toBe('2');
+      fireEvent.click(screen.getByRole('button', { name: 'Sonraki slayt' }));
+      expect(shownIndex(container)).toBe('0');
+      fireEvent.click(screen.getByRole('button', { name: 'Sonraki slayt' }));
+      expect(shownIndex(container)).toBe('1');
+    });
+
+    it.each([
+      ['a swipe to the left shows the next slide', 'touch', -80, 10, '1'],
+      ['a swipe to the right the previous one', 'touch', 80, -10, '2'],
+      ['a short drag nothing', 'touch', -30, 0, '0'],
+      ['a mostly vertical drag nothing: it scrolls the page', 'touch', -60, 90, '0'],
+      ['a mouse drag nothing', 'mouse', -120, 0, '0'],
+    ])('%s', (_name, pointerType, dx, dy, expected) => {
+      const { container } = render(<HeroCarousel items={[slide(1), slide(2), slide(3)]} />, { wrapper: CatalogueProviders });
+      const hero = container.querySelector('[data-hero]')!;
+      fireEvent.pointerDown(hero, { pointerType, clientX: 200, clientY: 200 });
+      fireEvent.pointerUp(hero, { pointerType, clientX: 200 + dx, clientY: 200 + dy });
+      expect(shownIndex(container)).toBe(expected);
+    });
+
+    it('a single slide has no controls to turn it', () => {
+      render(<HeroCarousel items={[slide(1)]} />, { wrapper: CatalogueProviders });
+      expect(screen.queryByRole('button', { name: /slayt|Slide/ })).toBeNull();
     });
   });
 });

@@ -81,7 +81,7 @@ describe('HomePage loading', () => {
     const { rerender, container } = render(page(auth(USER, { isLoading: true })));
     expect(container.querySelector('[data-row="continue-watching"] [data-placeholder]')).not.toBeNull();
     rerender(page(auth(USER, { history: [watched(1399, 'Gizli Dizi'), watched(1396, 'Açık Dizi')] }), ['1399']));
-    const card = await screen.findByRole('link', { name: 'Açık Dizi' });
+    const card = await screen.findByRole('link', { name: /^Açık Dizi \d+\. Sezon/ });
     expect(card).toHaveAttribute('href', '/details/tv/1396?season=1&episode=2');
     expect(screen.getByText('1. Sezon 2. Bölüm • %10 izlendi')).toBeInTheDocument();
     expect(screen.queryByText('Gizli Dizi')).toBeNull();
@@ -91,7 +91,7 @@ describe('HomePage loading', () => {
     lists();
     localStorage.setItem(CONTINUE_WATCHING_KEY, JSON.stringify([entry(1396, 'Yerel Dizi')]));
     const first = render(page(auth(null)));
-    expect(screen.getByRole('link', { name: 'Yerel Dizi' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /^Yerel Dizi \d+\. Sezon/ })).toBeInTheDocument();
     first.unmount();
     localStorage.clear();
     const { container } = render(page(auth(null)));

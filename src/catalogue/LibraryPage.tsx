@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
+import { Button } from '../ui/Button';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
@@ -13,6 +14,8 @@ import { EmptyResults } from './EmptyResults';
 import { loadLibraryPage, type LibraryKind } from './libraryData';
 
 export const LIBRARY_DEBOUNCE_MS = 500;
+
+const libraryFocusId = (item: MediaItem, position: number) => `library-${item.id}-${position}`;
 
 const KIND_TABS: ReadonlyArray<readonly [LibraryKind, string]> = [
   ['all', 'TÜMÜ'],
@@ -49,34 +52,38 @@ export function LibraryPage() {
         <div className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
           <div className="flex gap-2" role="tablist" aria-label="Tür">
             {KIND_TABS.map(([value, label]) => (
-              <button
+              <Button
                 key={value}
-                type="button"
+                id={`library-kind-${value}`}
+                onClick={() => setKind(value)}
                 role="tab"
                 aria-selected={kind === value}
-                onClick={() => setKind(value)}
-                className={`rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
+                frameClassName="rounded-xl"
+                className={`min-h-11 rounded-xl px-5 py-2 text-sm font-bold transition-colors ${
                   kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
                 }`}
               >
                 {label}
-              </button>
+              </Button>
             ))}
           </div>
           <SearchField
+            id="library-search"
+            label="Kütüphanede ara"
             value={typed}
             onChange={onType}
             placeholder="Kütüphanede ara..."
-            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2 md:w-80"
+            frameClassName="w-full rounded-xl md:w-80"
+            boxClassName="flex w-full items-center gap-2 rounded-xl bg-neutral-800 px-4 py-2"
             iconClassName="text-neutral-400"
-            inputClassName="w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
+            inputClassName="min-h-7 w-full min-w-0 bg-transparent text-white placeholder-neutral-500 outline-none"
           />
         </div>
         <ChipBar label="Türler">
-          <Chip label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />
+          <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />
           {GENRE_LIST.map(([id, name]) => (
             // Language-neutral capitals: "Bilim Kurgu" reads BILIM KURGU.
-            <Chip key={id} label={name.toUpperCase()} selected={genre === id} onSelect={() => setGenre(id)} />
+            <Chip key={id} focusId={`library-genre-${id}`} label={name.toUpperCase()} selected={genre === id} onSelect={() => setGenre(id)} />
           ))}
         </ChipBar>
       </div>
@@ -84,13 +91,21 @@ export function LibraryPage() {
       {list.loading && list.items.length === 0 ? (
         <MediaGridSkeleton />
       ) : list.items.length > 0 ? (
-        <MediaGrid items={list.items} name="library" />
+        <MediaGrid items={list.items} name="library" focusId={libraryFocusId} />
       ) : (
         <EmptyResults hint="Farklı filtreler veya arama terimleri deneyebilirsiniz." />
       )}
 
       {list.items.length > 0 && !list.ended && (
-        <LoadMoreButton label="DAHA FAZLA İÇERİK GÖSTER" loadingLabel="YÜKLENİYOR..." icon="add" iconFirst loading={list.loading} onLoadMore={list.loadMore} />
+        <LoadMoreButton
+          focusId="library-load-more"
+          label="DAHA FAZLA İÇERİK GÖSTER"
+          loadingLabel="YÜKLENİYOR..."
+          icon="add"
+          iconFirst
+          loading={list.loading}
+          onLoadMore={list.loadMore}
+        />
       )}
     </div>
   );

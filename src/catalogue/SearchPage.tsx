@@ -112,7 +112,7 @@ export function SearchPage() {
           <Icon name="filter_list" className="text-base" />Filtrele:
         </span>
         {KIND_BUTTONS.map(([value, label]) => (
-          <Button key={value} id={`filter-type-${value}`} onClick={() => setKind(value)} aria-pressed={kind === value} className={`rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
+          <Button key={value} id={`filter-type-${value}`} onClick={() => setKind(value)} aria-pressed={kind === value} className={`min-h-11 rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
               kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
             }`}>
             {label}
@@ -125,7 +125,7 @@ export function SearchPage() {
           value={yearText}
           onChange={setYearText}
           placeholder="Yıl (Örn: 2023)"
-          inputClassName="w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
+          inputClassName="min-h-11 w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
         />
         {/* On a TV the OK key puts the keyboard into the drop-down. */}
         <Focusable id="filter-genre" onClick={isTV ? () => genreChoice.current?.focus() : undefined}>
@@ -135,7 +135,7 @@ export function SearchPage() {
             onChange={(event) => setGenre(event.target.value === '' ? null : Number(event.target.value))}
             onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
-            className="rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
+            className="min-h-11 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
           >
             <option value="">Tüm Türler</option>
             {GENRE_LIST.map(([id, name]) => (

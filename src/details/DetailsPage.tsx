@@ -47,7 +47,8 @@ export function DetailsPage() {
   useIdlePlayerPreload(ready && page.serverKind === 'kekik');
   useEffect(() => {
     if (!isTV || !ready || isPlaying) return;
-    const timer = setTimeout(() => setFocusedId('details-play'), TV_FOCUS_DELAY_MS);
+    // Not over a move the user already made, nor over the similar title Back came back to.
+    const timer = setTimeout(() => setFocusedId('details-play', { unlessOnPage: true }), TV_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isTV, ready, isPlaying, setFocusedId, id]);
 

@@ -81,7 +81,7 @@ export function SimilarTitles({ items }: { items: readonly MediaItem[] }) {
   return (
     <section className="space-y-4" data-testid="similar">
       <h2 className="text-xl font-bold text-white">Benzer İçerikler</h2>
-      <Strip className="-mx-4 -mt-3 flex scroll-px-4 gap-4 px-4 pt-5 pb-4">
+      <Strip className="-mx-4 -mt-5 -mb-6 flex scroll-px-4 gap-4 px-4 pt-5 pb-6">
         {shown.map((item) => (
           <Focusable key={item.id} id={`similar-${item.id}`} group="details" className="shrink-0">
             <MediaCard item={item} />

@@ -85,9 +85,9 @@ export function LivePanel() {
         </h1>
         <p className="text-sm text-neutral-400">Spor kanallarını canlı olarak izleyin</p>
       </header>
-      <div className="flex flex-wrap gap-2" role="group" aria-label="Kategoriler">
+      <div data-focus-row="" className="flex flex-wrap gap-2" role="group" aria-label="Kategoriler">
         {LIVE_CATEGORIES.map((name) => (
-          <Button key={name} id={`cat-${name}`} frameClassName="rounded-full" onClick={() => setCategory(name)} aria-pressed={category === name} className={`rounded-full px-4 py-1.5 text-sm font-semibold transition ${
+          <Button key={name} id={`cat-${name}`} frameClassName="rounded-full" onClick={() => setCategory(name)} aria-pressed={category === name} className={`min-h-11 rounded-full px-4 py-1.5 text-sm font-semibold transition ${
               category === name ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200 hover:bg-white/20'
             }`}>
             {name}

@@ -4,7 +4,7 @@
  * input layer that, while the controls are hidden, takes the first pointer
  * event so that it only brings the controls back.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { exitFullscreen, fullscreenElement, requestFullscreen } from '../platform/fullscreen';
 import { settings } from '../platform/settings';
 import { useTV } from '../state/tvContext';
@@ -13,6 +13,8 @@ import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
 
 const HIDE_AFTER_MS = 3000;
+/** The layer's buttons: while it covers the page, the remote reaches nothing under it. */
+const FOCUS_GROUP = 'live-player';
 
 // One hide timer per window, whichever player started it.
 let hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -30,7 +32,7 @@ export interface LivePlayerProps {
 
 export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const { isTV } = useTV();
+  const { isTV, setFocusTrap } = useTV();
   const [controlsVisible, setControlsVisible] = useState(true);
   const hiddenRef = useRef(false);
 
@@ -48,6 +50,12 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
     setControlsVisible(true);
     armHideTimer();
   }, [armHideTimer]);
+
+  useLayoutEffect(() => {
+    if (!isTV) return;
+    setFocusTrap(FOCUS_GROUP);
+    return () => setFocusTrap(null);
+  }, [isTV, setFocusTrap]);
 
   useEffect(() => {
     armHideTimer();
@@ -114,14 +122,14 @@ export function LivePlayer({ channel, isFullscreen, onBack }: LivePlayerProps) {
         className={`absolute inset-x-0 top-0 flex items-center justify-between gap-3 px-3 py-3 transition-opacity duration-300 md:px-6 ${hidden ? 'pointer-events-none opacity-0' : 'opacity-100'}`}
         data-testid="live-top-bar"
       >
-        <Button id="live-back" onClick={onBack} tone="overlay" icon="arrow_back" iconClassName="text-lg">
+        <Button id="live-back" group={FOCUS_GROUP} onClick={onBack} tone="overlay" icon="arrow_back" iconClassName="text-lg">
           Kanallara Dön
         </Button>
         <p className="flex min-w-0 items-center gap-2 font-bold text-white">
           <span className="size-2.5 shrink-0 animate-pulse rounded-full bg-red-500" aria-hidden="true" />
           <span className="truncate">{channel.name}</span>
         </p>
-        <Button id="live-fullscreen" onClick={toggleFullscreen} tone="overlay" icon={isFullscreen ? 'fullscreen_exit' : 'fullscreen'} iconClassName="text-lg">
+        <Button id="live-fullscreen" group={FOCUS_GROUP} onClick={toggleFullscreen} tone="overlay" icon={isFullscreen ? 'fullscreen_exit' : 'fullscreen'} iconClassName="text-lg">
           <span>{isFullscreen ? 'Küçült' : 'Tam Ekran'}</span>
         </Button>
       </div>

@@ -30,7 +30,7 @@ function ChatEntry({ line }: { line: ChatLine }) {
       <div className="min-w-0 flex-1">
         <div className="flex items-baseline gap-2">
           <span className="truncate text-sm font-semibold text-emerald-300">{line.user}</span>
-          <span className="shrink-0 text-[11px] text-neutral-500">{arrivalTime(line.timestamp)}</span>
+          <span className="shrink-0 text-[11px] text-neutral-400">{arrivalTime(line.timestamp)}</span>
         </div>
         <p className="text-sm break-words whitespace-pre-wrap text-neutral-100">{line.text}</p>
       </div>
@@ -68,7 +68,11 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
   };
 
   return (
-    <aside className="flex h-[60vh] min-h-80 flex-col overflow-hidden rounded-xl border border-white/10 bg-neutral-900/80 lg:h-auto" aria-label="Sohbet">
+    // Under the video it takes what is left of a phone's or tablet's screen, so its field is in sight from the start.
+    <aside
+      className="flex h-[40vh] min-h-64 flex-col overflow-hidden rounded-xl border border-white/10 bg-neutral-900/80 lg:h-auto lg:self-stretch landscape:max-lg:h-[calc(100dvh-10rem)] landscape:max-lg:min-h-0"
+      aria-label="Sohbet"
+    >
       <header className="flex items-center justify-between border-b border-white/10 px-4 py-3">
         <div>
           <h2 className="font-bold text-white">Sohbet</h2>
@@ -92,7 +96,7 @@ export function ChatPanel({ lines, connected, reconnecting, onRetry, onSend, foc
         <div className="flex items-center gap-3 border-t border-white/10 bg-red-500/10 px-4 py-2 text-sm text-red-200" role="status" data-testid="party-reconnecting">
           <Spinner size="sm" />
           <span className="flex-1">Bağlantı kesildi. Yeniden bağlanılıyor...</span>
-          <Button id="party-reconnect" group={focusGroup} onClick={onRetry} className="rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
+          <Button id="party-reconnect" group={focusGroup} onClick={onRetry} className="min-h-11 rounded-md bg-white/10 px-2.5 py-1 font-semibold text-white hover:bg-white/20">
             Şimdi Dene
           </Button>
         </div>

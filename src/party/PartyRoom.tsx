@@ -183,12 +183,13 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
             <span className="break-all">Oda: {roomId}</span>
           </p>
         </div>
-        <Button id="party-copy" onClick={copy} icon={copied ? 'check' : 'link'} iconClassName="text-lg" className="flex items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
+        <Button id="party-copy" onClick={copy} icon={copied ? 'check' : 'link'} iconClassName="text-lg" className="flex min-h-11 items-center gap-1.5 rounded-lg bg-emerald-500 px-3 py-2 text-sm font-semibold text-black transition hover:bg-emerald-400">
           {copied ? 'Kopyalandı!' : 'Linki Kopyala'}
         </Button>
       </header>
 
-      <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_360px]">
+      {/* A phone on its side keeps the chat beside the video, or its field would start below the screen. */}
+      <div className="grid items-start gap-4 lg:grid-cols-[minmax(0,1fr)_360px] landscape:max-lg:grid-cols-[minmax(0,1fr)_280px]">
         <div className="relative aspect-video w-full overflow-hidden rounded-xl bg-black" data-testid="party-video">
           {searching ? (
             <div className="flex h-full flex-col items-center justify-center gap-3 text-neutral-300">

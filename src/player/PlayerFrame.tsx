@@ -23,7 +23,8 @@ export function PlayerFrame({ framed, children }: { framed: boolean; children: R
   const { isTV } = useTV();
   const playing = usePlayerState((state) => state.playback.playing);
   const fullscreen = usePlayerState((state) => state.fullscreen);
-  const hideCursor = usePlayerState((state) => !controlsVisible(state)) && !isTV;
+  const controlsShown = usePlayerState(controlsVisible);
+  const hideCursor = !controlsShown && !isTV;
   return (
     <div
       id={PLAYER_CONTAINER_ID}
@@ -34,6 +35,7 @@ export function PlayerFrame({ framed, children }: { framed: boolean; children: R
       data-testid="video-player"
       data-playing={playing}
       data-fullscreen={fullscreen}
+      data-controls={!framed && controlsShown ? 'shown' : 'hidden'}
     >
       {children}
     </div>

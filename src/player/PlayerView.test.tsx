@@ -7,12 +7,23 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TVContext, type FocusKeyHandler, type TVValue } from '../state/tvContext';
-import { createFocusStore } from '../state/tv/focusStore';
+import { createFocusStore, type WritableFocusStore } from '../state/tv/focusStore';
+import { createBackSteps, type BackSteps } from '../state/tv/backSteps';
 import { PlayerView } from './PlayerView';
 import type { VideoPlayerProps } from './playerTypes';
 
 const saveContinueWatching = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../services/continueWatching', () => ({ saveContinueWatching }));
+
+/** What the backend answers for a series' intro and credits marks; none unless a test sets them. */
+let marksReply: unknown[] = [];
+const marksRow = (season: number | null, intro: [number, number] | null, creditsStart: number | null) => ({
+  tmdb_id: 1399,
+  season,
+  intro_start: intro?.[0] ?? null,
+  intro_end: intro?.[1] ?? null,
+  credits_start: creditsStart,
+});
 
 // ---- a media element the test drives
 
@@ -23,6 +34,9 @@ interface FakeTrack {
 const trackOf = new WeakMap<HTMLTrackElement, FakeTrack>();
 
 beforeEach(() => {
+  vi.stubGlobal('fetch', async (url: string) =>
+    String(url).includes('action=getEpisodeMarks') ? new Response(JSON.stringify(marksReply)) : new Response('{}', { status: 404 }),
+  );
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     Object.defineProperty(this, 'paused', { value: false, configurable: true });
     this.dispatchEvent(new Event('play'));
@@ -54,6 +68,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  marksReply = [];
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
   localStorage.clear();
@@ -96,8 +112,10 @@ function end() {
 // ---- a TV provider the test can inspect
 
 interface FakeTV extends TVValue {
+  focus: WritableFocusStore;
   handlers: Map<string, FocusKeyHandler>;
   trap: string | null;
+  back: BackSteps;
 }
 
 function fakeTV(isTV: boolean): FakeTV {
@@ -107,12 +125,14 @@ function fakeTV(isTV: boolean): FakeTV {
     trap: null,
     focus: createFocusStore(),
     toggleTVMode: () => {},
-    setFocusedId: vi.fn(),
+    setFocusedId: vi.fn((id: string | null) => tv.focus.set(id)),
     registerFocusable: (id, _element, onKey) => tv.handlers.set(id, onKey),
     unregisterFocusable: (id) => tv.handlers.delete(id),
     setFocusTrap: (group) => {
       tv.trap = group;
     },
+    back: createBackSteps(),
+    addBackStep: (step) => tv.back.add(step),
   };
   return tv;
 }
@@ -643,6 +663,101 @@ describe('screen', () => {
   });
 });
 
+describe('intro and credits marks', () => {
+  const skipButton = () => screen.queryByRole('button', { name: 'İntroyu Atla' });
+
+  it('offers "İntroyu Atla" while the season’s intro plays, and the skip lands at its end as a seek', async () => {
+    marksReply = [marksRow(null, [5, 40], null), marksRow(1, [10, 70], null)];
+    const onSeek = vi.fn();
+    mount({ ...episodeProps(vi.fn()), onSeek });
+    load(1500);
+    playTo(9);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+    playTo(10);
+    fireEvent.click(await screen.findByRole('button', { name: 'İntroyu Atla' }));
+    expect(video().currentTime).toBe(70);
+    expect(onSeek).toHaveBeenLastCalledWith(70);
+    expect(skipButton()).toBeNull();
+    playTo(69);
+    expect(skipButton()).not.toBeNull();
+  });
+
+  it('offers nothing for a series without marks, nor for a player without a series', async () => {
+    marksReply = [];
+    mount(episodeProps(vi.fn()));
+    load(1500);
+    playTo(20);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+    cleanup();
+    marksReply = [marksRow(null, [10, 70], null)];
+    mount({ src: '/media/film.mp4' });
+    load(1500);
+    playTo(20);
+    await act(async () => {});
+    expect(skipButton()).toBeNull();
+  });
+
+  it('brings the next-episode prompt forward to the credits, its ring counting down the 20 s before the next episode', async () => {
+    marksReply = [marksRow(null, [10, 70], 1200)];
+    const onNext = vi.fn();
+    mount(episodeProps(onNext));
+    load(1500);
+    await act(async () => {});
+    playTo(1199);
+    expect(screen.queryByTestId('player-next-prompt')).toBeNull();
+    playTo(1200);
+    expect(within(screen.getByTestId('player-next-prompt')).getByTestId('player-next-ring')).toHaveAttribute('data-share', '1.00');
+    playTo(1210);
+    expect(within(screen.getByTestId('player-next-prompt')).getByTestId('player-next-ring')).toHaveAttribute('data-share', '0.50');
+    expect(onNext).not.toHaveBeenCalled();
+    playTo(1220);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('in TV mode takes the focus from the player’s controls, not from the page around it, and OK skips with the controls hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    marksReply = [marksRow(null, [10, 70], null)];
+    const tv = fakeTV(true);
+    tv.focus.set('details-episode-3');
+    mount(episodeProps(vi.fn()), tv);
+    load(1500);
+    act(() => {
+      void video().play();
+    });
+    playTo(12);
+    await vi.waitFor(() => expect(skipButton()).not.toBeNull());
+    expect(tv.setFocusedId).not.toHaveBeenCalledWith('player-skip-intro');
+
+    cleanup();
+    const inPlayer = fakeTV(true);
+    inPlayer.focus.set('player-play-pause');
+    mount(episodeProps(vi.fn()), inPlayer);
+    load(1500);
+    act(() => {
+      void video().play();
+    });
+    // Past the start's own replay (a promise after its timer) and the quiet spell after it.
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'false');
+    playTo(12);
+    await vi.waitFor(() => expect(inPlayer.setFocusedId).toHaveBeenCalledWith('player-skip-intro'));
+    // Its appearing does not bring the controls up.
+    expect(screen.getByTestId('player-controls')).toHaveAttribute('data-visible', 'false');
+    const event = new KeyboardEvent('keydown', { key: 'Enter' });
+    let handled = false;
+    act(() => {
+      window.dispatchEvent(event);
+      handled = inPlayer.handlers.get('player-skip-intro')?.(event) ?? false;
+    });
+    expect(handled).toBe(true);
+    expect(video().currentTime).toBe(70);
+    expect(video().paused).toBe(false);
+    expect(inPlayer.setFocusedId).toHaveBeenLastCalledWith('player-play-pause');
+  });
+});
+
 describe('TV mode', () => {
   function keyOn(tv: FakeTV, id: string, key: string): boolean {
     const event = new KeyboardEvent('keydown', { key });
@@ -672,6 +787,7 @@ describe('TV mode', () => {
   it('a paused player lets the focus go to the page around it, whose other parts stay reachable', () => {
     const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
     act(() => {
+      tv.focus.set('player-play-pause');
       void video().play();
     });
     expect(tv.trap).toBe('player');
@@ -679,6 +795,51 @@ describe('TV mode', () => {
       video().pause();
     });
     expect(tv.trap).toBeNull();
+  });
+
+  it('Down from the bar leaves a playing video for the page below: no trap, controls hidden; a move back to a control shows them', async () => {
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    act(() => {
+      tv.focus.set('player-skip-back');
+      void video().play();
+    });
+    // The start the player asks for itself is under way too.
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBe('player');
+    const controls = screen.getByTestId('player-controls');
+    // The TV navigation moves at once when the control leaves the key to it: here, to the server bar.
+    act(() => {
+      const event = new KeyboardEvent('keydown', { key: 'ArrowDown' });
+      window.dispatchEvent(event);
+      expect(tv.handlers.get('player-skip-back')?.(event)).toBe(false);
+      expect(tv.trap).toBeNull();
+      tv.focus.set('player-server-kekik');
+    });
+    // The key press is over.
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBeNull();
+    expect(controls).toHaveAttribute('data-visible', 'false');
+    expect(video().paused).toBe(false);
+    // Walking the page does not bring the controls back.
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    });
+    expect(controls).toHaveAttribute('data-visible', 'false');
+    // Up from the page reaches a control: the controls show and hold the focus again.
+    act(() => tv.focus.set('player-play-pause'));
+    expect(controls).toHaveAttribute('data-visible', 'true');
+    expect(tv.trap).toBe('player');
+  });
+
+  it('Down from the bar with nothing below keeps the focus, and the trap comes back', async () => {
+    const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
+    act(() => {
+      tv.focus.set('player-play-pause');
+      void video().play();
+    });
+    expect(keyOn(tv, 'player-play-pause', 'ArrowDown')).toBe(false);
+    await act(() => Promise.resolve());
+    expect(tv.trap).toBe('player');
   });
 
   it('a framed source leaves the focus free for the page, except while a menu of ours is open', () => {
@@ -717,13 +878,15 @@ describe('TV mode', () => {
     expect(video().paused).toBe(true);
   });
 
-  it('Back closes an open menu instead of leaving the page', () => {
-    const { tv } = mount({ src: '/media/a.mp4', subtitles: [{ name: 'Türkçe', url: '/tr.vtt' }] }, fakeTV(true));
+  it.each([true, false])('Back closes an open menu instead of leaving the page (TV mode %s)', (isTV) => {
+    const { tv } = mount({ src: '/media/a.mp4', subtitles: [{ name: 'Türkçe', url: '/tr.vtt' }] }, fakeTV(isTV));
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     expect(screen.getByTestId('player-subtitle-menu')).toBeInTheDocument();
-    expect(keyOn(tv, 'sub-opt-toggle', 'Escape')).toBe(true);
+    // The control leaves Back to the TV navigation, whose steps close the menu first.
+    if (isTV) expect(keyOn(tv, 'sub-opt-toggle', 'Escape')).toBe(false);
+    act(() => expect(tv.back.take()).toBe(true));
     expect(screen.queryByTestId('player-subtitle-menu')).toBeNull();
-    expect(keyOn(tv, 'player-subtitle-menu', 'Escape')).toBe(false);
+    expect(tv.back.take()).toBe(false);
   });
 
   it('the position slider takes Left and Right in steps of 5 between 0 and 80', () => {

@@ -10,6 +10,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTV } from '../state/tvContext';
 import { ControlBar } from './controls/ControlBar';
 import { NextEpisodePrompt } from './controls/NextEpisodePrompt';
+import { SkipIntroButton } from './controls/SkipIntroButton';
 import { BrandLabel, PlaybackOverlay, SkipFlash, TitleBlock, WithControls } from './controls/Overlays';
 import { TapZones } from './controls/TapZones';
 import { FramedPlayer } from './FramedPlayer';
@@ -20,6 +21,7 @@ import { isFramedSource } from './playerMode';
 import type { SubtitleTrack, VideoPlayerProps, VideoSource } from './playerTypes';
 import { PlayerStoreContext } from './store/playerContext';
 import { createPlayerStore, type PlayerInputs } from './store/playerStore';
+import { useEpisodeMarks } from './useEpisodeMarks';
 import { usePlayerKeys } from './usePlayerKeys';
 import { usePlayerLoad } from './usePlayerLoad';
 import { usePreferredSource } from './usePreferredSource';
@@ -36,8 +38,9 @@ export function PlayerView(props: VideoPlayerProps) {
   const sources = props.sources ?? NO_SOURCES;
   const subtitles = props.subtitles ?? NO_SUBTITLES;
   const framed = isFramedSource(src);
-  const { isTV, setFocusedId, setFocusTrap } = useTV();
-  const inputs: PlayerInputs = { props, tv: { isTV, setFocusedId, setFocusTrap } };
+  const { isTV, focus, setFocusedId, setFocusTrap, addBackStep } = useTV();
+  const marks = useEpisodeMarks(showId, season);
+  const inputs: PlayerInputs = { props, tv: { isTV, focus, setFocusedId, setFocusTrap, addBackStep }, marks };
   const [store] = useState(() => createPlayerStore(inputs));
   useLayoutEffect(() => store.follow(inputs));
   useEffect(() => store.connect(), [store]);
@@ -66,6 +69,7 @@ export function PlayerView(props: VideoPlayerProps) {
               <BrandLabel />
               <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />
             </WithControls>
+            <SkipIntroButton />
             {props.onNext && <NextEpisodePrompt isFinal={props.isFinal} nextEpisodeLabel={props.nextEpisodeLabel} />}
             <ControlBar
               src={src}

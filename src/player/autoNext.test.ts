@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoNextStep, nextButtonLabel, nextButtonTooltip, promptNextLabel, promptRingShare, type AutoNextState } from './autoNext';
+import { autoNextStep, nextButtonLabel, nextButtonTooltip, promptNextLabel, promptRemaining, promptRingShare, type AutoNextState } from './autoNext';
 
 const armed: AutoNextState = { duration: 1500, position: 0, armed: true, dismissed: false, done: false };
 
@@ -17,6 +17,13 @@ describe('autoNextStep', () => {
     ['disarmed', { position: 1470, armed: false }, 'none'],
     ['dismissed with "Kapat"', { position: 1470, dismissed: true }, 'none'],
     ['already done for this episode', { position: 1470, done: true }, 'none'],
+    ['credits marked at 1300 s show the prompt there', { position: 1300, creditsStart: 1300 }, 'prompt'],
+    ['just before the marked credits', { position: 1299, creditsStart: 1300 }, 'none'],
+    ['the prompt shown at the credits counts down 20 s, then the next episode starts', { position: 1320, creditsStart: 1300 }, 'next'],
+    ['credits marked inside the last 50 s change nothing', { position: 1449, creditsStart: 1470 }, 'none'],
+    ['credits marked beyond this source’s end change nothing', { position: 1460, creditsStart: 1600 }, 'prompt'],
+    ['credits before the first minute still wait for it', { duration: 300, position: 59, creditsStart: 40 }, 'none'],
+    ['a live stream with a credits mark never ends', { duration: Infinity, position: 1470, creditsStart: 1300 }, 'none'],
   ])('%s', (_name, change, step) => {
     expect(autoNextStep({ ...armed, ...change })).toBe(step);
   });
@@ -32,6 +39,12 @@ describe('promptRingShare', () => {
     [NaN, 0],
   ])('%s s remaining fills %s of the ring', (remaining, share) => {
     expect(promptRingShare(remaining)).toBeCloseTo(share);
+  });
+
+  it('empties over the 20 s after a prompt that came early at the credits', () => {
+    const promptAt = promptRemaining(1500, 1300);
+    expect(promptAt).toBe(200);
+    expect([200, 190, 180, 150].map((remaining) => promptRingShare(remaining, promptAt))).toEqual([1, 0.5, 0, 0]);
   });
 });
 

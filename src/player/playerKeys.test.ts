@@ -25,19 +25,18 @@ describe('playerKeyAction', () => {
 
 describe('tvControlKey', () => {
   it.each([
-    ['ArrowLeft', false, false, 'skip-back'],
-    ['ArrowRight', false, false, 'skip-forward'],
-    ['Enter', false, false, 'toggle-play'],
-    ['ArrowLeft', true, false, null],
-    ['ArrowRight', true, false, null],
-    ['Enter', true, false, null],
-    ['ArrowUp', false, false, null],
-    ['Escape', true, true, 'close-menus'],
-    ['Backspace', true, true, 'close-menus'],
-    ['BrowserBack', false, true, 'close-menus'],
-    ['Escape', true, false, null],
-  ])('%s with controls shown %s and a menu open %s → %s', (key, shown, menu, action) => {
-    expect(tvControlKey(key, shown, menu)).toBe(action);
+    ['ArrowLeft', false, 'skip-back'],
+    ['ArrowRight', false, 'skip-forward'],
+    ['Enter', false, 'toggle-play'],
+    ['ArrowLeft', true, null],
+    ['ArrowRight', true, null],
+    ['Enter', true, null],
+    ['ArrowUp', false, null],
+    // Back is the TV navigation's, which leaves full screen and closes an open menu before the page.
+    ['Escape', true, null],
+    ['BrowserBack', false, null],
+  ])('%s with controls shown %s → %s', (key, shown, action) => {
+    expect(tvControlKey(key, shown)).toBe(action);
   });
 });
 

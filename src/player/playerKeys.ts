@@ -35,16 +35,16 @@ export function playerKeyAction(key: string, isTV: boolean): PlayerKeyAction | n
 
 export const BACK_KEYS: ReadonlySet<string> = new Set(['Escape', 'BrowserBack', 'Backspace']);
 
-export type TvControlAction = 'skip-back' | 'skip-forward' | 'toggle-play' | 'close-menus';
+export type TvControlAction = 'skip-back' | 'skip-forward' | 'toggle-play';
 
 /**
  * A remote key on a focused player control, before the TV navigation sees
  * it. With the controls hidden there is nothing to navigate: Left and Right
  * skip and Enter plays or pauses. With them shown the keys move and click
- * as everywhere else. Back closes an open menu before it leaves the page.
+ * as everywhere else. (Back is the TV navigation's: it leaves full screen,
+ * then closes an open menu, before it leaves the page.)
  */
-export function tvControlKey(key: string, controlsShown: boolean, menuOpen: boolean): TvControlAction | null {
-  if (BACK_KEYS.has(key)) return menuOpen ? 'close-menus' : null;
+export function tvControlKey(key: string, controlsShown: boolean): TvControlAction | null {
   if (controlsShown) return null;
   if (key === 'ArrowLeft') return 'skip-back';
   if (key === 'ArrowRight') return 'skip-forward';

@@ -32,4 +32,9 @@ describe('subtitleCss', () => {
     expect(css).toContain("font-family: 'Spline Sans', sans-serif;");
     expect(css).toContain('transform: translateY(-20%);');
   });
+
+  it('lifts the cues above the control bar while it shows', () => {
+    const css = subtitleCss({ ...DEFAULT_SUBTITLE_STYLE, position: 30 }, 'orvexa-player-container');
+    expect(css).toContain('#orvexa-player-container[data-controls="shown"] video[data-role="main"]::-webkit-media-text-track-container {\n  transform: translateY(calc(-30% - 5.5rem));');
+  });
 });

@@ -75,9 +75,16 @@ export function storeSubtitleStyle(style: SubtitleStyle): void {
   writeText(SUBTITLE_SETTINGS_KEY, JSON.stringify(style));
 }
 
-/** The style sheet for the cues of the player's own media element. */
+/** How far the cues rise over their own position while the control bar shows, so the bar never covers them. */
+export const CONTROLS_LIFT = '5.5rem';
+
+/**
+ * The style sheet for the cues of the player's own media element. The
+ * player's box says `data-controls="shown"` while its control bar is shown.
+ */
 export function subtitleCss(style: SubtitleStyle, containerId: string): string {
   const video = `#${containerId} video[data-role="main"]`;
+  const lifted = `#${containerId}[data-controls="shown"] video[data-role="main"]`;
   return [
     `${video}::cue {`,
     `  font-size: ${FONT_SIZE_CSS[style.fontSize]};`,
@@ -88,6 +95,10 @@ export function subtitleCss(style: SubtitleStyle, containerId: string): string {
     '}',
     `${video}::-webkit-media-text-track-container {`,
     `  transform: translateY(-${style.position}%);`,
+    '  transition: transform 300ms;',
+    '}',
+    `${lifted}::-webkit-media-text-track-container {`,
+    `  transform: translateY(calc(-${style.position}% - ${CONTROLS_LIFT}));`,
     '}',
   ].join('\n');
 }

@@ -215,6 +215,11 @@ export const BackendApi = {
     call('addAnimeMapping', { body: { tmdbId, aniziumId, title, isSingleSeason } }),
   deleteAnimeMapping: (tmdbId: Id) => call('deleteAnimeMapping', { query: { tmdbId } }),
 
+  /** One series' intro and credits rows, or every series' without an id. */
+  getEpisodeMarks: (tmdbId?: Id) => call('getEpisodeMarks', { query: { tmdbId: tmdbId ?? null } }),
+  setEpisodeMarks: (marks: BodyOf<'setEpisodeMarks'>) => call('setEpisodeMarks', { body: marks }),
+  deleteEpisodeMarks: (tmdbId: Id, season: number | null) => call('deleteEpisodeMarks', { query: { tmdbId, season } }),
+
   trackVisit: (page: string) => call('trackVisit', { body: { page } }, { keepalive: true }),
   getAnalytics: (range = 30) => call('getAnalytics', { query: { range } }),
 

@@ -238,6 +238,60 @@ describe('TV focus', () => {
   });
 });
 
+describe('a page\'s first focus', () => {
+  it.each([
+    ['nothing', null, 'card-2'],
+    ['a side-bar item', 'nav-home', 'card-2'],
+    ['an element gone from the page', 'old-card', 'card-2'],
+    ['an element of the page', 'card-3', 'card-3'],
+  ])('with the focus on %s, a focus offered "unless on the page" leaves it at %s', (_name, from, expected) => {
+    show(ROW);
+    act(() => tv.setFocusedId(from));
+    act(() => tv.setFocusedId('card-2', { unlessOnPage: true }));
+    expect(tv.focus.get()).toBe(expected);
+  });
+});
+
+describe('strips', () => {
+  it('a move into a tab bar lands on its selected tab, and the bar\'s end holds the focus', () => {
+    const placed: [string, [number, number, number, number]][] = [
+      ['play', [0, 0, 200, 50]],
+      ['season-1', [0, 100, 80, 30]],
+      ['season-2', [90, 100, 80, 30]],
+      ['season-3', [180, 100, 80, 30]],
+      ['episode', [300, 200, 100, 100]],
+    ];
+    for (const [id, box] of placed) boxes.set(id, box);
+    render(
+      <TVProvider>
+        <Probe />
+        <Focusable id="play">play</Focusable>
+        <div role="tablist">
+          {[1, 2, 3].map((n) => (
+            <Focusable key={n} id={`season-${n}`}>
+              <button type="button" role="tab" aria-selected={n === 3}>
+                {n}
+              </button>
+            </Focusable>
+          ))}
+        </div>
+        <Focusable id="episode">episode</Focusable>
+      </TVProvider>,
+    );
+    expect(tv.focus.get()).toBe('play');
+    // Season 2 lies nearest below, but season 3 is the one shown.
+    press('ArrowDown');
+    expect(tv.focus.get()).toBe('season-3');
+    // The episode lies down-right, within the direction of Right: the bar's end keeps the focus.
+    press('ArrowRight');
+    expect(tv.focus.get()).toBe('season-3');
+    press('ArrowLeft');
+    expect(tv.focus.get()).toBe('season-2');
+    press('ArrowDown');
+    expect(tv.focus.get()).toBe('episode');
+  });
+});
+
 describe('focus store', () => {
   it('a move renders nothing: only the highlight of the two elements changes, whatever the page size', () => {
     const renders = new Map<string, number>();

@@ -20,7 +20,7 @@ export function TVProvider({ children }: { children: ReactNode }) {
 
   // Keys are heard from the first frame that shows a highlight, which appears without a render of its own.
   useLayoutEffect(() => (isTV ? controller.start() : undefined), [isTV, controller]);
-  useEffect(() => listenToBackButton(), []);
+  useEffect(() => listenToBackButton(controller.back), [controller]);
 
   const value = useMemo<TVValue>(
     () => ({
@@ -31,6 +31,7 @@ export function TVProvider({ children }: { children: ReactNode }) {
       registerFocusable: controller.registerFocusable,
       unregisterFocusable: controller.unregisterFocusable,
       setFocusTrap: controller.setFocusTrap,
+      addBackStep: controller.back.add,
     }),
     [isTV, toggleTVMode, controller],
   );

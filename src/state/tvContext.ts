@@ -1,5 +1,11 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { BackStep } from './tv/backSteps';
 import type { FocusStore } from './tv/focusStore';
+
+export interface FocusOptions {
+  /** Only when the focus is nowhere, gone or in the side bar: a page's first focus, not laid over a move the user made. */
+  unlessOnPage?: boolean;
+}
 
 /** Answers true when it handled the key, so the provider leaves it alone. */
 export type FocusKeyHandler = (event: KeyboardEvent) => boolean;
@@ -13,10 +19,12 @@ export interface TVValue {
   isTV: boolean;
   toggleTVMode: () => void;
   focus: FocusStore;
-  setFocusedId: (id: string | null) => void;
+  setFocusedId: (id: string | null, options?: FocusOptions) => void;
   registerFocusable: (id: string, element: HTMLElement, onKey: FocusKeyHandler, group?: string | null) => void;
   unregisterFocusable: (id: string) => void;
   setFocusTrap: (group: string | null) => void;
+  /** Something a page keeps open, which Back closes (after full screen) before it leaves the page; the returned function removes it. */
+  addBackStep: (step: BackStep) => () => void;
 }
 
 export const TVContext = createContext<TVValue | null>(null);

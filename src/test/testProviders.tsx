@@ -14,6 +14,7 @@ export function tvValue(overrides: Partial<TVValue> = {}): TVValue {
     registerFocusable: () => {},
     unregisterFocusable: () => {},
     setFocusTrap: () => {},
+    addBackStep: () => () => {},
     ...overrides,
   };
 }

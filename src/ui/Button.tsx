@@ -20,9 +20,10 @@ const LOOKS = {
 
 export type Tone = keyof typeof LOOKS;
 
-const TEXT_SHAPE = 'inline-flex items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50';
-const OVERLAY_SHAPE = 'flex items-center gap-1.5 rounded-lg px-3 py-2 text-sm transition';
-const ICON_SHAPE = 'flex size-9 items-center justify-center rounded-lg transition-colors';
+// Every shape is a full 44-pixel tap target, however short its text.
+const TEXT_SHAPE = 'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg px-4 py-2 text-sm font-bold whitespace-nowrap transition-colors disabled:cursor-not-allowed disabled:opacity-50';
+const OVERLAY_SHAPE = 'flex min-h-11 items-center gap-1.5 rounded-lg px-3 py-2 text-sm transition';
+const ICON_SHAPE = 'flex size-11 items-center justify-center rounded-lg transition-colors';
 
 /** The classes of a tone's text button (or, with `iconOnly`, its square icon button). */
 export function toneClasses(tone: Tone, iconOnly = false): string {
@@ -55,7 +56,7 @@ export interface ButtonProps extends NativeProps {
   autoFocus?: boolean;
   /** The remote's keys while the button has its focus; true when handled. */
   onRemoteKey?: FocusKeyHandler;
-  /** Called when the remote's focus reaches the button. */
+  /** Each time the remote's focus arrives on the button. */
   onRemoteFocus?: () => void;
 }
 

@@ -8,11 +8,11 @@ import { IconButton } from './Button';
 const SHAPES = {
   round: {
     field: 'rounded-full px-4 disabled:opacity-50',
-    send: 'flex size-10 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40',
+    send: 'flex size-11 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40',
   },
   square: {
     field: 'rounded-lg px-3 disabled:opacity-50',
-    send: 'flex h-full items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40',
+    send: 'flex h-full min-h-11 min-w-11 items-center justify-center rounded-lg bg-emerald-500 px-3 text-black transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-40',
   },
 } as const;
 
@@ -62,7 +62,7 @@ export function ChatInput({ fieldId, sendId, label, placeholder, value, onChange
           aria-label={label}
           disabled={disabled}
           maxLength={maxLength}
-          className={`w-full bg-neutral-800 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 ${SHAPES[shape].field}`}
+          className={`min-h-11 w-full bg-neutral-800 py-2 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400 ${SHAPES[shape].field}`}
         />
       </Focusable>
       <IconButton id={sendId} group={group} icon="send" iconClassName="text-xl" label="Gönder" title="" onClick={send} disabled={!canSend} className={SHAPES[shape].send} frameClassName="" />

@@ -17,7 +17,7 @@ export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
       type="button"
       aria-pressed={selected}
       onClick={focusId ? undefined : onSelect}
-      className={`shrink-0 rounded-full border px-4 py-1.5 text-sm font-semibold whitespace-nowrap transition-colors ${
+      className={`min-h-11 shrink-0 rounded-full border px-4 py-1.5 text-sm font-semibold whitespace-nowrap transition-colors ${
         selected ? 'border-emerald-500 bg-emerald-500 text-neutral-950' : 'border-neutral-700 bg-neutral-900 text-neutral-300 hover:border-neutral-500 hover:text-white'
       }`}
     >
@@ -36,7 +36,8 @@ export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
 /** A line of chips that scrolls sideways instead of wrapping. */
 export function ChipBar({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Strip className="flex gap-2 pb-2" arrows="small" role="toolbar" aria-label={label}>
+    // The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back.
+    <Strip className="-m-4 flex gap-2 p-4" arrows="small" role="toolbar" aria-label={label}>
       {children}
     </Strip>
   );

@@ -13,7 +13,7 @@ const items: MediaItem[] = [
 afterEach(cleanup);
 
 describe('MediaRow', () => {
-  it('registers every card for TV navigation under its row, so one title in two rows has two ids', () => {
+  it('registers its see-all link and every card for TV navigation under its row, so one title in two rows has two ids', () => {
     const registerFocusable = vi.fn();
     const tv = tvValue({ isTV: true, registerFocusable });
     render(
@@ -22,7 +22,14 @@ describe('MediaRow', () => {
         <MediaRow title="B" items={items} link="/movies" sectionId="trending" />
       </CatalogueProviders>,
     );
-    expect(registerFocusable.mock.calls.map(([id]) => id)).toEqual(['popular-series-27205', 'popular-series-1399', 'trending-27205', 'trending-1399']);
+    expect(registerFocusable.mock.calls.map(([id]) => id)).toEqual([
+      'popular-series-see-all',
+      'popular-series-27205',
+      'popular-series-1399',
+      'trending-see-all',
+      'trending-27205',
+      'trending-1399',
+    ]);
   });
 
   it('draws its cards with kind badge, title under the preference, genre label and rating', () => {

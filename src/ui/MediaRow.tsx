@@ -55,9 +55,11 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           <span className="h-6 w-1.5 rounded-full bg-emerald-400" aria-hidden="true" />
           {title}
         </h2>
-        <Link to={link} className="flex shrink-0 items-center text-sm font-medium text-neutral-400 transition-colors hover:text-white">
-          Tümünü Gör <Icon name="arrow_forward" className="text-base" />
-        </Link>
+        <Focusable id={`${sectionId}-see-all`} className="shrink-0 rounded-lg">
+          <Link to={link} className="flex min-h-11 items-center px-1 text-sm font-medium text-neutral-400 transition-colors hover:text-white">
+            Tümünü Gör <Icon name="arrow_forward" className="text-base" />
+          </Link>
+        </Focusable>
       </div>
       <Strip scrollerRef={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 px-4 pt-5 pb-6 md:gap-4">
         {items === null

@@ -121,8 +121,10 @@ export function Strip({ children, className = '', scrollerRef, arrows = 'large',
 
   return (
     <div className="group/strip relative" onPointerEnter={isTV ? undefined : follow}>
+      {/* A one-line strip: the remote's focus holds at its ends. */}
       <div
         ref={scroller}
+        data-focus-row=""
         role={role}
         aria-label={label}
         onScroll={isTV ? undefined : follow}

@@ -4,7 +4,7 @@ import { keepEditingKeys } from '../state/tv/editingKeys';
 import { useTV, type FocusKeyHandler } from '../state/tvContext';
 
 /** The panel's field; a caller with a look of its own passes `inputClassName`. */
-const FIELD = 'w-full rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 text-sm text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none';
+const FIELD = 'min-h-11 w-full rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 text-sm text-white placeholder:text-neutral-600 focus:border-emerald-400 focus:outline-none';
 
 type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'onKeyDown' | 'className' | 'autoFocus' | 'aria-label'>;
 

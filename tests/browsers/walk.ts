@@ -181,6 +181,11 @@ export function walkEngine({ engine, build, source, launch }: EngineWalk): void 
       expect(page.overflow).toBeLessThanOrEqual(0);
     });
 
+    it('the service worker, where the engine has one, takes the page over, and the rest of the walk runs under it', async () => {
+      const worker = await waitFor(driver, 'the service worker to take the page over', () => (!('serviceWorker' in navigator) ? 'none in this engine' : navigator.serviceWorker.controller ? 'in control' : null));
+      notes.push(`service worker: ${worker}`);
+    });
+
     it('in TV mode the arrow keys move the focus down through the rows', async () => {
       await driver.setViewport({ width: 1920, height: 1080 });
       await driver.goto(`${site.url}/?tv=true`);

@@ -204,6 +204,31 @@ test.describe('titles from the panel', () => {
   });
 });
 
+test.describe('the panel by remote control', () => {
+  test('the side bar leads the administrator to the panel, and "Düzenle" takes the focus to the explorer, not to a tab', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto('/?tv=true');
+    const focused = page.locator('.focused-tv-item');
+    const focusedId = () => focused.getAttribute('data-focus-id');
+    await expect(focused).toHaveCount(1);
+    for (let i = 0; i < 4 && !(await focusedId())?.startsWith('nav-'); i += 1) await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < 14 && (await focusedId()) !== 'nav-admin'; i += 1) await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveAttribute('data-focus-id', 'nav-admin');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(page.getByRole('navigation', { name: 'Ana menü' }).locator('[aria-current="page"]')).toHaveCount(1);
+
+    await expect(page.locator('[data-admin-tab="status"] tr[data-row-id]').first()).toBeVisible();
+    for (let i = 0; i < 6 && !/^admin-(movie|tv)-\d+-/.test((await focusedId()) ?? ''); i += 1) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 6 && !(await focusedId())?.endsWith('-edit'); i += 1) await page.keyboard.press('ArrowRight');
+    await expect(focused).toHaveAttribute('data-focus-id', /^admin-(movie|tv)-\d+-edit$/);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-admin-tab="explorer"]')).toBeVisible();
+    await expect(focused).toHaveAttribute('data-focus-id', /^(admin-explorer-filter|admin-link-.+-edit)$/);
+    expect(await focused.evaluate((element) => element.closest('[data-admin-tab]')?.getAttribute('data-admin-tab'))).toBe('explorer');
+  });
+});
+
 /** Type-checks the downloaded file on its own and runs it, giving its exports. */
 function compileMappingFile(text: string): Record<string, unknown> {
   const host = ts.createCompilerHost({});

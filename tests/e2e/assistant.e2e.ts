@@ -3,7 +3,7 @@
  * service on loopback: answers, recommendation cards, and the key kept on the server.
  */
 import type { Page } from '@playwright/test';
-import { startFakeUpstream, type FakeUpstream } from '../../server/testing/fakeUpstream.js';
+import { startFakeUpstream, type FakeUpstream } from '../server/fakeUpstream.js';
 import { freePort } from '../engines/freePort.js';
 import { expect, test } from './fixtures.js';
 import { startSite, type RunningSite } from './site.js';

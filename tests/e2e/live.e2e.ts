@@ -107,4 +107,34 @@ test.describe('live panel', () => {
     await expect(page.getByTestId('live-player')).toBeHidden();
     await expect(page.locator('.focused-tv-item')).toHaveAttribute('data-focus-id', 'channel-tv85');
   });
+
+  test('in TV mode the player layer holds the focus: the side bar under it is out of reach', async ({ page }) => {
+    await ensureAdmin(page);
+    await page.goto(`${PANEL}?tv=true`);
+    const focused = page.locator('.focused-tv-item');
+    await expect(focused).toHaveCount(1);
+    await page.getByRole('button', { name: /ATV/ }).click();
+    await expect(focused).toHaveAttribute('data-focus-id', 'live-back');
+    for (const [key, id] of [
+      ['ArrowLeft', 'live-back'],
+      ['ArrowUp', 'live-back'],
+      ['ArrowDown', 'live-back'],
+      ['ArrowRight', 'live-fullscreen'],
+      ['ArrowRight', 'live-fullscreen'],
+      ['ArrowDown', 'live-fullscreen'],
+      ['ArrowLeft', 'live-back'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(focused, `after ${key}`).toHaveAttribute('data-focus-id', id);
+    }
+    // Back at the list, the whole page is reachable again, the side bar included. (Should the bar
+    // have hidden meanwhile on a slow machine, the first Enter only wakes it.)
+    await expect(async () => {
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('live-player')).toBeHidden({ timeout: 1000 });
+    }).toPass();
+    await expect(focused).toHaveAttribute('data-focus-id', 'channel-atv');
+    for (let i = 0; i < 6 && !(await focused.getAttribute('data-focus-id'))?.startsWith('nav-'); i += 1) await page.keyboard.press('ArrowLeft');
+    await expect(focused).toHaveAttribute('data-focus-id', /^nav-/);
+  });
 });

@@ -265,11 +265,13 @@ test.describe('watch party', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('chat-line')).toContainText('kumandadan selam');
     expect((await videoState(page)).paused).toBe(false);
-    // Up leaves the field, and the remote is back among the player's controls.
-    await page.keyboard.press('ArrowUp');
+    // Escape hands the remote back from the field, and Left takes it to the player's controls beside the chat.
+    await page.keyboard.press('Escape');
     await expect(page.getByLabel('Mesaj')).not.toBeFocused();
+    await expect(focused).toHaveAttribute('data-focus-id', 'party-chat-input');
     await page.keyboard.press('ArrowLeft');
     await expect(focused).toHaveAttribute('data-focus-id', /^player-/);
+    await expect(page.getByTestId('player-controls')).toHaveAttribute('data-visible', 'true');
     await context.close();
   });
 
@@ -329,4 +331,29 @@ test.describe('watch party across a server restart', () => {
       await site.close();
     }
   });
+});
+
+test.describe('the chat on phones and tablets', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+  ]) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size, hasTouch: true, isMobile: true });
+      test('the message field is in sight when the room opens, and takes what is typed', async ({ page }) => {
+        await page.goto(`/party/${roomName()}?${FILM}`);
+        await expect(page.getByTestId('party-connection')).toHaveText('Bağlı');
+        await expect(page.locator('[data-testid="party-video"] video[data-role="main"]')).toBeVisible();
+        const field = page.getByLabel('Mesaj');
+        const box = await field.boundingBox();
+        expect(box!.y + box!.height, 'the bottom of the field').toBeLessThanOrEqual(size.height);
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        await field.tap();
+        await page.keyboard.type('Merhaba');
+        await page.getByRole('button', { name: 'Gönder' }).tap();
+        await expect(page.getByTestId('chat-line').filter({ hasText: 'Merhaba' })).toBeVisible();
+      });
+    });
+  }
 });

@@ -90,3 +90,30 @@ test.describe('profile page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('profile page by remote control', () => {
+  test('"Listeden Kaldır" is reached and pressed with the remote; the tab bar\'s end holds the focus', async ({ page }) => {
+    const user = await registerUser(page);
+    await saveEpisode(page, user, 600, 1440);
+    await page.goto('/profile?tv=true');
+    await expect(page.getByText('2. Sezon 5. Bölüm • %41 izlendi')).toBeVisible();
+    const focused = page.locator('.focused-tv-item');
+    const press = async (key: string, id: string | RegExp) => {
+      for (let i = 0; i < 8 && !(await focused.getAttribute('data-focus-id'))?.match(id); i += 1) await page.keyboard.press(key);
+      await expect(focused).toHaveAttribute('data-focus-id', id);
+    };
+    await expect(focused).toHaveCount(1);
+    await press('ArrowDown', 'tab-continue');
+    await press('ArrowRight', 'tab-watchlist');
+    // Beyond the last tab lies the tab's panel down to the right: the focus stays.
+    await page.keyboard.press('ArrowRight');
+    await expect(focused).toHaveAttribute('data-focus-id', 'tab-watchlist');
+    await press('ArrowLeft', 'tab-continue');
+
+    await press('ArrowDown', 'continue-1399');
+    await press('ArrowDown', 'continue-remove-1399');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Henüz devam eden bir dizi yok.')).toBeVisible();
+    await expect(focused).toHaveCount(1);
+  });
+});

@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 
 const TV = { width: 1920, height: 1080 };
+/** The carousel's own period. */
+const HERO_TURN_MS = 6000;
+/** How far the focus ring reaches beyond the focused element's box. */
+const RING = 8;
 const focused = (page: Page) => page.locator('.focused-tv-item');
 const focusedId = (page: Page) => focused(page).getAttribute('data-focus-id');
 
@@ -19,8 +23,8 @@ async function shownSlideId(page: Page): Promise<string> {
  * The focused element's box once its zoom has settled, and the part of it that
  * is actually drawn: inside the screen and inside every clipping ancestor.
  */
-async function focusedBoxes(page: Page) {
-  return focused(page).evaluate(async (element) => {
+async function focusedBoxes(page: Page, ring = 0) {
+  return focused(page).evaluate(async (element, ring) => {
     // Settled: its own transitions have ended and its box stays put from one frame to the next.
     await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => {})));
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -31,7 +35,8 @@ async function focusedBoxes(page: Page) {
       if (now === last) break;
       last = now;
     }
-    const box = element.getBoundingClientRect();
+    const zoomed = element.getBoundingClientRect();
+    const box = { left: zoomed.left - ring, top: zoomed.top - ring, right: zoomed.right + ring, bottom: zoomed.bottom + ring };
     let visible = { left: Math.max(box.left, 0), top: Math.max(box.top, 0), right: Math.min(box.right, innerWidth), bottom: Math.min(box.bottom, innerHeight) };
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
@@ -45,7 +50,7 @@ async function focusedBoxes(page: Page) {
       box: [box.left, box.top, box.right, box.bottom].map(round),
       visible: [visible.left, visible.top, visible.right, visible.bottom].map(round),
     };
-  });
+  }, ring);
 }
 
 async function pressUntil(page: Page, key: string, id: RegExp, limit = 8) {
@@ -73,7 +78,7 @@ test.describe('TV focus on the home page', () => {
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
       await page.keyboard.press(key);
       const id = await focusedId(page);
-      if (id?.startsWith('hero-')) expect(slideOf(id)).toBe(await shownSlideId(page));
+      if (id && /^hero-(play|add)-/.test(id)) expect(slideOf(id)).toBe(await shownSlideId(page));
       expect(await hero.evaluate((element) => element.scrollLeft)).toBe(0);
     }
 
@@ -85,20 +90,69 @@ test.describe('TV focus on the home page', () => {
     }
   });
 
-  test('when the carousel advances, the focused hero button moves to the same button of the new slide', async ({ page }) => {
+  test('the carousel holds still while it has the focus, turns by its arrows, and moves on once the focus leaves', async ({ page }) => {
+    // The clock runs as usual; jumping it forward fires the carousel's timer at once when it is due.
+    await page.clock.install();
     await openTVHome(page);
-    await pressUntil(page, 'ArrowRight', /^hero-add-/);
+    const hero = page.locator('[data-hero] [aria-live]');
+    // Once the focus is on it, it says so to assistive technology: it no longer turns by itself.
+    await expect(hero).toHaveAttribute('aria-live', 'polite');
     const first = await shownSlideId(page);
-    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${first}`);
+    await page.clock.fastForward(HERO_TURN_MS * 2);
+    expect(await shownSlideId(page)).toBe(first);
 
-    await expect.poll(() => shownSlideId(page), { timeout: 9000 }).not.toBe(first);
-    const next = await shownSlideId(page);
-    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
-    // Enter opens the title on screen.
+    await pressUntil(page, 'ArrowRight', /^hero-next$/);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(new RegExp(`/details/(movie|tv)/${next}$`));
+    await expect.poll(() => shownSlideId(page)).not.toBe(first);
+    const next = await shownSlideId(page);
+    await page.clock.fastForward(HERO_TURN_MS * 2);
+    expect(await shownSlideId(page)).toBe(next);
+    // Enter on the slide's own button opens the title on screen.
+    await pressUntil(page, 'ArrowLeft', /^hero-add-/);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
+
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^popular-series-/);
+    await expect(hero).toHaveAttribute('aria-live', 'off');
+    await page.clock.fastForward(HERO_TURN_MS);
+    await expect.poll(() => shownSlideId(page)).not.toBe(next);
   });
 
+  test('coming back up to the carousel shows it whole, its title included', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowDown', /^trending-/, 12);
+    await pressUntil(page, 'ArrowUp', /^hero-(play|add)-/, 12);
+    const title = page.locator(`[data-hero-slide="${await shownSlideId(page)}"] h2`);
+    await expect.poll(() => title.evaluate((heading) => heading.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => page.locator('[data-hero]').evaluate((hero) => Math.round(hero.getBoundingClientRect().top))).toBe(0);
+  });
+
+  test('the ends of the continue row and of a card row hold the focus; Up from the far end reaches "Tümünü Gör"', async ({ page }) => {
+    await page.addInitScript(() => {
+      const entry = (id: number, title: string) => ({ id, title, poster: `/demo/poster-tv-${id}.svg`, backdrop: '', season: 1, episode: 2, progress: 300, duration: 1000, timestamp: id });
+      localStorage.setItem('orvexa_continue_watching', JSON.stringify([entry(1396, 'Breaking Bad'), entry(1399, 'Game of Thrones')]));
+    });
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowDown', /^cw-/);
+    await pressUntil(page, 'ArrowRight', /^cw-1399$/);
+    // Beyond the last entry lies the first row's card at almost the same distance: the focus stays.
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'cw-1399');
+
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^popular-series-\d/);
+    const cards = await page.locator('[data-row="popular-series"] [data-focus-id^="popular-series-"]:not([data-focus-id$="see-all"])').count();
+    for (let i = 0; i < cards; i += 1) await page.keyboard.press('ArrowRight');
+    const last = await focusedId(page);
+    expect(last).toMatch(/^popular-series-\d/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'popular-series-see-all');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/series$/);
+  });
   test('the focused card, zoom included, is wholly on screen after each move', async ({ page }) => {
     await openTVHome(page);
     const moves = ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', ...Array(8).fill('ArrowRight'), 'ArrowUp', 'ArrowUp'];
@@ -125,6 +179,92 @@ test.describe('TV focus on the home page', () => {
     await expect(focused(page)).toHaveAttribute('data-focus-id', card!);
     const { box, visible } = await focusedBoxes(page);
     expect(box).toEqual(visible);
+  });
+});
+
+test.describe('TV focus on chip bars and a details page', () => {
+  test('after the last genre chip the focus stays; Up from the grid comes back to the chosen chip', async ({ page }) => {
+    await page.goto('/movies?tv=true');
+    await expect(page.locator('[data-grid="explore"] [data-focus-id]').first()).toBeVisible();
+    await pressUntil(page, 'ArrowUp', /^genre-/);
+    await pressUntil(page, 'ArrowRight', /^genre-27$/, 12);
+    await page.keyboard.press('Enter');
+    const chips = await page.locator('[role="toolbar"] [data-focus-id^="genre-"]').count();
+    for (let i = 0; i < chips; i += 1) await page.keyboard.press('ArrowRight');
+    const last = await focusedId(page);
+    expect(last).toMatch(/^genre-/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+    const { box, visible } = await focusedBoxes(page, RING);
+    expect(box, 'the ring of the last chip is drawn whole').toEqual(visible);
+
+    await pressUntil(page, 'ArrowDown', /^explore-/);
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'genre-27');
+  });
+
+  test("Down from the play button reaches the chosen season; the tabs' and the similar row's ends hold, rings drawn whole", async ({ page }) => {
+    await page.goto('/details/tv/1399?season=3&episode=2&tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'season-3');
+    await pressUntil(page, 'ArrowRight', /^season-8$/);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'season-8');
+
+    await pressUntil(page, 'ArrowLeft', /^season-3$/);
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^episode-/);
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      const { id, box, visible } = await focusedBoxes(page, RING);
+      expect(box, `${key} to ${id}: the ring is drawn whole`).toEqual(visible);
+    }
+
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    const similar = await page.locator('[data-testid="similar"] [data-focus-id]').count();
+    for (let i = 0; i < similar; i += 1) {
+      await page.keyboard.press('ArrowRight');
+      const { id, box, visible } = await focusedBoxes(page, RING);
+      expect(box, `${id}: the ring is drawn whole`).toEqual(visible);
+    }
+    const last = await focusedId(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', last!);
+  });
+
+  test('Back from a similar title returns to its card, and the page does not take the focus back to the play button', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/details/tv/1399?tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    await page.keyboard.press('ArrowRight');
+    const card = (await focusedId(page))!;
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/details/(tv|movie)/${card.replace('similar-', '')}`));
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL(/\/details\/tv\/1399/);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card);
+    // Past the moment the page would place its first focus.
+    await page.clock.fastForward(1000);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', card);
+    const { box, visible } = await focusedBoxes(page);
+    expect(box).toEqual(visible);
+  });
+
+  test("a move made before the page's first focus is due is kept", async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    // From here the timers wait for the test: the page's 200 ms focus cannot beat the key press.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/details/tv/1399?tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-party');
+    await page.clock.runFor(1000);
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-party');
   });
 });
 
@@ -197,5 +337,147 @@ test.describe('TV focus on a grid', () => {
       const shown = await focusedBoxes(page);
       return JSON.stringify(shown.box) === JSON.stringify(shown.visible);
     }).toBe(true);
+  });
+});
+
+test.describe('TV focus on the library', () => {
+  test('the side bar leads there and marks it, and every control of the page is reached by the remote', async ({ page }) => {
+    await openTVHome(page);
+    await pressUntil(page, 'ArrowLeft', /^nav-/);
+    await pressUntil(page, 'ArrowUp', /^nav-logo$/, 12);
+    await pressUntil(page, 'ArrowDown', /^nav-library$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/library$/);
+    await expect(page.locator('[data-focus-id="nav-library"] [aria-current="page"]')).toHaveCount(1);
+    await expect(page.locator('[data-grid="library"] [data-focus-id]').first()).toBeVisible();
+    await pressUntil(page, 'ArrowRight', /^library-/);
+    await pressUntil(page, 'ArrowUp', /^library-kind-/);
+    // The tab bar is entered at its selected tab.
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'library-kind-all');
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'FİLMLER' })).toHaveAttribute('aria-selected', 'true');
+    await pressUntil(page, 'ArrowRight', /^library-search$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('searchbox', { name: 'Kütüphanede ara' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('searchbox', { name: 'Kütüphanede ara' })).not.toBeFocused();
+
+    await pressUntil(page, 'ArrowDown', /^library-genre-/);
+    await pressUntil(page, 'ArrowRight', /^library-genre-\d+$/);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[role="toolbar"] [aria-pressed="true"]')).not.toHaveText('TÜM TÜRLER');
+
+    await pressUntil(page, 'ArrowDown', /^library-\d+-\d+$/);
+    const cards = page.locator('[data-grid="library"] [data-focus-id]');
+    const before = await cards.count();
+    await pressUntil(page, 'ArrowDown', /^library-load-more$/, 20);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  });
+});
+
+test.describe('TV focus while a title plays on its details page', () => {
+  const PLAYER_CONTROL = /^player-(play-pause|skip-back|skip-forward|prev-episode|next-episode-inside|audio-menu|subtitle-menu|settings-menu|fullscreen)$/;
+  const videoTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.currentTime ?? 0);
+  const state = (page: Page) =>
+    page.evaluate(() => ({
+      fullscreen: document.fullscreenElement !== null,
+      menu: document.querySelector('[data-testid="player-subtitle-menu"]') !== null,
+      path: location.pathname,
+    }));
+
+  async function playFromBanner(page: Page) {
+    await page.goto('/?tv=true');
+    await expect(focused(page)).toHaveCount(1);
+    await page.goto('/details/tv/1399?season=1&episode=1&tv=true');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'details-play');
+    await page.keyboard.press('Enter');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'player-play-pause', { timeout: 20_000 });
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  }
+
+  test('Down from the bar leaves the playing video for the page, which plays on without its controls; Up comes back to them', async ({ page }) => {
+    await playFromBanner(page);
+    const controls = page.getByTestId('player-controls');
+    await expect(controls).toHaveAttribute('data-visible', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', /^(season-|episode-|player-server-)/);
+    await expect(controls).toHaveAttribute('data-visible', 'false');
+    const left = await videoTime(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(left + 0.5);
+
+    // The rest of the page is there for the remote: the episodes, and on down to the similar titles.
+    await pressUntil(page, 'ArrowDown', /^episode-/);
+    await pressUntil(page, 'ArrowDown', /^similar-/, 30);
+    await expect(controls).toHaveAttribute('data-visible', 'false');
+
+    await pressUntil(page, 'ArrowUp', PLAYER_CONTROL, 40);
+    await expect(controls).toHaveAttribute('data-visible', 'true');
+    // Back among the controls, the trap holds again: Up leads nowhere else.
+    const control = await focusedId(page);
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('data-focus-id', control!);
+    expect(await videoTime(page)).toBeGreaterThan(left);
+  });
+
+  test('Back in full screen first leaves full screen, then closes the open menu, then leaves the page', async ({ page }) => {
+    await playFromBanner(page);
+    await pressUntil(page, 'ArrowRight', /^player-fullscreen$/, 12);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: true, menu: false, path: '/details/tv/1399' });
+    await pressUntil(page, 'ArrowLeft', /^player-subtitle-menu$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: true, menu: true, path: '/details/tv/1399' });
+
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: false, menu: true, path: '/details/tv/1399' });
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => state(page)).toEqual({ fullscreen: false, menu: false, path: '/details/tv/1399' });
+    await expect(focused(page)).toHaveAttribute('data-focus-id', 'player-subtitle-menu');
+    await page.keyboard.press('Backspace');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+  });
+});
+
+test.describe("the native wrapper's back button while a title plays", () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('leaves full screen, then closes the open menu, then leaves the page', async ({ page }) => {
+    // The wrapper's bridge, as the native shell puts it on the page; its back button is the App plugin's event.
+    await page.addInitScript(() => {
+      Object.assign(window, { CapacitorCustomPlatform: { name: 'android', plugins: {} } });
+    });
+    const pressBack = () =>
+      page.evaluate(() => {
+        const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners: (event: string, data: object) => Promise<void> } } } }).Capacitor.Plugins.App;
+        return app.notifyListeners('backButton', { canGoBack: true });
+      });
+    const state = () =>
+      page.evaluate(() => ({
+        fullscreen: document.fullscreenElement !== null,
+        menu: document.querySelector('[data-testid="player-subtitle-menu"]') !== null,
+        path: location.pathname,
+      }));
+    await page.goto('/');
+    await expect(page.locator('[data-row="trending"] a[data-card-id]').first()).toBeVisible();
+    await page.goto('/details/tv/1399?season=1&episode=1');
+    await page.getByRole('button', { name: '1. Sezon 1. Bölüm İzle' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+    await player.hover();
+    await player.getByRole('button', { name: 'Tam Ekran' }).click();
+    await expect.poll(state).toEqual({ fullscreen: true, menu: false, path: '/details/tv/1399' });
+    await player.hover();
+    await player.getByRole('button', { name: 'Altyazı Ayarlar' }).click();
+    await expect.poll(state).toEqual({ fullscreen: true, menu: true, path: '/details/tv/1399' });
+
+    await pressBack();
+    await expect.poll(state).toEqual({ fullscreen: false, menu: true, path: '/details/tv/1399' });
+    await pressBack();
+    await expect.poll(state).toEqual({ fullscreen: false, menu: false, path: '/details/tv/1399' });
+    await pressBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 });

@@ -140,3 +140,41 @@ test.describe('an Android tablet', () => {
     await expect(page.getByTestId('app-layout')).not.toHaveClass(/tv-layout/);
   });
 });
+
+test.describe('inside the native wrapper (an Android web view)', () => {
+  const webView = (device: string, mobile: boolean) =>
+    `Mozilla/5.0 (Linux; Android 14; ${device} Build/AP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 ${mobile ? 'Mobile ' : ''}Safari/537.36`;
+
+  for (const [name, device, mobile, viewport] of [
+    ['a phone with a touch screen', 'Pixel 8', true, { width: 390, height: 844 }],
+    ['a phone on its side', 'Pixel 8', true, { width: 844, height: 390 }],
+    ['a tablet with a touch screen, whose web view says neither "Mobile" nor TV', 'SM-X700', false, { width: 768, height: 1024 }],
+  ] as const) {
+    test.describe(name, () => {
+      test.use({ userAgent: webView(device, mobile), viewport, hasTouch: true, isMobile: true });
+      test('is not taken for a TV', async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByRole('banner')).toBeVisible();
+        await expect(page.getByTestId('app-layout')).not.toHaveClass(/tv-layout/);
+        await expect(sideBar(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test.describe('a TV box without a touch screen', () => {
+    test.use({ userAgent: webView('X96 Max', false), viewport: { width: 1920, height: 1080 } });
+    test('starts in TV mode', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
+      await expect(sideBar(page)).toBeVisible();
+    });
+  });
+
+  test.describe('an Android TV set, whose web view names it', () => {
+    test.use({ userAgent: webView('BRAVIA 4K VH2', false), viewport: { width: 1280, height: 720 } });
+    test('starts in TV mode', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('app-layout')).toHaveClass(/tv-layout/);
+    });
+  });
+});

@@ -3,6 +3,8 @@ import type { ServerConfig } from '../../config.js';
 import { clientKey } from '../../net/clientKey.js';
 import { WIRE } from '../../../wire/actions.js';
 import type { MetadataReply } from '../../metadata/replies.js';
+import { relayAdmission } from '../../net/relayAdmission.js';
+import { BUSY_MESSAGE, relayLimitsFor } from '../../net/relayLimits.js';
 import { logUpstreamFailure } from '../../net/upstreamLog.js';
 import { defineAction, type ApiServices } from '../action.js';
 import { TitleSummary } from '../../../wire/content.js';
@@ -54,6 +56,9 @@ export const mediaActions = {
 
   proxySubtitle: defineAction(WIRE.proxySubtitle, {
     access: 'public',
+    // A client has only a few relays under way.
+    admission: (config) =>
+      relayAdmission(relayLimitsFor(config), (reply) => reply.type('application/json; charset=utf-8').send(JSON.stringify({ error: BUSY_MESSAGE }))),
     async handle({ services, request, query, config, reply }) {
       const result = await relay(services, request, query.url, config);
       if (result.fault) logUpstreamFailure(request.log, 'subtitle relay', query.url, result.fault);

@@ -1,7 +1,7 @@
 /** What the administrator sets: links, hidden titles, title languages, anime mappings, plugins, live access; and the visit counts. */
 import type pg from 'pg';
-import type { AnimeMappingRow, DayCount, PageCount, PluginRow, TitleLanguage, VisitTotals } from '../records.js';
-import type { AnimeMappingOperations, ContentOperations, LiveAccessOperations, PluginOperations, VisitOperations } from '../store.js';
+import type { AnimeMappingRow, DayCount, EpisodeMarksRow, PageCount, PluginRow, TitleLanguage, VisitTotals } from '../records.js';
+import type { AnimeMappingOperations, ContentOperations, EpisodeMarkOperations, LiveAccessOperations, PluginOperations, VisitOperations } from '../store.js';
 
 export function contentOperations(pool: pg.Pool): ContentOperations {
   return {
@@ -56,6 +56,34 @@ export function animeMappingOperations(pool: pg.Pool): AnimeMappingOperations {
     },
     async delete(tmdbId) {
       await pool.query('DELETE FROM anime_mappings WHERE tmdb_id = $1', [tmdbId]);
+    },
+  };
+}
+
+const MARK_COLUMNS = 'tmdb_id, season, intro_start, intro_end, credits_start';
+// The whole series' row (season NULL) sorts before the seasons'.
+const MARK_ORDER = 'ORDER BY tmdb_id, season IS NOT NULL, season';
+
+export function episodeMarkOperations(pool: pg.Pool): EpisodeMarkOperations {
+  return {
+    async list(tmdbId) {
+      const { rows } =
+        tmdbId === undefined
+          ? await pool.query<EpisodeMarksRow>(`SELECT ${MARK_COLUMNS} FROM episode_marks ${MARK_ORDER}`)
+          : await pool.query<EpisodeMarksRow>(`SELECT ${MARK_COLUMNS} FROM episode_marks WHERE tmdb_id = $1 ${MARK_ORDER}`, [tmdbId]);
+      return rows;
+    },
+    async set({ tmdbId, season, introStart, introEnd, creditsStart }) {
+      // The unique index counts a NULL season as one value, so the whole series has one row.
+      await pool.query(
+        `INSERT INTO episode_marks (${MARK_COLUMNS}) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (tmdb_id, (coalesce(season, -1))) DO UPDATE SET
+           intro_start = excluded.intro_start, intro_end = excluded.intro_end, credits_start = excluded.credits_start`,
+        [tmdbId, season, introStart, introEnd, creditsStart],
+      );
+    },
+    async delete(tmdbId, season) {
+      await pool.query('DELETE FROM episode_marks WHERE tmdb_id = $1 AND season IS NOT DISTINCT FROM $2::integer', [tmdbId, season]);
     },
   };
 }

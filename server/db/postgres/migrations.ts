@@ -264,10 +264,27 @@ BEGIN
 END $$;
 `;
 
+/** A series' intro and end credits, as in the embedded file: per series (season NULL) and per season. */
+const EPISODE_MARKS = `
+CREATE TABLE episode_marks (
+  tmdb_id bigint NOT NULL CHECK (tmdb_id > 0),
+  season integer CHECK (season IS NULL OR season >= 0),
+  intro_start integer CHECK (intro_start IS NULL OR intro_start >= 0),
+  intro_end integer,
+  credits_start integer CHECK (credits_start IS NULL OR credits_start >= 0),
+  CHECK ((intro_start IS NULL) = (intro_end IS NULL)),
+  CHECK (intro_start IS NULL OR intro_start < intro_end),
+  CHECK (intro_start IS NOT NULL OR credits_start IS NOT NULL),
+  CHECK (credits_start IS NULL OR intro_end IS NULL OR credits_start >= intro_end)
+);
+CREATE UNIQUE INDEX episode_marks_by_title ON episode_marks(tmdb_id, (coalesce(season, -1)));
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: async (client) => void (await client.query(SCHEMA)) },
   { version: 2, up: seedDemo },
   { version: 3, up: async (client) => void (await client.query(WIDE_IDS_AND_WRITES)) },
+  { version: 4, up: async (client) => void (await client.query(EPISODE_MARKS)) },
 ];
 
 /** Brings the database up to the latest version; a database newer than this server is refused. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../../tests/engines/databases';
 import { startPostgres, type Engine } from '../../../tests/engines/postgres';
 import type { Store } from '../store';
-import { describeStore } from '../storeContract';
+import { describeStore } from '../../../tests/server/storeContract';
 import { openPostgresStore } from './postgresStore';
 
 let server: Engine;

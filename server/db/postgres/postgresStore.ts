@@ -9,7 +9,7 @@ import { createAvailability, guardStore, reasonOf } from '../availability.js';
 import { StoreStartError } from '../startError.js';
 import type { Store } from '../store.js';
 import { userOperations, sessionOperations } from './accounts.js';
-import { animeMappingOperations, contentOperations, liveAccessOperations, pluginOperations, visitOperations } from './administration.js';
+import { animeMappingOperations, contentOperations, episodeMarkOperations, liveAccessOperations, pluginOperations, visitOperations } from './administration.js';
 import { botOperations, commentOperations } from './comments.js';
 import { createPool, DEFAULT_TIMEOUT_MS, inTransaction, isLockTimeout, isPostgresOutage } from './connection.js';
 import { historyOperations, watchlistOperations } from './library.js';
@@ -93,6 +93,7 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     watchlist: watchlistOperations(writes),
     content: contentOperations(pool),
     animeMappings: animeMappingOperations(pool),
+    episodeMarks: episodeMarkOperations(pool),
     plugins: pluginOperations(pool),
     comments: commentOperations(writes),
     bots: botOperations(pool),

@@ -151,6 +151,25 @@ CREATE INDEX visits_by_day_page ON visits(day, page);
 CREATE INDEX visits_by_day_visitor ON visits(day, visitor_key);
 `;
 
+/**
+ * A series' intro and end credits, per series (season NULL) and per season. The
+ * checks keep an intro whole and before the credits, and a row never empty.
+ */
+const EPISODE_MARKS = `
+CREATE TABLE episode_marks (
+  tmdb_id INTEGER NOT NULL CHECK (tmdb_id > 0),
+  season INTEGER CHECK (season IS NULL OR season >= 0),
+  intro_start INTEGER CHECK (intro_start IS NULL OR intro_start >= 0),
+  intro_end INTEGER,
+  credits_start INTEGER CHECK (credits_start IS NULL OR credits_start >= 0),
+  CHECK ((intro_start IS NULL) = (intro_end IS NULL)),
+  CHECK (intro_start IS NULL OR intro_start < intro_end),
+  CHECK (intro_start IS NOT NULL OR credits_start IS NOT NULL),
+  CHECK (credits_start IS NULL OR intro_end IS NULL OR credits_start >= intro_end)
+);
+CREATE UNIQUE INDEX episode_marks_by_title ON episode_marks(tmdb_id, coalesce(season, -1));
+`;
+
 export const SEED_TEMPLATES = [
   'Harika bir yapım, herkese tavsiye ederim!',
   'Oyunculuklar gerçekten çok başarılıydı.',
@@ -174,6 +193,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, up: (db) => db.pragma(`application_id = ${APPLICATION_ID}`) },
   // The account the server made for the administrator, so that ADMIN_EMAIL naming another one is noticed.
   { version: 4, up: (db) => db.exec('ALTER TABLE users ADD COLUMN admin_account INTEGER NOT NULL DEFAULT 0 CHECK (admin_account IN (0, 1))') },
+  { version: 5, up: (db) => db.exec(EPISODE_MARKS) },
 ];
 
 /** A file written by a newer server, which this one must not touch. */

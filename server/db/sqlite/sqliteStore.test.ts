@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe } from 'vitest';
-import { describeStore } from '../storeContract';
+import { describeStore } from '../../../tests/server/storeContract';
 import { openSqliteStore } from './sqliteStore';
 
 // Alone in its file, and as one of the site's processes sharing it (its replies are read after the commit).

@@ -138,6 +138,11 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
       upsert: write(t.animeMappings.upsert),
       delete: write(t.animeMappings.delete),
     },
+    episodeMarks: {
+      list: read(t.episodeMarks.list),
+      set: write(t.episodeMarks.set),
+      delete: write(t.episodeMarks.delete),
+    },
     plugins: {
       all: read(t.plugins.all),
       add: write(t.plugins.add),

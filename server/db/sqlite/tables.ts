@@ -4,6 +4,7 @@ import { createAnimeMappingStore } from './animeMappings.js';
 import { createBotStore } from './bots.js';
 import { createCommentStore } from './comments.js';
 import { createContentControlStore } from './contentControls.js';
+import { createEpisodeMarkStore } from './episodeMarks.js';
 import { createHistoryStore } from './history.js';
 import { createLiveAccessStore } from './liveAccess.js';
 import { createPluginStore } from './plugins.js';
@@ -20,6 +21,7 @@ export function createTables(db: Database) {
     watchlist: createWatchlistStore(db),
     content: createContentControlStore(db),
     animeMappings: createAnimeMappingStore(db),
+    episodeMarks: createEpisodeMarkStore(db),
     plugins: createPluginStore(db),
     comments: createCommentStore(db),
     bots: createBotStore(db),

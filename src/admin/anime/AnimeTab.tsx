@@ -28,7 +28,7 @@ function NewMappingFields({ form, onChange }: { form: MappingForm; onChange: (fo
 }
 
 function SingleSeasonIcon({ on }: { on: boolean | undefined }) {
-  return on ? <Icon name="check_circle" className="text-emerald-400" label="Evet" /> : <Icon name="cancel" className="text-neutral-600" label="Hayır" />;
+  return on ? <Icon name="check_circle" className="text-emerald-400" label="Evet" /> : <Icon name="cancel" className="text-neutral-400" label="Hayır" />;
 }
 
 /** The anime mappings: single add, bulk add, export and the table with its one-row editor. */

@@ -26,7 +26,7 @@ function load(text: string): Record<string, unknown> {
   return module.exports;
 }
 
-describe('animeMapping.ts export', { timeout: 30_000 }, () => {
+describe('animeMapping.ts export', () => {
   it('holds the rows with their fields in order and single-season only where set', () => {
     const text = animeMappingFile(
       [

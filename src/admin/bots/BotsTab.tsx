@@ -30,7 +30,7 @@ function Templates({ bots }: { bots: BotsState }) {
         </Button>
       </div>
       {templates.length === 0 ? (
-        <p className="py-4 text-center text-sm text-neutral-500">Henüz taslak eklenmemiş.</p>
+        <p className="py-4 text-center text-sm text-neutral-400">Henüz taslak eklenmemiş.</p>
       ) : (
         <ul className="max-h-[300px] space-y-1.5 overflow-y-auto pr-1" aria-label="Taslaklar">
           {templates.map((text, index) => (
@@ -82,14 +82,14 @@ function BotUsers({ bots }: { bots: BotsState }) {
         </Button>
       </div>
       {list.length === 0 ? (
-        <p className="py-4 text-center text-sm text-neutral-500">Henüz hiç bot oluşturulmamış.</p>
+        <p className="py-4 text-center text-sm text-neutral-400">Henüz hiç bot oluşturulmamış.</p>
       ) : (
         <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3">
           {list.map((bot) => (
             <li key={bot.id} className="flex flex-col items-center gap-2 rounded-xl bg-neutral-950/60 p-3 text-center">
               <Avatar src={bot.avatar} className="size-12" />
               <p className="text-sm font-semibold text-white">{bot.name}</p>
-              <p className="font-mono text-xs text-neutral-500">ID: {bot.id.slice(0, 8)}</p>
+              <p className="font-mono text-xs text-neutral-400">ID: {bot.id.slice(0, 8)}</p>
             </li>
           ))}
         </ul>

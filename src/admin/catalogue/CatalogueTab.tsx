@@ -51,7 +51,7 @@ export function CatalogueTab({ catalogue, page, onPage, onEdit }: CatalogueTabPr
                   {poster ? <img src={poster} alt="" loading="lazy" className="h-16 w-11 shrink-0 rounded object-cover" /> : <div className="h-16 w-11 shrink-0 rounded bg-neutral-800" />}
                   <div className="min-w-0">
                     <p className="max-w-[22rem] truncate font-semibold text-white">{rowTitle(row)}</p>
-                    <p className="text-xs text-neutral-500">TMDB: {row.id}</p>
+                    <p className="text-xs text-neutral-400">TMDB: {row.id}</p>
                   </div>
                 </div>
               </td>

@@ -23,7 +23,7 @@ export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
               <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-neutral-800 font-bold text-amber-400">{row.voteAverage === null ? '?' : oneDecimal(row.voteAverage)}</div>
               <div className="min-w-0 flex-1">
                 <p className="truncate font-semibold text-white">{row.title}</p>
-                <p className="text-xs text-neutral-500">ID: {row.id}</p>
+                <p className="text-xs text-neutral-400">ID: {row.id}</p>
               </div>
               <IconButton id={`admin-restore-${row.id}`} icon="restore_from_trash" label="Geri Yükle (Gizliliği Kaldır)" tone="accent" onClick={() => void hidden.restore(row.id)} />
             </li>

@@ -23,7 +23,7 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
                 <Avatar src={row.user_avatar} className="size-9" />
                 <div>
                   <p className="font-semibold text-white">{row.user_name}</p>
-                  <p className="text-xs text-neutral-500">{commentTime(row.unix_time)}</p>
+                  <p className="text-xs text-neutral-400">{commentTime(row.unix_time)}</p>
                 </div>
               </div>
             </td>

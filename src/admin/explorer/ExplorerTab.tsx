@@ -5,7 +5,7 @@ import { DataTable, TableMessage } from '../../ui/DataTable';
 import { IconButton } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { useFocusInto } from '../useFocusInto';
-import { explorerRows, type ExplorerRow } from './explorerRows';
+import { explorerRows, linkFocusId, type ExplorerRow } from './explorerRows';
 import type { ExplorerState } from './useExplorer';
 
 /** The merged custom-link table: filter, edit one row at a time, delete. */
@@ -19,7 +19,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
   // On a TV the remote goes back to the row's edit button rather than wherever the field's removal leaves it.
   const leaveEditor = (key: string) => {
     setEditingKey(null);
-    if (isTV) setFocusedId(`admin-link-${key}-edit`);
+    if (isTV) setFocusedId(`${linkFocusId(key)}-edit`);
   };
 
   const startEdit = (row: ExplorerRow) => {
@@ -43,7 +43,7 @@ export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
           {rows.length === 0 && <TableMessage span={3}>Kayıt bulunamadı.</TableMessage>}
           {rows.map((row) => {
             const editing = editingKey === row.key;
-            const id = `admin-link-${row.key}`;
+            const id = linkFocusId(row.key);
             return (
               <tr key={row.key} data-link-key={row.key}>
                 <td className="px-4 py-3 font-mono font-semibold text-emerald-400">{row.key}</td>

@@ -4,6 +4,9 @@ import type { LinkTable } from '../../state/databaseContext';
 
 export const EXPLORER_ROW_LIMIT = 50;
 
+/** The prefix of a link row's focus ids ("-edit", "-delete", …). */
+export const linkFocusId = (key: string) => `admin-link-${key}`;
+
 export interface ExplorerRow {
   key: string;
   url: string;

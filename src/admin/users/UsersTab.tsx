@@ -26,7 +26,7 @@ export function UsersTab({ users }: { users: UsersState }) {
                   <Avatar src={user.avatar} className="size-10" />
                   <div>
                     <p className="font-semibold text-white">{user.name}</p>
-                    <p className="text-xs text-neutral-500">ID: {user.id}</p>
+                    <p className="text-xs text-neutral-400">ID: {user.id}</p>
                   </div>
                 </div>
               </td>

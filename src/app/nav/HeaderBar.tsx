@@ -21,7 +21,8 @@ interface HeaderBarProps {
 const OVERLAY_FOCUS_DELAY_MS = 100;
 /** "Listem": the profile's watchlist tab. */
 const WATCHLIST = '/profile?tab=watchlist';
-const NAV_LINK = 'text-sm font-medium text-neutral-300 transition-colors hover:text-white';
+// Each link and button is a full 44-pixel tap target, however short its text.
+const NAV_LINK = 'flex min-h-11 min-w-11 items-center justify-center text-sm font-medium whitespace-nowrap text-neutral-300 transition-colors hover:text-white';
 const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
 
 /** The phone menu: the site's sections, then what this user may open. */
@@ -66,10 +67,10 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
               placeholder="Film, dizi veya oyuncu ara..."
               className="min-w-0 flex-1 rounded-full border border-white/10 bg-white/5 px-4 py-2 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none"
             />
-            <button type="submit" aria-label="Ara" className="rounded-full p-2 text-neutral-300 hover:text-white">
+            <button type="submit" aria-label="Ara" className="flex size-11 shrink-0 items-center justify-center rounded-full text-neutral-300 hover:text-white">
               <Icon name="search" />
             </button>
-            <button type="button" aria-label="Kapat" onClick={() => setOverlayOpen(false)} className="rounded-full p-2 text-neutral-300 hover:text-white">
+            <button type="button" aria-label="Kapat" onClick={() => setOverlayOpen(false)} className="flex size-11 shrink-0 items-center justify-center rounded-full text-neutral-300 hover:text-white">
               <Icon name="close" />
             </button>
           </form>
@@ -77,16 +78,17 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
           <>
             <div className="flex min-w-0 items-center gap-2">
               <PhoneMenu entries={phoneMenuEntries(user, liveAccess)} />
-              <nav className="flex items-center gap-8">
+              <nav className="flex items-center gap-6 lg:gap-8">
                 <BrandLink />
-                <div className="hidden items-center gap-6 md:flex">
+                {/* From a tablet's width up; until the wide screens the search is a button, so the links keep one line. */}
+                <div className="hidden items-center gap-4 md:flex lg:gap-6">
                   <Link to="/series" className={NAV_LINK}>Diziler</Link>
                   <Link to="/movies" className={NAV_LINK}>Filmler</Link>
                   <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
                   {liveAccess && <Link to="/z9k4-live-panel" className={NAV_LINK}>Canlı Yayın</Link>}
                   {user && <Link to={WATCHLIST} className={NAV_LINK}>Listem</Link>}
                   {isAdministrator(user) && (
-                    <Link to="/admin" className={`${NAV_LINK} flex items-center gap-1`}>
+                    <Link to="/admin" className={`${NAV_LINK} gap-1`}>
                       <Icon name="admin_panel_settings" className="text-base" />
                       Panel
                     </Link>
@@ -95,26 +97,27 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
               </nav>
             </div>
             <div className="flex items-center gap-3">
-              <form role="search" onSubmit={submit} className="relative hidden md:block">
+              <form role="search" onSubmit={submit} className="relative hidden lg:block">
                 <SearchField
                   value={searchText}
                   onChange={onSearchText}
                   placeholder="Ara..."
+                  label="Ara"
                   boxClassName="block"
                   iconClassName="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-lg text-neutral-500"
-                  inputClassName={`${FIELD} w-56`}
+                  inputClassName={`${FIELD} min-h-11 w-56`}
                 />
               </form>
-              <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="rounded-full p-2 text-neutral-300 hover:text-white md:hidden">
+              <button type="button" aria-label="Ara" onClick={() => setOverlayOpen(true)} className="flex size-11 items-center justify-center rounded-full text-neutral-300 hover:text-white lg:hidden">
                 <Icon name="search" />
               </button>
               {user ? (
                 <UserMenu user={user} onSignOut={onSignOut} />
               ) : (
                 <div className="flex items-center gap-2">
-                  <Link to="/login" className="rounded-full px-3 py-2 text-sm font-medium whitespace-nowrap text-neutral-200 hover:text-white sm:px-4">Giriş Yap</Link>
+                  <Link to="/login" className="flex min-h-11 items-center rounded-full px-3 text-sm font-medium whitespace-nowrap text-neutral-200 hover:text-white sm:px-4">Giriş Yap</Link>
                   {/* On the narrowest screens the phone menu offers it, so the bar keeps to one line. */}
-                  <Link to="/register" className="hidden rounded-full bg-emerald-500 px-4 py-2 text-sm font-semibold whitespace-nowrap text-neutral-950 hover:bg-emerald-400 sm:block">Kayıt Ol</Link>
+                  <Link to="/register" className="hidden min-h-11 items-center rounded-full bg-emerald-500 px-4 text-sm font-semibold whitespace-nowrap text-neutral-950 hover:bg-emerald-400 sm:flex">Kayıt Ol</Link>
                 </div>
               )}
             </div>

@@ -53,7 +53,7 @@ export function PhoneMenu({ entries }: { entries: readonly MenuEntry[] }) {
         aria-expanded={open}
         aria-controls="phone-menu"
         onClick={() => setOpen(!open)}
-        className="-ml-2 rounded-full p-2 text-neutral-300 hover:text-white"
+        className="-ml-2 flex size-11 items-center justify-center rounded-full text-neutral-300 hover:text-white"
       >
         <Icon name={open ? 'close' : 'menu'} />
       </button>

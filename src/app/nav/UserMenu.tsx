@@ -45,7 +45,7 @@ export function UserMenu({ user, onSignOut }: UserMenuProps) {
         onClick={() => setOpen((value) => !value)}
         aria-haspopup="menu"
         aria-expanded={open}
-        className="block h-10 w-10 overflow-hidden rounded-full border-2 border-white/20 hover:border-emerald-400 focus:border-emerald-400 focus:outline-none"
+        className="block size-11 overflow-hidden rounded-full border-2 border-white/20 hover:border-emerald-400 focus:border-emerald-400 focus:outline-none"
       >
         <img src={user.avatar} alt={user.name} className="h-full w-full object-cover" />
       </button>

@@ -51,7 +51,7 @@ describe('CommentsSection', () => {
   it('lets a guest click a reaction without changing or sending anything, and says signing in is needed', async () => {
     api.getComments.mockResolvedValue([row]);
     show(null, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
-    const like = await screen.findByRole('button', { name: 'Beğen' });
+    const like = await screen.findByRole('button', { name: /^Beğen \d+$/ });
     expect(screen.queryByTestId('reaction-sign-in')).toBeNull();
     await userEvent.click(like);
     expect(like).toHaveTextContent('2');
@@ -65,10 +65,10 @@ describe('CommentsSection', () => {
     api.getComments.mockResolvedValue([row]);
     api.reactToComment.mockRejectedValue(new Error('offline'));
     show(viewer, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
-    await userEvent.click(await screen.findByRole('button', { name: 'Beğen' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Beğen \d+$/ }));
     await waitFor(() => expect(api.getComments).toHaveBeenCalledTimes(2));
     expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 2, 9);
-    expect(await screen.findByRole('button', { name: 'Beğen' })).toHaveTextContent('2');
+    expect(await screen.findByRole('button', { name: /^Beğen \d+$/ })).toHaveTextContent('2');
   });
 
   it('keeps the typed text when posting fails', async () => {

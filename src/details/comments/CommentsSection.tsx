@@ -34,9 +34,10 @@ function ReactionButton({ comment, type, onReact, above }: { comment: Comment; t
   const count = (like ? comment.likes : comment.dislikes) ?? 0;
   const tone = own ? (like ? 'text-emerald-400' : 'text-red-500') : 'text-neutral-400 hover:text-neutral-200';
   return (
-    <Button id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onRemoteKey={arrows} frameClassName="rounded-md" aria-pressed={own} aria-label={like ? 'Beğen' : 'Beğenme'} className={`flex items-center gap-1 px-1 text-sm transition ${tone}`} data-reaction={type}>
+    // Named by its word and its visible count together ("Beğen 3"), so a spoken "Beğen 3" finds it.
+    <Button id={`details-comment-${comment.id}-${type}`} group={GROUP} onClick={() => onReact(comment, type)} onRemoteKey={arrows} frameClassName="rounded-md" aria-pressed={own} className={`flex min-h-11 min-w-11 items-center justify-center gap-1 px-2 text-sm transition ${tone}`} data-reaction={type}>
       <Icon name={icon} outlined={!own} className="text-base" />
-      {count}
+      <span className="sr-only">{like ? 'Beğen' : 'Beğenme'}</span> {count}
     </Button>
   );
 }
@@ -64,7 +65,7 @@ function CommentItem({ comment, revealed, onReveal, onReact, signInAsked }: Comm
       <div className="min-w-0 flex-1 space-y-2">
         <div className="flex items-baseline justify-between gap-3">
           <span className="truncate font-semibold text-white">{comment.user_name}</span>
-          <span className="shrink-0 text-xs text-neutral-500">{commentTime(comment.unix_time)}</span>
+          <span className="shrink-0 text-xs text-neutral-400">{commentTime(comment.unix_time)}</span>
         </div>
         {comment.is_spoiler ? <SpoilerBody content={comment.content} revealed={revealed} onReveal={() => onReveal(comment)} focusId={coverId(comment)} below={likeId(comment)} group={GROUP} /> : <p className="whitespace-pre-wrap break-words text-neutral-200">{comment.content}</p>}
         <div className="flex gap-4">
@@ -150,7 +151,7 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
           checked={spoiler}
           onChange={setSpoiler}
           className="rounded-md"
-          labelClassName="flex cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300"
+          labelClassName="flex min-h-11 cursor-pointer items-center gap-2 p-1 text-sm text-neutral-300"
           drawnBox="flex h-4 w-4 items-center justify-center rounded-sm border border-neutral-500 peer-checked:border-red-600 peer-checked:bg-red-600 peer-focus-visible:ring-2 peer-focus-visible:ring-emerald-400"
         />
         <Button
@@ -160,7 +161,7 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
           onRemoteKey={fromSend}
           disabled={posting || blank}
           frameClassName="rounded-full"
-          className="flex min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
+          className="flex min-h-11 min-w-28 items-center justify-center gap-2 rounded-full bg-emerald-500 px-5 py-2 font-bold text-neutral-950 transition hover:bg-emerald-400 disabled:cursor-not-allowed disabled:opacity-50"
         >
           {posting ? (
             <Spinner size="sm" />

@@ -5,9 +5,10 @@
  * when its caller's properties change.
  */
 import type { ReactNode } from 'react';
+import { useTV } from '../../state/tvContext';
 import { nextButtonLabel, nextButtonTooltip, type NextLabelInput } from '../autoNext';
-import { formatTime } from '../formatTime';
-import type { MenuName } from '../menus/menuNames';
+import { formatTime } from '../../ui/formatTime';
+import { MENU_BUTTON_IDS, type MenuName } from '../menus/menuNames';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible } from '../store/playerState';
 import { Icon, PlayerControl } from './PlayerControl';
@@ -29,16 +30,22 @@ function volumeIcon(level: number, muted: boolean): string {
   return level < 0.5 ? 'volume_down' : 'volume_up';
 }
 
-/** The bar's box: shown while the controls are, faded out and out of the pointer's way otherwise. */
+/**
+ * The bar's box: shown while the controls are, faded out otherwise. Its gradient never takes a
+ * tap (the big play button reaches into it on a short player); only the bar and the buttons do,
+ * and those only while shown. On a TV its hidden controls stay where the remote can reach them:
+ * Up from the page below a playing video comes back to them (and shows them).
+ */
 function BarFrame({ children }: { children: ReactNode }) {
   const visible = usePlayerState(controlsVisible);
+  const { isTV } = useTV();
   return (
     <div
-      className={`absolute inset-x-0 bottom-0 z-20 bg-gradient-to-t from-black/90 via-black/60 to-transparent px-3 pt-10 pb-2 transition-opacity duration-300 md:px-5 ${visible ? 'opacity-100' : 'pointer-events-none opacity-0'}`}
+      className={`pointer-events-none absolute inset-x-0 bottom-0 z-20 bg-gradient-to-t from-black/90 via-black/60 to-transparent px-3 pt-10 pb-2 transition-opacity duration-300 md:px-5 ${visible ? 'opacity-100' : 'opacity-0'}`}
       data-testid="player-controls"
       data-visible={visible}
     >
-      {children}
+      <div className={visible || isTV ? 'pointer-events-auto' : ''}>{children}</div>
     </div>
   );
 }
@@ -59,7 +66,7 @@ function VolumeControls() {
   const { level, muted } = usePlayerState((state) => state.volume);
   return (
     <div className="group/volume hidden items-center md:flex">
-      <button type="button" title="Sesi Kapat/Aç" aria-label="Sesi Kapat/Aç" onClick={volume.toggleMute} className="rounded-full p-2 text-white hover:bg-white/15">
+      <button type="button" title="Sesi Kapat/Aç" aria-label="Sesi Kapat/Aç" onClick={volume.toggleMute} className="flex size-11 items-center justify-center rounded-full text-white hover:bg-white/15">
         <Icon name={volumeIcon(level, muted)} className="text-2xl" />
       </button>
       <input
@@ -70,17 +77,22 @@ function VolumeControls() {
         step={0.01}
         value={muted ? 0 : level}
         onChange={(event) => volume.setLevel(Number(event.target.value))}
-        className="w-0 accent-red-600 opacity-0 transition-all duration-200 group-hover/volume:w-24 group-hover/volume:opacity-100 focus:w-24 focus:opacity-100"
+        // Without hover (a finger on a tablet) the slider is always open.
+        className="h-11 w-0 accent-red-600 opacity-0 transition-all duration-200 group-hover/volume:w-24 group-hover/volume:opacity-100 focus:w-24 focus:opacity-100 pointer-coarse:w-24 pointer-coarse:opacity-100"
       />
     </div>
   );
 }
 
-/** The time text changes once a second, not with every position report. */
+/**
+ * The time text changes once a second, not with every position report. On a phone it has the
+ * line above the buttons to itself, where no button covers it; from the small screens up it
+ * follows the left group.
+ */
 function TimeText() {
   const text = usePlayerState((state) => `${formatTime(state.playback.currentTime)} / ${formatTime(state.playback.duration)}`);
   return (
-    <span className="ml-2 text-xs whitespace-nowrap text-neutral-200 tabular-nums md:text-sm" data-testid="player-time">
+    <span className="order-first basis-full px-1 text-xs whitespace-nowrap text-neutral-200 tabular-nums sm:order-none sm:mr-auto sm:basis-auto sm:px-0 md:text-sm" data-testid="player-time">
       {text}
     </span>
   );
@@ -119,7 +131,7 @@ export function MenuButton({ menu, id, label, icon }: { menu: MenuName; id: stri
 /** Present only when the source has more than one audio track. */
 function AudioMenuButton() {
   const several = usePlayerState((state) => state.audio.labels.length > 1);
-  return several && <MenuButton menu="audio" id="player-audio-menu" label="Ses Seçimi" icon="audiotrack" />;
+  return several && <MenuButton menu="audio" id={MENU_BUTTON_IDS.audio} label="Ses Seçimi" icon="audiotrack" />;
 }
 
 function FullscreenControl() {
@@ -137,8 +149,9 @@ export function ControlBar({ src, picture, hasPrev, hasNext, isFinal, isSeasonFi
   return (
     <BarFrame>
       <ProgressBar src={src} picture={picture} />
-      <div className="mt-2 flex items-center justify-between gap-2">
-        <div className="flex min-w-0 items-center gap-1">
+      {/* Should a phone narrower still not fit them all, the right group takes a line of its own rather than covering the left. */}
+      <div className="mt-2 flex flex-wrap items-center justify-between gap-x-2 gap-y-1">
+        <div className="flex min-w-0 items-center sm:gap-1">
           <PlayPauseControl />
           <PlayerControl id="player-skip-back" label="10 saniye geri" onPress={() => store.playback.skip('back')}>
             <Icon name="replay_10" className="text-2xl" />
@@ -147,9 +160,9 @@ export function ControlBar({ src, picture, hasPrev, hasNext, isFinal, isSeasonFi
             <Icon name="forward_10" className="text-2xl" />
           </PlayerControl>
           <VolumeControls />
-          <TimeText />
         </div>
-        <div className="flex items-center gap-1">
+        <TimeText />
+        <div className="flex items-center sm:gap-1">
           {hasPrev && (
             <PlayerControl id="player-prev-episode" label="Önceki Bölüm" onPress={store.next.previous}>
               <Icon name="skip_previous" className="text-2xl" />
@@ -157,8 +170,8 @@ export function ControlBar({ src, picture, hasPrev, hasNext, isFinal, isSeasonFi
           )}
           {hasNext && <NextEpisodeControl isFinal={isFinal} isSeasonFinal={isSeasonFinal} nextEpisodeLabel={nextEpisodeLabel} />}
           <AudioMenuButton />
-          <MenuButton menu="subtitles" id="player-subtitle-menu" label="Altyazı Ayarlar" icon="subtitles" />
-          <MenuButton menu="settings" id="player-settings-menu" label="Genel Ayarlar" icon="settings" />
+          <MenuButton menu="subtitles" id={MENU_BUTTON_IDS.subtitles} label="Altyazı Ayarlar" icon="subtitles" />
+          <MenuButton menu="settings" id={MENU_BUTTON_IDS.settings} label="Genel Ayarlar" icon="settings" />
           <FullscreenControl />
         </div>
       </div>

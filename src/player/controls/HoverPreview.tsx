@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { attachPreview, type AttachedPreview } from '../engine/attachPreview';
-import { formatTime } from '../formatTime';
+import { formatTime } from '../../ui/formatTime';
 import { useRestartableTimer } from '../timers';
 
 const SEEK_AFTER_REST_MS = 150;

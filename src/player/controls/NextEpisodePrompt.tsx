@@ -1,5 +1,5 @@
-/** The next-episode prompt at the lower right: a ring that empties from 50 to 30 seconds before the end. */
-import { promptNextLabel, promptRingShare } from '../autoNext';
+/** The next-episode prompt at the lower right: a ring that empties from 50 to 30 seconds before the end (or over the 20 s from marked credits on). */
+import { promptNextLabel, promptRemaining, promptRingShare } from '../autoNext';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { Icon } from './PlayerControl';
 
@@ -13,7 +13,9 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** The ring follows the clock on its own, so a position report re-renders it and not the prompt. */
 function PromptRing() {
-  const share = usePlayerState((state) => promptRingShare(state.playback.duration - state.playback.currentTime));
+  const share = usePlayerState(({ playback, marks }) =>
+    promptRingShare(playback.duration - playback.currentTime, promptRemaining(playback.duration, marks?.creditsStart)),
+  );
   return (
     <svg viewBox="0 0 40 40" className="h-9 w-9 -rotate-90" aria-hidden="true" data-testid="player-next-ring" data-share={share.toFixed(2)}>
       <circle cx="20" cy="20" r={RADIUS} fill="none" stroke="rgba(0,0,0,0.15)" strokeWidth="4" />
@@ -37,7 +39,7 @@ export function NextEpisodePrompt({ isFinal, nextEpisodeLabel }: NextEpisodeProm
   if (!promptShown) return null;
   const label = promptNextLabel({ loading, isFinal, nextEpisodeLabel });
   return (
-    <div className="absolute right-5 bottom-28 z-20 flex items-center gap-2" data-testid="player-next-prompt">
+    <div className="absolute right-3 bottom-20 z-20 flex items-center gap-2 md:right-5 md:bottom-28" data-testid="player-next-prompt">
       <button
         type="button"
         title="Kapat"

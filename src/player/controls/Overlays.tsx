@@ -19,13 +19,14 @@ function PlayOverlay() {
   const store = usePlayerStore();
   return (
     <div className="absolute inset-0 flex items-center justify-center bg-black/40" onClick={store.playback.togglePlay} data-testid="player-play-overlay">
+      {/* Above the control bar: on a phone's short picture the bar reaches up under the button, which must answer all over. */}
       <button
         type="button"
         tabIndex={-1}
         aria-label="Oynat"
-        className="flex h-20 w-20 items-center justify-center rounded-full bg-red-600/90 text-white shadow-2xl transition hover:scale-105 hover:bg-red-600"
+        className="relative z-30 flex size-16 items-center justify-center rounded-full bg-red-600/90 text-white shadow-2xl transition hover:scale-105 hover:bg-red-600 sm:size-20"
       >
-        <Icon name="play_arrow" className="text-5xl" />
+        <Icon name="play_arrow" className="text-4xl sm:text-5xl" />
       </button>
     </div>
   );
@@ -106,7 +107,8 @@ function SkipFlashText({ direction }: { direction: SkipDirection }) {
   const side = direction === 'back' ? 'left-0' : 'right-0';
   return (
     <div className={`pointer-events-none absolute inset-y-0 ${side} flex w-1/3 items-center justify-center bg-white/5`} data-testid="player-skip-flash">
-      <span className="flex items-center gap-2 rounded-full bg-black/60 px-4 py-2 text-lg font-semibold text-white">
+      {/* Small enough on a phone to stay inside its third of the picture. */}
+      <span className="flex items-center gap-1 rounded-full bg-black/60 px-3 py-1.5 text-sm font-semibold whitespace-nowrap text-white md:gap-2 md:px-4 md:py-2 md:text-lg">
         <Icon name={direction === 'back' ? 'replay_10' : 'forward_10'} />
         {direction === 'back' ? '-10 Saniye' : '+10 Saniye'}
       </span>

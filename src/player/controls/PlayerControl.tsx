@@ -17,9 +17,12 @@ export interface PlayerControlProps {
   active?: boolean;
   /** Keys this control takes itself before the shared handling. */
   onKeyDown?: FocusKeyHandler;
+  /** Focus arriving on it brings the controls up (not for a control that shows on its own). */
+  revealsControls?: boolean;
 }
 
-export function PlayerControl({ id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown }: PlayerControlProps) {
+export function PlayerControl(props: PlayerControlProps) {
+  const { id, onPress, label, children, className = '', wrapperClassName = '', disabled = false, active = false, onKeyDown, revealsControls = true } = props;
   const { keys, controls } = usePlayerStore();
   const press = () => {
     if (!disabled) onPress();
@@ -29,7 +32,7 @@ export function PlayerControl({ id, onPress, label, children, className = '', wr
       id={id}
       group={PLAYER_FOCUS_GROUP}
       onClick={press}
-      onFocus={controls.reveal}
+      onFocus={revealsControls ? controls.reveal : undefined}
       onKeyDown={(event) => onKeyDown?.(event) || keys.onControlKey(event)}
       className={`rounded-full ${wrapperClassName}`}
     >
@@ -40,7 +43,8 @@ export function PlayerControl({ id, onPress, label, children, className = '', wr
         aria-pressed={active || undefined}
         disabled={disabled}
         data-control={id}
-        className={`flex items-center justify-center gap-1 rounded-full p-2 text-white transition hover:bg-white/15 disabled:opacity-50 ${active ? 'bg-white/20 text-red-400' : ''} ${className}`}
+        // 44 pixels tall; 36 wide on a phone, where nine of them share one line of a 390-pixel screen, 44 from the small screens up.
+        className={`flex h-11 min-w-9 items-center justify-center gap-1 rounded-full px-1.5 text-white transition hover:bg-white/15 disabled:opacity-50 sm:min-w-11 sm:px-2 ${active ? 'bg-white/20 text-red-400' : ''} ${className}`}
       >
         {children}
       </button>

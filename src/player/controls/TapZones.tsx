@@ -1,5 +1,6 @@
 /**
- * Narrow screens: two invisible halves over the picture. One tap plays or
+ * Narrow screens, and touch screens of every size (a phone on its side, in
+ * full screen or not, and tablets): two invisible halves over the picture. One tap plays or
  * pauses; a second tap within 300 ms (on either half) skips on its side
  * instead. The single tap waits out those 300 ms: acting at once would pause
  * the video and put the play overlay under the second tap.
@@ -31,7 +32,7 @@ export function TapZones() {
   });
 
   return (
-    <div className="absolute inset-0 flex touch-manipulation md:hidden" data-testid="player-tap-zones">
+    <div className="absolute inset-0 flex touch-manipulation md:hidden md:pointer-coarse:flex" data-testid="player-tap-zones">
       <div className="h-full w-1/2" {...half('back')} />
       <div className="h-full w-1/2" {...half('forward')} />
     </div>

@@ -16,25 +16,34 @@ export interface MenuPanelProps {
   children: ReactNode;
 }
 
+/**
+ * Over the picture from the tablets up. On a phone the player is too short for a panel (a
+ * 200-pixel picture held a window of a hundred onto six hundred), so the menu rises from the
+ * bottom of the screen as a sheet over the page, and a tap beside it closes it.
+ */
 export function MenuPanel({ title, narrowTitleOnly = false, headerIcon, onClose, testId, children }: MenuPanelProps) {
+  const { menus } = usePlayerStore();
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      data-testid={testId}
-      className="absolute bottom-24 left-1/2 z-30 max-h-[calc(100%-7rem)] w-[min(22rem,calc(100%-2rem))] -translate-x-1/2 overflow-y-auto rounded-xl border border-white/10 bg-neutral-950/95 p-4 text-sm text-white shadow-2xl backdrop-blur md:right-4 md:left-auto md:translate-x-0"
-    >
-      <div className={`mb-3 items-center justify-between ${narrowTitleOnly ? 'flex md:hidden' : 'flex'}`}>
-        <h3 className="text-base font-bold">{title}</h3>
-        {headerIcon && <Icon name={headerIcon} className="hidden text-neutral-400 md:inline" />}
-        {onClose && (
-          <button type="button" aria-label="Kapat" title="Kapat" className="rounded-full p-1 hover:bg-white/10 md:hidden" onClick={onClose}>
-            <Icon name="close" />
-          </button>
-        )}
+    <>
+      <div className="fixed inset-0 z-[60] bg-black/60 md:hidden" onClick={menus.close} aria-hidden="true" data-testid="player-menu-backdrop" />
+      <div
+        role="dialog"
+        aria-label={title}
+        data-testid={testId}
+        className="fixed inset-x-0 bottom-0 z-[61] max-h-[80dvh] overflow-y-auto rounded-t-2xl border border-white/10 bg-neutral-950/95 p-4 pb-6 text-sm text-white shadow-2xl backdrop-blur md:absolute md:inset-x-auto md:right-4 md:bottom-24 md:z-30 md:max-h-[calc(100%-7rem)] md:w-[min(22rem,calc(100%-2rem))] md:rounded-xl md:pb-4"
+      >
+        <div className={`mb-3 items-center justify-between ${narrowTitleOnly ? 'flex md:hidden' : 'flex'}`}>
+          <h3 className="text-base font-bold">{title}</h3>
+          {headerIcon && <Icon name={headerIcon} className="hidden text-neutral-400 md:inline" />}
+          {onClose && (
+            <button type="button" aria-label="Kapat" title="Kapat" className="flex size-11 items-center justify-center rounded-full hover:bg-white/10 md:hidden" onClick={onClose}>
+              <Icon name="close" />
+            </button>
+          )}
+        </div>
+        {children}
       </div>
-      {children}
-    </div>
+    </>
   );
 }
 

@@ -74,7 +74,8 @@ export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[
         </Focusable>
       </MenuSection>
       <MenuSection title="Boyut">
-        <div className="flex gap-2">
+        {/* Each choice line is a strip: Down enters it at its current value, its ends hold the focus. */}
+        <div className="flex gap-2" data-focus-row="">
           {FONT_SIZES.map((size) => (
             <MenuOption key={size} id={`sub-size-${size}`} selected={style.fontSize === size} onChoose={() => onStyleChange({ fontSize: size })} className={chip(style.fontSize === size)}>
               {SIZE_LABELS[size]}
@@ -83,7 +84,7 @@ export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[
         </div>
       </MenuSection>
       <MenuSection title="Renk">
-        <div className="flex gap-3">
+        <div className="flex gap-3" data-focus-row="">
           {COLORS.map((color) => (
             <MenuOption
               key={color}
@@ -99,7 +100,7 @@ export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[
         </div>
       </MenuSection>
       <MenuSection title="Arka Plan">
-        <div className="flex gap-2">
+        <div className="flex gap-2" data-focus-row="">
           {BACKGROUNDS.map((background) => (
             <MenuOption
               key={background}

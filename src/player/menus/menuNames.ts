@@ -7,6 +7,13 @@ export interface MenuContents {
   sources: number;
 }
 
+/** The focus id of each menu's button in the control bar. */
+export const MENU_BUTTON_IDS: Readonly<Record<MenuName, string>> = {
+  settings: 'player-settings-menu',
+  subtitles: 'player-subtitle-menu',
+  audio: 'player-audio-menu',
+};
+
 /** First entry of the menu, or none when it has no entry to focus (the focus then stays on its button). */
 export function firstMenuEntry(menu: MenuName, contents: MenuContents): string | null {
   if (menu === 'audio') return contents.audioTracks > 0 ? 'audio-track-0' : null;

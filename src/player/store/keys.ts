@@ -9,10 +9,10 @@ import { remoteKey } from '../../platform/remoteKeys';
 import { BACK_KEYS, isTextEntry, playerKeyAction, tvControlKey, type PlayerKeyAction } from '../playerKeys';
 import type { ControlsActions } from './controls';
 import type { FullscreenActions } from './fullscreen';
-import type { MenuActions } from './menus';
 import type { PlaybackActions } from './playbackActions';
 import type { PlayerCore } from './playerCore';
 import { controlsVisible } from './playerState';
+import type { TVFocusActions } from './tvFocus';
 import type { VolumeActions } from './volume';
 
 const VOLUME_KEY_STEP = 0.1;
@@ -28,11 +28,11 @@ interface Parts {
   playback: PlaybackActions;
   fullscreen: FullscreenActions;
   volume: VolumeActions;
-  menus: MenuActions;
   controls: ControlsActions;
+  tvFocus: TVFocusActions;
 }
 
-export function createKeys(core: PlayerCore, { playback, fullscreen, volume, menus, controls }: Parts): KeyActions {
+export function createKeys(core: PlayerCore, { playback, fullscreen, volume, controls, tvFocus }: Parts): KeyActions {
   let arrival: { event: KeyboardEvent | null; controlsShown: boolean } = { event: null, controlsShown: true };
   const menuOpen = () => core.getState().openMenu !== null;
 
@@ -57,14 +57,21 @@ export function createKeys(core: PlayerCore, { playback, fullscreen, volume, men
         run(action);
       }
       if (isTV && BACK_KEYS.has(remoteKey(event)) && menuOpen()) return;
-      controls.show();
+      // A remote walking the page below a playing video leaves its controls hidden.
+      if (!isTV || tvFocus.hasFocus()) controls.show();
     },
     onControlKey(event) {
+      const key = remoteKey(event);
+      const { openMenu, fullscreen: whole } = core.getState();
+      // Down from the bar goes on to the page below (episodes, servers, a party's chat), the video playing on.
+      if (key === 'ArrowDown' && openMenu === null && !whole) {
+        tvFocus.letGo();
+        return false;
+      }
       const shown = arrival.event === event ? arrival.controlsShown : controlsVisible(core.getState());
-      const action = tvControlKey(remoteKey(event), shown, menuOpen());
+      const action = tvControlKey(key, shown);
       if (action === null) return false;
-      if (action === 'close-menus') menus.close();
-      else if (action === 'toggle-play') playback.togglePlay();
+      if (action === 'toggle-play') playback.togglePlay();
       else playback.skip(action === 'skip-back' ? 'back' : 'forward');
       return true;
     },

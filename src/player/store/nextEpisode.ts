@@ -1,4 +1,4 @@
-/** The automatic next episode and its prompt: arming, the 50/30-second steps, the end of play and the buttons. */
+/** The automatic next episode and its prompt: arming, the 50/30-second steps (earlier at marked credits), the end of play and the buttons. */
 import { autoNextStep } from '../autoNext';
 import type { PlayerCore } from './playerCore';
 
@@ -30,7 +30,8 @@ export function createNextEpisode(core: PlayerCore): NextEpisodeActions {
 
   core.on('timeupdate', (video) => {
     if (!core.inputs.props.onNext) return;
-    const step = autoNextStep({ duration: core.getState().playback.duration, position: video.currentTime, armed, dismissed, done: doneFor === key() });
+    const { playback, marks } = core.getState();
+    const step = autoNextStep({ duration: playback.duration, position: video.currentTime, armed, dismissed, done: doneFor === key(), creditsStart: marks?.creditsStart });
     if (step === 'prompt') core.patch('next', { promptShown: true });
     if (step !== 'next') return;
     doneFor = key();

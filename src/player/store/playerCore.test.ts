@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFocusStore } from '../../state/tv/focusStore';
 import { INITIAL_PLAYBACK } from './playback';
 import { createPlayerCore, type PlayerInputs } from './playerCore';
 import { NO_AUDIO, type PlayerState } from './playerState';
 
-const inputs: PlayerInputs = { props: { src: '' }, tv: { isTV: false, setFocusedId: () => {}, setFocusTrap: () => {} } };
+const inputs: PlayerInputs = { props: { src: '' }, tv: { isTV: false, focus: createFocusStore(), setFocusedId: () => {}, setFocusTrap: () => {}, addBackStep: () => () => {} } };
 const state: PlayerState = {
   playback: INITIAL_PLAYBACK,
   volume: { level: 1, muted: false },
@@ -16,6 +17,7 @@ const state: PlayerState = {
   next: { promptShown: false, loading: false },
   preferredSource: null,
   load: { failed: false, attempt: 0 },
+  marks: null,
 };
 
 afterEach(() => {

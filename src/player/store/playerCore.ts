@@ -6,6 +6,7 @@
  */
 import type { TVValue } from '../../state/tvContext';
 import type { AttachedSource } from '../engine/attachSource';
+import type { EpisodeMarks } from '../episodeMarks';
 import type { VideoPlayerProps } from '../playerTypes';
 import type { MediaEventName, MediaListener } from './mediaEvents';
 import { playbackAfter, type MediaReport } from './playback';
@@ -14,7 +15,9 @@ import type { PlayerState } from './playerState';
 /** What the store knows of the world around it, as the player last rendered. */
 export interface PlayerInputs {
   props: VideoPlayerProps;
-  tv: Pick<TVValue, 'isTV' | 'setFocusedId' | 'setFocusTrap'>;
+  tv: Pick<TVValue, 'isTV' | 'focus' | 'setFocusedId' | 'setFocusTrap' | 'addBackStep'>;
+  /** The administrator's intro and credits marks for this episode, once they have come. */
+  marks?: EpisodeMarks | null;
 }
 
 export interface RestartableTimer {

@@ -1,5 +1,6 @@
 /** Everything the player shows, in one record of slices; views select the slice they draw. */
 import type { AudioTrackState } from '../engine/audioTracks';
+import type { EpisodeMarks } from '../episodeMarks';
 import type { MenuName } from '../menus/menuNames';
 import type { SubtitleStyle } from '../subtitleStyle';
 import type { PlaybackState } from './playback';
@@ -54,6 +55,8 @@ export interface PlayerState {
   /** Name of the source last chosen for this series. */
   preferredSource: string | null;
   load: LoadState;
+  /** Where this episode's intro and credits sit, when its series is marked. */
+  marks: EpisodeMarks | null;
 }
 
 export const NO_AUDIO: AudioTrackState = { labels: [], active: -1 };

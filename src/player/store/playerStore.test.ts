@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFocusStore } from '../../state/tv/focusStore';
 import { createPlayerStore, type PlayerInputs } from './playerStore';
 import { controlsVisible } from './playerState';
 
-const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, setFocusedId: vi.fn(), setFocusTrap: vi.fn() } });
+const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, focus: createFocusStore(), setFocusedId: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} } });
 
 beforeEach(() => {
   vi.useFakeTimers();

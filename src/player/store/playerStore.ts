@@ -13,6 +13,7 @@ import { createAudio, type AudioActions } from './audio';
 import { createControls, type ControlsActions } from './controls';
 import { fullscreenElement } from '../../platform/fullscreen';
 import { createFullscreen, type FullscreenActions } from './fullscreen';
+import { createIntroSkip, type IntroActions } from './introSkip';
 import { createKeys, type KeyActions } from './keys';
 import { createLoadFailure, type LoadFailureActions } from './loadFailure';
 import { MEDIA_EVENTS } from './mediaEvents';
@@ -58,9 +59,10 @@ export interface PlayerStore {
   resume: ResumeActions;
   keys: KeyActions;
   load: LoadFailureActions;
+  intro: IntroActions;
 }
 
-function initialState({ props }: PlayerInputs): PlayerState {
+function initialState({ props, marks = null }: PlayerInputs): PlayerState {
   const { showId } = props;
   return {
     playback: INITIAL_PLAYBACK,
@@ -74,6 +76,7 @@ function initialState({ props }: PlayerInputs): PlayerState {
     next: { promptShown: false, loading: false },
     preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
     load: { failed: false, attempt: 0 },
+    marks,
   };
 }
 
@@ -92,8 +95,9 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const playback = createPlaybackActions(core, controls);
   const resume = createResume(core, { playback, next, subtitles });
   const source = createSourceChoice(core, fullscreen, menus);
-  const tvFocus = createTVFocus(core, controls);
-  const keys = createKeys(core, { playback, fullscreen, volume, menus, controls });
+  const tvFocus = createTVFocus(core, controls, menus);
+  const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus });
+  const intro = createIntroSkip(core, playback);
   const load = createLoadFailure(core);
 
   return {
@@ -129,6 +133,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
       }
       if (props.season !== previous.season || props.episode !== previous.episode) next.episodeChanged();
       if (!props.onNext) next.hidePrompt();
+      core.set('marks', nextInputs.marks ?? null);
       tvFocus.follow(wasTV);
     },
     connect() {
@@ -153,5 +158,6 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     resume,
     keys,
     load,
+    intro,
   };
 }

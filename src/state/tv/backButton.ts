@@ -1,14 +1,12 @@
 /** The native wrapper's hardware back button, listened to in and out of TV mode. */
-import { exitFullscreen, fullscreenElement } from '../../platform/fullscreen';
 import { onBackButton } from '../../platform/nativePlugins';
+import type { BackSteps } from './backSteps';
 
-export function handleBackButton(): void {
+export function handleBackButton(back: BackSteps): void {
   const path = window.location.pathname;
   console.log('Hardware Back Button Pressed. Path:', path);
-  if (fullscreenElement()) {
-    void exitFullscreen();
-    return;
-  }
+  // Full screen first, then an open menu; only then the page.
+  if (back.take()) return;
   if (path !== '/') {
     window.history.back();
     return;
@@ -18,7 +16,7 @@ export function handleBackButton(): void {
 }
 
 /** Starts listening; the returned function stops. */
-export function listenToBackButton(): () => void {
+export function listenToBackButton(back: BackSteps): () => void {
   console.log('Initializing Global Back Button Listener');
-  return onBackButton(handleBackButton);
+  return onBackButton(() => handleBackButton(back));
 }

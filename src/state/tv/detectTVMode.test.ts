@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { detectTVMode, isTVUserAgent, TV_MODE_KEY } from './detectTVMode';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36';
@@ -46,6 +46,21 @@ describe('detectTVMode', () => {
     startAt('?other=1', DESKTOP);
     expect(detectTVMode()).toBe(false);
   });
+
+  it.each([
+    ['touch points', 5, false, false],
+    ['a coarse pointer alone', 0, true, false],
+    ['neither', 0, false, true],
+  ])("takes a phone's web view for a TV only without a touch screen: %s", (_name, touchPoints, coarse, expected) => {
+    startAt('', 'Mozilla/5.0 (Linux; Android 14; Pixel 8; wv) AppleWebKit/537.36 Chrome/130.0 Mobile Safari/537.36');
+    Object.defineProperty(navigator, 'maxTouchPoints', { value: touchPoints, configurable: true });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: coarse && query === '(pointer: coarse)' }));
+    onTestFinished(() => {
+      Reflect.deleteProperty(navigator, 'maxTouchPoints');
+      vi.unstubAllGlobals();
+    });
+    expect(detectTVMode()).toBe(expected);
+  });
 });
 
 describe('isTVUserAgent', () => {
@@ -54,7 +69,10 @@ describe('isTVUserAgent', () => {
     ['Android TV', 'Mozilla/5.0 (Linux; Android 9; Android TV)', 800, false, true],
     ['Chromecast', 'Mozilla/5.0 (X11; Linux) CrKey/1.56', 800, false, true],
     ['Fire TV via "amazon"', 'Mozilla/5.0 (Linux; Android 9; AFTMM) Amazon', 800, false, true],
-    ['an Android web view', 'Mozilla/5.0 (Linux; Android 14; wv) Mobile', 400, false, true],
+    ['an Android web view without a touch screen (a TV box in the wrapper)', 'Mozilla/5.0 (Linux; Android 14; wv) Mobile', 400, false, true],
+    ['an Android phone in the native wrapper (a web view with a touch screen)', 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A; wv) AppleWebKit/537.36 Chrome/130.0 Mobile Safari/537.36', 412, true, false],
+    ['an Android tablet in the native wrapper', 'Mozilla/5.0 (Linux; Android 13; SM-X700 Build/TP1A; wv) AppleWebKit/537.36 Chrome/130.0 Safari/537.36', 1280, true, false],
+    ['an Android TV web view, touch or not', 'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K VH2 Build/STT; wv) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', 1920, true, true],
     ['Android without "mobile" and without a touch screen (a box)', 'Mozilla/5.0 (Linux; Android 13; SM-X700)', 800, false, true],
     ['an Android phone', PHONE, 400, false, false],
     ['an Android phone in a window wider than 960 px', PHONE, 961, false, true],

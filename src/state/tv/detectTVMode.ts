@@ -9,17 +9,21 @@ const TV_AGENT_WORDS = [
 
 /**
  * Whether a user-agent text (any case), window width and touch screen look
- * like a TV set. An Android agent without "mobile", or a wide Android window,
- * is a TV box only without a touch screen: with one it is a tablet.
+ * like a TV set. A TV maker's word decides alone. The Android signs (a web
+ * view's "wv", no "mobile", a window wider than 960 px) mean a TV box only
+ * without a touch screen: with one they are a phone or tablet, inside the
+ * native wrapper (whose web view says "wv") or in a browser.
  */
 export function isTVUserAgent(userAgent: string, innerWidth: number, touchScreen = false): boolean {
   const agent = userAgent.toLowerCase();
   if (TV_AGENT_WORDS.some((word) => agent.includes(word))) return true;
-  if (agent.includes('android')) {
-    if (agent.includes('wv')) return true;
-    if (!touchScreen && (!agent.includes('mobile') || innerWidth > 960)) return true;
-  }
+  if (agent.includes('android') && !touchScreen && (agent.includes('wv') || !agent.includes('mobile') || innerWidth > 960)) return true;
   return agent.includes('tizen') || agent.includes('webos');
+}
+
+/** A touch screen, or a finger as the main pointer. */
+function hasTouchScreen(): boolean {
+  return navigator.maxTouchPoints > 0 || (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
 }
 
 export function detectTVMode(): boolean {
@@ -34,5 +38,5 @@ export function detectTVMode(): boolean {
   }
   const stored = localStorage.getItem(TV_MODE_KEY);
   if (stored !== null) return stored === 'true';
-  return isTVUserAgent(navigator.userAgent, window.innerWidth, navigator.maxTouchPoints > 0);
+  return isTVUserAgent(navigator.userAgent, window.innerWidth, hasTouchScreen());
 }

@@ -4,12 +4,13 @@
  * focus and the key handling. The provider creates one and wires it to the
  * window; nothing here re-renders the page.
  */
-import type { FocusKeyHandler } from '../tvContext';
+import type { FocusKeyHandler, FocusOptions } from '../tvContext';
+import { createBackSteps, type BackSteps } from './backSteps';
 import { createFocusMemory, type FocusMemory } from './focusMemory';
 import { createFocusStore, type WritableFocusStore } from './focusStore';
 import { activate, keyAction } from './keys';
 import { isNavId, type Direction } from './moveFocus';
-import { chooseAutoFocus, entriesOf, fallbackFocusId, measure, moveInRegistry, nearestToCorner, type FocusRegistry } from './registry';
+import { chooseAutoFocus, entriesOf, fallbackFocusId, measure, moveInRegistry, nearestToCorner, rowOf, type FocusRegistry } from './registry';
 import { remoteKey } from '../../platform/remoteKeys';
 
 const AUTO_FOCUS_DELAY_MS = 300;
@@ -18,6 +19,8 @@ const PAGE_WAIT_MS = 2000;
 
 export class FocusController {
   readonly focus: WritableFocusStore = createFocusStore();
+  /** Full screen and open menus, which Back closes before it leaves the page. */
+  readonly back: BackSteps = createBackSteps();
   private readonly registry: FocusRegistry = new Map();
   private readonly memory: FocusMemory = createFocusMemory();
   private lastFocusedId: string | null = null;
@@ -25,7 +28,12 @@ export class FocusController {
   private tvMode = false;
   private autoFocusTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly setFocusedId = (id: string | null): void => this.place(id, true);
+  readonly setFocusedId = (id: string | null, options: FocusOptions = {}): void => {
+    // A page's first focus is not laid over where the user moved it, or where Back put it back.
+    const current = this.focus.get();
+    if (options.unlessOnPage && current !== null && !isNavId(current) && this.registry.has(current)) return;
+    this.place(id, true);
+  };
 
   /**
    * Focuses `id`. Only a focus somebody chose is remembered for Back: when a page goes away,
@@ -48,7 +56,7 @@ export class FocusController {
   readonly registerFocusable = (id: string, element: HTMLElement, onKey: FocusKeyHandler, group: string | null = null): void => {
     const entries = this.registry;
     entries.delete(id);
-    entries.set(id, { element, onKey, group });
+    entries.set(id, { element, onKey, group, row: rowOf(element) });
     if (this.memory.isAwaited(id)) {
       this.setFocusedId(id);
       return;
@@ -126,9 +134,12 @@ export class FocusController {
     } else if (action.kind === 'activate') {
       if (entry?.element.isConnected) activate(entry.element);
       event.preventDefault();
-    } else if (action.kind === 'back' && window.location.pathname !== '/') {
-      window.history.back();
-      event.preventDefault();
+    } else if (action.kind === 'back') {
+      if (this.back.take()) event.preventDefault();
+      else if (window.location.pathname !== '/') {
+        window.history.back();
+        event.preventDefault();
+      }
     }
   };
 

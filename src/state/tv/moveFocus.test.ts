@@ -5,8 +5,8 @@ function box(left: number, top: number, width = 100, height = 100): Box {
   return { left, top, right: left + width, bottom: top + height, width, height };
 }
 
-function card(id: string, at: Box | null, group: string | null = null): FocusCandidate {
-  return { id, group, box: at };
+function card(id: string, at: Box | null, group: string | null = null, row: object | null = null): FocusCandidate {
+  return { id, group, box: at, row };
 }
 
 interface Scene {
@@ -15,6 +15,7 @@ interface Scene {
   candidates: FocusCandidate[];
   trap?: string | null;
   hidden?: string[];
+  row?: object;
 }
 
 function move(direction: Direction, scene: Scene) {
@@ -23,6 +24,7 @@ function move(direction: Direction, scene: Scene) {
     direction,
     focusedId: scene.from ?? 'here',
     focusedBox: scene.at,
+    focusedRow: scene.row ?? null,
     candidates: scene.candidates,
     trapGroup: scene.trap ?? null,
     isShown,
@@ -54,9 +56,11 @@ describe('direction test', () => {
   });
 
   it('takes a candidate beyond about 63° in neither vertical direction', () => {
-    const candidates = [card('wide', box(200, -100))];
-    expect(move('up', { at: box(0, 0), candidates }).result).toBeNull();
-    expect(move('right', { at: box(0, 0), candidates }).result).toBe('wide');
+    const candidates = [card('wide', box(200, -100), 'player')];
+    expect(move('up', { at: box(0, 0), candidates, trap: 'player' }).result).toBeNull();
+    expect(move('right', { at: box(0, 0), candidates, trap: 'player' }).result).toBe('wide');
+    // On the page, Up falls back to a page element merely above when nothing lies within the direction.
+    expect(move('up', { at: box(0, 0), candidates: [card('wide', box(200, -100))] }).result).toBe('wide');
   });
 });
 
@@ -111,6 +115,56 @@ describe('scoring', () => {
   it('does not penalise moves within the side bar', () => {
     const candidates = [card('nav-home', box(0, 100, 80, 60)), card('page', box(300, 100))];
     expect(move('down', { from: 'nav-logo', at: box(0, 0, 80, 60), candidates }).result).toBe('nav-home');
+  });
+
+  it('Up and Down along the side bar never leave it, even for the page running on below', () => {
+    const candidates = [card('page-below', box(200, 1200)), card('page-above', box(200, -300)), card('page-beside', box(300, 1000))];
+    const scene = { from: 'nav-logout', at: box(0, 1000, 80, 60), candidates };
+    expect(move('down', scene).result).toBeNull();
+    expect(move('up', scene).result).toBeNull();
+    expect(move('right', scene).result).toBe('page-beside');
+  });
+});
+
+describe('strips', () => {
+  // Two rows of cards, 200 px wide, 300 px tall: the focus on the last card of the upper row.
+  const upper = {};
+  const lower = {};
+  const at = box(1600, 0, 200, 300);
+  const scene = { at, row: upper };
+  const rows = [
+    card('upper-7', box(1380, 0, 200, 300), null, upper),
+    card('lower-9', box(1820, 360, 200, 300), null, lower), // down-right, within the direction of Right
+    card('lower-8', box(1600, 360, 200, 300), null, lower),
+  ];
+
+  it('holds the focus at the end of a row instead of jumping into the next row', () => {
+    expect(move('right', { at, candidates: rows }).result).toBe('lower-9'); // the plain rule
+    expect(move('right', { ...scene, candidates: rows }).result).toBeNull();
+    expect(move('left', { ...scene, candidates: rows }).result).toBe('upper-7');
+    // Down and Up still move between rows.
+    expect(move('down', { ...scene, candidates: rows }).result).toBe('lower-8');
+  });
+
+  it('reaches what stands beside the row on its own line, and the side bar on the left', () => {
+    const beside = card('search-field', box(1850, 100, 300, 60));
+    const otherStrip = card('other-chip', box(1850, 100, 100, 60), null, {});
+    expect(move('right', { ...scene, candidates: [...rows, otherStrip] }).result).toBeNull();
+    expect(move('right', { ...scene, candidates: [...rows, beside] }).result).toBe('search-field');
+    const first = { at: box(100, 0, 200, 300), row: upper };
+    const sideBar = [card('nav-home', box(0, 100, 80, 60)), card('page-left', box(-200, 320, 100, 100))];
+    expect(move('left', { ...first, candidates: sideBar }).result).toBe('nav-home');
+    expect(move('left', { ...first, candidates: [sideBar[1]!] }).result).toBeNull();
+  });
+
+  it('Up from the far end of a row reaches the button above at the left, but anything within the direction wins', () => {
+    const heroButton = card('hero-play', box(100, -300, 150, 50)); // 1500 px to the left, 425 px up: beyond 63°
+    expect(move('up', { ...scene, candidates: [heroButton] }).result).toBe('hero-play');
+    const seeAll = card('see-all', box(1700, -60, 100, 30));
+    expect(move('up', { ...scene, candidates: [heroButton, seeAll] }).result).toBe('see-all');
+    // A side-bar item merely above is no fallback, and Up from the side bar keeps the strict rule.
+    expect(move('up', { ...scene, candidates: [card('nav-home', box(0, -100, 80, 60))] }).result).toBeNull();
+    expect(move('up', { from: 'nav-series', at: box(0, 400, 80, 60), candidates: [card('far', box(1000, 0))] }).result).toBeNull();
   });
 });
 

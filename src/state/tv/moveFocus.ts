@@ -20,12 +20,16 @@ export interface FocusCandidate {
   group: string | null;
   /** None when the entry has no element on the page. */
   box: Box | null;
+  /** The one-line strip (a row of cards, a chip bar, a tab bar) the entry stands in, or none. */
+  row?: object | null;
 }
 
 export interface MoveRequest<C extends FocusCandidate> {
   direction: Direction;
   focusedId: string;
   focusedBox: Box;
+  /** The focused entry's strip, or none. */
+  focusedRow?: object | null;
   /** Every registered entry, in registration order; the focused one is skipped. */
   candidates: readonly C[];
   trapGroup: string | null;
@@ -64,9 +68,23 @@ function overlaps(direction: Direction, candidate: Box, focused: Box): boolean {
   return candidate.left < focused.right && candidate.right > focused.left;
 }
 
+/**
+ * Left and Right from an element of a strip stay in the strip: at its end the
+ * focus holds instead of jumping diagonally into the next strip, which the
+ * spatial rule alone allows. What stands beside the strip on its own line
+ * (outside any strip) and the side bar on the left are still reached.
+ */
+function leavesRow(direction: Direction, focusedRow: object | null, candidate: FocusCandidate, box: Box, focused: Box): boolean {
+  if (focusedRow === null || direction === 'up' || direction === 'down') return false;
+  const row = candidate.row ?? null;
+  if (row === focusedRow) return false;
+  if (direction === 'left' && isNavId(candidate.id)) return false;
+  return !(row === null && overlaps(direction, box, focused));
+}
+
 interface Scored<C> {
   candidate: C;
-  /** 0: in the direction; 1: a page element merely below (Down only); 2: a side-bar item behind page elements (Up and Right). */
+  /** 0: in the direction; 1: a page element merely below or above (Down and Up); 2: a side-bar item behind page elements (Up and Right). */
   tier: number;
   score: number;
   order: number;
@@ -76,11 +94,12 @@ const better = <C>(a: Scored<C>, b: Scored<C>) => a.tier - b.tier || a.score - b
 
 /** The id that takes the focus, or none when no candidate qualifies (the focus stays). */
 export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): string | null {
-  const { direction, focusedId, focusedBox, candidates, trapGroup } = request;
+  const { direction, focusedId, focusedBox, candidates, trapGroup, focusedRow = null } = request;
   const cx = focusedBox.left + focusedBox.width / 2;
   const cy = focusedBox.top + focusedBox.height / 2;
   const vertical = direction === 'up' || direction === 'down';
   const penaliseNav = trapGroup === null && !isNavId(focusedId) && direction !== 'left';
+  const fromNav = trapGroup === null && isNavId(focusedId);
 
   const scored: Scored<C>[] = [];
   candidates.forEach((candidate, order) => {
@@ -88,15 +107,19 @@ export function moveFocus<C extends FocusCandidate>(request: MoveRequest<C>): st
     if (candidate.id === focusedId || box === null) return;
     if (trapGroup !== null && candidate.group !== trapGroup) return;
     if (!(box.width > 0 && box.height > 0)) return;
+    if (leavesRow(direction, focusedRow, candidate, box, focusedBox)) return;
     const dx = box.left + box.width / 2 - cx;
     const dy = box.top + box.height / 2 - cy;
     const nav = penaliseNav && isNavId(candidate.id);
     // Down from the page never drops into the side bar, whose last item signs out.
     if (nav && direction === 'down') return;
+    // Up and Down along the side bar stay in it, even where the page runs on below its last item.
+    if (fromNav && vertical && !isNavId(candidate.id)) return;
     let tier = 0;
     if (!liesInDirection(direction, dx, dy)) {
-      // A button centred under a grid's last row lies too far sideways for Down, yet it is where the user is going.
-      const ahead = direction === 'down' && penaliseNav && !nav && dy > MIN_OFFSET;
+      // A button centred under a grid's last row lies too far sideways for Down, yet it is where the user is going;
+      // so does the banner's button over the far end of a row for Up.
+      const ahead = vertical && penaliseNav && !nav && (direction === 'down' ? dy > MIN_OFFSET : dy < -MIN_OFFSET);
       if (!ahead) return;
       tier = 1;
     }

@@ -9,6 +9,26 @@ export interface RegistryEntry {
   element: HTMLElement;
   onKey: FocusKeyHandler;
   group: string | null;
+  /** The strip the element stands in (see `FOCUS_ROW_SELECTOR`), found when it registers. */
+  row: Element | null;
+}
+
+/**
+ * One-line strips whose ends hold the focus: a container marked
+ * `data-focus-row` (rows of cards, chip bars), and tab bars and toolbars,
+ * which are one-line by their role.
+ */
+export const FOCUS_ROW_SELECTOR = '[data-focus-row], [role="tablist"], [role="toolbar"]';
+
+export function rowOf(element: HTMLElement): Element | null {
+  return element.closest(FOCUS_ROW_SELECTOR);
+}
+
+/** The chosen entry of a strip: its selected tab, its pressed chip, the current section. */
+const SELECTED = '[aria-selected="true"], [aria-pressed="true"], [aria-current]:not([aria-current="false"])';
+
+function isSelected(element: HTMLElement): boolean {
+  return element.matches(SELECTED) || element.querySelector(SELECTED) !== null;
 }
 
 /** Element id to entry, in registration order (a new registration of an id goes to the end). */
@@ -46,13 +66,34 @@ interface MeasuredCandidate extends FocusCandidate {
 export function moveInRegistry(registry: FocusRegistry, focusedId: string, direction: Direction, trapGroup: string | null): string | null {
   const focused = registry.get(focusedId);
   const focusedBox = focused ? measure(focused.element) : null;
-  if (!focusedBox) return null;
+  if (!focused || !focusedBox) return null;
   const candidates: MeasuredCandidate[] = [];
   for (const [id, entry] of registry) {
     if (id === focusedId) continue;
-    candidates.push({ id, group: entry.group, element: entry.element, box: measure(entry.element) });
+    candidates.push({ id, group: entry.group, element: entry.element, box: measure(entry.element), row: entry.row });
   }
-  return moveFocus({ direction, focusedId, focusedBox, candidates, trapGroup, isShown: (candidate) => isShownForMove(candidate.element) });
+  const isShown = (candidate: { element: HTMLElement }) => isShownForMove(candidate.element);
+  const next = moveFocus<MeasuredCandidate>({ direction, focusedId, focusedBox, focusedRow: focused.row, candidates, trapGroup, isShown });
+  const vertical = direction === 'up' || direction === 'down';
+  return next === null || !vertical ? next : enterRow(registry, focused.row, next, trapGroup, isShown);
+}
+
+/**
+ * Up or Down into a strip from outside lands on the strip's selected entry
+ * (the season shown, the genre chosen) rather than on whichever of its
+ * entries happened to be nearest. Sideways, from what stands beside it, the
+ * near end is the natural entry.
+ */
+function enterRow(registry: FocusRegistry, fromRow: Element | null, id: string, trapGroup: string | null, isShown: (entry: RegistryEntry) => boolean): string {
+  const winner = registry.get(id);
+  const row = winner?.row ?? null;
+  if (!winner || row === null || row === fromRow || isSelected(winner.element)) return id;
+  for (const [other, entry] of registry) {
+    if (entry.row !== row || other === id || (trapGroup !== null && entry.group !== trapGroup)) continue;
+    const box = measure(entry.element);
+    if (box && box.width > 0 && box.height > 0 && isSelected(entry.element) && isShown(entry)) return other;
+  }
+  return id;
 }
 
 /** After the focused element left: the remaining element whose top-left corner is nearest to the old box's. */

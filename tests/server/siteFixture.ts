@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type BuildOptions } from '../app.js';
-import { loadConfig, type ServerConfig } from '../config.js';
+import { buildApp, type BuildOptions } from '../../server/app.js';
+import { loadConfig, type ServerConfig } from '../../server/config.js';
 
 export interface SiteFixture {
   app: FastifyInstance;

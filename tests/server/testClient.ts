@@ -27,7 +27,7 @@ export function openMember(url: string, origin: string | undefined, { answersPin
   const waiters: { match: (m: Record<string, unknown>) => boolean; resolve: (m: Record<string, unknown>) => void }[] = [];
   const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));
   socket.on('message', (data) => {
-    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- with the default binary type a text frame always arrives as one Buffer
+    // With the default binary type a text frame always arrives as one Buffer.
     const message: unknown = JSON.parse(data.toString());
     if (typeof message !== 'object' || message === null) return;
     const record = message as Record<string, unknown>;

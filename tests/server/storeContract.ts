@@ -3,8 +3,8 @@
  * file runs with its own factory: `describeStore('sqlite', openFresh)`.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { threadOf, type BotUser, type NewComment, type NewUser, type SessionRules, type SessionStart } from './records.js';
-import type { Store } from './store.js';
+import { threadOf, type BotUser, type NewComment, type NewUser, type SessionRules, type SessionStart } from '../../server/db/records.js';
+import type { Store } from '../../server/db/store.js';
 
 const AT = Date.UTC(2025, 2, 10, 12, 0, 0);
 const RULES: SessionRules = { absoluteMs: 90 * 86_400_000, idleMs: 14 * 86_400_000, touchEveryMs: 60_000 };
@@ -268,6 +268,38 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([3]);
       });
 
+      it('keeps one marks row per series and season, the whole series’ row apart from the seasons’', async () => {
+        const marks = (tmdbId: number, season: number | null, introStart: number | null, introEnd: number | null, creditsStart: number | null) => ({
+          tmdbId,
+          season,
+          introStart,
+          introEnd,
+          creditsStart,
+        });
+        await store.episodeMarks.set(marks(1399, 2, 30, 90, 2500));
+        await store.episodeMarks.set(marks(1399, null, 10, 70, null));
+        // The same row written by another server replaces it: a NULL season is one value too.
+        await other.episodeMarks.set(marks(1399, null, 12, 75, 2600));
+        await store.episodeMarks.set(marks(1399, 0, null, null, 900));
+        await store.episodeMarks.set(marks(66732, null, 5, 65, null));
+        const row = (season: number | null, intro_start: number | null, intro_end: number | null, credits_start: number | null, tmdb_id = 1399) => ({
+          tmdb_id,
+          season,
+          intro_start,
+          intro_end,
+          credits_start,
+        });
+        expect(await store.episodeMarks.list(1399)).toEqual([row(null, 12, 75, 2600), row(0, null, null, 900), row(2, 30, 90, 2500)]);
+        expect((await other.episodeMarks.list()).map((r) => [r.tmdb_id, r.season])).toEqual([[1399, null], [1399, 0], [1399, 2], [66732, null]]);
+
+        await store.episodeMarks.delete(1399, null);
+        await store.episodeMarks.delete(1399, 7);
+        expect(await store.episodeMarks.list(1399)).toEqual([row(0, null, null, 900), row(2, 30, 90, 2500)]);
+        await store.episodeMarks.delete(1399, 0);
+        expect(await store.episodeMarks.list(1399)).toEqual([row(2, 30, 90, 2500)]);
+        expect(await store.episodeMarks.list(404)).toEqual([]);
+      });
+
       it('lists plugins by priority, refuses a second of one name and type, and tells a missing one', async () => {
         const seeded = await store.plugins.all();
         expect(seeded.map((plugin) => [plugin.name, plugin.priority])).toEqual([
@@ -387,6 +419,10 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         ['a plugin of an unknown type', (s) => s.plugins.add('X', 'anime' as 'movie', 0), async (s) => (await s.plugins.all()).filter((p) => p.name === 'X')],
         ['a comment longer than 2000 characters', (s, id) => s.comments.add({ ...comment(bot('x'), 'x'.repeat(2001)), author: { userId: id, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
         ['a comment by nobody', (s) => s.comments.add({ ...comment(bot('x'), 'Merhaba'), author: { userId: 9999, name: 'A', avatar: '' } }), (s) => s.comments.all(FIRST_PAGE)],
+        ['an intro that ends before it starts', (s) => s.episodeMarks.set({ tmdbId: 1, season: null, introStart: 90, introEnd: 30, creditsStart: null }), (s) => s.episodeMarks.list()],
+        ['an intro with one end only', (s) => s.episodeMarks.set({ tmdbId: 1, season: 1, introStart: 30, introEnd: null, creditsStart: 900 }), (s) => s.episodeMarks.list()],
+        ['credits that start inside the intro', (s) => s.episodeMarks.set({ tmdbId: 1, season: 1, introStart: 30, introEnd: 90, creditsStart: 60 }), (s) => s.episodeMarks.list()],
+        ['a marks row without any mark', (s) => s.episodeMarks.set({ tmdbId: 1, season: 1, introStart: null, introEnd: null, creditsStart: null }), (s) => s.episodeMarks.list()],
         ['a visit on a day that is no date', (s) => s.visits.add('yesterday', '/', 'v', AT), (s) => s.visits.totals('0000-00-00', '9999-99-99')],
       ];
       it.each(cases)('refuses %s', async (_case, write, read) => {
