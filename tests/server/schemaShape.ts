@@ -20,11 +20,14 @@ export interface TableShape {
   primaryKey: string[];
   /** Each unique constraint's columns, comma-separated, in a stable order. */
   unique: string[];
-  /** Each index made by name: its columns as "a, b DESC". */
+  /** Each index made by name: its columns as "a, b DESC", a key computed by an expression as "(expression)". */
   indexes: Record<string, string>;
 }
 
 export type SchemaShape = Record<string, TableShape>;
+
+/** How a key computed from an expression is named: the two engines write expressions differently. */
+const EXPRESSION = '(expression)';
 
 const SQLITE_TYPES: Record<string, TypeClass> = { INTEGER: 'integer', REAL: 'real', TEXT: 'text' };
 const POSTGRES_TYPES: Record<string, TypeClass> = {
@@ -54,7 +57,10 @@ export function sqliteShape(db: Database): SchemaShape {
     const columns = db.prepare<[string], { name: string; type: string; notnull: number; pk: number }>('SELECT name, type, "notnull", pk FROM pragma_table_info(?)').all(name);
     const indexList = db.prepare<[string], { name: string; unique: number; origin: string }>('SELECT name, "unique", origin FROM pragma_index_list(?)').all(name);
     const keyColumns = (index: string) =>
-      db.prepare<[string], { name: string; desc: number }>('SELECT name, "desc" FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno').all(index);
+      db
+        .prepare<[string], { name: string | null; desc: number }>('SELECT name, "desc" FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno')
+        .all(index)
+        .map((c) => ({ name: c.name ?? EXPRESSION, desc: c.desc }));
     shape[name] = {
       // A primary key column is never null, whether or not it says so.
       columns: Object.fromEntries(columns.map((c) => [c.name, { type: classOf(SQLITE_TYPES, c.type, `${name}.${c.name}`), notNull: c.notnull === 1 || c.pk > 0 }])),
@@ -82,7 +88,7 @@ export async function postgresShape(db: pg.Pool | pg.Client): Promise<SchemaShap
   const { rows: indexes } = await db.query<{ table_name: string; index_name: string; is_primary: boolean; is_unique: boolean; from_constraint: boolean; columns: string[] }>(`
     SELECT t.relname AS table_name, i.relname AS index_name, x.indisprimary AS is_primary, x.indisunique AS is_unique,
            EXISTS (SELECT 1 FROM pg_constraint k WHERE k.conindid = x.indexrelid) AS from_constraint,
-           array(SELECT pg_get_indexdef(x.indexrelid, n, true) || CASE WHEN x.indoption[n - 1] & 1 = 1 THEN ' DESC' ELSE '' END
+           array(SELECT CASE WHEN x.indkey[n - 1] = 0 THEN '${EXPRESSION}' ELSE pg_get_indexdef(x.indexrelid, n, true) END || CASE WHEN x.indoption[n - 1] & 1 = 1 THEN ' DESC' ELSE '' END
                  FROM generate_series(1, x.indnkeyatts) AS n) AS columns
     FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid JOIN pg_namespace s ON s.oid = t.relnamespace
     WHERE s.nspname = 'public' ORDER BY t.relname, i.relname`);
