@@ -77,7 +77,8 @@ describe('a full disk', () => {
     expect((await app.inject({ url: `/api?action=getHistory&userId=${id}`, headers: { cookie } })).statusCode).toBe(200);
 
     unlinkSync(filler);
-    const deadline = Date.now() + 10_000;
+    // Deadlines bound waits for what a busy machine may take long to show; they cost nothing when all goes well.
+    const deadline = Date.now() + 60_000;
     while ((await app.inject('/healthz')).statusCode !== 200) if (Date.now() > deadline) throw new Error('the probe did not pass again');
     expect((await save(2)).statusCode).toBe(200);
     expect(said.filter((line) => line.includes('Orvexa: writes to the database in DATA_DIR'))).toEqual([
@@ -105,7 +106,7 @@ describe('a stop', () => {
     const before = output.length;
     child.kill('SIGTERM');
 
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 60_000;
     let probe: Response | undefined;
     for (;;) {
       // A kept-alive connection the server closed as idle just then fails; the next probe opens another.

@@ -8,19 +8,20 @@ import { registerOfflineWorker } from './platform/offline/registerWorker';
 import { findRootElement } from './app/rootElement';
 import { installStartupErrorHandler } from './app/startupErrorHandler';
 import { firstPageReady } from './app/routePreloads';
-import { startContentControls } from './state/contentControlsRestore';
+import { contentControlsQuery } from './services/queries/contentControls';
+import { queryClient } from './services/queries/client';
 import { startSessionRestore } from './state/sessionRestore';
 
 installLogPolicy(console, { development: import.meta.env.DEV });
 logBanner();
 
 // A signed-in user's lists and the hidden titles are asked at start-up too, right after the first page's own requests.
-const startRestore = () => ({ session: startSessionRestore(), contentControls: startContentControls() });
+const startRestore = () => ({ session: startSessionRestore(), contentControls: queryClient.prefetchQuery(contentControlsQuery) });
 
 const rootElement = findRootElement();
 const appRoot = createRoot(rootElement);
 // The first page's data is awaited (briefly at most) so that its first frame already shows it.
-void firstPageReady(window.location.pathname, startRestore).then(() => {
+void firstPageReady(window.location, startRestore).then(() => {
   appRoot.render(
     <StrictMode>
       <AppRoot />

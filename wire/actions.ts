@@ -7,11 +7,12 @@
  */
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import { LoginBody, MeReply, RegisterBody, UserReply } from './accounts.js';
-import { AnalyticsQuery, AnalyticsReply, LiveAccessReply, TrackVisitBody, UserIdBody, UserRow } from './admin.js';
+import { AnalyticsQuery, AnalyticsReply, LiveAccessPageQuery, LiveAccessPageReply, LiveAccessReply, TrackVisitBody, UserIdBody, UserRow, UsersQuery } from './admin.js';
 import {
+  AllCommentsQuery,
   BotSettingsBody,
   BotSettingsReply,
-  AllCommentsQuery,
+  CommentCountReply,
   CommentRow,
   CommentsQuery,
   GeneratedReply,
@@ -19,12 +20,15 @@ import {
   ModeratedCommentRow,
   PostCommentBody,
   ReactBody,
+  ThreadQuery,
   UpdateCommentBody,
 } from './community.js';
 import {
   AddAnimeMappingBody,
   AddPluginBody,
   AnimeMappingRow,
+  AnimeMappingsQuery,
+  ContentControlsReply,
   HiddenTitle,
   IdQuery,
   LinkKeyQuery,
@@ -42,7 +46,7 @@ import {
   UpdatePluginBody,
 } from './content.js';
 import { DeleteEpisodeMarksQuery, EpisodeMarksQuery, EpisodeMarksRow, SetEpisodeMarksBody } from './episodeMarks.js';
-import { DeleteHistoryBody, HistoryEntry, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
+import { DeleteHistoryBody, HistoryEntry, HistoryEntryQuery, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
 import { Done, FileReply } from './replies.js';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -71,16 +75,19 @@ export const WIRE = {
   logout: post({ reply: Done }),
   me: get({ reply: MeReply }),
 
-  getUsers: get({ reply: List(UserRow) }),
+  getUsers: get({ query: UsersQuery, reply: List(UserRow) }),
   deleteUser: remove({ query: IdQuery, reply: Done }),
 
   getHistory: get({ query: UserListQuery, reply: List(HistoryEntry) }),
+  // The title's series row, when the user has one: a list of at most one.
+  getHistoryEntry: get({ query: HistoryEntryQuery, reply: List(HistoryEntry) }),
   // The newest rows after the save.
   syncHistory: post({ body: SyncHistoryBody, reply: List(HistoryEntry) }),
   deleteHistory: post({ body: DeleteHistoryBody, reply: Done }),
   getWatchlist: get({ query: UserListQuery, reply: List(WatchlistItem) }),
   toggleWatchlist: post({ body: ToggleWatchlistBody, reply: List(WatchlistItem) }),
 
+  getContentControls: get({ reply: ContentControlsReply }),
   getLinks: get({ reply: LinkTable }),
   updateLink: post({ body: UpdateLinkBody, reply: Done }),
   deleteLink: remove({ query: LinkKeyQuery, reply: Done }),
@@ -93,7 +100,7 @@ export const WIRE = {
   dizipal_series: get({ query: SeriesSummaryQuery, reply: TitleSummary }),
   proxySubtitle: get({ query: SubtitleQuery, reply: FileReply, file: true }),
 
-  getAnimeMappings: get({ reply: List(AnimeMappingRow) }),
+  getAnimeMappings: get({ query: AnimeMappingsQuery, reply: List(AnimeMappingRow) }),
   addAnimeMapping: post({ body: AddAnimeMappingBody, reply: Done }),
   deleteAnimeMapping: remove({ query: TmdbIdQuery, reply: Done }),
 
@@ -107,7 +114,9 @@ export const WIRE = {
   deletePlugin: remove({ query: IdQuery, reply: Done }),
 
   getComments: get({ query: CommentsQuery, reply: List(CommentRow) }),
-  postComment: post({ body: PostCommentBody, reply: Done }),
+  getCommentCount: get({ query: ThreadQuery, reply: CommentCountReply }),
+  // The comment as its thread now lists it.
+  postComment: post({ body: PostCommentBody, reply: CommentRow }),
   reactToComment: post({ body: ReactBody, reply: Done }),
   getAllComments: get({ query: AllCommentsQuery, reply: List(ModeratedCommentRow) }),
   updateComment: post({ body: UpdateCommentBody, reply: Done }),
@@ -119,6 +128,7 @@ export const WIRE = {
   resetBots: post({ reply: Done }),
 
   checkLiveAccess: get({ query: UserQuery, reply: LiveAccessReply }),
+  getLiveAccess: get({ query: LiveAccessPageQuery, reply: LiveAccessPageReply }),
   grantLiveAccess: post({ body: UserIdBody, reply: Done }),
   revokeLiveAccess: post({ body: UserIdBody, reply: Done }),
 

@@ -1,6 +1,6 @@
 /** Visits and their analytics, the users and their live access. */
 import { Type, type Static } from '@sinclair/typebox';
-import { CountParam, Id, Strict } from './values.js';
+import { CountParam, Id, IdListParam, SearchParam, Strict } from './values.js';
 
 export const TrackVisitBody = Strict({ page: Type.String({ minLength: 1, maxLength: 500, pattern: '^/' }) });
 export type TrackVisitBody = Static<typeof TrackVisitBody>;
@@ -24,6 +24,20 @@ export type UserRow = Static<typeof UserRow>;
 
 export const LiveAccessReply = Type.Object({ hasAccess: Type.Boolean() });
 export type LiveAccessReply = Static<typeof LiveAccessReply>;
+
+/** The users list narrowed by `q` (name or e-mail address). */
+export const UsersQuery = Strict({ q: SearchParam });
+export type UsersQuery = Static<typeof UsersQuery>;
+
+/** The most users whose live access one request asks: a page of the users table. */
+export const LIVE_ACCESS_PAGE_MAX = 100;
+
+export const LiveAccessPageQuery = Strict({ userIds: IdListParam(LIVE_ACCESS_PAGE_MAX) });
+export type LiveAccessPageQuery = Static<typeof LiveAccessPageQuery>;
+
+/** Of the users asked, those with live access. */
+export const LiveAccessPageReply = Type.Object({ granted: Type.Array(Type.Integer()) });
+export type LiveAccessPageReply = Static<typeof LiveAccessPageReply>;
 
 /** Visits of today and of the period; `chart` has every day of the period, oldest first. */
 export const AnalyticsReply = Type.Object({

@@ -1,23 +1,31 @@
 /** Comments, reactions and the comment bot. */
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema } from './kinds.js';
-import { CountParam, FilledText, Id, IdParam, Nullable, PageParams, SeasonOrEpisode, Strict } from './values.js';
+import { CountParam, FilledText, Id, IdParam, Nullable, PageParams, SearchParam, SeasonOrEpisode, Strict } from './values.js';
 
 const Content = FilledText(2000);
 
-/** A thread's comments, newest first; without `limit` a default cap applies. */
-export const CommentsQuery = Strict({
+const ThreadParams = {
   mediaId: IdParam,
   mediaType: MediaKindSchema,
   season: Type.Optional(CountParam),
   episode: Type.Optional(CountParam),
+};
+
+/** A thread's comments, newest first; without `limit` a default cap applies. */
+export const CommentsQuery = Strict({
+  ...ThreadParams,
   userId: Type.Optional(IdParam),
   ...PageParams,
 });
 export type CommentsQuery = Static<typeof CommentsQuery>;
 
-/** Every thread's comments together, for moderation; without `limit` the first page. */
-export const AllCommentsQuery = Strict(PageParams);
+/** The thread whose comments are counted. */
+export const ThreadQuery = Strict(ThreadParams);
+export type ThreadQuery = Static<typeof ThreadQuery>;
+
+/** Every thread's comments together, for moderation, newest first: a page (without `limit` the first), narrowed by `q` (content or author). */
+export const AllCommentsQuery = Strict({ ...PageParams, q: SearchParam });
 export type AllCommentsQuery = Static<typeof AllCommentsQuery>;
 
 export const PostCommentBody = Strict({
@@ -82,6 +90,10 @@ export const ModeratedCommentRow = Type.Object({
   unix_time: Type.Integer(),
 });
 export type ModeratedCommentRow = Static<typeof ModeratedCommentRow>;
+
+/** How many comments a thread holds, whatever page is shown. */
+export const CommentCountReply = Type.Object({ total: Type.Integer() });
+export type CommentCountReply = Static<typeof CommentCountReply>;
 
 export const BotUser = Type.Object({ id: Type.String(), name: Type.String(), avatar: Type.String() });
 export type BotUser = Static<typeof BotUser>;

@@ -1,6 +1,7 @@
 /** What the administrator sets for every visitor: links, hidden titles, title languages, anime mappings, plugins. */
 import { Type, type Static } from '@sinclair/typebox';
 import { MediaKindSchema } from './kinds.js';
+import { COMPACT_IDS_PATTERN } from './compactIds.js';
 import { Flag, Open } from './replies.js';
 import { CountParam, FilledText, Id, IdParam, Nullable, Strict } from './values.js';
 
@@ -39,6 +40,10 @@ export const AddAnimeMappingBody = Strict({
 export type AddAnimeMappingBody = Static<typeof AddAnimeMappingBody>;
 
 export const TmdbIdQuery = Strict({ tmdbId: IdParam });
+
+/** Every mapping, or with `tmdbId` only that series' own (a list of at most one). */
+export const AnimeMappingsQuery = Strict({ tmdbId: Type.Optional(IdParam) });
+export type AnimeMappingsQuery = Static<typeof AnimeMappingsQuery>;
 export type TmdbIdQuery = Static<typeof TmdbIdQuery>;
 
 export const PluginType = Type.Union([Type.Literal('movie'), Type.Literal('series')]);
@@ -75,6 +80,15 @@ export type HiddenTitle = Static<typeof HiddenTitle>;
 
 export const TitlePreferenceRow = Type.Object({ tmdb_id: Type.String(), lang: TitleLanguage });
 export type TitlePreferenceRow = Static<typeof TitlePreferenceRow>;
+
+/**
+ * What every page applies to titles, in the compact id form of `compactIds`:
+ * the hidden titles, and the titles shown under their original (English)
+ * title; every other title keeps its Turkish one.
+ */
+const CompactIds = Type.String({ pattern: COMPACT_IDS_PATTERN, default: '' });
+export const ContentControlsReply = Type.Object({ hidden: CompactIds, english: CompactIds });
+export type ContentControlsReply = Static<typeof ContentControlsReply>;
 
 /** One season rule of a mapping, in the snake-case form every reader of mappings accepts. */
 export const SeasonRuleRow = Type.Object({

@@ -17,6 +17,10 @@ export type UserQuery = Static<typeof UserQuery>;
 export const UserListQuery = Strict({ userId: IdParam, ...PageParams });
 export type UserListQuery = Static<typeof UserListQuery>;
 
+/** One title's row of a user's history. */
+export const HistoryEntryQuery = Strict({ userId: IdParam, mediaId: IdParam });
+export type HistoryEntryQuery = Static<typeof HistoryEntryQuery>;
+
 export const SyncHistoryBody = Strict({
   userId: Id,
   mediaId: Id,

@@ -2,7 +2,8 @@
 import { Type, type TProperties, type TSchema, type ObjectOptions } from '@sinclair/typebox';
 
 const MAX_ID_DIGITS = 15; // stays below 2^53, so every id is an exact number
-const ID_TEXT = `^[1-9][0-9]{0,${MAX_ID_DIGITS - 1}}$`;
+const ID_DIGITS = `[1-9][0-9]{0,${MAX_ID_DIGITS - 1}}`;
+const ID_TEXT = `^${ID_DIGITS}$`;
 
 /** A record with exactly the keys named: any other key is refused. */
 export const Strict = <T extends TProperties>(properties: T, options: ObjectOptions = {}) =>
@@ -17,6 +18,12 @@ export const CountParam = Type.String({ pattern: '^(0|[1-9][0-9]{0,5})$' });
 
 /** Which page of a list a request asks for: at most `limit` rows after the first `offset`, newest first. */
 export const PageParams = { limit: Type.Optional(CountParam), offset: Type.Optional(CountParam) };
+
+/** Text an administrator's list is narrowed by: rows whose named fields contain it, in any letter case. */
+export const SearchParam = Type.Optional(Type.String({ minLength: 1, maxLength: 100 }));
+
+/** Ids of one page of a list, as decimal text joined by commas. */
+export const IdListParam = (maxItems: number) => Type.String({ pattern: `^${ID_DIGITS}(,${ID_DIGITS}){0,${maxItems - 1}}$` });
 
 export const SeasonOrEpisode = Type.Integer({ minimum: 0, maximum: 100_000 });
 

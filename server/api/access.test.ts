@@ -45,6 +45,7 @@ const userQuery = (name: string, userId: number | undefined) => (userId === unde
 
 const NAMING: NamingAction[] = [
   { name: 'getHistory', call: (id) => ({ action: userQuery('getHistory', id) }) },
+  { name: 'getHistoryEntry', call: (id) => ({ action: `${userQuery('getHistoryEntry', id)}&mediaId=5` }) },
   { name: 'getWatchlist', call: (id) => ({ action: userQuery('getWatchlist', id) }) },
   { name: 'checkLiveAccess', call: (id) => ({ action: userQuery('checkLiveAccess', id) }) },
   {
@@ -106,7 +107,10 @@ describe('actions that name a user', () => {
 describe('administrator actions', () => {
   const ADMIN_ONLY: (Call & { action: string })[] = [
     { action: 'getUsers' },
+    { action: 'getUsers&q=ki%C5%9Fi' },
+    { action: 'getLiveAccess&userIds=1,2' },
     { action: 'getAllComments' },
+    { action: 'getAllComments&q=yazd%C4%B1&limit=5' },
     { action: 'getBotSettings' },
     { action: 'getAnalytics&range=7' },
     { action: 'dizipal_movie&tmdb_id=550' },
@@ -163,6 +167,7 @@ describe('administrator actions', () => {
 
 describe('open reads of the public site', () => {
   it.each([
+    ['getContentControls', {}],
     ['getLinks', {}],
     ['getBlacklist', {}],
     ['getTitlePreferences', {}],
@@ -170,6 +175,8 @@ describe('open reads of the public site', () => {
     ['getAnimeMappings', {}],
     ['getEpisodeMarks&tmdbId=1399', {}],
     ['getComments&mediaId=550&mediaType=movie', {}],
+    ['getCommentCount&mediaId=550&mediaType=movie', {}],
+    ['getAnimeMappings&tmdbId=37854', {}],
     ['trackVisit', { body: { page: '/' } }],
     ['proxySubtitle&url=https%3A%2F%2Fsubs.test%2Fa.vtt', {}],
   ])('%s needs no session', async (action, options) => {

@@ -10,7 +10,8 @@ import { Empty } from '../../wire/values.js';
 import type { ServerConfig } from '../config.js';
 import type { MetadataSource } from '../metadata/source.js';
 import type { relaySubtitle } from '../subtitles/relay.js';
-import type { Store } from '../db/store.js';
+import type { UserRecord } from '../db/records.js';
+import type { SessionLookup, Store } from '../db/store.js';
 import type { Budgets } from './budgets.js';
 import type { LoginLimits } from './loginLimits.js';
 import { ApiError, MESSAGES } from './messages.js';
@@ -69,6 +70,15 @@ export interface ActionDefinition<Q, B, R> {
   admission?: (config: ServerConfig) => onRequestHookHandler;
   /** The reply as declared: a field the declaration lacks does not compile in a literal, and is never written. */
   handle(context: ActionContext<Q, B>): R | Promise<R>;
+  /**
+   * The session check and the handling in one store call, where the store offers one (for the
+   * busiest write): the session's user, and the reply when the call did the action's work;
+   * without a reply the action runs as usual for that user.
+   */
+  inSession?: {
+    offeredBy(store: Store): boolean;
+    handle(context: Omit<ActionContext<Q, B>, 'viewer'>, session: SessionLookup): Promise<{ user: UserRecord | null; answer: R | null }>;
+  };
 }
 
 export interface Action {
@@ -79,6 +89,11 @@ export interface Action {
   admission?: (config: ServerConfig) => onRequestHookHandler;
   /** Checks and handles the request; a refusal is thrown at once, before anything is written. */
   run(context: RequestContext, query: Record<string, unknown>, body: unknown): unknown;
+  /**
+   * The same with the session checked by the store in the same call (see `inSession`);
+   * undefined where that is not done (no session, input that `run` refuses, a store without it).
+   */
+  runInSession?(context: Omit<RequestContext, 'viewer'>, query: Record<string, unknown>, body: unknown): Promise<unknown> | undefined;
 }
 
 type QueryIn<W> = W extends { query: infer Q extends TObject } ? Static<Q> : NoValues;
@@ -108,18 +123,25 @@ export function defineAction<W extends (typeof WIRE)[ActionName]>(declared: W, d
   const checkBody = compile<B>(wire.body ?? Empty);
   const access: Access = definition.namedUser && definition.access === 'public' ? 'user' : definition.access;
 
-  return {
+  const { inSession } = definition;
+  /** The input as its schemas type it, or the 400 that refuses it. */
+  const inputOf = (rawQuery: Record<string, unknown>, rawBody: unknown): { query: Q; body: B } | ApiError => {
+    const { action: _action, ...values } = rawQuery;
+    if (!checkQuery(values)) return new ApiError(400, MESSAGES.invalid, describeErrors(checkQuery));
+    const body = wire.body === undefined && rawBody === undefined ? {} : rawBody;
+    if (!checkBody(body)) return new ApiError(400, MESSAGES.invalid, describeErrors(checkBody));
+    return { query: values, body };
+  };
+
+  const action: Action = {
     method: wire.method,
     access,
     reply: declareReply(wire.reply, wire.file === true),
     ...(definition.admission ? { admission: definition.admission } : {}),
     run(context, rawQuery, rawBody) {
       requireAccess(access, context.viewer);
-      const { action: _action, ...values } = rawQuery;
-      if (!checkQuery(values)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkQuery));
-      const body = wire.body === undefined && rawBody === undefined ? {} : rawBody;
-      if (!checkBody(body)) throw new ApiError(400, MESSAGES.invalid, describeErrors(checkBody));
-      const input = { query: values, body };
+      const input = inputOf(rawQuery, rawBody);
+      if (input instanceof ApiError) throw input;
       if (definition.namedUser) {
         const viewer = signedIn(context.viewer);
         const named = definition.namedUser(input);
@@ -129,4 +151,17 @@ export function defineAction<W extends (typeof WIRE)[ActionName]>(declared: W, d
       return definition.handle({ ...context, ...input });
     },
   };
+  if (inSession) {
+    action.runInSession = (context, rawQuery, rawBody) => {
+      if (!inSession.offeredBy(context.store)) return undefined;
+      const session = context.sessions.lookupOf(context.request);
+      const input = session && inputOf(rawQuery, rawBody);
+      if (!session || !input || input instanceof ApiError) return undefined;
+      // Without the work done in the call (another user named, an ended session), the usual checks answer.
+      return inSession
+        .handle({ ...context, ...input }, session)
+        .then(({ user, answer }) => answer ?? action.run({ ...context, viewer: context.sessions.viewerFrom(user, context.reply) }, rawQuery, rawBody));
+    };
+  }
+  return action;
 }

@@ -51,6 +51,15 @@ describe('content controls', () => {
     expect(await api.ok('getBlacklist')).toEqual([{ tmdb_id: '1399' }]);
   });
 
+  it('every page reads the hidden and the English titles in one compact reply', async () => {
+    expect(await api.ok('getContentControls')).toEqual({ hidden: '', english: '' });
+    for (const tmdbId of [1399, 550, 27205]) await write('addToBlacklist', { tmdbId });
+    await write('updateTitlePreference', { tmdbId: 22, lang: 'en' });
+    await write('updateTitlePreference', { tmdbId: 7, lang: 'tr' });
+    // Ascending, then the distances between neighbours, in base 36: 550, +849, +25806.
+    expect(await api.ok('getContentControls')).toEqual({ hidden: 'fa,nl,jwu', english: 'm' });
+  });
+
   it('title languages: one row per id, the last choice kept', async () => {
     await write('updateTitlePreference', { tmdbId: 22, lang: 'en' });
     await write('updateTitlePreference', { tmdbId: '22', lang: 'tr' });
@@ -85,6 +94,9 @@ describe('anime mappings', () => {
       },
       { tmdb_id: 63926, anizium_id: '465726644', title: 'One-Punch Man', is_single_season: 1 },
     ]);
+    // A title's page asks for its own mapping only.
+    expect(await api.ok('getAnimeMappings&tmdbId=63926')).toEqual([{ tmdb_id: 63926, anizium_id: '465726644', title: 'One-Punch Man', is_single_season: 1 }]);
+    expect(await api.ok('getAnimeMappings&tmdbId=1')).toEqual([]);
     await remove('deleteAnimeMapping&tmdbId=37854');
     expect(await api.ok<unknown[]>('getAnimeMappings')).toHaveLength(1);
   });
@@ -206,6 +218,27 @@ describe('users and live access', () => {
     }
     const comments = await api.ok<{ content: string; likes: number }[]>('getComments&mediaId=550&mediaType=movie');
     expect(comments).toEqual([expect.objectContaining({ content: 'Can yazdı', likes: 0 })]);
+  });
+
+  it('narrows the users by name or e-mail address in any letter case', async () => {
+    await api.register('İpek', 'ipek@ornek.test');
+    await api.register('Can', 'can@ornek.test');
+    const names = async (q: string) => (await api.ok<{ name: string }[]>(`getUsers&q=${encodeURIComponent(q)}`, as())).map((user) => user.name);
+    expect(await names('İPEK')).toEqual(['İpek']);
+    expect(await names('ipek')).toEqual(['İpek']);
+    expect(await names('@ORNEK.test')).toEqual(['İpek', 'Can']);
+    expect(await names('yok')).toEqual([]);
+  });
+
+  it("answers a page of users' live access in one reply", async () => {
+    const users = [await api.register('Ayşe'), await api.register('Can'), await api.register('Deniz')];
+    await write('grantLiveAccess', { userId: users[2]!.user.id });
+    await write('grantLiveAccess', { userId: users[0]!.user.id });
+    const ids = users.map((user) => user.user.id);
+    expect(await api.ok(`getLiveAccess&userIds=${[...ids, 999].join(',')}`, as())).toEqual({ granted: [ids[0], ids[2]] });
+    const tooMany = Array.from({ length: 101 }, (_, n) => n + 1).join(',');
+    expect((await api.call(`getLiveAccess&userIds=${tooMany}`, as())).statusCode).toBe(400);
+    expect((await api.call('getLiveAccess&userIds=1,,2', as())).statusCode).toBe(400);
   });
 
   it('grants and revokes live access; the administrator always has it', async () => {

@@ -61,6 +61,18 @@ describe('threads', () => {
     expect(await thread('mediaId=1399&mediaType=tv&season=0&episode=2')).toEqual([]);
   });
 
+  it('answers a post with the comment as its thread lists it, and counts each thread apart', async () => {
+    const posted = await post(ayse, { content: 'Yeni yorum', mediaType: 'tv', mediaId: 1399, season: 1, episode: 2, isSpoiler: true });
+    const [listed] = await thread('mediaId=1399&mediaType=tv&season=1&episode=2', ayse);
+    expect(posted).toEqual(listed);
+    await post(can, { content: 'İkinci', mediaType: 'tv', mediaId: 1399, season: 1, episode: 2 });
+    await post(can, { content: 'Film' });
+    const count = (query: string) => api.ok<{ total: number }>(`getCommentCount&${query}`, { session: null });
+    expect(await count('mediaId=1399&mediaType=tv&season=1&episode=2')).toEqual({ total: 2 });
+    expect(await count('mediaId=1399&mediaType=tv&season=1')).toEqual({ total: 0 });
+    expect(await count('mediaId=550&mediaType=movie')).toEqual({ total: 1 });
+  });
+
   it('toggles and switches one reaction per user and comment', async () => {
     await post(ayse, { content: 'Beğenilecek' });
     const [comment] = await thread('mediaId=550&mediaType=movie');
@@ -120,6 +132,18 @@ describe('moderation', () => {
     expect((await api.call('updateComment', { session: admin.session, body: { id: first?.id } })).statusCode).toBe(400);
     await api.ok(`deleteComment&id=${second?.id}`, { method: 'DELETE', session: admin.session });
     expect(await thread('mediaId=550&mediaType=movie')).toEqual([]);
+  });
+
+  it('pages the list and narrows it by content or author, in any letter case', async () => {
+    for (let n = 0; n < 5; n += 1) {
+      await post(n % 2 ? can : ayse, { content: `Yorum ${n}` });
+      api.clock.now += 1000;
+    }
+    const list = (query: string) => api.ok<Row[]>(`getAllComments${query}`, { session: admin.session });
+    expect((await list('&limit=2&offset=1')).map((row) => row.content)).toEqual(['Yorum 3', 'Yorum 2']);
+    expect((await list(`&q=${encodeURIComponent('AYŞE')}`)).map((row) => row.content)).toEqual(['Yorum 4', 'Yorum 2', 'Yorum 0']);
+    expect((await list('&q=yorum%203')).map((row) => row.content)).toEqual(['Yorum 3']);
+    expect((await list('&q=can&limit=1&offset=1')).map((row) => row.content)).toEqual(['Yorum 1']);
   });
 
   it('lists every comment a page at a time: without paging values the newest 200, as the moderation tab asks today', async () => {

@@ -51,6 +51,15 @@ describe('history', () => {
     expect(await api.ok(`getHistory&userId=${ayse.user.id}`, { session: ayse.session })).toEqual(history);
   });
 
+  it("answers one series' row, never a film's of the same id", async () => {
+    await sync({ mediaId: 42, mediaType: 'tv', title: 'Dizi', season: 2, episode: 5, progress: 300, duration: 1200 });
+    await sync({ mediaId: 42, mediaType: 'movie', title: 'Film' });
+    await sync({ mediaId: 43, mediaType: 'movie', title: 'Başka film' });
+    const entry = (mediaId: number) => api.ok<Record<string, unknown>[]>(`getHistoryEntry&userId=${ayse.user.id}&mediaId=${mediaId}`, { session: ayse.session });
+    expect(await entry(42)).toEqual([expect.objectContaining({ media_id: 42, media_type: 'tv', season: 2, episode: 5, progress: 300 })]);
+    expect(await entry(43)).toEqual([]);
+  });
+
   it('keeps a stored position when a write carries none, and tells a film from a series of the same id', async () => {
     await sync({ mediaId: 42, mediaType: 'tv', title: 'Dizi', progress: 300, duration: 1200 });
     const history = await sync({ mediaId: 42, mediaType: 'tv', title: 'Dizi', season: 1, episode: 2 });

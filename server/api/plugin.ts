@@ -113,9 +113,9 @@ export async function registerApi(app: FastifyInstance, config: ServerConfig, op
         }
         // Reads anyone may make are counted per client before any work, so a flood meets its bound first.
         if (action.access === 'public' && action.method === 'GET') await deps.budgets.read(request);
+        const inSession = action.runInSession?.({ ...deps, request, reply }, request.query, request.body);
         // An ended session is cleaned up before the action is checked, so even a refused one does it.
-        const viewer = await deps.sessions.viewerOf(request, reply);
-        const answer = await action.run({ ...deps, request, reply, viewer }, request.query, request.body);
+        const answer = inSession ? await inSession : await action.run({ ...deps, request, reply, viewer: await deps.sessions.viewerOf(request, reply) }, request.query, request.body);
         return writeReply(request, reply, name, action.reply, answer, config.checkReplies);
       },
     });

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { emailKey, type SessionRules, type SessionStart, type UserRecord } from '../db/records.js';
-import type { Store } from '../db/store.js';
+import type { SessionLookup, Store } from '../db/store.js';
 
 export const SESSION_COOKIE = 'orvexa_session';
 
@@ -34,18 +34,31 @@ export function createSessionManager(store: Store, config: ServerConfig, now: ()
 
   const clear = (reply: FastifyReply) => reply.clearCookie(SESSION_COOKIE, cookieOptions);
 
+  /** The session the request names, as the store looks it up; null without a cookie. */
+  const lookupOf = (request: FastifyRequest): SessionLookup | null => {
+    const token = request.cookies[SESSION_COOKIE];
+    return token ? { tokenHash: tokenHash(token), at: now(), rules } : null;
+  };
+
+  /** The viewer of a session the store resumed (`user`, null when it has ended); an ended one's cookie is cleared. */
+  const viewerFrom = (user: UserRecord | null, reply: FastifyReply): Viewer | null => {
+    if (!user) {
+      clear(reply);
+      return null;
+    }
+    // The administrator is decided by the e-mail on every request, never remembered.
+    return { user, isAdmin: isAdministrator(user, config) };
+  };
+
   return {
+    lookupOf,
+    viewerFrom,
+
     /** The session's viewer, or null; an ended or expired session is deleted and its cookie cleared. */
     async viewerOf(request: FastifyRequest, reply: FastifyReply): Promise<Viewer | null> {
-      const token = request.cookies[SESSION_COOKIE];
-      if (!token) return null;
-      const user = await store.sessions.resume(tokenHash(token), now(), rules);
-      if (!user) {
-        clear(reply);
-        return null;
-      }
-      // The administrator is decided by the e-mail on every request, never remembered.
-      return { user, isAdmin: isAdministrator(user, config) };
+      const session = lookupOf(request);
+      if (!session) return null;
+      return viewerFrom(await store.sessions.resume(session.tokenHash, session.at, session.rules), reply);
     },
 
     /**

@@ -66,12 +66,31 @@ export interface SessionOperations {
   end(tokenHash: string): Promise<void>;
 }
 
+/** How many rows a user keeps, and how many a save answers (all of them when negative). */
+export interface HistoryBounds {
+  keepRows: number;
+  replyRows: number;
+}
+
+/** A session as a request names it: its token's hash, the time of the request and the session rules. */
+export interface SessionLookup {
+  tokenHash: string;
+  at: number;
+  rules: SessionRules;
+}
+
 export interface HistoryOperations {
   /**
    * Writes the title's row (the oldest rows beyond `keepRows` go) and returns the user's
    * most recent `replyRows` rows (all of them when negative), most recent first.
    */
-  sync(userId: number, entry: HistoryWrite, at: number, bounds: { keepRows: number; replyRows: number }): Promise<HistoryEntry[]>;
+  sync(userId: number, entry: HistoryWrite, at: number, bounds: HistoryBounds): Promise<HistoryEntry[]>;
+  /**
+   * Where the engine does it in one round trip: resumes the session as `sessions.resume` does
+   * and, when its user is `userId`, writes as `sync` does. `rows` is null when nothing was
+   * written (no live session, or another user's); `user` is the session's user or null.
+   */
+  syncInSession?(session: SessionLookup, userId: number, entry: HistoryWrite, at: number, bounds: HistoryBounds): Promise<{ user: UserRecord | null; rows: HistoryEntry[] | null }>;
   /** The user's rows, most recent first: a page of them, or all without one. */
   list(userId: number, page?: Page): Promise<HistoryEntry[]>;
   remove(userId: number, mediaId: number, mediaType: MediaKind): Promise<void>;
@@ -107,6 +126,8 @@ export interface ContentOperations {
 
 export interface AnimeMappingOperations {
   all(): Promise<AnimeMappingRow[]>;
+  /** The series' own mapping, if it has one. */
+  get(tmdbId: number): Promise<AnimeMappingRow | undefined>;
   /** Adds the mapping, or replaces the one with the same TMDB id. */
   upsert(mapping: AnimeMappingWrite): Promise<void>;
   delete(tmdbId: number): Promise<void>;
@@ -133,9 +154,15 @@ export interface PluginOperations {
 export interface CommentOperations {
   /** A page of the thread, newest first; `user_reaction` is the given viewer's (null for nobody). */
   thread(where: Thread, viewerId: number | null, page: Page): Promise<CommentRow[]>;
-  /** Every thread's comments together, newest first, a page at a time. */
-  all(page: Page): Promise<ModeratedCommentRow[]>;
-  add(comment: NewComment): Promise<void>;
+  /** How many comments the thread holds. */
+  count(where: Thread): Promise<number>;
+  /**
+   * Every thread's comments together, newest first, a page at a time; with `search`, only those
+   * whose content or author name contains it in any letter case (Turkish letters included).
+   */
+  all(page: Page, search?: string): Promise<ModeratedCommentRow[]>;
+  /** The new comment's id. */
+  add(comment: NewComment): Promise<number>;
   /** The same reaction again withdraws it; the other one replaces it. False when the comment does not exist. */
   react(commentId: number, userId: number, type: Reaction): Promise<boolean>;
   /** False when the comment does not exist. */
@@ -158,6 +185,8 @@ export interface BotOperations {
 
 export interface LiveAccessOperations {
   has(userId: number): Promise<boolean>;
+  /** Of these users, those with live access, in ascending id order. */
+  among(userIds: readonly number[]): Promise<number[]>;
   /** False when there is no such user. */
   grant(userId: number, at: number): Promise<boolean>;
   revoke(userId: number): Promise<void>;

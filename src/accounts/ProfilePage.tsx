@@ -1,20 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Navigate, useSearchParams } from 'react-router';
 import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { MediaCard } from '../ui/MediaCard';
-import { getContinueWatching, removeContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
+import { continueWatchingFromHistory, removeContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
+import { historyPageQuery } from '../services/queries/history';
 import type { User } from '../services/backendTypes';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { Spinner } from '../ui/Spinner';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { watchlistCardItem } from './watchlistCardItem';
 import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
 
 type Tab = 'continue' | 'watchlist';
+
+const NO_ENTRIES: ContinueWatchingEntry[] = [];
 
 function Counter({ value, label }: { value: number; label: string }) {
   return (
@@ -79,25 +81,16 @@ function WatchlistTab() {
 function Profile({ user }: { user: User }) {
   const { watchlist, logout } = useAuth();
   const { isTV, toggleTVMode } = useTV();
-  const latest = useLatestRequest();
   // The tab is in the address ("/profile?tab=watchlist" is "Listem"), so a link can open either one.
   const [query, setQuery] = useSearchParams();
   const tab: Tab = query.get('tab') === 'watchlist' ? 'watchlist' : 'continue';
   const setTab = (next: Tab) => setQuery(next === 'watchlist' ? { tab: next } : {}, { replace: true, preventScrollReset: true });
-  const [entries, setEntries] = useState<ContinueWatchingEntry[]>([]);
   const userId = user.id;
+  // The same newest rows the home's row shows, which every save of the player writes into.
+  const { data: entries = NO_ENTRIES } = useQuery({ ...historyPageQuery(userId), select: continueWatchingFromHistory });
 
-  const reload = useCallback(() => latest.run(() => getContinueWatching(userId), setEntries), [latest, userId]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  // The entry leaves the screen only when the reloaded list no longer holds it.
-  const remove = async (id: number) => {
-    await removeContinueWatching(id, userId);
-    await reload();
-  };
+  // The entry leaves the screen once the list asked again no longer holds it.
+  const remove = (id: number) => removeContinueWatching(id, userId);
 
   const tabClass = (selected: boolean) =>
     `relative min-h-11 px-2 pb-3 text-sm font-bold transition-colors md:text-base ${selected ? 'text-emerald-400' : 'text-neutral-400 hover:text-white'}`;

@@ -12,7 +12,7 @@ import { RegisterPage } from './RegisterPage';
 const TV_OFF: TVValue = { isTV: false, focus: createFocusStore(), toggleTVMode: vi.fn(), setFocusedId: vi.fn(), registerFocusable: vi.fn(), unregisterFocusable: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} };
 
 function showPage(path: '/login' | '/register', overrides: Partial<AuthValue>) {
-  const auth = { user: null, isLoading: false, history: [], watchlist: [], login: vi.fn(), register: vi.fn(), logout: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false, ...overrides };
+  const auth = { user: null, isLoading: false, watchlist: [], login: vi.fn(), register: vi.fn(), logout: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false, ...overrides };
   render(
     <MemoryRouter initialEntries={[path]}>
       <AuthContext.Provider value={auth}>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseValue, CatalogueProviders } from '../test/testProviders';
@@ -21,14 +21,15 @@ const list = (ids: number[]): ListReply => ({ results: ids.map((id) => ({ id, ti
 
 const admin = { id: 1, name: 'Yönetici', email: 'admin@x.test', avatar: '', isAdmin: true };
 const auth: AuthValue = {
-  user: admin, isLoading: false, history: [], watchlist: [],
+  user: admin, isLoading: false, watchlist: [],
   login: async () => SIGNED_IN, register: async () => SIGNED_IN, logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
 };
 
-function renderPanel(db: Record<string, string> = {}) {
+function renderPanel(links: Record<string, string> = {}) {
+  vi.spyOn(BackendApi, 'getAllLinks').mockResolvedValue(links);
   return render(
     <AuthContext.Provider value={auth}>
-      <CatalogueProviders database={databaseValue({ db })}>
+      <CatalogueProviders database={databaseValue()}>
         <AdminWorkspace />
       </CatalogueProviders>
     </AuthContext.Provider>,
@@ -50,10 +51,11 @@ describe('admin workspace', () => {
   it('counts only links that lead somewhere, and users only once their tab has loaded; the own row is the administrator\'s', async () => {
     const user = (id: number, name: string, email: string) => ({ id, name, email, avatar: '', historyCount: 0, watchlistCount: 0 });
     vi.spyOn(BackendApi, 'getUsers').mockResolvedValue([user(1, 'A', 'a@x.test'), user(2, 'B', 'b@x.test')]);
-    vi.spyOn(BackendApi, 'checkLiveAccess').mockResolvedValue({ hasAccess: false });
+    vi.spyOn(BackendApi, 'getLiveAccess').mockResolvedValue({ granted: [] });
     renderPanel({ '22': 'https://v.example/a', a: '', b: 'about:blank', c: 'https://v.example/c' });
     const users = screen.getByText('Kayıtlı Üye').parentElement!;
-    expect(within(screen.getByText('Aktif Linkler').parentElement!).getByText('2')).toBeInTheDocument();
+    // The backend's "22" and "c", and the built-in link the backend does not replace.
+    expect(await within(screen.getByText('Aktif Linkler').parentElement!).findByText('3')).toBeInTheDocument();
     expect(within(users).getByText('0')).toBeInTheDocument();
     await userEvent.click(tab('ÜYE YÖNETIMI'));
     expect(await within(users).findByText('2')).toBeInTheDocument();
@@ -61,7 +63,9 @@ describe('admin workspace', () => {
     expect(within(own).getByText('ADMİN')).toBeInTheDocument();
     expect(within(own).queryByRole('button')).toBeNull();
     const other = screen.getByText('b@x.test').closest('tr')!;
-    expect(within(other).getByRole('button', { name: 'KAPALI' })).toBeInTheDocument();
+    expect(await within(other).findByRole('button', { name: 'KAPALI' })).toBeInTheDocument();
+    // One request for the page of users, not one per user.
+    expect(BackendApi.getLiveAccess).toHaveBeenCalledWith([1, 2]);
     expect(within(other).getByRole('button', { name: 'Kullanıcıyı Sil' })).toBeInTheDocument();
   });
 
@@ -71,7 +75,7 @@ describe('admin workspace', () => {
     renderPanel();
     expect(await screen.findByText('Film 3')).toBeInTheDocument();
     await act(async () => hidden.resolve([{ tmdb_id: '3' }]));
-    expect(screen.queryByText('Film 3')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Film 3')).toBeNull());
     expect(screen.getByText('Film 1')).toBeInTheDocument();
   });
 
@@ -85,7 +89,7 @@ describe('admin workspace', () => {
     await userEvent.click(within(row).getByRole('button', { name: 'Siteden Gizle' }));
     expect(confirm).toHaveBeenLastCalledWith('Bu içeriği siteden tamamen gizlemek istediğinize emin misiniz?');
     expect(hide).toHaveBeenCalledWith('2');
-    expect(screen.queryByText('Film 2')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Film 2')).toBeNull());
   });
 
   it('keeps the last report on screen while another range loads, with the new headings at once', async () => {
@@ -98,12 +102,12 @@ describe('admin workspace', () => {
     expect(screen.getAllByText('0', { selector: '[data-bar-width] + span' })).toHaveLength(2);
     for (const bar of document.querySelectorAll('[data-bar-width]')) expect(bar).toHaveStyle({ width: '0%' });
     await userEvent.click(screen.getByRole('button', { name: '7G' }));
-    expect(analytics).toHaveBeenLastCalledWith(7);
+    await waitFor(() => expect(analytics).toHaveBeenLastCalledWith(7));
     expect(screen.getByText('7 Günlük Ziyaret')).toBeInTheDocument();
     expect(screen.getByText('Son 7 Günlük Trafik')).toBeInTheDocument();
     expect(screen.getByText('41')).toBeInTheDocument();
     await act(async () => week.resolve({ error: 'Bağlantı hatası oluştu.' }));
-    expect(screen.queryByText('41')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('41')).toBeNull());
     expect(screen.getAllByText('Henüz veri yok')).toHaveLength(2);
   });
 });

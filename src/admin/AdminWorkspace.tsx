@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useDatabase } from '../state/databaseContext';
 import { useTV } from '../state/tvContext';
 import { AdminHeader } from './AdminHeader';
 import { ADMIN_TABS, isCatalogueTab, tabLabel, type AdminTabId } from './adminTabs';
@@ -15,10 +14,11 @@ import { useCatalogue } from './catalogue/useCatalogue';
 import { useHiddenList } from './catalogue/useHiddenList';
 import { CommentsTab } from './comments/CommentsTab';
 import { useComments } from './comments/useComments';
-import { activeLinkCount } from './counters';
 import { ExplorerTab } from './explorer/ExplorerTab';
 import { explorerRows, linkFocusId } from './explorer/explorerRows';
 import { useExplorer } from './explorer/useExplorer';
+import { activeLinkCount } from './links/customLinks';
+import { useCustomLinks } from './links/useCustomLinks';
 import { MarksTab } from './marks/MarksTab';
 import { useEpisodeMarks } from './marks/useEpisodeMarks';
 import { PluginsTab } from './plugins/PluginsTab';
@@ -32,10 +32,9 @@ import { Strip } from '../ui/Strip';
 
 /**
  * The panel itself. Every tab's state lives here, so switching tabs keeps
- * lists and forms; the loader fills only the selected tab.
+ * lists and forms; each tab's lists are asked while it is the selected one.
  */
 export function AdminWorkspace() {
-  const { db } = useDatabase();
   const { isTV, setFocusedId } = useTV();
   const { ref: panelRef, onKeyDown: onPanelKeyDown } = useFocusInto<HTMLElement>();
   const [tab, setTab] = useState<AdminTabId>('status');
@@ -43,50 +42,32 @@ export function AdminWorkspace() {
   const [search, setSearch] = useState('');
   const [range, setRange] = useState(30);
 
-  const catalogue = useCatalogue();
-  const hidden = useHiddenList(catalogue.setHiddenIds);
+  // The search text counts only on the tabs that search with it.
+  const catalogue = useCatalogue(isCatalogueTab(tab) ? { tab, page, search } : null);
+  const hidden = useHiddenList(tab === 'hidden');
   const explorer = useExplorer();
   const anime = useAnimeMappings();
-  const plugins = usePlugins();
-  const marks = useEpisodeMarks();
-  const analytics = useAnalytics();
-  const users = useUsers();
-  const comments = useComments();
-  const bots = useBots();
+  const plugins = usePlugins(tab === 'plugins');
+  const analytics = useAnalytics(range, tab === 'analytics');
+  const users = useUsers(tab === 'users');
+  const comments = useComments(tab === 'comments');
+  const bots = useBots(tab === 'bots');
+  const marks = useEpisodeMarks(tab === 'marks');
+  const links = useCustomLinks();
 
-  const { load: loadCatalogue } = catalogue;
-  const { load: loadHidden } = hidden;
   const { load: loadAnime } = anime;
-  const { load: loadPlugins } = plugins;
-  const { load: loadMarks } = marks;
-  const { load: loadAnalytics } = analytics;
-  const { load: loadUsers } = users;
-  const { load: loadComments } = comments;
-  const { load: loadBots } = bots;
-
-  // The search text counts only on the tabs that search with it.
-  const catalogueSearch = isCatalogueTab(tab) ? search : null;
   useEffect(() => {
-    if (isCatalogueTab(tab)) void loadCatalogue(tab, page, catalogueSearch ?? '');
-    else if (tab === 'users') void loadUsers();
-    else if (tab === 'analytics') void loadAnalytics(range);
-    else if (tab === 'plugins') void loadPlugins();
-    else if (tab === 'marks') void loadMarks();
-    else if (tab === 'anime') void loadAnime();
-    else if (tab === 'comments') void loadComments();
-    else if (tab === 'bots') void loadBots();
-    else if (tab === 'hidden') void loadHidden();
-  }, [tab, page, range, catalogueSearch, loadCatalogue, loadUsers, loadAnalytics, loadPlugins, loadMarks, loadAnime, loadComments, loadBots, loadHidden]);
+    if (tab === 'anime') void loadAnime();
+  }, [tab, loadAnime]);
 
-  const activeLinks = useMemo(() => activeLinkCount(db), [db]);
-  const userCount = users.users?.length ?? 0;
+  const activeLinks = useMemo(() => activeLinkCount(links.db), [links.db]);
 
   const openInExplorer = (id: number) => {
     const filter = String(id);
     explorer.setFilter(filter);
     setTab('explorer');
     // The remote follows the title to its link's edit button (or the filter when it has none), not to the tab the table's removal would leave it near.
-    const [first] = explorerRows(db, filter);
+    const [first] = explorerRows(links.db, filter);
     if (isTV) setFocusedId(first ? `${linkFocusId(first.key)}-edit` : 'admin-explorer-filter');
   };
 
@@ -99,7 +80,7 @@ export function AdminWorkspace() {
           setPage(1);
         }}
         onClear={() => setSearch('')}
-        userCount={userCount}
+        userCount={users.userCount}
         activeLinks={activeLinks}
       />
 
@@ -125,9 +106,9 @@ export function AdminWorkspace() {
       </nav>
 
       <section ref={panelRef} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>
-        {(isCatalogueTab(tab) || tab === 'sync') && <CatalogueTab catalogue={catalogue} page={page} onPage={setPage} onEdit={openInExplorer} />}
+        {(isCatalogueTab(tab) || tab === 'sync') && <CatalogueTab catalogue={catalogue} links={links} page={page} onPage={setPage} onEdit={openInExplorer} />}
         {tab === 'hidden' && <HiddenTab hidden={hidden} />}
-        {tab === 'explorer' && <ExplorerTab explorer={explorer} />}
+        {tab === 'explorer' && <ExplorerTab explorer={explorer} links={links} />}
         {tab === 'anime' && <AnimeTab anime={anime} />}
         {tab === 'plugins' && <PluginsTab plugins={plugins} />}
         {tab === 'marks' && <MarksTab marks={marks} />}

@@ -1,5 +1,7 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { createBrowserRouter, RouterProvider, ScrollRestoration, useLocation, useRouteError } from 'react-router';
+import { queryClient } from '../services/queries/client';
 import { AuthProvider } from '../state/AuthProvider';
 import { DatabaseProvider } from '../state/DatabaseProvider';
 import { TVProvider } from '../state/TVProvider';
@@ -48,16 +50,21 @@ function PassErrorOn(): never {
   throw useRouteError();
 }
 
-/** The providers sit outside the router and read the page's address directly where they need it. */
+/**
+ * The providers sit outside the router and read the page's address directly
+ * where they need it; outermost is the cache of server state they all read.
+ */
 export function AppRoot() {
   router ??= createBrowserRouter([{ path: '*', element: <RoutedApp />, errorElement: <PassErrorOn /> }]);
   return (
-    <AuthProvider>
-      <DatabaseProvider>
-        <TVProvider>
-          <RouterProvider router={router} />
-        </TVProvider>
-      </DatabaseProvider>
-    </AuthProvider>
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <DatabaseProvider>
+          <TVProvider>
+            <RouterProvider router={router} />
+          </TVProvider>
+        </DatabaseProvider>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi, type Outcome } from '../services/backendApi';
+import { queryClient } from '../services/queries/client';
 import type { User } from '../services/backendTypes';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { TVContext, type TVValue } from '../state/tvContext';
@@ -23,7 +25,7 @@ function LocationProbe() {
 }
 
 function auth(user: User | null, logout = vi.fn()): AuthValue {
-  return { user, logout, isLoading: false, history: [], watchlist: [], login: vi.fn(), register: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false };
+  return { user, logout, isLoading: false, watchlist: [], login: vi.fn(), register: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false };
 }
 
 function tv(isTV: boolean, focusedId: string | null = null): TVValue {
@@ -32,14 +34,16 @@ function tv(isTV: boolean, focusedId: string | null = null): TVValue {
 
 function showBar(authValue: AuthValue, tvValue: TVValue = tv(false), at = '/movies') {
   const tree = (a: AuthValue, t: TVValue) => (
-    <MemoryRouter initialEntries={[at]}>
-      <AuthContext.Provider value={a}>
-        <TVContext.Provider value={t}>
-          <NavBar />
-          <LocationProbe />
-        </TVContext.Provider>
-      </AuthContext.Provider>
-    </MemoryRouter>
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={[at]}>
+        <AuthContext.Provider value={a}>
+          <TVContext.Provider value={t}>
+            <NavBar />
+            <LocationProbe />
+          </TVContext.Provider>
+        </AuthContext.Provider>
+      </MemoryRouter>
+    </QueryClientProvider>
   );
   const view = render(tree(authValue, tvValue));
   return { rerender: (a: AuthValue, t: TVValue) => view.rerender(tree(a, t)) };

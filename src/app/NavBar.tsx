@@ -13,7 +13,7 @@ export function NavBar() {
   const { user, logout } = useAuth();
   const { isTV } = useTV();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, search: query } = useLocation();
   const liveAccess = useLiveAccess() === 'granted';
   // Lives with the bar, so it survives moving between pages.
   const [searchText, setSearchText] = useState('');
@@ -24,7 +24,8 @@ export function NavBar() {
   };
 
   const search = () => {
-    const target = searchTarget(searchText);
+    // A new text from the search page keeps its filters.
+    const target = searchTarget(searchText, pathname === '/search' ? new URLSearchParams(query) : undefined);
     if (target) void navigate(target);
     return target !== null;
   };

@@ -1,9 +1,15 @@
-import { startExploreFirstPage, startHomeLists } from '../catalogue';
+/**
+ * What the first page of a visit needs, started while the application boots:
+ * each page's own requests go into the cache its page reads, so they wait
+ * neither for the page's code nor for its first render.
+ */
+import { exploreGenreParam, prefetchDiscover, prefetchHome } from '../catalogue';
 import { ExplorePage } from '../catalogue/lazy';
-import { startFirstTitleLoad } from '../details';
+import { prefetchTitle } from '../details';
 import { DetailsPage } from '../details/lazy';
 import { PlayerPage, startFirstPlayerLoad } from '../player/lazy';
 import type { MediaKind } from '../services/mediaTypes';
+import { readStoredUser } from '../state/session';
 
 /** The longest the shell waits for the first page's code before drawing without it. */
 export const FIRST_PAGE_WAIT_MS = 1500;
@@ -36,37 +42,37 @@ export interface StartupRestore {
 
 const NOTHING_RESTORED: StartupRestore = { session: Promise.resolve(), contentControls: Promise.resolve() };
 
+export interface FirstAddress {
+  pathname: string;
+  search: string;
+}
+
 /**
  * Starts the first page's code and requests at once, and tells what its first
  * frame waits for once the providers' restore is under way too; none for a
  * page that has nothing to start early.
  */
-function startFirstPage(pathname: string): ((restored: StartupRestore) => Promise<unknown>) | null {
+function startFirstPage({ pathname, search }: FirstAddress): ((restored: StartupRestore) => Promise<unknown>) | null {
+  const userId = readStoredUser().user?.id;
   if (pathname === '/') {
-    const lists = startHomeLists();
+    const lists = prefetchHome(userId);
     // The lists' first frame leaves hidden titles out and holds a signed-in user's continue-watching row.
     return (restored) => within(Promise.all([lists, restored.session, restored.contentControls]), FIRST_CONTENT_WAIT_MS);
   }
   const kind = EXPLORE_KINDS[pathname];
   if (kind) {
-    const list = startExploreFirstPage(kind);
+    const list = prefetchDiscover(kind, exploreGenreParam(kind, new URLSearchParams(search).get('genre')));
     const code = ExplorePage.preload();
     return (restored) => Promise.all([code, within(Promise.all([list, restored.contentControls]), FIRST_CONTENT_WAIT_MS)]);
   }
   if (DETAILS_PATH.test(pathname)) {
-    // The title's requests start beside the page's code; the page takes them when it runs.
-    startFirstTitleLoad(pathname);
+    // The title's requests start beside the page's code, into the cache the page reads.
+    prefetchTitle(pathname, userId);
     const code = DetailsPage.preload();
     return () => code;
   }
   if (pathname.startsWith('/player/')) {
-    const load = startFirstPlayerLoad({
-      pathname,
-      search: window.location.search,
-      referrer: document.referrer,
-      hostname: window.location.hostname,
-      userAgent: navigator.userAgent,
-    });
+    const load = startFirstPlayerLoad({ pathname, search, referrer: document.referrer, hostname: window.location.hostname, userAgent: navigator.userAgent });
     const ready = Promise.all([PlayerPage.preload(), load]);
     return () => ready;
   }
@@ -74,19 +80,18 @@ function startFirstPage(pathname: string): ((restored: StartupRestore) => Promis
 }
 
 /**
- * Starts what the first page needs while the application boots, so its
- * requests wait neither for its code nor for its first render: on "/" the
+ * Starts what the first page needs while the application boots: on "/" the
  * home page's lists, on "/movies" and "/series" the first page of the list,
- * on a details or player address the title's details (and on a player
+ * on a details or player address the title's requests (and on a player
  * address its sources), and the page's code.
  * Settles when what the first frame shows is in (with the hidden titles and,
  * on "/", the session), or after a short wait; never fails (the page then
  * loads as usual).
  */
-export function firstPageReady(pathname: string, startRestore: () => StartupRestore = () => NOTHING_RESTORED): Promise<void> {
-  // The page's own requests go first: a browser holds six requests per host at once, a signed-in
-  // visit's restore alone asks six, and the page's lists are what its first frame waits for longest.
-  const waitFor = startFirstPage(pathname);
+export function firstPageReady(address: FirstAddress, startRestore: () => StartupRestore = () => NOTHING_RESTORED): Promise<void> {
+  // The page's own requests go first: a browser holds six requests per host at once, and the
+  // page's lists are what its first frame waits for longest.
+  const waitFor = startFirstPage(address);
   const restored = startRestore();
   return waitFor ? within(waitFor(restored), FIRST_PAGE_WAIT_MS) : Promise.resolve();
 }

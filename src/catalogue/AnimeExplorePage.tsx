@@ -1,53 +1,37 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { MediaItem } from '../services/mediaTypes';
+import { useCallback, useMemo } from 'react';
+import { useSearchParams } from 'react-router';
 import { useTV } from '../state/tvContext';
+import { shownPagesParam, withParams } from '../ui/listAddress';
+import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
 import { SeoHead } from '../ui/SeoHead';
-import { useLatestRequest } from '../ui/useLatestRequest';
-import { buildAnimeList, readCachedAnimeList } from './animeList';
+import { useShownPages } from '../ui/usePagedQuery';
+import { useRestoredPosition } from '../ui/useRestoredPosition';
+import { animeList } from './animeList';
 import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 
-/** Every mapped anime series at once: the stored list at once, then rebuilt. No paging, no genres. */
+/** Every mapped anime series, a page at a time; no genres. The pages shown live in the address. */
 export function AnimeExplorePage() {
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const build = useLatestRequest();
-  // The list kept in storage shows from the first frame while the build below renews it.
-  const [cached] = useState(readCachedAnimeList);
-  const [animeList, setAnimeList] = useState<MediaItem[]>(() => cached ?? []);
-  const [loading, setLoading] = useState(true);
+  const [params, setParams] = useSearchParams();
+  const pages = shownPagesParam(params.get('pages'));
+  const showPages = useCallback((shown: number) => setParams((current) => withParams(current, { pages: shown }), { replace: true, preventScrollReset: true }), [setParams]);
+  const list = useShownPages(animeList, pages, showPages);
+  const items = useMemo(() => (list.items && hidden ? withoutHidden(list.items, hidden) : null), [list.items, hidden]);
+  useRestoredPosition(items !== null && !list.loading);
 
-  useEffect(() => {
-    if (cached) console.log('[Explore] Full list loaded from cache instantly.');
-    void build.run(
-      (signal) =>
-        buildAnimeList({
-          signal,
-          // Without a stored list the first ten series show as soon as they arrive.
-          onFirstBatch: (records) => {
-            if (!cached && !signal.aborted) setAnimeList(records);
-          },
-        }),
-      (list) => {
-        setAnimeList(list);
-        setLoading(false);
-      },
-      (error) => {
-        console.log('[Explore] Failed to load anime mappings:', error);
-        setLoading(false);
-      },
-    );
-  }, [build, cached]);
-
-  const items = useMemo(() => withoutHidden(animeList, hidden), [animeList, hidden]);
   const text = EXPLORE_TEXT.anime;
   return (
     <div className={listingFrameClass(isTV)}>
       <SeoHead title={text.seoTitle} description={text.seoDescription} />
       <PageHeading title={text.heading} line={text.line} />
-      {loading && items.length === 0 ? <MediaGridSkeleton /> : <MediaGrid items={items} name="explore" focusId={exploreFocusId} />}
+      {items === null ? <MediaGridSkeleton /> : <MediaGrid items={items} name="explore" focusId={exploreFocusId} />}
+      {!list.ended && (
+        <LoadMoreButton focusId="explore-load-more" label="Daha Fazla Yükle" loadingLabel="Yükleniyor..." icon="expand_more" loading={list.loading} onLoadMore={list.loadMore} />
+      )}
     </div>
   );
 }

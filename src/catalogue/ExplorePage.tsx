@@ -1,18 +1,19 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { discoverMedia } from '../services/metadata';
-import type { ListReply, MediaItem, MediaKind } from '../services/mediaTypes';
+import type { MediaKind } from '../services/mediaTypes';
 import { useTV } from '../state/tvContext';
 import { Chip, ChipBar } from '../ui/Chip';
+import { shownPagesParam, withParams } from '../ui/listAddress';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
 import { SeoHead } from '../ui/SeoHead';
-import { hasNextPage, usePagedList, type Page, type PageLoader } from '../ui/usePagedList';
+import { useShownPages } from '../ui/usePagedQuery';
+import { useRestoredPosition } from '../ui/useRestoredPosition';
 import { AnimeExplorePage } from './AnimeExplorePage';
-import { takeExploreAnswer, takeExploreFirstPage } from './exploreData';
+import { discoverList } from './catalogueQueries';
 import { EXPLORE_TEXT, exploreFocusId } from './explorePageText';
-import { exploreGenres, genreFromAddress } from './exploreGenres';
+import { exploreGenreParam, exploreGenres } from './exploreGenres';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
 
 export interface ExplorePageProps {
@@ -20,48 +21,41 @@ export interface ExplorePageProps {
   isAnime?: boolean;
 }
 
-/** Films, series or anime as a grid of cards; the address's `genre` is the genre selected on arrival. */
+/** Films, series or anime as a grid of cards. */
 export function ExplorePage({ type, isAnime = false }: ExplorePageProps) {
-  const [query] = useSearchParams();
-  const initialGenre = genreFromAddress(type, query.get('genre'));
-  // A link to another genre is another arrival.
-  return isAnime ? <AnimeExplorePage /> : <DiscoverPage key={initialGenre ?? 'all'} type={type} initialGenre={initialGenre} />;
+  return isAnime ? <AnimeExplorePage /> : <DiscoverPage type={type} />;
 }
 
-/** One reply as the grid shows it: hidden titles left out, each item of the page's kind. */
-function shownPage(reply: ListReply, type: MediaKind, hidden: readonly string[]): Page<MediaItem> {
-  return { items: withoutHidden(reply.results, hidden).map((item) => ({ ...item, media_type: type })), hasMore: hasNextPage(reply) };
-}
-
-/** Films or series from the discover list, page by page, with genre chips. */
-function DiscoverPage({ type, initialGenre }: { type: MediaKind; initialGenre: number | null }) {
+/**
+ * Films or series from the discover list, page by page, with genre chips. The
+ * genre and the pages shown live in the address ("?genre=27&pages=3"), so
+ * Back from a title shows the same list at the same place.
+ */
+function DiscoverPage({ type }: { type: MediaKind }) {
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const [genre, setGenre] = useState<number | null>(initialGenre);
-
-  const load = useCallback<PageLoader<MediaItem>>(
-    async (page) => shownPage(await (takeExploreFirstPage(type, genre, page) ?? discoverMedia(type, genre, page)), type, hidden),
-    [type, genre, hidden],
-  );
-  // The first page asked while the application booted, when it is already in.
-  const [first] = useState(() => {
-    const reply = initialGenre === null ? takeExploreAnswer(type) : null;
-    return reply && shownPage(reply, type, hidden);
-  });
-  const list = usePagedList(load, (error) => console.log('[Explore] Fetch error:', error), first);
+  const [params, setParams] = useSearchParams();
+  const genre = exploreGenreParam(type, params.get('genre'));
+  const pages = shownPagesParam(params.get('pages'));
+  // The set-up replaces the address's entry: Back leaves the page rather than undoing chips.
+  const change = useCallback((changes: Record<string, number | null>) => setParams((current) => withParams(current, changes), { replace: true, preventScrollReset: true }), [setParams]);
+  const list = useShownPages(useMemo(() => discoverList(type, genre), [type, genre]), pages, (shown) => change({ pages: shown }));
+  const items = useMemo(() => (list.items && hidden ? withoutHidden(list.items, hidden) : null), [list.items, hidden]);
+  useRestoredPosition(items !== null && !list.loading);
 
   const text = EXPLORE_TEXT[type];
+  const choose = (id: number | null) => change({ genre: id, pages: null });
   return (
     <div className={listingFrameClass(isTV)}>
       <SeoHead title={text.seoTitle} description={text.seoDescription} />
       <PageHeading title={text.heading} line={text.line} />
       <ChipBar label="Türler">
-        <Chip focusId="genre-all" label="Hepsi" selected={genre === null} onSelect={() => setGenre(null)} />
+        <Chip focusId="genre-all" label="Hepsi" selected={genre === null} onSelect={() => choose(null)} />
         {exploreGenres(type).map(([id, name]) => (
-          <Chip key={id} focusId={`genre-${id}`} label={name} selected={genre === id} onSelect={() => setGenre(id)} />
+          <Chip key={id} focusId={`genre-${id}`} label={name} selected={genre === id} onSelect={() => choose(id)} />
         ))}
       </ChipBar>
-      {list.loading && list.items.length === 0 ? <MediaGridSkeleton /> : <MediaGrid items={list.items} name="explore" focusId={exploreFocusId} />}
+      {items === null ? <MediaGridSkeleton /> : <MediaGrid items={items} name="explore" focusId={exploreFocusId} />}
       {!list.ended && (
         <LoadMoreButton
           focusId="explore-load-more"

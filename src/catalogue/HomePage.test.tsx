@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONTINUE_WATCHING_KEY, type ContinueWatchingEntry } from '../services/continueWatching';
+import { BackendApi } from '../services/backendApi';
 import type { HistoryEntry } from '../services/backendTypes';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
@@ -11,6 +12,7 @@ import { CatalogueProviders, databaseValue } from '../test/testProviders';
 
 vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
 vi.mock('../ui/SeoHead', () => ({ SeoHead: () => null }));
+vi.mock('../services/backendApi', async (original) => ({ ...(await original<object>()), BackendApi: { getHistory: vi.fn() } }));
 
 const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 1, total_results: results.length });
 const film = (id: number): MediaItem => ({ id, title: `Film ${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet' });
@@ -20,7 +22,7 @@ const entry = (id: number, title: string): ContinueWatchingEntry => ({
 
 function auth(user: AuthValue['user'], extra: Partial<AuthValue> = {}): AuthValue {
   return {
-    user, isLoading: false, history: [], watchlist: [], ...extra,
+    user, isLoading: false, watchlist: [], ...extra,
     login: async () => ({ kind: 'refused' }), register: async () => ({ kind: 'refused' }), logout: () => {},
     addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false,
   };
@@ -44,7 +46,7 @@ function lists(trending: MediaItem[] = [film(1)]) {
 }
 
 const page = (value: AuthValue, blacklist: string[] = []): ReactNode => (
-  <CatalogueProviders database={databaseValue({ blacklist })}>
+  <CatalogueProviders database={databaseValue({ blacklist: new Set(blacklist) })}>
     <AuthContext.Provider value={value}>
       <HomePage />
     </AuthContext.Provider>
@@ -78,9 +80,13 @@ describe('HomePage loading', () => {
 
   it('a signed-in user\'s row comes from the session\'s history, its place kept while that loads', async () => {
     lists();
-    const { rerender, container } = render(page(auth(USER, { isLoading: true })));
+    let answer!: (rows: HistoryEntry[]) => void;
+    vi.mocked(BackendApi.getHistory).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { container } = render(page(auth(USER), ['1399']));
     expect(container.querySelector('[data-row="continue-watching"] [data-placeholder]')).not.toBeNull();
-    rerender(page(auth(USER, { history: [watched(1399, 'Gizli Dizi'), watched(1396, 'Açık Dizi')] }), ['1399']));
+    // Only the newest rows are asked: what the row shows.
+    expect(BackendApi.getHistory).toHaveBeenCalledWith(7, { limit: 20, offset: 0 });
+    answer([watched(1399, 'Gizli Dizi'), watched(1396, 'Açık Dizi')]);
     const card = await screen.findByRole('link', { name: /^Açık Dizi \d+\. Sezon/ });
     expect(card).toHaveAttribute('href', '/details/tv/1396?season=1&episode=2');
     expect(screen.getByText('1. Sezon 2. Bölüm • %10 izlendi')).toBeInTheDocument();
@@ -98,9 +104,10 @@ describe('HomePage loading', () => {
     expect(container.querySelector('[data-row="continue-watching"]')).toBeNull();
   });
 
-  it('a signed-in user without history gets no row', () => {
+  it('a signed-in user without history gets no row', async () => {
     lists();
+    vi.mocked(BackendApi.getHistory).mockResolvedValue([]);
     const { container } = render(page(auth(USER)));
-    expect(container.querySelector('[data-row="continue-watching"]')).toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-row="continue-watching"]')).toBeNull());
   });
 });

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { SeoHead } from '../ui/SeoHead';
 import { continueWatchingFromHistory, guestContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
+import { historyPageQuery } from '../services/queries/history';
 import { useAuth } from '../state/authContext';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { HeroCarousel } from './HeroCarousel';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
-import { earlyHomeLists, homeListsFor, takeHomeLists, type FetchedHomeLists } from './homeData';
+import { homeListsQuery } from './catalogueQueries';
+import { homeListsFor } from './homeData';
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
 import { MediaRow } from '../ui/MediaRow';
 import { Strip } from '../ui/Strip';
@@ -43,30 +46,6 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
   );
 }
 
-/** The lists, taken over from the shell when it started them, fetched once per visit of the page and again on `retry`. */
-function useHomeLists(): { fetched: FetchedHomeLists | null; retry: () => void } {
-  const [fetched, setFetched] = useState<FetchedHomeLists | null>(earlyHomeLists);
-  const [attempt, setAttempt] = useState(0);
-  // Kept across the development double start, so that one visit asks once.
-  const request = useRef<Promise<FetchedHomeLists> | null>(null);
-  useEffect(() => {
-    let shown = true;
-    request.current ??= takeHomeLists();
-    void request.current.then((lists) => {
-      if (shown) setFetched(lists);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
-  const retry = useCallback(() => {
-    request.current = null;
-    setFetched(null);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { fetched, retry };
-}
-
 /** Lists that could not be fetched (the server is away): said so, with a way to ask again. */
 function HomeListsFailed({ all, onRetry }: { all: boolean; onRetry: () => void }) {
   return (
@@ -84,19 +63,22 @@ function HomeListsFailed({ all, onRetry }: { all: boolean; onRetry: () => void }
 }
 
 export function HomePage() {
-  const { user, isLoading, history } = useAuth();
+  const { user } = useAuth();
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const { fetched, retry } = useHomeLists();
+  const home = useQuery(homeListsQuery);
+  // Asked again: the lists that failed are placeholders again until the new answer is in.
+  const fetched = home.isRefetching ? undefined : home.data;
+  const retry = () => void home.refetch();
   // A guest's list is local and read at once, so its row is in place from the first frame.
   const [guestEntries] = useState(guestContinueWatching);
+  // A signed-in user's newest history rows, which every save of the player writes into.
+  const history = useQuery({ ...historyPageQuery(user?.id ?? ''), enabled: user !== null, select: continueWatchingFromHistory });
 
-  const lists = useMemo(() => (fetched ? homeListsFor(fetched, hidden) : null), [fetched, hidden]);
-  // A signed-in user's entries come from the history the session loads anyway, in parallel with the lists.
-  const continueWatching = useMemo(
-    () => (user && isLoading ? null : withoutHidden(user ? continueWatchingFromHistory(history) : guestEntries, hidden)),
-    [user, isLoading, history, guestEntries, hidden],
-  );
+  // The lists wait for the hidden titles, so none is ever shown.
+  const lists = useMemo(() => (fetched && hidden ? homeListsFor(fetched, hidden) : null), [fetched, hidden]);
+  const entries = user ? history.data : guestEntries;
+  const continueWatching = useMemo(() => (entries && hidden ? withoutHidden(entries, hidden) : null), [entries, hidden]);
 
   return (
     <div className={isTV ? 'w-full space-y-10 pb-12' : 'mx-auto w-full max-w-[1440px] space-y-10 px-4 pb-12 md:px-8'}>

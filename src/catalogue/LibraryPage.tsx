@@ -1,17 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { GENRE_LIST } from '../services/genres';
 import type { MediaItem } from '../services/mediaTypes';
+import { useDatabase } from '../state/databaseContext';
 import { useTV } from '../state/tvContext';
 import { Button } from '../ui/Button';
 import { Chip, ChipBar } from '../ui/Chip';
 import { LoadMoreButton } from '../ui/LoadMoreButton';
 import { MediaGrid, MediaGridSkeleton } from '../ui/MediaGrid';
 import { PageHeading, listingFrameClass } from '../ui/PageHeading';
+import { shownPagesParam, wholeParam, withParams } from '../ui/listAddress';
 import { SearchField } from '../ui/SearchField';
 import { SeoHead } from '../ui/SeoHead';
-import { usePagedList, type PageLoader } from '../ui/usePagedList';
+import { useShownPages } from '../ui/usePagedQuery';
+import { useRestoredPosition } from '../ui/useRestoredPosition';
+import { libraryList } from './catalogueQueries';
 import { EmptyResults } from './EmptyResults';
-import { loadLibraryPage, type LibraryKind } from './libraryData';
+import type { LibraryKind } from './libraryData';
 
 export const LIBRARY_DEBOUNCE_MS = 500;
 
@@ -23,24 +28,46 @@ const KIND_TABS: ReadonlyArray<readonly [LibraryKind, string]> = [
   ['tv', 'DİZİLER'],
 ];
 
+const isKind = (value: string | null): value is LibraryKind => value === 'movie' || value === 'tv';
+
+/** The genre the address names, when it is one of the chips; else all genres. */
+const genreParam = (value: string | null): number | null => {
+  const genre = wholeParam(value, 1_000_000);
+  return GENRE_LIST.some(([id]) => id === genre) ? genre : null;
+};
+
+/**
+ * Films and series by kind and genre, or a text search, page by page. The
+ * kind, genre, text and pages shown live in the address, so Back from a
+ * title shows the same list at the same place.
+ */
 export function LibraryPage() {
   const { isTV } = useTV();
-  const [kind, setKind] = useState<LibraryKind>('all');
-  const [genre, setGenre] = useState<number | null>(null);
-  const [typed, setTyped] = useState('');
-  // A new record each time the debounce fires, so every fired search reloads.
-  const [search, setSearch] = useState({ text: '' });
+  const { ready } = useDatabase();
+  const [params, setParams] = useSearchParams();
+  const kindValue = params.get('kind');
+  const kind: LibraryKind = isKind(kindValue) ? kindValue : 'all';
+  const genre = genreParam(params.get('genre'));
+  const text = params.get('q') ?? '';
+  const pages = shownPagesParam(params.get('pages'));
+  const [typed, setTyped] = useState(text);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(debounce.current), []);
 
-  const load = useCallback<PageLoader<MediaItem>>((page) => loadLibraryPage({ text: search.text, kind, genre }, page), [search, kind, genre]);
-  const list = usePagedList(load, (error) => console.log('Kütüphane yüklenemedi:', error));
+  const change = useCallback(
+    (changes: Record<string, string | number | null>) => setParams((current) => withParams(current, changes), { replace: true, preventScrollReset: true }),
+    [setParams],
+  );
+  const list = useShownPages(useMemo(() => libraryList({ text, kind, genre }), [text, kind, genre]), pages, (shown) => change({ pages: shown }));
+  // Cards show their titles in the administrator's languages, so the grid waits for them.
+  const items = ready ? list.items : null;
+  useRestoredPosition(items !== null && !list.loading);
 
   const onType = (value: string) => {
     setTyped(value);
     clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => setSearch({ text: value }), LIBRARY_DEBOUNCE_MS);
+    debounce.current = setTimeout(() => change({ q: value, pages: null }), LIBRARY_DEBOUNCE_MS);
   };
 
   return (
@@ -55,7 +82,7 @@ export function LibraryPage() {
               <Button
                 key={value}
                 id={`library-kind-${value}`}
-                onClick={() => setKind(value)}
+                onClick={() => change({ kind: value === 'all' ? null : value, pages: null })}
                 role="tab"
                 aria-selected={kind === value}
                 frameClassName="rounded-xl"
@@ -80,23 +107,23 @@ export function LibraryPage() {
           />
         </div>
         <ChipBar label="Türler">
-          <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => setGenre(null)} />
+          <Chip focusId="library-genre-all" label="TÜM TÜRLER" selected={genre === null} onSelect={() => change({ genre: null, pages: null })} />
           {GENRE_LIST.map(([id, name]) => (
             // Language-neutral capitals: "Bilim Kurgu" reads BILIM KURGU.
-            <Chip key={id} focusId={`library-genre-${id}`} label={name.toUpperCase()} selected={genre === id} onSelect={() => setGenre(id)} />
+            <Chip key={id} focusId={`library-genre-${id}`} label={name.toUpperCase()} selected={genre === id} onSelect={() => change({ genre: id, pages: null })} />
           ))}
         </ChipBar>
       </div>
 
-      {list.loading && list.items.length === 0 ? (
-        <MediaGridSkeleton />
-      ) : list.items.length > 0 ? (
-        <MediaGrid items={list.items} name="library" focusId={libraryFocusId} />
+      {items === null || (list.loading && items.length === 0) ? (
+        <MediaGridSkeleton count={12} />
+      ) : items.length > 0 ? (
+        <MediaGrid items={items} name="library" focusId={libraryFocusId} />
       ) : (
         <EmptyResults hint="Farklı filtreler veya arama terimleri deneyebilirsiniz." />
       )}
 
-      {list.items.length > 0 && !list.ended && (
+      {items !== null && items.length > 0 && !list.ended && (
         <LoadMoreButton
           focusId="library-load-more"
           label="DAHA FAZLA İÇERİK GÖSTER"

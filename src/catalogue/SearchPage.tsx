@@ -1,7 +1,7 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { GENRE_LIST } from '../services/genres';
-import { searchMulti } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
@@ -12,13 +12,25 @@ import { Spinner } from '../ui/Spinner';
 import { searchTarget } from '../ui/searchTarget';
 import { TextField } from '../ui/TextField';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
-import { usePagedList, type PageLoader } from '../ui/usePagedList';
+import { wholeParam, withParams } from '../ui/listAddress';
+import { useRestoredPosition } from '../ui/useRestoredPosition';
+import { searchQuery } from './catalogueQueries';
 import { EmptyResults } from './EmptyResults';
 import { useHiddenTitles, withoutHidden } from './hiddenTitles';
-import { isTitle } from './libraryData';
 import { applySearchFilters, type SearchFilters } from './searchFilters';
 import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
+
+/** The filters a search page was left with, kept beside the search in the address. */
+export const SEARCH_FILTER_KEYS = ['kind', 'year', 'genre'] as const;
+
+const kindParam = (value: string | null): SearchFilters['kind'] => (value === 'movie' || value === 'tv' ? value : 'all');
+const genreParam = (value: string | null): number | null => {
+  const genre = wholeParam(value, 1_000_000);
+  return GENRE_LIST.some(([id]) => id === genre) ? genre : null;
+};
+/** The year the address keeps: digits only, as the field holds them. */
+const yearParam = (value: string | null): string => (value !== null && /^[0-9]{1,4}$/.test(value) ? value : '');
 
 const KIND_BUTTONS: ReadonlyArray<readonly [SearchFilters['kind'], string]> = [
   ['all', 'Tümü'],
@@ -32,7 +44,7 @@ const searchFocusId = (item: MediaItem, position: number) => `search-${item.id}-
  * The search field of TV mode, where the side bar has none: OK puts the
  * keyboard (the platform's on-screen one) into it, Enter searches.
  */
-function TVSearchField({ query }: { query: string }) {
+function TVSearchField({ query, params }: { query: string; params: URLSearchParams }) {
   const navigate = useNavigate();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(query);
@@ -46,7 +58,7 @@ function TVSearchField({ query }: { query: string }) {
   const [focusFirst] = useState(query === '');
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const target = searchTarget(text);
+    const target = searchTarget(text, params);
     if (target === null) return;
     input.current?.blur();
     void navigate(target);
@@ -73,24 +85,28 @@ function TVSearchField({ query }: { query: string }) {
 }
 
 export function SearchPage() {
-  const [params] = useSearchParams();
+  const [params, setParams] = useSearchParams();
   const query = params.get('q') ?? '';
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
   const genreChoice = useRef<HTMLSelectElement>(null);
-  const [kind, setKind] = useState<SearchFilters['kind']>('all');
-  const [yearText, setYearText] = useState('');
-  const [genre, setGenre] = useState<number | null>(null);
+  // The filters live in the address, so Back from a title finds them as they were.
+  const kind = kindParam(params.get('kind'));
+  const genre = genreParam(params.get('genre'));
+  // The field follows every keystroke at once; the address takes the text as it goes.
+  const [yearText, setYearText] = useState(() => yearParam(params.get('year')));
+  const change = useCallback(
+    (changes: Record<string, string | number | null>) => setParams((current) => withParams(current, changes), { replace: true, preventScrollReset: true }),
+    [setParams],
+  );
   useDocumentTitle('Arama');
 
-  // One text search, first page only: a list of one page.
-  const search = useCallback<PageLoader<MediaItem>>(
-    async () => ({ items: withoutHidden((await searchMulti(query)).results.filter(isTitle), hidden), hasMore: false }),
-    [query, hidden],
-  );
-  const { items: results, loading } = usePagedList(query === '' ? null : search, (error) => console.log('Search error:', error));
-
-  const filtered = useMemo(() => applySearchFilters(results, { kind, year: yearText, genre }), [results, kind, yearText, genre]);
+  // One text search, first page only; the last results stay while the next search runs.
+  const search = useQuery({ ...searchQuery(query), enabled: query !== '', placeholderData: keepPreviousData });
+  const results = useMemo(() => (query === '' ? [] : search.data && hidden ? withoutHidden(search.data, hidden) : null), [query, search.data, hidden]);
+  const loading = results === null || search.isFetching;
+  const filtered = useMemo(() => applySearchFilters(results ?? [], { kind, year: yearText, genre }), [results, kind, yearText, genre]);
+  useRestoredPosition(!loading);
 
   return (
     <div className="mx-auto w-full max-w-[1440px] space-y-6 px-4 py-8 md:px-8">
@@ -107,14 +123,20 @@ export function SearchPage() {
 
       <div className="flex flex-wrap items-center gap-3 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-4">
         {/* In the filter line, so the remote moves along one row: field, kinds, year, genre. */}
-        {isTV && <TVSearchField query={query} />}
+        {isTV && <TVSearchField query={query} params={params} />}
         <span className="flex items-center gap-1 font-semibold text-neutral-300">
           <Icon name="filter_list" className="text-base" />Filtrele:
         </span>
         {KIND_BUTTONS.map(([value, label]) => (
-          <Button key={value} id={`filter-type-${value}`} onClick={() => setKind(value)} aria-pressed={kind === value} className={`min-h-11 rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
+          <Button
+            key={value}
+            id={`filter-type-${value}`}
+            onClick={() => change({ kind: value === 'all' ? null : value })}
+            aria-pressed={kind === value}
+            className={`min-h-11 rounded-lg px-4 py-1.5 text-sm font-semibold transition-colors ${
               kind === value ? 'bg-emerald-500 text-neutral-950' : 'bg-neutral-800 text-neutral-300 hover:bg-neutral-700'
-            }`}>
+            }`}
+          >
             {label}
           </Button>
         ))}
@@ -123,7 +145,10 @@ export function SearchPage() {
           label="Yıl"
           type="number"
           value={yearText}
-          onChange={setYearText}
+          onChange={(typed) => {
+            setYearText(typed);
+            change({ year: yearParam(typed) });
+          }}
           placeholder="Yıl (Örn: 2023)"
           inputClassName="min-h-11 w-40 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white placeholder-neutral-500 outline-none focus:ring-2 focus:ring-emerald-400"
         />
@@ -132,7 +157,7 @@ export function SearchPage() {
           <select
             ref={genreChoice}
             value={genre ?? ''}
-            onChange={(event) => setGenre(event.target.value === '' ? null : Number(event.target.value))}
+            onChange={(event) => change({ genre: event.target.value === '' ? null : Number(event.target.value) })}
             onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
             className="min-h-11 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"

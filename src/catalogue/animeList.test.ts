@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../services/backendApi';
 import { getMediaBasic } from '../services/metadata';
 import type { MediaDetails } from '../services/mediaTypes';
-import { ANIME_LIST_CACHE_KEY, ANIME_RECORD_CACHE_PREFIX, buildAnimeList, readCachedAnimeList } from './animeList';
+import { queryClient } from '../services/queries/client';
+import { ANIME_PAGE_SIZE, ANIME_RECORD_CACHE_PREFIX, animeList, animeRecords } from './animeList';
 
 vi.mock('../services/backendApi', () => ({ BackendApi: { getAnimeMappings: vi.fn() } }));
 vi.mock('../services/metadata', () => ({ getMediaBasic: vi.fn() }));
@@ -13,6 +14,7 @@ const mapping = (tmdb_id: number) => ({ tmdb_id, anizium_id: String(tmdb_id), ti
 
 beforeEach(() => {
   localStorage.clear();
+  queryClient.clear();
   vi.mocked(getMediaBasic).mockReset().mockImplementation(async (id) => details(Number(id)));
   vi.mocked(BackendApi.getAnimeMappings).mockReset().mockResolvedValue([]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,43 +22,45 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('buildAnimeList', () => {
+describe('the anime list', () => {
   it('takes the built-in series first, then new backend ones; a repeated id keeps its first place', async () => {
     vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue([mapping(37854), mapping(555)]);
-    const list = await buildAnimeList({ onFirstBatch: () => {} });
-    expect(list.map((item) => item.id)).toEqual([...BUILTIN, 555]);
-    expect(list.every((item) => item.media_type === 'tv')).toBe(true);
+    const page = await animeList.page(1);
+    expect(page.items.map((item) => item.id)).toEqual([...BUILTIN, 555]);
+    expect(page.items.every((item) => item.media_type === 'tv')).toBe(true);
+    expect(page.hasMore).toBe(false);
   });
 
-  it('asks ten series at a time and reports the first batch before the next starts', async () => {
-    const extra = Array.from({ length: 19 }, (_, i) => 1000 + i);
+  it('asks a page of series, ten at a time, and only that page, whatever the number of mappings', async () => {
+    const extra = Array.from({ length: 10_000 }, (_, i) => 1000 + i);
     vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(extra.map(mapping));
     let inFlight = 0;
     let most = 0;
     vi.mocked(getMediaBasic).mockImplementation(async (id) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Each call of a batch starts before any of them ends: the calls beyond the batch wait for it.
+      await Promise.resolve();
       inFlight -= 1;
       return details(Number(id));
     });
-    const firstBatch: number[][] = [];
-    const list = await buildAnimeList({
-      onFirstBatch: (records) => firstBatch.push(records.map((r) => r.id)),
-    });
+    const second = await animeList.page(2);
     expect(most).toBe(10);
-    expect(firstBatch).toEqual([[...BUILTIN, 1000, 1001, 1002, 1003]]);
-    expect(list).toHaveLength(25);
+    expect(getMediaBasic).toHaveBeenCalledTimes(ANIME_PAGE_SIZE);
+    expect(second.items[0]?.id).toBe(1000 + ANIME_PAGE_SIZE - BUILTIN.length);
+    expect(second.hasMore).toBe(true);
+    // The mappings are asked once for every page.
+    await animeList.page(3);
+    expect(BackendApi.getAnimeMappings).toHaveBeenCalledTimes(1);
   });
 
-  it('stores each record once, reads it back instead of asking again, and stores the whole list', async () => {
-    await buildAnimeList({ onFirstBatch: () => {} });
+  it('stores each record once and reads it back instead of asking again', async () => {
+    await animeRecords(BUILTIN);
     expect(getMediaBasic).toHaveBeenCalledTimes(6);
     expect(JSON.parse(localStorage.getItem(`${ANIME_RECORD_CACHE_PREFIX}37854`)!)).toEqual(details(37854));
     vi.mocked(getMediaBasic).mockClear();
-    await buildAnimeList({ onFirstBatch: () => {} });
+    expect((await animeRecords(BUILTIN)).map((item) => [item.id, item.media_type])).toEqual(BUILTIN.map((id) => [id, 'tv']));
     expect(getMediaBasic).not.toHaveBeenCalled();
-    expect(readCachedAnimeList()?.map((item) => [item.id, item.media_type])).toEqual(BUILTIN.map((id) => [id, 'tv']));
   });
 
   it('leaves out a series that failed and asks for it again next time; unreadable stored records are refetched', async () => {
@@ -65,23 +69,9 @@ describe('buildAnimeList', () => {
       if (Number(id) === 46261) throw new Error('TMDB API Error: Not Found');
       return details(Number(id));
     });
-    const list = await buildAnimeList({ onFirstBatch: () => {} });
+    const list = await animeRecords(BUILTIN);
     expect(list.map((item) => item.id)).toEqual(BUILTIN.filter((id) => id !== 46261));
     expect(getMediaBasic).toHaveBeenCalledWith(63926, 'tv');
     expect(localStorage.getItem(`${ANIME_RECORD_CACHE_PREFIX}46261`)).toBeNull();
-  });
-
-  it('an abandoned build stores no full list', async () => {
-    const controller = new AbortController();
-    vi.mocked(BackendApi.getAnimeMappings).mockResolvedValue(Array.from({ length: 10 }, (_, i) => mapping(2000 + i)));
-    await buildAnimeList({ signal: controller.signal, onFirstBatch: () => controller.abort() });
-    expect(localStorage.getItem(ANIME_LIST_CACHE_KEY)).toBeNull();
-  });
-});
-
-describe('readCachedAnimeList', () => {
-  it.each(['{broken', '{"id":1}', 'null'])('an unreadable stored list (%s) counts as none', (stored) => {
-    localStorage.setItem(ANIME_LIST_CACHE_KEY, stored);
-    expect(readCachedAnimeList()).toBeNull();
   });
 });

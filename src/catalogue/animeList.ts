@@ -1,16 +1,23 @@
 /**
- * The anime list: every series with an anime mapping, each fetched once per
- * browser and kept in local storage, the whole list cached for the next visit.
+ * The anime list: every series with an anime mapping, a page at a time, each
+ * page's series asked in batches of ten. A series' record is fetched once per
+ * browser and kept in local storage, so pages seen before come at once.
  */
 import { mappedSeriesIds } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaBasic } from '../services/metadata';
 import type { MediaItem } from '../services/mediaTypes';
+import { queryClient } from '../services/queries/client';
+import { backendKey } from '../services/queries/backendQueries';
 import { isRecord } from '../services/replies';
+import type { Page, PagedList } from '../ui/usePagedQuery';
 
 export const ANIME_BATCH_SIZE = 10;
-export const ANIME_LIST_CACHE_KEY = 'anime_full_list_cache';
+/** Series one page of the grid holds: two batches. */
+export const ANIME_PAGE_SIZE = 2 * ANIME_BATCH_SIZE;
 export const ANIME_RECORD_CACHE_PREFIX = 'tmdb_anime_cache_';
+/** The list's first page as last built, shown at once on the next visit. */
+export const ANIME_LIST_CACHE_KEY = 'anime_full_list_cache';
 
 type SeriesRecord = Omit<MediaItem, 'media_type'>;
 
@@ -38,12 +45,6 @@ function store(key: string, value: unknown): void {
   }
 }
 
-/** The list stored by the last complete build, or none. */
-export function readCachedAnimeList(): MediaItem[] | null {
-  const stored = readStored(ANIME_LIST_CACHE_KEY);
-  return Array.isArray(stored) ? stored.filter(isSeriesRecord).map(asSeries) : null;
-}
-
 async function animeRecord(id: number): Promise<MediaItem | null> {
   const key = `${ANIME_RECORD_CACHE_PREFIX}${id}`;
   const stored = readStored(key);
@@ -58,32 +59,49 @@ async function animeRecord(id: number): Promise<MediaItem | null> {
   }
 }
 
-async function backendMappingIds(): Promise<number[]> {
-  try {
-    return mappedSeriesIds(await BackendApi.getAnimeMappings());
-  } catch (error) {
-    console.log('DB mapping fetch failed', error);
-    return mappedSeriesIds([]);
-  }
-}
+/** The mapped series' ids, built-in ones first; asked once and shared by every page of the list. */
+export const animeIdsQuery = {
+  queryKey: [...backendKey('getAnimeMappings'), 'series-ids'] as const,
+  queryFn: async (): Promise<number[]> => {
+    try {
+      return mappedSeriesIds(await BackendApi.getAnimeMappings());
+    } catch (error) {
+      console.log('DB mapping fetch failed', error);
+      return mappedSeriesIds([]);
+    }
+  },
+};
 
-export interface AnimeBuildHooks {
-  /** Called once with the records of the first batch. */
-  onFirstBatch: (records: MediaItem[]) => void;
-  /** Stops the build between batches when the page has gone. */
-  signal?: AbortSignal;
-}
-
-/** Gathers the records batch by batch, in id order; failed series are left out. The result is stored whole. */
-export async function buildAnimeList({ onFirstBatch, signal }: AnimeBuildHooks): Promise<MediaItem[]> {
-  const ids = await backendMappingIds();
+/** The records of `ids` in order, `ANIME_BATCH_SIZE` at a time; failed series are left out. */
+export async function animeRecords(ids: readonly number[]): Promise<MediaItem[]> {
   const gathered: MediaItem[] = [];
   for (let start = 0; start < ids.length; start += ANIME_BATCH_SIZE) {
-    if (signal?.aborted) break;
     const batch = await Promise.all(ids.slice(start, start + ANIME_BATCH_SIZE).map(animeRecord));
     gathered.push(...batch.filter((record): record is MediaItem => record !== null));
-    if (start === 0) onFirstBatch(gathered.slice());
   }
-  if (!signal?.aborted) store(ANIME_LIST_CACHE_KEY, gathered);
   return gathered;
 }
+
+/** The first page stored by the last visit, or none. */
+export function readCachedAnimeList(): MediaItem[] | null {
+  const stored = readStored(ANIME_LIST_CACHE_KEY);
+  return Array.isArray(stored) ? stored.filter(isSeriesRecord).map(asSeries) : null;
+}
+
+export const animeList: PagedList<MediaItem> = {
+  queryKey: ['metadata', 'anime-list'],
+  page: async (n): Promise<Page<MediaItem>> => {
+    const ids = await queryClient.fetchQuery(animeIdsQuery);
+    const from = (n - 1) * ANIME_PAGE_SIZE;
+    const items = await animeRecords(ids.slice(from, from + ANIME_PAGE_SIZE));
+    // Hidden series are stored too: the list is filtered when shown.
+    if (n === 1) store(ANIME_LIST_CACHE_KEY, items);
+    return { items, hasMore: from + ANIME_PAGE_SIZE < ids.length };
+  },
+  storedFirstPage: () => {
+    const items = readCachedAnimeList();
+    if (!items) return null;
+    console.log('[Explore] Full list loaded from cache instantly.');
+    return { items, hasMore: false };
+  },
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { genreFromAddress } from './exploreGenres';
+import { exploreGenreParam } from './exploreGenres';
 
-describe('genreFromAddress', () => {
+describe('exploreGenreParam', () => {
   it.each([
     ['movie', 'action', 28],
     ['tv', 'action', 10759],
@@ -12,7 +12,7 @@ describe('genreFromAddress', () => {
     ['movie', '27', 27],
     ['tv', '16', 16],
   ] as const)('%s with %s selects %i', (type, value, id) => {
-    expect(genreFromAddress(type, value)).toBe(id);
+    expect(exploreGenreParam(type, value)).toBe(id);
   });
 
   it.each([
@@ -22,6 +22,6 @@ describe('genreFromAddress', () => {
     ['tv', '28'],
     ['movie', '28abc'],
   ] as const)('%s with %s selects none: a genre the page does not offer shows all', (type, value) => {
-    expect(genreFromAddress(type, value)).toBeNull();
+    expect(exploreGenreParam(type, value)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { GENRE_LIST } from '../services/genres';
 import type { MediaKind } from '../services/mediaTypes';
+import { wholeParam } from '../ui/listAddress';
 
 /** The genres the metadata service fills for series. */
 export const SERIES_GENRE_IDS: readonly number[] = [16, 18, 35, 80, 9648, 10759, 10765, 10766, 10768];
@@ -15,9 +16,9 @@ const GENRE_WORDS: Record<MediaKind, Readonly<Record<string, number>>> = {
   tv: { action: 10759, drama: 18, comedy: 35, 'sci-fi': 10765 },
 };
 
-/** The genre an address's `genre` value names (a word above or an id), when the page offers it; else none. */
-export function genreFromAddress(type: MediaKind, value: string | null): number | null {
+/** The genre an address names (a word above or an id), when it is one of the chips of `type`; else all genres. */
+export function exploreGenreParam(type: MediaKind, value: string | null): number | null {
   if (value === null) return null;
-  const id = GENRE_WORDS[type][value.toLowerCase()] ?? (/^\d{1,6}$/.test(value) ? Number(value) : null);
-  return id !== null && exploreGenres(type).some(([offered]) => offered === id) ? id : null;
+  const genre = GENRE_WORDS[type][value.toLowerCase()] ?? wholeParam(value, 1_000_000);
+  return genre !== null && exploreGenres(type).some(([id]) => id === genre) ? genre : null;
 }

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
 import type { ListReply, MediaItem } from '../services/mediaTypes';
 import { watchedText } from '../ui/ContinueWatchingCard';
-import { earlyHomeLists, fetchHomeLists, heroPicture, homeListsFor, pickHeroItems, startHomeLists, takeHomeLists } from './homeData';
+import { queryClient } from '../services/queries/client';
+import { homeListsQuery, prefetchHome } from './catalogueQueries';
+import { fetchHomeLists, heroPicture, homeListsFor, pickHeroItems } from './homeData';
 
-vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn() }));
+vi.mock('../services/metadata', () => ({ getTrending: vi.fn(), getPopularSeries: vi.fn(), getNowPlaying: vi.fn(), discoverMedia: vi.fn(), searchMulti: vi.fn() }));
 
 const reply = (results: MediaItem[]): ListReply => ({ results, page: 1, total_pages: 1, total_results: results.length });
 const featured = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({ id, title: `T${id}`, backdrop_path: `/b${id}.jpg`, overview: 'Özet', ...extra });
@@ -22,11 +24,11 @@ describe('pickHeroItems', () => {
       featured(8),
       featured(9),
     ];
-    expect(pickHeroItems(trending, ['4']).map((item) => item.id)).toEqual([3, 5, 6, 7, 8]);
+    expect(pickHeroItems(trending, new Set(['4'])).map((item) => item.id)).toEqual([3, 5, 6, 7, 8]);
   });
 
   it('gives none when no title qualifies, even with fewer than five', () => {
-    expect(pickHeroItems([featured(1, { overview: undefined }), featured(2, { backdrop_path: '' })], [])).toEqual([]);
+    expect(pickHeroItems([featured(1, { overview: undefined }), featured(2, { backdrop_path: '' })], new Set())).toEqual([]);
   });
 });
 
@@ -37,7 +39,7 @@ describe('home lists', () => {
     vi.mocked(getNowPlaying).mockResolvedValue(reply([featured(2), featured(4)]));
     const fetched = await fetchHomeLists();
     expect(fetched.failed).toBe(1);
-    const lists = homeListsFor(fetched, ['2']);
+    const lists = homeListsFor(fetched, new Set(['2']));
     expect(getTrending).toHaveBeenCalledWith(1);
     expect(lists.trending.map((i) => i.id)).toEqual([1, 3]);
     expect(lists.hero.map((i) => i.id)).toEqual([1, 3]);
@@ -45,19 +47,15 @@ describe('home lists', () => {
     expect(lists.nowPlaying.map((i) => i.id)).toEqual([4]);
   });
 
-  it('requests started early are taken over once; a later visit asks again', async () => {
+  it('requests started at start-up fill the entry the page reads, asked once', async () => {
     vi.mocked(getTrending).mockClear().mockResolvedValue(reply([featured(1)]));
     vi.mocked(getPopularSeries).mockResolvedValue(reply([]));
     vi.mocked(getNowPlaying).mockResolvedValue(reply([]));
-    void startHomeLists();
-    void startHomeLists();
+    void prefetchHome(undefined);
+    await prefetchHome(undefined);
     expect(getTrending).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(earlyHomeLists()?.trending.map((i) => i.id)).toEqual([1]));
-    expect((await takeHomeLists()).trending.map((i) => i.id)).toEqual([1]);
-    expect(earlyHomeLists()).toBeNull();
+    expect((await queryClient.fetchQuery(homeListsQuery)).trending.map((i) => i.id)).toEqual([1]);
     expect(getTrending).toHaveBeenCalledTimes(1);
-    await takeHomeLists();
-    expect(getTrending).toHaveBeenCalledTimes(2);
     // The first featured picture is handed to the browser to fetch early.
     const preload = document.head.querySelector('link[rel="preload"][as="image"]');
     expect(preload?.getAttribute('href')).toMatch(/\/original\/b1\.jpg$/);

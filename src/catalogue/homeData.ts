@@ -1,11 +1,13 @@
 /** What the home page shows: three metadata lists and the featured titles among them. */
 import { getNowPlaying, getPopularSeries, getTrending } from '../services/metadata';
-import { imageUrl } from '../services/images';
 import { emptyListReply, type ListReply, type MediaItem } from '../services/mediaTypes';
+import { BACKDROP_WIDTHS, pictureInSizes } from '../ui/pictureInSizes';
 import { preloadImage, type Picture } from '../ui/preloadImage';
 import { withoutHidden } from './hiddenTitles';
 
 export const HERO_LIMIT = 5;
+
+const NOTHING_HIDDEN: ReadonlySet<string> = new Set();
 
 /** The three lists as the metadata service gave them, before hidden titles are taken out. */
 export interface FetchedHomeLists {
@@ -24,42 +26,30 @@ export interface HomeLists {
 }
 
 /** Featured: trending titles with a backdrop and an overview, not hidden, the first five. */
-export function pickHeroItems(trending: readonly MediaItem[], blacklist: readonly string[]): MediaItem[] {
+export function pickHeroItems(trending: readonly MediaItem[], blacklist: ReadonlySet<string>): MediaItem[] {
   return withoutHidden(trending, blacklist)
     .filter((item) => Boolean(item.backdrop_path) && Boolean(item.overview))
     .slice(0, HERO_LIMIT);
 }
 
-/** Backdrop sizes below the original that the metadata service offers, by pixel width. */
-const HERO_SIZES = [
-  ['w780', 780],
-  ['w1280', 1280],
-] as const;
-
-/** The width the original is taken to have (the service's backdrops are full HD). */
-const ORIGINAL_WIDTH = 1920;
-
 /**
- * How wide a slide's picture is drawn: it covers a slide 380 px high on a
- * phone (so 16:9 makes it 675 px wide) and 550 px high from the md width on,
- * or the slide's whole width when that is more.
+ * How wide a slide's picture is asked for: from the md width on it covers a
+ * slide 550 px high, so it is drawn at the slide's width or 978 px (16:9),
+ * whichever is more. On a phone the slide is the screen's width and 380 px
+ * high, so the picture is drawn 675 px wide and cropped to the screen; asking
+ * the screen's width has a phone at 2× to 3× fetch the w780 or w1280 picture
+ * (about 60 % of the drawn sharpness, behind the slide's dark gradients)
+ * rather than the full-HD original, which the page's first paint waits for.
  */
-const HERO_DRAWN_WIDTH = '(min-width: 48rem) max(100vw, 978px), 675px';
+const HERO_DRAWN_WIDTH = '(min-width: 48rem) max(100vw, 978px), 100vw';
 
-/**
- * The hero's picture of a featured title: the original, with the smaller
- * sizes beside it, so a phone fetches the size it shows rather than the
- * full-size picture.
- */
+/** The hero's picture of a featured title, in every size the service has, the original as `src`. */
 export function heroPicture(item: MediaItem): Picture | undefined {
-  const original = imageUrl(item.backdrop_path, 'original');
-  if (!original) return undefined;
-  const sizes = HERO_SIZES.map(([size, width]) => `${imageUrl(item.backdrop_path, size)} ${width}w`);
-  return { src: original, srcSet: [...sizes, `${original} ${ORIGINAL_WIDTH}w`].join(', '), sizes: HERO_DRAWN_WIDTH };
+  return pictureInSizes(item.backdrop_path, BACKDROP_WIDTHS, HERO_DRAWN_WIDTH);
 }
 
 /** Hidden titles are filtered when shown, so a hidden-titles list that arrives late needs no new requests. */
-export function homeListsFor(fetched: FetchedHomeLists, blacklist: readonly string[]): HomeLists {
+export function homeListsFor(fetched: FetchedHomeLists, blacklist: ReadonlySet<string>): HomeLists {
   return {
     hero: pickHeroItems(fetched.trending, blacklist),
     trending: withoutHidden(fetched.trending, blacklist),
@@ -85,40 +75,8 @@ export async function fetchHomeLists(): Promise<FetchedHomeLists> {
 }
 
 /** Lets the browser fetch the first featured picture before the page that shows it is drawn. */
-function preloadHeroPicture(trending: readonly MediaItem[]): void {
-  const first = pickHeroItems(trending, [])[0];
+export function preloadHeroPicture(trending: readonly MediaItem[]): void {
+  const first = pickHeroItems(trending, NOTHING_HIDDEN)[0];
   const picture = first && heroPicture(first);
   if (picture) preloadImage(picture, 'high');
-}
-
-let early: Promise<FetchedHomeLists> | null = null;
-let earlyAnswer: FetchedHomeLists | null = null;
-
-/**
- * Starts the home page's requests as the application boots, before anything
- * is drawn (called by the shell when the visit begins on "/"); the page takes
- * them over. Settles once `earlyHomeLists` holds the answer.
- */
-export function startHomeLists(): Promise<FetchedHomeLists> {
-  if (early) return early;
-  const started = fetchHomeLists();
-  early = started;
-  void started.then((fetched) => {
-    if (early === started) earlyAnswer = fetched;
-    preloadHeroPicture(fetched.trending);
-  });
-  return started;
-}
-
-/** The early requests' answer when it is already in, so the page's first frame can show it. */
-export function earlyHomeLists(): FetchedHomeLists | null {
-  return earlyAnswer;
-}
-
-/** The requests started early, once; afterwards (a later visit of the page) fresh ones. */
-export function takeHomeLists(): Promise<FetchedHomeLists> {
-  const started = early ?? fetchHomeLists();
-  early = null;
-  earlyAnswer = null;
-  return started;
 }

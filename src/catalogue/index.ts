@@ -4,5 +4,5 @@
  * are in `lazy.ts`.
  */
 export { HomePage } from './HomePage';
-export { startHomeLists } from './homeData';
-export { startExploreFirstPage } from './exploreData';
+export { prefetchDiscover, prefetchHome } from './catalogueQueries';
+export { exploreGenreParam } from './exploreGenres';

@@ -1,7 +1,7 @@
 /** One page of the library: a text search, or the discover lists by kind and genre. */
 import { discoverMedia, searchMulti } from '../services/metadata';
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
-import { hasNextPage, type Page } from '../ui/usePagedList';
+import { hasNextPage, type Page } from '../ui/usePagedQuery';
 
 export type LibraryKind = 'all' | MediaKind;
 

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { Icon } from '../ui/Icon';
 import { Button, IconButton } from '../ui/Button';
+import type { Picture } from '../ui/preloadImage';
 
 export interface DetailsBannerProps {
   shown: string;
-  backdrop: string;
+  backdrop: Picture | undefined;
   playLabel: string;
   inWatchlist: boolean;
   onPlay: () => void;
@@ -21,7 +22,10 @@ export function DetailsBanner({ shown, backdrop, playLabel, inWatchlist, onPlay,
   const showWhole = () => banner.current?.scrollIntoView?.({ block: 'start', behavior: 'instant' });
   return (
     <section ref={banner} className="relative flex h-[55vh] min-h-[320px] w-full items-end overflow-hidden md:h-[70vh]" data-testid="details-banner">
-      {backdrop && <img src={backdrop} alt="" className="absolute inset-0 h-full w-full object-cover" />}
+      {/* The page's largest picture: fetched first, never waiting for layout. */}
+      {backdrop && (
+        <img src={backdrop.src} srcSet={backdrop.srcSet} sizes={backdrop.sizes} alt="" fetchPriority="high" loading="eager" className="absolute inset-0 h-full w-full object-cover" />
+      )}
       <div className="absolute inset-0 bg-linear-to-t from-neutral-950 via-neutral-950/50 to-transparent" />
       <div className="absolute inset-0 bg-linear-to-r from-neutral-950/80 via-transparent to-transparent" />
       <div className="relative mx-auto w-full max-w-7xl space-y-5 px-4 pb-8 md:px-12 md:pb-14">

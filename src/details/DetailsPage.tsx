@@ -19,23 +19,25 @@ import { EpisodesBlock } from './EpisodesBlock';
 import { PlayerArea } from './PlayerArea';
 import { ServerBar } from './ServerBar';
 import { CastList, InfoBox, SimilarTitles, TitleSummary } from './TitleFacts';
-import { backdropAddress, posterAddress } from './titleImages';
+import { titleRoute } from './detailsRoute';
+import { backdropAddress, backdropPicture, posterAddress } from './titleImages';
 import { useDetailsPage } from './useDetailsPage';
 import { useIdlePlayerPreload } from './useIdlePlayerPreload';
 
 export const TV_FOCUS_DELAY_MS = 200;
 
-function routeType(value: string | undefined): MediaKind | null {
-  return value === 'movie' || value === 'tv' ? value : null;
-}
-
+/** The route: an address that names no title gets the dead end; each title gets a page of its own. */
 export function DetailsPage() {
   const params = useParams();
-  const type = routeType(params.type);
-  const id = params.id ?? '';
+  const route = titleRoute(params.type, params.id);
+  if (!route) return <DetailsUnavailable />;
+  return <TitlePage key={`${route.type}:${route.id}`} type={route.type} id={route.id} />;
+}
+
+function TitlePage({ type, id }: { type: MediaKind; id: number }) {
   const page = useDetailsPage(type, id);
   const { playerArea } = page;
-  const { details, isPlaying } = page;
+  const { details, isPlaying, ready } = page;
   const navigate = useNavigate();
   const { user, toggleWatchlist, isInWatchlist } = useAuth();
   const { titlePreferences } = useDatabase();
@@ -43,7 +45,6 @@ export function DetailsPage() {
   // The structured data's fallback upload date, fixed so the head is not rewritten on every render.
   const [openedAt] = useState(() => new Date());
 
-  const ready = details !== null;
   useIdlePlayerPreload(ready && page.serverKind === 'kekik');
   useEffect(() => {
     if (!isTV || !ready || isPlaying) return;
@@ -52,8 +53,8 @@ export function DetailsPage() {
     return () => clearTimeout(timer);
   }, [isTV, ready, isPlaying, setFocusedId, id]);
 
-  if (page.failed || (!type && !details)) return <DetailsUnavailable onRetry={page.retry} />;
-  if (!details || !type) {
+  if (page.failed) return <DetailsUnavailable onRetry={page.retry} />;
+  if (!details || !ready) {
     return (
       <div className="flex min-h-[70vh] items-center justify-center text-lg text-neutral-400" data-testid="details-loading">
         Yükleniyor...
@@ -84,7 +85,7 @@ export function DetailsPage() {
         description={pageDescription(shown)}
         image={images.backdrop || images.poster}
         type={series ? 'video.tv_show' : 'video.movie'}
-        schema={titleSchema({ type, id, details, shown, images, siteBaseUrl: settings.SITE_BASE_URL, embedUrl, now: openedAt })}
+        schema={titleSchema({ type, id: String(id), details, shown, images, siteBaseUrl: settings.SITE_BASE_URL, embedUrl, now: openedAt })}
       />
       <BreadcrumbSchema items={breadcrumbSteps(type, details, shown)} />
 
@@ -97,7 +98,7 @@ export function DetailsPage() {
         ) : (
           <DetailsBanner
             shown={shown}
-            backdrop={images.backdrop}
+            backdrop={backdropPicture(details)}
             playLabel={playLabel}
             inWatchlist={isInWatchlist(details.id)}
             onPlay={() => page.startPlayback()}

@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
 
 /** A title that does not exist or could not be loaded: a message and ways on, never an endless wait. */
-export function DetailsUnavailable({ onRetry }: { onRetry: () => void }) {
+export function DetailsUnavailable({ onRetry }: { onRetry?: () => void }) {
   const { isTV, setFocusedId } = useTV();
   useEffect(() => {
     if (isTV) setFocusedId('details-home');
@@ -19,7 +19,11 @@ export function DetailsUnavailable({ onRetry }: { onRetry: () => void }) {
       <h1 className="text-2xl font-bold text-white">İçerik yüklenemedi</h1>
       <p className="max-w-md text-neutral-400">Aradığın içerik bulunamadı ya da şu anda yüklenemiyor. Biraz sonra yeniden deneyebilir veya ana sayfaya dönebilirsin.</p>
       <div className="flex flex-wrap justify-center gap-3">
-        <Button id="details-retry" group="details" onClick={onRetry} className="rounded-full bg-white px-5 py-2.5 font-bold text-neutral-950 hover:bg-neutral-200">Tekrar Dene</Button>
+        {onRetry && (
+          <Button id="details-retry" group="details" onClick={onRetry} className="rounded-full bg-white px-5 py-2.5 font-bold text-neutral-950 hover:bg-neutral-200">
+            Tekrar Dene
+          </Button>
+        )}
         <Focusable id="details-home" group="details">
           <Link to="/" className="block rounded-full bg-neutral-800 px-5 py-2.5 font-bold text-white hover:bg-neutral-700">Ana Sayfaya Dön</Link>
         </Focusable>

@@ -29,7 +29,7 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
   useAnimeWatchCounter({ active: anime, details, userId, season: playingSeason, episode: playingEpisode });
 
   // A title the administrator hid is not played by our player; any other title without a stream is only not found.
-  const removed = useDatabase().blacklist.includes(String(details.id));
+  const removed = useDatabase().blacklist.has(String(details.id));
   const onNext = series && !standing.isFinal ? () => void page.playNextEpisode() : undefined;
   const backdrop = backdropAddress(details);
 

@@ -1,2 +1,2 @@
 /** The details page's face: the title's loads that a visit starting on a details address begins at boot. */
-export { startFirstTitleLoad } from './titleLoad';
+export { prefetchTitle } from './detailsQueries';

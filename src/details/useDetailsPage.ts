@@ -1,22 +1,27 @@
 /**
- * The details page's state and its loading sequence: the title and similar
- * titles, the season and episode chosen from the address or the stored
- * position, the resume point, the anime check, the server step and the moves
- * between episodes. A run for a title or user that has been left applies nothing.
+ * One title's page: its loading sequence as data, and the moves between
+ * episodes. The page is drawn anew for each title, so nothing of one title
+ * stays for the next. What is asked, and what waits for what:
+ * - the title and its similar titles, at once (the page shows once both are in);
+ * - beside them the series' stored position (the episode to offer when the
+ *   address names none, and the resume point) and its anime mapping;
+ * - once the title is in, the selected season's episodes and the playing
+ *   episode's season (the same list unless a tab overtook it), and, once the
+ *   mapping is known, the plugin search for the episode played (usePlaySources).
+ * Every request itself is in `detailsQueries`.
  */
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import type { AnimeMapping } from '../services/animeMappings';
-import { getContinueWatchingProgress } from '../services/continueWatching';
-import type { MediaDetails, MediaItem, MediaKind } from '../services/mediaTypes';
+import type { MediaKind } from '../services/mediaTypes';
 import { useAuth } from '../state/authContext';
-import { findAnimeMapping } from './animeCheck';
-import { imdbIdOf, type ServerKind } from './embedAddress';
+import { useDatabase } from '../state/databaseContext';
+import { animeMappingQuery, seasonQuery, similarQuery, titleQuery } from './detailsQueries';
+import { imdbIdOf } from './embedAddress';
 import { episodeStanding, nextStep, previousEpisode, type Episode } from './episodes';
-import { resumeFor, resumePosition } from './resume';
-import { takeTitleLoad } from './titleLoad';
-import { useEpisodeList } from './useEpisodeList';
-import { usePluginSources } from './usePluginSources';
+import { resumeFor } from './resume';
+import { usePlaySources } from './usePlaySources';
+import { useStoredProgress } from './useStoredProgress';
 
 /** A whole number of at least 1 from the address, else none. */
 export function addressNumber(value: string | null): number | undefined {
@@ -25,285 +30,167 @@ export function addressNumber(value: string | null): number | undefined {
   return number >= 1 ? number : undefined;
 }
 
-interface AnimeState {
-  animeId: string | null;
-  animeMapping: AnimeMapping | null;
+interface Place {
+  season: number;
+  episode: number;
 }
 
-const NO_ANIME: AnimeState = { animeId: null, animeMapping: null };
-const NO_EPISODES: readonly Episode[] = [];
+const NO_EPISODES: Episode[] = [];
 
-export function useDetailsPage(type: MediaKind | null, id: string) {
+export function useDetailsPage(type: MediaKind, titleId: number) {
   const navigate = useNavigate();
   const [query] = useSearchParams();
   const { user } = useAuth();
+  const { ready: controlsReady } = useDatabase();
   const userId = user?.id;
 
-  const [details, setDetails] = useState<MediaDetails | null>(null);
-  const [similar, setSimilar] = useState<MediaItem[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [playingSeason, setPlayingSeason] = useState(1);
-  const [selectedSeason, setSelectedSeason] = useState(1);
-  const [playingEpisode, setPlayingEpisode] = useState(1);
+  const title = useQuery(titleQuery(type, titleId));
+  const similar = useQuery(similarQuery(type, titleId));
+  const stored = useStoredProgress(titleId, userId);
+  const mapping = useQuery(animeMappingQuery(titleId));
+  const details = title.data ?? null;
+
+  // The address is read as the page opens; its later rewrites are the page's own.
+  const [address] = useState(() => ({
+    season: addressNumber(query.get('season')) ?? 1,
+    episode: addressNumber(query.get('episode')) ?? 1,
+    complete: query.has('season') && query.has('episode'),
+  }));
+  // Without an episode in the address, the stored one is offered.
+  const fromStored = !address.complete && !stored.pending && Boolean(stored.entry?.season && stored.entry.episode);
+  const storedEntry = fromStored ? stored.entry : undefined;
+  const opened = useMemo<Place>(() => (storedEntry ? { season: storedEntry.season, episode: storedEntry.episode } : address), [storedEntry, address]);
+  const [moved, setMoved] = useState<Place | null>(null);
+  const playing = moved ?? opened;
+  const [selected, setSelected] = useState<number | null>(null);
+  const selectedSeason = selected ?? playing.season;
   const [isPlaying, setIsPlaying] = useState(false);
-  const [serverKind, setServerKind] = useState<ServerKind>('kekik');
-  const [anime, setAnime] = useState<AnimeState>(NO_ANIME);
-  const [resumeTime, setResumeTime] = useState<number | undefined>(undefined);
-  const [checkingResume, setCheckingResume] = useState(true);
-  const [attempt, setAttempt] = useState(0);
 
-  const sources = usePluginSources(type ?? 'movie');
-  const episodeList = useEpisodeList();
-  const { reset: resetSources, find: findSources, stop: stopSources } = sources;
-  const { reset: resetEpisodes, load: loadEpisodes } = episodeList;
-
-  const lastTitleKey = useRef<string | null>(null);
-  const lastServerKey = useRef<string | null>(null);
-  const playerArea = useRef<HTMLDivElement>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The address is read when a run starts; its later rewrites must not start another run.
-  const queryRef = useRef(query);
-  useEffect(() => {
-    queryRef.current = query;
-  }, [query]);
-  useEffect(() => () => clearTimeout(scrollTimer.current), []);
-
-  // Held in a ref: a new navigate function must never start another loading run.
+  // Held in a ref: a new navigate function must never rewrite the address again.
   const navigateRef = useRef(navigate);
   useEffect(() => {
     navigateRef.current = navigate;
   }, [navigate]);
-  /** Rewrites the address in place: no new history entry, no new run. */
+  /** Rewrites the address in place: no new history entry. */
   const replaceAddress = useCallback(
     (season: number, episode: number) => {
-      if (!type) return;
-      void navigateRef.current(`/details/${type}/${id}?season=${season}&episode=${episode}`, { replace: true, preventScrollReset: true });
+      void navigateRef.current(`/details/${type}/${titleId}?season=${season}&episode=${episode}`, { replace: true, preventScrollReset: true });
     },
-    [type, id],
+    [type, titleId],
   );
-
-  // Loading sequence.
+  const storedSeason = fromStored ? opened.season : null;
+  const storedEpisode = fromStored ? opened.episode : null;
   useEffect(() => {
-    let live = true;
-    const titleKey = `${type}:${id}`;
-    // Another title is another history entry: the router has put the window at its top (or, for Back, at its place).
-    if (titleKey !== lastTitleKey.current) {
-      lastTitleKey.current = titleKey;
-      lastServerKey.current = null;
-      setIsPlaying(false);
-      setDetails(null);
-      setSimilar([]);
-      setAnime(NO_ANIME);
-      resetSources();
-      resetEpisodes();
-      setResumeTime(undefined);
-      setCheckingResume(true);
+    if (storedSeason !== null && storedEpisode !== null) replaceAddress(storedSeason, storedEpisode);
+  }, [storedSeason, storedEpisode, replaceAddress]);
+
+  // The resume point is fixed as an episode starts: the player's own saves must not move it while it plays.
+  const resumeKey = `${String(userId)}|${playing.season}|${playing.episode}`;
+  const [resume, setResume] = useState<{ key: string; time: number | undefined } | null>(null);
+  if (!stored.pending && resume?.key !== resumeKey) {
+    // A guest starts every episode from the beginning.
+    setResume({ key: resumeKey, time: userId === undefined ? undefined : resumeFor(stored.entry, playing.season, playing.episode) });
+  }
+  const resumeTime = resume?.key === resumeKey ? resume.time : undefined;
+  const checkingResume = stored.pending;
+
+  const found = mapping.isPending ? undefined : (mapping.data ?? null);
+  const play = usePlaySources({ details, type, season: playing.season, episode: playing.episode, animeId: found === undefined ? undefined : (found?.animeId ?? null) });
+
+  const imdbId = details ? imdbIdOf(details) : undefined;
+  const seasons = type === 'tv' && details !== null;
+  const season = useQuery({ ...seasonQuery(titleId, selectedSeason, imdbId), enabled: seasons, placeholderData: keepPreviousData });
+  const episodeList = { episodes: season.data ?? NO_EPISODES, loading: season.isFetching };
+  // Moves between episodes follow the playing episode's season, whatever tab is shown.
+  const playingList = useQuery({ ...seasonQuery(titleId, playing.season, imdbId), enabled: seasons });
+  const episodes = playingList.data ?? NO_EPISODES;
+
+  const playerArea = useRef<HTMLDivElement>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The router puts a new page at its top and a page shown again (Back) at its place.
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+
+  const startPlayback = useCallback((toSeason?: number, toEpisode?: number) => {
+    if (toSeason || toEpisode) {
+      setMoved((current) => {
+        const from = current ?? opened;
+        return { season: toSeason || from.season, episode: toEpisode || from.episode };
+      });
+      if (toSeason) setSelected(toSeason);
     }
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new address clears the last failure as the loads this effect starts begin
-    setFailed(false);
-    if (!type || !/^\d{1,12}$/.test(id)) {
-      setFailed(true);
-      return;
-    }
-    const titleId = Number(id);
-
-    void (async () => {
-      let found: MediaDetails;
-      let similarTitles: MediaItem[];
-      // Both are asked at once and taken in turn, so the page waits for the slower, not for the two in a row.
-      const title = takeTitleLoad(type, titleId);
-      try {
-        found = await title.details;
-        if (!live) return;
-        similarTitles = await title.similar;
-        if (!live) return;
-      } catch (error) {
-        if (!live) return;
-        console.log('[Details] Failed to load details:', error);
-        setFailed(true);
-        return;
-      }
-      setDetails(found);
-      setSimilar(similarTitles);
-
-      const address = queryRef.current;
-      let season = addressNumber(address.get('season')) ?? 1;
-      let episode = addressNumber(address.get('episode')) ?? 1;
-      let stored: Awaited<ReturnType<typeof getContinueWatchingProgress>>;
-      if (!address.has('season') || !address.has('episode')) {
-        stored = await getContinueWatchingProgress(titleId, userId);
-        if (!live) return;
-        if (stored && stored.season && stored.episode) {
-          season = stored.season;
-          episode = stored.episode;
-          replaceAddress(season, episode);
-        }
-      }
-      setPlayingSeason(season);
-      setSelectedSeason(season);
-      setPlayingEpisode(episode);
-      setCheckingResume(true);
-
-      if (stored && stored.season === season && stored.episode === episode) {
-        const position = resumePosition(stored);
-        if (position !== undefined) setResumeTime(position);
-      } else if (userId !== undefined) {
-        const position = resumeFor(await getContinueWatchingProgress(titleId, userId), season, episode);
-        if (!live) return;
-        if (position !== undefined) setResumeTime(position);
-      }
-      setCheckingResume(false);
-
-      const mapping = await findAnimeMapping(titleId);
-      if (!live) return;
-      if (mapping) {
-        setAnime({ animeId: mapping.animeId, animeMapping: mapping.mapping });
-      } else {
-        setAnime(NO_ANIME);
-        setServerKind('kekik');
-      }
-      if (type === 'tv') void loadEpisodes(found.id, season, imdbIdOf(found));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [type, id, userId, attempt, resetSources, resetEpisodes, loadEpisodes, replaceAddress]);
-
-  // Server step: once per title, season, episode and anime id.
-  const serverKey = details ? `${details.id}|${playingSeason}|${playingEpisode}|${anime.animeId ?? 'kekik'}` : null;
-  useEffect(() => {
-    if (!details || serverKey === null || serverKey === lastServerKey.current) return;
-    lastServerKey.current = serverKey;
-    setResumeTime(undefined);
-    if (anime.animeId) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the server choice moves together with the source search this effect starts or stops
-      setServerKind('anizium');
-      stopSources();
-    } else {
-      setServerKind('kekik');
-      findSources(details, playingSeason, playingEpisode);
-    }
-    if (userId === undefined) return;
-    void getContinueWatchingProgress(details.id, userId).then((entry) => {
-      if (lastServerKey.current !== serverKey) return;
-      const position = resumeFor(entry, playingSeason, playingEpisode);
-      if (position !== undefined) setResumeTime(position);
-    });
-  }, [serverKey, details, anime.animeId, playingSeason, playingEpisode, userId, findSources, stopSources]);
-
-  const startPlayback = useCallback((season?: number, episode?: number) => {
-    if (season) {
-      setPlayingSeason(season);
-      setSelectedSeason(season);
-    }
-    if (episode) setPlayingEpisode(episode);
     setIsPlaying(true);
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => playerArea.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 100);
-  }, []);
+  }, [opened]);
 
   /** An episode of the list: played, and named in the address, so a reload comes back to it. */
   const playEpisode = useCallback(
-    (season: number, episode: number) => {
-      startPlayback(season, episode);
-      replaceAddress(season, episode);
+    (toSeason: number, toEpisode: number) => {
+      startPlayback(toSeason, toEpisode);
+      replaceAddress(toSeason, toEpisode);
     },
     [startPlayback, replaceAddress],
   );
 
-  const imdbId = details ? imdbIdOf(details) : undefined;
-
-  const selectSeason = useCallback(
-    (season: number) => {
-      if (!details) return;
-      setSelectedSeason(season);
-      void loadEpisodes(details.id, season, imdbId);
-    },
-    [details, imdbId, loadEpisodes],
-  );
-
-  // Moves between episodes follow the playing episode's season, whatever tab is shown.
-  const { lists, loading: listLoading, keep: keepEpisodes } = episodeList;
-  const playingList = lists.get(playingSeason);
-  const episodes = playingList ?? NO_EPISODES;
-  // Once a list has come (so the loading sequence has asked for its season), a playing season whose
-  // list never came (its request was overtaken by a tab) is asked for on its own.
-  const missingPlayingList = type === 'tv' && details !== null && lists.size > 0 && playingList === undefined && !listLoading;
-  useEffect(() => {
-    if (missingPlayingList && details) void keepEpisodes(details.id, playingSeason, imdbIdOf(details));
-  }, [missingPlayingList, details, playingSeason, keepEpisodes]);
-
   const playNextEpisode = useCallback(async () => {
-    const step = nextStep(details, episodes, playingSeason, playingEpisode);
+    const step = nextStep(details, episodes, playing.season, playing.episode);
     if (step.kind === 'episode') {
-      setPlayingSeason(step.season);
-      setPlayingEpisode(step.episode);
+      setMoved({ season: step.season, episode: step.episode });
       replaceAddress(step.season, step.episode);
-    } else if (step.kind === 'season' && details) {
-      setPlayingSeason(step.season);
-      setSelectedSeason(step.season);
-      setPlayingEpisode(1);
-      await loadEpisodes(details.id, step.season, imdbId);
+    } else if (step.kind === 'season') {
+      setMoved({ season: step.season, episode: 1 });
+      setSelected(step.season);
       replaceAddress(step.season, 1);
     }
-  }, [details, episodes, playingSeason, playingEpisode, imdbId, loadEpisodes, replaceAddress]);
+  }, [details, episodes, playing.season, playing.episode, replaceAddress]);
 
-  const previous = previousEpisode(episodes, playingSeason, playingEpisode);
+  const previous = previousEpisode(episodes, playing.season, playing.episode);
   const playPreviousEpisode = useCallback(() => {
     if (!previous) return;
-    setPlayingSeason(previous.season_number);
-    setPlayingEpisode(previous.episode_number);
+    setMoved({ season: previous.season_number, episode: previous.episode_number });
     replaceAddress(previous.season_number, previous.episode_number);
   }, [previous, replaceAddress]);
 
-  const standing = useMemo(
-    () => episodeStanding(type === 'tv', details, episodes, playingSeason, playingEpisode),
-    [type, details, episodes, playingSeason, playingEpisode],
-  );
+  const standing = useMemo(() => episodeStanding(type === 'tv', details, episodes, playing.season, playing.episode), [type, details, episodes, playing.season, playing.episode]);
 
   // What our player is told it plays: the episode its sources are for. After a move to another
   // episode it goes on with the one whose stream it has (numbers, labels and saved place) until the
   // new episode's search has ended.
-  const { foundFor } = sources;
-  const playerSeason = foundFor ? foundFor.season : playingSeason;
-  const playerEpisodeNumber = foundFor ? foundFor.episode : playingEpisode;
-  const playerList = lists.get(playerSeason) ?? NO_EPISODES;
+  const { foundFor } = play.sources;
+  const toldSeason = foundFor ? foundFor.season : playing.season;
+  const toldEpisode = foundFor ? foundFor.episode : playing.episode;
+  const toldList = useQuery({ ...seasonQuery(titleId, toldSeason, imdbId), enabled: seasons }).data ?? NO_EPISODES;
   const playerEpisode = useMemo(
     () => ({
-      season: playerSeason,
-      episode: playerEpisodeNumber,
-      standing: episodeStanding(type === 'tv', details, playerList, playerSeason, playerEpisodeNumber),
-      title: playerList.find((e) => e.season_number === playerSeason && e.episode_number === playerEpisodeNumber)?.name,
+      season: toldSeason,
+      episode: toldEpisode,
+      standing: episodeStanding(type === 'tv', details, toldList, toldSeason, toldEpisode),
+      title: toldList.find((e) => e.season_number === toldSeason && e.episode_number === toldEpisode)?.name,
     }),
-    [type, details, playerList, playerSeason, playerEpisodeNumber],
+    [type, details, toldList, toldSeason, toldEpisode],
   );
 
-  /** Sunucu 1 again: the plugin search runs anew for the playing episode. */
-  const chooseServer = useCallback(
-    (kind: ServerKind) => {
-      setServerKind(kind);
-      if (kind === 'kekik' && details) findSources(details, playingSeason, playingEpisode);
-    },
-    [details, playingSeason, playingEpisode, findSources],
-  );
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const { refetch } = title;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   return {
     details,
-    similar,
-    failed,
+    similar: similar.data ?? [],
+    /** Everything the first picture of the page shows is in: the title, the similar titles, the episode offered, the content controls. */
+    ready: details !== null && !similar.isPending && (address.complete || !stored.pending) && controlsReady,
+    failed: title.isError,
     retry,
-    playingSeason,
+    playingSeason: playing.season,
     selectedSeason,
-    playingEpisode,
+    playingEpisode: playing.episode,
     isPlaying,
-    serverKind,
-    chooseServer,
-    ...anime,
+    serverKind: play.serverKind,
+    chooseServer: play.chooseServer,
+    animeId: found?.animeId ?? null,
+    animeMapping: found?.mapping ?? null,
     resumeTime,
     checkingResume,
-    sources,
+    sources: play.sources,
     episodeList,
     standing,
     hasPrevious: previous !== undefined,
@@ -311,7 +198,7 @@ export function useDetailsPage(type: MediaKind | null, id: string) {
     playerArea,
     startPlayback,
     playEpisode,
-    selectSeason,
+    selectSeason: setSelected,
     playNextEpisode,
     playPreviousEpisode,
   };

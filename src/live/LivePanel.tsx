@@ -25,7 +25,8 @@ function useDocumentFullscreen(): boolean {
 export function LivePanel() {
   const navigate = useNavigate();
   const { isLoading } = useAuth();
-  const access = useLiveAccess();
+  // Asked again on the way in, since a grant may be newer than the answer the navigation holds.
+  const access = useLiveAccess({ fresh: true });
   // Decided once the session is restored, since the stored record may be out of date; anyone not let
   // in goes to "/", replacing the live page in the history.
   const decided = isLoading ? 'checking' : access;

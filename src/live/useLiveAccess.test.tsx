@@ -1,8 +1,10 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi, type Outcome } from '../services/backendApi';
 import type { User } from '../services/backendTypes';
+import { queryClient } from '../services/queries/client';
 import { AuthContext, type AuthValue } from '../state/authContext';
 import { useLiveAccess, type LiveAccess } from './useLiveAccess';
 
@@ -14,7 +16,7 @@ const ADA: User = { id: 2, name: 'Ada', email: 'ada@ornek.com', avatar: '', isAd
 const CAN: User = { id: 3, name: 'Can', email: 'can@ornek.com', avatar: '', isAdmin: false };
 
 function auth(user: User | null, isLoading = false): AuthValue {
-  return { user, isLoading, logout: vi.fn(), history: [], watchlist: [], login: vi.fn(), register: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false };
+  return { user, isLoading, logout: vi.fn(), watchlist: [], login: vi.fn(), register: vi.fn(), addToHistory: vi.fn(), toggleWatchlist: vi.fn(), isInWatchlist: () => false };
 }
 
 let seen: LiveAccess[] = [];
@@ -25,9 +27,11 @@ function Probe() {
 
 function show(value: AuthValue) {
   const tree = (a: AuthValue): ReactNode => (
-    <AuthContext.Provider value={a}>
-      <Probe />
-    </AuthContext.Provider>
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={a}>
+        <Probe />
+      </AuthContext.Provider>
+    </QueryClientProvider>
   );
   const view = render(tree(value));
   return { rerender: (a: AuthValue) => view.rerender(tree(a)), last: () => seen.at(-1) };
@@ -74,7 +78,9 @@ describe('useLiveAccess', () => {
     await act(async () => answers.get(ADA.id)!({ hasAccess: true }));
     expect(view.last()).toBe('checking');
     await act(async () => answers.get(CAN.id)!({ hasAccess: false }));
-    expect(view.last()).toBe('refused');
+    // The cache tells its readers a moment later; Can's answer, given after Ada's, is the barrier.
+    await waitFor(() => expect(view.last()).toBe('refused'));
+    expect(seen).not.toContain('granted');
     view.rerender(auth({ ...CAN, avatar: '/yeni.svg' }));
     expect(view.last()).toBe('refused');
     expect(checkLiveAccess).toHaveBeenCalledTimes(2);

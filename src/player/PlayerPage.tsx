@@ -4,14 +4,14 @@
  * Visitors from outside the site (robots excepted) get the details page; an
  * address that names nothing playable gets a message and a way back.
  */
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Link, useLocation, useParams, useSearchParams } from 'react-router';
 import { Spinner } from '../ui/Spinner';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { readPlayerTarget } from './playerAddress';
 import { PlayerDeadEnd } from './PlayerDeadEnd';
 import { dropWarmSource, warmSource } from './engine/warmSource';
-import { takePlayerPageLoad, type PageState } from './playerPageLoad';
+import { playerPageQuery, type PageState } from './playerPageLoad';
 import { VideoPlayer, preloadPlayer } from './VideoPlayer';
 import { episodeNumber, mayWatchHere } from './visitorGuard';
 
@@ -27,39 +27,31 @@ export function PlayerPage() {
   const id = target?.id;
   const season = episodeNumber(query.get('season'));
   const episode = episodeNumber(query.get('episode'));
-  const request = useLatestRequest();
-  const [state, setState] = useState<PageState>({ status: 'loading' });
   // The first page of a visit has the key "default"; later ones were reached inside the application.
   const navigatedInApp = location.key !== 'default';
+  const [allowed] = useState(() => mayWatchHere({ referrer: document.referrer, hostname: window.location.hostname, userAgent: navigator.userAgent, navigatedInApp }));
+  const load = useQuery({ ...playerPageQuery({ type: type ?? 'movie', id: id ?? '', season, episode }), enabled: type !== undefined && id !== undefined && allowed });
+  // The viewer's choice of source, for the load it was made in.
+  const [picked, setPicked] = useState<{ load: PageState; src: string } | null>(null);
+  const loaded = load.data;
+  const state: PageState =
+    type === undefined || id === undefined
+      ? { status: 'dead-end', reason: 'address' }
+      : !loaded
+        ? { status: 'loading' }
+        : loaded.status === 'ready' && picked?.load === loaded
+          ? { ...loaded, gathered: { ...loaded.gathered, src: picked.src } }
+          : loaded;
 
   useEffect(() => {
-    if (type === undefined || id === undefined) {
-      request.cancel();
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a bad address ends the load this effect would otherwise start
-      setState({ status: 'dead-end', reason: 'address' });
-      return;
-    }
-    const allowed = mayWatchHere({
-      referrer: document.referrer,
-      hostname: window.location.hostname,
-      userAgent: navigator.userAgent,
-      navigatedInApp,
-    });
-    if (!allowed) {
-      // Replaced, not added: Back must not lead into the redirect again.
-      window.location.replace(`/details/${type}/${id}`);
-      return;
-    }
-    setState({ status: 'loading' });
-    void request.run(
-      (signal) => takePlayerPageLoad({ type, id, season, episode }, signal),
-      (next) => {
-        // The engine starts on the first source while the player is drawn.
-        if (next.status === 'ready') warmSource(next.gathered.src);
-        setState(next);
-      },
-    );
-  }, [type, id, season, episode, navigatedInApp, request]);
+    // Replaced, not added: Back must not lead into the redirect again.
+    if (!allowed && type !== undefined && id !== undefined) window.location.replace(`/details/${type}/${id}`);
+  }, [allowed, type, id]);
+
+  // The engine starts on the first source while the player is drawn.
+  useEffect(() => {
+    if (loaded?.status === 'ready') warmSource(loaded.gathered.src);
+  }, [loaded]);
 
   // An engine started for a player that never showed goes with the page.
   useEffect(() => dropWarmSource, []);
@@ -83,7 +75,7 @@ export function PlayerPage() {
         sources={gathered.sources}
         poster={backdrop}
         initialTime={0}
-        onSourceChange={(url) => setState((current) => (current.status === 'ready' ? { ...current, gathered: { ...current.gathered, src: url } } : current))}
+        onSourceChange={(url) => loaded && setPicked({ load: loaded, src: url })}
       />
       <Link
         to={`/details/${type}/${id}`}

@@ -59,7 +59,7 @@ describe('gatherPlayerSources', () => {
         { name: '720p', url: '/b.mp4', plugin: 'Film' },
       ],
     });
-    expect(scraper.getPluginList).toHaveBeenCalledWith('movie', undefined);
+    expect(scraper.getPluginList).toHaveBeenCalledWith('movie');
     // Every plugin is asked at once; the later one's links are not taken.
     expect(scraper.searched).toEqual(['Empty:Inception', 'Film:Inception', 'Later:Inception']);
   });
@@ -81,7 +81,7 @@ describe('gatherPlayerSources', () => {
         { name: 'Dublaj', url: '/one.mp4', plugin: 'One' },
       ],
     });
-    expect(scraper.getPluginList).toHaveBeenCalledWith('series', undefined);
+    expect(scraper.getPluginList).toHaveBeenCalledWith('series');
   });
 
   it('moves on when the matched series lacks the episode and past a wrong year', async () => {

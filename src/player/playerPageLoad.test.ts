@@ -3,7 +3,8 @@ import { BackendApi } from '../services/backendApi';
 import { getMediaDetails } from '../services/metadata';
 import type { MediaDetails } from '../services/mediaTypes';
 import { gatherPlayerSources } from './gatherPlayerSources';
-import { startFirstPlayerLoad, takePlayerPageLoad, type FirstVisit, type PlayerRequest } from './playerPageLoad';
+import { queryClient } from '../services/queries/client';
+import { playerPageQuery, startFirstPlayerLoad, type FirstVisit, type PlayerRequest } from './playerPageLoad';
 
 vi.mock('../services/metadata', () => ({ getMediaDetails: vi.fn() }));
 vi.mock('../services/pluginClient', () => ({ getPluginList: vi.fn(async () => []) }));
@@ -25,47 +26,44 @@ const film27205: PlayerRequest = { type: 'movie', id: '27205', season: 1, episod
 /** The signal each gathering was given, in order. */
 let gatherSignals: AbortSignal[] = [];
 
-beforeEach(async () => {
-  vi.mocked(getMediaDetails).mockResolvedValue(film);
+beforeEach(() => {
+  vi.mocked(getMediaDetails).mockReset().mockResolvedValue(film);
+  vi.mocked(BackendApi.getAnimeMappings).mockClear();
   vi.mocked(gatherPlayerSources)
     .mockReset()
     .mockImplementation(async ({ signal }) => {
       if (signal) gatherSignals.push(signal);
       return { src: '/film.m3u8', sources: [{ name: '1080p', url: '/film.m3u8', plugin: 'A' }] };
     });
-  // Whatever an earlier test left waiting is taken and dropped before the counts start.
-  await takePlayerPageLoad({ ...film27205, id: '0' }, new AbortController().signal);
   gatherSignals = [];
-  vi.mocked(getMediaDetails).mockClear();
-  vi.mocked(BackendApi.getAnimeMappings).mockClear();
 });
 
 describe('the load started at boot', () => {
-  it('is what the page gets for the same address, asked only once', async () => {
-    startFirstPlayerLoad(visit({ search: '?season=0&episode=x' }));
-    expect(getMediaDetails).toHaveBeenCalledTimes(1);
-    const state = await takePlayerPageLoad(film27205, new AbortController().signal);
+  it('fills the entry the page reads for the same address, asked only once', async () => {
+    await startFirstPlayerLoad(visit({ search: '?season=0&episode=x' }));
+    const state = await queryClient.fetchQuery(playerPageQuery(film27205));
     expect(state).toEqual({ status: 'ready', gathered: expect.objectContaining({ src: '/film.m3u8' }), backdrop: expect.stringMatching(/\/original\/b\.jpg$/) });
     expect(getMediaDetails).toHaveBeenCalledTimes(1);
-    expect(BackendApi.getAnimeMappings).toHaveBeenCalledTimes(1);
-    // Handed out once: a second page asks again.
-    await takePlayerPageLoad(film27205, new AbortController().signal);
+    // The title's own mapping only, whatever the size of the table.
+    expect(BackendApi.getAnimeMappings).toHaveBeenCalledWith(27205);
+  });
+
+  it('is not what the page gets for another episode', async () => {
+    await startFirstPlayerLoad(visit({ pathname: '/player/tv/1399', search: '?season=2&episode=3' }));
+    await queryClient.fetchQuery(playerPageQuery({ type: 'tv', id: '1399', season: 2, episode: 4 }));
     expect(getMediaDetails).toHaveBeenCalledTimes(2);
   });
 
-  it('is dropped, not used, when the page asks for another episode', async () => {
-    startFirstPlayerLoad(visit({ pathname: '/player/tv/1399', search: '?season=2&episode=3' }));
-    await takePlayerPageLoad({ type: 'tv', id: '1399', season: 2, episode: 4 }, new AbortController().signal);
-    expect(getMediaDetails).toHaveBeenCalledTimes(2);
-    expect(gatherSignals.map((signal) => signal.aborted)).toEqual([true, false]);
-  });
-
-  it('ends when the page that took it goes away', async () => {
-    startFirstPlayerLoad(visit());
-    const page = new AbortController();
-    await takePlayerPageLoad(film27205, page.signal);
+  it('ends when the page that read it goes away before it is in', async () => {
+    vi.mocked(gatherPlayerSources).mockImplementation(({ signal }) => {
+      if (signal) gatherSignals.push(signal);
+      return new Promise(() => {});
+    });
+    void startFirstPlayerLoad(visit());
+    const observer = queryClient.getQueryCache().build(queryClient, playerPageQuery(film27205));
+    await vi.waitFor(() => expect(gatherSignals).toHaveLength(1));
     expect(gatherSignals[0]?.aborted).toBe(false);
-    page.abort();
+    await queryClient.cancelQueries({ queryKey: observer.queryKey });
     expect(gatherSignals[0]?.aborted).toBe(true);
   });
 
@@ -75,13 +73,13 @@ describe('the load started at boot', () => {
     ['an unknown kind', { pathname: '/player/person/1' }],
     ['an id that is not a number', { pathname: '/player/movie/abc' }],
     ['another page', { pathname: '/details/movie/27205' }],
-  ])('starts nothing for %s', (_name, change) => {
-    startFirstPlayerLoad(visit(change));
+  ])('starts nothing for %s', async (_name, change) => {
+    await startFirstPlayerLoad(visit(change));
     expect(getMediaDetails).not.toHaveBeenCalled();
   });
 
-  it('starts for a robot that comes without a referrer', () => {
-    startFirstPlayerLoad(visit({ referrer: '', userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1)' }));
+  it('starts for a robot that comes without a referrer', async () => {
+    await startFirstPlayerLoad(visit({ referrer: '', userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1)' }));
     expect(getMediaDetails).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,16 @@
 /**
  * What the stand-alone player page loads before it can play: the title's
- * details, its anime mapping and the sources. The first page of a visit can
- * start this while the application boots (`startFirstPlayerLoad`), so the
- * requests do not wait for the page to be drawn; the page then takes that load
- * instead of asking again (`takePlayerPageLoad`).
+ * details, its anime mapping and the sources, as one cache entry. The first
+ * page of a visit can start it while the application boots
+ * (`startFirstPlayerLoad`), so the requests do not wait for the page to be
+ * drawn; the page then reads the same entry instead of asking again.
  */
 import { matchPath } from 'react-router';
 import { settings } from '../platform/settings';
 import { mappingAniziumId } from '../services/animeMappings';
 import { BackendApi } from '../services/backendApi';
 import { getMediaDetails } from '../services/metadata';
+import { queryClient } from '../services/queries/client';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
 import { getPluginList } from '../services/pluginClient';
 import { pluginKind } from '../services/pluginSources';
@@ -32,7 +33,8 @@ export interface PlayerRequest {
 }
 
 async function aniziumIdFor(id: number): Promise<string | null> {
-  const mapping = (await BackendApi.getAnimeMappings()).find((row) => row.tmdb_id === id);
+  // The title's own mapping only: a table of any size costs one short reply.
+  const mapping = (await BackendApi.getAnimeMappings(id)).find((row) => row.tmdb_id === id);
   const aniziumId = mapping ? mappingAniziumId(mapping) : '';
   return aniziumId === '' ? null : aniziumId;
 }
@@ -40,7 +42,7 @@ async function aniziumIdFor(id: number): Promise<string | null> {
 /** Loads what the page shows for `request`: the player with its sources, or the reason it cannot. */
 export async function loadPlayerPage({ type, id, season, episode }: PlayerRequest, signal: AbortSignal): Promise<PageState> {
   // The plugin list needs only the kind: it is asked beside the details, not after them.
-  const pluginList = getPluginList(pluginKind(type), signal);
+  const pluginList = getPluginList(pluginKind(type));
   const [details, aniziumId] = await Promise.all([
     getMediaDetails(id, type).catch((error: unknown): MediaDetails | null => {
       console.log('[Player] Failed to load details:', error);
@@ -60,16 +62,16 @@ export async function loadPlayerPage({ type, id, season, episode }: PlayerReques
   }
 }
 
-const sameRequest = (a: PlayerRequest, b: PlayerRequest) => a.type === b.type && a.id === b.id && a.season === b.season && a.episode === b.episode;
-
-interface EarlyLoad {
-  request: PlayerRequest;
-  controller: AbortController;
-  result: Promise<PageState>;
-}
-
-/** The load started at boot, until the page takes it. */
-let early: EarlyLoad | null = null;
+/**
+ * The page's load for one title and episode. Sources are not asked again behind a playing
+ * page's back; a visit of the same address soon after (Back and Forward) finds them still here.
+ */
+export const playerPageQuery = (request: PlayerRequest) => ({
+  queryKey: ['player-page', request.type, request.id, request.season, request.episode] as const,
+  queryFn: ({ signal }: { signal: AbortSignal }) => loadPlayerPage(request, signal),
+  staleTime: Infinity,
+  gcTime: 30_000,
+});
 
 /** Where the first page of a visit was opened from, as the page's guard reads it. */
 export interface FirstVisit {
@@ -83,32 +85,12 @@ export interface FirstVisit {
 /**
  * Starts the page's load for the first address of a visit when it is a player
  * address the visitor may watch; anything else starts nothing (the page then
- * decides as usual: a dead end, or the details page).
+ * decides as usual: a dead end, or the details page). Settles once it is in.
  */
-export function startFirstPlayerLoad(visit: FirstVisit): void {
+export async function startFirstPlayerLoad(visit: FirstVisit): Promise<void> {
   const params = matchPath('/player/:type/:id', visit.pathname)?.params;
   const target = readPlayerTarget(params?.type, params?.id);
   if (!target || !mayWatchHere({ ...visit, navigatedInApp: false })) return;
   const query = new URLSearchParams(visit.search);
-  const request = { ...target, season: episodeNumber(query.get('season')), episode: episodeNumber(query.get('episode')) };
-  early?.controller.abort();
-  const controller = new AbortController();
-  early = { request, controller, result: loadPlayerPage(request, controller.signal) };
-}
-
-/**
- * The page's load for `request`: the one started at boot when it asked for the
- * same, else a new one. The boot load is handed out once and ends with
- * `signal`; one for another address is dropped.
- */
-export function takePlayerPageLoad(request: PlayerRequest, signal: AbortSignal): Promise<PageState> {
-  const started = early;
-  early = null;
-  if (started && sameRequest(started.request, request) && !started.controller.signal.aborted) {
-    if (signal.aborted) started.controller.abort();
-    else signal.addEventListener('abort', () => started.controller.abort(), { once: true });
-    return started.result;
-  }
-  started?.controller.abort();
-  return loadPlayerPage(request, signal);
+  await queryClient.prefetchQuery(playerPageQuery({ ...target, season: episodeNumber(query.get('season')), episode: episodeNumber(query.get('episode')) }));
 }

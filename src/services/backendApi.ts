@@ -17,7 +17,8 @@ export type { BodyOf, ReplyOf };
 type Family = 'lists' | 'links' | 'others';
 
 const LIST_ACTIONS = ['getUsers', 'getHistory', 'getWatchlist', 'getAnimeMappings'] as const;
-type ListAction = (typeof LIST_ACTIONS)[number];
+/** Every action whose name holds one of the lists' names ("getHistoryEntry" too). */
+type ListAction = `${string}${(typeof LIST_ACTIONS)[number]}${string}`;
 
 /** The family is found by looking for its names anywhere in the action text, query pieces included. */
 export function actionFamily(action: string): Family {
@@ -165,6 +166,12 @@ export const subtitleProxyUrl = (fileUrl: string): string => actionAddress('prox
 
 type Id = number | string;
 
+/** Which rows of a long list: `limit` of them after the first `offset`. */
+export interface PageRequest {
+  limit: number;
+  offset: number;
+}
+
 /** A history row as the client writes it; the user is added by `syncHistory`. */
 export type HistoryWrite = Omit<SyncHistoryBody, 'userId'>;
 
@@ -182,7 +189,8 @@ export function watchlistRecord(item: { id: Id; media_type?: unknown } & Record<
 
 /** One operation per action, with the arguments its callers hold. */
 export const BackendApi = {
-  getUsers: () => call('getUsers'),
+  /** Every user, or those whose name or e-mail address contains `search`. */
+  getUsers: (search?: string) => call('getUsers', { query: { q: search || null } }),
   login: (email: string, password: string) => call('login', { body: { email, password } }),
   register: (record: BodyOf<'register'>) => call('register', { body: record }),
   /** Ends the server-side session. */
@@ -191,12 +199,17 @@ export const BackendApi = {
   me: () => call('me'),
   deleteUser: (id: Id) => call('deleteUser', { query: { id } }),
 
-  getHistory: (userId: UserId) => call('getHistory', { query: { userId } }),
+  /** The newest rows first; a page of them when one is asked for. */
+  getHistory: (userId: UserId, page?: PageRequest) => call('getHistory', { query: { userId, ...page } }),
+  /** The series' own row, when the user has one (a list of at most one). */
+  getHistoryEntry: (userId: UserId, mediaId: Id) => call('getHistoryEntry', { query: { userId, mediaId } }),
   syncHistory: (userId: UserId, entry: HistoryWrite) => call('syncHistory', { body: { ...entry, userId } }),
   deleteHistory: (userId: UserId, mediaId: Id) => call('deleteHistory', { body: { userId, mediaId } }),
   getWatchlist: (userId: UserId) => call('getWatchlist', { query: { userId } }),
   toggleWatchlist: (userId: UserId, item: Parameters<typeof watchlistRecord>[0]) => call('toggleWatchlist', { body: { userId, item: watchlistRecord(item) } }),
 
+  /** The hidden and the English titles, in the compact id form. */
+  getContentControls: () => call('getContentControls'),
   getAllLinks: () => call('getLinks'),
   updateLink: (key: string, url: string) => call('updateLink', { body: { key, url } }),
   deleteLink: (key: string) => call('deleteLink', { query: { key } }),
@@ -210,7 +223,8 @@ export const BackendApi = {
   getMediaSummary: (tmdbId: Id, type: MediaKind) =>
     type === 'movie' ? call('dizipal_movie', { query: { tmdb_id: tmdbId } }) : call('dizipal_series', { query: { tmdb_id: tmdbId, season: 1, episode: 1 } }),
 
-  getAnimeMappings: () => call('getAnimeMappings'),
+  /** Every mapping, or the one of `tmdbId` (a list of at most one). */
+  getAnimeMappings: (tmdbId?: Id) => call('getAnimeMappings', { query: { tmdbId: tmdbId ?? null } }),
   addAnimeMapping: (tmdbId: Id, aniziumId: string, title: string, isSingleSeason = false) =>
     call('addAnimeMapping', { body: { tmdbId, aniziumId, title, isSingleSeason } }),
   deleteAnimeMapping: (tmdbId: Id) => call('deleteAnimeMapping', { query: { tmdbId } }),
@@ -228,11 +242,14 @@ export const BackendApi = {
   updatePlugin: (id: Id, isActive: boolean, priority: number) => call('updatePlugin', { body: { id, is_active: isActive, priority } }),
   deletePlugin: (id: Id) => call('deletePlugin', { query: { id } }),
 
-  getComments: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null, userId?: UserId | null) =>
-    call('getComments', { query: { mediaId, mediaType, season, episode, userId } }),
+  getComments: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null, userId?: UserId | null, page?: PageRequest) =>
+    call('getComments', { query: { mediaId, mediaType, season, episode, userId, ...page } }),
+  getCommentCount: (mediaId: Id, mediaType: MediaKind, season?: number | null, episode?: number | null) =>
+    call('getCommentCount', { query: { mediaId, mediaType, season, episode } }),
   reactToComment: (commentId: Id, userId: UserId, type: BodyOf<'reactToComment'>['type']) => call('reactToComment', { body: { commentId, userId, type } }),
   postComment: (record: BodyOf<'postComment'>) => call('postComment', { body: record }),
-  getAllComments: () => call('getAllComments'),
+  /** A page of every thread's comments, newest first, or of those whose content or author contains `search`. */
+  getAllComments: (page: PageRequest, search?: string) => call('getAllComments', { query: { ...page, q: search || null } }),
   updateComment: (id: Id, changes: Omit<BodyOf<'updateComment'>, 'id'>) => call('updateComment', { body: { ...changes, id } }),
   deleteComment: (id: Id) => call('deleteComment', { query: { id } }),
 
@@ -242,6 +259,8 @@ export const BackendApi = {
   resetBots: () => call('resetBots'),
 
   checkLiveAccess: (userId: UserId) => call('checkLiveAccess', { query: { userId } }),
+  /** Of a page of users, those with live access. */
+  getLiveAccess: (userIds: readonly Id[]) => call('getLiveAccess', { query: { userIds: userIds.join(',') } }),
   grantLiveAccess: (userId: UserId) => call('grantLiveAccess', { body: { userId } }),
   revokeLiveAccess: (userId: UserId) => call('revokeLiveAccess', { body: { userId } }),
 } as const;

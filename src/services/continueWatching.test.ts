@@ -13,8 +13,9 @@ import {
   type ContinueWatchingSave,
 } from './continueWatching';
 
-vi.mock('./backendApi', () => ({
-  BackendApi: { getHistory: vi.fn(), syncHistory: vi.fn(), deleteHistory: vi.fn() },
+vi.mock('./backendApi', async (original) => ({
+  ...(await original<object>()),
+  BackendApi: { getHistory: vi.fn(), getHistoryEntry: vi.fn(), syncHistory: vi.fn(), deleteHistory: vi.fn() },
 }));
 
 const api = vi.mocked(BackendApi);
@@ -154,7 +155,8 @@ describe('backend history of a signed-in user', () => {
       ...[10, 11, 12, 13, 14, 15].map((media_id) => row({ media_id })),
     ]);
     const list = await getContinueWatching(7);
-    expect(api.getHistory).toHaveBeenCalledWith(7);
+    // The newest rows only: what the list shows, with room for the rows it leaves out.
+    expect(api.getHistory).toHaveBeenCalledWith(7, { limit: 20, offset: 0 });
     expect(list.map((e) => e.id)).toEqual([10, 11, 12, 13, 14]);
     expect(list[0]).toMatchObject({ media_id: 10, title: 'Game of Thrones', season: 2, episode: 5, progress: 600, duration: 1440, last_watched_at: '2026-01-02 10:00:00' });
   });
@@ -176,28 +178,43 @@ describe('backend history of a signed-in user', () => {
 
   it('an empty history (also what a reply that is not a history becomes) gives no entries', async () => {
     api.getHistory.mockResolvedValue([]);
+    api.getHistoryEntry.mockResolvedValue([]);
     expect(await getContinueWatching(7)).toEqual([]);
     expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
   });
 
   it('a failure inside the store gives the empty result', async () => {
     api.getHistory.mockRejectedValue(new Error('boom'));
+    api.getHistoryEntry.mockRejectedValue(new Error('boom'));
     expect(await getContinueWatching(7)).toEqual([]);
     expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
   });
 
-  it('progress comes from the first series row of the id, images raw', async () => {
-    api.getHistory.mockResolvedValue([
-      row({ media_type: 'movie', season: 9 }),
-      row({ progress: 0, duration: 0, backdrop_path: '' }),
-      row({ season: 8 }),
-    ]);
+  it("progress comes from the series' own row, asked alone, images raw", async () => {
+    api.getHistoryEntry.mockResolvedValue([row({ progress: 0, duration: 0, backdrop_path: '' })]);
     expect(await getContinueWatchingProgress(1399, 7)).toMatchObject({ id: 1399, season: 2, poster: '/got.jpg', backdrop: '', progress: 0, duration: 0 });
+    expect(api.getHistoryEntry).toHaveBeenCalledWith(7, 1399);
+    expect(api.getHistory).not.toHaveBeenCalled();
   });
 
-  it('a series id that only has a film row gives nothing', async () => {
-    api.getHistory.mockResolvedValue([row({ media_type: 'movie' })]);
+  it("a save's reply is what every view of the history shows next, without asking again", async () => {
+    api.getHistory.mockResolvedValue([row({ media_id: 10 })]);
+    api.getHistoryEntry.mockResolvedValue([]);
+    expect((await getContinueWatching(7)).map((entry) => entry.id)).toEqual([10]);
     expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
+    // The reply holds only the newest rows: those before it stay behind them.
+    api.syncHistory.mockResolvedValue([row({ media_id: 1399, season: 3, episode: 1, progress: 40 })]);
+    await saveContinueWatching(series(1399, { season: 3, episode: 1, progress: 40 }), 7);
+    expect((await getContinueWatching(7)).map((entry) => [entry.id, entry.season])).toEqual([[1399, 3], [10, 2]]);
+    expect(await getContinueWatchingProgress(1399, 7)).toMatchObject({ season: 3, episode: 1, progress: 40 });
+    expect([api.getHistory, api.getHistoryEntry].map((call) => call.mock.calls.length)).toEqual([1, 1]);
+    // A series taken off the list leaves every view.
+    api.deleteHistory.mockResolvedValue({ success: true });
+    api.getHistory.mockResolvedValue([row({ media_id: 10 })]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await removeContinueWatching(1399, 7);
+    expect(await getContinueWatchingProgress(1399, 7)).toBeUndefined();
+    expect((await getContinueWatching(7)).map((entry) => entry.id)).toEqual([10]);
   });
 
   it('saves through syncHistory as a series and removes through deleteHistory', async () => {

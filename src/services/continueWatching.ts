@@ -6,6 +6,8 @@
 import { settings } from '../platform/settings';
 import { BackendApi } from './backendApi';
 import type { HistoryEntry, UserId } from './backendTypes';
+import { queryClient } from './queries/client';
+import { historyPageQuery, historyRemoved, historySaved, titleProgressQuery } from './queries/history';
 import { isRecord, numberOr, textOr } from './replies';
 
 export interface ContinueWatchingEntry {
@@ -177,7 +179,23 @@ export function continueWatchingFromHistory(rows: readonly HistoryEntry[]): Cont
 }
 
 async function listRemote(userId: UserId): Promise<ContinueWatchingEntry[]> {
-  return continueWatchingFromHistory(await BackendApi.getHistory(userId));
+  return continueWatchingFromHistory(await queryClient.fetchQuery(historyPageQuery(userId)));
+}
+
+/** A series' position from its own history row, as `getHistoryEntry` answers it; none without one. */
+export function progressFromHistory(rows: readonly HistoryEntry[]): ContinueWatchingEntry | undefined {
+  const row = rows.find((item) => item.media_type === 'tv');
+  return row ? fromHistory(row, 'raw') : undefined;
+}
+
+/** A guest's position in a series, read at once from the local list. */
+export function guestProgress(seriesId: number): ContinueWatchingEntry | undefined {
+  try {
+    return readLocalList().find((item) => item.id === seriesId);
+  } catch (error) {
+    console.error(`Failed to get progress from ${LOCAL_NAME}:`, error);
+    return undefined;
+  }
 }
 
 /** A guest's entries, read at once from the local list; unreadable data counts as none. */
@@ -213,7 +231,8 @@ export async function saveContinueWatching(entry: ContinueWatchingSave, userId?:
   const whole: ContinueWatchingSave = { ...entry, progress: wholeSeconds(entry.progress), duration: wholeSeconds(entry.duration) };
   if (isSignedIn(userId)) {
     try {
-      await BackendApi.syncHistory(userId, {
+      // The reply holds the newest rows, this one first: every view of the history shows the save.
+      const newest = await BackendApi.syncHistory(userId, {
         mediaId: whole.id,
         mediaType: 'tv',
         title: whole.title,
@@ -224,6 +243,7 @@ export async function saveContinueWatching(entry: ContinueWatchingSave, userId?:
         progress: whole.progress,
         duration: whole.duration,
       });
+      historySaved(userId, newest);
     } catch (error) {
       console.error('Failed to save continue watching to DB:', error);
     }
@@ -239,26 +259,20 @@ export async function saveContinueWatching(entry: ContinueWatchingSave, userId?:
 export async function getContinueWatchingProgress(seriesId: number, userId?: MaybeUser): Promise<ContinueWatchingEntry | undefined> {
   if (isSignedIn(userId)) {
     try {
-      const rows = await BackendApi.getHistory(userId);
-      const row = rows.find((item) => item.media_id === seriesId && item.media_type === 'tv');
-      return row ? fromHistory(row, 'raw') : undefined;
+      return progressFromHistory(await queryClient.fetchQuery(titleProgressQuery(userId, seriesId)));
     } catch (error) {
       console.error('Failed to get progress from DB:', error);
       return undefined;
     }
   }
-  try {
-    return readLocalList().find((item) => item.id === seriesId);
-  } catch (error) {
-    console.error(`Failed to get progress from ${LOCAL_NAME}:`, error);
-    return undefined;
-  }
+  return guestProgress(seriesId);
 }
 
 export async function removeContinueWatching(seriesId: number, userId?: MaybeUser): Promise<void> {
   if (isSignedIn(userId)) {
     try {
       await BackendApi.deleteHistory(userId, seriesId);
+      historyRemoved(userId, seriesId);
       console.log(`[ContinueWatching] Deleted from DB: ${seriesId}`);
     } catch (error) {
       console.error('Failed to remove continue watching from DB:', error);

@@ -1,6 +1,6 @@
 import { settings } from '../platform/settings';
 
-export type ImageSize = 'original' | 'w1280' | 'w780' | 'w500' | 'w300' | 'w200';
+export type ImageSize = 'original' | 'w1280' | 'w780' | 'w500' | 'w342' | 'w300' | 'w200' | 'w185';
 
 /** `IMAGE_BASE` + "/" + size + path; none when the path is missing. */
 export function imageUrl(path: string | null | undefined, size: ImageSize): string | undefined {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPluginList, loadPluginItem, loadPluginLinks, searchPlugin } from './pluginClient';
+import { queryClient } from './queries/client';
 
 const fetchMock = vi.fn<typeof fetch>();
 const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -7,6 +8,7 @@ const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockReset();
+  queryClient.clear();
   warn.mockClear();
   error.mockClear();
 });
@@ -28,6 +30,9 @@ describe('getPluginList', () => {
     fetchMock.mockResolvedValue(json(rows));
     expect(await getPluginList('movie')).toEqual(['First', 'Second', 'Low']);
     expect(requested()).toBe('/api?action=getPlugins');
+    // A page's searches, one per episode and server change, share the one list.
+    expect(await getPluginList('series')).toEqual(['Dizi']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('gives an empty list, not the built-in one, when the backend lists no plugin of the kind', async () => {
@@ -35,23 +40,22 @@ describe('getPluginList', () => {
     expect(await getPluginList('series')).toEqual([]);
   });
 
-  it('warns and uses the built-in list on a failure status', async () => {
-    fetchMock.mockResolvedValue(json({ error: 'down' }, 500));
-    expect(await getPluginList('series')).toEqual(['OrvexaDemoDizi', 'YerelDizi']);
-    expect(warn).toHaveBeenCalledWith('Plugin listesi çekilemedi, varsayılan liste kullanılıyor.');
+  it('reads a successful reply that does not parse as the empty list, as the backend client reads it', async () => {
+    fetchMock.mockResolvedValue(new Response('<html>', { status: 200 }));
+    expect(await getPluginList('movie')).toEqual([]);
   });
 
   it.each([
+    ['a failure status', () => fetchMock.mockResolvedValue(json({ error: 'down' }, 500))],
     ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('failed to fetch'))],
     ['a reply that is not a list', () => fetchMock.mockResolvedValue(json({ rows: [] }))],
     // Only the number 1 marks a plugin in use: another flag is not the declared reply.
     ['a row flagged true', () => fetchMock.mockResolvedValue(json([...rows, { id: 9, name: 'Flag', type: 'movie', is_active: true, priority: 9 }]))],
     ['a row flagged "1"', () => fetchMock.mockResolvedValue(json([...rows, { id: 9, name: 'Text', type: 'movie', is_active: '1', priority: 9 }]))],
-    ['a reply that does not parse', () => fetchMock.mockResolvedValue(new Response('<html>', { status: 200 }))],
-  ])('logs and uses the built-in list on %s', async (_case, arrange) => {
+  ])('warns and uses the built-in list on %s', async (_case, arrange) => {
     arrange();
     expect(await getPluginList('movie')).toEqual(['OrvexaDemoFilm', 'YerelFilm']);
-    expect(error).toHaveBeenCalledWith('Plugin fetch error:', expect.anything());
+    expect(warn).toHaveBeenCalledWith('Plugin listesi çekilemedi, varsayılan liste kullanılıyor.');
   });
 });
 

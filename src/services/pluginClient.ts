@@ -4,9 +4,10 @@
  * its callers: every failure becomes an empty result (or the built-in plugin list).
  */
 import { settings } from '../platform/settings';
-import { flagReplyDrift } from './replyDrift';
+import { BackendApi, hasError } from './backendApi';
+import { backendQuery } from './queries/backendQueries';
+import { queryClient } from './queries/client';
 import { isRecord, textOr } from './replies';
-import { actionAddress, replyMatches } from './wireClient';
 
 export const SCRAPER_API_BASE = '/kekik-api/api/v1';
 
@@ -62,18 +63,17 @@ function builtinPlugins(kind: string): string[] {
   return [...(kind === 'movie' ? settings.MOVIE_PLUGINS : settings.SERIES_PLUGINS)];
 }
 
-/** Names of the active plugins of `kind` ("movie", else series), highest priority first. */
-export async function getPluginList(kind: string, signal?: AbortSignal): Promise<string[]> {
+/**
+ * Names of the active plugins of `kind` ("movie", else series), highest
+ * priority first. The list is the cache's, so a page's searches (one per
+ * episode, per server change) ask the backend for it once.
+ */
+export async function getPluginList(kind: string): Promise<string[]> {
   try {
-    const response = await fetch(actionAddress('getPlugins'), { signal });
-    if (!response.ok) {
+    const reply = await queryClient.fetchQuery(backendQuery('getPlugins', undefined, () => BackendApi.getPlugins()));
+    if (hasError(reply)) {
       console.warn('Plugin listesi çekilemedi, varsayılan liste kullanılıyor.');
       return builtinPlugins(kind);
-    }
-    const reply: unknown = await response.json();
-    if (!replyMatches('getPlugins', reply)) {
-      flagReplyDrift('getPlugins', reply);
-      throw new Error('plugin list reply is not the declared one');
     }
     // Higher priorities are asked first; 1 marks a plugin in use.
     return reply

@@ -79,7 +79,7 @@ export async function gatherDetailsSources(
   const kind = pluginKind(mediaType);
   const year = soughtYear(title, kind);
   const forms = titleForms(title);
-  const plugins = await getPluginList(kind, signal);
+  const plugins = await getPluginList(kind);
   const pairs = plugins.flatMap((plugin) => forms.map((form) => ({ plugin, form })));
 
   const results = await Promise.all(
@@ -128,7 +128,7 @@ export async function gatherStandaloneSources(
   const kind = pluginKind(mediaType);
   const searched = mainTitle(title);
   const year = soughtYear(title, kind);
-  const plugins = await (pluginList ?? getPluginList(kind, signal));
+  const plugins = await (pluginList ?? getPluginList(kind));
   const settled = new AbortController();
   const turnSignal = signal ? anySignal([signal, settled.signal]) : settled.signal;
   const turns = plugins.map(async (plugin): Promise<PluginSource[]> => {
@@ -161,7 +161,7 @@ export async function gatherStandaloneSources(
  */
 export async function findPartySources(title: SoughtTitle, mediaType: string, signal?: AbortSignal): Promise<FoundPlayback> {
   const searched = mainTitle(title);
-  for (const plugin of await getPluginList(pluginKind(mediaType), signal)) {
+  for (const plugin of await getPluginList(pluginKind(mediaType))) {
     if (signal?.aborted) break;
     const hits = await searchPlugin(plugin, searched, signal);
     const hit = hits.find((h) => acceptsPartyHit(h.title, searched));

@@ -35,17 +35,28 @@ export type QueryInput<K extends ActionName> = {
 };
 
 /**
+ * The query values given, as the text the wire carries them in, by declared
+ * name in declared order: the same values always give the same record, so it
+ * serves as the identity of what is asked (7 and "7" ask the same).
+ */
+export function queryValues<K extends ActionName>(action: K, query?: QueryInput<K>): Record<string, string> {
+  const values = (query ?? {}) as Record<string, string | number | null | undefined>;
+  const given: Record<string, string> = {};
+  for (const name of ACTIONS[action].query) {
+    const value = values[name];
+    if (value !== undefined && value !== null) given[name] = String(value);
+  }
+  return given;
+}
+
+/**
  * The action text: the name, then each given query value in declared order.
  * Values are encoded, so none of their characters ("&", "#", "+", "%") can end
  * one early or change what is asked: a link key "a#b" deletes "a#b", not "a".
  */
 export function actionText<K extends ActionName>(action: K, query?: QueryInput<K>): string {
   let text: string = action;
-  const values = (query ?? {}) as Record<string, string | number | null | undefined>;
-  for (const name of ACTIONS[action].query) {
-    const value = values[name];
-    if (value !== undefined && value !== null) text += `&${name}=${encodeURIComponent(String(value))}`;
-  }
+  for (const [name, value] of Object.entries(queryValues(action, query))) text += `&${name}=${encodeURIComponent(value)}`;
   return text;
 }
 

@@ -1,8 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../platform/settings';
 import { BackendApi } from '../services/backendApi';
 import type { HistoryEntry, WatchlistItem } from '../services/backendTypes';
+import { queryClient } from '../services/queries/client';
+import { historyPageQuery } from '../services/queries/history';
 import { AuthProvider } from './AuthProvider';
 import { useAuth, type AuthValue } from './authContext';
 import { isAdministrator, USER_KEY } from './session';
@@ -39,9 +42,11 @@ function Probe() {
 
 function start() {
   render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -65,22 +70,22 @@ afterEach(() => {
 });
 
 describe('start-up restore', () => {
-  it('shows the stored user at once and stays loading until history and watchlist have arrived', async () => {
+  it('shows the stored user at once and stays loading until the session check and the watchlist have arrived', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    const history = deferred<HistoryEntry[]>();
+    const check = deferred<typeof ADA>();
     const watchlist = deferred<WatchlistItem[]>();
-    api.getHistory.mockReturnValue(history.promise);
+    api.me.mockReturnValue(check.promise);
     api.getWatchlist.mockReturnValue(watchlist.promise);
     start();
     expect(seen[0]).toEqual({ user: ADA, isLoading: true });
-    await act(async () => history.resolve([ENTRY]));
+    await act(async () => check.resolve(ADA));
     expect(api.getWatchlist).toHaveBeenCalledWith(7);
     expect(auth.isLoading).toBe(true);
     await act(async () => watchlist.resolve([SAVED]));
     expect(auth.isLoading).toBe(false);
-    expect(auth.history).toEqual([ENTRY]);
     expect(auth.watchlist).toEqual([SAVED]);
-    expect(api.me).toHaveBeenCalled();
+    // The history is asked where it is shown, a page at a time, not by the session.
+    expect(api.getHistory).not.toHaveBeenCalled();
   });
 
   it('signs out locally when the server says the session has ended', async () => {
@@ -89,7 +94,7 @@ describe('start-up restore', () => {
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.user).toBeNull();
-    expect(auth.history).toEqual([]);
+    expect(auth.watchlist).toEqual([]);
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(api.logout).not.toHaveBeenCalled();
   });
@@ -111,7 +116,7 @@ describe('start-up restore', () => {
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.user).toBeNull();
-    expect(api.getHistory).not.toHaveBeenCalled();
+    expect(api.getWatchlist).not.toHaveBeenCalled();
     expect(localStorage.getItem(USER_KEY)).toBe('{not json');
   });
 
@@ -121,20 +126,18 @@ describe('start-up restore', () => {
     api.getWatchlist.mockResolvedValue([]);
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
-    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.user).toEqual(ADA);
     expect(auth.watchlist).toEqual([]);
   });
 });
 
 describe('restore requests', () => {
-  it('asks for history, watchlist and the session at once, before any answer', () => {
+  it('asks for the watchlist and the session at once, before any answer', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    api.getHistory.mockReturnValue(new Promise(() => {}));
     api.getWatchlist.mockReturnValue(new Promise(() => {}));
     api.me.mockReturnValue(new Promise(() => {}));
     start();
-    expect(api.getHistory).toHaveBeenCalledWith(7);
-    expect(api.getWatchlist).toHaveBeenCalledWith(7);
+    await waitFor(() => expect(api.getWatchlist).toHaveBeenCalledWith(7));
     expect(api.me).toHaveBeenCalledTimes(1);
   });
 
@@ -143,68 +146,66 @@ describe('restore requests', () => {
     await startSessionRestore();
     start();
     expect(seen[0]).toEqual({ user: ADA, isLoading: false });
-    expect(auth.history).toEqual([ENTRY]);
     expect(auth.watchlist).toEqual([SAVED]);
     await act(async () => {});
     expect(seen.at(-1)).toEqual({ user: ADA, isLoading: false });
   });
 
-  it('a restore that came in with an ended session starts loading and signs out, as a late one does', async () => {
+  it('a restore that came in with an ended session signs out from the first render', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
     api.me.mockResolvedValue({ signedIn: false });
     await startSessionRestore();
     start();
-    expect(seen[0]).toEqual({ user: ADA, isLoading: true });
-    await waitFor(() => expect(auth.isLoading).toBe(false));
+    expect(seen[0]).toEqual({ user: null, isLoading: false });
     expect(auth.user).toBeNull();
-    expect(auth.history).toEqual([]);
-    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(auth.watchlist).toEqual([]);
+    await waitFor(() => expect(localStorage.getItem(USER_KEY)).toBeNull());
   });
 
   it('a guest is known at once: not loading from the first render', () => {
     start();
     expect(seen[0]).toEqual({ user: null, isLoading: false });
-    expect(api.getHistory).not.toHaveBeenCalled();
+    expect(api.me).not.toHaveBeenCalled();
   });
 
   it('a restore started at start-up is the one the provider uses, asked once', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
     void startSessionRestore();
-    expect(api.getHistory).toHaveBeenCalledTimes(1);
+    expect(api.getWatchlist).toHaveBeenCalledTimes(1);
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
-    expect(auth.history).toEqual([ENTRY]);
-    expect([api.getHistory, api.getWatchlist, api.me].map((call) => call.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(auth.watchlist).toEqual([SAVED]);
+    expect([api.getWatchlist, api.me].map((call) => call.mock.calls.length)).toEqual([1, 1]);
   });
 
-  it('drops the restore\'s late lists when the user signed in again meanwhile', async () => {
+  it('shows none of the restored user\'s late list once another user signed in meanwhile', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    const late = deferred<HistoryEntry[]>();
-    api.getHistory.mockReturnValueOnce(late.promise).mockResolvedValue([]);
+    const late = deferred<WatchlistItem[]>();
+    api.getWatchlist.mockReturnValueOnce(late.promise).mockResolvedValue([]);
     const other = { ...ADA, id: 8, name: 'Can' };
     api.login.mockResolvedValue(other);
     start();
     await act(async () => {
       await auth.login('can@ornek.com', 'x');
     });
-    await act(async () => late.resolve([ENTRY]));
+    await act(async () => late.resolve([SAVED]));
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.user).toEqual(other);
-    expect(auth.history).toEqual([]);
+    expect(auth.watchlist).toEqual([]);
   });
 
-  it('a session check that fails on its own keeps the stored user and the lists', async () => {
+  it('a session check that fails on its own keeps the stored user and the list', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify(ADA));
-    api.me.mockRejectedValue(new Error('offline'));
+    api.me.mockResolvedValue(UNREADABLE);
     start();
     await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(auth.user).toEqual(ADA);
-    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.watchlist).toEqual([SAVED]);
   });
 });
 
 describe('signing in, registering and out', () => {
-  it('login stores the user with every field and loads the lists', async () => {
+  it('login stores the user with every field and loads the watchlist before it answers', async () => {
     start();
     api.login.mockResolvedValue(ADA);
     let result: unknown;
@@ -215,7 +216,7 @@ describe('signing in, registering and out', () => {
     expect(api.login).toHaveBeenCalledWith('ada@ornek.com', ' secret ');
     expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toEqual(ADA);
     expect(auth.user).toEqual(ADA);
-    expect(auth.history).toEqual([ENTRY]);
+    expect(auth.watchlist).toEqual([SAVED]);
   });
 
   // A reply without the flag, or with it as text, is not the declared one: it signs nobody in.
@@ -271,9 +272,8 @@ describe('signing in, registering and out', () => {
       avatar: `${settings.AVATAR_SERVICE_BASE}/7.x/avataaars/svg?seed=Ada%20Y%C4%B1lmaz`,
     });
     expect(auth.user).toEqual(ADA);
-    expect(auth.history).toEqual([]);
     expect(auth.watchlist).toEqual([]);
-    expect(api.getHistory).not.toHaveBeenCalled();
+    expect(api.getWatchlist).not.toHaveBeenCalled();
   });
 
   it('a refused registration says so', async () => {
@@ -292,7 +292,6 @@ describe('signing in, registering and out', () => {
     await waitFor(() => expect(auth.isLoading).toBe(false));
     act(() => auth.logout());
     expect(auth.user).toBeNull();
-    expect(auth.history).toEqual([]);
     expect(auth.watchlist).toEqual([]);
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(api.logout).toHaveBeenCalledTimes(1);
@@ -300,9 +299,9 @@ describe('signing in, registering and out', () => {
 
   it('drops the lists of a sign-in that was signed out before they arrived', async () => {
     start();
-    const history = deferred<HistoryEntry[]>();
+    const list = deferred<WatchlistItem[]>();
     api.login.mockResolvedValue(ADA);
-    api.getHistory.mockReturnValue(history.promise);
+    api.getWatchlist.mockReturnValue(list.promise);
     let pending!: Promise<unknown>;
     act(() => {
       pending = auth.login('ada@ornek.com', 'x');
@@ -310,11 +309,11 @@ describe('signing in, registering and out', () => {
     await waitFor(() => expect(auth.user).toEqual(ADA));
     act(() => auth.logout());
     await act(async () => {
-      history.resolve([ENTRY]);
+      list.resolve([SAVED]);
       await pending;
     });
     expect(auth.user).toBeNull();
-    expect(auth.history).toEqual([]);
+    expect(auth.watchlist).toEqual([]);
   });
 });
 
@@ -325,8 +324,11 @@ describe('history and watchlist', () => {
     await waitFor(() => expect(auth.isLoading).toBe(false));
   }
 
+  const heldHistory = () => queryClient.getQueryData(historyPageQuery(7).queryKey);
+
   it('addToHistory writes season 1 and episode 1 for season 0 and no episode, and puts the reply before older rows', async () => {
     await signedIn();
+    queryClient.setQueryData(historyPageQuery(7).queryKey, [ENTRY]);
     // The reply holds only the newest rows: the held row it repeats is replaced, none is lost.
     const after = [{ ...ENTRY, media_id: 155 }, { ...ENTRY, progress: ENTRY.progress + 10 }];
     api.syncHistory.mockResolvedValue(after);
@@ -340,22 +342,23 @@ describe('history and watchlist', () => {
       season: 1,
       episode: 1,
     });
-    expect(auth.history).toEqual(after);
+    expect(heldHistory()).toEqual(after);
   });
 
   it('a film without media_type is written as a movie; a failed write keeps the history', async () => {
     await signedIn();
+    queryClient.setQueryData(historyPageQuery(7).queryKey, [ENTRY]);
     api.syncHistory.mockResolvedValue({ error: 'Bağlantı hatası oluştu.' });
     await act(() => auth.addToHistory({ id: 155, title: 'The Dark Knight' }, 2, 3));
     expect(api.syncHistory).toHaveBeenCalledWith(7, expect.objectContaining({ mediaType: 'movie', title: 'The Dark Knight', season: 2, episode: 3 }));
-    expect(auth.history).toEqual([ENTRY]);
+    expect(heldHistory()).toEqual([ENTRY]);
   });
 
   it('isInWatchlist reads media_id and never matches a text id', async () => {
     await signedIn();
     api.toggleWatchlist.mockResolvedValue([{ media_id: 42, media_type: 'movie', id: 5 }, { media_id: 43, media_type: 'tv' }]);
     await act(() => auth.toggleWatchlist({ id: 42 }));
-    expect([42, 43, 5, 45].map((id) => auth.isInWatchlist(id))).toEqual([true, true, false, false]);
+    await waitFor(() => expect([42, 43, 5, 45].map((id) => auth.isInWatchlist(id))).toEqual([true, true, false, false]));
     expect(auth.isInWatchlist('42' as unknown as number)).toBe(false);
   });
 

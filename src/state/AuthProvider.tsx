@@ -1,85 +1,72 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../platform/settings';
 import { BackendApi, hasError } from '../services/backendApi';
-import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
+import type { User, WatchlistItem } from '../services/backendTypes';
+import { queryClient } from '../services/queries/client';
+import { historySaved } from '../services/queries/history';
+import { forgetPersonalData, sessionCheckQuery, watchlistQuery } from '../services/queries/session';
 import { refusalOf, SIGNED_IN, type AccountOutcome } from './accountOutcome';
 import { AuthContext, type AuthValue } from './authContext';
 import { startDevtoolsGuard } from './devtoolsGuard';
-import { avatarFor, historyWriteFor, mergeHistory, sessionEnded, USER_KEY, watchlistHolds } from './session';
-import { loadUserData, NO_DATA, takeSessionRestore, type UserData } from './sessionRestore';
+import { avatarFor, historyWriteFor, readStoredUser, sessionEnded, USER_KEY, watchlistHolds } from './session';
+
+const NO_ITEMS: WatchlistItem[] = [];
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  // The restore's requests are under way from the first render (or from start-up) on.
-  const [restore] = useState(takeSessionRestore);
-  const { stored } = restore;
-  // Replies already in when the provider is first drawn are shown from that render on, so the first
-  // frame holds the user's rows; the effect below still does the rest (a session the server ended, a
-  // changed administrator flag), and applying the same lists again changes nothing.
-  const [ready] = useState(() => (restore.settled && !sessionEnded(restore.settled[1]) ? restore.settled[0] : null));
-  const [user, setUser] = useState<User | null>(stored.user);
-  const [isLoading, setIsLoading] = useState(restore.replies !== null && ready === null);
-  const [history, setHistory] = useState<HistoryEntry[]>(ready?.history ?? []);
-  const [watchlist, setWatchlist] = useState<WatchlistItem[]>(ready?.watchlist ?? []);
+  const [stored] = useState(readStoredUser);
+  const [signedIn, setUser] = useState<User | null>(stored.user);
+  // The restore of a stored user ends once the server has said whether its session lives and its list is in.
+  const [restored, setRestored] = useState(stored.user === null);
+  const check = useQuery({ ...sessionCheckQuery(), enabled: !restored });
+  const ended = !check.isPending && sessionEnded(check.data ?? null);
+  const restoredUser = signedIn !== null && signedIn === stored.user;
+  const endedHere = restoredUser && ended;
+  const list = useQuery({ ...watchlistQuery(signedIn?.id ?? ''), enabled: signedIn !== null && !endedHere });
+  if (!restored && !check.isPending && (ended || !list.isPending)) setRestored(true);
 
   // Counts sign-ins and sign-outs, so a reply that arrives for an earlier session is dropped.
   const generation = useRef(0);
-
-  const applyData = useCallback((data: UserData) => {
-    setHistory(data.history);
-    setWatchlist(data.watchlist);
-  }, []);
 
   const signOutLocally = useCallback(() => {
     generation.current += 1;
     localStorage.removeItem(USER_KEY);
     setUser(null);
-    applyData(NO_DATA);
-  }, [applyData]);
+    forgetPersonalData();
+  }, []);
 
   /** Stores and shows the user; the returned generation identifies this session. */
-  const signIn = useCallback(
-    (next: User) => {
-      localStorage.setItem(USER_KEY, JSON.stringify(next));
-      generation.current += 1;
-      setUser(next);
-      applyData(NO_DATA);
-      return generation.current;
-    },
-    [applyData],
-  );
+  const signIn = useCallback((next: User) => {
+    localStorage.setItem(USER_KEY, JSON.stringify(next));
+    generation.current += 1;
+    forgetPersonalData();
+    setUser(next);
+    return generation.current;
+  }, []);
 
   useEffect(() => {
-    let active = true;
-    const restoring = generation.current;
-    const finishRestore = async () => {
-      if (stored.failed) console.error('Auth initialization failed, but app will continue.');
-      if (!stored.user || !restore.replies) return;
-      // The server may have ended the session behind the stored record; it is asked while the lists load.
-      const [data, me] = await restore.replies;
-      if (!active || generation.current !== restoring) return;
-      if (sessionEnded(me)) {
-        signOutLocally();
-        return;
-      }
-      applyData(data);
-      // The stored record may predate a change of who administers: the server's answer wins.
-      const current = me && !hasError(me) ? me : null;
-      if (current && current.id === stored.user.id && current.isAdmin !== stored.user.isAdmin) {
-        const updated = { ...stored.user, isAdmin: current.isAdmin };
-        localStorage.setItem(USER_KEY, JSON.stringify(updated));
-        setUser(updated);
-      }
-    };
-    finishRestore()
-      .catch((error: unknown) => console.error('Auth initialization failed, but app will continue.', error))
-      .finally(() => {
-        if (active) setIsLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [restore, stored, applyData, signOutLocally]);
+    if (stored.failed) console.error('Auth initialization failed, but app will continue.');
+  }, [stored]);
 
+  // The server may have ended the session behind the stored record, or changed who administers:
+  // the server's answer wins, for the restored user (a later sign-in brings its own).
+  const reply = check.data;
+  const server = reply && !hasError(reply) && !sessionEnded(reply) ? reply : null;
+  const user = useMemo(() => {
+    if (endedHere) return null;
+    return restoredUser && server && server.id === signedIn.id && server.isAdmin !== signedIn.isAdmin ? { ...signedIn, isAdmin: server.isAdmin } : signedIn;
+  }, [endedHere, restoredUser, signedIn, server]);
+  useEffect(() => {
+    if (endedHere) {
+      generation.current += 1;
+      localStorage.removeItem(USER_KEY);
+      forgetPersonalData();
+    } else if (restoredUser && user && user !== signedIn) {
+      localStorage.setItem(USER_KEY, JSON.stringify(user));
+    }
+  }, [endedHere, restoredUser, user, signedIn]);
+
+  const isLoading = !restored;
   useEffect(() => {
     if (isLoading || !settings.DEVTOOLS_GUARD) return;
     return startDevtoolsGuard();
@@ -90,15 +77,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const reply = await BackendApi.login(email, password);
         if (hasError(reply)) return refusalOf(reply);
-        const session = signIn(reply);
-        const data = await loadUserData(reply.id);
-        if (generation.current === session) applyData(data);
+        signIn(reply);
+        // The list is in before the page moves on, so the next page shows it at once.
+        await queryClient.prefetchQuery(watchlistQuery(reply.id));
         return SIGNED_IN;
       } catch {
         return { kind: 'unavailable' };
       }
     },
-    [signIn, applyData],
+    [signIn],
   );
 
   const register = useCallback(
@@ -107,6 +94,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const reply = await BackendApi.register({ name, email, password, avatar: avatarFor(name) });
         if (hasError(reply)) return refusalOf(reply);
         signIn(reply);
+        // A new account's list is empty, whatever the backend may hold for the address: nothing is asked.
+        queryClient.setQueryData(watchlistQuery(reply.id).queryKey, []);
         return SIGNED_IN;
       } catch {
         return { kind: 'unavailable' };
@@ -126,7 +115,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.syncHistory(user.id, historyWriteFor(item, season, episode));
-      if (!hasError(reply) && generation.current === session) setHistory((held) => mergeHistory(reply, held));
+      if (generation.current === session) historySaved(user.id, reply);
     },
     [user],
   );
@@ -136,16 +125,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!user) return;
       const session = generation.current;
       const reply = await BackendApi.toggleWatchlist(user.id, item);
-      if (!hasError(reply) && generation.current === session) setWatchlist(reply);
+      if (!hasError(reply) && generation.current === session) queryClient.setQueryData(watchlistQuery(user.id).queryKey, reply);
     },
     [user],
   );
 
+  const watchlist = (user && list.data) || NO_ITEMS;
   const isInWatchlist = useCallback((id: number) => watchlistHolds(watchlist, id), [watchlist]);
 
   const value = useMemo<AuthValue>(
-    () => ({ user, isLoading, history, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist }),
-    [user, isLoading, history, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist],
+    () => ({ user, isLoading, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist }),
+    [user, isLoading, watchlist, login, register, logout, addToHistory, toggleWatchlist, isInWatchlist],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
+import type { User, WatchlistItem } from '../services/backendTypes';
 import type { AccountOutcome } from './accountOutcome';
 
 /** A title record the session writes into history or the watchlist. */
@@ -15,7 +15,6 @@ export interface SessionMediaItem extends Record<string, unknown> {
 export interface AuthValue {
   user: User | null;
   isLoading: boolean;
-  history: HistoryEntry[];
   watchlist: WatchlistItem[];
   /** Signs in; the outcome says why when it did not. */
   login: (email: string, password: string) => Promise<AccountOutcome>;

@@ -1,21 +1,18 @@
 import { createContext, useContext } from 'react';
+import type { TitleLanguage } from '../services/queries/contentControls';
 
-export type LinkTable = Record<string, string>;
-export type TitleLanguage = 'tr' | 'en';
+export type { TitleLanguage };
 
 export interface DatabaseValue {
-  userDb: LinkTable;
-  systemDb: LinkTable;
-  db: LinkTable;
+  /** False until the hidden titles and title languages are in (or failed): lists wait for them. */
+  ready: boolean;
   /** Hidden title ids as decimal text. */
-  blacklist: string[];
+  blacklist: ReadonlySet<string>;
   /** Title id as decimal text to its language; a missing entry means "tr". */
-  titlePreferences: Record<string, TitleLanguage>;
+  titlePreferences: Readonly<Record<string, TitleLanguage>>;
   addToBlacklist(tmdbId: number | string): Promise<void>;
   removeFromBlacklist(tmdbId: number | string): Promise<void>;
   updateTitlePreference: (tmdbId: number | string, lang: TitleLanguage) => Promise<void>;
-  updateEmbed: (key: string, url: string) => Promise<void>;
-  removeEmbed: (key: string) => Promise<void>;
 }
 
 export const DatabaseContext = createContext<DatabaseValue | null>(null);

@@ -1,6 +1,6 @@
 /** The session's pure parts: the stored user, the avatar address, the history record, watchlist membership. */
 import type { HistoryWrite, Outcome } from '../services/backendApi';
-import type { HistoryEntry, User, WatchlistItem } from '../services/backendTypes';
+import type { User, WatchlistItem } from '../services/backendTypes';
 import { isRecord, textOr } from '../services/replies';
 import { settings } from '../platform/settings';
 import type { SessionMediaItem } from './authContext';
@@ -66,14 +66,4 @@ export function sessionEnded(reply: Outcome<'me'> | null): reply is { signedIn: 
 /** The administrator is whoever the server says it is. */
 export function isAdministrator(user: Pick<User, 'isAdmin'> | null): boolean {
   return user?.isAdmin === true;
-}
-
-/**
- * The history after a save: the server answers only the newest rows, so the older rows
- * the session already holds stay behind them instead of being dropped.
- */
-export function mergeHistory(newest: readonly HistoryEntry[], held: readonly HistoryEntry[]): HistoryEntry[] {
-  const key = (entry: HistoryEntry) => `${entry.media_type}:${entry.media_id}`;
-  const answered = new Set(newest.map(key));
-  return [...newest, ...held.filter((entry) => !answered.has(key(entry)))];
 }

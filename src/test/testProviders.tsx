@@ -1,6 +1,8 @@
-/** Context values for rendering pieces that read the content controls and TV mode in unit tests. */
+/** Context values for rendering pieces that read the cache, the content controls and TV mode in unit tests. */
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
+import { queryClient } from '../services/queries/client';
 import { DatabaseContext, type DatabaseValue } from '../state/databaseContext';
 import { TVContext, type TVValue } from '../state/tvContext';
 import { createFocusStore } from '../state/tv/focusStore';
@@ -21,26 +23,24 @@ export function tvValue(overrides: Partial<TVValue> = {}): TVValue {
 
 export function databaseValue(overrides: Partial<DatabaseValue> = {}): DatabaseValue {
   return {
-    userDb: {},
-    systemDb: {},
-    db: {},
-    blacklist: [],
+    ready: true,
+    blacklist: new Set(),
     titlePreferences: {},
     addToBlacklist: async () => {},
     removeFromBlacklist: async () => {},
     updateTitlePreference: async () => {},
-    updateEmbed: async () => {},
-    removeEmbed: async () => {},
     ...overrides,
   };
 }
 
 export function CatalogueProviders({ children, tv = tvValue(), database = databaseValue() }: { children: ReactNode; tv?: TVValue; database?: DatabaseValue }) {
   return (
-    <MemoryRouter>
-      <DatabaseContext.Provider value={database}>
-        <TVContext.Provider value={tv}>{children}</TVContext.Provider>
-      </DatabaseContext.Provider>
-    </MemoryRouter>
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter>
+        <DatabaseContext.Provider value={database}>
+          <TVContext.Provider value={tv}>{children}</TVContext.Provider>
+        </DatabaseContext.Provider>
+      </MemoryRouter>
+    </QueryClientProvider>
   );
 }

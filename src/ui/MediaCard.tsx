@@ -10,17 +10,42 @@ import { Icon } from './Icon';
  * Memoised: lists re-render as they grow, and an unchanged item keeps its card.
  * `eager` is for the cards on screen from the start: their posters are asked
  * as the card is made, without waiting for the page's layout to find them.
+ * Posters are fetched after the page's other pictures (a hero's or a
+ * banner's backdrop, the largest on screen), except those of `first` cards,
+ * which are the largest pictures of a page of cards alone.
  * Without `poster` the picture's place stays empty (a card the browser has
  * not drawn yet); the card keeps its size either way.
  */
-export const MediaCard = memo(function MediaCard({ item, eager = false, poster: showPoster = true }: { item: MediaItem; eager?: boolean; poster?: boolean }) {
+export const MediaCard = memo(function MediaCard({
+  item,
+  eager = false,
+  first = false,
+  poster: showPoster = true,
+}: {
+  item: MediaItem;
+  eager?: boolean;
+  first?: boolean;
+  poster?: boolean;
+}) {
   const { titlePreferences } = useDatabase();
   const title = displayTitle(item, titlePreferences);
   const poster = cardPoster(item);
   return (
     <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 outline-none md:w-[200px]" data-card-id={item.id}>
       <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg ring-emerald-400 ring-offset-2 ring-offset-neutral-950 transition-transform duration-300 group-focus-visible:ring-4 md:group-hover:-translate-y-1.5 md:group-focus-visible:-translate-y-1.5">
-        {showPoster && <img src={poster} alt={title} loading={eager ? 'eager' : 'lazy'} width={500} height={750} className="h-full w-full object-cover" />}
+        {showPoster && (
+          <img
+            src={poster.src}
+            srcSet={poster.srcSet}
+            sizes={poster.sizes}
+            alt={title}
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : 'low'}
+            width={500}
+            height={750}
+            className="h-full w-full object-cover"
+          />
+        )}
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>

@@ -37,7 +37,7 @@ export function MediaGrid({ items, name, focusId }: MediaGridProps) {
         const eager = position < FIRST_SCREEN_CARDS;
         return focusId ? (
           <Focusable key={key} id={focusIds[position]!}>
-            <MediaCard item={item} eager={eager} />
+            <MediaCard item={item} eager={eager} first={eager} />
           </Focusable>
         ) : (
           <MediaCard key={key} item={item} eager={eager} />

@@ -1,8 +1,10 @@
 /** Which text and kind a catalogue entry shows, whatever list it came from. */
 import type { MediaItem, MediaKind } from '../services/mediaTypes';
 import { genreName } from '../services/genres';
-import { PLACEHOLDERS, imageUrl } from '../services/images';
+import { PLACEHOLDERS } from '../services/images';
 import type { DatabaseValue } from '../state/databaseContext';
+import { pictureInSizes, POSTER_WIDTHS } from './pictureInSizes';
+import type { Picture } from './preloadImage';
 
 type TitleFields = Pick<MediaItem, 'id' | 'title' | 'name' | 'original_title' | 'original_name'>;
 
@@ -42,7 +44,10 @@ export function cardGenreLabel(item: Pick<MediaItem, 'genre_ids' | 'media_type' 
   return mediaKind(item) === 'tv' ? 'Dizi' : 'Film';
 }
 
-/** The card's poster: the title's own, or the placeholder when it has none. */
-export function cardPoster(item: Pick<MediaItem, 'poster_path'>): string {
-  return imageUrl(item.poster_path, 'w500') ?? PLACEHOLDERS.poster();
+/** A card's width: 140 px, 200 px from the md width on (MediaCard). */
+const CARD_DRAWN_WIDTH = '(min-width: 48rem) 200px, 140px';
+
+/** The card's poster in the sizes the service has (a phone or a TV fetches w342, not w500), or the placeholder when it has none. */
+export function cardPoster(item: Pick<MediaItem, 'poster_path'>): Picture {
+  return pictureInSizes(item.poster_path, POSTER_WIDTHS, CARD_DRAWN_WIDTH) ?? { src: PLACEHOLDERS.poster() };
 }

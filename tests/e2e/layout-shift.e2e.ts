@@ -69,34 +69,43 @@ test('a signed-in visit keeps the continue-watching row in place while the histo
   expect(saved.ok()).toBe(true);
   await page.addInitScript({ content: `localStorage.setItem('orvexa_user', ${JSON.stringify(JSON.stringify(user))});` });
   await page.addInitScript({ content: RECORD_SHIFTS });
-  // The history answers well after the lists.
+  // The history answers only once the lists are drawn.
+  let listsDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (listsDrawn = resolve));
   await page.route('**/api?action=getHistory*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await drawn;
     await route.continue();
   });
   await page.goto('/');
+  await page.locator('[data-hero-slide] img').first().waitFor();
+  listsDrawn();
   await expect(page.locator('[data-row="continue-watching"] a[href^="/details/tv/1396"]')).toBeVisible();
   expect(await settledShift(page, '[data-hero-slide] img')).toBeLessThan(0.05);
 });
 
-test('the home page asks each list once when the hidden titles answer late, and leaves the hidden title out', async ({ page }) => {
+test('the home page waits for the hidden titles, asks each list once, and never shows the hidden title', async ({ page, request }) => {
   const lists = ['/trending/all/week', '/tv/popular', '/movie/now_playing'];
   const asked = new Map(lists.map((list) => [list, 0]));
   page.on('request', (request) => {
     const address = decodeURIComponent(request.url());
     for (const list of lists) if (address.includes(list)) asked.set(list, asked.get(list)! + 1);
   });
+  const trending = (await (await request.get('/demo-tmdb/3/trending/all/week')).json()) as { results: { id: number }[] };
+  const hiddenId = trending.results[0]!.id;
   let release!: () => void;
   const answered = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api?action=getBlacklist*', async (route) => {
+  await page.route('**/api?action=getContentControls*', async (route) => {
     await answered;
-    await route.fulfill({ json: [{ tmdb_id: String(hiddenId) }] });
+    await route.fulfill({ json: { hidden: hiddenId.toString(36), english: '' } });
   });
   await page.goto('/');
   const trendingCards = page.locator('[data-row="trending"] [data-card-id]');
-  await expect(trendingCards.first()).toBeVisible();
-  const hiddenId = Number(await trendingCards.first().getAttribute('data-card-id'));
+  // The lists are in, but wait for the hidden titles: their places hold placeholders meanwhile.
+  await expect.poll(() => asked.get('/trending/all/week')).toBe(1);
+  await expect(page.locator('[data-row="trending"] [data-placeholder]').first()).toBeVisible();
+  await expect(trendingCards).toHaveCount(0);
   release();
+  await expect(trendingCards.first()).toBeVisible();
   await expect(page.locator(`[data-row="trending"] [data-card-id="${hiddenId}"]`)).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   expect(Object.fromEntries(asked)).toEqual(Object.fromEntries(lists.map((list) => [list, 1])));

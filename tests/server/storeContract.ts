@@ -264,8 +264,10 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
           { tmdb_id: 3, anizium_id: '9', title: 'Öteki', is_single_season: 0 },
           { tmdb_id: 7, anizium_id: '456', title: 'Anime 2', is_single_season: 1, season_mappings: rules },
         ]);
+        expect(await other.animeMappings.get(7)).toEqual({ tmdb_id: 7, anizium_id: '456', title: 'Anime 2', is_single_season: 1, season_mappings: rules });
         await store.animeMappings.delete(7);
         expect((await store.animeMappings.all()).map((row) => row.tmdb_id)).toEqual([3]);
+        expect(await store.animeMappings.get(7)).toBeUndefined();
       });
 
       it('keeps one marks row per series and season, the whole series’ row apart from the seasons’', async () => {
@@ -327,6 +329,15 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(await store.liveAccess.has(user!.id)).toBe(false);
       });
 
+      it('tells which users of a page have live access, in one read', async () => {
+        const ids: number[] = [];
+        for (let n = 0; n < 4; n += 1) ids.push((await store.users.register(newUser(`U${n}`), session(hash(10 + n))))!.id);
+        await store.liveAccess.grant(ids[3]!, AT);
+        await other.liveAccess.grant(ids[1]!, AT);
+        expect(await store.liveAccess.among([ids[3]!, ids[0]!, ids[1]!, 9999])).toEqual([ids[1], ids[3]]);
+        expect(await other.liveAccess.among([])).toEqual([]);
+      });
+
       it('counts visits, visitors, days and pages within a range of days', async () => {
         const visits: [string, string, string][] = [
           ['2025-03-01', '/', 'v1'], ['2025-03-01', '/', 'v2'], ['2025-03-02', '/movies', 'v1'],
@@ -348,11 +359,13 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         const bora = await store.users.register(newUser('Bora'), session(hash(2)));
         const author = { userId: ayse!.id, name: 'Ayse', avatar: '/a.svg' };
         const episode = threadOf(1399, 'tv', 1, 0);
-        await store.comments.add({ ...episode, author, content: 'Eski', isSpoiler: false, unixTime: 100 });
-        await store.comments.add({ ...episode, author, content: 'Yeni', isSpoiler: true, unixTime: 200 });
+        const oldId = await store.comments.add({ ...episode, author, content: 'Eski', isSpoiler: false, unixTime: 100 });
+        const newId = await other.comments.add({ ...episode, author, content: 'Yeni', isSpoiler: true, unixTime: 200 });
         await store.comments.add({ ...threadOf(1399, 'tv'), author, content: 'Dizinin kendi yorumu', isSpoiler: false, unixTime: 300 });
         const [newest, oldest] = await store.comments.thread(episode, null, { limit: 10, offset: 0 });
         expect([newest?.content, oldest?.content]).toEqual(['Yeni', 'Eski']);
+        expect([newest?.id, oldest?.id]).toEqual([newId, oldId]);
+        expect([await store.comments.count(episode), await other.comments.count(threadOf(1399, 'tv')), await store.comments.count(threadOf(1399, 'tv', 2, 0))]).toEqual([2, 1, 0]);
 
         // A reaction again withdraws it; the other one replaces it.
         await store.comments.react(newest!.id, ayse!.id, 'like');
@@ -448,6 +461,29 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
         expect(await store.watchlist.list(id)).toHaveLength(5);
         expect((await other.comments.all({ limit: 2, offset: 0 })).map((row) => row.content)).toEqual(['Yorum 5', 'Yorum 4']);
         expect((await store.comments.all({ limit: 10, offset: 4 })).map((row) => row.content)).toEqual(['Yorum 1']);
+      });
+
+      it('narrows the moderation list by content or author in Turkish letter case, a page at a time, the search text taken literally', async () => {
+        const ayse = await store.users.register(newUser('Ayşe'), session(hash(1)));
+        const can = await store.users.register(newUser('Can'), session(hash(2)));
+        const rows: [typeof ayse, string][] = [
+          [ayse, 'IŞIK çok iyiydi'],
+          [can, 'İzleyici olarak beğendim'],
+          [ayse, 'Yüzde 100% güzel'],
+          [can, 'Sıradan_bir film'],
+          [ayse, 'Son sahne'],
+        ];
+        for (const [n, [user, content]] of rows.entries()) {
+          await store.comments.add({ ...comment(bot('x'), content), author: { userId: user!.id, name: user!.name, avatar: '' }, unixTime: n + 1 });
+        }
+        const found = async (search: string, page = FIRST_PAGE) => (await other.comments.all(page, search)).map((row) => row.content);
+        expect(await found('AYŞE')).toEqual(['Son sahne', 'Yüzde 100% güzel', 'IŞIK çok iyiydi']);
+        expect(await found('ışık')).toEqual(['IŞIK çok iyiydi']);
+        expect(await found('izleyici')).toEqual(['İzleyici olarak beğendim']);
+        expect(await found('AYŞE', { limit: 1, offset: 1 })).toEqual(['Yüzde 100% güzel']);
+        expect(await found('%')).toEqual(['Yüzde 100% güzel']);
+        expect(await found('_')).toEqual(['Sıradan_bir film']);
+        expect(await found('yok böyle')).toEqual([]);
       });
 
       it('keeps a watchlist within its bound: a new title beyond it changes nothing, taking one off makes room, and of two servers adding the last one only one gets in', async () => {

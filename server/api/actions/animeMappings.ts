@@ -18,7 +18,11 @@ function toStoredRule(rule: RuleInput): SeasonRule {
 export const animeMappingActions = {
   getAnimeMappings: defineAction(WIRE.getAnimeMappings, {
     access: 'public',
-    handle: ({ store }) => store.animeMappings.all(),
+    async handle({ store, query }) {
+      if (query.tmdbId === undefined) return store.animeMappings.all();
+      const mapping = await store.animeMappings.get(toId(query.tmdbId));
+      return mapping ? [mapping] : [];
+    },
   }),
 
   /** Adds the mapping, or replaces the one with the same TMDB id. */

@@ -24,6 +24,13 @@ export const commentActions = {
     },
   }),
 
+  getCommentCount: defineAction(WIRE.getCommentCount, {
+    access: 'public',
+    async handle({ store, query }) {
+      return { total: await store.comments.count(threadOf(toId(query.mediaId), query.mediaType, optionalCount(query.season), optionalCount(query.episode))) };
+    },
+  }),
+
   postComment: defineAction(WIRE.postComment, {
     access: 'user',
     namedUser: ({ body }) => toId(body.userId),
@@ -31,14 +38,26 @@ export const commentActions = {
     async handle({ request, store, body, viewer, now, budgets }) {
       await budgets.comment(request);
       const author = signedIn(viewer).user;
-      await store.comments.add({
+      const comment = {
         ...threadOf(toId(body.mediaId), body.mediaType, body.season, body.episode),
         author: { userId: author.id, name: author.name, avatar: author.avatar },
         content: body.content,
         isSpoiler: body.isSpoiler ?? false,
         unixTime: Math.floor(now() / 1000),
-      });
-      return { success: true };
+      };
+      const id = await store.comments.add(comment);
+      // The thread's newest comment, as the thread lists it, so the writer's page shows it without asking again.
+      return {
+        id,
+        user_name: author.name,
+        user_avatar: author.avatar,
+        content: comment.content,
+        is_spoiler: comment.isSpoiler,
+        likes: 0,
+        dislikes: 0,
+        user_reaction: null,
+        unix_time: comment.unixTime,
+      };
     },
   }),
 
@@ -54,7 +73,11 @@ export const commentActions = {
 
   getAllComments: defineAction(WIRE.getAllComments, {
     access: 'admin',
-    handle: ({ store, query }) => store.comments.all(pageOf(query, MODERATION_PAGE_MAX)),
+    handle: ({ store, query }) => {
+      // White space alone narrows nothing, as the panel's search field treats it.
+      const search = query.q?.trim() || undefined;
+      return store.comments.all(pageOf(query, MODERATION_PAGE_MAX), search);
+    },
   }),
 
   updateComment: defineAction(WIRE.updateComment, {

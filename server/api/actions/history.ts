@@ -1,4 +1,8 @@
+import type { Static } from '@sinclair/typebox';
 import { WIRE } from '../../../wire/actions.js';
+import type { ServerConfig } from '../../config.js';
+import type { HistoryWrite } from '../../db/records.js';
+import type { HistoryBounds } from '../../db/store.js';
 import { defineAction } from '../action.js';
 import { askedPageOf } from '../paging.js';
 import { toId } from '../validation.js';
@@ -14,6 +18,22 @@ export const HISTORY_REPLY_ROWS = 3;
 /** Rows of one page of `getHistory`; without paging values it answers every row kept, as older clients ask. */
 export const HISTORY_PAGE_MAX = 100;
 
+type SaveBody = Static<typeof WIRE.syncHistory.body>;
+
+const historyWrite = (body: SaveBody): HistoryWrite => ({
+  mediaId: toId(body.mediaId),
+  mediaType: body.mediaType,
+  title: body.title,
+  posterPath: body.poster_path ?? undefined,
+  backdropPath: body.backdrop_path ?? undefined,
+  season: body.season,
+  episode: body.episode,
+  progress: body.progress,
+  duration: body.duration,
+});
+
+const boundsOf = (config: ServerConfig): HistoryBounds => ({ keepRows: config.historyMaxRows, replyRows: HISTORY_REPLY_ROWS });
+
 export const historyActions = {
   getHistory: defineAction(WIRE.getHistory, {
     access: 'user',
@@ -21,26 +41,29 @@ export const historyActions = {
     handle: ({ store, query }) => store.history.list(toId(query.userId), askedPageOf(query, HISTORY_PAGE_MAX)),
   }),
 
+  getHistoryEntry: defineAction(WIRE.getHistoryEntry, {
+    access: 'user',
+    namedUser: ({ query }) => toId(query.userId),
+    async handle({ store, query }) {
+      const mediaId = toId(query.mediaId);
+      // Positions are kept for series only; a film of the same id is another title.
+      const row = (await store.history.list(toId(query.userId))).find((entry) => entry.media_id === mediaId && entry.media_type === 'tv');
+      return row ? [row] : [];
+    },
+  }),
+
   syncHistory: defineAction(WIRE.syncHistory, {
     access: 'user',
     namedUser: ({ body }) => toId(body.userId),
-    handle: ({ store, body, now, config }) =>
-      store.history.sync(
-        toId(body.userId),
-        {
-          mediaId: toId(body.mediaId),
-          mediaType: body.mediaType,
-          title: body.title,
-          posterPath: body.poster_path ?? undefined,
-          backdropPath: body.backdrop_path ?? undefined,
-          season: body.season,
-          episode: body.episode,
-          progress: body.progress,
-          duration: body.duration,
-        },
-        now(),
-        { keepRows: config.historyMaxRows, replyRows: HISTORY_REPLY_ROWS },
-      ),
+    handle: ({ store, body, now, config }) => store.history.sync(toId(body.userId), historyWrite(body), now(), boundsOf(config)),
+    // A player saves every few seconds: where the store can, the session check rides along in the save's round trip.
+    inSession: {
+      offeredBy: (store) => store.history.syncInSession !== undefined,
+      async handle({ store, body, now, config }, session) {
+        const { user, rows } = (await store.history.syncInSession?.(session, toId(body.userId), historyWrite(body), now(), boundsOf(config))) ?? { user: null, rows: null };
+        return { user, answer: rows };
+      },
+    },
   }),
 
   deleteHistory: defineAction(WIRE.deleteHistory, {

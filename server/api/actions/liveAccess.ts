@@ -15,6 +15,14 @@ export const liveAccessActions = {
     },
   }),
 
+  /** One page of the users table at once, instead of a check per user. */
+  getLiveAccess: defineAction(WIRE.getLiveAccess, {
+    access: 'admin',
+    async handle({ store, query }) {
+      return { granted: await store.liveAccess.among(query.userIds.split(',').map(toId)) };
+    },
+  }),
+
   grantLiveAccess: defineAction(WIRE.grantLiveAccess, {
     access: 'admin',
     namedUser: ({ body }) => toId(body.userId),

@@ -2,11 +2,16 @@ import { WIRE } from '../../../wire/actions.js';
 import { defineAction } from '../action.js';
 import { ApiError, MESSAGES } from '../messages.js';
 import { toId } from '../validation.js';
+import { containsText } from '../search.js';
 
 export const userActions = {
   getUsers: defineAction(WIRE.getUsers, {
     access: 'admin',
-    handle: ({ store }) => store.users.listWithCounts(),
+    async handle({ store, query }) {
+      const users = await store.users.listWithCounts();
+      const { q } = query;
+      return q === undefined ? users : users.filter((user) => containsText([user.name, user.email], q));
+    },
   }),
 
   /** Removes the user with everything of theirs, sessions included. */

@@ -1,7 +1,7 @@
 /** Users and their sessions. */
 import type pg from 'pg';
 import { emailKey, type LoginRecord, type NewUser, type SessionStart, type UserRecord, type UserWithCounts } from '../records.js';
-import type { SessionOperations, UserOperations } from '../store.js';
+import type { SessionLookup, SessionOperations, UserOperations } from '../store.js';
 import { inTransaction, type Queryable } from './connection.js';
 
 const USER_COLUMNS = 'id, name, email, avatar';
@@ -72,10 +72,11 @@ export function userOperations(pool: pg.Pool): UserOperations {
 }
 
 /**
- * One statement: the session is found, deleted when it has ended, its idle
- * clock written when that is due, and its user returned while it lives.
+ * The session named by $1 at the time $2 (with the absolute, idle and touch
+ * times $3, $4, $5): found, deleted when it has ended, its idle clock written
+ * when that is due; `LIVE_USER` then reads its user while it lives.
  */
-const RESUME = `
+export const SESSION_RESUMED = `
   WITH found AS (
     SELECT token_hash, user_id, last_seen_at,
       ($2::float8 - created_at >= $3::float8 OR $2::float8 - last_seen_at >= $4::float8) AS ended
@@ -85,15 +86,23 @@ const RESUME = `
   touched AS (
     UPDATE sessions s SET last_seen_at = $2 FROM found f
     WHERE s.token_hash = f.token_hash AND NOT f.ended AND $2::float8 - f.last_seen_at >= $5::float8
-  )
-  SELECT u.id, u.name, u.email, u.avatar FROM found f JOIN users u ON u.id = f.user_id WHERE NOT f.ended`;
+  )`;
+
+/** The values of `SESSION_RESUMED`'s $1 to $5. */
+export const sessionValues = ({ tokenHash, at, rules }: SessionLookup) => [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs];
+
+/** The session's user, while it lives, after `SESSION_RESUMED`. */
+export const LIVE_USER = 'SELECT u.id, u.name, u.email, u.avatar FROM found f JOIN users u ON u.id = f.user_id WHERE NOT f.ended';
+
+/** One statement: the session resumed, and its user returned while it lives. */
+const RESUME = `${SESSION_RESUMED} ${LIVE_USER}`;
 
 export function sessionOperations(pool: pg.Pool): SessionOperations {
   return {
     open: (userId, session) => inTransaction(pool, (client) => openSession(client, userId, session)),
     async resume(tokenHash, at, rules) {
       // Prepared once per connection: every request asks it, so it is parsed and planned once.
-      const { rows } = await pool.query<UserRecord>({ name: 'orvexa-resume', text: RESUME, values: [tokenHash, at, rules.absoluteMs, rules.idleMs, rules.touchEveryMs] });
+      const { rows } = await pool.query<UserRecord>({ name: 'orvexa-resume', text: RESUME, values: sessionValues({ tokenHash, at, rules }) });
       return rows[0] ?? null;
     },
     async end(tokenHash) {

@@ -39,11 +39,17 @@ export function contentOperations(pool: pg.Pool): ContentOperations {
 
 type StoredMapping = Omit<AnimeMappingRow, 'season_mappings'> & { season_mappings: AnimeMappingRow['season_mappings'] | null };
 
+const readMapping = ({ season_mappings, ...row }: StoredMapping): AnimeMappingRow => (season_mappings === null ? row : { ...row, season_mappings });
+
 export function animeMappingOperations(pool: pg.Pool): AnimeMappingOperations {
   return {
     async all() {
       const { rows } = await pool.query<StoredMapping>('SELECT tmdb_id, anizium_id, title, is_single_season, season_mappings FROM anime_mappings ORDER BY tmdb_id');
-      return rows.map(({ season_mappings, ...row }) => (season_mappings === null ? row : { ...row, season_mappings }));
+      return rows.map(readMapping);
+    },
+    async get(tmdbId) {
+      const { rows } = await pool.query<StoredMapping>('SELECT tmdb_id, anizium_id, title, is_single_season, season_mappings FROM anime_mappings WHERE tmdb_id = $1', [tmdbId]);
+      return rows[0] && readMapping(rows[0]);
     },
     async upsert(mapping) {
       await pool.query(
@@ -108,6 +114,8 @@ export function pluginOperations(pool: pg.Pool): PluginOperations {
 export function liveAccessOperations(pool: pg.Pool): LiveAccessOperations {
   return {
     has: async (userId) => (await pool.query('SELECT 1 FROM live_access WHERE user_id = $1', [userId])).rows.length > 0,
+    among: async (userIds) =>
+      (await pool.query<{ user_id: number }>('SELECT user_id FROM live_access WHERE user_id = ANY($1::bigint[]) ORDER BY user_id', [userIds])).rows.map((row) => Number(row.user_id)),
     async grant(userId, at) {
       const { rows } = await pool.query<{ found: boolean }>(
         `WITH target AS (SELECT id FROM users WHERE id = $1),

@@ -8,10 +8,10 @@ import type { UserWriteDeps } from './userLanes.js';
 /** Generating comments adds the bots when there are none: two servers must not both add them. */
 const BOT_LOCK = 0x0f7e_5a02;
 
-async function addComment(db: Queryable, comment: NewComment): Promise<void> {
-  await db.query(
+async function addComment(db: Queryable, comment: NewComment): Promise<number> {
+  const { rows } = await db.query<{ id: number }>(
     `INSERT INTO comments (user_id, bot_id, author_name, author_avatar, media_id, media_type, season, episode, content, is_spoiler, unix_time)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
     [
       'userId' in comment.author ? comment.author.userId : null,
       'botId' in comment.author ? comment.author.botId : null,
@@ -26,6 +26,7 @@ async function addComment(db: Queryable, comment: NewComment): Promise<void> {
       comment.unixTime,
     ],
   );
+  return Number(rows[0]!.id);
 }
 
 const THREAD = `
@@ -39,20 +40,33 @@ const THREAD = `
   ORDER BY c.unix_time DESC, c.id DESC
   LIMIT $6 OFFSET $7`;
 
+// Turkish letter case whatever the database's locale: the dotted and dotless I and the letters beyond
+// ASCII are mapped before lower(), which in the C locale lowers ASCII alone.
+const folded = (text: string) => `lower(translate(${text}, 'IİÇĞÖŞÜÂÎÛ', 'ıiçğöşüâîû'))`;
+
+const ALL = `
+  SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
+  FROM comments
+  WHERE $3::text IS NULL OR strpos(${folded('content')}, ${folded('$3')}) > 0 OR strpos(${folded('author_name')}, ${folded('$3')}) > 0
+  ORDER BY unix_time DESC, id DESC
+  LIMIT $1 OFFSET $2`;
+
 const REACT = { name: 'orvexa-react', text: 'SELECT orvexa_react($1, $2, $3, $4) AS found' };
 
 export function commentOperations({ pool, lanes, lockWait }: UserWriteDeps): CommentOperations {
   return {
     thread: async (where, viewerId, page) =>
       (await pool.query<CommentRow>(THREAD, [where.mediaType, where.mediaId, where.season, where.episode, viewerId, page.limit, page.offset])).rows,
-    all: async (page) =>
-      (
-        await pool.query<ModeratedCommentRow>(
-          `SELECT id, author_name AS user_name, author_avatar AS user_avatar, content, is_spoiler, media_id, media_type, season, episode, unix_time
-           FROM comments ORDER BY unix_time DESC, id DESC LIMIT $1 OFFSET $2`,
-          [page.limit, page.offset],
-        )
-      ).rows,
+    async count(where) {
+      const { rows } = await pool.query<{ total: string }>(
+        `SELECT count(*) AS total FROM comments
+         WHERE media_type = $1 AND media_id = $2 AND season IS NOT DISTINCT FROM $3::integer AND episode IS NOT DISTINCT FROM $4::integer`,
+        [where.mediaType, where.mediaId, where.season, where.episode],
+      );
+      return Number(rows[0]?.total ?? 0);
+    },
+    all: async (page, search) =>
+      (await pool.query<ModeratedCommentRow>(ALL, [page.limit, page.offset, search ?? null])).rows,
     add: (comment) => addComment(pool, comment),
     react: (commentId, userId, type) =>
       lanes(userId, async () => (await pool.query<{ found: boolean }>({ ...REACT, values: [commentId, userId, type, lockWait] })).rows[0]?.found === true),

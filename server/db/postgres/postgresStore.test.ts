@@ -100,4 +100,49 @@ describe('one user’s writes beside everyone else’s', () => {
       await store.close();
     }
   });
+
+  it('save in the session check’s statement only for the session’s own user, and end an idle session on the way', async () => {
+    const store = await openPostgresStore(await copyOfMigrated());
+    try {
+      const owned = (await account(store, 'sahip'))!;
+      // The session `account` opened for it.
+      const token = accounts.toString(16).padStart(64, '0');
+      const stranger = (await account(store, 'baska'))!;
+      const rules = { absoluteMs: 3_600_000, idleMs: 600_000, touchEveryMs: 60_000 };
+      const inSession = (tokenHash: string, at: number, userId: number, mediaId: number) =>
+        store.history.syncInSession!({ tokenHash, at, rules }, userId, save(mediaId), at, bounds);
+
+      expect(await inSession(token, AT + 1000, owned.id, 1)).toEqual({ user: owned, rows: [expect.objectContaining({ media_id: 1, progress: 5 })] });
+      // Another user's name: the session's user comes back and nothing is written.
+      expect(await inSession(token, AT + 2000, stranger.id, 2)).toEqual({ user: owned, rows: null });
+      expect(await store.history.list(stranger.id)).toEqual([]);
+      expect(await inSession('f'.repeat(64), AT + 3000, owned.id, 3)).toEqual({ user: null, rows: null });
+      // Past the idle time the session goes, in the same statement, and the save is not made.
+      expect(await inSession(token, AT + 1000 + rules.idleMs, owned.id, 4)).toEqual({ user: null, rows: null });
+      expect(await store.sessions.resume(token, AT + 1000, rules)).toBeNull();
+      expect((await store.history.list(owned.id)).map((row) => row.media_id)).toEqual([1]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('queue a session’s saves in its own lane: 250 naming another user never hold up that user’s own', async () => {
+    const store = await openPostgresStore(await copyOfMigrated(), { poolSize: 4 });
+    try {
+      await account(store, 'meraklı');
+      const token = accounts.toString(16).padStart(64, '0');
+      const named = (await account(store, 'hedef'))!;
+      const rules = { absoluteMs: 3_600_000, idleMs: 600_000, touchEveryMs: 60_000 };
+      let settled = 0;
+      const flood = Array.from({ length: 250 }, (_, n) =>
+        store.history.syncInSession!({ tokenHash: token, at: AT + n, rules }, named.id, save(1), AT + n, bounds).finally(() => (settled += 1)),
+      );
+      expect(await store.history.sync(named.id, save(7), AT, bounds)).toHaveLength(1);
+      expect(settled).toBeLessThan(125);
+      expect((await Promise.all(flood)).every(({ rows }) => rows === null)).toBe(true);
+      expect((await store.history.list(named.id)).map((row) => row.media_id)).toEqual([7]);
+    } finally {
+      await store.close();
+    }
+  });
 });

@@ -5,20 +5,21 @@
  */
 import type pg from 'pg';
 
-export type UserLanes = <T>(userId: number, work: () => Promise<T>) => Promise<T>;
+/** A lane is a user's id, or a session's token hash where the session's user is not known yet. */
+export type UserLanes = <T>(lane: number | string, work: () => Promise<T>) => Promise<T>;
 
 export function createUserLanes(): UserLanes {
-  const tails = new Map<number, Promise<unknown>>();
-  return (userId, work) => {
-    const before = tails.get(userId);
+  const tails = new Map<number | string, Promise<unknown>>();
+  return (lane, work) => {
+    const before = tails.get(lane);
     const run = before ? before.then(work, work) : work();
     const tail = run.then(
       () => undefined,
       () => undefined,
     );
-    tails.set(userId, tail);
+    tails.set(lane, tail);
     void tail.then(() => {
-      if (tails.get(userId) === tail) tails.delete(userId);
+      if (tails.get(lane) === tail) tails.delete(lane);
     });
     return run;
   };

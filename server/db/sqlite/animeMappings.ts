@@ -15,13 +15,18 @@ export function createAnimeMappingStore(db: Database) {
       title = excluded.title,
       is_single_season = excluded.is_single_season,
       season_mappings = coalesce(excluded.season_mappings, season_mappings)`);
+  const one = db.prepare<[number], StoredRow>('SELECT tmdb_id, anizium_id, title, is_single_season, season_mappings FROM anime_mappings WHERE tmdb_id = ?');
   const remove = db.prepare<[number]>('DELETE FROM anime_mappings WHERE tmdb_id = ?');
 
+  const readRow = ({ season_mappings, ...row }: StoredRow): AnimeMappingRow =>
+    season_mappings === null ? row : { ...row, season_mappings: JSON.parse(season_mappings) as SeasonRule[] };
+
   return {
-    all: (): AnimeMappingRow[] =>
-      all.all().map(({ season_mappings, ...row }) =>
-        season_mappings === null ? row : { ...row, season_mappings: JSON.parse(season_mappings) as SeasonRule[] },
-      ),
+    all: (): AnimeMappingRow[] => all.all().map(readRow),
+    get: (tmdbId: number): AnimeMappingRow | undefined => {
+      const row = one.get(tmdbId);
+      return row && readRow(row);
+    },
     upsert: (mapping: AnimeMappingWrite): void => {
       upsert.run({
         tmdbId: mapping.tmdbId,

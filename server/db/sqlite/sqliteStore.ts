@@ -135,6 +135,7 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
     },
     animeMappings: {
       all: read(t.animeMappings.all),
+      get: read(t.animeMappings.get),
       upsert: write(t.animeMappings.upsert),
       delete: write(t.animeMappings.delete),
     },
@@ -151,6 +152,7 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
     },
     comments: {
       thread: read(t.comments.thread),
+      count: read(t.comments.count),
       all: read(t.comments.all),
       add: write(t.comments.add),
       react: write(t.comments.react),
@@ -169,6 +171,7 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
     },
     liveAccess: {
       has: read(t.liveAccess.has),
+      among: read(t.liveAccess.among),
       grant: write(t.liveAccess.grant),
       revoke: write(t.liveAccess.revoke),
     },

@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { BackendApi } from '../../services/backendApi';
-import { useLatestRequest } from '../../ui/useLatestRequest';
+import { backendQuery } from '../../services/queries/backendQueries';
+import { ON_OPEN } from '../adminQueries';
 import { readAnalyticsReport, type AnalyticsReport } from './analyticsReport';
 
 /** The last report stays while the next one loads; none until the first of this visit. */
-export function useAnalytics() {
-  const [report, setReport] = useState<AnalyticsReport | null>(null);
-  const latest = useLatestRequest();
-  const load = useCallback((range: number) => latest.run(() => BackendApi.getAnalytics(range), (reply) => setReport(readAnalyticsReport(reply))), [latest]);
-  return { report, load };
+export function useAnalytics(range: number, active: boolean): { report: AnalyticsReport | null } {
+  const query = useQuery({ ...backendQuery('getAnalytics', { range }, () => BackendApi.getAnalytics(range)), ...ON_OPEN, enabled: active, placeholderData: keepPreviousData, select: readAnalyticsReport });
+  return { report: query.data ?? null };
 }

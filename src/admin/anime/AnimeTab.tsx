@@ -1,5 +1,7 @@
 import { useTV } from '../../state/tvContext';
 import { DataTable } from '../../ui/DataTable';
+import { usePagedRows } from '../../ui/pagedRows';
+import { RowPager } from '../../ui/RowPager';
 import { Button, IconButton } from '../../ui/Button';
 import { CheckField } from '../../ui/CheckField';
 import { TextArea } from '../../ui/TextArea';
@@ -31,9 +33,11 @@ function SingleSeasonIcon({ on }: { on: boolean | undefined }) {
   return on ? <Icon name="check_circle" className="text-emerald-400" label="Evet" /> : <Icon name="cancel" className="text-neutral-400" label="Hayır" />;
 }
 
-/** The anime mappings: single add, bulk add, export and the table with its one-row editor. */
+/** The anime mappings: single add, bulk add, export and the table, a page at a time, with its one-row editor. */
 export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
   const { mappings, form, setForm, editForm, setEditForm, editingId } = anime;
+  // Ten thousand mappings cost no more than a page of them, to open and on every keystroke in the forms.
+  const rows = usePagedRows(mappings);
   const { isTV, setFocusedId } = useTV();
   // On a TV the remote goes back to the row's edit button once the editor closes.
   const backToRow = (id: number | null) => {
@@ -70,7 +74,7 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
       </Button>
 
       <DataTable columns={['TMDB ID', 'Anizium ID', 'Anime Başlığı', 'Tek Sezon', 'İşlem']}>
-        {mappings.map((row) =>
+        {rows.visible.map((row) =>
           row.tmdbId === editingId ? (
             <tr key={row.tmdbId} data-mapping-id={row.tmdbId} className="bg-neutral-800/40">
               <td className="px-4 py-2">
@@ -118,6 +122,7 @@ export function AnimeTab({ anime }: { anime: AnimeMappingsState }) {
           ),
         )}
       </DataTable>
+      <RowPager rows={rows} idPrefix="admin-anime-page" />
 
       <p className="text-sm text-neutral-400">
         Toplam {mappings.length} anime mapping kayıtlı. Değişiklikleri kaydetmek için "{EXPORT_LABEL}" butonuna tıklayın ve dosyayı projeye ekleyin.

@@ -1,6 +1,9 @@
-import { act, renderHook } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../../services/backendApi';
+import { queryClient } from '../../services/queries/client';
 import { generationRequest, templateLines, EMPTY_GENERATOR } from './botSettings';
 import { useBots } from './useBots';
 
@@ -10,10 +13,11 @@ describe('bot settings', () => {
   it('shows the settings of a reply and keeps what it had on a failed one', async () => {
     const settings = { templates: ['a'], bots: [{ id: 'abc', name: 'Ayşe', avatar: '/a.svg' }] };
     vi.spyOn(BackendApi, 'getBotSettings').mockResolvedValueOnce(settings).mockResolvedValueOnce({ error: 'Bağlantı hatası oluştu.', status: 0 });
-    const { result } = renderHook(() => useBots());
-    await act(() => result.current.load());
-    expect(result.current.settings).toEqual(settings);
-    await act(() => result.current.load());
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client: queryClient }, children);
+    const { result } = renderHook(() => useBots(true), { wrapper });
+    await waitFor(() => expect(result.current.settings).toEqual(settings));
+    await act(() => queryClient.refetchQueries());
+    expect(BackendApi.getBotSettings).toHaveBeenCalledTimes(2);
     expect(result.current.settings).toEqual(settings);
   });
 

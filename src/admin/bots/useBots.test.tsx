@@ -1,6 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../../services/backendApi';
+import { queryClient } from '../../services/queries/client';
 import { useBots } from './useBots';
 
 afterEach(() => vi.restoreAllMocks());
@@ -9,7 +12,9 @@ describe('bulk comment templates', () => {
   it('keeps the lines in the field and says so when the server refuses them; adds them once it takes them', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const save = vi.spyOn(BackendApi, 'updateBotSettings').mockResolvedValueOnce({ error: 'Bağlantı hatası oluştu.' }).mockResolvedValue({ success: true });
-    const { result } = renderHook(() => useBots());
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client: queryClient }, children);
+    // A closed panel asks nothing, so only the saves meet the server.
+    const { result } = renderHook(() => useBots(false), { wrapper });
 
     act(() => result.current.setBulkText('Birinci\n  \nİkinci'));
     await act(() => result.current.addTemplates());

@@ -1,20 +1,29 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { BackendApi, hasError } from '../../services/backendApi';
+import { backendQuery } from '../../services/queries/backendQueries';
+import { queryClient } from '../../services/queries/client';
+import { ON_OPEN } from '../adminQueries';
 import { EMPTY_BOT_SETTINGS, EMPTY_GENERATOR, generationRequest, templateLines, type BotSettings, type GeneratorForm } from './botSettings';
 
 /** The comment bot: templates, the generator form and the bot users. */
-export function useBots() {
+const botsQuery = { ...backendQuery('getBotSettings', undefined, () => BackendApi.getBotSettings()), ...ON_OPEN };
+
+export function useBots(active: boolean) {
+  const reply = useQuery({ ...botsQuery, enabled: active }).data;
   const [settings, setSettings] = useState<BotSettings>(EMPTY_BOT_SETTINGS);
+  // A failed reply keeps what the panel had.
+  const [shown, setShown] = useState(reply);
+  if (reply !== shown) {
+    setShown(reply);
+    if (reply && !hasError(reply)) setSettings(reply);
+  }
   const [templateText, setTemplateText] = useState('');
   const [bulkText, setBulkText] = useState('');
   const [generator, setGenerator] = useState<GeneratorForm>(EMPTY_GENERATOR);
   const [generating, setGenerating] = useState(false);
 
-  const load = useCallback(async () => {
-    // A failed reply keeps what the panel had.
-    const reply = await BackendApi.getBotSettings();
-    if (!hasError(reply)) setSettings(reply);
-  }, []);
+  const load = useCallback(() => queryClient.refetchQueries({ queryKey: botsQuery.queryKey, exact: true }), []);
 
   /** Every change sends the whole list and keeps it once the call has returned; false (and said so) when the server refused it. */
   const saveTemplates = async (templates: string[]): Promise<boolean> => {
@@ -76,7 +85,7 @@ export function useBots() {
     window.alert('Botlar başarıyla temizlendi! Yeni üretim yapıldığında gerçekçi isimli botlar oluşturulacak.');
   };
 
-  return { settings, templateText, setTemplateText, bulkText, setBulkText, generator, setGenerator, generating, load, addTemplate, addTemplates, removeTemplate, generate, resetBots };
+  return { settings, templateText, setTemplateText, bulkText, setBulkText, generator, setGenerator, generating, addTemplate, addTemplates, removeTemplate, generate, resetBots };
 }
 
 export type BotsState = ReturnType<typeof useBots>;

@@ -4,6 +4,7 @@ import { mediaKind } from '../../ui/displayTitle';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { Button, IconButton } from '../../ui/Button';
 import { rowTitle, type CatalogueRow } from './catalogueRows';
+import type { CustomLinks } from '../links/useCustomLinks';
 import type { CatalogueState } from './useCatalogue';
 
 function rowKey(row: CatalogueRow): string {
@@ -29,14 +30,15 @@ function LanguageSwitch({ row, idPrefix }: { row: CatalogueRow; idPrefix: string
 
 interface CatalogueTabProps {
   catalogue: CatalogueState;
+  links: CustomLinks;
   page: number;
   onPage: (page: number) => void;
   onEdit: (id: number) => void;
 }
 
 /** Titles of the selected list or search, with their language, visibility and link actions. */
-export function CatalogueTab({ catalogue, page, onPage, onEdit }: CatalogueTabProps) {
-  const { removeEmbed } = useDatabase();
+export function CatalogueTab({ catalogue, links, page, onPage, onEdit }: CatalogueTabProps) {
+  const { removeEmbed } = links;
   return (
     <div className="space-y-4">
       <DataTable columns={['İçerik', 'Tür', 'İşlem']}>

@@ -1,9 +1,10 @@
 import { oneDecimal } from '../../ui/displayTitle';
+import { RowPager } from '../../ui/RowPager';
 import { IconButton } from '../../ui/Button';
 import type { HiddenListState } from './useHiddenList';
 import { Icon } from '../../ui/Icon';
 
-/** Titles on the site's hidden list, each with its restore button. */
+/** Titles on the site's hidden list, a page at a time, each with its restore button. */
 export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
   return (
     <div className="space-y-5">
@@ -11,7 +12,7 @@ export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
         <h2 className="text-2xl font-bold text-white">Gizlenen İçerikler (Blacklist)</h2>
         <p className="text-sm text-neutral-400">Bu listedeki içerikler sitede (Ana sayfa, arama, kategoriler) görünmez.</p>
       </div>
-      {hidden.list.length === 0 ? (
+      {hidden.pages.total === 0 ? (
         <div className="flex flex-col items-center gap-3 py-16 text-neutral-400">
           <Icon name="visibility" className="text-6xl text-neutral-600" />
           <p>Gizlenen içerik yok.</p>
@@ -30,6 +31,7 @@ export function HiddenTab({ hidden }: { hidden: HiddenListState }) {
           ))}
         </ul>
       )}
+      <RowPager rows={hidden.pages} idPrefix="admin-hidden-page" />
     </div>
   );
 }

@@ -32,7 +32,8 @@ export function summaryRow(reply: SummaryReply, kind: 'movie' | 'tv', id: number
 }
 
 export function withoutHiddenIds<T extends { id: number | string }>(rows: readonly T[], hiddenIds: readonly string[]): T[] {
-  return rows.filter((row) => !hiddenIds.includes(String(row.id)));
+  const hidden = new Set(hiddenIds);
+  return rows.filter((row) => !hidden.has(String(row.id)));
 }
 
 export function rowTitle(row: Pick<CatalogueRow, 'title' | 'name'>): string {

@@ -1,53 +1,52 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { BackendApi } from '../../services/backendApi';
-import { useLatestRequest } from '../../ui/useLatestRequest';
 import type { CatalogueTabId } from '../adminTabs';
+import { hiddenIdsQuery, titleVisibilityChanged } from '../adminQueries';
 import { blacklistIds, withoutHiddenIds, type CatalogueRow } from './catalogueRows';
 import { loadCatalogue } from './loadCatalogue';
 
-/** The catalogue list and the panel's own copy of the hidden ids, kept apart from the site's copy. */
-export function useCatalogue() {
-  const [list, setList] = useState<CatalogueRow[]>([]);
-  const [hiddenIds, setHiddenIds] = useState<string[]>([]);
-  const hiddenRef = useRef(hiddenIds);
-  const latest = useLatestRequest();
+interface Asked {
+  tab: CatalogueTabId;
+  page: number;
+  search: string;
+}
 
-  useEffect(() => {
-    hiddenRef.current = hiddenIds;
-  }, [hiddenIds]);
+const catalogueQuery = ({ tab, page, search }: Asked) => ({
+  queryKey: ['admin', 'catalogue', tab, page, search] as const,
+  queryFn: async () => {
+    try {
+      return await loadCatalogue(tab, page, search);
+    } catch (error) {
+      console.log('[Admin] Catalogue load failed:', error);
+      throw error;
+    }
+  },
+  staleTime: 0,
+});
 
-  useEffect(() => {
-    let active = true;
-    void BackendApi.getBlacklist().then((reply) => {
-      const ids = blacklistIds(reply);
-      if (active && ids) setHiddenIds(ids);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+const NO_ROWS: CatalogueRow[] = [];
 
-  const load = useCallback(
-    (tab: CatalogueTabId, page: number, search: string) =>
-      latest.run(
-        () => loadCatalogue(tab, page, search),
-        (rows) => setList(withoutHiddenIds(rows, hiddenRef.current)),
-        (error) => console.log('[Admin] Catalogue load failed:', error),
-      ),
-    [latest],
-  );
+/**
+ * The catalogue list of the tab, page and search asked last; "sync" shows the
+ * last one asked by another tab. Hidden titles are never listed.
+ */
+export function useCatalogue(asked: Asked | null) {
+  const [last, setLast] = useState<Asked>({ tab: 'status', page: 1, search: '' });
+  if (asked && (asked.tab !== last.tab || asked.page !== last.page || asked.search !== last.search)) setLast(asked);
+  const list = useQuery({ ...catalogueQuery(last), enabled: asked !== null, placeholderData: keepPreviousData });
+  const hidden = useQuery(hiddenIdsQuery);
+  const hiddenIds = useMemo(() => (hidden.data && blacklistIds(hidden.data)) ?? [], [hidden.data]);
 
   const hide = useCallback(async (row: CatalogueRow) => {
     if (!window.confirm('Bu içeriği siteden tamamen gizlemek istediğinize emin misiniz?')) return;
     const id = String(row.id);
     await BackendApi.addToBlacklist(id);
-    setHiddenIds((ids) => (ids.includes(id) ? ids : [...ids, id]));
-    setList((rows) => rows.filter((entry) => String(entry.id) !== id));
+    titleVisibilityChanged(id, true);
   }, []);
 
-  // The list is also filtered when shown, since the hidden ids may arrive after the first list.
-  const rows = useMemo(() => withoutHiddenIds(list, hiddenIds), [list, hiddenIds]);
-  return { rows, hiddenIds, setHiddenIds, load, hide };
+  const rows = useMemo(() => withoutHiddenIds(list.data ?? NO_ROWS, hiddenIds), [list.data, hiddenIds]);
+  return { rows, hide };
 }
 
 export type CatalogueState = ReturnType<typeof useCatalogue>;

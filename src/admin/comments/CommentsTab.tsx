@@ -1,7 +1,7 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
-import { usePagedRows } from '../../ui/pagedRows';
-import { RowPager } from '../../ui/RowPager';
+import { PagePager } from '../../ui/RowPager';
 import { Button, IconButton } from '../../ui/Button';
+import { SearchField } from '../../ui/SearchField';
 import { Avatar } from '../controls';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
@@ -9,14 +9,25 @@ import type { CommentsState } from './useComments';
 const COLUMNS = ['Kullanıcı / Tarih', 'Yorum İçeriği', 'İçerik ID', 'Spoiler', 'İşlem'];
 const EMPTY_ROWS: CommentRow[] = [];
 
-/** Every comment of the site, in the backend's order, a page at a time. */
+/** Every comment of the site, in the backend's order, a page at a time, narrowed by a search on the server. */
 export function CommentsTab({ comments }: { comments: CommentsState }) {
-  const rows = usePagedRows(comments.comments ?? EMPTY_ROWS);
+  const rows = comments.comments ?? EMPTY_ROWS;
   return (
     <div className="space-y-2">
+      <SearchField
+        id="admin-comments-search"
+        label="Yorum Ara"
+        value={comments.search}
+        onChange={comments.setSearch}
+        placeholder="Yorum veya kullanıcı adı ile ara..."
+        frameClassName="block max-w-md rounded-lg"
+        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
+        iconClassName="text-neutral-500"
+        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
+      />
       <DataTable columns={COLUMNS}>
         {comments.comments === null && <TableMessage span={COLUMNS.length}>Yorumlar yüklenirken hata oluştu veya veri yok.</TableMessage>}
-        {rows.visible.map((row) => (
+        {rows.map((row) => (
           <tr key={row.id} data-comment-id={row.id}>
             <td className="px-4 py-3">
               <div className="flex items-center gap-3">
@@ -48,7 +59,7 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
           </tr>
         ))}
       </DataTable>
-      <RowPager rows={rows} idPrefix="admin-comments-page" />
+      <PagePager page={comments.page} hasNext={comments.hasNext} onPage={comments.setPage} idPrefix="admin-comments-page" />
     </div>
   );
 }

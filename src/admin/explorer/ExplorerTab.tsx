@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
-import { useDatabase } from '../../state/databaseContext';
 import { useTV } from '../../state/tvContext';
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { IconButton } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
+import type { CustomLinks } from '../links/useCustomLinks';
 import { useFocusInto } from '../useFocusInto';
 import { explorerRows, linkFocusId, type ExplorerRow } from './explorerRows';
 import type { ExplorerState } from './useExplorer';
 
 /** The merged custom-link table: filter, edit one row at a time, delete. */
-export function ExplorerTab({ explorer }: { explorer: ExplorerState }) {
-  const { db, updateEmbed, removeEmbed } = useDatabase();
+export function ExplorerTab({ explorer, links }: { explorer: ExplorerState; links: CustomLinks }) {
+  const { db, updateEmbed, removeEmbed } = links;
   const { filter, setFilter, editingKey, setEditingKey, editText, setEditText } = explorer;
   const rows = useMemo(() => explorerRows(db, filter), [db, filter]);
   const { ref: tableRef, onKeyDown: onTableKeyDown } = useFocusInto<HTMLDivElement>();

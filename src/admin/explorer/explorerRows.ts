@@ -1,6 +1,5 @@
 /** Which custom links the explorer lists, and in what order. */
-import { orderLinkKeys } from '../../state/contentControls';
-import type { LinkTable } from '../../state/databaseContext';
+import { orderLinkKeys, type LinkTable } from '../links/customLinks';
 
 export const EXPLORER_ROW_LIMIT = 50;
 

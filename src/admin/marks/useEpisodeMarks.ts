@@ -1,25 +1,27 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { BackendApi, hasError } from '../../services/backendApi';
-import { useLatestRequest } from '../../ui/useLatestRequest';
+import { backendKey, backendQuery } from '../../services/queries/backendQueries';
+import { queryClient } from '../../services/queries/client';
+import { ON_OPEN } from '../adminQueries';
 import { EMPTY_MARKS_FORM, formOf, marksWrite, type MarksForm, type MarksRow } from './markForm';
 
-/** Every series' intro and credits marks, the form that writes one row, and deleting a row. */
-export function useEpisodeMarks() {
-  const [rows, setRows] = useState<MarksRow[]>([]);
-  const [form, setForm] = useState<MarksForm>(EMPTY_MARKS_FORM);
-  const latest = useLatestRequest();
+const allMarksQuery = { ...backendQuery('getEpisodeMarks', undefined, () => BackendApi.getEpisodeMarks()), ...ON_OPEN };
 
-  const load = useCallback(
-    () =>
-      latest.run(
-        () => BackendApi.getEpisodeMarks(),
-        (reply) => {
-          // A failed reply keeps the table as it was.
-          if (Array.isArray(reply)) setRows(reply);
-        },
-      ),
-    [latest],
-  );
+const NO_ROWS: MarksRow[] = [];
+
+/** Every series' intro and credits marks, the form that writes one row, and deleting a row. */
+export function useEpisodeMarks(active: boolean) {
+  const list = useQuery({ ...allMarksQuery, enabled: active });
+  // A failed reply keeps the table as it was.
+  const [rows, setRows] = useState<MarksRow[]>(NO_ROWS);
+  if (list.data && !hasError(list.data) && list.data !== rows) setRows(list.data);
+  const [form, setForm] = useState<MarksForm>(EMPTY_MARKS_FORM);
+
+  // The players' entries of one series go stale with it, so the next episode opened plays by the new marks.
+  const load = useCallback(async () => {
+    await queryClient.invalidateQueries({ queryKey: backendKey('getEpisodeMarks') });
+  }, []);
 
   const save = async () => {
     const checked = marksWrite(form);
@@ -46,7 +48,7 @@ export function useEpisodeMarks() {
 
   const edit = (row: MarksRow) => setForm(formOf(row));
 
-  return { rows, form, setForm, load, save, remove, edit };
+  return { rows, form, setForm, save, remove, edit };
 }
 
 export type EpisodeMarksState = ReturnType<typeof useEpisodeMarks>;

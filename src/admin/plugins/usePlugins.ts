@@ -1,6 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { BackendApi, hasError, type ReplyOf } from '../../services/backendApi';
-import { useLatestRequest } from '../../ui/useLatestRequest';
+import { backendQuery } from '../../services/queries/backendQueries';
+import { queryClient } from '../../services/queries/client';
+import { ON_OPEN } from '../adminQueries';
 
 /** A plugin as "getPlugins" declares it (`is_active` 1 or 0). */
 export type PluginRow = ReplyOf<'getPlugins'>[number];
@@ -13,20 +16,21 @@ export interface PluginForm {
 
 export const EMPTY_PLUGIN_FORM: PluginForm = { name: '', type: 'movie', priority: '0' };
 
-/** The scraper plugins; every change reloads the list, whatever the reply. */
-export function usePlugins() {
-  const [plugins, setPlugins] = useState<PluginRow[]>([]);
-  const [form, setForm] = useState<PluginForm>(EMPTY_PLUGIN_FORM);
-  const latest = useLatestRequest();
+/** The same entry the players' plugin search reads, so a change reaches it too. */
+const pluginsQuery = { ...backendQuery('getPlugins', undefined, () => BackendApi.getPlugins()), ...ON_OPEN };
 
-  const load = useCallback(
-    () =>
-      latest.run(BackendApi.getPlugins, (reply) => {
-        // A failed reply keeps the tables as they were.
-        if (!hasError(reply)) setPlugins(reply);
-      }),
-    [latest],
-  );
+const NO_PLUGINS: PluginRow[] = [];
+
+/** The scraper plugins; every change reloads the list, whatever the reply. */
+export function usePlugins(active: boolean) {
+  const list = useQuery({ ...pluginsQuery, enabled: active });
+  // A failed reply keeps the tables as they were.
+  const [held, setHeld] = useState<PluginRow[]>(NO_PLUGINS);
+  if (list.data && !hasError(list.data) && list.data !== held) setHeld(list.data);
+  const plugins = held;
+  const [form, setForm] = useState<PluginForm>(EMPTY_PLUGIN_FORM);
+
+  const load = useCallback(() => queryClient.refetchQueries({ queryKey: pluginsQuery.queryKey, exact: true }), []);
 
   const add = async () => {
     // The name is not trimmed: the backend decides what a name may be.
@@ -62,7 +66,7 @@ export function usePlugins() {
     await load();
   };
 
-  return { plugins, form, setForm, load, add, toggle, savePriority, remove };
+  return { plugins, form, setForm, add, toggle, savePriority, remove };
 }
 
 export type PluginsState = ReturnType<typeof usePlugins>;

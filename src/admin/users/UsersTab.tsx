@@ -3,22 +3,35 @@ import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
 import { Button, IconButton } from '../../ui/Button';
+import { SearchField } from '../../ui/SearchField';
 import { Avatar } from '../controls';
-import type { UsersState } from './useUsers';
+import { toggleLiveAccess, useLiveAccess, type UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
 
-/** Every registered user, a page at a time, with live access and deletion. */
+/** Every registered user, a page at a time, with live access and deletion; narrowed by a search on the server. */
 export function UsersTab({ users }: { users: UsersState }) {
   const rows = usePagedRows(users.users);
+  const liveAccess = useLiveAccess(rows.visible);
   // Only the administrator sees this table, so the administrator's row is the signed-in user's own.
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
+      <SearchField
+        id="admin-users-search"
+        label="Kullanıcı Ara"
+        value={users.search}
+        onChange={users.setSearch}
+        placeholder="İsim veya e-posta ile ara..."
+        frameClassName="block max-w-md rounded-lg"
+        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
+        iconClassName="text-neutral-500"
+        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
+      />
       <DataTable columns={COLUMNS}>
         {rows.visible.map((user) => {
           const isAdmin = me !== null && String(user.id) === String(me.id);
-          const live = users.liveAccess.has(user.id);
+          const live = liveAccess?.has(user.id) ?? false;
           return (
             <tr key={user.id} data-user-id={user.id}>
               <td className="px-4 py-3">
@@ -37,7 +50,14 @@ export function UsersTab({ users }: { users: UsersState }) {
                 {isAdmin ? (
                   <span className="rounded-lg bg-amber-500/15 px-3 py-1.5 text-xs font-black text-amber-400">ADMİN</span>
                 ) : (
-                  <Button id={`admin-user-${user.id}-live`} onClick={() => void users.toggleLiveAccess(user)} tone={live ? 'on' : 'plain'} className="px-3 py-1.5 text-xs" aria-pressed={live}>
+                  <Button
+                    id={`admin-user-${user.id}-live`}
+                    onClick={() => void toggleLiveAccess(user, live)}
+                    disabled={liveAccess === null}
+                    tone={live ? 'on' : 'plain'}
+                    className="px-3 py-1.5 text-xs"
+                    aria-pressed={live}
+                  >
                     {live ? 'AKTİF' : 'KAPALI'}
                   </Button>
                 )}

@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '../../services/queries/client';
 import { AuthContext, type AuthValue } from '../../state/authContext';
 import { TVContext } from '../../state/tvContext';
 import { tvValue } from '../../test/testProviders';
@@ -9,6 +11,7 @@ import { CommentsSection } from './CommentsSection';
 
 const api = vi.hoisted(() => ({
   getComments: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
+  getCommentCount: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   reactToComment: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   postComment: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
 }));
@@ -17,19 +20,23 @@ vi.mock('../../services/backendApi', async (original) => ({ ...(await original<o
 const row = { id: 4, user_name: 'Can', user_avatar: '', content: 'İyi', is_spoiler: false, likes: 2, dislikes: 0, user_reaction: null, unix_time: 1 };
 
 function auth(user: AuthValue['user']): AuthValue {
-  return { user, isLoading: false, history: [], watchlist: [], login: async () => ({ kind: 'signed-in' }), register: async () => ({ kind: 'signed-in' }), logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false };
+  return { user, isLoading: false, watchlist: [], login: async () => ({ kind: 'signed-in' }), register: async () => ({ kind: 'signed-in' }), logout() {}, addToHistory: async () => {}, toggleWatchlist: async () => {}, isInWatchlist: () => false };
 }
 
 function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0], { tv = tvValue() } = {}) {
-  return render(
-    <MemoryRouter>
-      <TVContext.Provider value={tv}>
-        <AuthContext.Provider value={auth(user)}>
-          <CommentsSection {...props} />
-        </AuthContext.Provider>
-      </TVContext.Provider>
-    </MemoryRouter>,
+  const tree = (shown: Parameters<typeof CommentsSection>[0]) => (
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter>
+        <TVContext.Provider value={tv}>
+          <AuthContext.Provider value={auth(user)}>
+            <CommentsSection {...shown} />
+          </AuthContext.Provider>
+        </TVContext.Provider>
+      </MemoryRouter>
+    </QueryClientProvider>
   );
+  const view = render(tree(props));
+  return { ...view, show: (next: Parameters<typeof CommentsSection>[0]) => view.rerender(tree(next)) };
 }
 
 /** What the remote's OK does: a click on the focused box itself. */
@@ -37,6 +44,18 @@ const pressOk = (id: string) => act(() => (document.querySelector(`[data-focus-i
 
 const viewer = { id: 9, name: 'Ece', email: 'e@o.test', avatar: '', isAdmin: false };
 
+/** A thread of `count` comments, newest (highest id) first, answered a page at a time as the backend does. */
+function thread(count: number) {
+  const rows = Array.from({ length: count }, (_, n) => ({ ...row, id: count - n, content: `Yorum ${count - n}` }));
+  api.getComments.mockImplementation(async (...args) => {
+    const { limit, offset } = args[5] as { limit: number; offset: number };
+    return rows.slice(offset, offset + limit);
+  });
+  api.getCommentCount.mockResolvedValue({ total: count });
+  return rows;
+}
+
+beforeEach(() => api.getCommentCount.mockResolvedValue({ error: 'down' }));
 afterEach(() => vi.resetAllMocks());
 
 describe('CommentsSection', () => {
@@ -45,7 +64,66 @@ describe('CommentsSection', () => {
     show(null, { mediaId: 27205, mediaType: 'movie' });
     expect(await screen.findByText('Henüz hiç yorum yapılmamış. İlk yorumu sen yap!')).toBeInTheDocument();
     expect(screen.getByRole('heading')).toHaveTextContent('Yorumlar (0)');
-    expect(api.getComments).toHaveBeenCalledWith(27205, 'movie', undefined, undefined, undefined);
+    expect(api.getComments).toHaveBeenCalledWith(27205, 'movie', undefined, undefined, undefined, { limit: 20, offset: 0 });
+  });
+
+  it('shows the thread\'s total, the newest first, and the older ones on demand down to the oldest', async () => {
+    thread(45);
+    show(null, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
+    expect(await screen.findByRole('heading', { name: /Yorumlar \(45\)/ })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(20));
+    expect(document.querySelector('[data-comment-id]')).toHaveAttribute('data-comment-id', '45');
+    for (const shown of [40, 45]) {
+      await userEvent.click(screen.getByRole('button', { name: 'Daha Fazla Yorum' }));
+      await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(shown));
+    }
+    expect(document.querySelector('[data-comment-id]:last-child')).toHaveAttribute('data-comment-id', '1');
+    expect(screen.queryByRole('button', { name: 'Daha Fazla Yorum' })).toBeNull();
+    // Drawing three pages of comments in jsdom takes its time on a busy machine.
+  }, 20_000);
+
+  it('keeps the comments shown and the button when an older page fails, and asks it again on the next press', async () => {
+    const rows = thread(30);
+    const answer = api.getComments.getMockImplementation()!;
+    api.getComments.mockImplementation(async (...args) => ((args[5] as { offset: number }).offset > 0 ? { error: 'down' } : answer(...args)));
+    show(null, { mediaId: 1, mediaType: 'movie' });
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(20));
+    await userEvent.click(screen.getByRole('button', { name: 'Daha Fazla Yorum' }));
+    await waitFor(() => expect(api.getComments).toHaveBeenCalledTimes(2));
+    const more = await screen.findByRole('button', { name: 'Daha Fazla Yorum' });
+    await waitFor(() => expect(more).toBeEnabled());
+    expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(20);
+    api.getComments.mockImplementation(answer);
+    await userEvent.click(more);
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(30));
+    expect(document.querySelector('[data-comment-id]:last-child')).toHaveAttribute('data-comment-id', String(rows.at(-1)!.id));
+  });
+
+  it('puts a new comment on top without asking the thread again, counting one more', async () => {
+    const rows = thread(25);
+    api.postComment.mockImplementation(async () => ({ ...row, id: 26, content: 'Yeni yorum', likes: 0 }));
+    show(viewer, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
+    await screen.findByRole('heading', { name: /Yorumlar \(25\)/ });
+    await userEvent.type(await screen.findByPlaceholderText('Düşüncelerini paylaş...'), 'Yeni yorum');
+    await userEvent.click(screen.getByRole('button', { name: 'Gönder' }));
+    await screen.findByRole('heading', { name: /Yorumlar \(26\)/ });
+    expect(document.querySelector('[data-comment-id]')).toHaveAttribute('data-comment-id', '26');
+    expect(api.getComments).toHaveBeenCalledTimes(1);
+    // The backend now lists it first too: the next page starts after it, so none is shown twice or skipped.
+    rows.unshift({ ...row, id: 26, content: 'Yeni yorum' });
+    await userEvent.click(screen.getByRole('button', { name: 'Daha Fazla Yorum' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(26));
+    expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 2, 9, { limit: 20, offset: 21 });
+  });
+
+  it('follows the playing episode: another episode shows its own thread', async () => {
+    thread(3);
+    const view = show(null, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
+    await waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(3));
+    api.getComments.mockResolvedValue([]);
+    view.show({ mediaId: 1, mediaType: 'tv', season: 1, episode: 3 });
+    expect(await screen.findByText('Henüz hiç yorum yapılmamış. İlk yorumu sen yap!')).toBeInTheDocument();
+    expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 3, undefined, { limit: 20, offset: 0 });
   });
 
   it('lets a guest click a reaction without changing or sending anything, and says signing in is needed', async () => {
@@ -67,7 +145,7 @@ describe('CommentsSection', () => {
     show(viewer, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
     await userEvent.click(await screen.findByRole('button', { name: /^Beğen \d+$/ }));
     await waitFor(() => expect(api.getComments).toHaveBeenCalledTimes(2));
-    expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 2, 9);
+    expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 2, 9, { limit: 20, offset: 0 });
     expect(await screen.findByRole('button', { name: /^Beğen \d+$/ })).toHaveTextContent('2');
   });
 
@@ -84,7 +162,7 @@ describe('CommentsSection', () => {
 
   it('lets the remote reach every control of the thread, each OK or click doing its work once', async () => {
     api.getComments.mockResolvedValue([{ ...row, id: 5, is_spoiler: true, content: 'Sonunda ölüyor' }]);
-    api.postComment.mockResolvedValue({ success: true });
+    api.postComment.mockResolvedValue({ ...row, id: 6, content: 'Harika' });
     show(viewer, { mediaId: 27205, mediaType: 'movie' }, { tv: tvValue({ isTV: true }) });
     await screen.findByTestId('spoiler-cover');
     const ids = [...document.querySelectorAll('[data-focus-id]')].map((node) => node.getAttribute('data-focus-id'));

@@ -1,7 +1,8 @@
 /** The comment thread of a film or of one episode of a series. */
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { BackendApi } from '../../services/backendApi';
+import { BackendApi, hasError } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import type { MediaKind } from '../../services/mediaTypes';
 import { useAuth } from '../../state/authContext';
@@ -11,7 +12,8 @@ import { CheckField } from '../../ui/CheckField';
 import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
 import { TextArea } from '../../ui/TextArea';
-import { applyReaction, commentsOf, type Comment, type Reaction } from './reactions';
+import { commentChanged, commentCountQuery, commentPosted, commentsQuery, reloadThread, threadComments } from './commentQueries';
+import { applyReaction, type Comment, type Reaction } from './reactions';
 import { commentTime } from './relativeTime';
 import { SpoilerBody } from './SpoilerBody';
 import { useArrowsTo } from './useArrowsTo';
@@ -88,7 +90,7 @@ function CommentItem({ comment, revealed, onReveal, onReact, signInAsked }: Comm
 interface CommentFormProps {
   userId: UserId;
   props: CommentsSectionProps;
-  onPosted: () => Promise<void>;
+  onPosted: (comment: Comment) => void;
   /** Where Down takes the remote's focus from the send button: the first comment, when there is one. */
   below: string | undefined;
 }
@@ -108,7 +110,7 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
     setPosting(true);
     try {
       const series = props.season !== undefined && props.episode !== undefined;
-      await BackendApi.postComment({
+      const posted = await BackendApi.postComment({
         userId,
         mediaId: props.mediaId,
         mediaType: props.mediaType,
@@ -118,7 +120,8 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
       });
       setText('');
       setSpoiler(false);
-      await onPosted();
+      // The reply is the comment as the thread lists it: it goes on top without asking the thread again.
+      if (!hasError(posted)) onPosted(posted);
     } catch (error) {
       console.log('Failed to post comment:', error);
     } finally {
@@ -179,36 +182,18 @@ function CommentForm({ userId, props, onPosted, below }: CommentFormProps) {
 export function CommentsSection(props: CommentsSectionProps) {
   const { mediaId, mediaType, season, episode } = props;
   const { user } = useAuth();
-  const [comments, setComments] = useState<Comment[]>([]);
-  // Spoilers uncovered since the last load: each load covers them all again.
-  const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
-  const [loading, setLoading] = useState(true);
-  // The asking user is read when a load starts; a change of user alone does not reload.
-  const userId = useRef(user?.id);
-  useEffect(() => {
-    userId.current = user?.id;
-  }, [user?.id]);
-  const thread = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++thread.current;
-    try {
-      const reply = await BackendApi.getComments(mediaId, mediaType, season, episode, userId.current);
-      if (mine === thread.current) {
-        setComments(commentsOf(reply));
-        setRevealed(new Set());
-      }
-    } catch (error) {
-      console.log('Failed to fetch comments:', error);
-    } finally {
-      if (mine === thread.current) setLoading(false);
-    }
-  }, [mediaId, mediaType, season, episode]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  useEffect(() => () => void (thread.current += 1), []);
+  // The asking user is read when a thread is first shown; a change of user alone does not ask again.
+  const threadKey = `${mediaId}|${mediaType}|${season}|${episode}`;
+  const [asking, setAsking] = useState({ thread: threadKey, userId: user?.id });
+  // Spoilers uncovered in this thread: another thread covers them all again.
+  const [revealed, setRevealed] = useState<{ thread: string; ids: ReadonlySet<number> }>({ thread: threadKey, ids: new Set() });
+  if (asking.thread !== threadKey) setAsking({ thread: threadKey, userId: user?.id });
+  if (revealed.thread !== threadKey) setRevealed({ thread: threadKey, ids: new Set() });
+  const thread = { mediaId, mediaType, season, episode };
+  const pages = useInfiniteQuery(commentsQuery(thread, asking.userId));
+  const total = useQuery(commentCountQuery(thread)).data;
+  const comments = threadComments(pages.data);
+  const loading = pages.isPending;
 
   // The comment whose reaction a guest pressed.
   const [signInAsked, setSignInAsked] = useState<number | null>(null);
@@ -219,23 +204,25 @@ export function CommentsSection(props: CommentsSectionProps) {
       setSignInAsked(comment.id);
       return;
     }
-    setComments((list) => list.map((c) => (c.id === comment.id ? applyReaction(c, type) : c)));
+    commentChanged(thread, asking.userId, comment.id, (c) => applyReaction(c, type));
     try {
       await BackendApi.reactToComment(comment.id, reacting, type);
     } catch (error) {
       console.log('Reaction failed:', error);
-      await load();
+      await reloadThread(thread, asking.userId);
     }
   };
 
   const first = loading ? undefined : comments[0];
+  const shownIds = revealed.thread === threadKey ? revealed.ids : new Set<number>();
   return (
     <section className="space-y-5" data-testid="comments">
       <h2 className="flex items-center gap-2 text-xl font-bold text-white">
-        <Icon name="forum" />Yorumlar ({comments.length})
+        {/* The thread's own count; the comments held while it is on its way. */}
+        <Icon name="forum" />Yorumlar ({total ?? comments.length})
       </h2>
       {user ? (
-        <CommentForm userId={user.id} props={props} onPosted={load} below={first && entryId(first, revealed.has(first.id))} />
+        <CommentForm userId={user.id} props={props} onPosted={(comment) => commentPosted(thread, user.id, comment)} below={first && entryId(first, shownIds.has(first.id))} />
       ) : (
         // A block, not a paragraph: the focusable box around the link is a block element.
         <div className="rounded-xl border border-neutral-800 bg-neutral-900/60 p-4 text-neutral-300">
@@ -260,13 +247,29 @@ export function CommentsSection(props: CommentsSectionProps) {
             <CommentItem
               key={comment.id}
               comment={comment}
-              revealed={revealed.has(comment.id)}
-              onReveal={(c) => setRevealed((shown) => new Set(shown).add(c.id))}
+              revealed={shownIds.has(comment.id)}
+              onReveal={(c) => setRevealed((shown) => ({ thread: threadKey, ids: new Set(shown.ids).add(c.id) }))}
               onReact={(c, t) => void react(c, t)}
               signInAsked={!user && signInAsked === comment.id}
             />
           ))}
         </ul>
+      )}
+      {pages.hasNextPage && (
+        <div className="flex justify-center">
+          {/* Older comments on demand; the newest stay first. */}
+          <Button
+            id="details-comments-more"
+            group={GROUP}
+            onClick={() => void pages.fetchNextPage()}
+            disabled={pages.isFetchingNextPage}
+            frameClassName="rounded-full"
+            className="flex items-center gap-2 rounded-full bg-neutral-800 px-6 py-2.5 text-sm font-bold text-white transition-colors hover:bg-neutral-700 disabled:cursor-wait disabled:opacity-60"
+          >
+            {pages.isFetchingNextPage ? <Spinner size="sm" /> : <Icon name="expand_more" className="text-base" />}
+            Daha Fazla Yorum
+          </Button>
+        </div>
       )}
     </section>
   );

@@ -87,7 +87,10 @@ export class FocusController {
   /** Starts or stops TV mode's key handling and automatic focus; the returned function stops. */
   start(): () => void {
     this.tvMode = true;
-    const stopMemory = this.memory.listen();
+    const stopMemory = this.memory.listen((id) => {
+      // The page came back before the move was heard, its items registered already.
+      if (this.registry.has(id) && this.memory.isAwaited(id)) this.setFocusedId(id);
+    });
     window.addEventListener('keydown', this.onKeyDown);
     this.armAutoFocus();
     return () => {

@@ -18,17 +18,22 @@ export interface FocusMemory {
   /** Whether `id` is the item a Back is waiting to focus. */
   isAwaited(id: string): boolean;
   forgetAwaited(): void;
-  /** Listens for history moves; the returned function stops. */
-  listen(): () => void;
+  /**
+   * Listens for history moves; the returned function stops. `onBack` hears the id a move
+   * awaits: a page drawn at once (from the cache) may have registered it already.
+   */
+  listen(onBack?: (id: string) => void): () => void;
 }
 
 export function createFocusMemory(now: () => number = () => performance.now()): FocusMemory {
   const byEntry = new Map<string, string>();
   let awaited: { id: string; until: number } | null = null;
 
+  let heard: ((id: string) => void) | undefined;
   const onPopState = () => {
     const id = byEntry.get(historyKey());
     awaited = id === undefined ? null : { id, until: now() + AWAIT_MS };
+    if (id !== undefined) heard?.(id);
   };
 
   return {
@@ -44,9 +49,13 @@ export function createFocusMemory(now: () => number = () => performance.now()): 
     forgetAwaited() {
       awaited = null;
     },
-    listen() {
+    listen(onBack) {
+      heard = onBack;
       window.addEventListener('popstate', onPopState);
-      return () => window.removeEventListener('popstate', onPopState);
+      return () => {
+        heard = undefined;
+        window.removeEventListener('popstate', onPopState);
+      };
     },
   };
 }
