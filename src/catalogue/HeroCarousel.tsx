@@ -174,8 +174,9 @@ export function HeroCarousel({ items }: { items: readonly MediaItem[] }) {
         swipe.current = null;
       }}
     >
-      {/* Announced only while it does not turn by itself. */}
-      <div className="flex transition-transform duration-700 ease-in-out" style={{ transform: `translateX(-${shown * 100}%)` }} aria-live={rotating ? 'off' : 'polite'}>
+      {/* Announced only while it does not turn by itself. On a TV the track jumps rather than slides: the remote's
+          moves are measured on the buttons' boxes, which in mid-slide stand far from where they are going. */}
+      <div className={`flex ${isTV ? '' : 'transition-transform duration-700 ease-in-out'}`} style={{ transform: `translateX(-${shown * 100}%)` }} aria-live={rotating ? 'off' : 'polite'}>
         {items.map((item, position) => (
           <HeroSlide key={item.id} item={item} tall={tall} shown={position === shown} first={position === 0} onFocus={showWhole} />
         ))}

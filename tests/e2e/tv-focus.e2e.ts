@@ -94,6 +94,8 @@ test.describe('TV focus on the home page', () => {
     // The clock runs as usual; jumping it forward fires the carousel's timer at once when it is due.
     await page.clock.install();
     await openTVHome(page);
+    // The first focus goes to whatever the page shows first; when the lists come late, that is a row below.
+    await pressUntil(page, 'ArrowUp', /^hero-/);
     const hero = page.locator('[data-hero] [aria-live]');
     // Once the focus is on it, it says so to assistive technology: it no longer turns by itself.
     await expect(hero).toHaveAttribute('aria-live', 'polite');
@@ -105,11 +107,11 @@ test.describe('TV focus on the home page', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => shownSlideId(page)).not.toBe(first);
     const next = await shownSlideId(page);
-    await page.clock.fastForward(HERO_TURN_MS * 2);
-    expect(await shownSlideId(page)).toBe(next);
-    // Enter on the slide's own button opens the title on screen.
+    // Left at once after the turn reaches the new slide's buttons, not the side bar beyond them.
     await pressUntil(page, 'ArrowLeft', /^hero-add-/);
     await expect(focused(page)).toHaveAttribute('data-focus-id', `hero-add-${next}`);
+    await page.clock.fastForward(HERO_TURN_MS * 2);
+    expect(await shownSlideId(page)).toBe(next);
 
     await page.keyboard.press('ArrowDown');
     await expect(focused(page)).toHaveAttribute('data-focus-id', /^popular-series-/);
