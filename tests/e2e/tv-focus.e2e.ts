@@ -479,7 +479,10 @@ test.describe("the native wrapper's back button while a title plays", () => {
     await expect.poll(state).toEqual({ fullscreen: false, menu: true, path: '/details/tv/1399' });
     await pressBack();
     await expect.poll(state).toEqual({ fullscreen: false, menu: false, path: '/details/tv/1399' });
-    await pressBack();
+    // This press goes back to the page loaded before, which may tear the page down before its answer comes.
+    await pressBack().catch((error: unknown) => {
+      if (!String(error).includes('Execution context was destroyed')) throw error;
+    });
     await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 });
