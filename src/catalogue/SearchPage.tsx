@@ -92,7 +92,15 @@ export function SearchPage() {
   const genreChoice = useRef<HTMLSelectElement>(null);
   // The filters live in the address, so Back from a title finds them as they were.
   const kind = kindParam(params.get('kind'));
-  const genre = genreParam(params.get('genre'));
+  // The drop-down shows its choice at once: the address takes it in a transition, and a controlled
+  // select put back to the address's older value meanwhile would lose a remote's quick steps.
+  const addressGenre = genreParam(params.get('genre'));
+  const [genre, setGenre] = useState(addressGenre);
+  const [followedGenre, setFollowedGenre] = useState(addressGenre);
+  if (addressGenre !== followedGenre) {
+    setFollowedGenre(addressGenre);
+    setGenre(addressGenre);
+  }
   // The field follows every keystroke at once; the address takes the text as it goes.
   const [yearText, setYearText] = useState(() => yearParam(params.get('year')));
   const change = useCallback(
@@ -157,7 +165,11 @@ export function SearchPage() {
           <select
             ref={genreChoice}
             value={genre ?? ''}
-            onChange={(event) => change({ genre: event.target.value === '' ? null : Number(event.target.value) })}
+            onChange={(event) => {
+              const chosen = event.target.value === '' ? null : Number(event.target.value);
+              setGenre(chosen);
+              change({ genre: chosen });
+            }}
             onKeyDown={isTV ? keepChoiceKeys : undefined}
             aria-label="Tür"
             className="min-h-11 rounded-lg bg-neutral-800 px-3 py-1.5 text-sm text-white outline-none focus:ring-2 focus:ring-emerald-400"
