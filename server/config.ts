@@ -68,6 +68,9 @@ export interface ServerConfig {
   /** Public reads (the GET actions anyone may ask) one client may make per window. */
   readRateMax: number;
   readRateWindowSeconds: number;
+  /** Reports of how a source played one address may send per window. */
+  sourceReportRateMax: number;
+  sourceReportRateWindowSeconds: number;
   /** Comments one user may post per window. */
   commentRateMax: number;
   commentRateWindowSeconds: number;
@@ -258,6 +261,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     visitRateWindowSeconds: integer(env, 'VISIT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
     readRateMax: integer(env, 'READ_RATE_MAX', 600, 1, 1_000_000),
     readRateWindowSeconds: integer(env, 'READ_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    sourceReportRateMax: integer(env, 'SOURCE_REPORT_RATE_MAX', 30, 1, 1_000_000),
+    sourceReportRateWindowSeconds: integer(env, 'SOURCE_REPORT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     commentRateMax: integer(env, 'COMMENT_RATE_MAX', 10, 1, 1_000_000),
     commentRateWindowSeconds: integer(env, 'COMMENT_RATE_WINDOW_SECONDS', 10 * 60, 1, 24 * 3600),
     historyMaxRows: integer(env, 'HISTORY_MAX_ROWS', 1000, 10, 1_000_000),

@@ -47,6 +47,7 @@ import {
 } from './content.js';
 import { DeleteEpisodeMarksQuery, EpisodeMarksQuery, EpisodeMarksRow, SetEpisodeMarksBody } from './episodeMarks.js';
 import { DeleteHistoryBody, HistoryEntry, HistoryEntryQuery, SyncHistoryBody, ToggleWatchlistBody, UserListQuery, UserQuery, WatchlistItem } from './library.js';
+import { RankedSource, RankSourcesBody, ReportSourceBody, SaveTrackPreferencesBody, TrackPreferences, TrackPreferencesQuery } from './playback.js';
 import { Done, FileReply } from './replies.js';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -131,6 +132,12 @@ export const WIRE = {
   getLiveAccess: get({ query: LiveAccessPageQuery, reply: LiveAccessPageReply }),
   grantLiveAccess: post({ body: UserIdBody, reply: Done }),
   revokeLiveAccess: post({ body: UserIdBody, reply: Done }),
+
+  reportSource: post({ body: ReportSourceBody, reply: Done }),
+  // A read of the sources' order, sent as a body: the addresses are too long for a query.
+  rankSources: post({ body: RankSourcesBody, reply: List(RankedSource) }),
+  getTrackPreferences: get({ query: TrackPreferencesQuery, reply: TrackPreferences }),
+  saveTrackPreferences: post({ body: SaveTrackPreferencesBody, reply: Done }),
 
   trackVisit: post({ body: TrackVisitBody, reply: Done }),
   getAnalytics: get({ query: AnalyticsQuery, reply: AnalyticsReply }),

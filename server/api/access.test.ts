@@ -54,6 +54,8 @@ const NAMING: NamingAction[] = [
   },
   { name: 'deleteHistory', call: (id) => ({ action: 'deleteHistory', body: withUser(id, { mediaId: 404 }) }) },
   { name: 'toggleWatchlist', call: (id) => ({ action: 'toggleWatchlist', body: withUser(id, { item: { id: 12, name: 'Dizi' } }) }) },
+  { name: 'getTrackPreferences', call: (id) => ({ action: userQuery('getTrackPreferences&mediaType=tv&mediaId=12', id) }) },
+  { name: 'saveTrackPreferences', call: (id) => ({ action: 'saveTrackPreferences', body: withUser(id, { mediaType: 'tv', mediaId: 12, subtitle: 'off' }) }) },
   {
     name: 'postComment',
     ownOnly: true,

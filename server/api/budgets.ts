@@ -1,8 +1,8 @@
 /**
  * What one client may ask for per window, beyond the sign-in limits: visits
- * reported and public reads per client, comments posted per user. A request
- * beyond its budget is refused with 429, saying when to try again, before
- * anything is read or written.
+ * reported, source reports sent and public reads per client, comments posted
+ * per user. A request beyond its budget is refused with 429, saying when to
+ * try again, before anything is read or written.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
@@ -34,6 +34,11 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
     timeWindow: config.readRateWindowSeconds * 1000,
     keyGenerator: (request) => `read|${clientKey(request.ip)}`,
   });
+  const sourceReports = app.createRateLimit({
+    max: config.sourceReportRateMax,
+    timeWindow: config.sourceReportRateWindowSeconds * 1000,
+    keyGenerator: (request) => `source|${clientKey(request.ip)}`,
+  });
   const comments = app.createRateLimit({
     max: config.commentRateMax,
     timeWindow: config.commentRateWindowSeconds * 1000,
@@ -42,6 +47,7 @@ export function createBudgets(app: FastifyInstance, config: ServerConfig) {
 
   return {
     visit: (request: FastifyRequest) => spend(visits, request, MESSAGES.tooManyRequests),
+    sourceReport: (request: FastifyRequest) => spend(sourceReports, request, MESSAGES.tooManyRequests),
     comment: (request: FastifyRequest) => spend(comments, request, MESSAGES.tooManyComments),
     read: (request: FastifyRequest) => spend(reads, request, MESSAGES.tooManyRequests),
   };

@@ -11,6 +11,7 @@ import { episodeMarkActions } from './actions/episodeMarks.js';
 import { historyActions } from './actions/history.js';
 import { liveAccessActions } from './actions/liveAccess.js';
 import { mediaActions } from './actions/media.js';
+import { playbackActions } from './actions/playback.js';
 import { pluginActions } from './actions/plugins.js';
 import { userActions } from './actions/users.js';
 import { watchlistActions } from './actions/watchlist.js';
@@ -30,6 +31,7 @@ const HANDLERS: Record<ActionName, Action> = {
   ...liveAccessActions,
   ...analyticsActions,
   ...mediaActions,
+  ...playbackActions,
 };
 
 export const ACTIONS: ReadonlyMap<string, Action> = new Map(Object.entries(HANDLERS));

@@ -1,8 +1,9 @@
 /** The records the store takes and gives, the same whatever engine keeps them. */
 import type { EpisodeMarksRow } from '../../wire/episodeMarks.js';
 import type { HistoryEntry, MediaKind } from '../../wire/library.js';
+import type { SourceOutcome, TrackChoice, TrackPreferences } from '../../wire/playback.js';
 
-export type { EpisodeMarksRow, HistoryEntry, MediaKind };
+export type { EpisodeMarksRow, HistoryEntry, MediaKind, SourceOutcome, TrackChoice, TrackPreferences };
 
 /** A user as every reply shows one: never the password hash. */
 export interface UserRecord {
@@ -188,4 +189,32 @@ export interface DayCount {
 export interface PageCount {
   page: string;
   count: number;
+}
+
+/** A film or a series, as the things kept per title name it. */
+export interface TitleRef {
+  mediaType: MediaKind;
+  mediaId: number;
+}
+
+/** What a save changes of a title's track choices; an absent field stays as it was. */
+export interface TrackPreferenceChange {
+  audio?: TrackChoice;
+  subtitle?: TrackChoice | 'off';
+  subtitleOffset?: number;
+}
+
+/** How a source played for viewers: the reporters whose latest word on it was a failure, and a success. */
+export interface SourceTally {
+  url: string;
+  failures: number;
+  successes: number;
+}
+
+/** One viewer's word on one source; a reporter is a key that stands for a client, never its address. */
+export interface SourceReport {
+  url: string;
+  reporter: string;
+  outcome: SourceOutcome;
+  at: number;
 }

@@ -25,7 +25,12 @@ import type {
   Reaction,
   SessionRules,
   SessionStart,
+  SourceReport,
+  SourceTally,
   Thread,
+  TitleRef,
+  TrackPreferenceChange,
+  TrackPreferences,
   Page,
   TitleLanguage,
   UserRecord,
@@ -200,6 +205,23 @@ export interface VisitOperations {
   topPages(from: string, to: string, limit: number): Promise<PageCount[]>;
 }
 
+export interface TrackPreferenceOperations {
+  /** The user's choices for the title; none when nothing was chosen. */
+  get(userId: number, title: TitleRef): Promise<TrackPreferences | undefined>;
+  /** Changes the fields given, keeping the others; beyond `maxTitles` titles the ones changed longest ago go. */
+  save(userId: number, title: TitleRef, change: TrackPreferenceChange, at: number, maxTitles: number): Promise<void>;
+}
+
+export interface SourceHealthOperations {
+  /**
+   * Keeps the reporter's latest word on the source. Words older than `since` go, and so do the
+   * oldest beyond `maxReports`, so the record stays small whatever is reported.
+   */
+  report(report: SourceReport, bounds: { since: number; maxReports: number }): Promise<void>;
+  /** The counts of the sources given (each once) from words since `since`; a source nobody reported on is left out. */
+  tally(urls: string[], since: number): Promise<SourceTally[]>;
+}
+
 export interface Store {
   users: UserOperations;
   sessions: SessionOperations;
@@ -213,6 +235,8 @@ export interface Store {
   bots: BotOperations;
   liveAccess: LiveAccessOperations;
   visits: VisitOperations;
+  trackPreferences: TrackPreferenceOperations;
+  sourceHealth: SourceHealthOperations;
   /** Resolves when the database answers: what a load balancer's health probe asks. */
   ping(): Promise<void>;
   /** Resolves when a write commits (one that changes nothing): a full disk or a read-only database fails it. */

@@ -53,6 +53,7 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
           subtitles={sources.subtitles}
           poster={backdrop}
           onSourceChange={sources.setCurrentSource}
+          mediaTitle={{ type, id: details.id, name: shown, poster: posterAddress(details) }}
           onNext={onNext}
           onPrev={series && page.hasPrevious ? page.playPreviousEpisode : undefined}
           {...(series

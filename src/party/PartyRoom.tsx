@@ -202,6 +202,7 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
               sources={playback.sources}
               subtitles={playback.subtitles}
               poster={backdrop}
+              mediaTitle={{ type, id: details.id, name, poster: details.poster_path ? `${settings.IMAGE_BASE}/w500${details.poster_path}` : '' }}
               onSourceChange={(url) => setPlayback((current) => ({ ...current, src: url }))}
               onPlay={(time) => {
                 standing.played(time);

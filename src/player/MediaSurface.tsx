@@ -4,7 +4,7 @@
  * and die with it. It is attached to the player store, which its events feed.
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { attachSource, type AttachedSource } from './engine/attachSource';
+import { attachSource, type AttachedSource, type SourceNews } from './engine/attachSource';
 import type { SubtitleTrack } from './playerTypes';
 import { usePlayerStore } from './store/playerContext';
 import { subtitleLanguage, subtitleTrackAddress } from './subtitleTracks';
@@ -30,7 +30,8 @@ export function MediaSurface({ src, poster, startPosition, subtitles }: MediaSur
     const detach = store.attach(video);
     const controller = new AbortController();
     let attached: AttachedSource | null = null;
-    void attachSource(video, src, { startPosition: start.current, signal: controller.signal, onFailure: store.load.fail }).then((result) => {
+    const onNews = (news: SourceNews) => store.sourceNews(video, news);
+    void attachSource(video, src, { startPosition: start.current, signal: controller.signal, onNews }).then((result) => {
       if (controller.signal.aborted) {
         result.destroy();
         return;
@@ -55,7 +56,10 @@ export function MediaSurface({ src, poster, startPosition, subtitles }: MediaSur
     const elements = Array.from(video.querySelectorAll('track'));
     const bindings = elements.map((element, index) => {
       const track = latestSubtitles.current[index];
-      const loaded = () => console.log(`[OrvexaDebug] [Subtitle] Loaded: ${track?.name ?? ''}`);
+      const loaded = () => {
+        console.log(`[OrvexaDebug] [Subtitle] Loaded: ${track?.name ?? ''}`);
+        store.subtitles.cuesLoaded();
+      };
       const failed = () => console.log(`[OrvexaDebug] [Subtitle] Failed to load: ${track?.name ?? ''} (${track?.url ?? ''})`);
       element.addEventListener('load', loaded);
       element.addEventListener('error', failed);
@@ -65,7 +69,7 @@ export function MediaSurface({ src, poster, startPosition, subtitles }: MediaSur
       };
     });
     return () => bindings.forEach((unbind) => unbind());
-  }, [trackKey, latestSubtitles]);
+  }, [trackKey, latestSubtitles, store]);
 
   return (
     <video

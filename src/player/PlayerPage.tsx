@@ -67,13 +67,14 @@ export function PlayerPage() {
     );
   }
 
-  const { gathered, backdrop } = state;
+  const { gathered, backdrop, title } = state;
   return (
     <div className="fixed inset-0 bg-black" data-testid="player-page">
       <VideoPlayer
         src={gathered.src}
         sources={gathered.sources}
         poster={backdrop}
+        mediaTitle={title}
         initialTime={0}
         onSourceChange={(url) => loaded && setPicked({ load: loaded, src: url })}
       />

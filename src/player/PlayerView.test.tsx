@@ -257,10 +257,12 @@ describe('preferred source per series', () => {
     expect(Object.keys(localStorage)).toEqual([]);
   });
 
-  it('shows the empty settings text without sources', () => {
+  it('offers the speed, and no source section, without sources', () => {
     mount({ src: '/media/a.mp4' });
     fireEvent.click(screen.getByTitle('Genel Ayarlar'));
-    expect(screen.getByTestId('player-settings-menu')).toHaveTextContent('Henüz bir ayarbulunamadı.');
+    const menu = screen.getByTestId('player-settings-menu');
+    expect(menu).toHaveTextContent('OYNATMA HIZI');
+    expect(menu).not.toHaveTextContent('KAYNAK SEÇİMİ');
   });
 });
 
@@ -280,24 +282,26 @@ describe('subtitle preference per series', () => {
     expect(en).toHaveAttribute('srclang', 'en');
   });
 
-  it('stores the chosen track and shows it again after a reload; "Kapalı" stores -1 and forgets the label', () => {
+  const stored = () => JSON.parse(localStorage.getItem('track_preference_tv-1399') ?? 'null') as { subtitle: unknown } | null;
+
+  it('keeps the chosen track by language and label and shows it again in a list that moved it; "Kapalı" is kept as off', () => {
     const first = mount({ src: '/media/a.mp4', subtitles, showId: 1399 });
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     fireEvent.click(within(screen.getByTestId('player-subtitle-menu')).getByText('English'));
-    expect(localStorage.getItem('subtitle_preference_1399')).toBe('1');
-    expect(localStorage.getItem('subtitle_pref_label_1399')).toBe('English');
+    expect(stored()?.subtitle).toEqual({ language: 'en', label: 'English' });
     expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'showing']);
     first.unmount();
 
-    mount({ src: '/media/a.mp4', subtitles, showId: 1399 });
+    // Another source of the next episode lists the files in another order, one more among them.
+    const moved = [{ name: 'Türkçe (SRT)', url: '/subs/tr.srt' }, { name: 'English', url: '/subs/en2.vtt' }, { name: 'Türkçe', url: '/subs/tr.vtt' }];
+    mount({ src: '/media/b.mp4', subtitles: moved, showId: 1399 });
     load(100);
-    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'showing']);
+    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'showing', 'disabled']);
 
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     fireEvent.click(within(screen.getByTestId('player-subtitle-menu')).getByText('Kapalı'));
-    expect(localStorage.getItem('subtitle_preference_1399')).toBe('-1');
-    expect(localStorage.getItem('subtitle_pref_label_1399')).toBeNull();
-    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'disabled']);
+    expect(stored()?.subtitle).toBe('off');
+    expect(tracks().map((t) => t.track.mode)).toEqual(['disabled', 'disabled', 'disabled']);
   });
 
   it('finds the stored label at another place in a new list', () => {
@@ -894,9 +898,9 @@ describe('TV mode', () => {
     const { tv } = mount({ src: '/media/a.mp4' }, fakeTV(true));
     fireEvent.click(screen.getByTitle('Altyazı Ayarlar'));
     expect(keyOn(tv, 'sub-pos-slider', 'ArrowRight')).toBe(true);
-    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('80');
+    expect(screen.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('80');
     for (let i = 0; i < 20; i += 1) keyOn(tv, 'sub-pos-slider', 'ArrowLeft');
-    expect(screen.getByLabelText('Dikey Konum')).toHaveValue('0');
+    expect(screen.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('0');
     expect(keyOn(tv, 'sub-pos-slider', 'ArrowDown')).toBe(false);
   });
 });

@@ -6,12 +6,14 @@
  * the caller's properties: which load plays, where it starts, progress, the
  * series' preferences, a watch party's orders and the keys.
  */
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTV } from '../state/tvContext';
 import { ControlBar } from './controls/ControlBar';
 import { NextEpisodePrompt } from './controls/NextEpisodePrompt';
 import { SkipIntroButton } from './controls/SkipIntroButton';
 import { BrandLabel, PlaybackOverlay, SkipFlash, TitleBlock, WithControls } from './controls/Overlays';
+import { ShortcutList } from './controls/ShortcutList';
+import { SourceNoticeLine } from './controls/SourceNoticeLine';
 import { TapZones } from './controls/TapZones';
 import { FramedPlayer } from './FramedPlayer';
 import { MediaSurface } from './MediaSurface';
@@ -27,8 +29,10 @@ import { usePlayerLoad } from './usePlayerLoad';
 import { usePreferredSource } from './usePreferredSource';
 import { useProgressSaving } from './useProgressSaving';
 import { useResume } from './useResume';
+import { useSourceOrder, useSourceRanking } from './useSourceHealth';
 import { useSubtitlePreference } from './useSubtitlePreference';
 import { useSyncCommand } from './useSyncCommand';
+import { useTrackPreferences } from './useTrackPreferences';
 
 const NO_SOURCES: VideoSource[] = [];
 const NO_SUBTITLES: SubtitleTrack[] = [];
@@ -46,10 +50,16 @@ export function PlayerView(props: VideoPlayerProps) {
   useEffect(() => store.connect(), [store]);
 
   const { loadKey, readClock } = usePlayerLoad({ src, showId, season, episode }, sources, store);
-  useResume(store, loadKey, { initialTime, season, episode });
+  // A source that takes over from a failed one starts where that one stopped, by the engine or by the resume.
+  const startAt = store.health.startFor(src) ?? initialTime;
+  useResume(store, loadKey, { initialTime: startAt, season, episode });
   useProgressSaving(props, !framed, readClock);
   useSubtitlePreference(store, subtitles, loadKey, showId);
-  usePreferredSource(store, sources, src);
+  useTrackPreferences(store, props);
+  useSourceRanking(store, sources, src);
+  const order = useSourceOrder(store, sources);
+  const healthy = useMemo(() => order.sources.filter((source) => !order.demoted.has(source.url)), [order]);
+  usePreferredSource(store, healthy, src);
   useSyncCommand(store, props.syncCommand, !framed);
   usePlayerKeys(store, !framed);
 
@@ -61,10 +71,11 @@ export function PlayerView(props: VideoPlayerProps) {
           <FramedPlayer src={src} sources={sources} />
         ) : (
           <>
-            <MediaSurface key={loadKey} src={src} poster={poster} startPosition={initialTime} subtitles={subtitles} />
+            <MediaSurface key={loadKey} src={src} poster={poster} startPosition={startAt} subtitles={subtitles} />
             <TapZones />
             <SkipFlash />
-            <PlaybackOverlay otherSources={sources.length > 1} />
+            <PlaybackOverlay />
+            <SourceNoticeLine />
             <WithControls>
               <BrandLabel />
               <TitleBlock showTitle={showTitle} season={season} episode={episode} episodeTitle={props.episodeTitle} />
@@ -82,7 +93,8 @@ export function PlayerView(props: VideoPlayerProps) {
             />
           </>
         )}
-        <OpenMenu framed={framed} src={src} sources={sources} subtitles={subtitles} />
+        <OpenMenu framed={framed} src={src} sources={framed ? sources : order.sources} subtitles={subtitles} />
+        {!framed && <ShortcutList hasEpisodes={props.onNext !== undefined || props.onPrev !== undefined} />}
       </PlayerFrame>
     </PlayerStoreContext.Provider>
   );

@@ -17,6 +17,14 @@ describe('playerKeyAction', () => {
     ['Enter', null, null],
     ['Escape', null, null],
     ['x', null, null],
+    ['i', 'picture-in-picture', 'picture-in-picture'],
+    ['N', 'next-episode', 'next-episode'],
+    // Without Shift the letters are nobody's.
+    ['n', null, null],
+    ['P', 'previous-episode', 'previous-episode'],
+    ['<', 'slower', 'slower'],
+    ['>', 'faster', 'faster'],
+    ['?', 'shortcuts', 'shortcuts'],
   ])('%j → %s outside TV mode, %s in TV mode', (key, outside, inside) => {
     expect(playerKeyAction(key, false)).toBe(outside);
     expect(playerKeyAction(key, true)).toBe(inside);

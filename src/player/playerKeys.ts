@@ -1,6 +1,54 @@
 /** What a key press means to the player, outside and inside TV mode. */
 
-export type PlayerKeyAction = 'toggle-play' | 'fullscreen' | 'mute' | 'skip-back' | 'skip-forward' | 'volume-up' | 'volume-down';
+export type PlayerKeyAction =
+  | 'toggle-play'
+  | 'fullscreen'
+  | 'mute'
+  | 'skip-back'
+  | 'skip-forward'
+  | 'volume-up'
+  | 'volume-down'
+  | 'picture-in-picture'
+  | 'next-episode'
+  | 'previous-episode'
+  | 'slower'
+  | 'faster'
+  | 'shortcuts';
+
+interface BoundKey {
+  /** As the key event names it, compared in lower case unless `exact`. */
+  key: string;
+  /** As the list of keys shows it. */
+  shown: string;
+  /** Only as typed (a capital, with Shift). */
+  exact?: true;
+  /** In TV mode the key belongs to the focus navigation. */
+  outsideTV?: true;
+}
+
+export interface KeyBinding {
+  action: PlayerKeyAction;
+  /** What the key does, as the list of keys says it. */
+  text: string;
+  keys: readonly BoundKey[];
+}
+
+/** Every key of the player, in the order the list of keys shows them. */
+export const PLAYER_KEYS: readonly KeyBinding[] = [
+  { action: 'toggle-play', text: 'Oynat / duraklat', keys: [{ key: ' ', shown: 'Boşluk' }, { key: 'k', shown: 'K' }] },
+  { action: 'skip-back', text: '10 saniye geri', keys: [{ key: 'j', shown: 'J' }, { key: 'arrowleft', shown: '←', outsideTV: true }] },
+  { action: 'skip-forward', text: '10 saniye ileri', keys: [{ key: 'l', shown: 'L' }, { key: 'arrowright', shown: '→', outsideTV: true }] },
+  { action: 'volume-up', text: 'Sesi artır', keys: [{ key: 'arrowup', shown: '↑', outsideTV: true }] },
+  { action: 'volume-down', text: 'Sesi azalt', keys: [{ key: 'arrowdown', shown: '↓', outsideTV: true }] },
+  { action: 'mute', text: 'Sesi kapat / aç', keys: [{ key: 'm', shown: 'M' }] },
+  { action: 'fullscreen', text: 'Tam ekran', keys: [{ key: 'f', shown: 'F' }] },
+  { action: 'picture-in-picture', text: 'Pencere içinde pencere', keys: [{ key: 'i', shown: 'I' }] },
+  { action: 'slower', text: 'Oynatma hızını azalt', keys: [{ key: '<', shown: '<' }] },
+  { action: 'faster', text: 'Oynatma hızını artır', keys: [{ key: '>', shown: '>' }] },
+  { action: 'next-episode', text: 'Sonraki bölüm', keys: [{ key: 'N', shown: 'Shift + N', exact: true }] },
+  { action: 'previous-episode', text: 'Önceki bölüm', keys: [{ key: 'P', shown: 'Shift + P', exact: true }] },
+  { action: 'shortcuts', text: 'Klavye kısayollarını göster / gizle', keys: [{ key: '?', shown: '?' }] },
+];
 
 /**
  * The window-wide key map. In TV mode the arrows belong to the focus
@@ -8,29 +56,12 @@ export type PlayerKeyAction = 'toggle-play' | 'fullscreen' | 'mute' | 'skip-back
  * (see `tvControlKey`).
  */
 export function playerKeyAction(key: string, isTV: boolean): PlayerKeyAction | null {
-  switch (key.toLowerCase()) {
-    case ' ':
-    case 'k':
-      return 'toggle-play';
-    case 'f':
-      return 'fullscreen';
-    case 'm':
-      return 'mute';
-    case 'j':
-      return 'skip-back';
-    case 'l':
-      return 'skip-forward';
-    case 'arrowright':
-      return isTV ? null : 'skip-forward';
-    case 'arrowleft':
-      return isTV ? null : 'skip-back';
-    case 'arrowup':
-      return isTV ? null : 'volume-up';
-    case 'arrowdown':
-      return isTV ? null : 'volume-down';
-    default:
-      return null;
+  const lower = key.toLowerCase();
+  for (const binding of PLAYER_KEYS) {
+    const bound = binding.keys.find((entry) => (entry.exact ? entry.key === key : entry.key === lower));
+    if (bound) return isTV && bound.outsideTV ? null : binding.action;
   }
+  return null;
 }
 
 export const BACK_KEYS: ReadonlySet<string> = new Set(['Escape', 'BrowserBack', 'Backspace']);

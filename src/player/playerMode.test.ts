@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { frameAddress, frameReferrerPolicy, isFramedSource, isHlsAddress } from './playerMode';
-import { fatalErrorAnswer } from './engine/fatalErrors';
 
 describe('isFramedSource', () => {
   it.each([
@@ -36,25 +35,5 @@ describe('isHlsAddress', () => {
     ['/media/clip.mp4', false],
   ])('%s → %s', (url, hls) => {
     expect(isHlsAddress(url)).toBe(hls);
-  });
-});
-
-describe('fatalErrorAnswer', () => {
-  it.each([
-    ['networkError', 'restart-loading'],
-    ['mediaError', 'recover-media'],
-    ['muxError', 'destroy'],
-    ['otherError', 'destroy'],
-  ])('%s → %s', (kind, answer) => {
-    expect(fatalErrorAnswer(kind)).toBe(answer);
-  });
-
-  it.each([
-    ['networkError', { repeats: 1, playlistLoaded: true }, 'destroy'],
-    ['networkError', { repeats: 0, playlistLoaded: false }, 'destroy'],
-    ['mediaError', { repeats: 1, playlistLoaded: true }, 'destroy'],
-    ['mediaError', { repeats: 0, playlistLoaded: false }, 'recover-media'],
-  ])('gives the source up: %s after %o → %s', (kind, history, answer) => {
-    expect(fatalErrorAnswer(kind, history)).toBe(answer);
   });
 });

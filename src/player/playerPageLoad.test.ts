@@ -42,7 +42,12 @@ describe('the load started at boot', () => {
   it('fills the entry the page reads for the same address, asked only once', async () => {
     await startFirstPlayerLoad(visit({ search: '?season=0&episode=x' }));
     const state = await queryClient.fetchQuery(playerPageQuery(film27205));
-    expect(state).toEqual({ status: 'ready', gathered: expect.objectContaining({ src: '/film.m3u8' }), backdrop: expect.stringMatching(/\/original\/b\.jpg$/) });
+    expect(state).toEqual({
+      status: 'ready',
+      gathered: expect.objectContaining({ src: '/film.m3u8' }),
+      backdrop: expect.stringMatching(/\/original\/b\.jpg$/),
+      title: expect.objectContaining({ type: 'movie', id: 27205 }),
+    });
     expect(getMediaDetails).toHaveBeenCalledTimes(1);
     // The title's own mapping only, whatever the size of the table.
     expect(BackendApi.getAnimeMappings).toHaveBeenCalledWith(27205);

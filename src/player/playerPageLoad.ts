@@ -17,11 +17,12 @@ import { pluginKind } from '../services/pluginSources';
 import { gatherPlayerSources, type GatheredSources } from './gatherPlayerSources';
 import { hasSeason, readPlayerTarget } from './playerAddress';
 import type { DeadEndReason } from './PlayerDeadEnd';
+import type { MediaTitle } from './playerTypes';
 import { episodeNumber, mayWatchHere } from './visitorGuard';
 
 export type PageState =
   | { status: 'loading' }
-  | { status: 'ready'; gathered: GatheredSources; backdrop: string }
+  | { status: 'ready'; gathered: GatheredSources; backdrop: string; title: MediaTitle }
   | { status: 'dead-end'; reason: DeadEndReason };
 
 /** One title and episode the page plays. */
@@ -54,11 +55,17 @@ export async function loadPlayerPage({ type, id, season, episode }: PlayerReques
   // An anime mapping numbers its seasons at the anime service, not in the metadata.
   if (type === 'tv' && aniziumId === null && !hasSeason(details, season)) return { status: 'dead-end', reason: 'season' };
   const backdrop = details.backdrop_path ? `${settings.IMAGE_BASE}/original${details.backdrop_path}` : '';
+  const title: MediaTitle = {
+    type,
+    id: details.id,
+    name: details.title ?? details.name ?? '',
+    poster: details.poster_path ? `${settings.IMAGE_BASE}/w500${details.poster_path}` : '',
+  };
   try {
-    return { status: 'ready', gathered: await gatherPlayerSources({ details, type, season, episode, aniziumId, signal, pluginList }), backdrop };
+    return { status: 'ready', gathered: await gatherPlayerSources({ details, type, season, episode, aniziumId, signal, pluginList }), backdrop, title };
   } catch (error) {
     console.log('[Player] Load video error:', error);
-    return { status: 'ready', gathered: { src: '', sources: [] }, backdrop };
+    return { status: 'ready', gathered: { src: '', sources: [] }, backdrop, title };
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readSubtitleIndex, readVolume, storeVolume, subtitlePreferenceKey, VOLUME_KEY } from './playerStorage';
+import { readVolume, storeVolume, VOLUME_KEY } from './playerStorage';
 
 afterEach(() => {
   localStorage.clear();
@@ -31,18 +31,5 @@ describe('readVolume', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(readVolume()).toBe(1);
-  });
-});
-
-describe('readSubtitleIndex', () => {
-  it.each([
-    [null, -1],
-    ['2', 2],
-    ['-1', -1],
-    ['x', -1],
-    ['-7', -1],
-  ])('stored %j → %s', (stored, index) => {
-    if (stored !== null) localStorage.setItem(subtitlePreferenceKey(1399), stored);
-    expect(readSubtitleIndex(1399)).toBe(index);
   });
 });

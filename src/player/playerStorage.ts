@@ -45,10 +45,3 @@ export function readVolume(): number {
 export function storeVolume(level: number): void {
   writeText(VOLUME_KEY, String(level));
 }
-
-/** The series' stored subtitle index; −1 (off) when absent or unreadable. */
-export function readSubtitleIndex(showId: number): number {
-  const text = readText(subtitlePreferenceKey(showId));
-  const index = text === null ? NaN : Number.parseInt(text, 10);
-  return Number.isInteger(index) && index >= -1 ? index : -1;
-}

@@ -1,5 +1,6 @@
 /** The records a caller hands to `VideoPlayer`, and its properties. */
 import type { UserId } from '../services/backendTypes';
+import type { MediaKind } from '../services/mediaTypes';
 
 /** One playable source. */
 export interface VideoSource {
@@ -29,6 +30,16 @@ export interface SyncCommand {
   playing?: boolean;
 }
 
+/** A title as the player keeps things for it. */
+export interface MediaTitle {
+  type: MediaKind;
+  id: number;
+  /** The title as the page shows it. */
+  name: string;
+  /** A poster picture's address, for the system's media controls. */
+  poster?: string;
+}
+
 export interface VideoPlayerProps {
   /** Address to play; empty means nothing plays. */
   src: string;
@@ -48,6 +59,11 @@ export interface VideoPlayerProps {
   syncCommand?: SyncCommand;
   /** A watch party's player: kept on the room's timeline, a drift of more than a second brought back quietly. */
   keepInStep?: boolean;
+  /**
+   * The film or series playing: names it in the system's media controls (with the episode for a
+   * series) and keys what the player keeps per title (track choices, subtitle timing, failed sources).
+   */
+  mediaTitle?: MediaTitle;
   /** Series id: key of the per-series preferences and of the saved progress. */
   showId?: number;
   showTitle?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preferredTrackIndex, subtitleLanguage, subtitleTrackAddress } from './subtitleTracks';
+import { subtitleLanguage, subtitleTrackAddress } from './subtitleTracks';
 
 describe('subtitleLanguage', () => {
   it.each([
@@ -24,18 +24,5 @@ describe('subtitleTrackAddress', () => {
   });
   it('fetches files of this site directly', () => {
     expect(subtitleTrackAddress('/media/tr.vtt')).toBe('/media/tr.vtt');
-  });
-});
-
-describe('preferredTrackIndex', () => {
-  const labels = ['Türkçe', 'English'];
-  it.each([
-    ['the stored label wins over the stored index', 'English', 0, 1],
-    ['a label that no longer matches falls back to the index', 'Français', 0, 0],
-    ['no label: the index', null, 1, 1],
-    ['subtitles off', null, -1, -1],
-    ['an index beyond the list shows nothing', null, 5, -1],
-  ])('%s', (_name, label, index, expected) => {
-    expect(preferredTrackIndex(labels, label, index)).toBe(expected);
   });
 });

@@ -24,9 +24,9 @@ export function usePlayerLoad(current: LoadProps, sources: readonly VideoSource[
   const { src, showId, season, episode } = current;
   const props = useLatest(current);
   const [generation, setGeneration] = useState(0);
-  // Trying a source again that could not be played is a new load of it too.
-  const attempt = useStoreState(store, (state) => state.load.attempt);
-  const loadKey = `${generation}.${attempt}:${src}`;
+  // Trying the sources again after none played is a new load, even of the same address.
+  const retries = useStoreState(store, (state) => state.sourceHealth.retries);
+  const loadKey = `${generation}.${retries}:${src}`;
   const clockEpisode = useRef<string | null>(null);
 
   useEffect(() => {

@@ -7,7 +7,7 @@ import type { PlayerStore } from './store/playerStore';
 type ResumeProps = Pick<VideoPlayerProps, 'initialTime' | 'season' | 'episode'>;
 
 export function useResume(store: PlayerStore, load: string, { initialTime, season, episode }: ResumeProps): void {
-  const preferredSubtitle = useStoreState(store, (state) => state.subtitles.preferred);
+  const subtitleChoice = useStoreState(store, (state) => state.choices.values.subtitle);
 
   useEffect(() => {
     store.resume.restart();
@@ -17,8 +17,8 @@ export function useResume(store: PlayerStore, load: string, { initialTime, seaso
     store.resume.follow(load, initialTime);
   }, [load, initialTime, store]);
 
-  // A change of the preferred track tries the late resume again, as a new resume point does.
+  // A change of the chosen track tries the late resume again, as a new resume point does.
   useEffect(() => {
     store.resume.lateResume(initialTime);
-  }, [initialTime, preferredSubtitle, store]);
+  }, [initialTime, subtitleChoice, store]);
 }

@@ -1,4 +1,4 @@
-/** The series' preferred subtitle track is shown again whenever the preference, the track list, the load or the series change. */
+/** The title's chosen subtitle track is shown again whenever the choice, the track list, the load or the series change. */
 import { useEffect } from 'react';
 import type { SubtitleTrack } from './playerTypes';
 import { useStoreState } from './store/playerContext';
@@ -9,9 +9,9 @@ export function subtitleListKey(subtitles: readonly SubtitleTrack[]): string {
 }
 
 export function useSubtitlePreference(store: PlayerStore, subtitles: readonly SubtitleTrack[], load: string, showId: number | undefined): void {
-  const preferred = useStoreState(store, (state) => state.subtitles.preferred);
+  const chosen = useStoreState(store, (state) => state.choices.values.subtitle);
   const listKey = subtitleListKey(subtitles);
   useEffect(() => {
     store.subtitles.applySoon();
-  }, [preferred, listKey, load, showId, store]);
+  }, [chosen, listKey, load, showId, store]);
 }

@@ -258,6 +258,14 @@ export const BackendApi = {
   generateFakeComments: (record: BodyOf<'generateFakeComments'>) => call('generateFakeComments', { body: record }),
   resetBots: () => call('resetBots'),
 
+  /** A report nobody waits for: it goes out even when the page closes meanwhile. */
+  reportSource: (url: string, outcome: BodyOf<'reportSource'>['outcome']) => call('reportSource', { body: { url, outcome } }, { keepalive: true }),
+  /** One title and episode's sources in the order to try them. */
+  rankSources: (urls: string[]) => call('rankSources', { body: { urls } }),
+  getTrackPreferences: (userId: UserId, mediaType: MediaKind, mediaId: Id) => call('getTrackPreferences', { query: { userId, mediaType, mediaId } }),
+  saveTrackPreferences: (userId: UserId, mediaType: MediaKind, mediaId: Id, change: Pick<BodyOf<'saveTrackPreferences'>, 'audio' | 'subtitle' | 'subtitleOffset'>) =>
+    call('saveTrackPreferences', { body: { ...change, userId, mediaType, mediaId } }),
+
   checkLiveAccess: (userId: UserId) => call('checkLiveAccess', { query: { userId } }),
   /** Of a page of users, those with live access. */
   getLiveAccess: (userIds: readonly Id[]) => call('getLiveAccess', { query: { userIds: userIds.join(',') } }),

@@ -1,8 +1,9 @@
 /** Records of the site's backend as the application reads them (snake case kept), declared in `wire/`. */
 import type { HistoryEntry, WatchlistItem } from '../../wire/library';
+import type { RankedSource, TrackChoice, TrackPreferences } from '../../wire/playback';
 import type { JsonRecord } from './replies';
 
-export type { HistoryEntry, WatchlistItem };
+export type { HistoryEntry, RankedSource, TrackChoice, TrackPreferences, WatchlistItem };
 
 export type UserId = number | string;
 

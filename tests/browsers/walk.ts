@@ -92,10 +92,13 @@ async function clickControl(driver: EngineDriver, selector: string): Promise<voi
   await driver.click(selector);
 }
 
-/** In the page: marks the entry of the open menu `menu` whose text is `text` for a click; false while there is none. */
+/**
+ * In the page: marks the entry of the open menu `menu` whose text is `text` for a click (chosen already, "✓",
+ * when the player moved on to it by itself from a source this engine cannot decode); false while there is none.
+ */
 function markEntry({ menu, text }: { menu: string; text: string }): boolean {
   const panel = document.querySelector('[data-testid="' + menu + '"]');
-  const entry = panel && Array.from(panel.querySelectorAll('button')).find((button) => button.textContent === text);
+  const entry = panel && Array.from(panel.querySelectorAll('button')).find((button) => button.textContent === text || button.textContent === text + '✓');
   if (entry) entry.setAttribute('data-walk', 'entry');
   return Boolean(entry);
 }

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { ensureAdmin, registerUser } from './accounts.js';
 import { expect, test } from './fixtures.js';
+import { stopPageClock } from './pageClock.js';
 
 const PANEL = '/z9k4-live-panel';
 
@@ -110,11 +111,16 @@ test.describe('live panel', () => {
 
   test('in TV mode the player layer holds the focus: the side bar under it is out of reach', async ({ page }) => {
     await ensureAdmin(page);
+    await page.clock.install();
     await page.goto(`${PANEL}?tv=true`);
     const focused = page.locator('.focused-tv-item');
     await expect(focused).toHaveCount(1);
     await page.getByRole('button', { name: /ATV/ }).click();
     await expect(focused).toHaveAttribute('data-focus-id', 'live-back');
+    // A key that finds the bar hidden only brings it back. A busy machine can take the bar's three
+    // seconds between two keys, so its timer is held while the keys walk the layer; the first key,
+    // which stays on "Kanallara Dön" either way, wakes the bar should it have hidden already.
+    await stopPageClock(page);
     for (const [key, id] of [
       ['ArrowLeft', 'live-back'],
       ['ArrowUp', 'live-back'],
@@ -126,7 +132,9 @@ test.describe('live panel', () => {
     ] as const) {
       await page.keyboard.press(key);
       await expect(focused, `after ${key}`).toHaveAttribute('data-focus-id', id);
+      await expect(page.getByTestId('live-top-bar')).toHaveCSS('opacity', '1');
     }
+    await page.clock.resume();
     // Back at the list, the whole page is reachable again, the side bar included. (Should the bar
     // have hidden meanwhile on a slow machine, the first Enter only wakes it.)
     await expect(async () => {

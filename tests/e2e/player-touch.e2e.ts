@@ -80,7 +80,7 @@ test.describe('the player on a phone held upright', () => {
     const entries = menu.getByRole('button');
     await expect(menu.getByRole('button', { name: 'English', exact: true })).toBeInViewport({ ratio: 1 });
     for (let i = 0; i < (await entries.count()); i += 1) await expect(entries.nth(i)).toBeInViewport({ ratio: 1 });
-    await expect(menu.getByLabel('Dikey Konum')).toBeInViewport({ ratio: 1 });
+    await expect(menu.getByRole('slider', { name: 'Dikey Konum' })).toBeInViewport({ ratio: 1 });
 
     await page.getByTestId('player-menu-backdrop').tap({ position: { x: 195, y: 20 } });
     await expect(menu).toBeHidden();

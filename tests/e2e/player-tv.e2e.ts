@@ -41,6 +41,9 @@ const SUBTITLE_MENU = [
   'sub-opt-toggle',
   'sub-opt-0',
   'sub-opt-1',
+  'sub-shift-earlier',
+  'sub-shift-later',
+  'sub-shift-reset',
   'sub-pos-slider',
   'sub-size-small',
   'sub-size-medium',
@@ -98,11 +101,13 @@ test('every control is reachable with the arrows and the focus stays in the play
   visited.add('sub-opt-toggle');
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-opt-0');
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-opt-1');
+  expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-shift-/);
+  await walkRow(page, 'sub-shift-', 'sub-shift-earlier', 'sub-shift-reset', visited);
   expect(await press(page, 'ArrowDown', visited)).toBe('sub-pos-slider');
   // The slider takes Left and Right itself.
   await press(page, 'ArrowRight', visited);
   expect(await focusedId(page)).toBe('sub-pos-slider');
-  await expect(page.getByLabel('Dikey Konum')).toHaveValue('15');
+  await expect(page.getByRole('slider', { name: 'Dikey Konum' })).toHaveValue('15');
   expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-size-/);
   await walkRow(page, 'sub-size-', 'sub-size-small', 'sub-size-extraLarge', visited);
   expect(await press(page, 'ArrowDown', visited)).toMatch(/^sub-color-/);
@@ -131,6 +136,11 @@ test('every control is reachable with the arrows and the focus stays in the play
   await expect.poll(() => focusedId(page)).toBe('setting-source-0');
   expect(await press(page, 'ArrowDown', visited)).toBe('setting-source-1');
   expect(await press(page, 'ArrowDown', visited)).toBe('setting-source-2');
+  // Below the sources, the speeds: two rows, reached and left with the arrows.
+  for (let i = 0; i < 5 && !(await focusedId(page))?.startsWith('setting-speed-'); i += 1) await press(page, 'ArrowDown', visited);
+  await walkRow(page, 'setting-speed-', 'setting-speed-0.5', 'setting-speed-1.25', visited);
+  expect(await press(page, 'ArrowDown', visited)).toMatch(/^setting-speed-(1\.5|1\.75|2)$/);
+  await moveTo(page, 'ArrowUp', 'setting-source-2', visited);
   await page.keyboard.press('Enter');
   await expect.poll(() => page.evaluate(() => (window as unknown as { playerCalls: unknown[][] }).playerCalls)).toContainEqual(['sourceChange', sources[2]!.url]);
 });

@@ -105,7 +105,7 @@ test.describe('stand-alone player page', () => {
     await page.getByTitle('Genel Ayarlar').click();
     const menu = page.getByTestId('player-settings-menu');
     await expect(menu).toContainText('KAYNAK SEÇİMİ');
-    await expect(menu.getByRole('button')).toHaveText(['1080p✓', '720p', '480p', 'MP4', 'WebM']);
+    await expect(menu.getByRole('group', { name: 'KAYNAK SEÇİMİ' }).getByRole('button')).toHaveText(['1080p✓', '720p', '480p', 'MP4', 'WebM']);
     await menu.getByRole('button', { name: 'MP4' }).click();
     await expect(menu).toBeHidden();
     await expect.poll(async () => (await videoState(page)).src).toMatch(/\/clip\.mp4$/);
@@ -520,6 +520,10 @@ test.describe('player with series data (harness)', () => {
       // A save answers the newest rows of the history; none are needed here.
       await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
     });
+    // The made-up user 7 has no session: their stored tracks are answered as none chosen.
+    await page.route(/\/api\?action=getTrackPreferences/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"audio":null,"subtitle":null,"subtitleOffset":0}' }),
+    );
     const list = [{ name: '1080p', url: long }];
     await page.goto(harnessPage(harness, { ...series, showPoster: '/demo-images/p.svg', userId: 7, src: long, sources: list }));
     await waitUntilPlaying(page);

@@ -25,7 +25,8 @@ export interface PlayerHarness {
 export async function startPlayerHarness(siteUrl: string): Promise<PlayerHarness> {
   const root = resolve(import.meta.dirname, '../..');
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvexa-harness-vite-'));
-  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb', '/demo-anime-embed'].map((path) => [path, { target: siteUrl, changeOrigin: true }]));
+  // The Host stays the harness's, as with `npm run dev`: the site then takes the page's own writes (its origin is that host) as same-site.
+  const proxy = Object.fromEntries(['/api', '/kekik-api', '/demo-images', '/demo-tmdb', '/demo-anime-embed'].map((path) => [path, { target: siteUrl }]));
   const server: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),

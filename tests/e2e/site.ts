@@ -34,6 +34,7 @@ export async function startSite(env: Record<string, string> = {}): Promise<Runni
     LOGIN_RATE_MAX: '100000',
     VISIT_RATE_MAX: '100000',
     READ_RATE_MAX: '100000',
+    SOURCE_REPORT_RATE_MAX: '100000',
     PARTY_SOCKETS_PER_CLIENT: '100000',
     PARTY_ROOMS_PER_CLIENT: '100000',
     PARTY_SEATS_PER_CLIENT: '100000',

@@ -42,6 +42,25 @@ function allowServerAway(browserErrors: BrowserErrors): void {
 }
 
 const video = (page: Page) => page.getByTestId('video-player');
+const NO_SOURCE_LEFT = 'Kaynak yanıt vermiyor ve denenecek başka kaynak kalmadı. Lütfen daha sonra yeniden deneyin.';
+
+const mediaTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-role="main"]')?.currentTime ?? -1);
+
+/** From now on, the first position past the start that a media element reports. */
+async function recordFirstPosition(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const record = window as unknown as { firstPosition?: number };
+    document.addEventListener(
+      'timeupdate',
+      (event) => {
+        const element = event.target as HTMLVideoElement;
+        if (element.dataset.role === 'main' && element.currentTime > 0) record.firstPosition ??= element.currentTime;
+      },
+      true,
+    );
+  });
+}
+const firstPosition = (page: Page) => page.evaluate(() => (window as unknown as { firstPosition?: number }).firstPosition ?? -1);
 
 async function chooseSource(page: Page, name: string): Promise<void> {
   await video(page).hover();
@@ -73,7 +92,7 @@ test('a home opened again while the server is away says the lists could not be l
   }
 });
 
-test('a source chosen while the server is away says it cannot be played instead of loading forever, and plays on "Tekrar Dene"', async ({ browser, browserErrors }) => {
+test('a source chosen while the server is away hands over until no source is left, says so instead of loading forever, and plays on "Tekrar Dene"', async ({ browser, browserErrors }) => {
   allowServerAway(browserErrors);
   const server = await restartableSite();
   const page = await browser.newPage({ baseURL: server.site.url });
@@ -81,20 +100,25 @@ test('a source chosen while the server is away says it cannot be played instead 
     await page.goto('/details/movie/27205');
     await page.getByRole('button', { name: 'Filmi Başlat' }).click();
     await expect(video(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    await expect.poll(() => mediaTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
+    const played = await mediaTime(page);
     await server.stop();
 
     // A playlist (the engine's road) and a file (the element's own) fail each in their way.
     for (const name of ['720p', 'MP4']) {
       await chooseSource(page, name);
       const failed = page.getByTestId('player-source-failed');
-      await expect(failed, name).toContainText('Bu kaynak şu an oynatılamıyor', { timeout: 15_000 });
+      await expect(failed, name).toContainText(NO_SOURCE_LEFT, { timeout: 45_000 });
       await expect(page.getByTestId('player-loading')).toHaveCount(0);
     }
 
     await server.start();
+    await recordFirstPosition(page);
     await page.getByTestId('player-source-failed').getByRole('button', { name: 'Tekrar Dene' }).click();
     await expect(video(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
     await expect(page.getByTestId('player-source-failed')).toHaveCount(0);
+    // Tried again where it stopped, not from the start, after a whole row of loads that never played.
+    await expect.poll(() => firstPosition(page), { timeout: 15_000 }).toBeGreaterThan(played - 1);
   } finally {
     await page.close();
     await server.stop();
@@ -113,7 +137,7 @@ test('a watch party whose server goes away says so in the room and the player, a
 
     await expect(page.getByTestId('party-reconnecting')).toContainText('Bağlantı kesildi. Yeniden bağlanılıyor...');
     await chooseSource(page, 'MP4');
-    await expect(page.getByTestId('player-source-failed')).toContainText('Bu kaynak şu an oynatılamıyor', { timeout: 15_000 });
+    await expect(page.getByTestId('player-source-failed')).toContainText(NO_SOURCE_LEFT, { timeout: 45_000 });
 
     await server.start();
     await expect(page.getByTestId('party-connection')).toHaveText('Bağlı', { timeout: 30_000 });

@@ -551,6 +551,65 @@ export function describeStore(engine: string, open: () => Promise<OpenedStore>):
       });
     });
 
+    describe('track choices and source health', () => {
+      const SERIES = { mediaType: 'tv' as const, mediaId: 1399 };
+      const turkish = { language: 'tr', label: 'Türkçe' };
+
+      it('keeps a title’s track choices field by field, per user and title, within the bound', async () => {
+        const ayse = await store.users.register(newUser('Ayse'), session(hash(1)));
+        const mehmet = await store.users.register(newUser('Mehmet'), session(hash(2)));
+        expect(await store.trackPreferences.get(ayse!.id, SERIES)).toBeUndefined();
+
+        await store.trackPreferences.save(ayse!.id, SERIES, { audio: { language: 'en', label: 'English' } }, AT, ROOMY);
+        await other.trackPreferences.save(ayse!.id, SERIES, { subtitle: turkish, subtitleOffset: 0.30000000000000004 }, AT + 1, ROOMY);
+        expect(await store.trackPreferences.get(ayse!.id, SERIES)).toEqual({ audio: { language: 'en', label: 'English' }, subtitle: turkish, subtitleOffset: 0.3 });
+        // Off replaces the track; a later offset alone keeps it off.
+        await store.trackPreferences.save(ayse!.id, SERIES, { subtitle: 'off' }, AT + 2, ROOMY);
+        await store.trackPreferences.save(ayse!.id, SERIES, { subtitleOffset: -1.5 }, AT + 3, ROOMY);
+        expect(await store.trackPreferences.get(ayse!.id, SERIES)).toEqual({ audio: { language: 'en', label: 'English' }, subtitle: 'off', subtitleOffset: -1.5 });
+        // An empty label (a track that has none) is a choice like any other.
+        await store.trackPreferences.save(ayse!.id, SERIES, { subtitle: { language: 'en', label: '' } }, AT + 4, ROOMY);
+        expect((await store.trackPreferences.get(ayse!.id, SERIES))?.subtitle).toEqual({ language: 'en', label: '' });
+
+        expect(await store.trackPreferences.get(mehmet!.id, SERIES)).toBeUndefined();
+        expect(await store.trackPreferences.get(ayse!.id, { mediaType: 'movie', mediaId: 1399 })).toBeUndefined();
+
+        // Beyond the bound the title changed longest ago goes.
+        await store.trackPreferences.save(ayse!.id, { mediaType: 'movie', mediaId: 550 }, { audio: turkish }, AT + 5, 2);
+        await store.trackPreferences.save(ayse!.id, { mediaType: 'movie', mediaId: 551 }, { audio: turkish }, AT + 6, 2);
+        expect(await store.trackPreferences.get(ayse!.id, SERIES)).toBeUndefined();
+        expect(await store.trackPreferences.get(ayse!.id, { mediaType: 'movie', mediaId: 550 })).toBeDefined();
+
+        await store.users.delete(ayse!.id);
+        expect(await store.trackPreferences.get(ayse!.id, { mediaType: 'movie', mediaId: 551 })).toBeUndefined();
+      });
+
+      it('counts each reporter’s latest word on a source since a time, and forgets old and surplus words', async () => {
+        const long = `https://cdn.test/${'a'.repeat(1980)}`;
+        const bounds = { since: AT - 1000, maxReports: ROOMY };
+        await store.sourceHealth.report({ url: 'https://a.test/1.m3u8', reporter: 'r1', outcome: 'failure', at: AT }, bounds);
+        await other.sourceHealth.report({ url: 'https://a.test/1.m3u8', reporter: 'r2', outcome: 'failure', at: AT }, bounds);
+        await store.sourceHealth.report({ url: 'https://a.test/1.m3u8', reporter: 'r3', outcome: 'success', at: AT }, bounds);
+        // The same reporter again replaces its word: one vote each.
+        await store.sourceHealth.report({ url: 'https://a.test/1.m3u8', reporter: 'r2', outcome: 'success', at: AT + 1 }, bounds);
+        await store.sourceHealth.report({ url: long, reporter: 'r1', outcome: 'failure', at: AT }, bounds);
+
+        const tally = await other.sourceHealth.tally(['https://a.test/1.m3u8', long, 'https://a.test/1.m3u8', '/nobody.mp4'], AT - 1000);
+        expect(tally.sort((a, b) => a.url.length - b.url.length)).toEqual([
+          { url: 'https://a.test/1.m3u8', failures: 1, successes: 2 },
+          { url: long, failures: 1, successes: 0 },
+        ]);
+        // Words before the time asked for do not count.
+        expect(await store.sourceHealth.tally([long], AT + 1)).toEqual([]);
+
+        // A later report forgets words older than its bound, and keeps only the newest words beyond its cap.
+        await store.sourceHealth.report({ url: '/b.mp4', reporter: 'r1', outcome: 'failure', at: AT + 5000 }, { since: AT + 1, maxReports: ROOMY });
+        expect(await store.sourceHealth.tally(['https://a.test/1.m3u8', long], AT - 1000)).toEqual([{ url: 'https://a.test/1.m3u8', failures: 0, successes: 1 }]);
+        await store.sourceHealth.report({ url: '/c.mp4', reporter: 'r1', outcome: 'success', at: AT + 6000 }, { since: AT, maxReports: 2 });
+        expect((await store.sourceHealth.tally(['https://a.test/1.m3u8', '/b.mp4', '/c.mp4'], 0)).map((row) => row.url).sort()).toEqual(['/b.mp4', '/c.mp4']);
+      });
+    });
+
     describe('history', () => {
       it('keeps the newest rows within the bound and answers only the newest few', async () => {
         const user = await store.users.register(newUser('Ayse'), session(hash(1)));

@@ -280,11 +280,44 @@ CREATE TABLE episode_marks (
 CREATE UNIQUE INDEX episode_marks_by_title ON episode_marks(tmdb_id, (coalesce(season, -1)));
 `;
 
+/** What players report and choose: each viewer's word on a source, a signed-in viewer's tracks per title. */
+const PLAYBACK = `
+CREATE TABLE track_preferences (
+  user_id bigint NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  media_type text NOT NULL CHECK (media_type IN ('movie', 'tv')),
+  media_id bigint NOT NULL CHECK (media_id > 0),
+  audio_language text CHECK (length(audio_language) <= 35),
+  audio_label text CHECK (length(audio_label) <= 200),
+  subtitle_mode text CHECK (subtitle_mode IN ('track', 'off')),
+  subtitle_language text CHECK (length(subtitle_language) <= 35),
+  subtitle_label text CHECK (length(subtitle_label) <= 200),
+  subtitle_offset double precision NOT NULL DEFAULT 0 CHECK (subtitle_offset BETWEEN -60 AND 60),
+  updated_at bigint NOT NULL,
+  CHECK ((audio_language IS NULL) = (audio_label IS NULL)),
+  CHECK ((subtitle_mode IS NOT DISTINCT FROM 'track') = (subtitle_language IS NOT NULL AND subtitle_label IS NOT NULL)),
+  PRIMARY KEY (user_id, media_type, media_id)
+);
+CREATE INDEX track_preferences_by_age ON track_preferences(user_id, updated_at);
+
+CREATE TABLE source_reports (
+  -- SHA-256 of the address, in hex
+  source_key text NOT NULL CHECK (length(source_key) = 64),
+  -- stands for one client; never its address
+  reporter text NOT NULL CHECK (length(reporter) BETWEEN 1 AND 128),
+  url text NOT NULL CHECK (length(url) BETWEEN 1 AND 2000),
+  outcome text NOT NULL CHECK (outcome IN ('failure', 'success')),
+  at bigint NOT NULL,
+  PRIMARY KEY (source_key, reporter)
+);
+CREATE INDEX source_reports_by_age ON source_reports(at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: async (client) => void (await client.query(SCHEMA)) },
   { version: 2, up: seedDemo },
   { version: 3, up: async (client) => void (await client.query(WIDE_IDS_AND_WRITES)) },
   { version: 4, up: async (client) => void (await client.query(EPISODE_MARKS)) },
+  { version: 5, up: async (client) => void (await client.query(PLAYBACK)) },
 ];
 
 /** Brings the database up to the latest version; a database newer than this server is refused. */

@@ -14,6 +14,7 @@ import { botOperations, commentOperations } from './comments.js';
 import { createPool, DEFAULT_TIMEOUT_MS, inTransaction, isLockTimeout, isPostgresOutage } from './connection.js';
 import { historyOperations, watchlistOperations } from './library.js';
 import { migrate } from './migrations.js';
+import { sourceHealthOperations, trackPreferenceOperations } from './playback.js';
 import { createUserLanes } from './userLanes.js';
 
 /** Where the database is, for messages: the address without its password. */
@@ -99,6 +100,8 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
     bots: botOperations(pool),
     liveAccess: liveAccessOperations(pool),
     visits: visitOperations(pool),
+    trackPreferences: trackPreferenceOperations(pool),
+    sourceHealth: sourceHealthOperations(pool),
     async ping() {
       await pool.query('SELECT 1');
     },

@@ -187,6 +187,38 @@ function seedDemo(db: Database): void {
   db.prepare('INSERT INTO bot_settings (id, templates) VALUES (1, ?)').run(JSON.stringify(SEED_TEMPLATES));
 }
 
+/** What players report and choose: each viewer's word on a source, a signed-in viewer's tracks per title. */
+const PLAYBACK = `
+CREATE TABLE track_preferences (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  media_type TEXT NOT NULL CHECK (media_type IN ('movie', 'tv')),
+  media_id INTEGER NOT NULL CHECK (media_id > 0),
+  audio_language TEXT CHECK (length(audio_language) <= 35),
+  audio_label TEXT CHECK (length(audio_label) <= 200),
+  subtitle_mode TEXT CHECK (subtitle_mode IN ('track', 'off')),
+  subtitle_language TEXT CHECK (length(subtitle_language) <= 35),
+  subtitle_label TEXT CHECK (length(subtitle_label) <= 200),
+  subtitle_offset REAL NOT NULL DEFAULT 0 CHECK (subtitle_offset BETWEEN -60 AND 60),
+  updated_at INTEGER NOT NULL,
+  CHECK ((audio_language IS NULL) = (audio_label IS NULL)),
+  CHECK ((subtitle_mode IS 'track') = (subtitle_language IS NOT NULL AND subtitle_label IS NOT NULL)),
+  PRIMARY KEY (user_id, media_type, media_id)
+) WITHOUT ROWID;
+CREATE INDEX track_preferences_by_age ON track_preferences(user_id, updated_at);
+
+CREATE TABLE source_reports (
+  -- SHA-256 of the address, in hex
+  source_key TEXT NOT NULL CHECK (length(source_key) = 64),
+  -- stands for one client; never its address
+  reporter TEXT NOT NULL CHECK (length(reporter) BETWEEN 1 AND 128),
+  url TEXT NOT NULL CHECK (length(url) BETWEEN 1 AND 2000),
+  outcome TEXT NOT NULL CHECK (outcome IN ('failure', 'success')),
+  at INTEGER NOT NULL,
+  PRIMARY KEY (source_key, reporter)
+) WITHOUT ROWID;
+CREATE INDEX source_reports_by_age ON source_reports(at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(SCHEMA) },
   { version: 2, up: seedDemo },
@@ -194,6 +226,7 @@ export const MIGRATIONS: readonly Migration[] = [
   // The account the server made for the administrator, so that ADMIN_EMAIL naming another one is noticed.
   { version: 4, up: (db) => db.exec('ALTER TABLE users ADD COLUMN admin_account INTEGER NOT NULL DEFAULT 0 CHECK (admin_account IN (0, 1))') },
   { version: 5, up: (db) => db.exec(EPISODE_MARKS) },
+  { version: 6, up: (db) => db.exec(PLAYBACK) },
 ];
 
 /** A file written by a newer server, which this one must not touch. */

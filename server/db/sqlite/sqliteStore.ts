@@ -181,6 +181,8 @@ export function createSqliteStore(db: Database, { sharedFile = false, notices = 
       perDay: read(t.visits.perDay),
       topPages: read(t.visits.topPages),
     },
+    trackPreferences: { get: read(t.trackPreferences.get), save: write(t.trackPreferences.save) },
+    sourceHealth: { report: write(t.sourceHealth.report), tally: read(t.sourceHealth.tally) },
     async ping() {
       db.prepare('SELECT 1').get();
     },

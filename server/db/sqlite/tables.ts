@@ -7,6 +7,7 @@ import { createContentControlStore } from './contentControls.js';
 import { createEpisodeMarkStore } from './episodeMarks.js';
 import { createHistoryStore } from './history.js';
 import { createLiveAccessStore } from './liveAccess.js';
+import { createSourceHealthStore, createTrackPreferenceStore } from './playback.js';
 import { createPluginStore } from './plugins.js';
 import { createSessionStore } from './sessions.js';
 import { createUserStore } from './users.js';
@@ -27,6 +28,8 @@ export function createTables(db: Database) {
     bots: createBotStore(db),
     liveAccess: createLiveAccessStore(db),
     visits: createVisitStore(db),
+    trackPreferences: createTrackPreferenceStore(db),
+    sourceHealth: createSourceHealthStore(db),
   };
 }
 

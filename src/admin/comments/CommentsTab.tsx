@@ -1,8 +1,8 @@
 import { DataTable, TableMessage } from '../../ui/DataTable';
 import { PagePager } from '../../ui/RowPager';
 import { Button, IconButton } from '../../ui/Button';
-import { SearchField } from '../../ui/SearchField';
 import { Avatar } from '../controls';
+import { ListSearchField } from '../ListSearchField';
 import { commentTarget, commentTime, type CommentRow } from './commentRows';
 import type { CommentsState } from './useComments';
 
@@ -14,16 +14,12 @@ export function CommentsTab({ comments }: { comments: CommentsState }) {
   const rows = comments.comments ?? EMPTY_ROWS;
   return (
     <div className="space-y-2">
-      <SearchField
+      <ListSearchField
         id="admin-comments-search"
         label="Yorum Ara"
         value={comments.search}
         onChange={comments.setSearch}
         placeholder="Yorum veya kullanıcı adı ile ara..."
-        frameClassName="block max-w-md rounded-lg"
-        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
-        iconClassName="text-neutral-500"
-        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
       />
       <DataTable columns={COLUMNS}>
         {comments.comments === null && <TableMessage span={COLUMNS.length}>Yorumlar yüklenirken hata oluştu veya veri yok.</TableMessage>}

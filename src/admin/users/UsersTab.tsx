@@ -3,8 +3,8 @@ import { DataTable } from '../../ui/DataTable';
 import { usePagedRows } from '../../ui/pagedRows';
 import { RowPager } from '../../ui/RowPager';
 import { Button, IconButton } from '../../ui/Button';
-import { SearchField } from '../../ui/SearchField';
 import { Avatar } from '../controls';
+import { ListSearchField } from '../ListSearchField';
 import { toggleLiveAccess, useLiveAccess, type UsersState } from './useUsers';
 
 const COLUMNS = ['Kullanıcı', 'E-Posta', 'İzlenen', 'Liste', 'Canlı TV', 'İşlem'];
@@ -17,16 +17,12 @@ export function UsersTab({ users }: { users: UsersState }) {
   const { user: me } = useAuth();
   return (
     <div className="space-y-2">
-      <SearchField
+      <ListSearchField
         id="admin-users-search"
         label="Kullanıcı Ara"
         value={users.search}
         onChange={users.setSearch}
         placeholder="İsim veya e-posta ile ara..."
-        frameClassName="block max-w-md rounded-lg"
-        boxClassName="flex items-center gap-2 rounded-lg border border-white/10 bg-neutral-950 px-3 py-2 focus-within:border-emerald-400"
-        iconClassName="text-neutral-500"
-        inputClassName="w-full min-w-0 bg-transparent text-sm text-white placeholder:text-neutral-600 focus:outline-none"
       />
       <DataTable columns={COLUMNS}>
         {rows.visible.map((user) => {

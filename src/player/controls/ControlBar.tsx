@@ -134,6 +134,26 @@ function AudioMenuButton() {
   return several && <MenuButton menu="audio" id={MENU_BUTTON_IDS.audio} label="Ses Seçimi" icon="audiotrack" />;
 }
 
+/** Present only where the browser plays a picture in a window of its own. */
+function PictureInPictureControl() {
+  const store = usePlayerStore();
+  const { available, active } = usePlayerState((state) => state.pictureInPicture);
+  const { isTV } = useTV();
+  // A television shows one picture: the window is for computers and phones.
+  if (!available || isTV) return null;
+  return (
+    <PlayerControl
+      id="player-picture-in-picture"
+      label={active ? 'Pencereyi Kapat' : 'Pencere İçinde Pencere'}
+      active={active}
+      onPress={store.pictureInPicture.toggle}
+      wrapperClassName="hidden sm:block"
+    >
+      <Icon name={active ? 'picture_in_picture_alt' : 'picture_in_picture'} className="text-2xl" />
+    </PlayerControl>
+  );
+}
+
 function FullscreenControl() {
   const store = usePlayerStore();
   const fullscreen = usePlayerState((state) => state.fullscreen);
@@ -172,6 +192,7 @@ export function ControlBar({ src, picture, hasPrev, hasNext, isFinal, isSeasonFi
           <AudioMenuButton />
           <MenuButton menu="subtitles" id={MENU_BUTTON_IDS.subtitles} label="Altyazı Ayarlar" icon="subtitles" />
           <MenuButton menu="settings" id={MENU_BUTTON_IDS.settings} label="Genel Ayarlar" icon="settings" />
+          <PictureInPictureControl />
           <FullscreenControl />
         </div>
       </div>

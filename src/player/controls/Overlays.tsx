@@ -1,11 +1,13 @@
-/** What lies over the picture: loading ring or failure, play overlay, brand label, title block, skip flash. */
+/** What lies over the picture: loading ring or no source left, play overlay, brand label, title block, skip flash. */
 import type { ReactNode } from 'react';
 import { Button } from '../../ui/Button';
 import { Spinner } from '../../ui/Spinner';
+import { episodeLine, type EpisodeLineInput } from '../episodeLine';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible, type SkipDirection } from '../store/playerState';
 import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { Icon } from './PlayerControl';
+import { SOURCE_NOTICES } from './SourceNoticeLine';
 
 function LoadingOverlay() {
   return (
@@ -33,20 +35,20 @@ function PlayOverlay() {
 }
 
 /**
- * A source that cannot be played says so instead of a ring that never ends,
- * with a way to try it again; the control bar below stays, with its source menu.
+ * No source is left to hand over to: the player says so instead of a ring
+ * that never ends, with a way to try the sources again from where it stopped;
+ * the control bar below stays, with its source menu.
  */
-function FailedOverlay({ others }: { others: boolean }) {
+function ExhaustedOverlay() {
   const store = usePlayerStore();
   return (
     <div className="absolute inset-x-0 top-0 bottom-24 flex items-center justify-center px-6" data-testid="player-source-failed" role="alert">
       <div className="flex max-w-md flex-col items-center gap-3 rounded-2xl bg-black/80 px-6 py-5 text-center">
         <Icon name="cloud_off" className="text-5xl text-neutral-400" />
-        <p className="text-lg font-bold text-white">Bu kaynak şu an oynatılamıyor</p>
-        <p className="text-sm text-neutral-300">
-          {others ? 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Yeniden deneyebilir ya da Genel Ayarlar\'dan başka bir kaynak seçebilirsin.' : 'Sunucuya ulaşılamadı ya da kaynak açılamadı. Biraz sonra yeniden deneyebilirsin.'}
+        <p className="text-base font-bold text-white" data-testid="player-source-notice">
+          {SOURCE_NOTICES.exhausted}
         </p>
-        <Button id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.load.retry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+        <Button id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.health.retry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
           Tekrar Dene
         </Button>
       </div>
@@ -55,12 +57,12 @@ function FailedOverlay({ others }: { others: boolean }) {
 }
 
 /** The loading ring until the duration is known; then, while paused, the big play button (the next-episode prompt stands in its place). */
-export function PlaybackOverlay({ otherSources }: { otherSources: boolean }) {
-  const failed = usePlayerState((state) => state.load.failed);
+export function PlaybackOverlay() {
+  const exhausted = usePlayerState((state) => state.sourceHealth.notice?.kind === 'exhausted');
   const loading = usePlayerState((state) => state.playback.duration === 0);
   const paused = usePlayerState((state) => !state.playback.playing);
   const prompt = usePlayerState((state) => state.next.promptShown);
-  if (failed) return <FailedOverlay others={otherSources} />;
+  if (exhausted) return <ExhaustedOverlay />;
   if (loading) return <LoadingOverlay />;
   return paused && !prompt ? <PlayOverlay /> : null;
 }
@@ -75,20 +77,8 @@ export function BrandLabel() {
   return <div className="pointer-events-none absolute top-4 right-5 text-lg font-black tracking-widest text-red-600 drop-shadow">Orvexa</div>;
 }
 
-export interface TitleBlockProps {
+export interface TitleBlockProps extends EpisodeLineInput {
   showTitle?: string;
-  season?: number;
-  episode?: number;
-  episodeTitle?: string;
-}
-
-/** The episode line: "S2 B3: Name", each part only when given. */
-export function episodeLine({ season, episode, episodeTitle }: TitleBlockProps): string {
-  let line = '';
-  if (season !== undefined) line += `S${season} `;
-  if (episode !== undefined) line += `B${episode}`;
-  if (episodeTitle) line += `: ${episodeTitle}`;
-  return line.trim() === '' ? '' : line;
 }
 
 export function TitleBlock(props: TitleBlockProps) {

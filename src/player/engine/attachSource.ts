@@ -5,7 +5,7 @@
  * to it and undoes everything on `destroy`.
  */
 import { isHlsAddress } from '../playerMode';
-import { fatalErrorAnswer } from './fatalErrors';
+import { createEngineErrorJudge, isCodecError } from './engineErrors';
 import { loadHls, type HlsConstructor, type HlsInstance } from './loadHls';
 import { playbackConfig } from './playbackConfig';
 import { takeWarmSource } from './warmSource';
@@ -19,28 +19,36 @@ export interface AttachedSource {
   destroy(): void;
 }
 
+/**
+ * What the adapter tells the player of a load: the source was given up (`undecodable`: because this
+ * browser cannot decode it), or autoplay was refused.
+ */
+export type SourceNews = 'failed' | 'undecodable' | 'refused';
+
 export interface AttachOptions {
   /** Where the engine starts loading; absent or 0 leaves the engine's default. */
   startPosition?: number;
   /** Replaced in tests. */
   loadEngine?: () => Promise<HlsConstructor | null>;
   signal?: AbortSignal;
-  /** The source cannot be played: the engine gave it up, or the element could not open it. */
-  onFailure?: () => void;
+  onNews?: (news: SourceNews) => void;
 }
 
 export const HLS_MIME = 'application/vnd.apple.mpegurl';
 
 /** Starts playback; autoplay rules may refuse, which leaves the player paused. */
-export function startPlayback(video: HTMLVideoElement, refusal: string): void {
+export function startPlayback(video: HTMLVideoElement, refusal: string, onRefused?: () => void): void {
   Promise.resolve()
     .then(() => video.play())
-    .catch((error: unknown) => console.log(refusal, error));
+    .catch((error: unknown) => {
+      console.log(refusal, error);
+      onRefused?.();
+    });
 }
 
 const detached: AttachedSource = { kind: 'none', hls: null, destroy() {} };
 
-function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, { startPosition, onFailure }: AttachOptions): AttachedSource {
+function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string, { startPosition, onNews }: AttachOptions): AttachedSource {
   // An engine started ahead on this address is taken over, unless this load starts elsewhere than its beginning.
   const started = startPosition ? null : takeWarmSource(url);
   const hls = started ?? new Hls(playbackConfig(startPosition));
@@ -50,27 +58,25 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
     destroyed = true;
     hls.destroy();
   };
-  // Fatal errors of each kind since the stream last moved on: a fault that comes straight back gives the source up.
-  const repeats = new Map<string, number>();
-  hls.on(Hls.Events.FRAG_BUFFERED, () => repeats.clear());
+  const errors = createEngineErrorJudge();
+  const start = () => startPlayback(video, '[Player] Auto-play failed:', () => onNews?.('refused'));
+  hls.on(Hls.Events.FRAG_LOADED, () => errors.segmentLoaded());
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (!data.fatal) return;
-    const seen = repeats.get(data.type) ?? 0;
-    repeats.set(data.type, seen + 1);
-    const answer = fatalErrorAnswer(data.type, { repeats: seen, playlistLoaded: hls.levels.length > 0 });
+    const answer = errors.judge(data, Date.now());
     if (answer === 'restart-loading') hls.startLoad();
     else if (answer === 'recover-media') hls.recoverMediaError();
-    else {
-      destroy();
-      onFailure?.();
+    else if (answer === 'give-up') {
+      // A fatal error leaves the engine with nothing to play; failing loads leave it retrying meanwhile.
+      if (data.fatal) destroy();
+      onNews?.(isCodecError(data.details) ? 'undecodable' : 'failed');
     }
   });
   // The element first: its media source opens while the playlist loads.
   if (started && started.levels.length > 0) {
     hls.attachMedia(video);
-    startPlayback(video, '[Player] Auto-play failed:');
+    start();
   } else {
-    hls.once(Hls.Events.MANIFEST_PARSED, () => startPlayback(video, '[Player] Auto-play failed:'));
+    hls.once(Hls.Events.MANIFEST_PARSED, start);
     hls.attachMedia(video);
     if (!started) hls.loadSource(url);
   }
@@ -83,17 +89,13 @@ function attachEngine(Hls: HlsConstructor, video: HTMLVideoElement, url: string,
   };
 }
 
-function attachToElement(video: HTMLVideoElement, url: string, kind: 'native' | 'direct', onFailure: (() => void) | undefined): AttachedSource {
-  // The element says so itself when it cannot open or decode the address (a server that is gone, a broken file).
-  const failed = () => onFailure?.();
-  video.addEventListener('error', failed);
+function attachToElement(video: HTMLVideoElement, url: string, kind: 'native' | 'direct', onNews: AttachOptions['onNews']): AttachedSource {
   video.src = url;
-  startPlayback(video, kind === 'native' ? '[Player] Native auto-play failed:' : '[Player] Standard auto-play failed:');
+  startPlayback(video, kind === 'native' ? '[Player] Native auto-play failed:' : '[Player] Standard auto-play failed:', () => onNews?.('refused'));
   return {
     kind,
     hls: null,
     destroy() {
-      video.removeEventListener('error', failed);
       video.removeAttribute('src');
       video.load();
     },
@@ -108,7 +110,7 @@ export async function attachSource(video: HTMLVideoElement, url: string, options
     const Hls = await (options.loadEngine ?? loadHls)();
     if (options.signal?.aborted) return detached;
     if (Hls?.isSupported()) return attachEngine(Hls, video, url, options);
-    if (video.canPlayType(HLS_MIME)) return attachToElement(video, url, 'native', options.onFailure);
+    if (video.canPlayType(HLS_MIME)) return attachToElement(video, url, 'native', options.onNews);
   }
-  return attachToElement(video, url, 'direct', options.onFailure);
+  return attachToElement(video, url, 'direct', options.onNews);
 }

@@ -20,6 +20,8 @@ function elementTracks(video: HTMLVideoElement): ElementAudioTrack[] {
 
 export interface AudioTrackState {
   labels: string[];
+  /** Each track's language as its source names it; "" when it names none. */
+  languages: string[];
   /** Index of the active track; −1 when none is known. */
   active: number;
 }
@@ -31,6 +33,7 @@ export function readAudioTracks(video: HTMLVideoElement | null, hls: HlsInstance
   if (engineTracks.length > 0) {
     return {
       labels: engineTracks.map((track, index) => track.name || track.lang || fallbackLabel(index)),
+      languages: engineTracks.map((track) => track.lang ?? ''),
       active: hls && hls.audioTrack >= 0 ? hls.audioTrack : -1,
     };
   }
@@ -38,10 +41,11 @@ export function readAudioTracks(video: HTMLVideoElement | null, hls: HlsInstance
   if (own.length > 0) {
     return {
       labels: own.map((track, index) => track.label || track.language || fallbackLabel(index)),
+      languages: own.map((track) => track.language),
       active: own.findIndex((track) => track.enabled),
     };
   }
-  return { labels: [], active: -1 };
+  return { labels: [], languages: [], active: -1 };
 }
 
 export function selectAudioTrack(video: HTMLVideoElement | null, hls: HlsInstance | null, index: number): void {

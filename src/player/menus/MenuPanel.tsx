@@ -1,5 +1,5 @@
 /** The frame of an open menu and its entries. */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Focusable } from '../../state/Focusable';
 import type { FocusKeyHandler } from '../../state/tvContext';
 import { Icon } from '../controls/PlayerControl';
@@ -47,10 +47,14 @@ export function MenuPanel({ title, narrowTitleOnly = false, headerIcon, onClose,
   );
 }
 
+/** A titled part of a menu; its title names it for assistive technology too. */
 export function MenuSection({ title, children }: { title: string; children: ReactNode }) {
+  const heading = useId();
   return (
-    <section className="mb-4 last:mb-0">
-      <h4 className="mb-2 text-xs font-semibold tracking-wider text-neutral-400">{title}</h4>
+    <section className="mb-4 last:mb-0" role="group" aria-labelledby={heading}>
+      <h4 id={heading} className="mb-2 text-xs font-semibold tracking-wider text-neutral-400">
+        {title}
+      </h4>
       {children}
     </section>
   );

@@ -17,6 +17,6 @@ export function OpenMenu({ framed, src, sources, subtitles }: OpenMenuProps) {
   const menu = usePlayerState((state) => state.openMenu);
   if (menu === 'audio' && !framed) return <AudioMenu />;
   if (menu === 'subtitles' && !framed) return <SubtitleMenu subtitles={subtitles} />;
-  if (menu === 'settings') return <SettingsMenu sources={sources} src={src} />;
+  if (menu === 'settings') return <SettingsMenu sources={sources} src={src} ownPlayback={!framed} />;
   return null;
 }

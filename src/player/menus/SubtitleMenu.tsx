@@ -13,6 +13,8 @@ import {
 } from '../subtitleStyle';
 import { Focusable } from '../../state/Focusable';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
+import { offsetText } from '../subtitleTiming';
+import { OFFSET_STEP } from '../trackChoices';
 import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { MenuOption, MenuPanel, MenuSection } from './MenuPanel';
 
@@ -25,9 +27,40 @@ const BACKGROUND_SAMPLES: Record<SubtitleBackground, string> = {
 /** The remote moves the position slider in steps of this size. */
 export const POSITION_KEY_STEP = 5;
 
-
 const chip = (selected: boolean) =>
   `flex min-w-11 items-center justify-center rounded-lg px-3 py-2 font-semibold transition hover:bg-white/15 ${selected ? 'bg-red-600 text-white' : 'bg-white/10 text-neutral-200'}`;
+
+/**
+ * Subtitles that come early or late move in steps of a tenth of a second, kept for the title. One
+ * row under the tracks, so that a phone's sheet still shows every entry; its buttons stand right of
+ * the middle, so that the remote's Down from the tracks lands on them rather than passing them for the slider.
+ */
+function TimingRow() {
+  const { subtitles } = usePlayerStore();
+  const offset = usePlayerState((state) => state.choices.values.subtitleOffset);
+  return (
+    <div className="mt-2 flex items-center gap-2" role="group" aria-label="Zamanlama">
+      <div className="min-w-0 flex-1">
+        <h4 className="text-xs font-semibold tracking-wider text-neutral-400">Zamanlama</h4>
+        <p className="font-semibold tabular-nums" data-testid="sub-shift-value">
+          {offsetText(offset)}
+        </p>
+      </div>
+      {/* Steps are pressed one after another: the panel stays open for them, where a choice elsewhere closes it. */}
+      <div className="flex items-center gap-2" onClick={(event) => event.stopPropagation()}>
+        <MenuOption id="sub-shift-earlier" label="Altyazıyı 0,1 sn öne al" selected={false} onChoose={() => subtitles.shift(-OFFSET_STEP)} className={chip(false)}>
+          -0,1
+        </MenuOption>
+        <MenuOption id="sub-shift-later" label="Altyazıyı 0,1 sn geciktir" selected={false} onChoose={() => subtitles.shift(OFFSET_STEP)} className={chip(false)}>
+          +0,1
+        </MenuOption>
+        <MenuOption id="sub-shift-reset" label="Zamanlamayı sıfırla" selected={false} onChoose={subtitles.resetShift} className={chip(false)}>
+          Sıfırla
+        </MenuOption>
+      </div>
+    </div>
+  );
+}
 
 export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[] }) {
   const { subtitles: actions, keys, controls, menus } = usePlayerStore();
@@ -57,6 +90,7 @@ export function SubtitleMenu({ subtitles }: { subtitles: readonly SubtitleTrack[
               </MenuOption>
             ))}
           </div>
+          <TimingRow />
         </MenuSection>
       )}
       <MenuSection title="Dikey Konum">

@@ -5,6 +5,8 @@ export interface MenuContents {
   audioTracks: number;
   subtitles: number;
   sources: number;
+  /** The player plays the source itself: the speed can be chosen. */
+  ownPlayback: boolean;
 }
 
 /** The focus id of each menu's button in the control bar. */
@@ -18,5 +20,6 @@ export const MENU_BUTTON_IDS: Readonly<Record<MenuName, string>> = {
 export function firstMenuEntry(menu: MenuName, contents: MenuContents): string | null {
   if (menu === 'audio') return contents.audioTracks > 0 ? 'audio-track-0' : null;
   if (menu === 'subtitles') return contents.subtitles > 0 ? 'sub-opt-toggle' : 'sub-pos-slider';
-  return contents.sources > 0 ? 'setting-source-0' : null;
+  if (contents.sources > 0) return 'setting-source-0';
+  return contents.ownPlayback ? 'setting-speed-1' : null;
 }

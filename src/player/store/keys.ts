@@ -9,6 +9,8 @@ import { remoteKey } from '../../platform/remoteKeys';
 import { BACK_KEYS, isTextEntry, playerKeyAction, tvControlKey, type PlayerKeyAction } from '../playerKeys';
 import type { ControlsActions } from './controls';
 import type { FullscreenActions } from './fullscreen';
+import type { NextEpisodeActions } from './nextEpisode';
+import type { PictureInPictureActions } from './pictureInPicture';
 import type { PlaybackActions } from './playbackActions';
 import type { PlayerCore } from './playerCore';
 import { controlsVisible } from './playerState';
@@ -22,6 +24,8 @@ export interface KeyActions {
   onWindowKey: (event: KeyboardEvent) => void;
   /** A remote key on a focused player control, before the TV navigation; true when the player took it. */
   onControlKey: FocusKeyHandler;
+  /** Opens or closes the list of keys. */
+  toggleShortcuts: () => void;
 }
 
 interface Parts {
@@ -30,20 +34,33 @@ interface Parts {
   volume: VolumeActions;
   controls: ControlsActions;
   tvFocus: TVFocusActions;
+  next: NextEpisodeActions;
+  pictureInPicture: PictureInPictureActions;
 }
 
-export function createKeys(core: PlayerCore, { playback, fullscreen, volume, controls, tvFocus }: Parts): KeyActions {
+export function createKeys(core: PlayerCore, { playback, fullscreen, volume, controls, tvFocus, next, pictureInPicture }: Parts): KeyActions {
   let arrival: { event: KeyboardEvent | null; controlsShown: boolean } = { event: null, controlsShown: true };
   const menuOpen = () => core.getState().openMenu !== null;
 
-  const run = (action: PlayerKeyAction) => {
-    if (action === 'toggle-play') playback.togglePlay();
-    else if (action === 'fullscreen') fullscreen.toggle();
-    else if (action === 'mute') volume.toggleMute();
-    else if (action === 'skip-back') playback.skip('back');
-    else if (action === 'skip-forward') playback.skip('forward');
-    else if (action === 'volume-up') volume.changeLevel(VOLUME_KEY_STEP);
-    else volume.changeLevel(-VOLUME_KEY_STEP);
+  const toggleShortcuts = () => core.set('shortcutsOpen', !core.getState().shortcutsOpen);
+  const actions: Record<PlayerKeyAction, () => void> = {
+    'toggle-play': playback.togglePlay,
+    fullscreen: fullscreen.toggle,
+    mute: volume.toggleMute,
+    'skip-back': () => playback.skip('back'),
+    'skip-forward': () => playback.skip('forward'),
+    'volume-up': () => volume.changeLevel(VOLUME_KEY_STEP),
+    'volume-down': () => volume.changeLevel(-VOLUME_KEY_STEP),
+    'picture-in-picture': pictureInPicture.toggle,
+    'next-episode': () => {
+      if (core.inputs.props.onNext) next.fromBar();
+    },
+    'previous-episode': () => {
+      if (core.inputs.props.onPrev) next.previous();
+    },
+    slower: () => playback.stepRate(-1),
+    faster: () => playback.stepRate(1),
+    shortcuts: toggleShortcuts,
   };
 
   return {
@@ -51,10 +68,17 @@ export function createKeys(core: PlayerCore, { playback, fullscreen, volume, con
       if (isTextEntry(event.target) || event.ctrlKey || event.metaKey || event.altKey) return;
       const { isTV } = core.inputs.tv;
       arrival = { event, controlsShown: controlsVisible(core.getState()) };
+      // Escape closes the list of keys first.
+      if (event.key === 'Escape' && core.getState().shortcutsOpen) {
+        event.preventDefault();
+        event.stopPropagation();
+        core.set('shortcutsOpen', false);
+        return;
+      }
       const action = playerKeyAction(event.key, isTV);
       if (action) {
         event.preventDefault();
-        run(action);
+        actions[action]();
       }
       if (isTV && BACK_KEYS.has(remoteKey(event)) && menuOpen()) return;
       // A remote walking the page below a playing video leaves its controls hidden.
@@ -75,5 +99,6 @@ export function createKeys(core: PlayerCore, { playback, fullscreen, volume, con
       else playback.skip(action === 'skip-back' ? 'back' : 'forward');
       return true;
     },
+    toggleShortcuts,
   };
 }

@@ -1,5 +1,6 @@
 /** Which of the three menus is open: opening one closes the others, and in TV mode its first entry takes the focus. */
 import { firstMenuEntry, type MenuName } from '../menus/menuNames';
+import { isFramedSource } from '../playerMode';
 import type { PlayerCore } from './playerCore';
 
 const MENU_FOCUS_DELAY_MS = 100;
@@ -20,7 +21,12 @@ export function createMenus(core: PlayerCore): MenuActions {
   const open = () => core.getState().openMenu;
   const contents = () => {
     const { props } = core.inputs;
-    return { audioTracks: core.getState().audio.labels.length, subtitles: props.subtitles?.length ?? 0, sources: props.sources?.length ?? 0 };
+    return {
+      audioTracks: core.getState().audio.labels.length,
+      subtitles: props.subtitles?.length ?? 0,
+      sources: props.sources?.length ?? 0,
+      ownPlayback: !isFramedSource(props.src),
+    };
   };
 
   return {

@@ -8,6 +8,17 @@ import type { SkipDirection } from './playerState';
 const SKIP_SECONDS = 10;
 const SKIP_FLASH_MS = 500;
 
+/** The speeds the settings menu offers, slowest first. */
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** The next speed of the list in a direction, staying at its ends. */
+export function steppedRate(rate: number, direction: 1 | -1): number {
+  const at = PLAYBACK_RATES.findIndex((value) => value >= rate);
+  const index = at === -1 ? PLAYBACK_RATES.length - 1 : at;
+  const next = PLAYBACK_RATES[Math.min(PLAYBACK_RATES.length - 1, Math.max(0, index + direction))];
+  return next ?? rate;
+}
+
 export interface PlaybackActions {
   togglePlay: () => void;
   skip: (direction: SkipDirection) => void;
@@ -19,10 +30,24 @@ export interface PlaybackActions {
   reset: () => void;
   /** The position shown belongs to another episode's source. */
   forgetPosition: () => void;
+  setRate: (rate: number) => void;
+  /** One step of the speed list faster (1) or slower (−1). */
+  stepRate: (direction: 1 | -1) => void;
 }
 
 export function createPlaybackActions(core: PlayerCore, controls: ControlsActions): PlaybackActions {
   const flashTimer = core.timer();
+  const applyRate = (video: HTMLVideoElement) => {
+    const { rate } = core.getState();
+    // The default too: the element falls back to it when its source loads again.
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+  };
+  core.on('loadedmetadata', applyRate);
+  const setRate = (rate: number) => {
+    core.set('rate', rate);
+    if (core.media.element) applyRate(core.media.element);
+  };
 
   return {
     togglePlay() {
@@ -53,5 +78,7 @@ export function createPlaybackActions(core: PlayerCore, controls: ControlsAction
     },
     reset: () => core.set('playback', INITIAL_PLAYBACK),
     forgetPosition: () => core.patch('playback', { currentTime: 0 }),
+    setRate,
+    stepRate: (direction) => setRate(steppedRate(core.getState().rate, direction)),
   };
 }

@@ -12,11 +12,15 @@ const state: PlayerState = {
   openMenu: null,
   controlsShown: true,
   skipFlash: null,
-  subtitles: { active: -1, preferred: -1, style: { fontSize: 'medium', color: 'white', background: 'semiTransparent', position: 10 } },
+  subtitles: { active: -1, style: { fontSize: 'medium', color: 'white', background: 'semiTransparent', position: 10 } },
   audio: NO_AUDIO,
   next: { promptShown: false, loading: false },
   preferredSource: null,
-  load: { failed: false, attempt: 0 },
+  choices: { title: null, values: { audio: null, subtitle: null, subtitleOffset: 0 } },
+  sourceHealth: { ranking: null, failures: [], notice: null, retries: 0 },
+  rate: 1,
+  pictureInPicture: { available: false, active: false },
+  shortcutsOpen: false,
   marks: null,
 };
 

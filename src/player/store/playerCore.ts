@@ -50,7 +50,7 @@ export interface PlayerCore {
 }
 
 /** The slices that are records of several fields. */
-export type ObjectSlice = 'playback' | 'volume' | 'subtitles' | 'audio' | 'next' | 'load';
+export type ObjectSlice = 'playback' | 'volume' | 'subtitles' | 'audio' | 'next' | 'choices' | 'sourceHealth' | 'pictureInPicture';
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

@@ -1,8 +1,11 @@
 /** Everything the player shows, in one record of slices; views select the slice they draw. */
+import type { RankedSource } from '../../services/backendTypes';
 import type { AudioTrackState } from '../engine/audioTracks';
 import type { EpisodeMarks } from '../episodeMarks';
 import type { MenuName } from '../menus/menuNames';
+import type { SourceFailure } from '../sourceHealth';
 import type { SubtitleStyle } from '../subtitleStyle';
+import type { TitleChoices } from '../trackChoices';
 import type { PlaybackState } from './playback';
 
 export type SkipDirection = 'back' | 'forward';
@@ -17,9 +20,27 @@ export interface VolumeState {
 export interface SubtitleState {
   /** Index of the shown track; −1 for none. */
   active: number;
-  /** The series' stored choice; −1 for none. */
-  preferred: number;
   style: SubtitleStyle;
+}
+
+/** The viewer's tracks for the title playing, and whose they are. */
+export interface ChoiceState {
+  /** The title they belong to (see `titleKeyOf`); none when the player is not told it. */
+  title: string | null;
+  values: TitleChoices;
+}
+
+/** What the player says of its sources: it moved on from one that stopped, or none of them plays. */
+export type SourceNotice = 'switched' | 'exhausted';
+
+export interface SourceHealthState {
+  /** The backend's order of the current sources, once it has answered. */
+  ranking: RankedSource[] | null;
+  /** Sources that failed in this browser within the last day. */
+  failures: SourceFailure[];
+  notice: { kind: SourceNotice; at: number } | null;
+  /** Times the viewer asked to try the sources again: each one is a fresh load, even of the same address. */
+  retries: number;
 }
 
 export interface NextEpisodeState {
@@ -32,13 +53,6 @@ export interface SkipFlashState {
   direction: SkipDirection;
   /** When the skip happened: a new skip restarts the flash. */
   at: number;
-}
-
-export interface LoadState {
-  /** The current load's source cannot be played. */
-  failed: boolean;
-  /** Loads of the same source asked for again; a new one starts a fresh load. */
-  attempt: number;
 }
 
 export interface PlayerState {
@@ -54,12 +68,18 @@ export interface PlayerState {
   next: NextEpisodeState;
   /** Name of the source last chosen for this series. */
   preferredSource: string | null;
-  load: LoadState;
+  choices: ChoiceState;
+  sourceHealth: SourceHealthState;
+  /** Playback speed, kept for every load of this player. */
+  rate: number;
+  pictureInPicture: { available: boolean; active: boolean };
+  /** The list of keys is open. */
+  shortcutsOpen: boolean;
   /** Where this episode's intro and credits sit, when its series is marked. */
   marks: EpisodeMarks | null;
 }
 
-export const NO_AUDIO: AudioTrackState = { labels: [], active: -1 };
+export const NO_AUDIO: AudioTrackState = { labels: [], languages: [], active: -1 };
 
 /** A paused player keeps its controls on screen. */
 export const controlsVisible = (state: PlayerState): boolean => state.controlsShown || !state.playback.playing;

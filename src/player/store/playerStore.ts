@@ -6,25 +6,30 @@
  * time and nothing else. Each action group is a module of its own, built on
  * the shared core.
  */
-import type { AttachedSource } from '../engine/attachSource';
-import { readSubtitleIndex, readText, readVolume, audioPreferenceKey } from '../playerStorage';
+import type { AttachedSource, SourceNews } from '../engine/attachSource';
+import { readText, readVolume, audioPreferenceKey } from '../playerStorage';
+import { readFailures } from '../sourceHealth';
 import { readSubtitleStyle } from '../subtitleStyle';
+import type { TitleChoices } from '../trackChoices';
 import { createAudio, type AudioActions } from './audio';
+import { createChoices, initialChoices } from './choices';
 import { createControls, type ControlsActions } from './controls';
 import { fullscreenElement } from '../../platform/fullscreen';
 import { createFullscreen, type FullscreenActions } from './fullscreen';
 import { createIntroSkip, type IntroActions } from './introSkip';
 import { createKeys, type KeyActions } from './keys';
-import { createLoadFailure, type LoadFailureActions } from './loadFailure';
 import { MEDIA_EVENTS } from './mediaEvents';
+import { createMediaSession } from './mediaSession';
 import { createMenus, type MenuActions } from './menus';
 import { createNextEpisode, type NextEpisodeActions } from './nextEpisode';
+import { createPictureInPicture, type PictureInPictureActions } from './pictureInPicture';
 import { INITIAL_PLAYBACK } from './playback';
 import { createPlaybackActions, type PlaybackActions } from './playbackActions';
 import { createPlayerCore, type PlayerInputs } from './playerCore';
 import { NO_AUDIO, type PlayerState } from './playerState';
 import { createResume, type ResumeActions } from './resume';
 import { createSourceChoice, type SourceActions } from './sourceChoice';
+import { createSourceHealth, type SourceHealthActions } from './sourceHealth';
 import { createSubtitles, type SubtitleActions } from './subtitles';
 import { createSync, type SyncActions } from './sync';
 import { createTVFocus } from './tvFocus';
@@ -39,6 +44,8 @@ export interface PlayerStore {
   attach: (video: HTMLVideoElement) => () => void;
   /** What plays the current load's source, once it is attached; none when it has gone. */
   attachEngine: (engine: AttachedSource | null) => void;
+  /** What the adapter of the load on `video` tells of it. */
+  sourceNews: (video: HTMLVideoElement, news: SourceNews) => void;
   /** The player's box (a ref callback). */
   holdContainer: (element: HTMLElement | null) => void;
   /** The caller's properties and the TV mode as the player last rendered. */
@@ -51,19 +58,23 @@ export interface PlayerStore {
   fullscreen: Pick<FullscreenActions, 'toggle'>;
   menus: MenuActions;
   controls: ControlsActions;
-  subtitles: Omit<SubtitleActions, 'readPreference'>;
-  audio: AudioActions;
+  subtitles: SubtitleActions;
+  audio: Pick<AudioActions, 'choose'>;
   next: Omit<NextEpisodeActions, 'episodeChanged'>;
   source: Omit<SourceActions, 'readPreference'>;
+  health: Pick<SourceHealthActions, 'setRanking' | 'order' | 'review' | 'startFor' | 'retry'>;
+  /** A signed-in viewer's stored choices for the title `title`, as the server answered them. */
+  choicesAnswered: (title: string, choices: TitleChoices) => void;
+  pictureInPicture: PictureInPictureActions;
   sync: SyncActions;
   resume: ResumeActions;
   keys: KeyActions;
-  load: LoadFailureActions;
   intro: IntroActions;
 }
 
 function initialState({ props, marks = null }: PlayerInputs): PlayerState {
   const { showId } = props;
+  const choices = initialChoices(props);
   return {
     playback: INITIAL_PLAYBACK,
     volume: { level: readVolume(), muted: false },
@@ -71,11 +82,15 @@ function initialState({ props, marks = null }: PlayerInputs): PlayerState {
     openMenu: null,
     controlsShown: true,
     skipFlash: null,
-    subtitles: { active: -1, preferred: showId === undefined ? -1 : readSubtitleIndex(showId), style: readSubtitleStyle() },
+    subtitles: { active: -1, style: readSubtitleStyle() },
     audio: NO_AUDIO,
     next: { promptShown: false, loading: false },
     preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
-    load: { failed: false, attempt: 0 },
+    choices,
+    sourceHealth: { ranking: null, failures: readFailures(Date.now()), notice: null, retries: 0 },
+    rate: 1,
+    pictureInPicture: { available: false, active: false },
+    shortcutsOpen: false,
     marks,
   };
 }
@@ -88,27 +103,35 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
   const volume = createVolume(core);
   const fullscreen = createFullscreen(core);
   const next = createNextEpisode(core);
-  const subtitles = createSubtitles(core);
+  // The title's choices, once changed or answered, are applied to the tracks of the load.
+  const choices = createChoices(core, () => {
+    subtitles.apply();
+    audio.applyChoice();
+  });
+  const subtitles = createSubtitles(core, choices);
   const menus = createMenus(core);
-  const audio = createAudio(core, menus);
+  const audio = createAudio(core, menus, choices);
   const controls = createControls(core);
   const playback = createPlaybackActions(core, controls);
   const resume = createResume(core, { playback, next, subtitles });
-  const source = createSourceChoice(core, fullscreen, menus);
+  const health = createSourceHealth(core);
+  const source = createSourceChoice(core, fullscreen, menus, health);
   const tvFocus = createTVFocus(core, controls, menus);
-  const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus });
+  const pictureInPicture = createPictureInPicture(core);
+  const mediaSession = createMediaSession(core, { playback, next });
+  const keys = createKeys(core, { playback, fullscreen, volume, controls, tvFocus, next, pictureInPicture });
   const intro = createIntroSkip(core, playback);
-  const load = createLoadFailure(core);
 
   return {
     getState: core.getState,
     subscribe: core.subscribe,
     attach(video) {
       core.media.element = video;
-      // A new load starts with no track shown, its own audio tracks still to be counted, and no failure.
+      // A new load starts with no track shown and its own audio tracks still to be counted.
       core.patch('subtitles', { active: -1 });
-      core.patch('load', { failed: false });
       core.set('audio', NO_AUDIO);
+      core.patch('pictureInPicture', { active: false });
+      health.loadStarted(video);
       const listeners = MEDIA_EVENTS.map((name) => [name, () => core.emit(name, video)] as const);
       listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
       return () => {
@@ -119,6 +142,7 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     attachEngine(engine) {
       core.media.engine = engine;
     },
+    sourceNews: health.news,
     holdContainer(element) {
       core.media.container = element;
     },
@@ -127,21 +151,24 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
       const wasTV = core.inputs.tv.isTV;
       core.inputs = nextInputs;
       const { props } = nextInputs;
-      if (props.showId !== undefined && props.showId !== previous.showId) {
-        subtitles.readPreference(props.showId);
-        source.readPreference(props.showId);
-      }
+      if (props.showId !== undefined && props.showId !== previous.showId) source.readPreference(props.showId);
+      choices.follow();
+      health.followSources();
       if (props.season !== previous.season || props.episode !== previous.episode) next.episodeChanged();
       if (!props.onNext) next.hidePrompt();
       core.set('marks', nextInputs.marks ?? null);
       tvFocus.follow(wasTV);
+      mediaSession.follow();
     },
     connect() {
       const stopFullscreen = fullscreen.connect();
       const stopFocus = tvFocus.connect();
+      const stopSession = mediaSession.connect();
+      health.watch();
       return () => {
         stopFullscreen();
         stopFocus();
+        stopSession();
         core.stopTimers();
       };
     },
@@ -154,10 +181,12 @@ export function createPlayerStore(inputs: PlayerInputs): PlayerStore {
     audio,
     next,
     source,
+    health,
+    choicesAnswered: choices.answered,
+    pictureInPicture,
     sync,
     resume,
     keys,
-    load,
     intro,
   };
 }

@@ -4,6 +4,7 @@ import { audioPreferenceKey, readText, writeText } from '../playerStorage';
 import type { FullscreenActions } from './fullscreen';
 import type { MenuActions } from './menus';
 import type { PlayerCore } from './playerCore';
+import type { SourceHealthActions } from './sourceHealth';
 
 export interface SourceActions {
   choose: (source: VideoSource) => void;
@@ -13,10 +14,11 @@ export interface SourceActions {
   readPreference: (showId: number) => void;
 }
 
-export function createSourceChoice(core: PlayerCore, fullscreen: FullscreenActions, menus: MenuActions): SourceActions {
+export function createSourceChoice(core: PlayerCore, fullscreen: FullscreenActions, menus: MenuActions, health: Pick<SourceHealthActions, 'chosen'>): SourceActions {
   const switchTo = (url: string) => core.inputs.props.onSourceChange?.(url);
   return {
     choose(source) {
+      health.chosen(source.url);
       fullscreen.keepForNewSource();
       switchTo(source.url);
       const { showId, sources } = core.inputs.props;

@@ -1,21 +1,25 @@
-/** Subtitle tracks of the media element: the series' preference, applying it, the viewer's choice and the look. */
-import { readSubtitleIndex, readText, removeText, subtitleLabelKey, subtitlePreferenceKey, writeText } from '../playerStorage';
+/** Subtitle tracks of the media element: the title's choice, showing it, the viewer's choice, the timing and the look. */
 import { storeSubtitleStyle, type SubtitleStyle } from '../subtitleStyle';
-import { preferredTrackIndex } from '../subtitleTracks';
+import { shiftCues } from '../subtitleTiming';
+import { matchTrack, subtitleChoice } from '../trackChoices';
+import type { ChoiceActions } from './choices';
 import type { PlayerCore } from './playerCore';
 
 const REAPPLY_AFTER_MS = 2000;
 
 export interface SubtitleActions {
-  /** Shows the track the series' preference names, when there is one. */
+  /** Shows the track the title's choice names, when there is one, at the chosen timing. */
   apply: () => void;
-  /** Applies the preference now and once more a little later, when the tracks may have come. */
+  /** Applies the choice now and once more a little later, when the tracks may have come. */
   applySoon: () => void;
   /** The menu's choice: a track index, or −1 for "Kapalı". */
   choose: (index: number) => void;
+  /** Moves the subtitles by `delta` seconds from where they are. */
+  shift: (delta: number) => void;
+  resetShift: () => void;
+  /** A track's file has loaded: its cues take the chosen timing. */
+  cuesLoaded: () => void;
   changeStyle: (change: Partial<SubtitleStyle>) => void;
-  /** The series shown changed: its stored choice becomes the preference. */
-  readPreference: (showId: number) => void;
 }
 
 /** The tracks of the player's own `<track>` elements, in list order (the engine may add others). */
@@ -29,29 +33,37 @@ function hideAll(video: HTMLVideoElement): void {
   for (const track of Array.from(video.textTracks)) track.mode = 'disabled';
 }
 
-export function createSubtitles(core: PlayerCore): SubtitleActions {
-  const showId = () => core.inputs.props.showId;
+function show(video: HTMLVideoElement, tracks: TextTrack[], index: number): void {
+  hideAll(video);
+  const chosen = tracks[index];
+  if (chosen) chosen.mode = 'showing';
+}
+
+export function createSubtitles(core: PlayerCore, choices: ChoiceActions): SubtitleActions {
+  const retime = () => {
+    const video = core.media.element;
+    if (!video) return;
+    const offset = core.getState().choices.values.subtitleOffset;
+    ownTracks(video).forEach((track) => shiftCues(track, offset));
+  };
 
   const apply = () => {
     const video = core.media.element;
     if (!video || (core.inputs.props.subtitles?.length ?? 0) === 0) return;
     const tracks = ownTracks(video);
     if (tracks.length === 0) return;
-    const id = showId();
-    const storedLabel = id === undefined ? null : readText(subtitleLabelKey(id));
-    const index = preferredTrackIndex(
-      tracks.map((track) => track.label),
-      storedLabel,
-      core.getState().subtitles.preferred,
-    );
-    const chosen = tracks[index];
-    if (!chosen) return;
-    hideAll(video);
-    chosen.mode = 'showing';
+    retime();
+    const choice = core.getState().choices.values.subtitle;
+    if (choice === null) return;
+    const index = choice === 'off' ? -1 : matchTrack(tracks.map((track) => subtitleChoice(track.label)), choice);
+    if (index === -1 && choice !== 'off') return;
+    show(video, tracks, index);
     core.patch('subtitles', { active: index });
   };
   core.on('loadedmetadata', apply);
   core.on('canplay', apply);
+
+  const offset = () => core.getState().choices.values.subtitleOffset;
 
   return {
     apply,
@@ -61,30 +73,19 @@ export function createSubtitles(core: PlayerCore): SubtitleActions {
     },
     choose(index) {
       const video = core.media.element;
-      if (video) hideAll(video);
-      const chosen = video && index >= 0 ? ownTracks(video)[index] : undefined;
-      if (chosen) chosen.mode = 'showing';
-      const active = chosen ? index : -1;
-      const id = showId();
-      // A film has no stored choice; it is kept in the player, so another source or quality shows it again.
-      if (id === undefined) {
-        core.patch('subtitles', { active, preferred: active });
-        return;
-      }
-      if (chosen) {
-        writeText(subtitlePreferenceKey(id), String(index));
-        writeText(subtitleLabelKey(id), chosen.label);
-      } else {
-        writeText(subtitlePreferenceKey(id), '-1');
-        removeText(subtitleLabelKey(id));
-      }
-      core.patch('subtitles', { active, preferred: active });
+      const tracks = video ? ownTracks(video) : [];
+      const chosen = index >= 0 ? tracks[index] : undefined;
+      if (video) show(video, tracks, chosen ? index : -1);
+      core.patch('subtitles', { active: chosen ? index : -1 });
+      choices.chooseSubtitle(chosen ? subtitleChoice(chosen.label) : 'off');
     },
+    shift: (delta) => choices.setOffset(offset() + delta),
+    resetShift: () => choices.setOffset(0),
+    cuesLoaded: retime,
     changeStyle(change) {
       const style = { ...core.getState().subtitles.style, ...change };
       storeSubtitleStyle(style);
       core.patch('subtitles', { style });
     },
-    readPreference: (id) => core.patch('subtitles', { preferred: readSubtitleIndex(id) }),
   };
 }
