@@ -4,6 +4,7 @@ import { createFocusStore } from '../../state/tv/focusStore';
 import type { SourceNews } from '../engine/attachSource';
 import { FAILED_SOURCES_KEY } from '../sourceHealth';
 import { createPlayerStore, type PlayerInputs } from './playerStore';
+import { NOTICE_MS } from './sourceHealth';
 import { controlsVisible } from './playerState';
 
 const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, focus: createFocusStore(), setFocusedId: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} } });
@@ -141,6 +142,9 @@ describe('no source left', () => {
     failLoad(store);
     expect(store.getState().sourceHealth.notice?.kind).toBe('exhausted');
     expect(onSourceChange.mock.calls).toEqual([[sources[1]!.url]]);
+    // The passing line's time runs out; the word that nothing is left stays until the viewer acts.
+    vi.advanceTimersByTime(NOTICE_MS);
+    expect(store.getState().sourceHealth.notice?.kind).toBe('exhausted');
 
     store.health.retry();
     expect(store.getState().sourceHealth.notice).toBeNull();

@@ -94,7 +94,11 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
 
   const notify = (kind: SourceNotice) => {
     core.patch('sourceHealth', { notice: { kind, at: Date.now() } });
-    if (kind === 'switched') noticeTimer.start(() => core.patch('sourceHealth', { notice: null }), NOTICE_MS);
+    // The passing line goes; a word that no source is left, which may follow it within that time, stays.
+    const passes = () => {
+      if (core.getState().sourceHealth.notice?.kind === 'switched') core.patch('sourceHealth', { notice: null });
+    };
+    if (kind === 'switched') noticeTimer.start(passes, NOTICE_MS);
   };
 
   /** `ofTheSource`: the failure tells of the source, not only of this browser, and the backend hears of it. */
