@@ -22,7 +22,7 @@ export const engineChecks = {
   rules: { 'compat/compat': 'error', 'engines/newer-static-api': ['error', { polyfills: LEGACY_POLYFILLS }] },
 };
 
-const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts'];
+const FEATURES = ['catalogue', 'details', 'player', 'party', 'live', 'assistant', 'admin', 'accounts', 'help'];
 
 // Floors of the application, bottom first. A floor imports only floors below it; a feature is
 // reached from outside only through its faces: index.ts, what others import and run at once, and

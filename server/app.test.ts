@@ -85,12 +85,37 @@ describe('addresses the application page never answers', () => {
     ['a path below a settings base', '/assistant-relay/v1/models', 404],
     ['a demo prefix of its own', '/demo-nothing', 404],
     ['a missing built file', '/assets/gone-123.js', 404],
-    ['a route of the application', '/details/movie/550', 200],
-    ['a name that only starts like a base', '/demo', 200],
   ])('%s: %s → %i', async (_case, url, status) => {
     const response = await app.inject(url);
     expect(response.statusCode).toBe(status);
-    if (status === 404) expect(response.body).not.toContain('<title>');
+    expect(response.body).not.toContain('<title>');
+  });
+
+  it.each([
+    ['a route of the application', '/details/movie/550', 200],
+    ['a route written in capitals with a trailing slash, as the router takes it', '/Movies/', 200],
+    ['an old topic address, which becomes a search', '/konu/the-last-of-us', 200],
+    ['a page of help', '/sss', 200],
+    ['a name that only starts like a base', '/demo', 404],
+    ['a path no route serves', '/bu-sayfa-yok', 404],
+    ['an old topic address without a topic', '/konu/', 404],
+    ['a route with a piece too many', '/party/ODA/fazla', 404],
+  ])('%s: %s → the application page with %i', async (_case, url, status) => {
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toContain('text/html');
+    if (status === 404) {
+      expect(response.body).toContain('<title>Sayfa Bulunamadı | Orvexa</title>');
+      expect([...response.body.matchAll(/<meta name="robots" content="([^"]*)"/g)].map((match) => match[1])).toEqual(['noindex']);
+    } else {
+      expect(response.body).not.toContain('Sayfa Bulunamadı');
+    }
+  });
+
+  it("sends a browser's own ask for /favicon.ico to the site's icon", async () => {
+    const response = await app.inject('/favicon.ico');
+    expect(response.statusCode).toBe(301);
+    expect(response.headers.location).toBe('/favicon.svg');
   });
 
   it('lets a registered route under a demo prefix win', async () => {

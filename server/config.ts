@@ -183,6 +183,9 @@ function engineAddress(env: Env, name: string, schemes: string[]): string {
   return value;
 }
 
+/** The path of the site's own assistant relay, the client's default model base. */
+export const ASSISTANT_RELAY_BASE = '/assistant-relay';
+
 export const DEMO_SERIES_PLUGINS = ['OrvexaDemoDizi', 'YerelDizi'];
 export const DEMO_MOVIE_PLUGINS = ['OrvexaDemoFilm', 'YerelFilm'];
 
@@ -197,6 +200,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError('ADMIN_PASSWORD must be 6 to 128 characters long');
   }
   const secureCookies = flag(env, 'SECURE_COOKIES', siteBaseUrl.startsWith('https://'));
+  const geminiApiKey = text(env, 'GEMINI_API_KEY', '');
+  const assistantBase = address(env, 'ASSISTANT_API_BASE', ASSISTANT_RELAY_BASE);
 
   const headersTimeoutSeconds = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 600);
   const requestTimeoutSeconds = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600);
@@ -232,7 +237,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     mediaDir: env.MEDIA_DIR ? resolve(env.MEDIA_DIR) : '',
     demoMediaDir: resolve(text(env, 'DEMO_MEDIA_DIR', './server/demo/media')),
     mediaRescanSeconds: integer(env, 'MEDIA_RESCAN_SECONDS', 60, 0, 24 * 3600),
-    geminiApiKey: text(env, 'GEMINI_API_KEY', ''),
+    geminiApiKey,
     geminiApiBase: address(env, 'GEMINI_API_BASE', 'https://generativelanguage.googleapis.com'),
     assistantRateMax: integer(env, 'ASSISTANT_RATE_MAX', 20, 1, 1_000_000),
     assistantRateWindowSeconds: integer(env, 'ASSISTANT_RATE_WINDOW_SECONDS', 60, 1, 24 * 3600),
@@ -300,8 +305,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       LIVE_LOGO_BASE: address(env, 'LIVE_LOGO_BASE', '/demo-live'),
       LIVE_STREAM_KEYS: channelEntries(env, 'LIVE_STREAM_KEYS'),
       LIVE_LOGO_FILES: channelEntries(env, 'LIVE_LOGO_FILES'),
-      ASSISTANT_API_BASE: address(env, 'ASSISTANT_API_BASE', '/assistant-relay'),
+      ASSISTANT_API_BASE: assistantBase,
       assistantApiKey: 'relay',
+      // The site's own relay answers only with a key; a relay elsewhere is taken to have its own.
+      assistantAvailable: geminiApiKey !== '' || assistantBase !== ASSISTANT_RELAY_BASE,
       DEVTOOLS_GUARD: flag(env, 'DEVTOOLS_GUARD', env.NODE_ENV === 'production'),
     },
   };

@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { request as outsideRequest } from 'undici';
 import { createCrossSiteCheck } from '../api/crossSite.js';
 import { strictInputProblem } from '../api/strictJson.js';
-import type { ServerConfig } from '../config.js';
+import { ASSISTANT_RELAY_BASE, type ServerConfig } from '../config.js';
 import { clientKey } from '../net/clientKey.js';
 import { rateLimitOptions } from '../net/rateLimitStore.js';
 import { readBody, TOO_LARGE } from '../net/safeFetch.js';
@@ -21,7 +21,7 @@ import { logUpstreamFailure } from '../net/upstreamLog.js';
 import type { Redis } from '../redis.js';
 import { declaredRoutes } from '../web/declaredRoutes.js';
 
-export const ASSISTANT_RELAY_PATH = '/assistant-relay';
+export const ASSISTANT_RELAY_PATH = ASSISTANT_RELAY_BASE;
 
 const MAX_REQUEST_BYTES = 32 * 1024;
 export const MAX_REPLY_BYTES = 2 * 1024 * 1024;

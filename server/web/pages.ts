@@ -11,7 +11,7 @@ import type { ServerConfig } from '../config.js';
 import { chooseEncoding, compressPage } from './compressedPage.js';
 import { escapeHtml, scriptJson } from './html.js';
 import { withEngineChoice } from './engineChoice.js';
-import { LEGACY_ANIME_ENTRY, loadLegacyBuild, routePageSender } from './routeChunks.js';
+import { isApplicationPath, LEGACY_ANIME_ENTRY, loadLegacyBuild, routePageSender } from './routeChunks.js';
 
 export function websiteSchema(siteBaseUrl: string): Record<string, unknown> {
   return {
@@ -39,6 +39,18 @@ export function fillPage(template: string, config: ServerConfig): string {
 
 export function robotsText(siteBaseUrl: string): string {
   return ['User-agent: *', 'Allow: /', 'Disallow: /admin', 'Disallow: /profile', 'Disallow: /api', '', `Sitemap: ${siteBaseUrl}/sitemap.xml`, ''].join('\n');
+}
+
+/** The title the not-found page gives itself, already in the head of the page that answers 404. */
+export const NOT_FOUND_TITLE = 'Sayfa Bulunamadı | Orvexa';
+
+const NO_INDEX = '<meta name="robots" content="noindex" />';
+
+/** The application page as it answers a path no route serves: its own title, and not to be indexed (in place of the page's own robots line). */
+export function notFoundHead(page: string): string {
+  const titled = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(NOT_FOUND_TITLE)}</title>`);
+  const robots = /<meta\s+name="robots"[^>]*>/;
+  return robots.test(titled) ? titled.replace(robots, NO_INDEX) : titled.replace('</title>', `</title>\n    ${NO_INDEX}`);
 }
 
 function readPage(config: ServerConfig, file: string): string {
@@ -79,7 +91,10 @@ function pageSender(page: string) {
 }
 
 export async function registerPages(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const appPage = routePageSender(readPage(config, 'index.html'), config.distDir, pageSender);
+  const template = readPage(config, 'index.html');
+  const appPage = routePageSender(template, config.distDir, pageSender);
+  // No route's preloads, but the older engines still get their build.
+  const notFoundPage = pageSender(withEngineChoice(notFoundHead(template), loadLegacyBuild(config.distDir)?.files ?? null));
   const animePage = pageSender(withEngineChoice(readPage(config, 'anime.html'), loadLegacyBuild(config.distDir, LEGACY_ANIME_ENTRY)?.files ?? null));
   const robots = robotsText(config.client.SITE_BASE_URL);
   const prefixes = servicePrefixes(config);
@@ -102,13 +117,16 @@ export async function registerPages(app: FastifyInstance, config: ServerConfig):
   });
 
   app.get('/robots.txt', (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
+  // Browsers ask for this on their own where a page names no icon (a media file opened by itself); the site's icon is the SVG.
+  app.get('/favicon.ico', (_request, reply) => reply.redirect('/favicon.svg', 301));
   app.get('/index.html', appPage);
   app.get('/anime.html', animePage);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path, prefixes);
-    if (wantsPage) return appPage(request, reply);
+    // Every address gets the application, which shows the not-found page where no route serves the path; that answer says 404.
+    if (wantsPage) return isApplicationPath(path) ? appPage(request, reply.code(200)) : notFoundPage(request, reply.code(404));
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found' });
   });
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, mkdirSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LEGACY_ANIME_ENTRY, LEGACY_MANIFEST_FILE, loadLegacyBuild, MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
+import { isApplicationPath, LEGACY_ANIME_ENTRY, LEGACY_MANIFEST_FILE, loadLegacyBuild, MANIFEST_FILE, ROUTE_MODULES, readManifest, routeIndex, routePageSender, routeScripts, withPreloads } from './routeChunks.js';
 
 /** A build of the main entry, two pages sharing a chunk, the player with its view and engine. */
 const MANIFEST = {
@@ -53,6 +53,17 @@ describe('routeIndex', () => {
   // The home page comes with the main script.
   it.each(['/', '/?search=abc', '/konu/eski-film', '/player/movie', '/player/movie/1/extra', '/details', '/index.html', '/moviesx'])('%s has no route of its own', (url) => {
     expect(routeIndex(url)).toBe(-1);
+  });
+});
+
+describe('isApplicationPath', () => {
+  it.each(['/', '/?q=1', '/movies', '/Movies/', '/details/tv/42', '/party', '/party/ABC', '/konu/the-last-of-us', '/konu//x', '/sss', '/gizlilik/', '/z9k4-live-panel'])(
+    '%s is served by a route',
+    (url) => expect(isApplicationPath(url)).toBe(true),
+  );
+
+  it.each(['/nowhere', '/konu', '/konu/', '/moviesx', '/details/tv', '/party/a/b', '/player/movie', '/index.html/x'])('%s is the not-found page', (url) => {
+    expect(isApplicationPath(url)).toBe(false);
   });
 });
 

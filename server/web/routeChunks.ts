@@ -40,7 +40,11 @@ export const ROUTE_MODULES: readonly { path: RegExp; modules: readonly string[] 
   { path: /^\/player\/[^/]+\/[^/]+$/, modules: ['src/player/PlayerPage.tsx', 'src/player/PlayerView.tsx', 'hls.js'] },
   { path: /^\/party(\/[^/]+)?$/, modules: ['src/party/WatchPartyPage.tsx'] },
   { path: /^\/z9k4-live-panel$/, modules: ['src/live/LivePanel.tsx'] },
+  { path: /^\/(sss|gizlilik)$/, modules: ['src/help/HelpPages.tsx'] },
 ];
+
+/** An old topic address with a piece after "/konu/": the application turns it into a search. */
+const LEGACY_TOPIC = /^\/konu\/+[^/]/;
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
@@ -101,6 +105,18 @@ export function routeIndex(url: string): number {
   const path = url.split(/[?#]/)[0] ?? '/';
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
   return ROUTE_MODULES.findIndex((route) => route.path.test(trimmed));
+}
+
+/**
+ * Whether the application's route table serves `url`: a route above, the home
+ * page or an old topic address. Matched as the client's router matches, whole,
+ * in any letter case and with a trailing slash ignored; any other path is the
+ * not-found page.
+ */
+export function isApplicationPath(url: string): boolean {
+  const path = (url.split(/[?#]/)[0] ?? '/').toLowerCase();
+  const trimmed = path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
+  return trimmed === '/' || LEGACY_TOPIC.test(trimmed) || routeIndex(trimmed) >= 0;
 }
 
 export function loadManifest(distDir: string, file = MANIFEST_FILE): Manifest {

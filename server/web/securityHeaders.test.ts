@@ -61,7 +61,8 @@ describe.each([
     expect(await headersOf(site, policy)).toEqual({
       '/': sorted([...guards, ...page]),
       '/anime.html': sorted([...guards, ...page]),
-      '/no-such-page': sorted([...guards, ...page]),
+      // The not-found page is the same page with its own title and robots line (and status 404).
+      '/no-such-page': sorted([...guards, ...page.map((line) => (line === 'content-length: 34' ? 'content-length: 101' : line))]),
       '/api?action=me': sorted([
         ...guards, 'cache-control: no-store', 'connection: keep-alive', 'content-length: 18', 'content-type: application/json; charset=utf-8', 'date: …',
       ]),

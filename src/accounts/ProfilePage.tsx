@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Navigate } from 'react-router';
+import { Navigate, useSearchParams } from 'react-router';
 import { ContinueWatchingPicture, watchedText } from '../ui/ContinueWatchingCard';
 import { MediaCard } from '../ui/MediaCard';
 import { continueWatchingFromHistory, removeContinueWatching, type ContinueWatchingEntry } from '../services/continueWatching';
@@ -82,7 +81,10 @@ function WatchlistTab() {
 function Profile({ user }: { user: User }) {
   const { watchlist, logout } = useAuth();
   const { isTV, toggleTVMode } = useTV();
-  const [tab, setTab] = useState<Tab>('continue');
+  // The tab is in the address ("/profile?tab=watchlist" is "Listem"), so a link can open either one.
+  const [query, setQuery] = useSearchParams();
+  const tab: Tab = query.get('tab') === 'watchlist' ? 'watchlist' : 'continue';
+  const setTab = (next: Tab) => setQuery(next === 'watchlist' ? { tab: next } : {}, { replace: true, preventScrollReset: true });
   const userId = user.id;
   // The same newest rows the home's row shows, which every save of the player writes into.
   const { data: entries = NO_ENTRIES } = useQuery({ ...historyPageQuery(userId), select: continueWatchingFromHistory });

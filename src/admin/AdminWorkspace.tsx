@@ -28,6 +28,7 @@ import { useUsers } from './users/useUsers';
 import { useFocusInto } from './useFocusInto';
 import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
+import { Strip } from '../ui/Strip';
 
 /**
  * The panel itself. Every tab's state lives here, so switching tabs keeps
@@ -83,23 +84,25 @@ export function AdminWorkspace() {
         activeLinks={activeLinks}
       />
 
-      <nav data-focus-row="" className="flex gap-2 overflow-x-auto rounded-2xl border border-neutral-800 bg-neutral-900/70 p-3" aria-label="Yönetim sekmeleri">
-        {ADMIN_TABS.map((entry) => (
-          <Button
-            key={entry.id}
-            id={`admin-tab-${entry.id}`}
-            onClick={() => setTab(entry.id)}
-            onRemoteKey={onPanelKeyDown}
-            frameClassName="shrink-0 rounded-xl"
-            aria-current={tab === entry.id ? 'page' : undefined}
-            className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
-              tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
-            }`}
-          >
-            <Icon name={entry.icon} className="text-lg" />
-            {tabLabel(entry.label)}
-          </Button>
-        ))}
+      <nav aria-label="Yönetim sekmeleri" className="[--strip-fade:var(--color-neutral-900)]">
+        <Strip className="flex gap-2 rounded-2xl border border-neutral-800 bg-neutral-900/70 p-3" arrows="small">
+          {ADMIN_TABS.map((entry) => (
+            <Button
+              key={entry.id}
+              id={`admin-tab-${entry.id}`}
+              onClick={() => setTab(entry.id)}
+              onRemoteKey={onPanelKeyDown}
+              frameClassName="shrink-0 rounded-xl"
+              aria-current={tab === entry.id ? 'page' : undefined}
+              className={`flex items-center gap-2 rounded-xl px-4 py-2.5 text-xs font-bold whitespace-nowrap transition-colors ${
+                tab === entry.id ? 'bg-emerald-500 text-neutral-950' : 'text-neutral-300 hover:bg-neutral-800 hover:text-white'
+              }`}
+            >
+              <Icon name={entry.icon} className="text-lg" />
+              {tabLabel(entry.label)}
+            </Button>
+          ))}
+        </Strip>
       </nav>
 
       <section ref={panelRef} className="min-w-0" data-admin-tab={tab} aria-label={tabLabel(ADMIN_TABS.find((entry) => entry.id === tab)?.label ?? "")}>

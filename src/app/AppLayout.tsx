@@ -7,6 +7,7 @@ import { layoutParts } from './layoutParts';
 import { NavBar } from './NavBar';
 import { OfflinePage } from './OfflinePage';
 import { openedOffline } from './offlineStart';
+import { OptionalPart } from './OptionalPart';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { SiteFooter } from './SiteFooter';
 import { useAfterStartup } from './afterStartup';
@@ -15,9 +16,11 @@ import { useAfterStartup } from './afterStartup';
 function AssistantAfterStartup() {
   const started = useAfterStartup();
   return started ? (
-    <Suspense fallback={null}>
-      <AssistantWidget />
-    </Suspense>
+    <OptionalPart>
+      <Suspense fallback={null}>
+        <AssistantWidget />
+      </Suspense>
+    </OptionalPart>
   ) : null;
 }
 

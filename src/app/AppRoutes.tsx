@@ -4,6 +4,7 @@ import { AdminPanel } from '../admin/lazy';
 import { HomePage } from '../catalogue';
 import { ExplorePage, LibraryPage, SearchPage } from '../catalogue/lazy';
 import { DetailsPage } from '../details/lazy';
+import { FaqPage, PrivacyPage } from '../help/lazy';
 import { LivePanel } from '../live/lazy';
 import { WatchPartyPage } from '../party/lazy';
 import { PlayerPage } from '../player/lazy';
@@ -32,6 +33,8 @@ export function AppRoutes() {
       <Route path="/party" element={<WatchPartyPage />} />
       <Route path="/party/:roomId" element={<WatchPartyPage />} />
       <Route path="/z9k4-live-panel" element={<LivePanel />} />
+      <Route path="/sss" element={<FaqPage />} />
+      <Route path="/gizlilik" element={<PrivacyPage />} />
       <Route path="*" element={<LegacyRedirect />} />
     </Routes>
   );

@@ -108,7 +108,7 @@ describe('header entries', () => {
     showBar(auth(VIEWER));
     expect(await screen.findByRole('link', { name: 'Canlı Yayın' })).toBeInTheDocument();
     expect(checkLiveAccess).toHaveBeenCalledWith(2);
-    expect(screen.getByRole('link', { name: 'Listem' })).toHaveAttribute('href', '/profile');
+    expect(screen.getByRole('link', { name: 'Listem' })).toHaveAttribute('href', '/profile?tab=watchlist');
     await userEvent.click(screen.getByRole('button', { name: VIEWER.name }));
     expect(screen.queryByRole('menuitem', { name: /Yönetim Paneli/ })).toBeNull();
     expect(screen.queryByRole('link', { name: /Panel/ })).toBeNull();
@@ -143,6 +143,16 @@ describe('header entries', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(path).toBe('/');
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('the menu closes with Escape, and the focus goes back to the avatar', async () => {
+    showBar(auth(VIEWER));
+    const avatar = screen.getByRole('button', { name: VIEWER.name });
+    await userEvent.click(avatar);
+    screen.getByRole('menuitem', { name: /Profilim/ }).focus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(avatar).toHaveFocus();
   });
 
   it('shows nothing on player routes', () => {

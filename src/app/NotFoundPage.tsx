@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import { Focusable } from '../state/Focusable';
 import { Icon } from '../ui/Icon';
+import { SeoHead } from '../ui/SeoHead';
 
 const BOUNCING_ICONS = [
   { icon: 'sentiment_dissatisfied', delay: '0s' },
@@ -14,6 +15,8 @@ const LINK_CLASSES =
 export function NotFoundPage() {
   return (
     <section className="flex min-h-[70vh] flex-col items-center justify-center gap-6 px-6 py-16 text-center">
+      {/* The same title the site server gives the page it answers with 404. */}
+      <SeoHead title="Sayfa Bulunamadı" />
       <p className="text-8xl font-black tracking-tight text-emerald-500 md:text-9xl">404</p>
       <h1 className="text-2xl font-bold text-white md:text-3xl">Aradığın Sayfa Bulunamadı</h1>
       <p className="max-w-xl text-neutral-400">

@@ -1,6 +1,5 @@
 import { Link } from 'react-router';
 import { BrandLink } from './nav/BrandLink';
-import { Icon } from '../ui/Icon';
 
 const COLUMN_TITLE = 'mb-4 text-sm font-semibold uppercase tracking-wider text-white';
 const FOOTER_LINK = 'text-sm text-neutral-400 transition-colors hover:text-white';
@@ -19,7 +18,11 @@ const GENRES = [
   ['Bilim Kurgu', '/series?genre=sci-fi'],
 ] as const;
 
-const HELP = ['Hesabım', 'SSS', 'Kullanım Koşulları', 'Gizlilik Politikası'];
+const HELP = [
+  ['Hesabım', '/profile'],
+  ['SSS', '/sss'],
+  ['Gizlilik Politikası', '/gizlilik'],
+] as const;
 
 function LinkColumn({ title, links }: { title: string; links: ReadonlyArray<readonly [string, string]> }) {
   return (
@@ -36,11 +39,11 @@ function LinkColumn({ title, links }: { title: string; links: ReadonlyArray<read
   );
 }
 
-/** Closes every page outside TV mode on wider screens. */
+/** Closes every page outside TV mode on wider screens; every entry leads to a page of the site. */
 export function SiteFooter() {
   return (
     <footer className="hidden border-t border-white/10 bg-neutral-950 md:block">
-      <div className="mx-auto grid max-w-7xl grid-cols-5 gap-8 px-4 py-12">
+      <div className="mx-auto grid max-w-7xl grid-cols-4 gap-8 px-4 py-12">
         <div className="space-y-4">
           <BrandLink />
           <p className="text-sm leading-relaxed text-neutral-400">
@@ -49,31 +52,7 @@ export function SiteFooter() {
         </div>
         <LinkColumn title="Keşfet" links={EXPLORE} />
         <LinkColumn title="Popüler Türler" links={GENRES} />
-        <div>
-          <h3 className={COLUMN_TITLE}>Yardım</h3>
-          <ul className="space-y-2">
-            {HELP.map((text) => (
-              <li key={text}>
-                <span className={`${FOOTER_LINK} cursor-pointer`}>{text}</span>
-              </li>
-            ))}
-          </ul>
-        </div>
-        <div>
-          <h3 className={COLUMN_TITLE}>Bizi Takip Edin</h3>
-          <div className="flex gap-3">
-            {(
-              [
-                ['language', 'Web sitemiz'],
-                ['mail', 'Bize yazın'],
-              ] as const
-            ).map(([icon, label]) => (
-              <a key={icon} href="#" aria-label={label} onClick={(event) => event.preventDefault()} className="flex h-10 w-10 items-center justify-center rounded-full bg-white/5 text-neutral-300 hover:bg-white/10 hover:text-white">
-                <Icon name={icon} className="text-xl" />
-              </a>
-            ))}
-          </div>
-        </div>
+        <LinkColumn title="Yardım" links={HELP} />
       </div>
       <div aria-hidden="true" className="sr-only">
         <h2>Orvexa üzerinden film ve dizi nasıl izlenir?</h2>

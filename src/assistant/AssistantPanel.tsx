@@ -6,8 +6,9 @@ import { textOf } from '../services/replies';
 import { Focusable } from '../state/Focusable';
 import { IconButton } from '../ui/Button';
 import { ChatInput } from '../ui/ChatInput';
+import { Strip } from '../ui/Strip';
 import { askAssistant } from './askAssistant';
-import { GREETING_TEXT } from './assistantTexts';
+import { GREETING_TEXT, UNAVAILABLE_STATUS, UNAVAILABLE_TEXT } from './assistantTexts';
 import { parseRecommendations, type AssistantRecommendation } from './parseRecommendations';
 import { Icon } from '../ui/Icon';
 
@@ -19,8 +20,11 @@ export interface AssistantMessage {
   timestamp: number;
 }
 
+/** Whether there is a model to ask: without one nothing is sent, and the panel says why. */
+const available = settings.assistantAvailable;
+
 function greeting(): AssistantMessage {
-  return { id: '1', role: 'model', text: GREETING_TEXT, timestamp: Date.now() };
+  return { id: '1', role: 'model', text: available ? GREETING_TEXT : UNAVAILABLE_TEXT, timestamp: Date.now() };
 }
 
 /** A path piece of the card's link; the model's values are text, kept inside this site's routes. */
@@ -52,7 +56,7 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(false);
   const end = useRef<HTMLDivElement>(null);
-  const canSend = !loading && input.trim() !== '';
+  const canSend = available && !loading && input.trim() !== '';
 
   useEffect(() => {
     end.current?.scrollIntoView?.({ behavior: 'smooth' });
@@ -92,10 +96,17 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
         </span>
         <div className="min-w-0 flex-1">
           <h2 className="font-bold text-white">Orvexa AI</h2>
-          <p className="flex items-center gap-1.5 text-xs text-emerald-300">
-            <span className="size-1.5 animate-pulse rounded-full bg-emerald-400" aria-hidden="true" />
-            Çevrimiçi
-          </p>
+          {available ? (
+            <p className="flex items-center gap-1.5 text-xs text-emerald-300">
+              <span className="size-1.5 animate-pulse rounded-full bg-emerald-400" aria-hidden="true" />
+              Çevrimiçi
+            </p>
+          ) : (
+            <p className="flex items-center gap-1.5 text-xs text-neutral-400" data-testid="assistant-unavailable">
+              <span className="size-1.5 rounded-full bg-neutral-500" aria-hidden="true" />
+              {UNAVAILABLE_STATUS}
+            </p>
+          )}
         </div>
         <IconButton id="assistant-close" onClick={onClose} icon="close" iconClassName="text-xl" label="Kapat" title="" className="flex size-8 items-center justify-center rounded-full text-neutral-300 hover:bg-white/10" />
       </header>
@@ -112,13 +123,13 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
               {message.text}
             </p>
             {message.recs && (
-              <div className="mt-2 w-full">
+              <div className="mt-2 w-full [--strip-fade:var(--color-neutral-900)]">
                 <p className="mb-1.5 text-xs font-semibold text-neutral-400">Önerilen İçerikler</p>
-                <div className="flex gap-2.5 overflow-x-auto pb-1">
+                <Strip className="flex gap-2.5 pb-1" arrows="small">
                   {message.recs.map((rec, index) => (
                     <RecommendationCard key={index} rec={rec} index={index} onFollow={onClose} />
                   ))}
-                </div>
+                </Strip>
               </div>
             )}
           </div>
@@ -139,11 +150,12 @@ export function AssistantPanel({ open, onClose }: { open: boolean; onClose: () =
         fieldId="assistant-input"
         sendId="assistant-send"
         label="Asistana sor"
-        placeholder="Örnek: Aksiyon dolu bir film öner..."
+        placeholder={available ? 'Örnek: Aksiyon dolu bir film öner...' : UNAVAILABLE_STATUS}
         value={input}
         onChange={setInput}
         onSend={() => void send()}
         canSend={canSend}
+        disabled={!available}
         shape="round"
       />
     </section>

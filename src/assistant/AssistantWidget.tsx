@@ -4,6 +4,7 @@
  * it stays mounted while the page lives, so closing keeps the conversation.
  */
 import { lazy, Suspense, useState } from 'react';
+import { settings } from '../platform/settings';
 import { Icon } from '../ui/Icon';
 import { Button } from '../ui/Button';
 
@@ -35,7 +36,8 @@ export function AssistantWidget() {
         className="relative flex size-14 items-center justify-center rounded-full bg-emerald-500 text-neutral-950 shadow-lg shadow-black/40 transition hover:scale-105 hover:bg-emerald-400"
       >
         <Icon name={open ? 'close' : 'chat_bubble'} className="text-[28px]" />
-        {!open && (
+        {/* The badge promises a greeting to read; without a model there is none. */}
+        {settings.assistantAvailable && !open && (
           <span className="absolute -top-1 -right-1 flex size-5 items-center justify-center rounded-full bg-red-600 text-[11px] font-bold text-white" aria-hidden="true">
             1
           </span>

@@ -1,4 +1,4 @@
-/** The assistant's fixed texts: the greeting, the model's instruction and the failure answers. */
+/** The assistant's fixed texts: the greeting, the model's instruction, the failure answers and the word that it cannot be asked. */
 
 export const GREETING_TEXT =
   'Merhaba! Ben Orvexa asistanı. Bugün ne izlemek istersin? Aksiyon, Dram veya Bilim Kurgu... Sana harika önerilerim var!';
@@ -13,3 +13,7 @@ Kurallar:
 export const NO_ANSWER_TEXT = 'Üzgünüm, şu an bir yanıt oluşturamıyorum.';
 export const INVALID_KEY_TEXT = 'Hata: Geçersiz API anahtarı. Lütfen .env dosyanızdaki anahtarı doğru kopyaladığınızdan emin olun.';
 export const UNREACHABLE_TEXT = 'Sohbet servisine şu an ulaşılamıyor. Lütfen daha sonra tekrar deneyin.';
+
+/** Without a model to ask (no key on the server) the assistant says so instead of greeting. */
+export const UNAVAILABLE_STATUS = 'Şu an kullanılamıyor';
+export const UNAVAILABLE_TEXT = 'Asistan şu an kullanılamıyor. Ne izleyeceğine karar vermek için Diziler, Filmler ya da Animeler sayfalarına göz atabilir, aradığını arama kutusuna yazabilirsin.';

@@ -13,6 +13,9 @@ import { homeListsQuery } from './catalogueQueries';
 import { homeListsFor } from './homeData';
 import { HOME_DESCRIPTION, HOME_FAQ_SCHEMA, HOME_TITLE } from './homeSchema';
 import { MediaRow } from '../ui/MediaRow';
+import { Strip } from '../ui/Strip';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
 
 /** The row of unfinished series; `null` while a signed-in user's history is still on its way. */
 function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchingEntry[] | null }) {
@@ -23,7 +26,7 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
         Kaldığın Yerden Devam Et
       </h2>
       {/* Room inside the scroller for the focus zoom and ring, given back outside it so the layout stays. */}
-      <div data-focus-row="" className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 overflow-x-auto px-4 pt-5 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+      <Strip className="-mx-4 -mt-5 -mb-3 flex snap-x snap-mandatory scroll-px-4 gap-4 px-4 pt-5 pb-5">
         {entries === null ? (
           <div className="aspect-video w-[260px] shrink-0 animate-pulse rounded-xl bg-neutral-800 md:w-[340px]" data-placeholder="" />
         ) : (
@@ -38,8 +41,24 @@ function ContinueWatchingSection({ entries }: { entries: readonly ContinueWatchi
             </Focusable>
           ))
         )}
-      </div>
+      </Strip>
     </section>
+  );
+}
+
+/** Lists that could not be fetched (the server is away): said so, with a way to ask again. */
+function HomeListsFailed({ all, onRetry }: { all: boolean; onRetry: () => void }) {
+  return (
+    <div role="alert" className="mt-4 flex flex-wrap items-center gap-4 rounded-2xl border border-neutral-800 bg-neutral-900/80 px-5 py-4" data-testid="home-lists-failed">
+      <Icon name="cloud_off" className="text-4xl text-neutral-500" />
+      <div className="min-w-0 flex-1">
+        <p className="font-bold text-white">{all ? 'İçerikler yüklenemedi' : 'Bazı listeler yüklenemedi'}</p>
+        <p className="text-sm text-neutral-400">Sunucuya şu an ulaşılamıyor. Bağlantın yerindeyse biraz sonra yeniden deneyebilirsin.</p>
+      </div>
+      <Button id="home-retry" onClick={onRetry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2.5 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+        Tekrar Dene
+      </Button>
+    </div>
   );
 }
 
@@ -47,7 +66,10 @@ export function HomePage() {
   const { user } = useAuth();
   const hidden = useHiddenTitles();
   const { isTV } = useTV();
-  const { data: fetched } = useQuery(homeListsQuery);
+  const home = useQuery(homeListsQuery);
+  // Asked again: the lists that failed are placeholders again until the new answer is in.
+  const fetched = home.isRefetching ? undefined : home.data;
+  const retry = () => void home.refetch();
   // A guest's list is local and read at once, so its row is in place from the first frame.
   const [guestEntries] = useState(guestContinueWatching);
   // A signed-in user's newest history rows, which every save of the player writes into.
@@ -62,6 +84,7 @@ export function HomePage() {
     <div className={isTV ? 'w-full space-y-10 pb-12' : 'mx-auto w-full max-w-[1440px] space-y-10 px-4 pb-12 md:px-8'}>
       <SeoHead title={HOME_TITLE} description={HOME_DESCRIPTION} schema={HOME_FAQ_SCHEMA} />
       <h1 className="sr-only">Orvexa - Film ve Dizi İzleme Platformu | 1080p Kesintisiz Sinema Keyfi</h1>
+      {fetched && fetched.failed > 0 && <HomeListsFailed all={fetched.failed === 3} onRetry={retry} />}
       <HeroCarousel items={lists?.hero ?? []} />
       <div className={isTV ? 'space-y-10 px-8' : 'space-y-10'}>
         {(continueWatching === null || continueWatching.length > 0) && <ContinueWatchingSection entries={continueWatching} />}

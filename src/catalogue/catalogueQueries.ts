@@ -6,12 +6,12 @@
 import { discoverMedia, searchMulti } from '../services/metadata';
 import type { ListReply, MediaItem, MediaKind } from '../services/mediaTypes';
 import type { UserId } from '../services/backendTypes';
-import { queryClient } from '../services/queries/client';
+import { FRESH_MS, queryClient } from '../services/queries/client';
 import { historyPageQuery } from '../services/queries/history';
 import { cardPoster } from '../ui/displayTitle';
 import { preloadImage } from '../ui/preloadImage';
 import { hasNextPage, pagedQueryOptions, type Page, type PagedList } from '../ui/usePagedQuery';
-import { fetchHomeLists, preloadHeroPicture } from './homeData';
+import { fetchHomeLists, preloadHeroPicture, type FetchedHomeLists } from './homeData';
 import { isTitle, loadLibraryPage, type LibraryCriteria } from './libraryData';
 
 export const homeListsQuery = {
@@ -21,6 +21,8 @@ export const homeListsQuery = {
     preloadHeroPicture(lists.trending);
     return lists;
   },
+  // Lists that failed are asked again on the next visit rather than kept as empty.
+  staleTime: (query: { state: { data?: FetchedHomeLists } }) => ((query.state.data?.failed ?? 0) > 0 ? 0 : FRESH_MS),
 };
 
 /** Starts the home's lists, and a stored user's continue-watching row, as the application boots; settles when they are in. */

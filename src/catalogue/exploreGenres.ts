@@ -10,8 +10,15 @@ export function exploreGenres(type: MediaKind): ReadonlyArray<readonly [number, 
   return type === 'tv' ? GENRE_LIST.filter(([id]) => SERIES_GENRE_IDS.includes(id)) : GENRE_LIST;
 }
 
-/** The genre an address names, when it is one of the chips of `type`; else all genres. */
+/** Words the site's own links name genres by ("/movies?genre=action"), per kind. */
+const GENRE_WORDS: Record<MediaKind, Readonly<Record<string, number>>> = {
+  movie: { action: 28, drama: 18, comedy: 35, 'sci-fi': 878 },
+  tv: { action: 10759, drama: 18, comedy: 35, 'sci-fi': 10765 },
+};
+
+/** The genre an address names (a word above or an id), when it is one of the chips of `type`; else all genres. */
 export function exploreGenreParam(type: MediaKind, value: string | null): number | null {
-  const genre = wholeParam(value, 1_000_000);
+  if (value === null) return null;
+  const genre = GENRE_WORDS[type][value.toLowerCase()] ?? wholeParam(value, 1_000_000);
   return genre !== null && exploreGenres(type).some(([id]) => id === genre) ? genre : null;
 }

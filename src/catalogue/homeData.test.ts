@@ -37,7 +37,9 @@ describe('home lists', () => {
     vi.mocked(getTrending).mockResolvedValue(reply([featured(1), featured(2), featured(3)]));
     vi.mocked(getPopularSeries).mockRejectedValue(new Error('TMDB API Error: Service Unavailable'));
     vi.mocked(getNowPlaying).mockResolvedValue(reply([featured(2), featured(4)]));
-    const lists = homeListsFor(await fetchHomeLists(), new Set(['2']));
+    const fetched = await fetchHomeLists();
+    expect(fetched.failed).toBe(1);
+    const lists = homeListsFor(fetched, new Set(['2']));
     expect(getTrending).toHaveBeenCalledWith(1);
     expect(lists.trending.map((i) => i.id)).toEqual([1, 3]);
     expect(lists.hero.map((i) => i.id)).toEqual([1, 3]);

@@ -14,6 +14,8 @@ export interface FetchedHomeLists {
   trending: readonly MediaItem[];
   popularSeries: readonly MediaItem[];
   nowPlaying: readonly MediaItem[];
+  /** How many of the three could not be fetched (each is then empty). */
+  failed: number;
 }
 
 export interface HomeLists {
@@ -56,16 +58,20 @@ export function homeListsFor(fetched: FetchedHomeLists, blacklist: ReadonlySet<s
   };
 }
 
-// One failed list never blocks the others.
-const orEmpty = (request: Promise<ListReply>) => request.catch(() => emptyListReply());
-
 export async function fetchHomeLists(): Promise<FetchedHomeLists> {
+  let failed = 0;
+  // One failed list never blocks the others; the page is told how many failed.
+  const orEmpty = (request: Promise<ListReply>) =>
+    request.catch(() => {
+      failed += 1;
+      return emptyListReply();
+    });
   const [trending, popularSeries, nowPlaying] = await Promise.all([
     orEmpty(getTrending(1)),
     orEmpty(getPopularSeries(1)),
     orEmpty(getNowPlaying(1)),
   ]);
-  return { trending: trending.results, popularSeries: popularSeries.results, nowPlaying: nowPlaying.results };
+  return { trending: trending.results, popularSeries: popularSeries.results, nowPlaying: nowPlaying.results, failed };
 }
 
 /** Lets the browser fetch the first featured picture before the page that shows it is drawn. */

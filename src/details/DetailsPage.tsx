@@ -123,7 +123,7 @@ function TitlePage({ type, id }: { type: MediaKind; id: number }) {
               episodes={page.episodeList.episodes}
               loading={page.episodeList.loading}
               onSelectSeason={page.selectSeason}
-              onPlay={(season, episode) => page.startPlayback(season, episode)}
+              onPlay={page.playEpisode}
             />
           )}
           <CastList details={details} />

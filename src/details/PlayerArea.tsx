@@ -2,24 +2,15 @@ import { settings } from '../platform/settings';
 import type { UserId } from '../services/backendTypes';
 import type { MediaDetails, MediaKind } from '../services/mediaTypes';
 import { VideoPlayer } from '../player';
+import { useDatabase } from '../state/databaseContext';
 import { Spinner } from '../ui/Spinner';
 import { buildEmbedAddress } from './embedAddress';
 import { FramePlayer } from './FramePlayer';
+import { NoSourceNotice, RemovedNotice } from './SourceDeadEnds';
 import { backdropAddress, posterAddress } from './titleImages';
 import type { DetailsPageState } from './useDetailsPage';
 import { useAnimeWatchCounter } from './useAnimeWatchCounter';
 import { useFrameControls } from './useFrameControls';
-import { Icon } from '../ui/Icon';
-
-function RemovedOverlay() {
-  return (
-    <div className="absolute inset-0 z-20 flex flex-col items-center justify-center gap-3 bg-neutral-950 px-6 text-center" data-testid="sources-not-found">
-      <Icon name="gavel" className="text-6xl text-neutral-500" />
-      <p className="text-lg font-bold text-white">Bu içerik telif hakları nedeniyle kaldırılmıştır</p>
-      <p className="text-sm text-neutral-400">Anlayışınız için teşekkür ederiz.</p>
-    </div>
-  );
-}
 
 export interface PlayerAreaProps {
   page: DetailsPageState;
@@ -31,12 +22,14 @@ export interface PlayerAreaProps {
 
 /** What stands where the banner was once playback has started: our player or a framed one. */
 export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaProps) {
-  const { playingSeason, playingEpisode, serverKind, isPlaying, sources, standing, episodeList } = page;
+  const { playingSeason, playingEpisode, serverKind, isPlaying, sources, standing } = page;
   const series = type === 'tv';
   const anime = isPlaying && serverKind === 'anizium';
   const frame = useFrameControls(anime ? `${details.id}|${playingSeason}|${playingEpisode}` : null);
   useAnimeWatchCounter({ active: anime, details, userId, season: playingSeason, episode: playingEpisode });
 
+  // A title the administrator hid is not played by our player; any other title without a stream is only not found.
+  const removed = useDatabase().blacklist.has(String(details.id));
   const onNext = series && !standing.isFinal ? () => void page.playNextEpisode() : undefined;
   const backdrop = backdropAddress(details);
 
@@ -48,8 +41,10 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
         <p>Kaldığın yer kontrol ediliyor...</p>
       </div>
     );
+  } else if (serverKind === 'kekik' && removed) {
+    body = <RemovedNotice />;
   } else if (serverKind === 'kekik') {
-    const episodeTitle = episodeList.episodes.find((e) => e.season_number === playingSeason && e.episode_number === playingEpisode)?.name;
+    const told = page.playerEpisode;
     body = (
       <>
         <VideoPlayer
@@ -62,16 +57,18 @@ export function PlayerArea({ page, details, type, shown, userId }: PlayerAreaPro
           onNext={onNext}
           onPrev={series && page.hasPrevious ? page.playPreviousEpisode : undefined}
           {...(series
-            ? { showId: details.id, showTitle: shown, showPoster: posterAddress(details), showBackdrop: backdrop, season: playingSeason, episode: playingEpisode }
+            ? { showId: details.id, showTitle: shown, showPoster: posterAddress(details), showBackdrop: backdrop, season: told.season, episode: told.episode }
             : {})}
           userId={userId}
           initialTime={page.resumeTime}
-          episodeTitle={episodeTitle}
-          isFinal={standing.isFinal}
-          isSeasonFinal={standing.isSeasonFinal}
-          nextEpisodeLabel={standing.nextEpisodeLabel}
+          episodeTitle={told.title}
+          isFinal={told.standing.isFinal}
+          isSeasonFinal={told.standing.isSeasonFinal}
+          nextEpisodeLabel={told.standing.nextEpisodeLabel}
         />
-        {sources.notFound && <RemovedOverlay />}
+        {sources.notFound && (
+          <NoSourceNotice series={series} onOtherServer={() => page.chooseServer('vidsrc')} onSearchAgain={() => page.chooseServer('kekik')} />
+        )}
       </>
     );
   } else {

@@ -4,6 +4,7 @@ import { itemYear } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { oneDecimal } from '../ui/displayTitle';
 import { MediaCard } from '../ui/MediaCard';
+import { Strip } from '../ui/Strip';
 import { genreLabel, runtimeText } from './detailsHead';
 import { Icon } from '../ui/Icon';
 
@@ -80,13 +81,13 @@ export function SimilarTitles({ items }: { items: readonly MediaItem[] }) {
   return (
     <section className="space-y-4" data-testid="similar">
       <h2 className="text-xl font-bold text-white">Benzer İçerikler</h2>
-      <div data-focus-row="" className="-mx-4 -mt-5 -mb-6 flex gap-4 overflow-x-auto px-4 pt-5 pb-6">
+      <Strip className="-mx-4 -mt-5 -mb-6 flex scroll-px-4 gap-4 px-4 pt-5 pb-6">
         {shown.map((item) => (
           <Focusable key={item.id} id={`similar-${item.id}`} group="details" className="shrink-0">
             <MediaCard item={item} />
           </Focusable>
         ))}
-      </div>
+      </Strip>
     </section>
   );
 }

@@ -89,7 +89,7 @@ function nextAiredSeason(details: SeasonsOf, season: number, now: Date): number 
 
 /**
  * Whether the playing episode is the last of its season or of the series,
- * judged by episode numbers against the list in memory (the season last loaded).
+ * judged by episode numbers against the playing season's list.
  */
 export function episodeStanding(
   isSeries: boolean,

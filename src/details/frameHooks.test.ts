@@ -26,6 +26,24 @@ describe('useFrameControls', () => {
     expect(result.current.controlsVisible).toBe(false);
   });
 
+  it('keeps the controls while the focus is on one of them, and hides them 3 s after it leaves', () => {
+    const { result } = renderHook(() => useFrameControls(null));
+    act(() => void window.dispatchEvent(new MouseEvent('mousemove')));
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(result.current.controlsVisible).toBe(false);
+    act(() => result.current.holdFrameControls(true));
+    expect(result.current.controlsVisible).toBe(true);
+    // Other signs of the user meanwhile do not start the timer again.
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown')));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(result.current.controlsVisible).toBe(true);
+    act(() => result.current.holdFrameControls(false));
+    act(() => void vi.advanceTimersByTime(2900));
+    expect(result.current.controlsVisible).toBe(true);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(result.current.controlsVisible).toBe(false);
+  });
+
   it('shows the splash once per episode when the window loses focus to the frame', () => {
     const { result, rerender } = renderHook(({ key }) => useFrameControls(key), { initialProps: { key: '1|1|1' } });
     act(() => void window.dispatchEvent(new Event('blur')));

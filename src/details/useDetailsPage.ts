@@ -5,7 +5,8 @@
  * - the title and its similar titles, at once (the page shows once both are in);
  * - beside them the series' stored position (the episode to offer when the
  *   address names none, and the resume point) and its anime mapping;
- * - once the title is in, the selected season's episodes, and, once the
+ * - once the title is in, the selected season's episodes and the playing
+ *   episode's season (the same list unless a tab overtook it), and, once the
  *   mapping is known, the plugin search for the episode played (usePlaySources).
  * Every request itself is in `detailsQueries`.
  */
@@ -97,16 +98,17 @@ export function useDetailsPage(type: MediaKind, titleId: number) {
   const play = usePlaySources({ details, type, season: playing.season, episode: playing.episode, animeId: found === undefined ? undefined : (found?.animeId ?? null) });
 
   const imdbId = details ? imdbIdOf(details) : undefined;
-  const season = useQuery({ ...seasonQuery(titleId, selectedSeason, imdbId), enabled: type === 'tv' && details !== null, placeholderData: keepPreviousData });
-  const episodes = season.data ?? NO_EPISODES;
-  const episodeList = { episodes, loading: season.isFetching };
+  const seasons = type === 'tv' && details !== null;
+  const season = useQuery({ ...seasonQuery(titleId, selectedSeason, imdbId), enabled: seasons, placeholderData: keepPreviousData });
+  const episodeList = { episodes: season.data ?? NO_EPISODES, loading: season.isFetching };
+  // Moves between episodes follow the playing episode's season, whatever tab is shown.
+  const playingList = useQuery({ ...seasonQuery(titleId, playing.season, imdbId), enabled: seasons });
+  const episodes = playingList.data ?? NO_EPISODES;
 
   const playerArea = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    window.scrollTo(0, 0);
-    return () => clearTimeout(scrollTimer.current);
-  }, []);
+  // The router puts a new page at its top and a page shown again (Back) at its place.
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   const startPlayback = useCallback((toSeason?: number, toEpisode?: number) => {
     if (toSeason || toEpisode) {
@@ -120,6 +122,15 @@ export function useDetailsPage(type: MediaKind, titleId: number) {
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => playerArea.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 100);
   }, [opened]);
+
+  /** An episode of the list: played, and named in the address, so a reload comes back to it. */
+  const playEpisode = useCallback(
+    (toSeason: number, toEpisode: number) => {
+      startPlayback(toSeason, toEpisode);
+      replaceAddress(toSeason, toEpisode);
+    },
+    [startPlayback, replaceAddress],
+  );
 
   const playNextEpisode = useCallback(async () => {
     const step = nextStep(details, episodes, playing.season, playing.episode);
@@ -141,6 +152,23 @@ export function useDetailsPage(type: MediaKind, titleId: number) {
   }, [previous, replaceAddress]);
 
   const standing = useMemo(() => episodeStanding(type === 'tv', details, episodes, playing.season, playing.episode), [type, details, episodes, playing.season, playing.episode]);
+
+  // What our player is told it plays: the episode its sources are for. After a move to another
+  // episode it goes on with the one whose stream it has (numbers, labels and saved place) until the
+  // new episode's search has ended.
+  const { foundFor } = play.sources;
+  const toldSeason = foundFor ? foundFor.season : playing.season;
+  const toldEpisode = foundFor ? foundFor.episode : playing.episode;
+  const toldList = useQuery({ ...seasonQuery(titleId, toldSeason, imdbId), enabled: seasons }).data ?? NO_EPISODES;
+  const playerEpisode = useMemo(
+    () => ({
+      season: toldSeason,
+      episode: toldEpisode,
+      standing: episodeStanding(type === 'tv', details, toldList, toldSeason, toldEpisode),
+      title: toldList.find((e) => e.season_number === toldSeason && e.episode_number === toldEpisode)?.name,
+    }),
+    [type, details, toldList, toldSeason, toldEpisode],
+  );
 
   const { refetch } = title;
   const retry = useCallback(() => void refetch(), [refetch]);
@@ -166,8 +194,10 @@ export function useDetailsPage(type: MediaKind, titleId: number) {
     episodeList,
     standing,
     hasPrevious: previous !== undefined,
+    playerEpisode,
     playerArea,
     startPlayback,
+    playEpisode,
     selectSeason: setSelected,
     playNextEpisode,
     playPreviousEpisode,

@@ -1,6 +1,6 @@
 /**
  * Controls over an embedded frame: shown on any sign of the user, hidden 3 s
- * later. Movements inside a frame never reach the page, so the window's
+ * later, and kept while the keyboard's focus is on them. Movements inside a frame never reach the page, so the window's
  * "blur" (a click into the frame) counts too, and it also brings up the brand
  * splash over the anime frame once per episode.
  */
@@ -20,11 +20,23 @@ export function useFrameControls(splashKey: string | null) {
     currentSplashKey.current = splashKey;
   }, [splashKey]);
 
+  // While the keyboard's focus is on one of the controls they stay: a focused control must be seen.
+  const held = useRef(false);
+
   const showFrameControls = useCallback(() => {
     setControlsVisible(true);
     clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setControlsVisible(false), CONTROLS_HIDE_MS);
+    if (!held.current) hideTimer.current = setTimeout(() => setControlsVisible(false), CONTROLS_HIDE_MS);
   }, []);
+
+  /** The focus came onto the controls (true) or left them (false). */
+  const holdFrameControls = useCallback(
+    (focused: boolean) => {
+      held.current = focused;
+      showFrameControls();
+    },
+    [showFrameControls],
+  );
 
   useEffect(() => {
     const onBlur = () => {
@@ -48,5 +60,5 @@ export function useFrameControls(splashKey: string | null) {
     };
   }, [showFrameControls]);
 
-  return { controlsVisible, splashVisible, showFrameControls };
+  return { controlsVisible, splashVisible, showFrameControls, holdFrameControls };
 }

@@ -12,12 +12,20 @@ import { sourcesQuery } from './detailsQueries';
 import type { ServerKind } from './embedAddress';
 import { preferredAddress, storedSourceName } from './preferredSource';
 
+/** The season and episode a search was made for. */
+export interface SearchedEpisode {
+  season: number;
+  episode: number;
+}
+
 export interface PluginSourcesState {
   sources: VideoSource[];
   subtitles: SubtitleTrack[];
   currentSource: string;
   notFound: boolean;
   searching: boolean;
+  /** The episode the sources shown (or their absence) are for; none before the first search ends. */
+  foundFor: SearchedEpisode | null;
   setCurrentSource: (url: string) => void;
 }
 
@@ -49,6 +57,10 @@ export function usePlaySources({ details, type, season, episode, animeId }: Play
   const [heldSubtitles, setHeldSubtitles] = useState<SubtitleTrack[]>(NO_SUBTITLES);
   if (found && found.subtitles.length > 0 && found.subtitles !== heldSubtitles) setHeldSubtitles(found.subtitles);
 
+  // Kept as the next episode's search runs, while its placeholder is the earlier episode's reply.
+  const [foundFor, setFoundFor] = useState<SearchedEpisode | null>(null);
+  if (found && (foundFor?.season !== season || foundFor.episode !== episode)) setFoundFor({ season, episode });
+
   const shown = search.data;
   const sourcesKey = `${details?.id}|${season}|${episode}|${search.dataUpdatedAt}`;
   const [picked, setPicked] = useState<{ key: string; url: string } | null>(null);
@@ -73,6 +85,7 @@ export function usePlaySources({ details, type, season, episode, animeId }: Play
     currentSource,
     notFound,
     searching: search.isFetching,
+    foundFor,
     setCurrentSource,
   };
   return { serverKind, chooseServer, sources };

@@ -124,8 +124,9 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
   const details = load.state === 'loaded' ? load.details : null;
   const progressUser = usePartyProgressUser(user?.id, series && details ? details.id : null, { season, episode });
 
-  // The search starts as soon as the details arrive; until it ends the video area says it is loading.
+  // The search starts as soon as the details arrive (and again on a retry); until it ends the video area says it is loading.
   const [searching, setSearching] = useState(true);
+  const [search, setSearch] = useState(0);
   const [playback, setPlayback] = useState<Playback>(NO_PLAYBACK);
   const [copied, copy] = useCopiedFlag();
   const fullscreen = useFullscreenShown();
@@ -143,7 +144,11 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
         if (!controller.signal.aborted) setSearching(false);
       });
     return () => controller.abort();
-  }, [details, type]);
+  }, [details, type, search]);
+  const searchAgain = () => {
+    setSearching(true);
+    setSearch((n) => n + 1);
+  };
 
   if (failed) return <PartyDeadEnd reason="unavailable" onRetry={retry} />;
   if (!details) {
@@ -227,9 +232,13 @@ export function PartyRoom({ roomId, title: room, backType }: PartyRoomProps) {
                 : {})}
             />
           ) : (
-            <div className="flex h-full flex-col items-center justify-center gap-1 px-6 text-center">
+            <div className="flex h-full flex-col items-center justify-center gap-1 px-6 text-center" data-testid="party-no-video">
               <p className="text-lg font-semibold text-white">Video yüklenemedi</p>
               <p className="text-sm text-neutral-400">Lütfen başka bir içerik deneyin</p>
+              <p className="text-xs text-neutral-500">Sunucuya ulaşılamadıysa biraz sonra yeniden deneyebilirsin.</p>
+              <Button id="party-search-again" onClick={searchAgain} frameClassName="mt-3 rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+                Tekrar Dene
+              </Button>
             </div>
           )}
         </div>

@@ -35,6 +35,8 @@ export const DEMO_SETTINGS: Settings = {
   LIVE_LOGO_FILES: [],
   ASSISTANT_API_BASE: '/assistant-relay',
   assistantApiKey: 'relay',
+  // The embedded demo has no model key.
+  assistantAvailable: false,
   DEVTOOLS_GUARD: false,
 };
 

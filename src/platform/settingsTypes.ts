@@ -26,6 +26,8 @@ export interface Settings {
   ASSISTANT_API_BASE: string;
   /** The relay holds the real key; the client sends this placeholder value. */
   assistantApiKey: string;
+  /** Whether the assistant has a model to ask (the site's relay holds a key, or another relay is named). */
+  assistantAvailable: boolean;
   /** Whether the developer-tools guard runs (production only). */
   DEVTOOLS_GUARD: boolean;
 }

@@ -50,7 +50,9 @@ export function PlayerView(props: VideoPlayerProps) {
   useEffect(() => store.connect(), [store]);
 
   const { loadKey, readClock } = usePlayerLoad({ src, showId, season, episode }, sources, store);
-  useResume(store, loadKey, { initialTime, season, episode });
+  // A source that takes over from a failed one starts where that one stopped, by the engine or by the resume.
+  const startAt = store.health.startFor(src) ?? initialTime;
+  useResume(store, loadKey, { initialTime: startAt, season, episode });
   useProgressSaving(props, !framed, readClock);
   useSubtitlePreference(store, subtitles, loadKey, showId);
   useTrackPreferences(store, props);
@@ -69,7 +71,7 @@ export function PlayerView(props: VideoPlayerProps) {
           <FramedPlayer src={src} sources={sources} />
         ) : (
           <>
-            <MediaSurface key={loadKey} src={src} poster={poster} startPosition={store.health.startFor(src) ?? initialTime} subtitles={subtitles} />
+            <MediaSurface key={loadKey} src={src} poster={poster} startPosition={startAt} subtitles={subtitles} />
             <TapZones />
             <SkipFlash />
             <PlaybackOverlay />

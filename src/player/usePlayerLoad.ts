@@ -7,6 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { VideoPlayerProps, VideoSource } from './playerTypes';
+import { useStoreState } from './store/playerContext';
 import type { PlayerStore } from './store/playerStore';
 import { useLatest } from './timers';
 import { progressEpisodeKey, type ReadClock } from './useProgressSaving';
@@ -23,7 +24,9 @@ export function usePlayerLoad(current: LoadProps, sources: readonly VideoSource[
   const { src, showId, season, episode } = current;
   const props = useLatest(current);
   const [generation, setGeneration] = useState(0);
-  const loadKey = `${generation}:${src}`;
+  // Trying the sources again after none played is a new load, even of the same address.
+  const retries = useStoreState(store, (state) => state.sourceHealth.retries);
+  const loadKey = `${generation}.${retries}:${src}`;
   const clockEpisode = useRef<string | null>(null);
 
   useEffect(() => {

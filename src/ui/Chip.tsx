@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Focusable } from '../state/Focusable';
+import { Strip } from './Strip';
 
 export interface ChipProps {
   label: string;
@@ -36,8 +37,8 @@ export function Chip({ label, selected, onSelect, focusId }: ChipProps) {
 export function ChipBar({ label, children }: { label: string; children: ReactNode }) {
   return (
     // The padding inside the scroller leaves room for the focus zoom and ring; the margin gives it back.
-    <div className="-m-4 flex gap-2 overflow-x-auto p-4 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden" role="toolbar" aria-label={label}>
+    <Strip className="-m-4 flex gap-2 p-4" arrows="small" role="toolbar" aria-label={label}>
       {children}
-    </div>
+    </Strip>
   );
 }

@@ -27,12 +27,12 @@ export function ContinueWatchingPicture({ entry, children }: { entry: ContinueWa
   return (
     <Link
       to={entryLink(entry)}
-      className="group relative block aspect-video overflow-hidden rounded-xl bg-neutral-800 bg-cover bg-center shadow-lg"
+      className="group relative block aspect-video overflow-hidden rounded-xl bg-neutral-800 bg-cover bg-center shadow-lg ring-emerald-400 ring-offset-2 ring-offset-neutral-950 outline-none focus-visible:ring-4"
       style={{ backgroundImage: cssUrl(entryPicture(entry)) }}
       // Text laid over the picture names the link itself; a bare picture is named by the title.
       aria-label={children === undefined ? entry.title : undefined}
     >
-      <div className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity duration-300 group-hover:opacity-100">
+      <div className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity duration-300 group-hover:opacity-100 group-focus-visible:opacity-100">
         <Icon name="play_circle" className="text-5xl text-white" />
       </div>
       {children}

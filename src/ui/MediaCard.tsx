@@ -31,8 +31,8 @@ export const MediaCard = memo(function MediaCard({
   const title = displayTitle(item, titlePreferences);
   const poster = cardPoster(item);
   return (
-    <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 md:w-[200px]" data-card-id={item.id}>
-      <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg transition-transform duration-300 md:group-hover:-translate-y-1.5">
+    <Link to={detailsPath(item)} className="group block w-[140px] shrink-0 outline-none md:w-[200px]" data-card-id={item.id}>
+      <div className="relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 shadow-lg ring-emerald-400 ring-offset-2 ring-offset-neutral-950 transition-transform duration-300 group-focus-visible:ring-4 md:group-hover:-translate-y-1.5 md:group-focus-visible:-translate-y-1.5">
         {showPoster && (
           <img
             src={poster.src}
@@ -49,7 +49,7 @@ export const MediaCard = memo(function MediaCard({
         <span className="absolute top-2 left-2 rounded-md bg-black/70 px-2 py-0.5 text-[10px] font-bold tracking-wider text-white">
           {mediaKind(item) === 'tv' ? 'DİZİ' : 'FİLM'}
         </span>
-        <div className="card-hover-overlay absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100">
+        <div className="card-hover-overlay absolute inset-0 hidden items-center justify-center bg-linear-to-t from-black/90 via-black/40 to-transparent opacity-0 transition-opacity duration-300 md:flex md:group-hover:opacity-100 md:group-focus-visible:opacity-100">
           <Icon name="play_circle" className="text-6xl text-white" />
         </div>
       </div>

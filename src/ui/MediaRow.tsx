@@ -4,6 +4,7 @@ import type { MediaItem } from '../services/mediaTypes';
 import { Focusable } from '../state/Focusable';
 import { useTV } from '../state/tvContext';
 import { MediaCard, MediaCardPlaceholder } from './MediaCard';
+import { Strip } from './Strip';
 import { useCardDrawn, useDrawnCards, type DrawnCards } from './useDrawnCards';
 import { useRowWindow } from './useRowWindow';
 import { Icon } from './Icon';
@@ -60,13 +61,13 @@ export const MediaRow = memo(function MediaRow({ title, items, link, sectionId }
           </Link>
         </Focusable>
       </div>
-      <div ref={strip} data-focus-row="" className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pt-5 pb-6 [scrollbar-width:none] md:gap-4 [&::-webkit-scrollbar]:hidden">
+      <Strip scrollerRef={strip} className="-mx-4 -mb-4 flex snap-x snap-mandatory scroll-px-4 gap-3 px-4 pt-5 pb-6 md:gap-4">
         {items === null
           ? Array.from({ length: PLACEHOLDER_CARDS }, (_, position) => <MediaCardPlaceholder key={position} />)
           : items.slice(0, shown).map((item, position) => (
               <RowCard key={item.id} item={item} focusId={focusIds[position]!} drawn={position < AHEAD_CARDS ? null : drawn} />
             ))}
-      </div>
+      </Strip>
     </section>
   );
 });

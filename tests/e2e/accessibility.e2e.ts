@@ -20,6 +20,8 @@ interface Screen {
   from?: string;
   /** Stores what the page must show to be judged whole (a continue-watching card, a comment's reactions). */
   seed?: (page: Page, user: TestAccount) => Promise<void>;
+  /** The page is answered with this status instead of 200 (the browser reports it). */
+  status?: number;
 }
 
 async function post(page: Page, action: string, data: object): Promise<void> {
@@ -99,7 +101,7 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('live-player')).toBeVisible();
     },
   },
-  { name: 'not found', path: '/boyle-bir-sayfa-yok', ready: (page) => heading(page, 'Aradığın Sayfa Bulunamadı') },
+  { name: 'not found', path: '/boyle-bir-sayfa-yok', status: 404, ready: (page) => heading(page, 'Aradığın Sayfa Bulunamadı') },
 ];
 
 const MODES = [
@@ -111,11 +113,12 @@ for (const { mode, use, query } of MODES) {
   test.describe(`accessibility, ${mode}`, () => {
     test.use(use);
     for (const screen of SCREENS.filter((entry) => entry.only === undefined || entry.only === mode)) {
-      test(`${screen.name} has no serious violation`, async ({ page, baseURL }) => {
+      test(`${screen.name} has no serious violation`, async ({ page, baseURL, browserErrors }) => {
         // The administrator may open every route, the panel and the live channels included.
         const admin = await ensureAdmin(page);
         await screen.seed?.(page, admin);
         const address = query === '' ? screen.path : `${screen.path}${screen.path.includes('?') ? '&' : '?'}${query}`;
+        if (screen.status !== undefined) browserErrors.allowFailedLoad(address, screen.status);
         await page.goto(address, screen.from === undefined ? {} : { referer: `${baseURL}${screen.from}` });
         await screen.ready(page);
         // Off by default in axe: a control whose name leaves out the text it shows (a count, a badge).

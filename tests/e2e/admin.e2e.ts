@@ -269,7 +269,13 @@ test.describe('anime mappings and plugins', () => {
 
     await page.getByRole('textbox', { name: 'Toplu Anime Mapping' }).fill('90003 - 333 - Toplu Bir\n\n90004 - 444\n90005 - 555 - Spider-Man');
     await page.getByRole('button', { name: 'Toplu Ekle' }).click();
-    await expect.poll(() => dialogs.at(-1)).toBe('Toplu ekleme tamamlandı!\n✓ Başarılı: 1\n✗ Hata: 2');
+    await expect
+      .poll(() => dialogs.at(-1))
+      .toBe(
+        'Toplu ekleme tamamlandı!\n✓ Başarılı: 1\n✗ Hata: 2\n\nEklenemeyen satırlar alanda bırakıldı:\n• Geçersiz format: 90004 - 444\n• Geçersiz format: 90005 - 555 - Spider-Man',
+      );
+    // What failed stays in the field to be put right; what was added is gone from it.
+    await expect(page.getByRole('textbox', { name: 'Toplu Anime Mapping' })).toHaveValue('90004 - 444\n90005 - 555 - Spider-Man');
     await expect(row(page, 'data-mapping-id', 90003)).toContainText('cancel');
     await expect(page.getByText(/^Toplam 2 anime mapping kayıtlı\./)).toBeVisible();
 

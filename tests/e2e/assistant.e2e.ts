@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { startFakeUpstream, type FakeUpstream } from '../server/fakeUpstream.js';
+import { freePort } from '../engines/freePort.js';
 import { expect, test } from './fixtures.js';
 import { startSite, type RunningSite } from './site.js';
 
@@ -122,11 +123,36 @@ test.describe('assistant', () => {
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });
 
-  test('says the service cannot be reached when the server has no key', async ({ page, baseURL, browserErrors }) => {
-    browserErrors.allowFailedLoad(/\/assistant-relay\/v1beta\/models\/[^/?]+:generateContent$/, 503);
+  test('says it is not available when the server has no key, offers no badge and sends nothing', async ({ page, baseURL }) => {
+    const relayed: string[] = [];
+    page.on('request', (request) => request.url().includes('/assistant-relay') && relayed.push(request.url()));
     await page.goto(baseURL!);
-    await page.getByRole('button', { name: 'Orvexa AI asistanını aç' }).click();
-    await ask(page, 'Merhaba');
-    await expect(page.getByTestId('assistant-model').last()).toHaveText('Sohbet servisine şu an ulaşılamıyor. Lütfen daha sonra tekrar deneyin.');
+    const launcher = page.getByRole('button', { name: 'Orvexa AI asistanını aç' });
+    await expect(launcher).toBeVisible();
+    await expect(launcher).toHaveText('chat_bubble');
+    await launcher.click();
+    const panel = page.getByTestId('assistant-panel');
+    await expect(panel.getByTestId('assistant-unavailable')).toHaveText('Şu an kullanılamıyor');
+    await expect(panel.getByText('Çevrimiçi')).toHaveCount(0);
+    await expect(panel.getByTestId('assistant-model')).toHaveText(/^Asistan şu an kullanılamıyor\./);
+    await expect(page.getByLabel('Asistana sor')).toBeDisabled();
+    await expect(panel.getByRole('button', { name: 'Gönder' })).toBeDisabled();
+    expect(relayed).toEqual([]);
+  });
+
+  test('says the service cannot be reached when the model service is away', async ({ browser, browserErrors }) => {
+    browserErrors.allowFailedLoad(/\/assistant-relay\/v1beta\/models\/[^/?]+:generateContent$/, 502);
+    const away = await startSite({ GEMINI_API_BASE: `http://127.0.0.1:${await freePort()}`, GEMINI_API_KEY: KEY });
+    const page = await browser.newPage();
+    try {
+      await page.goto(away.url);
+      await page.getByRole('button', { name: 'Orvexa AI asistanını aç' }).click();
+      await ask(page, 'Merhaba');
+      await expect(page.getByTestId('assistant-model').last()).toHaveText('Sohbet servisine şu an ulaşılamıyor. Lütfen daha sonra tekrar deneyin.');
+    } finally {
+      // The page first: pictures it is still loading would meet a server going down.
+      await page.close();
+      await away.close();
+    }
   });
 });

@@ -194,7 +194,7 @@ test.describe('watch party', () => {
     await context.close();
   });
 
-  test('a title no plugin finds says so, and the chat still works', async ({ page }) => {
+  test('a title no plugin finds says so, the chat still works, and "Tekrar Dene" searches again', async ({ page }) => {
     await page.route('**/kekik-api/api/v1/search**', (route) => route.fulfill({ json: [] }));
     await page.goto(`/party/${roomName()}?${FILM}`);
     await expect(page.getByText('Video yüklenemedi')).toBeVisible();
@@ -203,6 +203,11 @@ test.describe('watch party', () => {
     await page.getByLabel('Mesaj').fill('yine de buradayım');
     await page.getByRole('button', { name: 'Gönder' }).click();
     await expect(page.getByTestId('chat-line')).toContainText('yine de buradayım');
+
+    // The plugins answer again (a scraper that was away): the search runs anew and the film plays.
+    await page.unroute('**/kekik-api/api/v1/search**');
+    await page.getByTestId('party-no-video').getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(page.getByTestId('video-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   });
 
   test('a room whose title cannot be loaded says so, tries again, and leads home', async ({ page, browserErrors }) => {

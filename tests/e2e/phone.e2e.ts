@@ -43,7 +43,8 @@ test.describe('phone navigation', () => {
     await menuButton(page).tap();
     await expectEntries(page, ['Ana Sayfa', 'Diziler', 'Filmler', 'Animeler', 'Kütüphane', 'Listem']);
     await menu(page).getByRole('link', { name: 'Listem' }).tap();
-    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page).toHaveURL(/\/profile\?tab=watchlist$/);
+    await expect(page.getByRole('tab', { name: 'İzleme Listem' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a long search text wraps instead of widening the page', async ({ page }) => {

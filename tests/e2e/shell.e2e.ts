@@ -28,7 +28,8 @@ test.describe('legacy addresses and the not-found page', () => {
   });
 
   for (const path of ['/konu/', '/konu', '/no/such/page']) {
-    test(`${path} shows the not-found page`, async ({ page }) => {
+    test(`${path} shows the not-found page`, async ({ page, browserErrors }) => {
+      browserErrors.allowFailedLoad(path, 404);
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Aradığın Sayfa Bulunamadı' })).toBeVisible();
       await expect(page.getByText('404', { exact: true })).toBeVisible();
@@ -39,7 +40,8 @@ test.describe('legacy addresses and the not-found page', () => {
     });
   }
 
-  test('the not-found page links home and to the anime page, over three staggered bouncing icons', async ({ page }) => {
+  test('the not-found page links home and to the anime page, over three staggered bouncing icons', async ({ page, browserErrors }) => {
+    browserErrors.allowFailedLoad('/konu', 404);
     await page.goto('/konu');
     await expect(page.getByRole('link', { name: 'Ana Sayfaya Dön' })).toHaveAttribute('href', '/');
     const icons = page.getByTestId('notfound-icons').locator('span');
@@ -260,7 +262,9 @@ test.describe('page head', () => {
     expect(iconRequests).toEqual([]);
   });
 
-  test('every route keeps one meta per name or property, a titled page and one canonical link', async ({ page }) => {
+  test('every route keeps one meta per name or property, a titled page and one canonical link', async ({ page, browserErrors }) => {
+    // The not-found page is answered with 404.
+    browserErrors.allowFailedLoad('/konu', 404);
     await page.goto(ROUTES[0]!);
     for (const route of ROUTES) {
       await moveTo(page, route);

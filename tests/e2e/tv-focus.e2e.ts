@@ -215,6 +215,8 @@ test.describe('TV focus on chip bars and a details page', () => {
     await expect(focused(page)).toHaveAttribute('data-focus-id', 'season-8');
 
     await pressUntil(page, 'ArrowLeft', /^season-3$/);
+    // The season's list waits for the longer episode guide, which may still be on its way after the tabs' walk.
+    await expect(page.locator('[data-focus-id^="episode-"]').first()).toBeAttached();
     await page.keyboard.press('ArrowDown');
     await expect(focused(page)).toHaveAttribute('data-focus-id', /^episode-/);
     for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft']) {

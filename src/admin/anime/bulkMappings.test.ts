@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bulkLines, parseBulkLine } from './bulkMappings';
+import { bulkLines, bulkReport, failedLinesText, parseBulkLine } from './bulkMappings';
 
 describe('bulk mapping lines', () => {
   it('reads four lines as one mapping, two errors and one line counted nowhere', () => {
@@ -27,5 +27,18 @@ describe('bulk mapping lines', () => {
 
   it('has no lines for blank text', () => {
     expect(bulkLines(' \n \n')).toEqual([]);
+  });
+
+  it('reports the counts alone when every line was added, else names each failed line, which alone stay', () => {
+    expect(bulkReport(3, [])).toBe('Toplu ekleme tamamlandı!\n✓ Başarılı: 3\n✗ Hata: 0');
+    const failures = [
+      { line: ' 1 - 2 ', reason: 'Geçersiz format: 1 - 2' },
+      { line: '9 - a - Dokuz', reason: 'Kaydedilemedi (Yetkisiz): 9 - a - Dokuz' },
+    ];
+    expect(bulkReport(0, failures)).toBe(
+      'Toplu ekleme tamamlandı!\n✓ Başarılı: 0\n✗ Hata: 2\n\nEklenemeyen satırlar alanda bırakıldı:\n• Geçersiz format: 1 - 2\n• Kaydedilemedi (Yetkisiz): 9 - a - Dokuz',
+    );
+    expect(failedLinesText(failures)).toBe('1 - 2\n9 - a - Dokuz');
+    expect(failedLinesText([])).toBe('');
   });
 });

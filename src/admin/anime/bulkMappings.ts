@@ -20,12 +20,31 @@ export function parseBulkLine(raw: string): BulkLine {
   return { kind: 'mapping', mapping: { tmdbId: Number(tmdbId), aniziumId, title } };
 }
 
-/** Every line of the trimmed text; none when it is empty. */
-export function bulkLines(text: string): BulkLine[] {
+/** The raw lines of the trimmed text; none when it is empty. */
+export function rawBulkLines(text: string): string[] {
   const trimmed = text.trim();
-  return trimmed === '' ? [] : trimmed.split('\n').map(parseBulkLine);
+  return trimmed === '' ? [] : trimmed.split('\n');
 }
 
-export function bulkReport(successes: number, errors: number): string {
-  return `Toplu ekleme tamamlandı!\n✓ Başarılı: ${successes}\n✗ Hata: ${errors}`;
+/** Every line of the trimmed text; none when it is empty. */
+export function bulkLines(text: string): BulkLine[] {
+  return rawBulkLines(text).map(parseBulkLine);
+}
+
+/** A line that was not added, as it was written, and why. */
+export interface BulkFailure {
+  line: string;
+  reason: string;
+}
+
+/** The counts, then each line that was not added with its reason; those lines stay in the field. */
+export function bulkReport(successes: number, failures: readonly BulkFailure[]): string {
+  const counts = `Toplu ekleme tamamlandı!\n✓ Başarılı: ${successes}\n✗ Hata: ${failures.length}`;
+  if (failures.length === 0) return counts;
+  return `${counts}\n\nEklenemeyen satırlar alanda bırakıldı:\n${failures.map((failure) => `• ${failure.reason}`).join('\n')}`;
+}
+
+/** What the field holds after a bulk add: the lines that were not added, in their order. */
+export function failedLinesText(failures: readonly BulkFailure[]): string {
+  return failures.map((failure) => failure.line.trim()).join('\n');
 }

@@ -38,7 +38,7 @@ describe('anime mappings in the panel', () => {
     expect(result.current.editingId).toBeNull();
   });
 
-  it('counts a line the backend refuses as an error and goes on with the next', async () => {
+  it('counts a line the backend refuses as an error, goes on with the next, and keeps the failed lines in the field', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -47,13 +47,15 @@ describe('anime mappings in the panel', () => {
 
     act(() => result.current.setBulkText('7 - r - Reddedilen\n5 - z - Yeni Beş\nbozuk satır'));
     await act(() => result.current.bulkAdd());
-    expect(alert).toHaveBeenLastCalledWith('Toplu ekleme tamamlandı!\n✓ Başarılı: 1\n✗ Hata: 2');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Toplu ekleme tamamlandı!\n✓ Başarılı: 1\n✗ Hata: 2\n\nEklenemeyen satırlar alanda bırakıldı:\n• Kaydedilemedi (Bağlantı hatası oluştu.): 7 - r - Reddedilen\n• Geçersiz format: bozuk satır',
+    );
     // The re-added id moves to the end, without a single-season flag of its own.
     expect(result.current.mappings).toEqual([
       { tmdbId: 6, aniziumId: 'y', title: 'Altı', isSingleSeason: false },
       { tmdbId: 5, aniziumId: 'z', title: 'Yeni Beş' },
     ]);
-    expect(result.current.bulkText).toBe('');
+    expect(result.current.bulkText).toBe('7 - r - Reddedilen\nbozuk satır');
   });
 
   it('loads only on the first visit of the tab', async () => {

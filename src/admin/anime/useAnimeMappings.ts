@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { settings } from '../../platform/settings';
 import { BackendApi, hasError } from '../../services/backendApi';
 import { animeMappingFile, downloadText, EXPORT_FILE_NAME, EXPORT_FILE_TYPE } from './animeExport';
-import { bulkLines, bulkReport } from './bulkMappings';
+import { bulkReport, failedLinesText, parseBulkLine, rawBulkLines, type BulkFailure } from './bulkMappings';
 import { panelMappingsFrom, withAdded, withEdited, type PanelMapping } from './panelMappings';
 
 export interface MappingForm {
@@ -82,7 +82,7 @@ export function useAnimeMappings() {
     window.alert('Anime mapping silindi!');
   };
 
-  /** One line after another, each waiting for the previous request; a failed line only counts. */
+  /** One line after another, each waiting for the previous request; a failed line is kept in the field and named in the report. */
   const bulkAdd = async () => {
     if (bulkText.trim() === '') {
       window.alert('Lütfen eklemek istediğiniz anime listesini girin!');
@@ -90,20 +90,21 @@ export function useAnimeMappings() {
     }
     setBulkRunning(true);
     let successes = 0;
-    let errors = 0;
+    const failures: BulkFailure[] = [];
     try {
-      for (const line of bulkLines(bulkText)) {
+      for (const raw of rawBulkLines(bulkText)) {
+        const line = parseBulkLine(raw);
         if (line.kind === 'skip') continue;
         if (line.kind === 'invalid') {
           console.warn(line.warning);
-          errors += 1;
+          failures.push({ line: raw, reason: line.warning });
           continue;
         }
         const { mapping } = line;
         const reply = await BackendApi.addAnimeMapping(mapping.tmdbId, mapping.aniziumId, mapping.title);
         if (hasError(reply)) {
           console.log(`Hata (${mapping.title}):`, reply);
-          errors += 1;
+          failures.push({ line: raw, reason: `Kaydedilemedi (${reply.error}): ${raw.trim()}` });
         } else {
           setMappings((list) => withAdded(list, mapping));
           successes += 1;
@@ -112,8 +113,8 @@ export function useAnimeMappings() {
     } finally {
       setBulkRunning(false);
     }
-    setBulkText('');
-    window.alert(bulkReport(successes, errors));
+    setBulkText(failedLinesText(failures));
+    window.alert(bulkReport(successes, failures));
   };
 
   const exportFile = () => downloadText(animeMappingFile(mappings, settings), EXPORT_FILE_NAME, EXPORT_FILE_TYPE);

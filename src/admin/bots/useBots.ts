@@ -25,23 +25,28 @@ export function useBots(active: boolean) {
 
   const load = useCallback(() => queryClient.refetchQueries({ queryKey: botsQuery.queryKey, exact: true }), []);
 
-  /** Every change sends the whole list and keeps it once the call has returned. */
-  const saveTemplates = async (templates: string[]) => {
-    await BackendApi.updateBotSettings(templates);
+  /** Every change sends the whole list and keeps it once the call has returned; false (and said so) when the server refused it. */
+  const saveTemplates = async (templates: string[]): Promise<boolean> => {
+    const reply = await BackendApi.updateBotSettings(templates);
+    if (hasError(reply)) {
+      window.alert(`Taslaklar kaydedilemedi: ${reply.error}`);
+      return false;
+    }
     setSettings((current) => ({ ...current, templates }));
+    return true;
   };
 
+  // A refused save leaves what was typed in its field.
   const addTemplate = async () => {
     const text = templateText.trim();
     if (text === '') return;
-    await saveTemplates([...settings.templates, text]);
-    setTemplateText('');
+    if (await saveTemplates([...settings.templates, text])) setTemplateText('');
   };
 
   const addTemplates = async () => {
     const lines = templateLines(bulkText);
     if (lines.length === 0) return;
-    await saveTemplates([...settings.templates, ...lines]);
+    if (!(await saveTemplates([...settings.templates, ...lines]))) return;
     setBulkText('');
     window.alert(`${lines.length} adet yeni yorum taslağı eklendi!`);
   };

@@ -19,6 +19,8 @@ interface HeaderBarProps {
 }
 
 const OVERLAY_FOCUS_DELAY_MS = 100;
+/** "Listem": the profile's watchlist tab. */
+const WATCHLIST = '/profile?tab=watchlist';
 // Each link and button is a full 44-pixel tap target, however short its text.
 const NAV_LINK = 'flex min-h-11 min-w-11 items-center justify-center text-sm font-medium whitespace-nowrap text-neutral-300 transition-colors hover:text-white';
 const FIELD = 'w-full rounded-full border border-white/10 bg-white/5 py-2 pl-10 pr-4 text-sm text-white placeholder:text-neutral-500 focus:border-emerald-400 focus:outline-none';
@@ -28,7 +30,7 @@ function phoneMenuEntries(user: User | null, liveAccess: boolean): MenuEntry[] {
   return [
     ...PHONE_MENU_BASE,
     ...(liveAccess ? [{ to: '/z9k4-live-panel', label: 'Canlı Yayın', icon: 'live_tv' }] : []),
-    ...(user ? [{ to: '/profile', label: 'Listem', icon: 'bookmark' }] : []),
+    ...(user ? [{ to: WATCHLIST, label: 'Listem', icon: 'bookmark' }] : []),
     ...(isAdministrator(user) ? [{ to: '/admin', label: 'Panel', icon: 'admin_panel_settings' }] : []),
     ...(user ? [] : [{ to: '/register', label: 'Kayıt Ol', icon: 'person_add' }]),
   ];
@@ -84,7 +86,7 @@ export function HeaderBar({ user, liveAccess, searchText, onSearchText, onSearch
                   <Link to="/movies" className={NAV_LINK}>Filmler</Link>
                   <Link to="/animeler" className={NAV_LINK}>Animeler</Link>
                   {liveAccess && <Link to="/z9k4-live-panel" className={NAV_LINK}>Canlı Yayın</Link>}
-                  {user && <Link to="/profile" className={NAV_LINK}>Listem</Link>}
+                  {user && <Link to={WATCHLIST} className={NAV_LINK}>Listem</Link>}
                   {isAdministrator(user) && (
                     <Link to="/admin" className={`${NAV_LINK} gap-1`}>
                       <Icon name="admin_panel_settings" className="text-base" />

@@ -11,24 +11,36 @@ interface UserMenuProps {
 
 const ENTRY = 'flex items-center gap-3 px-4 py-2.5 text-sm text-neutral-200 hover:bg-white/10 focus:bg-white/10 focus:outline-none';
 
-/** The avatar button and its menu; a press anywhere outside them closes the menu. */
+/** The avatar button and its menu; a press anywhere outside them, or Escape, closes the menu. */
 export function UserMenu({ user, onSignOut }: UserMenuProps) {
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!open) return;
     const closeOutside = (event: MouseEvent) => {
       if (!(event.target instanceof Node) || !area.current?.contains(event.target)) setOpen(false);
     };
+    // Escape closes it too, and gives the focus back to the avatar when it was inside the menu.
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      if (event.target instanceof Node && area.current?.contains(event.target)) button.current?.focus();
+    };
     document.addEventListener('mousedown', closeOutside);
-    return () => document.removeEventListener('mousedown', closeOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('mousedown', closeOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
   }, [open]);
 
   const close = () => setOpen(false);
   return (
     <div ref={area} className="relative">
       <button
+        ref={button}
         type="button"
         onClick={() => setOpen((value) => !value)}
         aria-haspopup="menu"

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '../../services/queries/client';
 import { AuthContext, type AuthValue } from '../../state/authContext';
@@ -25,11 +26,13 @@ function auth(user: AuthValue['user']): AuthValue {
 function show(user: AuthValue['user'], props: Parameters<typeof CommentsSection>[0], { tv = tvValue() } = {}) {
   const tree = (shown: Parameters<typeof CommentsSection>[0]) => (
     <QueryClientProvider client={queryClient}>
-      <TVContext.Provider value={tv}>
-        <AuthContext.Provider value={auth(user)}>
-          <CommentsSection {...shown} />
-        </AuthContext.Provider>
-      </TVContext.Provider>
+      <MemoryRouter>
+        <TVContext.Provider value={tv}>
+          <AuthContext.Provider value={auth(user)}>
+            <CommentsSection {...shown} />
+          </AuthContext.Provider>
+        </TVContext.Provider>
+      </MemoryRouter>
     </QueryClientProvider>
   );
   const view = render(tree(props));
@@ -123,13 +126,17 @@ describe('CommentsSection', () => {
     expect(api.getComments).toHaveBeenLastCalledWith(1, 'tv', 1, 3, undefined, { limit: 20, offset: 0 });
   });
 
-  it('lets a guest click a reaction without changing or sending anything', async () => {
+  it('lets a guest click a reaction without changing or sending anything, and says signing in is needed', async () => {
     api.getComments.mockResolvedValue([row]);
     show(null, { mediaId: 1, mediaType: 'tv', season: 1, episode: 2 });
     const like = await screen.findByRole('button', { name: /^Beğen \d+$/ });
+    expect(screen.queryByTestId('reaction-sign-in')).toBeNull();
     await userEvent.click(like);
     expect(like).toHaveTextContent('2');
     expect(api.reactToComment).not.toHaveBeenCalled();
+    const notice = screen.getByTestId('reaction-sign-in');
+    expect(notice).toHaveTextContent('Yorumları beğenmek için giriş yapmalısın.');
+    expect(within(notice).getByRole('link', { name: 'Giriş Yap' })).toHaveAttribute('href', '/login');
   });
 
   it('reloads the thread when a reaction fails', async () => {

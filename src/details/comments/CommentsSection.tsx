@@ -1,6 +1,7 @@
 /** The comment thread of a film or of one episode of a series. */
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
 import { BackendApi, hasError } from '../../services/backendApi';
 import type { UserId } from '../../services/backendTypes';
 import type { MediaKind } from '../../services/mediaTypes';
@@ -53,9 +54,11 @@ interface CommentItemProps {
   revealed: boolean;
   onReveal: (comment: Comment) => void;
   onReact: (comment: Comment, type: Reaction) => void;
+  /** A guest pressed a reaction of this comment: it says why nothing happened. */
+  signInAsked: boolean;
 }
 
-function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps) {
+function CommentItem({ comment, revealed, onReveal, onReact, signInAsked }: CommentItemProps) {
   // Once uncovered the cover is gone, and Up from the reactions follows the spatial rule again.
   const above = comment.is_spoiler && !revealed ? coverId(comment) : undefined;
   return (
@@ -71,6 +74,14 @@ function CommentItem({ comment, revealed, onReveal, onReact }: CommentItemProps)
           <ReactionButton comment={comment} type="like" onReact={onReact} above={above} />
           <ReactionButton comment={comment} type="dislike" onReact={onReact} above={above} />
         </div>
+        {signInAsked && (
+          <p role="status" className="text-sm text-neutral-400" data-testid="reaction-sign-in">
+            Yorumları beğenmek için giriş yapmalısın.{' '}
+            <Link to="/login" className="font-semibold text-emerald-400 hover:underline">
+              Giriş Yap
+            </Link>
+          </p>
+        )}
       </div>
     </li>
   );
@@ -184,9 +195,15 @@ export function CommentsSection(props: CommentsSectionProps) {
   const comments = threadComments(pages.data);
   const loading = pages.isPending;
 
+  // The comment whose reaction a guest pressed.
+  const [signInAsked, setSignInAsked] = useState<number | null>(null);
+
   const react = async (comment: Comment, type: Reaction) => {
     const reacting = user?.id;
-    if (reacting === undefined) return;
+    if (reacting === undefined) {
+      setSignInAsked(comment.id);
+      return;
+    }
     commentChanged(thread, asking.userId, comment.id, (c) => applyReaction(c, type));
     try {
       await BackendApi.reactToComment(comment.id, reacting, type);
@@ -233,6 +250,7 @@ export function CommentsSection(props: CommentsSectionProps) {
               revealed={shownIds.has(comment.id)}
               onReveal={(c) => setRevealed((shown) => ({ thread: threadKey, ids: new Set(shown.ids).add(c.id) }))}
               onReact={(c, t) => void react(c, t)}
+              signInAsked={!user && signInAsked === comment.id}
             />
           ))}
         </ul>

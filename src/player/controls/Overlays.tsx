@@ -1,10 +1,13 @@
-/** What lies over the picture: loading ring, play overlay, brand label, title block, skip flash. */
+/** What lies over the picture: loading ring or no source left, play overlay, brand label, title block, skip flash. */
 import type { ReactNode } from 'react';
+import { Button } from '../../ui/Button';
 import { Spinner } from '../../ui/Spinner';
 import { episodeLine, type EpisodeLineInput } from '../episodeLine';
 import { usePlayerState, usePlayerStore } from '../store/playerContext';
 import { controlsVisible, type SkipDirection } from '../store/playerState';
+import { PLAYER_FOCUS_GROUP } from '../store/tvFocus';
 import { Icon } from './PlayerControl';
+import { SOURCE_NOTICES } from './SourceNoticeLine';
 
 function LoadingOverlay() {
   return (
@@ -31,11 +34,35 @@ function PlayOverlay() {
   );
 }
 
+/**
+ * No source is left to hand over to: the player says so instead of a ring
+ * that never ends, with a way to try the sources again from where it stopped;
+ * the control bar below stays, with its source menu.
+ */
+function ExhaustedOverlay() {
+  const store = usePlayerStore();
+  return (
+    <div className="absolute inset-x-0 top-0 bottom-24 flex items-center justify-center px-6" data-testid="player-source-failed" role="alert">
+      <div className="flex max-w-md flex-col items-center gap-3 rounded-2xl bg-black/80 px-6 py-5 text-center">
+        <Icon name="cloud_off" className="text-5xl text-neutral-400" />
+        <p className="text-base font-bold text-white" data-testid="player-source-notice">
+          {SOURCE_NOTICES.exhausted}
+        </p>
+        <Button id="player-retry" group={PLAYER_FOCUS_GROUP} onClick={store.health.retry} frameClassName="rounded-full" className="rounded-full bg-white px-5 py-2 text-sm font-bold text-neutral-950 hover:bg-neutral-200">
+          Tekrar Dene
+        </Button>
+      </div>
+    </div>
+  );
+}
+
 /** The loading ring until the duration is known; then, while paused, the big play button (the next-episode prompt stands in its place). */
 export function PlaybackOverlay() {
+  const exhausted = usePlayerState((state) => state.sourceHealth.notice?.kind === 'exhausted');
   const loading = usePlayerState((state) => state.playback.duration === 0);
   const paused = usePlayerState((state) => !state.playback.playing);
   const prompt = usePlayerState((state) => state.next.promptShown);
+  if (exhausted) return <ExhaustedOverlay />;
   if (loading) return <LoadingOverlay />;
   return paused && !prompt ? <PlayOverlay /> : null;
 }

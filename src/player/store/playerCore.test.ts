@@ -17,7 +17,7 @@ const state: PlayerState = {
   next: { promptShown: false, loading: false },
   preferredSource: null,
   choices: { title: null, values: { audio: null, subtitle: null, subtitleOffset: 0 } },
-  sourceHealth: { ranking: null, failures: [], notice: null },
+  sourceHealth: { ranking: null, failures: [], notice: null, retries: 0 },
   rate: 1,
   pictureInPicture: { available: false, active: false },
   shortcutsOpen: false,

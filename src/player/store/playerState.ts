@@ -39,6 +39,8 @@ export interface SourceHealthState {
   /** Sources that failed in this browser within the last day. */
   failures: SourceFailure[];
   notice: { kind: SourceNotice; at: number } | null;
+  /** Times the viewer asked to try the sources again: each one is a fresh load, even of the same address. */
+  retries: number;
 }
 
 export interface NextEpisodeState {

@@ -4,6 +4,7 @@ import { createFocusStore } from '../../state/tv/focusStore';
 import type { SourceNews } from '../engine/attachSource';
 import { FAILED_SOURCES_KEY } from '../sourceHealth';
 import { createPlayerStore, type PlayerInputs } from './playerStore';
+import { NOTICE_MS } from './sourceHealth';
 import { controlsVisible } from './playerState';
 
 const inputs = (isTV = false): PlayerInputs => ({ props: { src: '/media/a.mp4' }, tv: { isTV, focus: createFocusStore(), setFocusedId: vi.fn(), setFocusTrap: vi.fn(), addBackStep: () => () => {} } });
@@ -104,5 +105,65 @@ describe('a failed source', () => {
     expect(onSourceChange).toHaveBeenCalledWith(sources[1]!.url);
     expect(store.getState().sourceHealth.failures.map((failure) => failure.url)).toEqual([sources[0]!.url]);
     expect(reported.mock.calls).toEqual(told ? [[sources[0]!.url, 'failure']] : []);
+  });
+});
+
+describe('no source left', () => {
+  const sources = [
+    { name: 'MP4', url: '/media/b.mp4' },
+    { name: 'WebM', url: '/media/b.webm' },
+  ];
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** A store whose load of `src` is attached, played to `at` seconds when given, then given up by its engine. */
+  function failLoad(store: ReturnType<typeof createPlayerStore>, at?: number) {
+    const video = document.createElement('video');
+    store.attach(video);
+    if (at !== undefined) {
+      Object.defineProperty(video, 'currentTime', { value: at });
+      video.dispatchEvent(new Event('timeupdate'));
+    }
+    store.sourceNews(video, 'failed');
+  }
+
+  it('says so once every source failed, and "Tekrar Dene" starts again from the first in order where playback stopped', () => {
+    localStorage.removeItem(FAILED_SOURCES_KEY);
+    vi.spyOn(BackendApi, 'reportSource').mockResolvedValue({ success: true });
+    const onSourceChange = vi.fn();
+    const props = { src: sources[0]!.url, sources, onSourceChange, mediaTitle: { type: 'movie' as const, id: 27205, name: 'Inception' } };
+    const store = createPlayerStore({ ...inputs(), props });
+    failLoad(store, 40);
+    expect(store.getState().sourceHealth.notice?.kind).toBe('switched');
+    vi.advanceTimersByTime(1000);
+    store.follow({ ...inputs(), props: { ...props, src: sources[1]!.url } });
+    failLoad(store);
+    expect(store.getState().sourceHealth.notice?.kind).toBe('exhausted');
+    expect(onSourceChange.mock.calls).toEqual([[sources[1]!.url]]);
+    // The passing line's time runs out; the word that nothing is left stays until the viewer acts.
+    vi.advanceTimersByTime(NOTICE_MS);
+    expect(store.getState().sourceHealth.notice?.kind).toBe('exhausted');
+
+    store.health.retry();
+    expect(store.getState().sourceHealth.notice).toBeNull();
+    expect(onSourceChange).toHaveBeenLastCalledWith(sources[0]!.url);
+    expect(store.health.startFor(sources[0]!.url)).toBe(40);
+    // What failed before is tried again: the first source failing once more hands over anew.
+    store.follow({ ...inputs(), props });
+    failLoad(store);
+    expect(onSourceChange).toHaveBeenLastCalledWith(sources[1]!.url);
+  });
+
+  it('with the one source, or a caller that cannot switch, "Tekrar Dene" loads the same address afresh', () => {
+    localStorage.removeItem(FAILED_SOURCES_KEY);
+    vi.spyOn(BackendApi, 'reportSource').mockResolvedValue({ success: true });
+    const store = createPlayerStore({ ...inputs(), props: { src: sources[0]!.url, sources } });
+    failLoad(store, 12);
+    expect(store.getState().sourceHealth.notice?.kind).toBe('exhausted');
+    store.health.retry();
+    expect(store.getState().sourceHealth).toMatchObject({ notice: null, retries: 1 });
+    expect(store.health.startFor(sources[0]!.url)).toBe(12);
   });
 });

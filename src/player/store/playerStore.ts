@@ -62,7 +62,7 @@ export interface PlayerStore {
   audio: Pick<AudioActions, 'choose'>;
   next: Omit<NextEpisodeActions, 'episodeChanged'>;
   source: Omit<SourceActions, 'readPreference'>;
-  health: Pick<SourceHealthActions, 'setRanking' | 'order' | 'review' | 'startFor'>;
+  health: Pick<SourceHealthActions, 'setRanking' | 'order' | 'review' | 'startFor' | 'retry'>;
   /** A signed-in viewer's stored choices for the title `title`, as the server answered them. */
   choicesAnswered: (title: string, choices: TitleChoices) => void;
   pictureInPicture: PictureInPictureActions;
@@ -87,7 +87,7 @@ function initialState({ props, marks = null }: PlayerInputs): PlayerState {
     next: { promptShown: false, loading: false },
     preferredSource: showId === undefined ? null : readText(audioPreferenceKey(showId)),
     choices,
-    sourceHealth: { ranking: null, failures: readFailures(Date.now()), notice: null },
+    sourceHealth: { ranking: null, failures: readFailures(Date.now()), notice: null, retries: 0 },
     rate: 1,
     pictureInPicture: { available: false, active: false },
     shortcutsOpen: false,

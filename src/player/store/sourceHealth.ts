@@ -7,6 +7,7 @@
  * failure may be this browser's own: a codec or format it cannot decode), as
  * it hears of a source that served its viewer. A load that starts on a source best
  * not started with (and not chosen by the viewer) makes way for a better one.
+ * When none is left, the viewer can try them all again from where it stopped.
  */
 import { BackendApi } from '../../services/backendApi';
 import type { RankedSource } from '../../services/backendTypes';
@@ -48,6 +49,8 @@ export interface SourceHealthActions {
   review: () => void;
   /** The viewer chose the source themselves: it is theirs to play, even if it failed before. */
   chosen: (url: string) => void;
+  /** No source was left: every source of the list is tried again, from the first in order, where playback stopped. */
+  retry: () => void;
   /** Where the load of `src` starts when it takes over from a failed source. */
   startFor: (src: string) => number | undefined;
   /** Checks the load once a second, until the player's timers stop. */
@@ -79,9 +82,23 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
     return orderSources(props().sources ?? [], ranking, titleKeyOf(props()) ?? '', failures);
   };
 
+  // Where the episode last played, whichever of its loads played it: a load that fails before it
+  // reports a position (one of several in a row while a server is away) stands there too.
+  const episodeKeyOf = () => `${titleKeyOf(props()) ?? ''}|${props().season ?? ''}|${props().episode ?? ''}`;
+  let lastPlayed = { episode: '', position: 0 };
+  const stoppedAt = () => {
+    const position = core.getState().playback.currentTime;
+    if (position > 0) return position;
+    return lastPlayed.episode === episodeKeyOf() ? lastPlayed.position : 0;
+  };
+
   const notify = (kind: SourceNotice) => {
     core.patch('sourceHealth', { notice: { kind, at: Date.now() } });
-    if (kind === 'switched') noticeTimer.start(() => core.patch('sourceHealth', { notice: null }), NOTICE_MS);
+    // The passing line goes; a word that no source is left, which may follow it within that time, stays.
+    const passes = () => {
+      if (core.getState().sourceHealth.notice?.kind === 'switched') core.patch('sourceHealth', { notice: null });
+    };
+    if (kind === 'switched') noticeTimer.start(passes, NOTICE_MS);
   };
 
   /** `ofTheSource`: the failure tells of the source, not only of this browser, and the backend hears of it. */
@@ -99,13 +116,14 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
       notify('exhausted');
       return;
     }
-    handover = { url: next.url, position: core.getState().playback.currentTime };
+    handover = { url: next.url, position: stoppedAt() };
     notify('switched');
     onSourceChange(next.url);
   };
 
   core.on('timeupdate', (video) => {
     const position = video.currentTime;
+    if (position > 0) lastPlayed = { episode: episodeKeyOf(), position };
     watch.position(position, Date.now());
     const step = position - served.last;
     served.last = position;
@@ -168,6 +186,17 @@ export function createSourceHealth(core: PlayerCore): SourceHealthActions {
     chosen(url) {
       chosenByViewer.add(url);
       failedHere.delete(url);
+    },
+    retry() {
+      const { src, onSourceChange } = props();
+      const first = order().sources.find((source) => !isFramedSource(source.url))?.url ?? src;
+      // Another address is asked of the caller; the same one (or one a caller cannot switch from) is loaded afresh.
+      const url = onSourceChange ? first : src;
+      handover = { url, position: stoppedAt() };
+      failedHere.clear();
+      core.patch('sourceHealth', { notice: null });
+      if (url === src) core.patch('sourceHealth', { retries: core.getState().sourceHealth.retries + 1 });
+      else onSourceChange?.(url);
     },
     startFor: (src) => (handover?.url === src ? handover.position : undefined),
     watch: () => core.later(tick, CHECK_EVERY_MS),
