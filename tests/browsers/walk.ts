@@ -110,6 +110,37 @@ async function chooseInMenu(driver: EngineDriver, button: string, menu: string, 
 }
 
 /** Plays through, from the source the engine can decode. */
+/** How many looks a press of the start button is given to show the player before it is pressed again. */
+const START_LOOKS = 20;
+
+/**
+ * Presses the details page's start button until the player shows. A press is
+ * a click at the button's centre, which misses when the page moves the button
+ * just then (a picture or a list arriving above it); the button is found
+ * afresh before every press, as the page may have drawn it anew.
+ */
+async function startsTheFilm(driver: EngineDriver): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  let looks = START_LOOKS;
+  for (;;) {
+    const shown = await driver.evaluate(() => {
+      if (document.querySelector('video[data-role="main"], [data-control="player-settings-menu"]')) return 'player';
+      const start = Array.prototype.find.call(document.querySelectorAll('button'), (button: HTMLButtonElement) => (button.textContent || '').indexOf('Filmi Başlat') >= 0) as HTMLButtonElement | undefined;
+      if (!start) return 'nothing';
+      start.setAttribute('data-walk', 'start');
+      return 'start';
+    });
+    if (shown === 'player') return;
+    if (shown === 'start' && looks >= START_LOOKS) {
+      await driver.click('[data-walk="start"]');
+      looks = 0;
+    }
+    looks += 1;
+    if (Date.now() > deadline) throw new Error(`Waited ${STEP_MS / 1000} s for the start button to show the player`);
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
+}
+
 async function playsFrom(driver: EngineDriver, source: string | undefined) {
   if (source) {
     await waitFor(driver, 'the player', () => document.querySelector('[data-control="player-settings-menu"]') !== null);
@@ -249,7 +280,7 @@ export function walkEngine({ engine, build, source, launch }: EngineWalk): void 
     });
 
     it('the film plays in the built-in player and shows the chosen subtitles', async () => {
-      await driver.click('[data-walk="start"]');
+      await startsTheFilm(driver);
       const played = await playsFrom(driver, source);
       notes.push(`built-in player: ${source ?? 'first source'} through ${played.engine}${played.refused ? ', autoplay refused and the play button pressed' : ''}`);
       await chooseInMenu(driver, 'player-subtitle-menu', 'player-subtitle-menu', 'Türkçe');
