@@ -2,7 +2,7 @@
 import { FILMS, SERIES, findTitle, type DemoEntry } from '../demo/catalogueIndex.js';
 import { seasonPlans } from '../demo/seasons.js';
 import { foldText, queryMatcher } from '../demo/textMatch.js';
-import type { DemoCatalogue, DemoHit, DemoKind, DemoTitle } from './demoPlugins.js';
+import type { DemoCatalogue, DemoHit, DemoKind, DemoTitle } from './demoTitles.js';
 
 function demoTitle(entry: DemoEntry): DemoTitle {
   const { title } = entry;

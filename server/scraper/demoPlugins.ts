@@ -4,35 +4,10 @@
  * MP4, WebM) with Turkish and English subtitles, the HLS forms under the
  * title's or episode's own label.
  */
+import type { DemoCatalogue, DemoKind, DemoTitle } from './demoTitles.js';
 import { placeFolder, type DemoPlace } from './demoStreams.js';
 import { encodeItemId, type ItemId } from './itemIds.js';
 import { mediaAddress, withYear, type EpisodeEntry, type LinkSubtitle, type PlayLink, type ScraperPlugin } from './plugin.js';
-
-/** One title the demo plugins know. */
-export interface DemoTitle {
-  /** Stable key inside the item address (the catalogue id). */
-  key: string;
-  /** Every form it can be found by (local title, original title); the first is shown. */
-  titles: string[];
-  year: number | null;
-  /** Series only: episode count per season number. */
-  seasons: { season: number; episodes: number }[];
-}
-
-export type DemoKind = 'movie' | 'tv';
-
-export interface DemoHit {
-  title: DemoTitle;
-  /** The form the query was found in; the hit is shown under it. */
-  matched: string;
-}
-
-export interface DemoCatalogue {
-  search(query: string, kind: DemoKind): DemoHit[];
-  find(kind: DemoKind, key: string): DemoTitle | null;
-  /** Every title of a kind, in the catalogue's order. */
-  titles(kind: DemoKind): DemoTitle[];
-}
 
 export const DEMO_FOLDER = 'demo';
 

@@ -9,7 +9,7 @@
  * of episodes. Each card was encoded at its own place in the timeline with the
  * stream's settings, so the playlist stays one continuous stream.
  */
-import type { DemoCatalogue, DemoTitle } from './demoPlugins.js';
+import type { DemoCatalogue, DemoTitle } from './demoTitles.js';
 
 export type DemoPlace = { kind: 'film'; key: string } | { kind: 'episode'; key: string; season: number; episode: number };
 
